@@ -1,0 +1,26 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_PLATFORM: 'web' | 'sim' | 'native'
+  readonly VITE_MAIN_BASE_URL: string
+  readonly VITE_STOCK_BASE_URL: string
+  readonly VITE_DOWNLOAD_BASE_URL: string
+  readonly VITE_REPORT_BASE_URL: string
+  readonly VITE_TEST_BASE_URL: string
+  readonly VITE_WX_APP_ID: string
+  readonly VITE_DISPLAY_NAME: string
+  readonly VITE_PUSH_KEY_ANDROID: string
+  readonly VITE_PUSH_KEY_IOS: string
+  readonly VITE_OAUTH_CLIENT: string
+}
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, any>
+  export default component
+}
+
+declare const __APP_VERSION__: string

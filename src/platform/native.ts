@@ -1,0 +1,22 @@
+import { App } from '@capacitor/app'
+import type { Platform } from './types'
+import { PreferencesKv, SecureKv } from './kv/native'
+import { nativeDevice } from './device/native'
+import { nativeSystemUi } from './systemui/native'
+import { nativeKeyboard } from './keyboard/native'
+import { nativeBack } from './back/native'
+
+export const platform: Platform = {
+  name: 'native',
+  kv: new PreferencesKv(),
+  secureKv: new SecureKv(),
+  device: nativeDevice,
+  systemUi: nativeSystemUi,
+  keyboard: nativeKeyboard(),
+  back: nativeBack(),
+  app: {
+    exit: () => {
+      void App.exitApp()
+    },
+  },
+}

@@ -1,0 +1,87 @@
+/**
+ * The simulated phone: real browser storage where there is one, and every device facility scripted through
+ * `window.__sim`, so end-to-end tests and demos can play the part of the phone. Only the sim build has it.
+ */
+import type { OsName, Platform, StatusBarIcons } from './types'
+import { browserKv } from './kv/web'
+import { MemoryKv } from './kv/index'
+import { BUILD_VERSION } from './device/index'
+import { KeyboardSignal, watchVisualViewport } from './keyboard/index'
+import { BackSignal, watchBrowserBack } from './back/index'
+
+export interface SimState {
+  os: OsName
+  version: string
+  statusBarIcons: StatusBarIcons | undefined
+  portraitLocked: boolean
+  exits: number[]
+}
+
+const state: SimState = {
+  os: 'android',
+  version: BUILD_VERSION,
+  statusBarIcons: undefined,
+  portraitLocked: false,
+  exits: [],
+}
+
+const inBrowser = typeof window !== 'undefined' && typeof indexedDB !== 'undefined'
+const kv = inBrowser ? browserKv() : new MemoryKv()
+const secureKv = inBrowser ? kv : new MemoryKv()
+const keyboard = new KeyboardSignal()
+const back = new BackSignal()
+if (inBrowser) {
+  watchVisualViewport(keyboard)
+  watchBrowserBack(back)
+}
+
+export const platform: Platform = {
+  name: 'sim',
+  kv,
+  secureKv,
+  device: {
+    os: () => state.os,
+    versionName: async () => state.version,
+  },
+  systemUi: {
+    setStatusBarIcons: async (icons) => {
+      state.statusBarIcons = icons
+    },
+    lockPortrait: async () => {
+      state.portraitLocked = true
+    },
+  },
+  keyboard,
+  back,
+  app: {
+    exit: (code) => {
+      state.exits.push(code)
+    },
+  },
+}
+
+/** The control surface a test drives. Later device facilities add their own members. */
+export const sim = {
+  state,
+  kv,
+  /** Show (height > 0) or hide (0) the on-screen keyboard. */
+  keyboard: (height: number) => keyboard.emit(height),
+  /** Press the system back key. */
+  back: () => back.press(),
+  setOs: (os: OsName) => {
+    state.os = os
+  },
+  setVersion: (v: string) => {
+    state.version = v
+  },
+}
+
+export type Sim = typeof sim
+
+declare global {
+  interface Window {
+    __sim?: Sim
+  }
+}
+
+if (typeof window !== 'undefined') window.__sim = sim

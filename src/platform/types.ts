@@ -1,0 +1,48 @@
+/** Operating systems the app tells apart (device information). */
+export type OsName = 'android' | 'ios' | 'macos' | 'linux' | 'windows' | 'fuchsia' | 'other'
+
+/** A persistent box of JSON-compatible values. `loadAll` reads the whole box once at start. */
+export interface KvBackend {
+  loadAll(): Promise<Record<string, unknown>>
+  set(key: string, value: unknown): Promise<void>
+  delete(key: string): Promise<void>
+}
+
+export interface DevicePort {
+  os(): OsName
+  /** The version name of the installed package, without the build number. */
+  versionName(): Promise<string>
+}
+
+export type StatusBarIcons = 'light' | 'dark'
+
+export interface SystemUiPort {
+  setStatusBarIcons(icons: StatusBarIcons): Promise<void>
+  lockPortrait(): Promise<void>
+}
+
+export interface KeyboardPort {
+  /** Reports the keyboard's height (0 when it is closed) whenever it changes. Returns the unsubscribe. */
+  onChange(cb: (height: number) => void): () => void
+}
+
+export interface BackPort {
+  /** The system back key (Android) or the browser's back. Returns the unsubscribe. */
+  onBack(cb: () => void): () => void
+}
+
+export interface AppPort {
+  exit(code: number): void
+}
+
+export interface Platform {
+  readonly name: 'web' | 'sim' | 'native'
+  readonly kv: KvBackend
+  /** Where the login tokens live: secure storage on devices, the plain box elsewhere. */
+  readonly secureKv: KvBackend
+  readonly device: DevicePort
+  readonly systemUi: SystemUiPort
+  readonly keyboard: KeyboardPort
+  readonly back: BackPort
+  readonly app: AppPort
+}

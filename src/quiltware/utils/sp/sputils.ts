@@ -1,0 +1,134 @@
+import { platform } from '@/platform'
+import type { KvBackend } from '@/platform'
+
+export const SP_INIT_ERROR = 'Quiltware---SPUtils---初始化失败，请检查代码逻辑'
+
+/** Keys that live in secure storage on devices (same API, same in-memory copy). */
+const SECURE_KEYS = new Set(['token', 'OTHERSTOCKTOKEN'])
+
+type Backends = { plain: KvBackend; secure: KvBackend }
+
+/**
+ * The one key-value box "MyCache". The whole box is loaded into memory by `init`; reads are synchronous from
+ * memory, writes change memory at once and reach storage in the order they were made.
+ */
+export class SPUtils {
+  private static instance: SPUtils | undefined
+  private initialised = false
+  private readonly memory = new Map<string, unknown>()
+  private backends: Backends = { plain: platform.kv, secure: platform.secureKv }
+  /** Writes reach storage one after another, in the order they were made. */
+  private queue: Promise<void> = Promise.resolve()
+
+  constructor() {
+    if (SPUtils.instance) return SPUtils.instance
+    SPUtils.instance = this
+  }
+
+  static get shared(): SPUtils {
+    return new SPUtils()
+  }
+
+  /** For tests: forget the open box and use other backends at the next `init`. */
+  static resetForTest(backends?: Partial<Backends>): void {
+    const sp = SPUtils.shared
+    sp.initialised = false
+    sp.memory.clear()
+    sp.queue = Promise.resolve()
+    sp.backends = { plain: backends?.plain ?? platform.kv, secure: backends?.secure ?? platform.secureKv }
+  }
+
+  get isInitialised(): boolean {
+    return this.initialised
+  }
+
+  static async init(): Promise<void> {
+    const sp = SPUtils.shared
+    if (sp.initialised) return
+    try {
+      const { plain, secure } = sp.backends
+      const values = await plain.loadAll()
+      const secrets = secure === plain ? {} : await secure.loadAll()
+      sp.memory.clear()
+      for (const [k, v] of Object.entries(values)) if (!SECURE_KEYS.has(k) || secure === plain) sp.memory.set(k, v)
+      for (const [k, v] of Object.entries(secrets)) if (SECURE_KEYS.has(k)) sp.memory.set(k, v)
+      sp.initialised = true
+    } catch (e) {
+      console.error('SPUtils.init', e instanceof Error ? e.message : String(e))
+    }
+  }
+
+  private backendFor(key: string): KvBackend {
+    return SECURE_KEYS.has(key) ? this.backends.secure : this.backends.plain
+  }
+
+  private persist(op: (b: KvBackend) => Promise<void>, key: string): Promise<void> {
+    const run = this.queue.then(() => op(this.backendFor(key)))
+    // A failed write must not stop the writes queued after it.
+    this.queue = run.catch((e: unknown) => console.error('SPUtils write', key, e instanceof Error ? e.message : e))
+    return run
+  }
+
+  /** The stored value, or `defaultValue` when nothing (or null) is stored. Throws the bare error text before `init`. */
+  static getValue<T = unknown>(key: string, defaultValue?: T): T | undefined {
+    const sp = SPUtils.shared
+    if (!sp.initialised) throw SP_INIT_ERROR
+    const v = sp.memory.get(key)
+    return v === undefined || v === null ? defaultValue : (v as T)
+  }
+
+  /** Writes at once in memory; storage follows without waiting. */
+  static setValue(key: string, value: unknown): void {
+    const sp = SPUtils.shared
+    if (!sp.initialised) return
+    const copy = structuredClone(value)
+    sp.memory.set(key, copy)
+    void sp.persist((b) => b.set(key, copy), key).catch(() => undefined)
+  }
+
+  /** Writes and resolves once the value is durable. Throws the bare error text when the store is not open. */
+  static async setValueASYNC(key: string, value: unknown): Promise<void> {
+    const sp = SPUtils.shared
+    if (!sp.initialised) throw SP_INIT_ERROR
+    const copy = structuredClone(value)
+    sp.memory.set(key, copy)
+    await sp.persist((b) => b.set(key, copy), key)
+  }
+
+  static deleteValue(key: string): void {
+    const sp = SPUtils.shared
+    if (!sp.initialised) return
+    sp.memory.delete(key)
+    void sp.persist((b) => b.delete(key), key).catch(() => undefined)
+  }
+
+  /** Resolves when every write made so far has reached storage. */
+  static flush(): Promise<void> {
+    return SPUtils.shared.queue
+  }
+
+  private static text(key: string): string | undefined {
+    const sp = SPUtils.shared
+    if (!sp.initialised) return undefined
+    const v = sp.memory.get(key)
+    return typeof v === 'string' ? v : undefined
+  }
+
+  static getToken(): string | undefined {
+    return SPUtils.text('token')
+  }
+
+  static getOtherStockToken(): string | undefined {
+    return SPUtils.text('OTHERSTOCKTOKEN')
+  }
+
+  static clearToken(): void {
+    SPUtils.deleteValue('token')
+    SPUtils.deleteValue('currentFarm')
+    SPUtils.clearOtherStockToken()
+  }
+
+  static clearOtherStockToken(): void {
+    SPUtils.deleteValue('OTHERSTOCKTOKEN')
+  }
+}
