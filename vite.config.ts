@@ -21,6 +21,9 @@ function exampleEnv(): Record<string, string> {
   return out
 }
 
+// Tests run in worker threads, which take the time zone of the process that starts them.
+process.env.TZ ??= 'Asia/Shanghai'
+
 const PLATFORMS = ['web', 'sim', 'native'] as const
 
 export default defineConfig(({ mode }) => {
@@ -58,7 +61,7 @@ export default defineConfig(({ mode }) => {
             minPixelValue: 1,
             unitPrecision: 5,
             // `.qw-fixed-px` opts a rule out (toast geometry is given in plain logical pixels).
-            selectorBlackList: ['.qw-fixed-px'],
+            selectorBlackList: ['qw-fixed-px', 'qw-toast'],
             exclude: [],
           }),
         ],

@@ -5,6 +5,8 @@ import { nativeDevice } from './device/native'
 import { nativeSystemUi } from './systemui/native'
 import { nativeKeyboard } from './keyboard/native'
 import { nativeBack } from './back/native'
+import { nativeFiles } from './files/native'
+import { nativePermissions } from './permissions/native'
 
 export const platform: Platform = {
   name: 'native',
@@ -19,4 +21,6 @@ export const platform: Platform = {
       void App.exitApp()
     },
   },
+  files: nativeFiles,
+  permissions: nativePermissions,
 }

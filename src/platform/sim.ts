@@ -8,6 +8,8 @@ import { MemoryKv } from './kv/index'
 import { BUILD_VERSION } from './device/index'
 import { KeyboardSignal, watchVisualViewport } from './keyboard/index'
 import { BackSignal, watchBrowserBack } from './back/index'
+import { simFiles } from './files/sim'
+import { simPermissions } from './permissions/sim'
 
 export interface SimState {
   os: OsName
@@ -30,6 +32,8 @@ const kv = inBrowser ? browserKv() : new MemoryKv()
 const secureKv = inBrowser ? kv : new MemoryKv()
 const keyboard = new KeyboardSignal()
 const back = new BackSignal()
+const files = simFiles()
+const permissions = simPermissions()
 if (inBrowser) {
   watchVisualViewport(keyboard)
   watchBrowserBack(back)
@@ -58,6 +62,8 @@ export const platform: Platform = {
       state.exits.push(code)
     },
   },
+  files,
+  permissions,
 }
 
 /** The control surface a test drives. Later device facilities add their own members. */
@@ -74,6 +80,10 @@ export const sim = {
   setVersion: (v: string) => {
     state.version = v
   },
+  /** The phone's file tree: `putFile`, `putLink`, `mkdir`, `setDirectory(role, path | undefined)`, `paths`, `reset`. */
+  files,
+  /** Permission answers: `set(id, answer)` (default granted), the `requests` log, `reset`. */
+  permissions,
 }
 
 export type Sim = typeof sim

@@ -1,3 +1,9 @@
+import type { FilesPort } from './files/index'
+import type { PermissionsPort } from './permissions/index'
+
+export type { DirRole, FileEntry, FileKind, FilesPort } from './files/index'
+export type { PermissionAnswer, PermissionsPort } from './permissions/index'
+
 /** Operating systems the app tells apart (device information). */
 export type OsName = 'android' | 'ios' | 'macos' | 'linux' | 'windows' | 'fuchsia' | 'other'
 
@@ -45,4 +51,6 @@ export interface Platform {
   readonly keyboard: KeyboardPort
   readonly back: BackPort
   readonly app: AppPort
+  readonly files: FilesPort
+  readonly permissions: PermissionsPort
 }

@@ -3,6 +3,8 @@ import { browserKv } from './kv/web'
 import { osFromUserAgent, BUILD_VERSION } from './device/index'
 import { KeyboardSignal, watchVisualViewport } from './keyboard/index'
 import { BackSignal, watchBrowserBack } from './back/index'
+import { webFiles } from './files/web'
+import { webPermissions } from './permissions/web'
 
 const kv = browserKv()
 const keyboard = new KeyboardSignal()
@@ -30,4 +32,6 @@ export const platform: Platform = {
       window.close()
     },
   },
+  files: webFiles(),
+  permissions: webPermissions,
 }

@@ -1,0 +1,25 @@
+#!/usr/bin/env bash
+# Runs every check: type-check, lint, unit tests, build, end-to-end tests. Ends with "N passed, N failed".
+source "$(dirname "$0")/lib.sh"
+ensure_deps
+ensure_browser
+mkdir -p test-results
+rm -f test-results/vitest.json test-results/e2e.json
+steps_failed=0
+step() {
+  local name=$1
+  shift
+  echo "== $name"
+  if ! "$@"; then
+    echo "!! $name failed"
+    steps_failed=$((steps_failed + 1))
+  fi
+}
+export TZ=Asia/Shanghai
+step "type-check" npm run -s typecheck
+step "lint" npx eslint . --max-warnings=0
+step "unit tests" npx vitest run --reporter=default --reporter=json --outputFile=test-results/vitest.json
+step "build (sim)" env VITE_PLATFORM=sim OUT_DIR=dist-sim npx vite build --logLevel warn
+step "build (web)" env VITE_PLATFORM=web OUT_DIR=dist npx vite build --logLevel warn
+step "end-to-end tests" env PLAYWRIGHT_JSON_OUTPUT_NAME=test-results/e2e.json npx playwright test --reporter=list,json
+node scripts/summary.mjs "$steps_failed"

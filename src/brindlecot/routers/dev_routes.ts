@@ -1,0 +1,9 @@
+import type { RouteDef } from '@/quiltware/router/navigator'
+import DevGalleryPage from '../pages/dev/DevGalleryPage.vue'
+import DevGalleryChildPage from '../pages/dev/DevGalleryChildPage.vue'
+
+/** Development and sim builds only: the gallery of the framework's dialogs and overlays. */
+export const devRoutes: RouteDef[] = [
+  { name: '/__gallery', component: DevGalleryPage },
+  { name: '/__gallery/child', component: DevGalleryChildPage },
+]

@@ -1,0 +1,5 @@
+import { ScriptedPermissions } from './index'
+
+export function simPermissions(): ScriptedPermissions {
+  return new ScriptedPermissions()
+}

@@ -1,0 +1,61 @@
+import { SPUtils } from './utils/sp/sputils'
+import { HttpConfig } from './net/http_config'
+import { Env } from './env_config'
+import type { Component } from 'vue'
+import type { RouteDef } from './router/navigator'
+import { initApp } from './base_app'
+
+/** Hooks the HTTP layer installs so the framework start can configure it without a dependency cycle. */
+export interface HttpInitHook {
+  (config: HttpConfig, excludedPaths: string[]): void
+}
+
+let httpInit: HttpInitHook | undefined
+
+/** The framework's entry: one instance, which the constructor returns every time. */
+export class Quiltware {
+  private static instance: Quiltware | undefined
+  /** The built-in main API base URL given to `initMain`. */
+  static BASEURL = ''
+  /** The login route; while absent no return to the login page happens. */
+  static LOGIN_ROUTE: string | undefined
+  /** A test-server base URL, from the build setting VITE_TEST_BASE_URL (empty when not set). */
+  static BASEURL_TEST: string = import.meta.env.VITE_TEST_BASE_URL ?? ''
+  /** The settings the HTTP client was configured with. */
+  static httpConfig: HttpConfig | undefined
+
+  constructor() {
+    if (Quiltware.instance) return Quiltware.instance
+    Quiltware.instance = this
+  }
+
+  /** The HTTP client registers itself here. */
+  static registerHttpInit(hook: HttpInitHook): void {
+    httpInit = hook
+  }
+
+  /**
+   * Opens the key-value store, fixes the base URL and the login route, and configures the HTTP client.
+   * Fails with the store's error text when the store cannot be opened.
+   */
+  static async initMain(baseUrl: string, loginRoute: string, excludedPaths: string[]): Promise<boolean> {
+    await SPUtils.init()
+    Quiltware.BASEURL = baseUrl
+    Quiltware.LOGIN_ROUTE = loginRoute
+    const proxy = SPUtils.getValue<string>('CONSTANT_PROXY_URL')
+    const stored = SPUtils.getValue<string>('CONSTANT_BASEURL')
+    const config = new HttpConfig(stored ?? baseUrl, proxy, 30_000, 30_000, 60_000)
+    Quiltware.httpConfig = config
+    httpInit?.(config, excludedPaths)
+    return true
+  }
+
+  /** The root application for the initial route and the page list. */
+  initApp(initialRoute: string, pages: RouteDef[]): Component {
+    return initApp(initialRoute, pages)
+  }
+
+  static get env() {
+    return Env.config
+  }
+}

@@ -1,0 +1,53 @@
+import { reactive } from 'vue'
+import { QWBaseDialogUtils } from '../basecommon/dialog/base_dialog_utils'
+
+export interface ToastItem {
+  id: number
+  text: string
+  /** Display time in milliseconds (without the fades). */
+  durationMs: number
+}
+
+/** The toast facility: one toast at a time, in the order requested. The root application's host shows them. */
+export const toastState = reactive({
+  hostMounted: false,
+  queue: [] as ToastItem[],
+})
+
+let nextId = 1
+let lastRequest: number | undefined
+
+/** Seconds a toast stays: its length divided by 15, limited to 1…5, rounded toward zero. */
+export function toastSeconds(text: string): number {
+  return Math.trunc(Math.min(5, Math.max(1, text.length / 15)))
+}
+
+export const QWToastUtils = {
+  /**
+   * Shows a short text as a toast; from 26 UTF-16 units on, as the "提示" dialog. With `intervalTime` (whole
+   * seconds), a request that comes sooner after the last accepted one is dropped.
+   */
+  showToast(text?: string | null, opts: { intervalTime?: number } = {}): void {
+    const t = text ?? '暂无提示消息'
+    const now = Date.now()
+    if (opts.intervalTime !== undefined && lastRequest !== undefined) {
+      const elapsed = Math.trunc((now - lastRequest) / 1000)
+      if (elapsed < opts.intervalTime) return
+    }
+    lastRequest = now
+    if (t.length < 26) QWToastUtils.showToastCus(t)
+    else void QWBaseDialogUtils.openMessageConfirmDialog('提示', t)
+  },
+
+  /** Shows the text as a toast at once: no suppression, no length rule. */
+  showToastCus(text: string): void {
+    if (!toastState.hostMounted) return
+    toastState.queue.push({ id: nextId++, text, durationMs: toastSeconds(text) * 1000 })
+  },
+
+  /** For tests: forget the last request and any queued toasts. */
+  resetForTest(): void {
+    lastRequest = undefined
+    toastState.queue.splice(0)
+  },
+}
