@@ -9,7 +9,6 @@ type DevServer = Awaited<ReturnType<typeof createDevServer>>
  */
 export const test = base.extend<{ resetServer: void }, { server: DevServer }>({
   server: [
-    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const server = await createDevServer({ port: 0, staticDir: 'dist-sim' })
       await use(server)

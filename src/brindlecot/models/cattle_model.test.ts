@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { parseReplyJson } from '@/quiltware/net/json'
+import { RecordLookups } from './base/lookups'
 import { RecordReadError } from './base/record'
 import { CattleModel } from './cattle_model'
 
@@ -62,5 +63,30 @@ describe('CattleModel', () => {
     expect(CattleModel.fromJsonToList(null)).toEqual([])
     expect(CattleModel.fromJsonToList([])).toEqual([])
     expect(CattleModel.fromJsonToList([{ cowNum: 'a' }, { cowNum: 'b' }]).map((c) => c.cowNum)).toEqual(['a', 'b'])
+  })
+})
+
+describe('CattleModel.showParams', () => {
+  afterEach(() => RecordLookups.reset())
+
+  const titles = ['日龄', '牛只类型', '电子耳号', '脖环号', '泌乳天数', '当前配次']
+
+  it('shows "无" for every value of an empty record', () => {
+    const rows = new CattleModel().showParams()
+    expect(rows.map((r) => r.title)).toEqual(titles)
+    expect(rows.every((r) => r.value === '无')).toBe(true)
+  })
+
+  it('shows the values, the breed through the dictionary', () => {
+    RecordLookups.use({
+      dictionaryText: (group, code) => (group === 'NZ.CATTLE_BREED' && code === 'HOL' ? '荷斯坦' : null),
+    })
+    const cow = read('{"dayAge":420,"cattleBreed":"HOL","registNum":"","registNum2":123456,"lactationDays":30}')
+    expect(cow.showParams().map((r) => r.value)).toEqual(['420', '荷斯坦', '', 123456, 30, '无'])
+  })
+
+  it.each([['{"cattleBreed":"XX"}'], ['{"cattleBreed":""}']])('shows an unknown breed %s as "无"', (json) => {
+    RecordLookups.use({ dictionaryText: () => null })
+    expect(read(json).showParams()[1].value).toBe('无')
   })
 })

@@ -1,4 +1,5 @@
 import { defineRecord, type Spec, type WriteEntry } from './base/record'
+import { RecordLookups } from './base/lookups'
 
 const CATTLE_SPEC = {
   del: 'int',
@@ -161,6 +162,9 @@ const CATTLE_WRITE: WriteEntry[] = [
   'mark',
 ]
 
+/** What a search row shows for a value the animal does not have. */
+const NOTHING = '无'
+
 /** One animal as the server and the local `cattle` table describe it. */
 export class CattleModel extends defineRecord(CATTLE_SPEC, CATTLE_WRITE) {
   /** Ticked in lists that let the user choose animals. */
@@ -169,4 +173,18 @@ export class CattleModel extends defineRecord(CATTLE_SPEC, CATTLE_WRITE) {
   extraParams: Record<string, unknown> = {}
   /** Sent on by the weighing tool; no reply fills it. */
   breedStatus?: string
+
+  /** The six rows of an animal search result; a missing value (or an unknown breed) shows "无". */
+  showParams(): { title: string; value: unknown }[] {
+    const shown = (v: unknown) => (v === undefined || v === null ? NOTHING : v)
+    const breed = this.cattleBreed ? RecordLookups.dictionaryText('NZ.CATTLE_BREED', this.cattleBreed) : undefined
+    return [
+      { title: '日龄', value: shown(this.dayAge) },
+      { title: '牛只类型', value: shown(breed) },
+      { title: '电子耳号', value: shown(this.registNum) },
+      { title: '脖环号', value: shown(this.registNum2) },
+      { title: '泌乳天数', value: shown(this.lactationDays) },
+      { title: '当前配次', value: shown(this.currentMatingTime) },
+    ]
+  }
 }

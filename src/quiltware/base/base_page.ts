@@ -21,7 +21,7 @@ export interface QWBasePage<C extends Lifecycle | undefined> {
  */
 export function useQWBasePage<C extends Lifecycle | undefined>(page: QWBasePage<C>): C {
   let controller = page.initController?.() as C
-  if (controller) controller = QWGet.put(reactive(controller) as C & Lifecycle, { tag: page.tag }) as C
+  if (controller) controller = QWGet.put(reactive(controller) as Lifecycle, { tag: page.tag }) as C
   page.initData?.(controller)
   StateBarUtil.setWhiteText()
   if (page.whiteTop) StateBarUtil.setBlackText()

@@ -58,18 +58,13 @@ type KindValue<K> = K extends 'text' | 'asText' | 'intOrText' | 'dateText' | Dic
           : K extends 'textList'
             ? string[]
             : K extends { list: infer C }
-              ? C extends () => RecordClass<infer T>
-                ? T[]
-                : C extends RecordClass<infer T>
-                  ? T[]
-                  : never
+              ? InstanceOf<C>[]
               : K extends { record: infer C }
-                ? C extends () => RecordClass<infer T>
-                  ? T
-                  : C extends RecordClass<infer T>
-                    ? T
-                    : never
+                ? InstanceOf<C>
                 : unknown
+
+/** The record a nested kind reads: the instance type of the class (or of the class a thunk returns). */
+type InstanceOf<C> = C extends new () => infer T ? T : C extends () => new () => infer T ? T : never
 
 /** The fields a spec gives a record: every one optional. */
 export type FieldsOf<S extends Spec> = { -readonly [P in keyof S]?: KindValue<S[P]> }

@@ -254,26 +254,6 @@ export class BlueToothFrameParser {
     return endsWith(gathered, rule.baowei)
   }
 
-  /**
-   * Where the frame of a trailer scale begins: at the last header before the trailer. Bytes in front of it are the
-   * rest of a frame whose trailer was lost (or noise from connecting mid-frame) and would shift every position.
-   */
-  static frameStart(gathered: Bytes, rule: BlueToothRuleModel): number {
-    const header = rule.baotou
-    if (!BlueToothFrameParser.usesTrailer(rule) || header.length === 0) return 0
-    for (let p = gathered.length - rule.baowei.length - header.length; p > 0; p--) {
-      let match = true
-      for (let i = 0; i < header.length; i++) {
-        if ((gathered[p + i] & 0xff) !== header[i]) {
-          match = false
-          break
-        }
-      }
-      if (match) return p
-    }
-    return 0
-  }
-
   /** Turns one complete frame into its text by the rule's type. */
   static formattingData(frame: Bytes, rule: BlueToothRuleModel): ParsedFrame {
     try {

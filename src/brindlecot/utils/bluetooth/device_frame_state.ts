@@ -44,10 +44,12 @@ export function timeText(d: Date): string {
   )
 }
 
-function sample(a: ArrayLike<number>, b?: ArrayLike<number>): number[] {
+/** The first bytes of `a` followed by `b[from, to)`. */
+function sample(a: ArrayLike<number>, b?: ArrayLike<number>, from = 0, to = b?.length ?? 0): number[] {
+  // Only the first bytes: an overflow is thousands of bytes of noise, and the reading log keeps every entry.
   const out: number[] = []
   for (let i = 0; i < a.length && out.length < OVERFLOW_SAMPLE; i++) out.push(a[i] & 0xff)
-  if (b) for (let i = 0; i < b.length && out.length < OVERFLOW_SAMPLE; i++) out.push(b[i] & 0xff)
+  if (b) for (let i = from; i < to && out.length < OVERFLOW_SAMPLE; i++) out.push(b[i] & 0xff)
   return out
 }
 
@@ -63,6 +65,8 @@ export class DeviceFrameState {
   /** The rest of an overlong line is dropped up to its CR LF; `droppedCR` remembers a CR at the end of a chunk. */
   private discardingLine = false
   private droppedCR = false
+  /** where each chunk of the frame begins in `frameBuffer` (one per time-log line) */
+  private chunkStarts: number[] = []
 
   constructor(
     readonly deviceId: string,
@@ -72,9 +76,7 @@ export class DeviceFrameState {
 
   reset(): void {
     this.lineBuffer = []
-    this.frameBuffer = []
-    this.timeLog = []
-    this.frameComplete = false
+    this.clearFrame()
     this.discardingLine = false
     this.droppedCR = false
   }
@@ -104,7 +106,7 @@ export class DeviceFrameState {
         this.discardingLine = false
         this.droppedCR = false
       } else if (bufferKeep + (end - start) > max) {
-        items.push({ overflow: sample(this.lineBuffer, Array.prototype.slice.call(chunk, start, end) as number[]) })
+        items.push({ overflow: sample(this.lineBuffer, chunk, start, end) })
       } else {
         const line = this.lineBuffer.slice(0, bufferKeep)
         for (let j = start; j < end; j++) line.push(chunk[j] & 0xff)
@@ -117,7 +119,7 @@ export class DeviceFrameState {
     if (this.discardingLine) {
       if (restLength > 0) this.droppedCR = chunk[chunk.length - 1] === CR
     } else if (this.lineBuffer.length + restLength > max) {
-      items.push({ overflow: sample(this.lineBuffer, Array.prototype.slice.call(chunk, start) as number[]) })
+      items.push({ overflow: sample(this.lineBuffer, chunk, start) })
       this.lineBuffer = []
       this.discardingLine = true
       this.droppedCR = restLength > 0 ? chunk[chunk.length - 1] === CR : false
@@ -129,32 +131,86 @@ export class DeviceFrameState {
 
   /**
    * One chunk into the frame being gathered: append it, log its arrival, run the rule's completion test, and parse
-   * the frame once it is complete. A frame that would run over its bounds is reset with "读取错误", and the chunk
-   * starts the next frame (unless it is itself too long).
+   * the frame once it is complete. A frame that runs over its bounds is reset with "读取错误", and the chunk starts
+   * the next frame (a chunk longer than the bound is dropped with it).
    */
   readData(chunk: ArrayLike<number>, rule: BlueToothRuleModel): CompletedFrame[] {
     const out: CompletedFrame[] = []
     const { maxBytes, maxChunks } = this.limits
-    if (this.frameBuffer.length + chunk.length > maxBytes || this.timeLog.length >= maxChunks) {
-      out.push(this.overflowOutcome(sample(this.frameBuffer, chunk), rule, this.timeLog))
-      this.frameBuffer = []
-      this.timeLog = []
-      this.frameComplete = false
-      if (chunk.length > maxBytes) return out
+    if (chunk.length > maxBytes) {
+      const dropped = sample(this.frameBuffer, chunk)
+      const log = [...this.timeLog, `S:${this.frameComplete}-${timeText(this.clock())}`]
+      this.clearFrame()
+      out.push(this.overflowOutcome(dropped, rule, log))
+      return out
     }
-    for (let i = 0; i < chunk.length; i++) this.frameBuffer.push(chunk[i] & 0xff)
-    this.timeLog.push(`S:${this.frameComplete}-${timeText(this.clock())}`)
+    const before = this.frameBuffer.length
+    this.append(chunk)
+    this.resync(before, rule)
+    if (this.frameBuffer.length > maxBytes || this.timeLog.length > maxChunks) {
+      const dropped = sample(this.frameBuffer)
+      // The chunk that ran over starts the next frame, so its arrival line moves with it.
+      const log = this.timeLog.slice(0, -1)
+      this.clearFrame()
+      out.push(this.overflowOutcome(dropped, rule, log))
+      this.append(chunk)
+      this.resync(0, rule)
+    }
     if (BlueToothFrameParser.isFrameComplete(this.frameBuffer, rule)) this.frameComplete = true
     if (!this.frameComplete) return out
     this.timeLog.push(`E:${timeText(this.clock())}`)
-    const frame = this.frameBuffer
-    const start = BlueToothFrameParser.frameStart(frame, rule)
-    const parsed = BlueToothFrameParser.formattingData(start === 0 ? frame : frame.slice(start), rule)
-    out.push({ frame, parsed, timeLog: this.timeLog, rule, overflow: false })
-    this.frameComplete = false
+    out.push({
+      frame: this.frameBuffer,
+      parsed: BlueToothFrameParser.formattingData(this.frameBuffer, rule),
+      timeLog: this.timeLog,
+      rule,
+      overflow: false,
+    })
+    this.clearFrame()
+    return out
+  }
+
+  private append(chunk: ArrayLike<number>): void {
+    this.chunkStarts.push(this.frameBuffer.length)
+    for (let i = 0; i < chunk.length; i++) this.frameBuffer.push(chunk[i] & 0xff)
+    this.timeLog.push(`S:${this.frameComplete}-${timeText(this.clock())}`)
+  }
+
+  private clearFrame(): void {
     this.frameBuffer = []
     this.timeLog = []
-    return out
+    this.chunkStarts = []
+    this.frameComplete = false
+  }
+
+  /**
+   * A trailer scale's frame begins with its header. When a header arrives behind other gathered bytes, those bytes
+   * are the rest of a frame whose trailer was lost (or what was caught when connecting mid-frame) and would shift
+   * every position of the new frame: the frame restarts at the header, and the time log at the chunk that brought it.
+   */
+  private resync(before: number, rule: BlueToothRuleModel): void {
+    const header = rule.baotou
+    if (!BlueToothFrameParser.usesTrailer(rule) || header.length === 0) return
+    const buf = this.frameBuffer
+    // From 0 as well: a header at the very start after chunks that brought no bytes drops their log lines.
+    const from = Math.max(0, before - header.length + 1)
+    for (let p = buf.length - header.length; p >= from; p--) {
+      let match = true
+      for (let i = 0; i < header.length; i++) {
+        if (buf[p + i] !== header[i]) {
+          match = false
+          break
+        }
+      }
+      if (!match) continue
+      let c = this.chunkStarts.length - 1
+      while (c > 0 && this.chunkStarts[c] > p) c--
+      if (p === 0 && c === 0) return
+      this.frameBuffer = buf.slice(p)
+      this.timeLog = this.timeLog.slice(c)
+      this.chunkStarts = this.chunkStarts.slice(c).map((o) => Math.max(0, o - p))
+      return
+    }
   }
 
   /**

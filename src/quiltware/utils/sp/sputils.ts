@@ -72,6 +72,8 @@ export class SPUtils {
   /** The stored value, or `defaultValue` when nothing (or null) is stored. Throws the bare error text before `init`. */
   static getValue<T = unknown>(key: string, defaultValue?: T): T | undefined {
     const sp = SPUtils.shared
+    // The store's error is the bare text, not an error record; callers rely on that form.
+    // eslint-disable-next-line @typescript-eslint/only-throw-error
     if (!sp.initialised) throw SP_INIT_ERROR
     const v = sp.memory.get(key)
     return v === undefined || v === null ? defaultValue : (v as T)
@@ -89,6 +91,7 @@ export class SPUtils {
   /** Writes and resolves once the value is durable. Throws the bare error text when the store is not open. */
   static async setValueASYNC(key: string, value: unknown): Promise<void> {
     const sp = SPUtils.shared
+    // eslint-disable-next-line @typescript-eslint/only-throw-error
     if (!sp.initialised) throw SP_INIT_ERROR
     const copy = structuredClone(value)
     sp.memory.set(key, copy)

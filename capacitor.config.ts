@@ -1,0 +1,12 @@
+import type { CapacitorConfig } from '@capacitor/cli'
+
+const config: CapacitorConfig = {
+  appId: 'com.brindlecot.qtl',
+  appName: '青谷录',
+  webDir: 'dist',
+  plugins: {
+    Keyboard: { resize: 'none' },
+  },
+}
+
+export default config

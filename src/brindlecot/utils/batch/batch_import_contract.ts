@@ -1,0 +1,109 @@
+/**
+ * The batch-import contract the farm server keeps: where each batch operation posts its chunk, what the body is,
+ * and under which keys of the reply's `content` the rejected and accepted rows come back.
+ */
+
+/** The server modules that take batch imports, spelled as they appear in the paths. */
+export type BatchImportService = 'basic-duniu' | 'basic-shouyi' | 'basicfanyu' | 'basic-naiting' | 'basicniuzhi'
+
+/**
+ * How a reply's row lists are found: by the operation's two key names (the event forms; the calving import also
+ * reports calf rows), or by name pattern — every key containing "ParamErrors" / "ParamSuccess" (the to-do commits).
+ */
+export type BatchRowReading =
+  | { kind: 'named'; errorsKey: string; successKey: string; calfRows?: boolean }
+  | { kind: 'pattern' }
+
+export interface BatchImportOperation {
+  /** The POST path, stored without a leading "/". */
+  readonly path: string
+  readonly reading: BatchRowReading
+}
+
+/** "<service>/v1/importBatch/<operation>?batchFlag=false". */
+export function importBatchPath(service: BatchImportService, operation: string): string {
+  return `${service}/v1/importBatch/${operation}?batchFlag=false`
+}
+
+/**
+ * The body of one event-form chunk: the chunk's parameter objects as a new JSON array, in order. The HTTP client
+ * drops null and empty values from each object when it sends them.
+ */
+export function importBatchBody<T>(chunk: readonly T[]): T[] {
+  return [...chunk]
+}
+
+/** The body of the to-do detail's generic commit: the to-do type and the chunk's rows. */
+export function basicLogAppCommitBody<T>(type: string, chunk: readonly T[]): { type: string; row: T[] } {
+  return { type, row: [...chunk] }
+}
+
+/** The to-do stock-out commit (to-do types "morbidity" and "treating"). */
+export const STOCKOUT_BY_TREATING_ALL_PATH = 'basic-shouyi/v1/stockout/StockoutByTreatingAll?batchFlag=false'
+/** The to-do detail's generic commit (every other to-do type). */
+export const BASIC_LOG_APP_COMMIT_PATH = 'jichu/v1/dynamicAllcationSubmit/basicLogAppCommit2'
+
+/** The key pair "<prefix>ParamErrors" / "<prefix>ParamSuccess". */
+const named = (prefix: string, calfRows = false): BatchRowReading => ({
+  kind: 'named',
+  errorsKey: `${prefix}ParamErrors`,
+  successKey: `${prefix}ParamSuccess`,
+  ...(calfRows ? { calfRows: true } : {}),
+})
+
+const op = (service: BatchImportService, operation: string, prefix: string, calfRows = false): BatchImportOperation => ({
+  path: importBatchPath(service, operation),
+  reading: named(prefix, calfRows),
+})
+
+/** Every batch road of the app, by "<ApiClass>.<operation>". */
+export const BatchImportOperations = {
+  'DuNiuApi.importCalvingBatch': op('basic-duniu', 'importCalvingBatch', 'calvingRecord', true),
+  'DuNiuApi.colostrumCollectionBatch': op('basic-shouyi', 'colostrumCollectionBatch', 'colostrum'),
+  'DuNiuApi.importImmunoglobulinBatch': op('basic-duniu', 'importImmunoglobulinBatch', 'immunoglobulin'),
+  'DuNiuApi.importcolostrumCansBatch': op('basic-duniu', 'importcolostrumCansBatch', 'Colostrum'),
+  'DuNiuApi.importdeHornMilkBatch': op('basic-shouyi', 'importdeHornMilkBatch', 'nursing'),
+  'DuNiuApi.importWeaning': op('basic-duniu', 'importWeaning', 'weaning'),
+  'FanyuApi.importEstrusBatch': op('basicfanyu', 'importEstrusBatch', 'estrus'),
+  'FanyuApi.importProhibitionRelieveBatch': op('basicfanyu', 'importProhibitionRelieveBatch', 'prohibitionRelieve'),
+  'FanyuApi.importProhibitionBatch': op('basicfanyu', 'importProhibitionBatch', 'prohibition'),
+  'FanyuApi.importAbortionBatch': op('basicfanyu', 'importAbortionBatch', 'abortion'),
+  'FanyuApi.importembryoTransferBatch': op('basicfanyu', 'importembryoTransferBatch', 'embryoTransfer'),
+  'FanyuApi.createMating': op('basicfanyu', 'importMatingBatch', 'mating'),
+  'FanyuApi.createSametime': op('basicfanyu', 'sametimeBatch', 'sametime'),
+  'FanyuApi.createPregnancyChecking': op('basicfanyu', 'importPregnancyCheckBatch', 'pregnancyCheck'),
+  'NaiTingApi.importResistanceBatch': op('basic-naiting', 'importResistanceBatch', 'overResistance'),
+  'NaiTingApi.importNippleScore': op('basic-naiting', 'importNippleScore', 'nippleScores'),
+  'NaiTingApi.importRowNippleScore': op('basic-naiting', 'importRowNippleScore', 'rowNippleScores'),
+  'NaiTingApi.importOtherMilkNumBatch': op('basic-naiting', 'importOtherMilkNumBatch', 'milkQuantityOth'),
+  'NaiTingApi.importSaleMilkNumBatch': op('basic-naiting', 'importSaleMilkNumBatch', 'milkQuantitySale'),
+  'NaiTingApi.importCmtCheckBatch': op('basic-naiting', 'importCmtCheckBatch', 'cmt'),
+  'NiuZhiApi.insureBatch': op('basic-shouyi', 'insureBatch', 'insure'),
+  'NiuZhiApi.dockingBatch': op('basic-shouyi', 'dockingBatch', 'docking'),
+  'NiuZhiApi.importDeparture': op('basic-shouyi', 'importDeparture', 'departure'),
+  'NiuZhiApi.importCowExchangeBatch': op('basicniuzhi', 'importCowExchangeBatch', 'exchangeCow'),
+  'NiuZhiApi.importWeightAndHeight': op('basicniuzhi', 'importWeightAndHeight', 'bodyFeature'),
+  'NiuZhiApi.importBcs': op('basicniuzhi', 'importBcs', 'bcs'),
+  'NiuZhiApi.transferBatch': op('basicniuzhi', 'transferBatch', 'transfer'),
+  'NiuZhiApi.importAmong': op('basicniuzhi', 'importAmong', 'among'),
+  'ShouYiApi.importMagnet': op('basic-shouyi', 'importMagnet', 'magnet'),
+  'ShouYiApi.importpostpartumCare': op('basic-shouyi', 'importpostpartumCare', 'postpartumCare'),
+  'ShouYiApi.importDryMilkBatch': op('basicfanyu', 'importDryMilkBatch', 'dryMilk'),
+  'ShouYiApi.importMorbidityBatch': op('basic-shouyi', 'importMorbidityBatch', 'morbidity'),
+  'ShouYiApi.importUnBlindNippleBatch': op('basic-shouyi', 'importUnBlindNippleBatch', 'unBlindNipple'),
+  'ShouYiApi.importImmunizationBatch': op('basic-shouyi', 'importImmunizationBatch', 'immunization'),
+  'ShouYiApi.importLyDownBatch': op('basicniuzhi', 'importLyDownBatch', 'lyingDown'),
+  'ShouYiApi.importKetosis': op('basicniuzhi', 'importKetosis', 'ketosis'),
+  'ShouYiApi.importHoofDiseaseBatch': op('basic-shouyi', 'importHoofDiseaseBatch', 'hoofDisease'),
+  'ShouYiApi.temperatureBatch': op('basic-shouyi', 'temperatureBatch', 'temperature'),
+  'ShouYiApi.importCowNursingRecord': op('basicniuzhi', 'importCowNursingRecord', 'ph'),
+  'ShouYiApi.importBacterialCulture': op('basic-shouyi', 'importBacterialCulture', 'bacterialCulture'),
+  'ShouYiApi.importBlindNippleBatch': op('basic-shouyi', 'importBlindNippleBatch', 'blindNipple'),
+  'ShouYiApi.hoofsBatch': op('basic-shouyi', 'hoofsBatch', 'hoofs'),
+  'ShouYiApi.importAbnormalCowBatch': op('basic-shouyi', 'importAbnormalCowBatch', 'abnormalCow'),
+  'ShouYiApi.importUterusAppraisal': op('basic-shouyi', 'importUterusAppraisal', 'uterus'),
+  'ShouYiApi.StockoutByTreatingAll': { path: STOCKOUT_BY_TREATING_ALL_PATH, reading: { kind: 'pattern' } },
+  'JichuApi.basicLogAppCommit': { path: BASIC_LOG_APP_COMMIT_PATH, reading: { kind: 'pattern' } },
+} as const satisfies Record<string, BatchImportOperation>
+
+export type BatchImportOperationName = keyof typeof BatchImportOperations

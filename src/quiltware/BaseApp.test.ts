@@ -1,0 +1,56 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick } from 'vue'
+import BaseApp from './BaseApp.vue'
+import { QWNavigator } from './router/navigator'
+import { QWGet } from './base/controller_registry'
+import { QWBaseDialogUtils } from './basecommon/dialog/base_dialog_utils'
+
+const page = (text: string) => defineComponent({ render: () => h('div', { class: 'p' }, text) })
+const Broken = defineComponent({
+  setup() {
+    throw new Error('boom')
+  },
+  render: () => null,
+})
+
+describe('BaseApp', () => {
+  beforeEach(() => {
+    QWGet.resetForTest()
+    QWNavigator.resetForTest()
+  })
+  afterEach(() => QWNavigator.resetForTest())
+
+  it('appends "/404" to the caller\'s list and shows it for unknown routes', async () => {
+    const pages = [{ name: '/a', component: page('A') }]
+    const w = mount(BaseApp, { props: { initialRoute: '/a', pages } })
+    expect(pages.map((p) => p.name)).toEqual(['/a', '/404'])
+    void QWNavigator.push('/nowhere')
+    await nextTick()
+    expect(w.find('[data-route="/nowhere"]').text()).toContain('我是QW默认的404页面')
+    w.unmount()
+  })
+
+  it('keeps the page beneath mounted but hidden, and shows a dialog over the page beneath it', async () => {
+    const w = mount(BaseApp, {
+      props: { initialRoute: '/a', pages: [{ name: '/a', component: page('A') }, { name: '/b', component: page('B') }] },
+    })
+    void QWNavigator.push('/b')
+    await nextTick()
+    const a = w.find('[data-route="/a"]')
+    expect(a.exists()).toBe(true)
+    expect(a.attributes('style')).toContain('display: none')
+    void QWBaseDialogUtils.openMessageConfirmDialog('提示', '确定吗？')
+    await nextTick()
+    expect(w.find('[data-route="/b"]').attributes('style') ?? '').not.toContain('display: none')
+    expect(w.find('[role="dialog"]').text()).toContain('确定吗？')
+    w.unmount()
+  })
+
+  it('shows the error page in place of a page that fails to build', async () => {
+    const w = mount(BaseApp, { props: { initialRoute: '/x', pages: [{ name: '/x', component: Broken }] } })
+    await nextTick()
+    expect(w.text()).toContain('抱歉，组件装载错误，尝试退出重新进入')
+    w.unmount()
+  })
+})

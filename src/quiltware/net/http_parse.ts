@@ -1,0 +1,113 @@
+import { QWToastUtils } from '../utils/toast_utils'
+import { QWLogUtils } from '../utils/log_utils'
+import { isJsonMap } from './basemodel/reply_read_error'
+import { DefaultHttpTransformer } from './default_http_transformer'
+import {
+  BadRequestException,
+  BadServiceException,
+  CancelException,
+  type HttpException,
+  NetworkException,
+  UnauthorisedException,
+  UnknownException,
+} from './http_exception'
+import { HttpFailure, isHttpFailure, type HttpReply } from './http_reply'
+import { QWHttpResponse } from './http_response'
+import type { HttpTransformer } from './http_transformer'
+import { UNAUTHORISED_TEXT } from './resultall_http_transformer'
+import { endLoginAfterUnauthorised } from './session_end'
+
+/** Every reply (status 200 to 299) goes through the call's parser, or the shared default one. */
+export function handleResponse(
+  reply: HttpReply,
+  parser?: HttpTransformer,
+  opts: { silentMode?: boolean } = {},
+): QWHttpResponse {
+  return (parser ?? DefaultHttpTransformer._instance).parse(reply, { silentMode: opts.silentMode ?? false })
+}
+
+/**
+ * Every failure: a call's own parser reads an error reply itself; anything else becomes an `HttpException`
+ * whose message is toasted (at most once in 2 s) and handed back in a failed result.
+ */
+export function handleException(failure: unknown, opts: { httpTransformer?: HttpTransformer } = {}): QWHttpResponse {
+  const parser = opts.httpTransformer
+  if (parser && isHttpFailure(failure) && failure.reply) {
+    try {
+      return parser.parse(failure.reply)
+    } catch (e) {
+      QWLogUtils.e(e)
+    }
+  }
+  const ex = _parseException(failure)
+  QWLogUtils.e(`请求失败 ${isHttpFailure(failure) ? failure.path : ''} ${ex.toString()}`)
+  QWToastUtils.showToast(ex.message, { intervalTime: 2 })
+  return QWHttpResponse.failureFromError(ex)
+}
+
+/** The reply body's "message" when the body is a map, else the body itself; undefined when there is none. */
+function bodyMessage(reply: HttpReply): unknown {
+  const body = reply.data
+  if (isJsonMap(body)) return body.message ?? undefined
+  if (body === '' || body instanceof Uint8Array || body instanceof ArrayBuffer) return undefined
+  return body
+}
+
+function badResponse(failure: HttpFailure, reply: HttpReply): HttpException {
+  const status = reply.status
+  switch (status) {
+    case 400: {
+      const m = bodyMessage(reply)
+      return new BadRequestException(typeof m === 'string' ? m : `操作失败(${status})`, status)
+    }
+    case 401:
+      endLoginAfterUnauthorised()
+      return new UnauthorisedException(UNAUTHORISED_TEXT)
+    case 403:
+      return new BadRequestException(`权限不足(${status})`, status)
+    case 404:
+      return new BadRequestException(`地址不存在(${status})`, status)
+    case 405:
+      return new BadRequestException(`请求方法被禁止(${status})`, status)
+    case 500:
+    case 502:
+    case 503:
+      return new BadServiceException(`操作失败(${status})`, status)
+    case 505: {
+      const body = reply.data
+      const m = isJsonMap(body) && typeof body.message === 'string' ? body.message : '操作失败'
+      return new UnauthorisedException(`${m}，请重新下载新版安装后使用(${status})`)
+    }
+    default:
+      return new UnknownException(failure.message)
+  }
+}
+
+/** The failure table: which exception, with which message and code, each kind of failure gives. */
+export function _parseException(failure: unknown): HttpException {
+  if (!isHttpFailure(failure)) return new UnknownException(String(failure))
+  switch (failure.type) {
+    case 'connectionTimeout':
+    case 'sendTimeout':
+    case 'receiveTimeout':
+      return new NetworkException('连接超时')
+    case 'badResponse':
+      if (!failure.reply) return new UnknownException(failure.message)
+      try {
+        return badResponse(failure, failure.reply)
+      } catch {
+        return new UnknownException(failure.message)
+      }
+    case 'cancel':
+      return new CancelException('请求已取消')
+    case 'unknown':
+      if (failure.socketError) {
+        QWToastUtils.showToast('网络状况不佳', { intervalTime: 2 })
+        return new NetworkException('网络状况不佳')
+      }
+      return new UnknownException(failure.message)
+    case 'badCertificate':
+    case 'connectionError':
+      return new UnknownException(failure.message)
+  }
+}
