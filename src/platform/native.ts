@@ -7,8 +7,14 @@ import { nativeKeyboard } from './keyboard/native'
 import { nativeBack } from './back/native'
 import { nativeFiles } from './files/native'
 import { nativePermissions } from './permissions/native'
+import { nativeAnalytics } from './analytics/native'
+import { nativeSpeech } from './speech/native'
+import { nativeSound } from './sound/native'
+import { nativeBluetooth } from './bluetooth/native'
+import { nativeCamera, nativeInAppBrowser, nativeNetImages } from './camera/native'
 
 export const platform: Platform = {
+  bluetooth: nativeBluetooth(),
   name: 'native',
   kv: new PreferencesKv(),
   secureKv: new SecureKv(),
@@ -23,4 +29,10 @@ export const platform: Platform = {
   },
   files: nativeFiles,
   permissions: nativePermissions,
+  analytics: nativeAnalytics,
+  speech: nativeSpeech,
+  sound: nativeSound,
+  camera: nativeCamera(nativeFiles),
+  netImages: nativeNetImages(nativeFiles),
+  inAppBrowser: nativeInAppBrowser(),
 }

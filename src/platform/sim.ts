@@ -10,6 +10,12 @@ import { KeyboardSignal, watchVisualViewport } from './keyboard/index'
 import { BackSignal, watchBrowserBack } from './back/index'
 import { simFiles } from './files/sim'
 import { simPermissions } from './permissions/sim'
+import { simAnalytics } from './analytics/sim'
+import { simSpeech } from './speech/sim'
+import { simSound } from './sound/sim'
+import { simBluetooth, simBluetoothPort } from './bluetooth/sim'
+import { browserNetImages, noInAppBrowser } from './camera/index'
+import { SimCamera } from './camera/sim'
 
 export interface SimState {
   os: OsName
@@ -33,13 +39,18 @@ const secureKv = inBrowser ? kv : new MemoryKv()
 const keyboard = new KeyboardSignal()
 const back = new BackSignal()
 const files = simFiles()
+const camera = new SimCamera(files)
 const permissions = simPermissions()
+const analytics = simAnalytics()
+const speech = simSpeech()
+const sound = simSound()
 if (inBrowser) {
   watchVisualViewport(keyboard)
   watchBrowserBack(back)
 }
 
 export const platform: Platform = {
+  bluetooth: simBluetoothPort,
   name: 'sim',
   kv,
   secureKv,
@@ -64,10 +75,17 @@ export const platform: Platform = {
   },
   files,
   permissions,
+  analytics,
+  speech,
+  sound,
+  camera,
+  netImages: browserNetImages,
+  inAppBrowser: noInAppBrowser,
 }
 
 /** The control surface a test drives. Later device facilities add their own members. */
 export const sim = {
+  bluetooth: simBluetooth,
   state,
   kv,
   /** Show (height > 0) or hide (0) the on-screen keyboard. */
@@ -84,6 +102,14 @@ export const sim = {
   files,
   /** Permission answers: `set(id, answer)` (default granted), the `requests` log, `reset`. */
   permissions,
+  /** Analytics calls in order: `events` ({event, properties}), `logins`, `starts`, `superProperties`, `reset`. */
+  analytics,
+  /** Speech: `spoken` texts in order, `utterances` with their options, `stops`, `setEngines(names)`, `reset`. */
+  speech,
+  /** Short sounds: `played` assets in order, every player `calls` entry, `audioContext`, `reset`. */
+  sound,
+  /** Camera and gallery picks: `choose({width, height, color} | 'broken' | 'cancel', …)`, the `picks` log, `previewAvailable`, `reset`. */
+  camera,
 }
 
 export type Sim = typeof sim

@@ -1,8 +1,14 @@
 import type { FilesPort } from './files/index'
 import type { PermissionsPort } from './permissions/index'
+import type { AnalyticsPort } from './analytics/index'
+import type { SpeechPort } from './speech/index'
+import type { SoundPort } from './sound/index'
 
 export type { DirRole, FileEntry, FileKind, FilesPort } from './files/index'
 export type { PermissionAnswer, PermissionsPort } from './permissions/index'
+export type { AnalyticsPort } from './analytics/index'
+export type { SpeechPort } from './speech/index'
+export type { SoundPort } from './sound/index'
 
 /** Operating systems the app tells apart (device information). */
 export type OsName = 'android' | 'ios' | 'macos' | 'linux' | 'windows' | 'fuchsia' | 'other'
@@ -41,6 +47,12 @@ export interface AppPort {
   exit(code: number): void
 }
 
+export type { BluetoothPort } from './bluetooth/index'
+import type { BluetoothPort } from './bluetooth/index'
+
+export type { CameraPort, ImageSource, InAppBrowserPort, NetImagePort, PickedImage } from './camera/index'
+import type { CameraPort, InAppBrowserPort, NetImagePort } from './camera/index'
+
 export interface Platform {
   readonly name: 'web' | 'sim' | 'native'
   readonly kv: KvBackend
@@ -53,4 +65,11 @@ export interface Platform {
   readonly app: AppPort
   readonly files: FilesPort
   readonly permissions: PermissionsPort
+  readonly analytics: AnalyticsPort
+  readonly speech: SpeechPort
+  readonly sound: SoundPort
+  readonly bluetooth: BluetoothPort
+  readonly camera: CameraPort
+  readonly netImages: NetImagePort
+  readonly inAppBrowser: InAppBrowserPort
 }

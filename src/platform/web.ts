@@ -5,14 +5,22 @@ import { KeyboardSignal, watchVisualViewport } from './keyboard/index'
 import { BackSignal, watchBrowserBack } from './back/index'
 import { webFiles } from './files/web'
 import { webPermissions } from './permissions/web'
+import { webAnalytics } from './analytics/web'
+import { webSpeech } from './speech/web'
+import { webSound } from './sound/web'
+import { webBluetooth } from './bluetooth/web'
+import { browserNetImages, noInAppBrowser } from './camera/index'
+import { webCamera } from './camera/web'
 
 const kv = browserKv()
+const files = webFiles()
 const keyboard = new KeyboardSignal()
 watchVisualViewport(keyboard)
 const back = new BackSignal()
 watchBrowserBack(back)
 
 export const platform: Platform = {
+  bluetooth: webBluetooth(),
   name: 'web',
   kv,
   secureKv: kv,
@@ -32,6 +40,12 @@ export const platform: Platform = {
       window.close()
     },
   },
-  files: webFiles(),
+  files,
   permissions: webPermissions,
+  analytics: webAnalytics(),
+  speech: webSpeech(),
+  sound: webSound(),
+  camera: webCamera(files),
+  netImages: browserNetImages,
+  inAppBrowser: noInAppBrowser,
 }

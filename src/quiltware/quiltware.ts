@@ -1,16 +1,10 @@
 import { SPUtils } from './utils/sp/sputils'
 import { HttpConfig } from './net/http_config'
+import { QWHttpClient } from './net/http_client'
 import { Env } from './env_config'
 import type { Component } from 'vue'
 import type { RouteDef } from './router/navigator'
 import { initApp } from './base_app'
-
-/** Hooks the HTTP layer installs so the framework start can configure it without a dependency cycle. */
-export interface HttpInitHook {
-  (config: HttpConfig, excludedPaths: string[]): void
-}
-
-let httpInit: HttpInitHook | undefined
 
 /** The framework's entry: one instance, which the constructor returns every time. */
 export class Quiltware {
@@ -29,11 +23,6 @@ export class Quiltware {
     Quiltware.instance = this
   }
 
-  /** The HTTP client registers itself here. */
-  static registerHttpInit(hook: HttpInitHook): void {
-    httpInit = hook
-  }
-
   /**
    * Opens the key-value store, fixes the base URL and the login route, and configures the HTTP client.
    * Fails with the store's error text when the store cannot be opened.
@@ -43,10 +32,11 @@ export class Quiltware {
     Quiltware.BASEURL = baseUrl
     Quiltware.LOGIN_ROUTE = loginRoute
     const proxy = SPUtils.getValue<string>('CONSTANT_PROXY_URL')
+    // Only an absent value falls back: a stored empty text is taken as it is.
     const stored = SPUtils.getValue<string>('CONSTANT_BASEURL')
     const config = new HttpConfig(stored ?? baseUrl, proxy, 30_000, 30_000, 60_000)
     Quiltware.httpConfig = config
-    httpInit?.(config, excludedPaths)
+    QWHttpClient.shared.initConfig(config, excludedPaths)
     return true
   }
 

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { PluginListenerHandle } from '@capacitor/core'
-import { ClassicSerialClient, classicDeviceFromRaw, hexToBytes, permissionStatusFromState } from './classic_serial_client'
+import {
+  ClassicSerialClient,
+  classicDeviceFromRaw,
+  hexToBytes,
+  permissionStatusFromState,
+} from './classic_serial_client'
 import type { QwClassicSerialPlugin, RawClassicDevice } from './qw_classic_serial_plugin'
 
 /** The raw plugin's native side, played by the test: it records calls and fires events. */
@@ -27,7 +32,7 @@ function fakePlugin(opts: { failConnect?: string; bonded?: RawClassicDevice[] } 
       calls.push(`connect ${address}`)
       // a device that talks at once: the event arrives before connect resolves
       fire('data', { address, value: '31' })
-      if (opts.failConnect) throw { message: opts.failConnect }
+      if (opts.failConnect) throw new Error(opts.failConnect)
     },
     disconnect: async ({ address }: { address: string }) => {
       calls.push(`disconnect ${address}`)
@@ -108,7 +113,9 @@ describe('ClassicSerialClient', () => {
     const client = new ClassicSerialClient(plugin)
     expect(await client.isAvailable()).toBe(true)
     expect(await client.isEnabled()).toBe(false)
-    expect(await client.bondedDevices()).toEqual([{ address: 'AA:01', type: 'unknown', bonded: true, connected: false }])
+    expect(await client.bondedDevices()).toEqual([
+      { address: 'AA:01', type: 'unknown', bonded: true, connected: false },
+    ])
   })
 })
 
@@ -124,12 +131,24 @@ it.each([
 })
 
 it.each([
-  [{ address: 'AA', type: 3, bondState: 10, connected: true }, { address: 'AA', type: 'dual', bonded: false, connected: true }],
-  [{ address: 'AA', name: 'x', type: 'le', bondState: 'bonded' }, { address: 'AA', name: 'x', type: 'le', bonded: true, connected: false }],
-  [{ address: 'AA', name: null, type: 7 }, { address: 'AA', type: 'unknown', bonded: false, connected: false }],
-  [{ address: 'AA', type: 'weird' }, { address: 'AA', type: 'unknown', bonded: false, connected: false }],
+  [
+    { address: 'AA', type: 3, bondState: 10, connected: true },
+    { address: 'AA', type: 'dual', bonded: false, connected: true },
+  ],
+  [
+    { address: 'AA', name: 'x', type: 'le', bondState: 'bonded' },
+    { address: 'AA', name: 'x', type: 'le', bonded: true, connected: false },
+  ],
+  [
+    { address: 'AA', name: null, type: 7 },
+    { address: 'AA', type: 'unknown', bonded: false, connected: false },
+  ],
+  [
+    { address: 'AA', type: 'weird' },
+    { address: 'AA', type: 'unknown', bonded: false, connected: false },
+  ],
 ])('device %j', (raw, device) => {
-  expect(classicDeviceFromRaw(raw as RawClassicDevice)).toEqual(device)
+  expect(classicDeviceFromRaw(raw)).toEqual(device)
 })
 
 it.each([

@@ -180,7 +180,8 @@ export function allGranted(permissions: BluetoothPermission[]): Record<Bluetooth
 /** An error from whatever a facility threw or rejected with. */
 export function asError(e: unknown): Error {
   if (e instanceof Error) return e
-  if (typeof e === 'object' && e !== null && 'message' in e && typeof e.message === 'string') return new Error(e.message)
+  if (typeof e === 'object' && e !== null && 'message' in e && typeof e.message === 'string')
+    return new Error(e.message)
   return new Error(String(e))
 }
 

@@ -16,7 +16,10 @@ describe('simulated Bluetooth', () => {
     control.addDevice({ id: 'AA:01', name: 'scale', transport: 'classic' })
     control.addDevice({ id: 'DU-1', transport: 'dual' })
     const seen: string[] = []
-    const scan = port.ble.startScan({ onDevice: (d) => seen.push(`${d.deviceId}:${d.name ?? '-'}`), onError: () => undefined })
+    const scan = port.ble.startScan({
+      onDevice: (d) => seen.push(`${d.deviceId}:${d.name ?? '-'}`),
+      onError: () => undefined,
+    })
     expect(seen).toEqual([])
     await tick()
     expect(seen).toEqual(['LE-1:扫牛棒', 'DU-1:-'])
@@ -34,7 +37,10 @@ describe('simulated Bluetooth', () => {
     control.addDevice({ id: 'LE-1', name: 'tag', transport: 'le' })
     const seen: string[] = []
     let done = 0
-    port.classic.startDiscovery({ onDevice: (d) => seen.push(`${d.address}:${d.type}:${d.bonded}`), onDone: () => done++ })
+    port.classic.startDiscovery({
+      onDevice: (d) => seen.push(`${d.address}:${d.type}:${d.bonded}`),
+      onDone: () => done++,
+    })
     await tick()
     control.addDevice({ id: 'AA:02', transport: 'dual' })
     control.finishDiscovery()
@@ -76,7 +82,9 @@ describe('simulated Bluetooth', () => {
     control.failNext('bond', '配对失败')
     await expect(port.classic.bond('AA:01')).rejects.toThrow('配对失败')
     control.failNext('connect', '连接失败', 'AA:01')
-    await expect(port.classic.connect('AA:01', { onData: () => undefined, onClose: () => undefined })).rejects.toThrow('连接失败')
+    await expect(port.classic.connect('AA:01', { onData: () => undefined, onClose: () => undefined })).rejects.toThrow(
+      '连接失败',
+    )
     await expect(port.classic.connect('BB:09', { onData: () => undefined, onClose: () => undefined })).rejects.toThrow()
     let closed = 0
     const conn = await port.classic.connect('AA:01', { onData: () => undefined, onClose: () => closed++ })
@@ -95,7 +103,9 @@ describe('simulated Bluetooth', () => {
     const services = await port.ble.services('LE-1')
     const target = firstNotifiableCharacteristic(services)!
     expect(target).toEqual({ service: SIM_SERIAL_SERVICE, characteristic: SIM_SERIAL_CHARACTERISTIC })
-    await port.ble.startNotifications('LE-1', target.service, target.characteristic, (v) => got.push(`value ${[...v].join(',')}`))
+    await port.ble.startNotifications('LE-1', target.service, target.characteristic, (v) =>
+      got.push(`value ${[...v].join(',')}`),
+    )
     control.emit('LE-1', [0xa5, 0xab])
     control.disconnect('LE-1')
     expect(control.emit('LE-1', [1])).toBe(false)
@@ -145,7 +155,10 @@ describe('simulated Bluetooth', () => {
       {
         uuid: 's1',
         characteristics: [
-          { uuid: 'c1', properties: { read: true, write: true, writeWithoutResponse: false, notify: false, indicate: true } },
+          {
+            uuid: 'c1',
+            properties: { read: true, write: true, writeWithoutResponse: false, notify: false, indicate: true },
+          },
         ],
       },
     ]
@@ -171,7 +184,11 @@ describe('simulated Bluetooth', () => {
     expect(await port.requestPermissions(asked)).toEqual({ bluetooth: 'granted', locationWhenInUse: 'denied' })
     expect(control.permissionRequests).toEqual([['bluetooth', 'locationWhenInUse']])
     control.reset()
-    expect([control.state.adapter, control.state.permissions.locationWhenInUse, control.events]).toEqual(['poweredOn', 'granted', []])
+    expect([control.state.adapter, control.state.permissions.locationWhenInUse, control.events]).toEqual([
+      'poweredOn',
+      'granted',
+      [],
+    ])
   })
 })
 

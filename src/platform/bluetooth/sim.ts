@@ -21,7 +21,7 @@ import type {
 
 export type SimTransport = 'classic' | 'le' | 'dual'
 
-export interface SimDeviceSpec {
+export interface SimDeviceSetup {
   /** MAC address for classic devices, the Low Energy id otherwise (a dual device has one id for both) */
   id: string
   /** absent for an unnamed device */
@@ -329,13 +329,13 @@ export function createSimBluetooth() {
       for (const p of ALL_PERMISSIONS) state.permissions[p] = 'granted'
     },
     /** A device comes into range; running scans and discoveries see it at once. */
-    addDevice(spec: SimDeviceSpec) {
+    addDevice(setup: SimDeviceSetup) {
       const d: SimDevice = {
-        id: spec.id,
-        name: spec.name,
-        transport: spec.transport,
-        bonded: spec.bonded ?? false,
-        services: structuredClone(spec.services ?? defaultServices()),
+        id: setup.id,
+        name: setup.name,
+        transport: setup.transport,
+        bonded: setup.bonded ?? false,
+        services: structuredClone(setup.services ?? defaultServices()),
       }
       devices.set(d.id, d)
       if (isLe(d)) for (const l of [...scans]) advertiseTo(l, d)

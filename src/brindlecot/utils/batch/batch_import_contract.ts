@@ -11,8 +11,7 @@ export type BatchImportService = 'basic-duniu' | 'basic-shouyi' | 'basicfanyu' |
  * reports calf rows), or by name pattern — every key containing "ParamErrors" / "ParamSuccess" (the to-do commits).
  */
 export type BatchRowReading =
-  | { kind: 'named'; errorsKey: string; successKey: string; calfRows?: boolean }
-  | { kind: 'pattern' }
+  { kind: 'named'; errorsKey: string; successKey: string; calfRows?: boolean } | { kind: 'pattern' }
 
 export interface BatchImportOperation {
   /** The POST path, stored without a leading "/". */
@@ -51,7 +50,12 @@ const named = (prefix: string, calfRows = false): BatchRowReading => ({
   ...(calfRows ? { calfRows: true } : {}),
 })
 
-const op = (service: BatchImportService, operation: string, prefix: string, calfRows = false): BatchImportOperation => ({
+const op = (
+  service: BatchImportService,
+  operation: string,
+  prefix: string,
+  calfRows = false,
+): BatchImportOperation => ({
   path: importBatchPath(service, operation),
   reading: named(prefix, calfRows),
 })

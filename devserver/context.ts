@@ -1,0 +1,89 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { envelope, type EnvelopeHelpers } from './envelope'
+import { freshDemoFarm, type DemoFarm, type UserRow } from './fixtures'
+import { Prng } from './prng'
+import { DevStateStore } from './state_store'
+
+/** A user's id (the "id" of the user rows). */
+export type UserId = number
+
+/**
+ * What every route module gets: the demo farm, the reply builders, the issued tokens and a keyed store that tests
+ * read and set. The stand-in's state lives here (or in a module's own variables, reset through `onReset`), never
+ * per port: every port answers from the same context.
+ */
+export interface DevContext {
+  /**
+   * The seeded demo farm, a mutable deep copy. A reset puts fresh lists into this same object, so read
+   * `ctx.fixtures.animals` when a request comes in rather than keeping the list.
+   */
+  readonly fixtures: DemoFarm
+  readonly envelope: EnvelopeHelpers
+  /** Issued access tokens (without their "bearer " type) and whose they are; the account module fills it. */
+  readonly tokens: Map<string, UserId>
+  /** Test settings and module state views (/__test/state). */
+  readonly state: DevStateStore
+  /** Registers a callback that a reset runs (after fixtures, tokens and test settings are restored). */
+  onReset(cb: () => void): void
+  /** Restores everything: fixtures, tokens, test settings, then every module's own state. */
+  reset(): void
+  /** The user of the request's "Authorization" token, or undefined. */
+  auth(request: FastifyRequest): UserRow | undefined
+  /**
+   * The user of the request's token; without a known token answers HTTP 401 and gives undefined, so a handler
+   * goes `const user = ctx.requireUser(request, reply); if (!user) return reply`.
+   */
+  requireUser(request: FastifyRequest, reply: FastifyReply): UserRow | undefined
+  /** A generator with a fixed seed, for data a module makes up. */
+  prng(seed: number): Prng
+  /** The body text exactly as it arrived (a text body such as a farm uuid, which JSON parsing would not keep). */
+  bodyText(request: FastifyRequest): string | undefined
+}
+
+export type RouteModule = (app: FastifyInstance, ctx: DevContext) => void
+
+/** "bearer abc" and "Bearer abc" give "abc"; any other scheme gives nothing. */
+export function bearerToken(header: string | string[] | undefined): string | undefined {
+  if (typeof header !== 'string') return undefined
+  const m = /^bearer\s+(\S+)\s*$/i.exec(header)
+  return m ? m[1] : undefined
+}
+
+export function createContext(bodyText: (request: FastifyRequest) => string | undefined): DevContext {
+  const fixtures = freshDemoFarm()
+  const tokens = new Map<string, UserId>()
+  const state = new DevStateStore()
+  const resetters: (() => void)[] = []
+
+  const auth = (request: FastifyRequest): UserRow | undefined => {
+    const token = bearerToken(request.headers.authorization)
+    const userId = token === undefined ? undefined : tokens.get(token)
+    return userId === undefined ? undefined : fixtures.users.find((u) => u.id === userId)
+  }
+
+  return {
+    fixtures,
+    envelope,
+    tokens,
+    state,
+    onReset(cb) {
+      resetters.push(cb)
+    },
+    reset() {
+      Object.assign(fixtures, freshDemoFarm())
+      tokens.clear()
+      state.clear()
+      for (const cb of resetters) cb()
+    },
+    auth,
+    requireUser(request, reply) {
+      const user = auth(request)
+      if (!user) {
+        reply.code(401).send({ error: 'invalid_token', error_description: 'Invalid access token' })
+      }
+      return user
+    },
+    prng: (seed) => new Prng(seed),
+    bodyText,
+  }
+}

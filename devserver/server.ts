@@ -1,0 +1,282 @@
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify'
+import { statSync } from 'node:fs'
+import http from 'node:http'
+import type { AddressInfo } from 'node:net'
+import path from 'node:path'
+import { createContext, type DevContext, type RouteModule } from './context'
+import { applyCors } from './cors'
+import { answersItself, FaultSet, HOLD_LIMIT_MS, type FaultRule } from './faults'
+import { RequestLog, type LogRow } from './request_log'
+import { routeModules } from './routes'
+import { resolveStaticFile } from './static_files'
+import { CONTROL_PREFIX, registerTestControls } from './test_controls'
+
+export interface DevServerOptions {
+  /** 0 (the default) takes any free port. */
+  port?: number
+  host?: '127.0.0.1'
+  /** A built app to serve on "/" beside the API. */
+  staticDir?: string
+  /** More ports answering the same API from the same state, with one shared request log. */
+  extraPorts?: number[]
+  /** Route modules registered after the standard ones (tests add probe routes this way). */
+  extraRoutes?: RouteModule[]
+}
+
+export interface DevServer {
+  /** "http://127.0.0.1:<port>" of the main port, without a trailing "/". */
+  url: string
+  /** The main URL, then one per extra port. */
+  urls: string[]
+  close(): Promise<void>
+  ctx: DevContext
+}
+
+/** What the hooks learn about one request. */
+interface RequestInfo {
+  kind: 'api' | 'control' | 'static'
+  row?: LogRow
+  fault?: FaultRule
+  drop?: boolean
+  file?: string
+  rawBody?: string
+}
+
+const BODY_LIMIT = 32 * 1024 * 1024
+
+function pathOf(url: string): string {
+  const q = url.indexOf('?')
+  return q === -1 ? url : url.slice(0, q)
+}
+
+function formFields(text: string): Record<string, string | string[]> {
+  const out: Record<string, string | string[]> = Object.create(null)
+  for (const [key, value] of new URLSearchParams(text)) {
+    const prev = out[key]
+    out[key] = prev === undefined ? value : Array.isArray(prev) ? [...prev, value] : [prev, value]
+  }
+  return out
+}
+
+/** Keeps the request open without an answer until the client gives up; after the limit the socket is destroyed. */
+function hold(request: FastifyRequest, reply: FastifyReply): void {
+  reply.hijack()
+  const socket = request.raw.socket
+  if (socket.destroyed) return
+  const timer = setTimeout(() => socket.destroy(), HOLD_LIMIT_MS)
+  timer.unref()
+  socket.once('close', () => clearTimeout(timer))
+}
+
+/** Waits `ms`, or less when the client goes away first. */
+function pause(request: FastifyRequest, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const socket = request.raw.socket
+    const done = () => {
+      clearTimeout(timer)
+      socket.off('close', done)
+      resolve()
+    }
+    const timer = setTimeout(done, ms)
+    socket.once('close', done)
+  })
+}
+
+function faultAnswer(rule: FaultRule, ctx: DevContext): { status: number; body: unknown } {
+  if (rule.body !== undefined) return { status: rule.status ?? 200, body: rule.body }
+  if (rule.envelopeCode !== undefined) {
+    const env =
+      rule.envelopeCode === '10002' && rule.msg === undefined
+        ? ctx.envelope.loginEnded()
+        : ctx.envelope.fail(rule.envelopeCode, rule.msg ?? '操作失败')
+    return { status: rule.status ?? 200, body: env }
+  }
+  return { status: rule.status ?? 500, body: undefined }
+}
+
+export async function createDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
+  const host = opts.host ?? '127.0.0.1'
+  if (host !== '127.0.0.1') throw new Error('the stand-in server listens on 127.0.0.1 only')
+  const staticRoot = opts.staticDir === undefined ? undefined : path.resolve(opts.staticDir)
+  if (staticRoot !== undefined && !statSync(staticRoot, { throwIfNoEntry: false })?.isDirectory()) {
+    throw new Error(`static directory not found: ${staticRoot}`)
+  }
+
+  const infos = new WeakMap<FastifyRequest, RequestInfo>()
+  const log = new RequestLog()
+  const faults = new FaultSet()
+  const ctx = createContext((request) => infos.get(request)?.rawBody)
+  ctx.onReset(() => {
+    log.clear()
+    faults.clear()
+  })
+
+  // The same request handler serves the extra ports, so every port shares routes, hooks and state.
+  let handler: http.RequestListener | undefined
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: BODY_LIMIT,
+    serverFactory: (h) => {
+      handler = h
+      return http.createServer(h)
+    },
+  })
+
+  if (staticRoot !== undefined) await app.register(fastifyStatic, { root: staticRoot, serve: false })
+
+  // Bodies are kept as they arrived, for the log and for handlers that read text bodies. A JSON body that does not
+  // parse stays text: the app sends some text bodies (a farm uuid) under the JSON content type.
+  const jsonParse = app.getDefaultJsonParser('error', 'error')
+  const noteBody = (request: FastifyRequest, raw: string, body: unknown) => {
+    const info = infos.get(request)
+    if (info) {
+      info.rawBody = raw
+      if (info.row) info.row.body = body
+    }
+  }
+  app.removeAllContentTypeParsers()
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, raw, done) => {
+    const text = raw as string
+    if (text === '') {
+      noteBody(request, text, undefined)
+      done(null, undefined)
+      return
+    }
+    jsonParse(request, text, (err, parsed) => {
+      const body: unknown = err ? text : parsed
+      noteBody(request, text, body)
+      done(null, body)
+    })
+  })
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (request, raw, done) => {
+    const fields = formFields(raw as string)
+    noteBody(request, raw as string, fields)
+    done(null, fields)
+  })
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (request, raw, done) => {
+    noteBody(request, raw as string, raw)
+    done(null, raw)
+  })
+  // Multipart uploads and anything else reach handlers as a Buffer; the log shows their text.
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (request, raw, done) => {
+    const buf = raw as Buffer
+    noteBody(request, buf.toString('utf8'), buf.length === 0 ? undefined : buf.toString('utf8'))
+    done(null, buf)
+  })
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (applyCors(request, reply)) return reply
+    const urlPath = pathOf(request.url)
+    if (urlPath.startsWith(CONTROL_PREFIX)) {
+      infos.set(request, { kind: 'control' })
+      return
+    }
+    if (staticRoot !== undefined && request.is404 && (request.method === 'GET' || request.method === 'HEAD')) {
+      const file = resolveStaticFile(staticRoot, urlPath)
+      if (file !== undefined) {
+        infos.set(request, { kind: 'static', file })
+        return
+      }
+    }
+    const row: LogRow = {
+      method: request.method,
+      path: request.url,
+      query: { ...(request.query as Record<string, unknown>) },
+      headers: { ...request.headers },
+      port: request.socket.localPort ?? 0,
+      time: new Date().toISOString(),
+    }
+    log.add(row)
+    infos.set(request, { kind: 'api', row, fault: faults.match(request.method, urlPath) })
+  })
+
+  app.addHook('preHandler', async (request, reply) => {
+    const info = infos.get(request)
+    const rule = info?.fault
+    if (!info || !rule) return
+    if (rule.timeout) {
+      hold(request, reply)
+      return
+    }
+    if (rule.delayMs) await pause(request, rule.delayMs)
+    if (request.raw.socket.destroyed) {
+      reply.hijack()
+      return
+    }
+    if (answersItself(rule)) {
+      const { status, body } = faultAnswer(rule, ctx)
+      reply.code(status)
+      if (typeof body === 'string') reply.type('text/plain; charset=utf-8')
+      return reply.send(body)
+    }
+    if (rule.drop) info.drop = true
+  })
+
+  // "Reply dropped after the change was applied": the handler has run; the client never hears of it.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (infos.get(request)?.drop) request.raw.socket.destroy()
+    return payload
+  })
+
+  app.setNotFoundHandler((request, reply) => {
+    const info = infos.get(request)
+    if (info?.kind === 'static' && info.file !== undefined) return reply.sendFile(info.file)
+    return reply
+      .code(404)
+      .send({ statusCode: 404, error: 'Not Found', message: `Route ${request.method}:${pathOf(request.url)} not found` })
+  })
+
+  app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
+    // A fault in a route module: show it on the console, answer as any server would.
+    if (error.statusCode === undefined || error.statusCode >= 500) console.error(error)
+    return reply.send(error)
+  })
+
+  registerTestControls(app, ctx, log, faults)
+  for (const register of [...routeModules, ...(opts.extraRoutes ?? [])]) register(app, ctx)
+
+  await app.listen({ port: opts.port ?? 0, host })
+  const extras: http.Server[] = []
+  const closeExtras = () =>
+    Promise.all(
+      extras.map(
+        (server) =>
+          new Promise<void>((resolve) => {
+            server.close(() => resolve())
+            server.closeAllConnections()
+          }),
+      ),
+    )
+  try {
+    for (const port of opts.extraPorts ?? []) {
+      const server = http.createServer(handler)
+      await new Promise<void>((resolve, reject) => {
+        server.once('error', reject)
+        server.listen(port, host, () => {
+          server.off('error', reject)
+          resolve()
+        })
+      })
+      extras.push(server)
+    }
+  } catch (err) {
+    await closeExtras()
+    await app.close()
+    throw err
+  }
+
+  const urlOf = (server: http.Server) => `http://${host}:${(server.address() as AddressInfo).port}`
+  const urls = [urlOf(app.server), ...extras.map(urlOf)]
+  let closing: Promise<void> | undefined
+  return {
+    url: urls[0],
+    urls,
+    ctx,
+    close() {
+      closing ??= closeExtras().then(() => app.close())
+      return closing
+    },
+  }
+}

@@ -1,0 +1,79 @@
+import { AuthModel } from '@/brindlecot/models/auth_model'
+import { UserInfoModel } from '@/brindlecot/models/user_info_model'
+import { RecordReadError } from '@/brindlecot/models/base/record'
+import { isJsonMap } from '@/quiltware/net/basemodel/reply_read_error'
+import { UNREADABLE_REPLY } from '@/quiltware/net/default_http_transformer'
+import type { QWHttpResponse } from '@/quiltware/net/http_response'
+import { plainJson } from '@/quiltware/net/json'
+import { QWLogUtils } from '@/quiltware/utils/log_utils'
+import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { apiRow, callApi, sendRow } from './base/api_row'
+import { asOk, asRecords, asResult } from './base/api_result'
+
+const ROWS = {
+  querySelf: apiRow({ method: 'GET', path: '/uaa/v1/users/querySelf', loading: true, result: asResult() }),
+  getDictList: apiRow({ method: 'GET', path: 'fws/v1/organization/1/selectLookup', loading: false, result: asResult() }),
+  authSelect: apiRow({
+    method: 'POST',
+    path: 'uaa/v1/authDetail/select',
+    body: 'text',
+    loading: true,
+    result: asRecords(AuthModel),
+    onFailure: { value: (): AuthModel[] => [] },
+  }),
+  authDel: apiRow({ method: 'POST', path: 'uaa/v1/authDetail/del', body: 'text', loading: true, result: asOk() }),
+} as const
+
+/** What a failed query for the user gives: an empty user whose `bindConfirme` is 1. */
+function noUser(): UserInfoModel {
+  const u = new UserInfoModel()
+  u.bindConfirme = 1
+  return u
+}
+
+/** The user's record as it is kept: the reply's object without any password it may carry. */
+function storableUser(data: Record<string, unknown>): Record<string, unknown> {
+  const { password: _password, ...rest } = data
+  return plainJson(rest) as Record<string, unknown>
+}
+
+/** The signed-in user, the dictionary list and the user's WeChat bindings. */
+export class UaaApi {
+  /**
+   * The signed-in user. A success replaces the stored "userinfo" (without "password"); a failure keeps what is
+   * stored and gives an empty user with `bindConfirme` 1.
+   */
+  static async querySelf(): Promise<UserInfoModel> {
+    const res = await sendRow(ROWS.querySelf)
+    if (!res.ok || !isJsonMap(res.data)) return noUser()
+    let user: UserInfoModel
+    try {
+      user = UserInfoModel.fromJson(res.data)
+    } catch (e) {
+      if (!(e instanceof RecordReadError)) throw e
+      QWToastUtils.showToast(UNREADABLE_REPLY, { intervalTime: 2 })
+      return noUser()
+    }
+    try {
+      await SPUtils.setValueASYNC('userinfo', storableUser(res.data))
+    } catch (e) {
+      QWLogUtils.e(e)
+    }
+    return user
+  }
+
+  static getDictList(): Promise<QWHttpResponse> {
+    return callApi(ROWS.getDictList, { query: { page: 0, size: 999999 } })
+  }
+
+  /** The WeChat bindings of a login name (`UserInfoModel` "name"). */
+  static authSelect(loginName: string): Promise<AuthModel[]> {
+    return callApi(ROWS.authSelect, { body: loginName })
+  }
+
+  /** Removes one binding by its `AuthModel` "id". */
+  static authDel(id: string): Promise<boolean> {
+    return callApi(ROWS.authDel, { body: id })
+  }
+}

@@ -1,0 +1,314 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, nextTick } from 'vue'
+import BaseApp from '@/quiltware/BaseApp.vue'
+import { QWNavigator } from '@/quiltware/router/navigator'
+import { QWBackDispatcher } from '@/quiltware/router/back_dispatcher'
+import { QWBaseDialogUtils } from '@/quiltware/basecommon/dialog/base_dialog_utils'
+import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { QuerySubmitResult, QuerySubmitUpload, QuerySubmitUtils } from './query_submit_utils'
+import { BatchNoReplyError } from './batch/batch_reply_reader'
+
+interface Row {
+  cowNum: string
+}
+
+const rows = (n: number): Row[] => Array.from({ length: n }, (_, i) => ({ cowNum: `N${i + 1}` }))
+const allOk = (chunk: Row[]) =>
+  new QuerySubmitResult(
+    chunk.length,
+    0,
+    '',
+    chunk.map((r) => r.cowNum),
+  )
+
+/** A stand-in for the chunk function: every call waits until the test answers it. */
+function chunkServer() {
+  const calls: { chunk: Row[]; resolve: (r: QuerySubmitResult) => void; reject: (e: unknown) => void }[] = []
+  const submit = (chunk: Row[]) =>
+    new Promise<QuerySubmitResult>((resolve, reject) => calls.push({ chunk, resolve, reject }))
+  return { calls, submit }
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve()
+  await nextTick()
+}
+
+const Home = defineComponent({ render: () => h('div', 'home') })
+let app: VueWrapper
+let toasts: string[]
+
+const uploadDialog = () => app.find('[data-route="dialog:upload"]')
+const confirmDialog = () => app.find('[data-route="dialog:confirm"]')
+async function tap(dialog: ReturnType<typeof uploadDialog>, label: '确定' | '取消'): Promise<void> {
+  const button = dialog.findAll('button').find((b) => b.text() === label)
+  if (!button) throw new Error(`no ${label} button`)
+  await button.trigger('click')
+  await settle()
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers()
+  QWNavigator.resetForTest()
+  QWToastUtils.resetForTest()
+  toasts = []
+  const show = QWToastUtils.showToast.bind(QWToastUtils)
+  vi.spyOn(QWToastUtils, 'showToast').mockImplementation((text, opts) => {
+    toasts.push(String(text))
+    show(text, opts)
+  })
+  app = mount(BaseApp, { props: { initialRoute: '/home', pages: [{ name: '/home', component: Home }] } })
+  await nextTick()
+})
+
+afterEach(() => {
+  app.unmount()
+  QWNavigator.resetForTest()
+  vi.restoreAllMocks()
+  vi.useRealTimers()
+})
+
+function start(items: Row[], submit: (c: Row[]) => Promise<QuerySubmitResult>) {
+  const onDone = vi.fn()
+  const reported: [string[], QuerySubmitResult][] = []
+  const upload = new QuerySubmitUpload(items, submit, onDone, (chunk, r) =>
+    reported.push([chunk.map((c) => c.cowNum), r]),
+  ).start()
+  return { upload, onDone, reported }
+}
+
+const running = (total: number, at: number) => `正在上传中，请不要关闭弹框\n上传总数：${total}条，当前上传：${at}条`
+
+describe('QuerySubmitUpload', () => {
+  it('sends 250 rows as 100, 100 and 50, each only after the previous answered, with the texts after each', async () => {
+    const server = chunkServer()
+    const { upload } = start(rows(250), server.submit)
+    await settle()
+    expect(server.calls.map((c) => c.chunk.length)).toEqual([100])
+    expect(upload.title.value).toBe('正在上传，请不要关闭...')
+    expect(upload.message.value).toBe(running(250, 100))
+    expect(uploadDialog().text()).toContain('上传总数：250条，当前上传：100条')
+
+    vi.advanceTimersByTime(5000)
+    expect(server.calls).toHaveLength(1)
+
+    server.calls[0].resolve(allOk(server.calls[0].chunk))
+    await settle()
+    expect(server.calls.map((c) => c.chunk.length)).toEqual([100, 100])
+    expect(upload.message.value).toBe(running(250, 200))
+
+    server.calls[1].resolve(allOk(server.calls[1].chunk))
+    await settle()
+    expect(upload.message.value).toBe(running(250, 250))
+    server.calls[2].resolve(allOk(server.calls[2].chunk))
+    await settle()
+
+    expect(server.calls.map((c) => [c.chunk[0].cowNum, c.chunk.at(-1)!.cowNum])).toEqual([
+      ['N1', 'N100'],
+      ['N101', 'N200'],
+      ['N201', 'N250'],
+    ])
+    expect(upload.status).toBe('finished')
+    expect(upload.title.value).toBe('上传完成')
+    expect(upload.message.value).toBe(`${running(250, 250)}\n上传结果：成功:250条，失败:0条`)
+    expect(uploadDialog().text()).toContain('上传完成')
+    expect(upload.timerRunning).toBe(false)
+  })
+
+  it.each([
+    [1, [1]],
+    [100, [100]],
+    [101, [100, 1]],
+  ])('%i entries go as chunks of %j', async (n, sizes) => {
+    const sent: number[] = []
+    const { upload } = start(rows(n), async (c) => {
+      sent.push(c.length)
+      return allOk(c)
+    })
+    await upload.loopDone
+    expect(sent).toEqual(sizes)
+    expect(upload.message.value.endsWith(`上传结果：成功:${n}条，失败:0条`)).toBe(true)
+  })
+
+  it("adds rejected rows and their lines, goes on after them, and puts each chunk's lines on their own lines", async () => {
+    const answers = [
+      new QuerySubmitResult(97, 3, 'N1:a\nN2:b\nN3:c'),
+      new QuerySubmitResult(100, 0, ''),
+      new QuerySubmitResult(49, 1, 'N250:d'),
+    ]
+    const { upload } = start(rows(250), async () => answers.shift()!)
+    await upload.loopDone
+    expect(upload.message.value).toBe(
+      `${running(250, 250)}\n上传结果：成功:246条，失败:4条\n错误信息：\nN1:a\nN2:b\nN3:c\nN250:d`,
+    )
+  })
+
+  it('ends on a chunk without reply: toast, no further chunk, dialog left open with the last running texts', async () => {
+    const server = chunkServer()
+    const { upload, onDone, reported } = start(rows(250), server.submit)
+    await settle()
+    server.calls[0].resolve(allOk(server.calls[0].chunk))
+    await settle()
+    server.calls[1].reject(new BatchNoReplyError('连接超时'))
+    await settle()
+
+    expect(toasts).toEqual(['提交错误，请重试'])
+    expect(server.calls).toHaveLength(2)
+    expect(upload.status).toBe('failed')
+    expect(upload.title.value).toBe('正在上传，请不要关闭...')
+    expect(upload.message.value).toBe(running(250, 200))
+    expect(upload.timerRunning).toBe(false)
+    expect(reported.map(([c]) => c.length)).toEqual([100])
+
+    await tap(uploadDialog(), '确定')
+    expect(toasts).toEqual(['提交错误，请重试', '请等待上传完成'])
+    expect(uploadDialog().exists()).toBe(true)
+
+    await tap(uploadDialog(), '取消')
+    await tap(confirmDialog(), '确定')
+    expect(uploadDialog().exists()).toBe(false)
+    expect(onDone).not.toHaveBeenCalled()
+    expect(server.calls).toHaveLength(2)
+  })
+
+  it('answers "确定" while running with a toast and goes on', async () => {
+    const server = chunkServer()
+    const { upload } = start(rows(150), server.submit)
+    await settle()
+    await tap(uploadDialog(), '确定')
+    expect(toasts).toEqual(['请等待上传完成'])
+    expect(uploadDialog().exists()).toBe(true)
+    server.calls[0].resolve(allOk(server.calls[0].chunk))
+    await settle()
+    expect(server.calls).toHaveLength(2)
+    expect(upload.status).toBe('running')
+  })
+
+  it('asks before an abort: its "取消" changes nothing, its "确定" closes and sends no further chunk', async () => {
+    const server = chunkServer()
+    const { upload, reported } = start(rows(250), server.submit)
+    await settle()
+
+    await tap(uploadDialog(), '取消')
+    expect(confirmDialog().text()).toContain('警告！！！')
+    expect(confirmDialog().text()).toContain('确定要关闭当前上传吗？关闭后数据可能丢失或者导致重复数据产生。')
+    await tap(confirmDialog(), '取消')
+    expect(confirmDialog().exists()).toBe(false)
+    expect(uploadDialog().exists()).toBe(true)
+    expect(upload.status).toBe('running')
+
+    await tap(uploadDialog(), '取消')
+    await tap(confirmDialog(), '确定')
+    expect(uploadDialog().exists()).toBe(false)
+    expect(upload.status).toBe('aborted')
+    expect(upload.timerRunning).toBe(false)
+
+    // The chunk in flight still counts and is reported, so its accepted animals can leave the queue.
+    server.calls[0].resolve(allOk(server.calls[0].chunk))
+    await upload.loopDone
+    expect(server.calls).toHaveLength(1)
+    expect(upload.successSum).toBe(100)
+    expect(reported).toHaveLength(1)
+    expect(reported[0][1].accepted).toHaveLength(100)
+    expect(toasts).toEqual([])
+  })
+
+  it('aborts without the warning when the back action closes the dialog', async () => {
+    const server = chunkServer()
+    const { upload } = start(rows(250), server.submit)
+    await settle()
+    QWBackDispatcher.handleBack()
+    await settle()
+    expect(uploadDialog().exists()).toBe(false)
+    expect(confirmDialog().exists()).toBe(false)
+    expect(upload.status).toBe('aborted')
+    server.calls[0].resolve(allOk(server.calls[0].chunk))
+    await upload.loopDone
+    expect(server.calls).toHaveLength(1)
+    expect(QWNavigator.stack.map((e) => e.name)).toEqual(['/home'])
+  })
+
+  it('leaves a dialog of someone else open when the aborted run ends', async () => {
+    const server = chunkServer()
+    const { upload } = start(rows(250), server.submit)
+    await settle()
+    QWBackDispatcher.handleBack()
+    void QWBaseDialogUtils.openMessageConfirmDialog('提示', '别的对话框')
+    await settle()
+    server.calls[0].resolve(allOk(server.calls[0].chunk))
+    await upload.loopDone
+    await settle()
+    expect(confirmDialog().text()).toContain('别的对话框')
+  })
+
+  it.each([
+    ['确定', 1],
+    ['取消', 0],
+  ] as const)('after the end "%s" closes the dialog (onDone called %i times)', async (label, calls) => {
+    const { upload, onDone } = start(rows(3), async (c) => allOk(c))
+    await upload.loopDone
+    await settle()
+    expect(onDone).not.toHaveBeenCalled()
+    await tap(uploadDialog(), label)
+    expect(onDone).toHaveBeenCalledTimes(calls)
+    expect(uploadDialog().exists()).toBe(false)
+    expect(upload.status).toBe('finished')
+  })
+
+  it('finishes an empty list at once with the 0/0 result', async () => {
+    const submit = vi.fn(async (c: Row[]) => allOk(c))
+    const { upload, onDone } = start([], submit)
+    await settle()
+    expect(submit).not.toHaveBeenCalled()
+    expect(upload.status).toBe('finished')
+    expect(upload.title.value).toBe('上传完成')
+    expect(upload.message.value).toBe(`${running(0, 0)}\n上传结果：成功:0条，失败:0条`)
+    await tap(uploadDialog(), '确定')
+    expect(onDone).toHaveBeenCalledTimes(1)
+  })
+
+  it('reports each chunk as it completes, also the ones before a failed chunk', async () => {
+    const answers: (() => Promise<QuerySubmitResult>)[] = [
+      async () => new QuerySubmitResult(99, 1, 'N7:重复', ['N1'], ['N7']),
+      async () => {
+        throw new BatchNoReplyError()
+      },
+    ]
+    const { upload, reported } = start(rows(250), () => answers.shift()!())
+    await upload.loopDone
+    expect(reported.map(([chunk, r]) => [chunk.length, r.accepted, r.rejected])).toEqual([[100, ['N1'], ['N7']]])
+    expect(upload.status).toBe('failed')
+  })
+
+  it('keeps the title running while the timer ticks, and stops it when the run ends', async () => {
+    const server = chunkServer()
+    const { upload } = start(rows(10), server.submit)
+    await settle()
+    upload.title.value = ''
+    vi.advanceTimersByTime(1000)
+    expect(upload.title.value).toBe('正在上传，请不要关闭...')
+    server.calls[0].resolve(allOk(server.calls[0].chunk))
+    await settle()
+    expect(upload.timerRunning).toBe(false)
+  })
+})
+
+describe('QuerySubmitUtils.uploadCount', () => {
+  it('hands out the first chunk before the dialog opens and returns without waiting', async () => {
+    const seen: { top: string; size: number }[] = []
+    QuerySubmitUtils.uploadCount(
+      rows(120),
+      async (c) => {
+        seen.push({ top: QWNavigator.currentRouteName, size: c.length })
+        return allOk(c)
+      },
+      () => undefined,
+    )
+    expect(seen).toEqual([{ top: '/home', size: 100 }])
+    expect(QWNavigator.currentRouteName).toBe('dialog:upload')
+    await settle()
+    expect(seen.map((s) => s.size)).toEqual([100, 20])
+    expect(uploadDialog().text()).toContain('上传结果：成功:120条，失败:0条')
+  })
+})

@@ -1,0 +1,78 @@
+import { platform } from '@/platform'
+import type { SpeechOptions } from '@/platform/speech/index'
+import { NORMAL_RATE } from '@/platform/speech/index'
+
+/** The pace of speech: slower on iOS, whose voices run quicker at the same setting. */
+export const IOS_SPEECH_RATE = 0.3
+export const ANDROID_SPEECH_RATE = 0.6
+
+/**
+ * The text-to-speech wrapper that speaks any text in Chinese. One process-wide instance, made at its first use;
+ * `engineAvailable` stays false until `init` has asked for the installed engines.
+ */
+export class TTSUtil {
+  private static instance: TTSUtil | undefined
+
+  engineAvailable = false
+  /** The settings of every utterance; the port's `speak` ends with the utterance, so completion is waited for. */
+  readonly options: SpeechOptions = { lang: 'zh-CN', rate: NORMAL_RATE, volume: 1, pitch: 1 }
+
+  static get shared(): TTSUtil {
+    return (TTSUtil.instance ??= new TTSUtil())
+  }
+
+  /** For tests: forget the instance, so the next use makes a new one. */
+  static resetForTest(): void {
+    TTSUtil.instance = undefined
+  }
+
+  static get engineAvailable(): boolean {
+    return TTSUtil.shared.engineAvailable
+  }
+
+  static init(): Promise<void> {
+    return TTSUtil.shared.init()
+  }
+
+  static speak(text: string | null | undefined): void {
+    TTSUtil.shared.speak(text)
+  }
+
+  static _stop(): Promise<void> {
+    return TTSUtil.shared._stop()
+  }
+
+  async init(): Promise<void> {
+    try {
+      if (platform.device.os() === 'ios') {
+        // iOS always has its own voices.
+        this.engineAvailable = true
+        this.options.rate = IOS_SPEECH_RATE
+        this.options.iosCategory = 'playback'
+      } else {
+        this.engineAvailable = (await platform.speech.engines()).length > 0
+        this.options.rate = ANDROID_SPEECH_RATE
+      }
+      this.options.lang = 'zh-CN'
+      this.options.volume = 1
+      this.options.pitch = 1
+    } catch {
+      // Without an answer there is no engine to count on.
+    }
+  }
+
+  /** Stops the current speech (without waiting) and speaks the text; an empty text is not spoken. */
+  speak(text: string | null | undefined): void {
+    void this._stop()
+    if (typeof text !== 'string' || text === '') return
+    platform.speech.speak(text, { ...this.options }).catch(() => undefined)
+  }
+
+  async _stop(): Promise<void> {
+    try {
+      await platform.speech.stop()
+    } catch {
+      // nothing to stop
+    }
+  }
+}
