@@ -4,7 +4,15 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/
 
 /** Every header the app puts on its requests. */
-export const ALLOWED_HEADERS = ['platform', 'version', 'Devie-Type', 'Unique-Id', 'Authorization', 'Content-Type', 'Accept']
+export const ALLOWED_HEADERS = [
+  'platform',
+  'version',
+  'Devie-Type',
+  'Unique-Id',
+  'Authorization',
+  'Content-Type',
+  'Accept',
+]
 const ALLOWED_METHODS = 'GET, POST, PUT, DELETE, PATCH, OPTIONS'
 
 export function isLoopbackOrigin(origin: string | undefined): origin is string {
@@ -24,7 +32,9 @@ export function applyCors(request: FastifyRequest, reply: FastifyReply): boolean
     reply.header('Vary', 'Origin')
   }
   const preflight =
-    request.method === 'OPTIONS' && origin !== undefined && request.headers['access-control-request-method'] !== undefined
+    request.method === 'OPTIONS' &&
+    origin !== undefined &&
+    request.headers['access-control-request-method'] !== undefined
   if (!preflight) return false
   if (!allowed) {
     reply.code(403).send()

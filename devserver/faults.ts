@@ -28,7 +28,19 @@ export interface FaultRule {
   times?: number
 }
 
-const KEYS = new Set(['method', 'path', 'status', 'body', 'envelopeCode', 'msg', 'delayMs', 'timeout', 'drop', 'nth', 'times'])
+const KEYS = new Set([
+  'method',
+  'path',
+  'status',
+  'body',
+  'envelopeCode',
+  'msg',
+  'delayMs',
+  'timeout',
+  'drop',
+  'nth',
+  'times',
+])
 
 export const HOLD_LIMIT_MS = 120_000
 
@@ -51,7 +63,10 @@ export function parseFaultRule(input: unknown): FaultRule | string {
     }
   }
   if (method !== undefined && (typeof method !== 'string' || method === '')) return 'method must be a text'
-  if (status !== undefined && !(typeof status === 'number' && Number.isInteger(status) && status >= 200 && status <= 599))
+  if (
+    status !== undefined &&
+    !(typeof status === 'number' && Number.isInteger(status) && status >= 200 && status <= 599)
+  )
     return 'status must be an HTTP status from 200 to 599'
   if (envelopeCode !== undefined && typeof envelopeCode !== 'string' && typeof envelopeCode !== 'number')
     return 'envelopeCode must be a text'

@@ -97,12 +97,21 @@ describe('stand-in server', () => {
         body: [{ cowNum: '2101' }],
         port: Number(new URL(base).port),
       })
-      expect(row.headers).toMatchObject({ platform: 'app_android', 'devie-type': 'qtl_app', authorization: 'bearer t1' })
+      expect(row.headers).toMatchObject({
+        platform: 'app_android',
+        'devie-type': 'qtl_app',
+        authorization: 'bearer t1',
+      })
       expect(Date.parse(row.time)).not.toBeNaN()
     })
 
     it.each([
-      ['a form body as fields', 'application/x-www-form-urlencoded', 'username=demo&grant_type=password', { username: 'demo', grant_type: 'password' }],
+      [
+        'a form body as fields',
+        'application/x-www-form-urlencoded',
+        'username=demo&grant_type=password',
+        { username: 'demo', grant_type: 'password' },
+      ],
       ['a text body as text', 'text/plain', 'hello', 'hello'],
       ['a JSON-typed body that is no JSON as its text', 'application/json; charset=utf-8', 'ab12-cd', 'ab12-cd'],
       ['an empty JSON-typed body as absent', 'application/json', '', undefined],
@@ -172,9 +181,7 @@ describe('stand-in server', () => {
     it('holds a request open until the client gives up, without running the handler', async () => {
       await addFault({ path: '/probe/count', timeout: true })
       const started = performance.now()
-      await expect(
-        fetch(`${base}/probe/count`, { method: 'POST', signal: AbortSignal.timeout(300) }),
-      ).rejects.toThrow()
+      await expect(fetch(`${base}/probe/count`, { method: 'POST', signal: AbortSignal.timeout(300) })).rejects.toThrow()
       expect(performance.now() - started).toBeGreaterThanOrEqual(280)
       expect(await probeCount()).toBe(0)
       expect((await logRows()).map((r) => r.path)).toEqual(['/probe/count'])
@@ -321,9 +328,9 @@ describe('stand-in server', () => {
   })
 
   it('answers an unknown API path with 404 and logs it', async () => {
-    const res = await api('GET', '/uaa/v1/users/querySelf')
+    const res = await api('GET', '/nowhere/v1/unknown')
     expect(res.status).toBe(404)
-    expect((await logRows()).map((r) => r.path)).toEqual(['/uaa/v1/users/querySelf'])
+    expect((await logRows()).map((r) => r.path)).toEqual(['/nowhere/v1/unknown'])
   })
 })
 
@@ -370,7 +377,7 @@ describe('static app', () => {
 
   it('leaves API paths to the API', async () => {
     expect(await (await fetch(`${app.url}/__health`)).json()).toEqual({ status: 'ok' })
-    const missing = await fetch(`${app.url}/niuzhi/v1/cow/queryCowList`, { method: 'POST' })
+    const missing = await fetch(`${app.url}/nowhere/v1/cow/queryCowList`, { method: 'POST' })
     expect(missing.status).toBe(404)
     expect(missing.headers.get('content-type')).toContain('application/json')
   })

@@ -225,7 +225,11 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
     if (info?.kind === 'static' && info.file !== undefined) return reply.sendFile(info.file)
     return reply
       .code(404)
-      .send({ statusCode: 404, error: 'Not Found', message: `Route ${request.method}:${pathOf(request.url)} not found` })
+      .send({
+        statusCode: 404,
+        error: 'Not Found',
+        message: `Route ${request.method}:${pathOf(request.url)} not found`,
+      })
   })
 
   app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {

@@ -11,10 +11,12 @@ import { nativeAnalytics } from './analytics/native'
 import { nativeSpeech } from './speech/native'
 import { nativeSound } from './sound/native'
 import { nativeBluetooth } from './bluetooth/native'
+import { nativeSqlite } from './sqlite/native'
 import { nativeCamera, nativeInAppBrowser, nativeNetImages } from './camera/native'
 
 export const platform: Platform = {
   bluetooth: nativeBluetooth(),
+  sqlite: nativeSqlite(),
   name: 'native',
   kv: new PreferencesKv(),
   secureKv: new SecureKv(),

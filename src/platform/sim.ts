@@ -14,6 +14,7 @@ import { simAnalytics } from './analytics/sim'
 import { simSpeech } from './speech/sim'
 import { simSound } from './sound/sim'
 import { simBluetooth, simBluetoothPort } from './bluetooth/sim'
+import { simSqlite } from './sqlite/sim'
 import { browserNetImages, noInAppBrowser } from './camera/index'
 import { SimCamera } from './camera/sim'
 
@@ -51,6 +52,7 @@ if (inBrowser) {
 
 export const platform: Platform = {
   bluetooth: simBluetoothPort,
+  sqlite: simSqlite(),
   name: 'sim',
   kv,
   secureKv,

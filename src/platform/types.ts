@@ -53,6 +53,9 @@ import type { BluetoothPort } from './bluetooth/index'
 export type { CameraPort, ImageSource, InAppBrowserPort, NetImagePort, PickedImage } from './camera/index'
 import type { CameraPort, InAppBrowserPort, NetImagePort } from './camera/index'
 
+export type { SqlitePort } from './sqlite/index'
+import type { SqlitePort } from './sqlite/index'
+
 export interface Platform {
   readonly name: 'web' | 'sim' | 'native'
   readonly kv: KvBackend
@@ -72,4 +75,6 @@ export interface Platform {
   readonly camera: CameraPort
   readonly netImages: NetImagePort
   readonly inAppBrowser: InAppBrowserPort
+  /** The local SQLite database files. */
+  readonly sqlite: SqlitePort
 }

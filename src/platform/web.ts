@@ -9,6 +9,7 @@ import { webAnalytics } from './analytics/web'
 import { webSpeech } from './speech/web'
 import { webSound } from './sound/web'
 import { webBluetooth } from './bluetooth/web'
+import { webSqlite } from './sqlite/web'
 import { browserNetImages, noInAppBrowser } from './camera/index'
 import { webCamera } from './camera/web'
 
@@ -21,6 +22,7 @@ watchBrowserBack(back)
 
 export const platform: Platform = {
   bluetooth: webBluetooth(),
+  sqlite: webSqlite(),
   name: 'web',
   kv,
   secureKv: kv,

@@ -63,15 +63,19 @@ function scalarText(v: unknown): string {
   return stringify(v) ?? ''
 }
 
-function pairs(key: string, v: unknown, out: string[]): void {
-  if (v === null || v === undefined) return
+function pairs(key: string, v: unknown, out: string[], emptyNull: boolean): void {
+  if (v === null || v === undefined) {
+    // A form goes as given: an empty field is still a field.
+    if (emptyNull) out.push(`${encodeURIComponent(key)}=`)
+    return
+  }
   if (Array.isArray(v)) {
     // One pair per element ("ids=1&ids=2"); an empty list contributes no pair.
-    for (const el of v) pairs(key, el, out)
+    for (const el of v) pairs(key, el, out, emptyNull)
     return
   }
   if (isPlainMap(v)) {
-    for (const [k, x] of Object.entries(v)) pairs(`${key}[${k}]`, x, out)
+    for (const [k, x] of Object.entries(v)) pairs(`${key}[${k}]`, x, out, emptyNull)
     return
   }
   out.push(`${encodeURIComponent(key)}=${encodeURIComponent(scalarText(v))}`)
@@ -81,13 +85,15 @@ function pairs(key: string, v: unknown, out: string[]): void {
 export function encodeQuery(map: Record<string, unknown> | undefined): string {
   if (!map) return ''
   const out: string[] = []
-  for (const [k, v] of Object.entries(map)) pairs(k, v, out)
+  for (const [k, v] of Object.entries(map)) pairs(k, v, out, false)
   return out.join('&')
 }
 
-/** A form body: the map's entries in order, as "application/x-www-form-urlencoded". */
+/** A form body: the map's entries in order, as "application/x-www-form-urlencoded"; an empty value as "key=". */
 export function encodeForm(map: Record<string, unknown>): string {
-  return encodeQuery(map)
+  const out: string[] = []
+  for (const [k, v] of Object.entries(map)) pairs(k, v, out, true)
+  return out.join('&')
 }
 
 /**

@@ -42,7 +42,10 @@ function configured(value: unknown): string {
 export function shenCeStartOptions(
   args: ShenCeStartArgs,
   env: { serverUrl: string; debug: boolean } = {
-    serverUrl: analyticsServerUrl(configured(import.meta.env.VITE_SA_HOST), configured(import.meta.env.VITE_SA_PROJECT)),
+    serverUrl: analyticsServerUrl(
+      configured(import.meta.env.VITE_SA_HOST),
+      configured(import.meta.env.VITE_SA_PROJECT),
+    ),
     debug: import.meta.env.DEV,
   },
 ): AnalyticsStartOptions {
@@ -104,7 +107,7 @@ export function plainProperties(value: unknown, dropSecrets = false): AnalyticsP
 }
 
 // A bare "token" key ("token": "...", token=...), which the framework's rules leave to the bearer pattern.
-const TOKEN_VALUE = /\b([A-Za-z_]*token)(["']?\s*[:=]\s*)("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^\s&,;"'}\]]*)/gi
+const TOKEN_VALUE = /\b([A-Za-z_]*token)(["']?\s*[:=]\s*)("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^\s&,;"'})\]]*)/gi
 
 /** The text with tokens, passwords and SMS codes masked. */
 export function scrubSecrets(text: string): string {
@@ -192,10 +195,12 @@ export class ShenCeUtil {
       properties,
     }: { functionChildType?: string | null; properties?: Record<string, unknown> | null } = {},
   ): void {
-    const map: Record<string, unknown> = { function_name: functionName }
-    if (functionChildType != null) map.function_child_name = functionChildType
-    if (properties) Object.assign(map, properties)
-    ShenCeUtil.track(ShenCeUtil.shared.functionEntrance, map)
+    ShenCeUtil.guard(() => {
+      const map: Record<string, unknown> = { function_name: functionName }
+      if (functionChildType != null) map.function_child_name = functionChildType
+      if (properties) Object.assign(map, properties)
+      ShenCeUtil.track(ShenCeUtil.shared.functionEntrance, map)
+    })
   }
 
   /**

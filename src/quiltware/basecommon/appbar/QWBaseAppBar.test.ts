@@ -47,7 +47,7 @@ describe('QWBaseAppBar', () => {
     expect(w.find('.qw-appbar__text').text()).toBe('第二')
   })
 
-  it('shows the caller\'s title control, leading control and actions in their places', () => {
+  it("shows the caller's title control, leading control and actions in their places", () => {
     const w = mount(QWBaseAppBar, {
       props: { title: '不显示' },
       slots: {
@@ -64,7 +64,7 @@ describe('QWBaseAppBar', () => {
     expect(w.find('.qw-appbar + .tabs, .qw-appbar .tabs').exists()).toBe(true)
   })
 
-  it('with isShowBack false shows neither the arrow nor the caller\'s leading control on a first page', async () => {
+  it("with isShowBack false shows neither the arrow nor the caller's leading control on a first page", async () => {
     const Page = defineComponent({
       render: () => h(QWBaseAppBar, { title: '首页', isShowBack: false }, { cusLeading: () => h('i', { class: 'l' }) }),
     })
@@ -73,7 +73,7 @@ describe('QWBaseAppBar', () => {
     expect(w.find('.l').exists()).toBe(false)
   })
 
-  it('with isShowBack false on a page that can go back, the toolkit\'s own back button pops it', async () => {
+  it("with isShowBack false on a page that can go back, the toolkit's own back button pops it", async () => {
     const Page = defineComponent({ render: () => h(QWBaseAppBar, { title: '二级', isShowBack: false }) })
     const w = await show({ '/a': plain('A'), '/b': Page })
     void QWNavigator.push('/b')
@@ -83,7 +83,7 @@ describe('QWBaseAppBar', () => {
     expect(QWNavigator.stack.map((e) => e.name)).toEqual(['/a'])
   })
 
-  it('pops the page with the back arrow, unless the page\'s own back handler refuses', async () => {
+  it("pops the page with the back arrow, unless the page's own back handler refuses", async () => {
     let refuse = true
     const Page = defineComponent({
       setup() {

@@ -63,11 +63,11 @@ describe('QWBottomNavBar', () => {
     const c = new QWBottomNavBarController(tabs())
     const w = mount(QWBottomNavBar, { props: { mController: c } })
     const before = w.html()
-    const renders = vi.fn()
-    c.switchCallback = renders
+    const reported = vi.fn()
+    c.switchCallback = reported
     await w.findAll('.qw-btmnavbar__item')[0].trigger('click')
     await nextTick()
     expect(w.html()).toBe(before)
-    expect(renders).toHaveBeenCalledOnce()
+    expect(reported).toHaveBeenCalledOnce()
   })
 })

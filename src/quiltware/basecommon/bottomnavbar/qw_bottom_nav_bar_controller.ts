@@ -22,7 +22,7 @@ export class QWBottomNavBarController {
       if (bar.page) markRaw(bar.page)
     }
     this.mBtmbars = mBtmbars
-    return reactive(this) as this
+    return reactive(this)
   }
 
   /** Selects the tab and reports the tap, also when the tab was already selected. */

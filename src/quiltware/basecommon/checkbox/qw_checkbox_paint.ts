@@ -52,7 +52,13 @@ export function checkboxPaint(
   // The hole shrinks from the box inset by the stroke to a point at the centre.
   const t = Math.min(progress, BG_FRACTION) / BG_FRACTION
   const lerp = (a: number, b: number) => a + (b - a) * t
-  const inner = roundedRect(lerp(stroke, w / 2), lerp(stroke, h / 2), lerp(w - stroke, w / 2), lerp(h - stroke, h / 2), radius)
+  const inner = roundedRect(
+    lerp(stroke, w / 2),
+    lerp(stroke, h / 2),
+    lerp(w - stroke, w / 2),
+    lerp(h - stroke, h / 2),
+    radius,
+  )
   const backgroundPath = [roundedRect(0, 0, w, h, radius), inner].filter(Boolean).join(' ')
 
   let tick: [number, number][] | undefined

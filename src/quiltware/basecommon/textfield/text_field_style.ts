@@ -182,7 +182,11 @@ export function textFieldLook(p: QWTextFieldParams): QWTextFieldLook {
 }
 
 /** Runs an edit through the filters in order, then the length limit (counted in characters). */
-export function applyEdit(look: Pick<QWTextFieldLook, 'formatters' | 'maxLength'>, oldValue: string, raw: string): string {
+export function applyEdit(
+  look: Pick<QWTextFieldLook, 'formatters' | 'maxLength'>,
+  oldValue: string,
+  raw: string,
+): string {
   let v = raw
   for (const f of look.formatters) v = f(oldValue, v)
   if (look.maxLength !== undefined) {

@@ -1,0 +1,14 @@
+// The sim build's control surface as the browser tests see it (the app types it in src/platform/sim.ts).
+export {}
+
+declare global {
+  interface Window {
+    __sim?: {
+      back(): void
+      keyboard(height: number): void
+      setOs(os: string): void
+      state: { exits: number[]; [key: string]: unknown }
+      [facility: string]: any
+    }
+  }
+}

@@ -1,0 +1,292 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { LogRow } from '../../../devserver/request_log'
+import { createDevServer, type DevServer } from '../../../devserver/server'
+import { Env, EnvConfig } from '@/quiltware/env_config'
+import { QWHttpClient } from '@/quiltware/net/http_client'
+import { HttpConfig } from '@/quiltware/net/http_config'
+import { resetHttpWorld, routeNames, toasts } from '@/quiltware/net/test_support'
+import { loadingState } from '@/quiltware/utils/loading/loading_utils'
+import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { API } from './api'
+import { UaaApi } from './uaa_api'
+
+const CLIENT = 'ZGV2Y2xpZW50OmRldnNlYw=='
+let server: DevServer
+
+async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${server.url}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return res.json()
+}
+const log = async () => (await control('GET', '/__test/log')) as LogRow[]
+const fault = (rule: unknown) => control('POST', '/__test/fault', rule)
+const state = async (key: string) => ((await control('GET', `/__test/state?key=${key}`)) as Record<string, unknown>)[key]
+
+const passwordForm = (username: string, password: string) => ({
+  username,
+  password,
+  grant_type: 'password',
+  clientType: 'Android',
+})
+
+/** Signs in as the login page does: the token stored under "token", then the user asked for. */
+async function signIn(username = 'demo', password = 'demo123'): Promise<string> {
+  const token = await API.login(passwordForm(username, password))
+  if (!token) throw new Error('login refused')
+  SPUtils.setValue('token', token)
+  return token
+}
+
+beforeAll(async () => {
+  server = await createDevServer({ port: 0 })
+})
+afterAll(() => server.close())
+
+beforeEach(async () => {
+  await resetHttpWorld()
+  await control('POST', '/__test/reset')
+  const base = `${server.url}/`
+  Env.setForTest(new EnvConfig(base, `${base}stock/`, '', '', '', '青谷录', '', '', '', '', CLIENT))
+  QWHttpClient.shared.initConfig(new HttpConfig(base, undefined), ['/trackPositions/add', '/trackPositions/batchAdd'])
+})
+
+describe('password login', () => {
+  it('gives "<token_type> <access_token>", stored under "token"; querySelf stores the user under "userinfo"', async () => {
+    const token = await signIn()
+    expect(token).toMatch(/^bearer [0-9a-f]{32}$/)
+    const [row] = await log()
+    expect(row.path).toBe('/oauth/oauth/token')
+    expect(row.headers.authorization).toBe(`Basic ${CLIENT}`)
+    expect(row.headers['content-type']).toBe('application/x-www-form-urlencoded')
+    expect(Object.keys(row.body as object)).toEqual(['username', 'password', 'grant_type', 'clientType'])
+
+    const user = await UaaApi.querySelf()
+    expect([user.name, user.roleId, user.isGroupAccount()]).toEqual(['demo', '501', false])
+    expect(SPUtils.getToken()).toBe(token)
+    expect((SPUtils.getValue('userinfo') as Record<string, unknown>).name).toBe('demo')
+    expect((await log())[1].headers.authorization).toBe(token)
+  })
+
+  it('keeps the Basic credential of the token request even while a login token is stored', async () => {
+    SPUtils.setValue('token', 'bearer old')
+    await API.login(passwordForm('demo', 'demo123'))
+    expect((await log())[0].headers.authorization).toBe(`Basic ${CLIENT}`)
+  })
+
+  it.each([
+    ['an unknown user', 'nobody', 'x', '用户名错误!'],
+    ['a wrong password', 'demo', 'wrong', '密码错误!'],
+  ])('%s: null, the table text as a toast, the stored login cleared', async (_n, u, p, text) => {
+    SPUtils.setValue('token', 'bearer old')
+    expect(await API.login(passwordForm(u, p))).toBeNull()
+    expect(toasts()).toEqual([text])
+    expect(SPUtils.getToken()).toBeUndefined()
+  })
+
+  it('a 500 from the token endpoint toasts "操作失败" alone; an unknown code is shown as it is with "msg"', async () => {
+    await fault({ path: '/oauth/oauth/token', status: 500, times: 1, body: { error_description: 'password.wrong' } })
+    expect(await API.login(passwordForm('demo', 'x'))).toBeNull()
+    await fault({ path: '/oauth/oauth/token', status: 400, body: { error_description: 'odd.code', msg: '请稍后' } })
+    expect(await API.login(passwordForm('demo', 'x'))).toBeNull()
+    expect(toasts()).toEqual(['操作失败', 'odd.code请稍后'])
+  })
+
+  it('a second tap while the first login runs yields null and sends nothing', async () => {
+    await fault({ path: '/oauth/oauth/token', delayMs: 200, times: 1 })
+    const [first, second] = await Promise.all([
+      API.login(passwordForm('demo', 'demo123')),
+      API.login(passwordForm('demo', 'demo123')),
+    ])
+    expect(first).toMatch(/^bearer /)
+    expect(second).toBeNull()
+    expect(await log()).toHaveLength(1)
+  })
+
+  it('a token endpoint that cannot be read is a refused login, not an exception', async () => {
+    await fault({ path: '/oauth/oauth/token', status: 200, body: [1, 2] })
+    expect(await API.login(passwordForm('demo', 'demo123'))).toBeNull()
+    await expect(API.wxLogin({ grant_type: 'WX_bound_APP', clientType: 'Android', code: 'x' })).rejects.toThrow()
+  })
+})
+
+describe('SMS and WeChat logins', () => {
+  it('asks for a code, then signs in with it', async () => {
+    const sent = await API.sendSmsForPhoneCodeLogin('13900000001')
+    expect(sent.status).toBe(200)
+    expect((await log())[0].body).toEqual({ login_name: '13900000001' })
+    const token = await API.login({
+      grant_type: 'SMCODE_bound',
+      clientType: 'Android',
+      login_name: '13900000001',
+      sms_code: '123456',
+    })
+    expect(token).toMatch(/^bearer /)
+  })
+
+  it('a refused SMS request toasts the message, clears the login and gives an empty envelope', async () => {
+    SPUtils.setValue('token', 'bearer old')
+    const sent = await API.sendSmsForPhoneCodeLogin('123')
+    expect(sent.status).not.toBe(200)
+    expect(toasts()).toEqual(['手机号格式不正确'])
+    expect(SPUtils.getToken()).toBeUndefined()
+  })
+
+  it('an unbound WeChat code gives the refused reply, then the phone binding signs in', async () => {
+    const refused = await API.wxLogin({ grant_type: 'WX_bound_APP', clientType: 'Android', code: 'wx-new' })
+    expect([refused.access_token, refused.error_description]).toEqual([undefined, 'user.is.not.bound'])
+    expect(toasts()).toEqual(['账号不存在，请联系牧场管理员'])
+    await API.sendSmsForPhoneCodeLogin('13900000001')
+    const token = await API.login({
+      phone: '13900000001',
+      authCode: '123456',
+      grant_type: 'WX_bound_APP',
+      clientType: 'Android',
+      code: 'wx-new',
+    })
+    expect(token).toMatch(/^bearer /)
+    const again = await API.wxLogin({ grant_type: 'WX_bound_APP', clientType: 'Android', code: 'wx-new' })
+    expect(again.token_type).toBe('bearer')
+  })
+})
+
+describe('forgotten password', () => {
+  it('captcha, SMS, change: the session travels as the cookie, and the new password signs in', async () => {
+    const captcha = await API.captcha()
+    expect(captcha.session).toMatch(/^SESSION=[0-9a-f]+$/)
+    expect(captcha.imageData?.length).toBeGreaterThan(0)
+    expect(await API.sendSms(captcha.session!, 'demo', 'fresh123', 'fresh123', '1234')).toBe(true)
+    const rows = await log()
+    expect(rows[1].headers.cookie).toBe(captcha.session)
+    expect(rows[1].headers.authorization).toBe(`Basic ${CLIENT}`)
+    expect(rows[1].body).toEqual({
+      username: 'demo',
+      newPassword: 'fresh123',
+      refnewPassword: 'fresh123',
+      captcha: '1234',
+      smsCaptcha: 'smsCaptcha',
+    })
+    expect(await API.changePassword(captcha.session!, 'demo', 'fresh123', 'fresh123', '1234', '123456')).toBe(true)
+    expect(toasts()).toEqual(['短信验证码已发送', '密码修改成功'])
+    expect(await API.login(passwordForm('demo', 'fresh123'))).toMatch(/^bearer /)
+  })
+
+  it('a wrong captcha: the server text as a toast, false', async () => {
+    const captcha = await API.captcha()
+    expect(await API.sendSms(captcha.session!, 'demo', 'fresh123', 'fresh123', '9999')).toBe(false)
+    expect(toasts()).toEqual(['图形验证码错误'])
+  })
+
+  it('a captcha not served: "验证码获取失败" and an empty map', async () => {
+    await fault({ path: '/oauth/public/captcha', status: 503 })
+    expect(await API.captcha()).toEqual({})
+    expect(toasts()).toEqual(['验证码获取失败'])
+  })
+})
+
+describe('the signed-in user', () => {
+  it('stores the user without any password key', async () => {
+    await signIn()
+    await fault({
+      path: '/uaa/v1/users/querySelf',
+      body: { msgCode: '10000', content: { id: 10001, name: 'demo', password: '$2a$hash', roleId: '501' } },
+    })
+    const user = await UaaApi.querySelf()
+    expect(user.name).toBe('demo')
+    expect(SPUtils.getValue('userinfo')).toEqual({ id: 10001, name: 'demo', roleId: '501' })
+  })
+
+  it('a failed query keeps the stored user and gives an empty one with bindConfirme 1', async () => {
+    await signIn()
+    await UaaApi.querySelf()
+    const before = SPUtils.getValue('userinfo')
+    await fault({ path: '/uaa/v1/users/querySelf', status: 502 })
+    const user = await UaaApi.querySelf()
+    expect([user.name, user.bindConfirme]).toEqual([undefined, 1])
+    expect(SPUtils.getValue('userinfo')).toEqual(before)
+  })
+
+  it('logout ends the login on the server', async () => {
+    await signIn()
+    expect(await API.logout(10001)).toBe(true)
+    expect((await log())[1].query).toEqual({ userId: '10001', clientType: 'Android' })
+    const user = await UaaApi.querySelf()
+    expect(user.bindConfirme).toBe(1)
+    expect(routeNames()).toEqual(['/login'])
+  })
+})
+
+describe('farms and menus', () => {
+  it('a group account lists its farms and switches: the uuid in the path and as the body', async () => {
+    await signIn('group', 'group123')
+    const farms = await API.queryFarmUuids()
+    expect(farms.length).toBeGreaterThan(1)
+    expect(await API.setCurrentFarmUuid(farms[1].farmUuid!)).toBe(true)
+    expect(await API.setCurrentFarmUuid('-1')).toBe(true)
+    const rows = await log()
+    expect(rows[3].path).toBe('/v1/setCurrentFarmUuid?farmUuid=-1')
+    expect(rows[3].body).toBe(-1)
+    expect(await state('uaa.currentFarms')).toEqual({})
+  })
+
+  it('a farm user may not switch to the group level', async () => {
+    await signIn()
+    expect(await API.setCurrentFarmUuid('-1')).toBe(false)
+    expect(toasts()).toEqual(['无权切换牧场'])
+  })
+
+  it('an empty role list asks for role "-1"; the menu call shows no overlay', async () => {
+    await signIn()
+    const watch: boolean[] = []
+    const timer = setInterval(() => watch.push(loadingState.showing !== undefined), 1)
+    const none = await API.rolePrueMenuPermission([])
+    const granted = await API.rolePrueMenuPermission([501, 503])
+    clearInterval(timer)
+    const rows = await log()
+    expect(rows[1].path).toBe('/v1/rolePrueMenuPermission?roleId=-1&menuCategary=2')
+    expect(rows[2].query).toEqual({ roleId: '501,503', menuCategary: '2' })
+    expect(none.data).toEqual([])
+    const root = (granted.data as { children: { routeName: string | null }[] }[])[0]
+    expect(root.children.map((c) => c.routeName)).toEqual(['eventInput', 'gongjuliebiao'])
+    expect(watch.some(Boolean)).toBe(false)
+  })
+
+  it('lists and removes the WeChat bindings of the user', async () => {
+    await signIn()
+    const bindings = await UaaApi.authSelect('demo')
+    expect(bindings.map((b) => b.login_auth_id)).toEqual(['wx-demo'])
+    expect(await UaaApi.authDel(bindings[0].id!)).toBe(true)
+    expect(await UaaApi.authSelect('demo')).toEqual([])
+  })
+})
+
+describe('todoRequest', () => {
+  it.each(['Get', 'Post', 'PUT', ''])('the method "%s" sends nothing and yields null', async (method) => {
+    expect(await API.todoRequest(method, '/uaa/v1/users/querySelf', '')).toBeNull()
+    expect(await log()).toHaveLength(0)
+  })
+
+  it.each([
+    'https://evil.example/x',
+    '//evil.example/x',
+    '/a/../b',
+    '/a/%2e%2e/b',
+    'user@evil.example/x',
+    'javascript:alert(1)',
+  ])('refuses the path %s', async (path) => {
+    expect(await API.todoRequest('get', path, '')).toBeNull()
+    expect(await log()).toHaveLength(0)
+  })
+
+  it('appends the params of a GET without adding "?", re-encoded; posts the params of a POST as the body', async () => {
+    await signIn()
+    await API.todoRequest('get', '/uaa/v1/users/querySelf', '?type=a b&name=张')
+    await API.todoRequest('POST', '/v1/setCurrentFarmUuid?farmUuid=x', '{"a":1}')
+    const rows = await log()
+    expect(rows[1].path).toBe('/uaa/v1/users/querySelf?type=a%20b&name=%E5%BC%A0')
+    expect(rows[2].body).toEqual({ a: 1 })
+  })
+})
