@@ -12,6 +12,8 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_KEY_ANDROID: string
   readonly VITE_PUSH_KEY_IOS: string
   readonly VITE_OAUTH_CLIENT: string
+  readonly VITE_SA_HOST: string
+  readonly VITE_SA_PROJECT: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -24,7 +24,8 @@ async function control(method: string, path: string, body?: unknown): Promise<un
 }
 const log = async () => (await control('GET', '/__test/log')) as LogRow[]
 const fault = (rule: unknown) => control('POST', '/__test/fault', rule)
-const state = async (key: string) => ((await control('GET', `/__test/state?key=${key}`)) as Record<string, unknown>)[key]
+const state = async (key: string) =>
+  ((await control('GET', `/__test/state?key=${key}`)) as Record<string, unknown>)[key]
 
 const passwordForm = (username: string, password: string) => ({
   username,

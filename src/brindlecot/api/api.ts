@@ -149,7 +149,12 @@ export function isSafeTodoPath(path: string): boolean {
     return false
   }
   return ![path, decoded].some(
-    (p) => /^[A-Za-z][A-Za-z0-9+.-]*:/.test(p) || p.includes('//') || p.includes('..') || p.includes('@') || p.includes('\\'),
+    (p) =>
+      /^[A-Za-z][A-Za-z0-9+.-]*:/.test(p) ||
+      p.includes('//') ||
+      p.includes('..') ||
+      p.includes('@') ||
+      p.includes('\\'),
   )
 }
 

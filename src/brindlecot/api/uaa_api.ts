@@ -13,7 +13,12 @@ import { asOk, asRecords, asResult } from './base/api_result'
 
 const ROWS = {
   querySelf: apiRow({ method: 'GET', path: '/uaa/v1/users/querySelf', loading: true, result: asResult() }),
-  getDictList: apiRow({ method: 'GET', path: 'fws/v1/organization/1/selectLookup', loading: false, result: asResult() }),
+  getDictList: apiRow({
+    method: 'GET',
+    path: 'fws/v1/organization/1/selectLookup',
+    loading: false,
+    result: asResult(),
+  }),
   authSelect: apiRow({
     method: 'POST',
     path: 'uaa/v1/authDetail/select',

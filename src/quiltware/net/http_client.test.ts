@@ -63,7 +63,9 @@ beforeEach(async () => {
   await resetHttpWorld()
   await control('POST', '/__test/reset')
   const base = `${server.url}/`
-  Env.setForTest(new EnvConfig(base, `${server.url}/stock/`, '', '', '', '青谷录', '', '', '', '', 'Y2xpZW50OnNlY3JldA=='))
+  Env.setForTest(
+    new EnvConfig(base, `${server.url}/stock/`, '', '', '', '青谷录', '', '', '', '', 'Y2xpZW50OnNlY3JldA=='),
+  )
   configure()
 })
 

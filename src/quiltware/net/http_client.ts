@@ -67,7 +67,15 @@ interface SendArgs {
 
 const UNREADABLE_BODY = '返回数据格式错误'
 const CERT_CODES = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS/
-const CONNECT_CODES = new Set(['ECONNABORTED', 'ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH', 'ERR_NETWORK'])
+const CONNECT_CODES = new Set([
+  'ECONNABORTED',
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ERR_NETWORK',
+])
 const SOCKET_CODES = new Set(['ECONNRESET', 'EPIPE', 'ERR_SOCKET_CLOSED'])
 
 function replyHeaders(res: AxiosResponse): ReplyHeaders {

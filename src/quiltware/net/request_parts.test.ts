@@ -8,12 +8,22 @@ describe('joinUrl', () => {
   it.each([
     ['a path with a leading "/"', base, '/uaa/v1/users/querySelf', 'https://api.example.cn/uaa/v1/users/querySelf'],
     ['a path without one', base, 'v1/rolePrueMenuPermission', 'https://api.example.cn/v1/rolePrueMenuPermission'],
-    ['a doubled "/" inside the path', base, '/niuzhi//v1/cowWarn/save?type=0', 'https://api.example.cn/niuzhi/v1/cowWarn/save?type=0'],
+    [
+      'a doubled "/" inside the path',
+      base,
+      '/niuzhi//v1/cowWarn/save?type=0',
+      'https://api.example.cn/niuzhi/v1/cowWarn/save?type=0',
+    ],
     ['a base without trailing "/"', 'https://api.example.cn', 'v1/x', 'https://api.example.cnv1/x'],
     ['a base with a path', 'http://127.0.0.1:7311/api/', '/v1/x', 'http://127.0.0.1:7311/api/v1/x'],
     ['a whole https URL', base, 'https://other.example.cn//a//b', 'https://other.example.cn//a//b'],
     ['a whole http URL', base, 'http://other.example.cn/a', 'http://other.example.cn/a'],
-    ['a whole URL inside the path', base, '/jump?to=https://x.cn//a', 'https://api.example.cn//jump?to=https://x.cn//a'],
+    [
+      'a whole URL inside the path',
+      base,
+      '/jump?to=https://x.cn//a',
+      'https://api.example.cn//jump?to=https://x.cn//a',
+    ],
     ['an empty base (same origin)', '', '/v1/x', '/v1/x'],
     // One pass over the text, as the server's other clients do: each "//" found becomes "/".
     ['three slashes become two', base, 'x///y', 'https://api.example.cn/x//y'],
@@ -62,8 +72,8 @@ describe('serialiseBody', () => {
 
   it('sends a text unquoted and a form map in order', () => {
     expect(serialiseBody('farm-1', 'application/json; charset=utf-8')).toBe('farm-1')
-    expect(serialiseBody({ username: 'demo', password: 'a&b', grant_type: 'password' }, 'application/x-www-form-urlencoded')).toBe(
-      'username=demo&password=a%26b&grant_type=password',
-    )
+    expect(
+      serialiseBody({ username: 'demo', password: 'a&b', grant_type: 'password' }, 'application/x-www-form-urlencoded'),
+    ).toBe('username=demo&password=a%26b&grant_type=password')
   })
 })

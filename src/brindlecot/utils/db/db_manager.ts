@@ -1,0 +1,120 @@
+import type { Database, Row, SqlExecutor, SqlitePort, SqlValue } from '@/platform/sqlite'
+import {
+  CATTLE,
+  CREATE_ORDER,
+  DRUG_INVENTORY,
+  INDEXES,
+  PAGE_SELECT_CACHE,
+  PRESCRIPTION,
+  PRESCRIPTION_TYPE,
+  SCAN_CHILD,
+  SCAN_MAIN,
+  SCHEMA_NAMES,
+  columnsOf,
+  createTableSql,
+  type TableName,
+} from './db_schema'
+
+/** The tables each upgrade step brings in, by the version it starts from. */
+const UPGRADE_STEPS: Readonly<Record<number, readonly TableName[]>> = {
+  1: [PAGE_SELECT_CACHE],
+  2: [DRUG_INVENTORY],
+  3: [PRESCRIPTION_TYPE, PRESCRIPTION],
+  4: [CATTLE, SCAN_MAIN, SCAN_CHILD],
+}
+
+/** Values for columns an older table lacked, where the records cannot do without one. */
+const MIGRATION_FILLS: Partial<Record<TableName, Record<string, SqlValue>>> = {
+  // An animal without a state would show in neither the to-do nor the done list; without a source it cannot be read.
+  [SCAN_CHILD]: { state: 0, source: 0 },
+}
+
+const sameColumns = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((c, i) => c === b[i])
+
+function cellValue(v: unknown): SqlValue {
+  return v === null || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : null
+}
+
+/**
+ * Makes `table` exactly the version-5 table without losing its rows: created when missing, kept when its columns
+ * already match, otherwise rebuilt with the rows of the old table copied into the columns both have.
+ */
+export async function ensureTable(tx: SqlExecutor, table: TableName): Promise<void> {
+  const want = columnsOf(table)
+  const have = await tx.tableColumns(table)
+  if (have.length === 0) {
+    await tx.execute(createTableSql(table))
+    return
+  }
+  if (sameColumns(have, want)) return
+  const rows: Row[] = await tx.rawQuery(`SELECT * FROM ${table}`)
+  await tx.execute(`DROP TABLE ${table}`)
+  await tx.execute(createTableSql(table))
+  const fills = MIGRATION_FILLS[table] ?? {}
+  const kept = want.filter((c) => have.includes(c) || Object.hasOwn(fills, c))
+  if (rows.length === 0 || kept.length === 0) return
+  const values = rows.map((r) => kept.map((c) => cellValue(r[c]) ?? fills[c] ?? null))
+  // An older table may have held the same key twice; the later row wins rather than failing the upgrade.
+  await tx.insertRows(table, kept, values, { replace: true })
+}
+
+/** The one local database "qtl.db": opened on first use, created or upgraded then, and kept open. */
+export class DBManager {
+  static readonly DB_NAME = 'qtl.db'
+  static readonly DB_VERSION = 5
+
+  private static instance: DBManager | undefined
+  private opening: Promise<Database> | undefined
+  private port: SqlitePort | undefined
+
+  static getInstance(): DBManager {
+    DBManager.instance ??= new DBManager()
+    return DBManager.instance
+  }
+
+  /** The open database. The first use opens the file; a failed open is tried again by the next use. */
+  get getDatabase(): Promise<Database> {
+    if (!this.opening) {
+      const opening = this.open()
+      this.opening = opening
+      opening.catch(() => {
+        if (this.opening === opening) this.opening = undefined
+      })
+    }
+    return this.opening
+  }
+
+  private async open(): Promise<Database> {
+    // Loaded on first use, so that code running outside the app (benchmarks) need not load the device layer.
+    const port = this.port ?? (await import('@/platform')).platform.sqlite
+    const dir = await port.databasesPath()
+    return port.open(`${dir}/${DBManager.DB_NAME}`, {
+      version: DBManager.DB_VERSION,
+      schema: SCHEMA_NAMES,
+      onCreate: DBManager.onCreate,
+      onUpgrade: DBManager.onUpgrade,
+      indexes: INDEXES,
+    })
+  }
+
+  static async onCreate(tx: SqlExecutor): Promise<void> {
+    for (const table of CREATE_ORDER) await tx.execute(createTableSql(table))
+  }
+
+  /** Runs every step from the stored version up to 5. */
+  static async onUpgrade(tx: SqlExecutor, oldVersion: number, newVersion: number): Promise<void> {
+    for (let v = Math.max(1, oldVersion); v < newVersion; v++) {
+      for (const table of UPGRADE_STEPS[v] ?? []) await ensureTable(tx, table)
+    }
+  }
+
+  /** Closes the held database and forgets it; the next use opens through `port` (the platform's when none). */
+  static async resetForTest(port?: SqlitePort): Promise<void> {
+    const self = DBManager.getInstance()
+    const held = self.opening
+    self.opening = undefined
+    self.port = port
+    if (held) await (await held.catch(() => undefined))?.close()
+  }
+}
