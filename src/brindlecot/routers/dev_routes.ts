@@ -3,6 +3,9 @@ import DevGalleryPage from '../pages/dev/DevGalleryPage.vue'
 import DevGalleryChildPage from '../pages/dev/DevGalleryChildPage.vue'
 import DevUploadPage from '../pages/dev/DevUploadPage.vue'
 import DevControlsPage from '../pages/dev/DevControlsPage.vue'
+import DevMediaPage from '../pages/dev/DevMediaPage.vue'
+import DevMediaChartPage from '../pages/dev/DevMediaChartPage.vue'
+import { frameworkRoutes } from '@/quiltware/router/framework_routes'
 
 /** Development and sim builds only: the gallery of the framework's dialogs and overlays. */
 export const devRoutes: RouteDef[] = [
@@ -10,4 +13,8 @@ export const devRoutes: RouteDef[] = [
   { name: '/__gallery/child', component: DevGalleryChildPage },
   { name: '/__upload', component: DevUploadPage },
   { name: '/__controls', component: DevControlsPage },
+  { name: '/__media', component: DevMediaPage },
+  { name: '/__media/chart', component: DevMediaChartPage },
+  // The framework's pages, until the app's table carries them (a name given twice is the same route).
+  ...frameworkRoutes,
 ]

@@ -1,0 +1,254 @@
+import { v1 as uuidV1 } from 'uuid'
+import { ScanChildModel, SCAN_SOURCE_SERVER } from '@/brindlecot/models/scan_child_model'
+import { ScanMainModel } from '@/brindlecot/models/scan_main_model'
+import { DATE_TIME_FORMAT, QWDateUtil } from '@/quiltware/utils/date_utils'
+import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { chunk, placeholders, type Batch, type Database, type SqlValue } from '@/platform/sqlite'
+import { DBManager } from '../db_manager'
+import { SCAN_CHILD, SCAN_MAIN } from '../db_schema'
+import { logDbError, readRows, toSqlValue } from '../dao_support'
+
+const STATE_TODO = 0
+const STATE_DONE = 1
+const SOURCE_SERVER_LIST = 1
+const SOURCE_USER_LIST = 0
+const USER_LIST_DESC = '用户群体查询自定义保存'
+const SAVED = '保存成功'
+
+const CHILD_COLUMNS = ['cowNum', 'pId', 'houseName', 'state', 'source'] as const
+
+const readMain = (rows: Parameters<typeof readRows>[0]) =>
+  readRows(rows, (r) => ScanMainModel.fromJson(r) as ScanMainModel, '扫描清单')
+const readChild = (rows: Parameters<typeof readRows>[0]) =>
+  readRows(rows, (r) => ScanChildModel.fromJson(r) as ScanChildModel, '扫描清单牛只')
+
+function childRow(pId: string, a: ScanChildModel, source: SqlValue): SqlValue[] {
+  return [toSqlValue(a.cowNum), pId, toSqlValue(a.houseName), STATE_TODO, source]
+}
+
+/** Adds statements over a list of values, `cowNum IN (?, …)` split so no statement binds too many. */
+function forEachChunk(values: readonly string[], add: (inList: string, part: string[]) => void): void {
+  for (const part of chunk(values)) add(`(${placeholders(part.length)})`, part)
+}
+
+const db = (): Promise<Database> => DBManager.getInstance().getDatabase
+
+/** The scan lists (`scan_main`) and their animals (`scan_child`). */
+export class ScanDao {
+  /** Every list with its progress "done/total", the newest date first. */
+  static async getScanList(): Promise<ScanMainModel[]> {
+    try {
+      const rows = await (
+        await db()
+      ).rawQuery(
+        `SELECT uuid, scanlistName, scanlistDate, dataSourceType, detailUuid, ` +
+          `(SELECT COUNT(*) FROM scan_child WHERE scan_child.pId = scan_main.uuid AND scan_child.state = ?) || ? || ` +
+          `(SELECT COUNT(*) FROM scan_child WHERE scan_child.pId = scan_main.uuid) AS percent ` +
+          `FROM scan_main ORDER BY scanlistDate DESC`,
+        [STATE_DONE, '/'],
+      )
+      return readMain(rows)
+    } catch (e) {
+      logDbError('读取扫描清单', e)
+      return []
+    }
+  }
+
+  /** The lists in which the animal is still to do. */
+  static async getScanListByCowNum(cowNum: string): Promise<ScanMainModel[]> {
+    try {
+      const rows = await (
+        await db()
+      ).query(SCAN_MAIN, {
+        where: 'uuid IN (SELECT pId FROM scan_child WHERE cowNum = ? AND state = ?)',
+        whereArgs: [cowNum, STATE_TODO],
+      })
+      return readMain(rows)
+    } catch (e) {
+      logDbError('按牛号读取扫描清单', e)
+      return []
+    }
+  }
+
+  static async queryUuids(uuid: string): Promise<ScanMainModel[]> {
+    try {
+      return readMain(await (await db()).query(SCAN_MAIN, { where: 'uuid = ?', whereArgs: [uuid] }))
+    } catch (e) {
+      logDbError('按 uuid 读取扫描清单', e)
+      return []
+    }
+  }
+
+  /**
+   * Stores a list received from the server with all its animals to do. A list whose uuid is stored already
+   * writes nothing (the page checks with `queryUuids` first); that failure is logged, not toasted.
+   */
+  static async saveNetData(list: ScanMainModel): Promise<void> {
+    try {
+      const d = await db()
+      const uuid = toSqlValue(list.uuid)
+      const batch = d.batch().insert(SCAN_MAIN, {
+        uuid,
+        scanlistName: toSqlValue(list.scanlistName),
+        scanlistDate: toSqlValue(list.scanlistDate),
+        scanlistEndDate: toSqlValue(list.scanlistEndDate),
+        scanlistDesc: toSqlValue(list.scanlistDesc),
+        scanlistCreateEmployee: toSqlValue(list.scanlistCreateEmployee),
+        scanlistSendType: toSqlValue(list.scanlistSendType),
+        scanlistDeptName: toSqlValue(list.scanlistDeptName),
+        scanlistDeptUuid: toSqlValue(list.scanlistDeptUuid),
+        farmUuid: toSqlValue(list.farmUuid),
+        detailUuid: toSqlValue(list.detailUuid),
+        scanlistContent: null,
+        dataSourceType: SOURCE_SERVER_LIST,
+      })
+      const animals = Array.isArray(list.scanlistContent) ? list.scanlistContent : []
+      // Whatever the server said, every animal starts to do and counts as from a server list.
+      const rows = animals.map((a) => [toSqlValue(a.cowNum), uuid, toSqlValue(a.houseName), STATE_TODO, SCAN_SOURCE_SERVER])
+      batch.insertRows(SCAN_CHILD, CHILD_COLUMNS, rows)
+      await batch.commit()
+      QWToastUtils.showToast(SAVED)
+    } catch (e) {
+      logDbError('保存扫描清单', e)
+    }
+  }
+
+  /**
+   * Saves animals under a list name of the user's. An existing list of that name gets its given animals back to
+   * do and the new ones added; a new name makes a new list.
+   */
+  static async saveLocalData(name: string, animals: readonly ScanChildModel[]): Promise<void> {
+    try {
+      const d = await db()
+      const given = animals.filter((a): a is ScanChildModel => a instanceof Object)
+      const [existing] = await d.query(SCAN_MAIN, { where: 'scanlistName = ?', whereArgs: [name], limit: 1 })
+      if (existing) {
+        const uuid = String(existing.uuid)
+        const stored = await d.query(SCAN_CHILD, { columns: ['cowNum'], where: 'pId = ?', whereArgs: [uuid] })
+        const storedNums = new Set(stored.map((r) => r.cowNum))
+        const nums = given.map((a) => a.cowNum).filter((n): n is string => typeof n === 'string')
+        if (nums.length > 0) {
+          const reset = d.batch()
+          forEachChunk(nums, (inList, part) =>
+            reset.update(SCAN_CHILD, { state: STATE_TODO }, `pId = ? AND cowNum IN ${inList}`, [uuid, ...part]),
+          )
+          await reset.commit()
+        }
+        const fresh = given.filter((a) => !storedNums.has(toSqlValue(a.cowNum)))
+        if (fresh.length === 0) return
+        await d
+          .batch()
+          .insertRows(
+            SCAN_CHILD,
+            CHILD_COLUMNS,
+            fresh.map((a) => childRow(uuid, a, toSqlValue(a.source))),
+          )
+          .commit()
+        QWToastUtils.showToast(SAVED)
+        return
+      }
+      const uuid = uuidV1().replaceAll('-', '')
+      await d
+        .batch()
+        .insert(SCAN_MAIN, {
+          uuid,
+          scanlistName: toSqlValue(name),
+          scanlistDate: QWDateUtil.formatDate(new Date(), { format: DATE_TIME_FORMAT }),
+          scanlistDesc: USER_LIST_DESC,
+          dataSourceType: SOURCE_USER_LIST,
+        })
+        .insertRows(
+          SCAN_CHILD,
+          CHILD_COLUMNS,
+          given.map((a) => childRow(uuid, a, toSqlValue(a.source))),
+        )
+        .commit()
+      QWToastUtils.showToast(SAVED)
+    } catch (e) {
+      logDbError('保存自定义扫描清单', e)
+    }
+  }
+
+  static async getScanChildListByUuid(uuid: string, state: number): Promise<ScanChildModel[]> {
+    try {
+      return readChild(
+        await (await db()).query(SCAN_CHILD, { where: 'pId = ? AND state = ?', whereArgs: [uuid, state] }),
+      )
+    } catch (e) {
+      logDbError('读取扫描清单牛只', e)
+      return []
+    }
+  }
+
+  /** The distinct pen names of a list; a row without one gives "null". */
+  static async getHouseListByUuid(uuid: string): Promise<string[]> {
+    try {
+      const rows = await (
+        await db()
+      ).query(SCAN_CHILD, { columns: ['houseName'], distinct: true, where: 'pId = ?', whereArgs: [uuid] })
+      return rows.map((r) => String(r.houseName))
+    } catch (e) {
+      logDbError('读取扫描清单栏舍', e)
+      return []
+    }
+  }
+
+  /** The first list entry in which the animal is still to do, or null. */
+  static async getScanInfoByCowNum(cowNum: string): Promise<ScanChildModel | null> {
+    try {
+      const rows = await (
+        await db()
+      ).query(SCAN_CHILD, { where: 'cowNum = ? AND state = ?', whereArgs: [cowNum, STATE_TODO], limit: 1 })
+      return readChild(rows)[0] ?? null
+    } catch (e) {
+      logDbError('按牛号读取扫描清单牛只', e)
+      return null
+    }
+  }
+
+  /** Sets the state of the given animals of one list. */
+  static async updateChildListState(cowNums: readonly string[], uuid: string, state: number): Promise<void> {
+    await ScanDao.inChunks('更新扫描状态', cowNums, (b, inList, part) =>
+      b.update(SCAN_CHILD, { state }, `pId = ? AND cowNum IN ${inList}`, [uuid, ...part]),
+    )
+  }
+
+  /** Marks one animal done in each of the given lists. */
+  static async updateAllChildListState(cowNum: string, uuids: readonly string[]): Promise<void> {
+    await ScanDao.inChunks('批量更新扫描状态', uuids, (b, inList, part) =>
+      b.update(SCAN_CHILD, { state: STATE_DONE }, `pId IN ${inList} AND cowNum = ?`, [...part, cowNum]),
+    )
+  }
+
+  /** Removes the given animals of a list that are done; those still to do stay. */
+  static async delDoneList(uuid: string, cowNums: readonly string[]): Promise<void> {
+    await ScanDao.inChunks('删除已完成牛只', cowNums, (b, inList, part) =>
+      b.delete(SCAN_CHILD, `pId = ? AND state = ? AND cowNum IN ${inList}`, [uuid, STATE_DONE, ...part]),
+    )
+  }
+
+  /** Deletes a list with all its animals. */
+  static async delScanItemByUuid(uuid: string): Promise<void> {
+    try {
+      await (await db()).batch().delete(SCAN_CHILD, 'pId = ?', [uuid]).delete(SCAN_MAIN, 'uuid = ?', [uuid]).commit()
+    } catch (e) {
+      logDbError('删除扫描清单', e)
+    }
+  }
+
+  /** One batch over an IN list split into pieces; an empty list changes nothing. */
+  private static async inChunks(
+    operation: string,
+    values: readonly string[],
+    add: (batch: Batch, inList: string, part: string[]) => void,
+  ): Promise<void> {
+    if (!Array.isArray(values) || values.length === 0) return
+    try {
+      const batch = (await db()).batch()
+      forEachChunk(values, (inList, part) => add(batch, inList, part))
+      await batch.commit()
+    } catch (e) {
+      logDbError(operation, e)
+    }
+  }
+}
