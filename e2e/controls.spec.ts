@@ -47,6 +47,8 @@ test.describe('common controls', () => {
     await box.tap()
     await expect(box).toHaveAttribute('aria-checked', 'true')
     await expect(page.getByTestId('agree-state')).toHaveText('已同意用户协议和隐私政策')
+    await page.waitForTimeout(300) // let the 200 ms animation finish before the picture
+    await page.getByTestId('agree').locator('..').screenshot({ path: 'test-results/controls-checkbox.png' })
     await box.tap()
     await expect(box).toHaveAttribute('aria-checked', 'false')
   })

@@ -13,6 +13,7 @@ import { nativeSound } from './sound/native'
 import { nativeBluetooth } from './bluetooth/native'
 import { nativeSqlite } from './sqlite/native'
 import { nativeCamera, nativeInAppBrowser, nativeNetImages } from './camera/native'
+import { nativeInstaller } from './installer/native'
 
 export const platform: Platform = {
   bluetooth: nativeBluetooth(),
@@ -37,4 +38,5 @@ export const platform: Platform = {
   camera: nativeCamera(nativeFiles),
   netImages: nativeNetImages(nativeFiles),
   inAppBrowser: nativeInAppBrowser(),
+  installer: nativeInstaller,
 }

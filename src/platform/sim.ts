@@ -17,6 +17,7 @@ import { simBluetooth, simBluetoothPort } from './bluetooth/sim'
 import { simSqlite } from './sqlite/sim'
 import { browserNetImages, noInAppBrowser } from './camera/index'
 import { SimCamera } from './camera/sim'
+import { simInstaller } from './installer/sim'
 
 export interface SimState {
   os: OsName
@@ -45,6 +46,7 @@ const permissions = simPermissions()
 const analytics = simAnalytics()
 const speech = simSpeech()
 const sound = simSound()
+const installer = simInstaller()
 if (inBrowser) {
   watchVisualViewport(keyboard)
   watchBrowserBack(back)
@@ -83,6 +85,7 @@ export const platform: Platform = {
   camera,
   netImages: browserNetImages,
   inAppBrowser: noInAppBrowser,
+  installer,
 }
 
 /** The control surface a test drives. Later device facilities add their own members. */
@@ -112,6 +115,8 @@ export const sim = {
   sound,
   /** Camera and gallery picks: `choose({width, height, color} | 'broken' | 'cancel', …)`, the `picks` log, `previewAvailable`, `reset`. */
   camera,
+  /** The installed build and the installer: `setBuild(text)`, `setSdkLevel(n)`, the `installed` paths, the `opened` addresses, `refuseInstall`, `reset`. */
+  installer,
 }
 
 export type Sim = typeof sim

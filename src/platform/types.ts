@@ -3,12 +3,14 @@ import type { PermissionsPort } from './permissions/index'
 import type { AnalyticsPort } from './analytics/index'
 import type { SpeechPort } from './speech/index'
 import type { SoundPort } from './sound/index'
+import type { InstallerPort } from './installer/index'
 
 export type { DirRole, FileEntry, FileKind, FilesPort } from './files/index'
 export type { PermissionAnswer, PermissionsPort } from './permissions/index'
 export type { AnalyticsPort } from './analytics/index'
 export type { SpeechPort } from './speech/index'
 export type { SoundPort } from './sound/index'
+export type { InstallerPort } from './installer/index'
 
 /** Operating systems the app tells apart (device information). */
 export type OsName = 'android' | 'ios' | 'macos' | 'linux' | 'windows' | 'fuchsia' | 'other'
@@ -77,4 +79,6 @@ export interface Platform {
   readonly inAppBrowser: InAppBrowserPort
   /** The local SQLite database files. */
   readonly sqlite: SqlitePort
+  /** The installed build and the system's package installer (application update). */
+  readonly installer: InstallerPort
 }

@@ -12,6 +12,7 @@ import { webBluetooth } from './bluetooth/web'
 import { webSqlite } from './sqlite/web'
 import { browserNetImages, noInAppBrowser } from './camera/index'
 import { webCamera } from './camera/web'
+import { webInstaller } from './installer/web'
 
 const kv = browserKv()
 const files = webFiles()
@@ -50,4 +51,5 @@ export const platform: Platform = {
   camera: webCamera(files),
   netImages: browserNetImages,
   inAppBrowser: noInAppBrowser,
+  installer: webInstaller,
 }

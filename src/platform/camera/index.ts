@@ -87,7 +87,12 @@ export async function canvasPng(canvas: HTMLCanvasElement): Promise<Uint8Array> 
 }
 
 /** Writes bytes among the photos under a new name. */
-export async function savePhoto(files: FilesPort, bytes: Uint8Array, ext: string, mimeType: string): Promise<PickedImage> {
+export async function savePhoto(
+  files: FilesPort,
+  bytes: Uint8Array,
+  ext: string,
+  mimeType: string,
+): Promise<PickedImage> {
   const dir = (await files.directory('photos')) ?? (await files.directory('temporary'))
   if (dir === undefined) throw new Error('没有可写的目录')
   const name = photoName(ext)

@@ -16,8 +16,7 @@ import {
 export type SimPick = { width: number; height: number; color?: string } | 'broken' | 'cancel'
 
 /** A 1 × 1 grey PNG, for runs without a canvas. */
-const TINY_PNG =
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mN4+P/TfwAJMQObjjhPuQAAAABJRU5ErkJggg=='
+const TINY_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mN4+P/TfwAJMQObjjhPuQAAAABJRU5ErkJggg=='
 
 async function fixturePng(width: number, height: number, color: string): Promise<Uint8Array> {
   if (typeof document === 'undefined') return base64ToBytes(TINY_PNG)

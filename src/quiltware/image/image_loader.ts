@@ -48,6 +48,11 @@ export class QWImageLoaderUtils {
   }
 
   loadImage(url: string | null | undefined, opts: LoadImageOptions = {}): VNode {
-    return h(QWNetImage, { src: url ?? undefined, fit: opts.fit ?? 'cover', imageError: opts.imageError, imageLoad: opts.imageLoad })
+    return h(QWNetImage, {
+      src: url ?? undefined,
+      fit: opts.fit ?? 'cover',
+      imageError: opts.imageError,
+      imageLoad: opts.imageLoad,
+    })
   }
 }

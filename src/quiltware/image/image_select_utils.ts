@@ -38,7 +38,6 @@ export class QWImageSelectUtils {
     const host = document.createElement('div')
     document.body.appendChild(host)
     const sheet = ref<{ hide: () => void }>()
-    let app: App | undefined
     let closed = false
 
     const close = () => {
@@ -48,7 +47,7 @@ export class QWImageSelectUtils {
       offRemoved()
       sheet.value?.hide()
       setTimeout(() => {
-        app?.unmount()
+        app.unmount()
         host.remove()
       }, SHEET_CLOSE_MS)
     }
@@ -65,7 +64,7 @@ export class QWImageSelectUtils {
     const offRemoved = QWNavigator.onRemoved((e) => {
       if (e === owner) close()
     })
-    app = createApp({
+    const app: App = createApp({
       render: () => h(ImageSelectSheet, { ref: sheet, onPick: pick, onDismiss: close }),
     })
     app.mount(host)

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
-import { QWNavigator } from './navigator'
+import { QWNavigator, type RouteMiddleware } from './navigator'
 import { QWGet } from '../base/controller_registry'
 import { QWBackDispatcher } from './back_dispatcher'
 import { QWLoadingUtils } from '../utils/loading/loading_utils'
@@ -92,5 +92,107 @@ describe('QWNavigator', () => {
     off()
     QWBackDispatcher.handleBack()
     expect(QWNavigator.top?.name).toBe('/a')
+  })
+})
+
+describe('QWNavigator route middlewares', () => {
+  const Login = defineComponent({ render: () => null })
+  let signedIn = false
+  const calls: string[] = []
+  const guard = (priority: number, to: string, tag = `p${priority}`): RouteMiddleware => ({
+    priority,
+    redirect(name) {
+      calls.push(`${tag}:${name}`)
+      return signedIn ? null : to
+    },
+    onPageCalled(entry) {
+      calls.push(`${tag}.page:${entry.name}`)
+    },
+  })
+
+  beforeEach(() => {
+    signedIn = false
+    calls.length = 0
+    QWGet.resetForTest()
+    QWNavigator.resetForTest()
+    QWNavigator.setRoutes([
+      { name: '/a', component: Page },
+      // listed out of order: priority decides
+      { name: '/home', component: Page, middlewares: [guard(5, '/other', 'late'), guard(2, '/login', 'early')] },
+      { name: '/login', component: Login },
+      { name: '/other', component: Page },
+      { name: '/404', component: Page },
+    ])
+  })
+
+  it.each([
+    ['push', () => void QWNavigator.push('/home'), ['/a', '/login']],
+    ['pushReplacement', () => void QWNavigator.pushReplacement('/home'), ['/login']],
+    ['offAllNamed', () => void QWNavigator.offAllNamed('/home'), ['/login']],
+  ])('%s is redirected by the lowest priority that answers', (_op, open, names) => {
+    void QWNavigator.push('/a')
+    calls.length = 0
+    open()
+    expect(QWNavigator.stack.map((e) => e.name)).toEqual(names)
+    expect(QWNavigator.top?.component).toBe(Login)
+    // the first redirect wins; the login route has no middlewares of its own
+    expect(calls).toEqual(['early:/home'])
+  })
+
+  it('without a redirect the route opens and every middleware is told of its page, in priority order', () => {
+    signedIn = true
+    void QWNavigator.push('/home', { x: 1 })
+    expect(QWNavigator.top?.name).toBe('/home')
+    expect(QWNavigator.top?.args).toEqual({ x: 1 })
+    expect(calls).toEqual(['early:/home', 'late:/home', 'early.page:/home', 'late.page:/home'])
+  })
+
+  it('asks the middlewares of the route a redirect leads to, and stops a loop', () => {
+    const to = (target: string): RouteMiddleware => ({ priority: 1, redirect: () => target })
+    QWNavigator.setRoutes([
+      { name: '/x', component: Page, middlewares: [to('/y')] },
+      { name: '/y', component: Page, middlewares: [to('/z')] },
+      { name: '/z', component: Login },
+      { name: '/ping', component: Page, middlewares: [to('/pong')] },
+      { name: '/pong', component: Page, middlewares: [to('/ping')] },
+      { name: '/404', component: Page },
+    ])
+    void QWNavigator.push('/x')
+    expect(QWNavigator.top?.name).toBe('/z')
+    void QWNavigator.push('/ping')
+    expect(['/ping', '/pong']).toContain(QWNavigator.top?.name)
+    expect(QWNavigator.stack).toHaveLength(2)
+  })
+
+  it('a middleware that throws rejects the opening and leaves the stack and its controllers as they were', async () => {
+    QWNavigator.setRoutes([
+      { name: '/a', component: Page },
+      {
+        name: '/bad',
+        component: Page,
+        middlewares: [
+          {
+            priority: 1,
+            redirect: () => {
+              throw new Error('guard failed')
+            },
+          },
+        ],
+      },
+      { name: '/404', component: Page },
+    ])
+    void QWNavigator.push('/a')
+    const ctl = QWGet.put(new PageCtl())
+    await expect(QWNavigator.offAllNamed('/bad')).rejects.toThrow('guard failed')
+    await expect(QWNavigator.pushReplacement('/bad')).rejects.toThrow('guard failed')
+    expect(QWNavigator.stack.map((e) => e.name)).toEqual(['/a'])
+    expect(ctl.closed).toBe(0)
+  })
+
+  it('dialogs and names not in the table pass no middleware', () => {
+    void QWNavigator.pushDialog(Page)
+    void QWNavigator.push('/HOME')
+    expect(QWNavigator.top?.name).toBe('/HOME')
+    expect(calls).toEqual([])
   })
 })

@@ -17,10 +17,26 @@ export interface StackEntry {
   readonly backDismiss: boolean
 }
 
+/**
+ * A route's middleware: asked whenever its route is opened by name (push, replace, replace-all), it may send the
+ * opening to another route name instead; it is told when the route's page is made. Middlewares of one route run in
+ * ascending priority; the first redirect wins, and the route it leads to has its own middlewares asked in turn.
+ */
+export interface RouteMiddleware {
+  readonly priority: number
+  /** Another route name to open instead, or nothing to go on with this one. */
+  redirect?(name: string): string | null | undefined
+  onPageCalled?(entry: StackEntry): void
+}
+
 export interface RouteDef {
   name: string
   component: Component
+  middlewares?: RouteMiddleware[]
 }
+
+/** A chain of redirects longer than this is a loop between middlewares; it stops where it got to. */
+const MAX_REDIRECTS = 8
 
 type RemovedListener = (entry: StackEntry) => void
 
@@ -33,6 +49,7 @@ let nextKey = 1
 class Navigator {
   readonly stack = shallowReactive<StackEntry[]>([])
   private readonly routes = new Map<string, Component>()
+  private readonly middlewares = new Map<string, RouteMiddleware[]>()
   private readonly removedListeners = new Set<RemovedListener>()
   private readonly changeListeners = new Set<(name: string) => void>()
   unknownRouteName = '/404'
@@ -40,7 +57,33 @@ class Navigator {
   /** The route table. A name not in it opens the unknown-route page. */
   setRoutes(routes: RouteDef[]): void {
     this.routes.clear()
-    for (const r of routes) this.routes.set(r.name, markRaw(r.component))
+    this.middlewares.clear()
+    for (const r of routes) {
+      this.routes.set(r.name, markRaw(r.component))
+      if (r.middlewares?.length)
+        this.middlewares.set(
+          r.name,
+          [...r.middlewares].sort((a, b) => a.priority - b.priority),
+        )
+    }
+  }
+
+  /** The route name an opening by name ends on once the middlewares have had their say. */
+  resolveName(name: string): string {
+    let current = name
+    for (let hop = 0; hop < MAX_REDIRECTS; hop++) {
+      let next: string | undefined
+      for (const m of this.middlewares.get(current) ?? []) {
+        const r = m.redirect?.(current)
+        if (r) {
+          next = r
+          break
+        }
+      }
+      if (next === undefined || next === current) break
+      current = next
+    }
+    return current
   }
 
   hasRoute(name: string): boolean {
@@ -78,10 +121,22 @@ class Navigator {
     return () => this.changeListeners.delete(cb)
   }
 
-  private makePage(name: string, args: unknown, resolve: (r: unknown) => void): StackEntry {
+  private makePage(asked: string, args: unknown, resolve: (r: unknown) => void): StackEntry {
+    const name = this.resolveName(asked)
     const component = this.routes.get(name) ?? this.routes.get(this.unknownRouteName)
     if (!component) throw new Error(`no page for route ${name}`)
-    return { key: nextKey++, name, kind: 'page', component, args, props: {}, resolve, backDismiss: true }
+    const entry: StackEntry = {
+      key: nextKey++,
+      name,
+      kind: 'page',
+      component,
+      args,
+      props: {},
+      resolve,
+      backDismiss: true,
+    }
+    for (const m of this.middlewares.get(name) ?? []) m.onPageCalled?.(entry)
+    return entry
   }
 
   private changed(): void {
@@ -107,11 +162,15 @@ class Navigator {
   /** Replaces the top page with a new one. */
   pushReplacement<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     const old = this.top
+    let placed = false
     const p = new Promise<T | undefined>((resolve) => {
       const entry = this.makePage(name, args, resolve as (r: unknown) => void)
       if (old) this.stack.splice(this.stack.length - 1, 1, entry)
       else this.stack.push(entry)
+      placed = true
     })
+    // A middleware that threw left the stack as it was: the promise carries the error.
+    if (!placed) return p
     if (old) this.removed([old])
     this.changed()
     return p
@@ -120,9 +179,12 @@ class Navigator {
   /** Replaces the whole stack with one page. */
   offAllNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     const old = [...this.stack].reverse()
+    let placed = false
     const p = new Promise<T | undefined>((resolve) => {
       this.stack.splice(0, this.stack.length, this.makePage(name, args, resolve as (r: unknown) => void))
+      placed = true
     })
+    if (!placed) return p
     this.removed(old)
     this.changed()
     return p

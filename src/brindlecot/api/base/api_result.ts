@@ -4,6 +4,7 @@ import { BaseResponse } from '@/quiltware/net/basemodel/base_response'
 import { isJsonMap, ReplyReadError } from '@/quiltware/net/basemodel/reply_read_error'
 import { UNREADABLE_REPLY } from '@/quiltware/net/default_http_transformer'
 import type { QWHttpResponse } from '@/quiltware/net/http_response'
+import { QWToastUtils } from '@/quiltware/utils/toast_utils'
 
 /**
  * An API operation that completes with an error instead of a value: the data was missing or of another kind,
@@ -114,4 +115,76 @@ export function asEnvelope(): ResultMap<BaseResponse> {
 /** A mapping of the operation's own (read errors of the codecs become `ApiError`). */
 export function mapped<T>(name: string, read: (res: QWHttpResponse) => T): ResultMap<T> {
   return { name, read: (res) => reading(res, () => read(res)) }
+}
+
+/**
+ * `map`, except that data it cannot read gives `fallback()` instead of an error. After a success the user is told
+ * that the reply could not be read; a failed envelope that does not fit still ends in an error, unless
+ * `afterFailure` says it gives the fallback too.
+ */
+export function orElse<T>(map: ResultMap<T>, fallback: () => T, opts: { afterFailure?: boolean } = {}): ResultMap<T> {
+  return {
+    name: map.name,
+    read(res) {
+      try {
+        return map.read(res)
+      } catch (e) {
+        if (!(e instanceof ApiError) || (!res.ok && !opts.afterFailure)) throw e
+        if (res.ok) QWToastUtils.showToast(e.message, { intervalTime: 2 })
+        return fallback()
+      }
+    },
+  }
+}
+
+/** `data` as a map holding a JSON list under `key`, each element read into X (anything else is an error). */
+export function asRecordsUnder<T>(key: string, cls: RecordReader<T>): ResultMap<T[]> {
+  return {
+    name: `records of ${cls.name} under "${key}"`,
+    read: (res) =>
+      reading(res, () => {
+        const list = isJsonMap(res.data) ? res.data[key] : undefined
+        if (!Array.isArray(list)) throw unreadable(res)
+        return list.map((x) => cls.fromJson(x) as T)
+      }),
+  }
+}
+
+/**
+ * `data` read as a JSON list, each element by X's reader of one value. Data that is no list (none included)
+ * gives `ifNoList`, or an error without it.
+ */
+export function asEach<T>(cls: RecordReader<T>, ifNoList?: () => T[]): ResultMap<T[]> {
+  return {
+    name: `records of ${cls.name}`,
+    read: (res) =>
+      reading(res, () => {
+        const data = res.data
+        if (!Array.isArray(data)) {
+          if (ifNoList) return ifNoList()
+          throw unreadable(res)
+        }
+        return data.map((x) => cls.fromJson(x) as T)
+      }),
+  }
+}
+
+/** The rows of a page whose rows are X; a page without rows gives an empty list. */
+export function asPageRows<T>(bean: BaseListItemBean<T>): ResultMap<T[]> {
+  return {
+    name: 'page rows',
+    read: (res) => reading(res, () => BaseListResponse.fromJson(res.data, bean).content ?? []),
+  }
+}
+
+/** The list under "content" of `data` (a page's rows as JSON values); anything else is an error. */
+export function asContentList(): ResultMap<unknown[]> {
+  return {
+    name: 'content list',
+    read(res) {
+      const content = isJsonMap(res.data) ? res.data.content : undefined
+      if (!Array.isArray(content)) throw unreadable(res)
+      return content
+    },
+  }
 }

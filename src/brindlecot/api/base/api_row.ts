@@ -1,3 +1,4 @@
+import { stringify } from 'lossless-json'
 import { FORM_CONTENT_TYPE, QWHttpClient, type PickedFile, type RequestOptions } from '@/quiltware/net/http_client'
 import type { QWHttpResponse } from '@/quiltware/net/http_response'
 import type { HttpTransformer } from '@/quiltware/net/http_transformer'
@@ -48,6 +49,11 @@ export interface ApiRow<T> {
    * "/") or a whole URL. `{name}` marks where a caller's value goes; values are percent-encoded.
    */
   readonly path: string
+  /**
+   * Query values every call sends, before the call's own (a call's value of the same name wins). Numbers go as
+   * their decimal text.
+   */
+  readonly query?: Readonly<Record<string, unknown>>
   readonly body?: BodyKind
   /** Whether the call runs under the loading overlay (PUT, DELETE and uploads always do). */
   readonly loading: boolean
@@ -66,6 +72,12 @@ export interface ApiRow<T> {
   /** The mapping runs only after a success; a failure gives `onFailure`. */
   readonly testsOk?: boolean
   readonly onFailure?: FailureOutcome<T>
+  /**
+   * 'failure': data the mapping cannot read (a failed envelope where a list is expected, a success of another
+   * kind) gives the `onFailure` value instead of an error; a success of another kind is toasted first, since the
+   * HTTP layer has not told the user. Without it such data ends the operation with an `ApiError`.
+   */
+  readonly mismatch?: 'failure'
 }
 
 /** Declares a row (keeps the result type). */
@@ -113,9 +125,11 @@ export async function sendRow(row: ApiRow<unknown>, args: CallArgs = {}): Promis
   const client = QWHttpClient.shared
   // Marks are filled only when the call gives values: a path taken from the server is used literally.
   const path = args.path ? fillPath(row.path, args.path) : row.path
+  // The row's own values go into a new map, so the client's clean-up of empty values never touches them.
+  const query = row.query ? { ...row.query, ...args.query } : args.query
   switch (row.method) {
     case 'GET':
-      return client.get(path, { isShowDialog: row.loading, queryParameters: args.query })
+      return client.get(path, { isShowDialog: row.loading, queryParameters: query })
     case 'PUT':
       return client.put(path, bodyOf(row, args))
     case 'DELETE':
@@ -124,7 +138,7 @@ export async function sendRow(row: ApiRow<unknown>, args: CallArgs = {}): Promis
       if (row.body === 'multipart') return client.uploadFile(path, args.filePaths, { files: args.files })
       return client.post(path, row.loading, {
         data: bodyOf(row, args),
-        queryParameters: args.query,
+        queryParameters: query,
         options: requestOptions(row, args),
         httpTransformer: row.parser?.(),
         silentMode: row.silentMode,
@@ -148,6 +162,8 @@ export function mapResponse<T>(row: ApiRow<T>, res: QWHttpResponse): T {
     if (!(e instanceof ApiError)) throw e
     // A success whose data does not fit: the user has not been told yet.
     if (res.ok) QWToastUtils.showToast(e.message, { intervalTime: 2 })
+    const outcome = row.onFailure
+    if (row.mismatch === 'failure' && typeof outcome === 'object') return outcome.value()
     throw e
   }
 }
@@ -155,4 +171,12 @@ export function mapResponse<T>(row: ApiRow<T>, res: QWHttpResponse): T {
 /** Sends the row's request and maps the response into what the caller gets. */
 export async function callApi<T>(row: ApiRow<T>, args: CallArgs = {}): Promise<T> {
   return mapResponse(row, await sendRow(row, args))
+}
+
+/**
+ * A value as the JSON text of a text body ("the record encoded as JSON text"): empty values stay in, numbers read
+ * from a reply go back as the server wrote them.
+ */
+export function jsonText(value: unknown): string {
+  return stringify(value) ?? 'null'
 }

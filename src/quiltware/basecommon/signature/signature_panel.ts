@@ -14,7 +14,9 @@ export function acceptsPoint(x: number, y: number, width: number, height: number
 }
 
 /** The straight lines the points draw: between each two neighbouring positions; breaks separate strokes. */
-export function strokeSegments(points: readonly SignaturePoint[]): [{ x: number; y: number }, { x: number; y: number }][] {
+export function strokeSegments(
+  points: readonly SignaturePoint[],
+): [{ x: number; y: number }, { x: number; y: number }][] {
   const out: [{ x: number; y: number }, { x: number; y: number }][] = []
   for (let i = 0; i < points.length - 1; i++) {
     const a = points[i]

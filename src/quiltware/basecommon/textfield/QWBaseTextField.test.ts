@@ -3,9 +3,9 @@ import { mount } from '@vue/test-utils'
 import QWBaseTextField from './QWBaseTextField.vue'
 import { digitsOnly } from './text_field_style'
 
-type Props = Record<string, unknown>
-const make = (props: Props, slots: Record<string, string> = {}) =>
-  mount(QWBaseTextField, { props: { modelValue: '', ...props }, slots })
+type Props = InstanceType<typeof QWBaseTextField>['$props']
+const make = (props: Record<string, unknown>, slots: Record<string, string> = {}) =>
+  mount(QWBaseTextField, { props: { modelValue: '', ...props } as Props, slots })
 
 /** Types into the field as the browser would: the element's value changes, then an input event. */
 async function type(w: ReturnType<typeof make>, value: string) {

@@ -24,6 +24,8 @@ export function turnedAnticlockwise(source: HTMLCanvasElement): HTMLCanvasElemen
   ctx.translate(0, source.width)
   ctx.rotate(-Math.PI / 2)
   ctx.drawImage(source, 0, 0)
+  // Later drawing on the turned picture is in its own upright coordinates.
+  ctx.setTransform(1, 0, 0, 1, 0, 0)
   return canvas
 }
 

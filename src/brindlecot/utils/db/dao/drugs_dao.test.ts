@@ -1,0 +1,107 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { createDevServer, type DevServer } from '../../../../../devserver/server'
+import type { DevContext } from '../../../../../devserver/context'
+import { KucunModel } from '@/brindlecot/models/kucun_model'
+import { QWHttpClient } from '@/quiltware/net/http_client'
+import { HttpConfig } from '@/quiltware/net/http_config'
+import { resetHttpWorld } from '@/quiltware/net/test_support'
+import { QWLogUtils } from '@/quiltware/utils/log_utils'
+import type { Database } from '@/platform/sqlite'
+import { DBManager } from '../db_manager'
+import { freshDatabase } from '../db_test_support'
+import { DRUG_LIST_PATH, DrugsDao } from './drugs_dao'
+
+// What the stock service answers; each test sets it.
+let drugs: unknown[] = []
+let server: DevServer
+
+function drugRoutes(app: FastifyInstance, ctx: DevContext): void {
+  app.get(`/${DRUG_LIST_PATH}`, async () => ctx.envelope.ok(ctx.envelope.listPage(drugs)))
+}
+
+const fault = (rule: unknown) =>
+  fetch(`${server.url}/__test/fault`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(rule),
+  })
+
+const drug = (uuid: string, extra: Record<string, unknown> = {}) => ({ uuid, name: `药${uuid}`, amount: 2.5, ...extra })
+const names = (list: KucunModel[]) => list.map((d) => d.uuid)
+
+let db: Database
+beforeAll(async () => {
+  server = await createDevServer({ port: 0, extraRoutes: [drugRoutes] })
+})
+afterAll(() => server.close())
+beforeEach(async () => {
+  await resetHttpWorld()
+  await fetch(`${server.url}/__test/reset`, { method: 'POST' })
+  QWHttpClient.shared.initConfig(new HttpConfig(`${server.url}/`, undefined))
+  db = await freshDatabase()
+})
+afterEach(async () => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+  await DBManager.resetForTest()
+})
+
+describe('DrugsDao', () => {
+  it('stores the downloaded stock, each value in its column and unknown keys left out', async () => {
+    drugs = [
+      drug('A', { prescriptionDrug: 1, enabled: 0, departmentuuid: 'D1', packSize: 10, notAColumn: 'x' }),
+      drug('B'),
+    ]
+    await DrugsDao.initData()
+    const rows = await db.rawQuery('SELECT uuid, name, amount, prescriptionDrug, departmentuuid, packSize, updateTime FROM drug_inventory')
+    expect(rows).toEqual([
+      { uuid: 'A', name: '药A', amount: 2.5, prescriptionDrug: 1, departmentuuid: 'D1', packSize: '10', updateTime: null },
+      { uuid: 'B', name: '药B', amount: 2.5, prescriptionDrug: null, departmentuuid: null, packSize: null, updateTime: null },
+    ])
+    const [a] = await DrugsDao.getDrugListByUuid(['A'])
+    expect(a).toBeInstanceOf(KucunModel)
+    expect(a).toMatchObject({ uuid: 'A', name: '药A', amount: 2.5, enabled: 0, packSize: '10' })
+  })
+
+  it('lists the most recently chosen drug first, and a new download forgets the order', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    drugs = [drug('A'), drug('B'), drug('C')]
+    await DrugsDao.initData()
+    vi.setSystemTime(1_000)
+    await DrugsDao.refreshUpdateTime(Object.assign(new KucunModel(), { uuid: 'B' }))
+    expect(names(await DrugsDao.getDrugList())[0]).toBe('B')
+    vi.setSystemTime(2_000)
+    await DrugsDao.refreshUpdateTime(Object.assign(new KucunModel(), { uuid: 'C' }))
+    expect(names(await DrugsDao.getDrugList()).slice(0, 2)).toEqual(['C', 'B'])
+    drugs = [drug('A'), drug('D')]
+    await DrugsDao.initData()
+    expect(names(await DrugsDao.getDrugList()).sort()).toEqual(['A', 'D'])
+    expect(await db.rawQuery('SELECT COUNT(*) AS total FROM drug_inventory WHERE updateTime IS NOT NULL')).toEqual([{ total: 0 }])
+  })
+
+  it('gives only the stored drugs among the uuids asked for, and none for none', async () => {
+    drugs = [drug('A'), drug('B')]
+    await DrugsDao.initData()
+    expect(names(await DrugsDao.getDrugListByUuid(['B', 'X'])).sort()).toEqual(['B'])
+    expect(await DrugsDao.getDrugListByUuid([])).toEqual([])
+    const many = Array.from({ length: 1200 }, (_, i) => `X${i}`)
+    expect(names(await DrugsDao.getDrugListByUuid([...many, 'A']))).toEqual(['A'])
+  })
+
+  it.each([
+    ['an HTTP error', { path: `/${DRUG_LIST_PATH}`, status: 500 }],
+    ['a failed envelope', { path: `/${DRUG_LIST_PATH}`, envelopeCode: '50000', msg: '库存服务异常' }],
+    ['a reply without a list', { path: `/${DRUG_LIST_PATH}`, body: { msgCode: '10000', content: { content: 'x' } } }],
+    ['a record of the wrong shape', { path: `/${DRUG_LIST_PATH}`, body: { msgCode: '10000', content: { content: [{ uuid: 5 }] } } }],
+  ])('keeps the stored copy and logs after %s', async (_what, rule) => {
+    drugs = [drug('A')]
+    await DrugsDao.initData()
+    await fault(rule)
+    const logged = vi.spyOn(QWLogUtils, 'e')
+    await expect(DrugsDao.initData()).resolves.toBeUndefined()
+    expect(names(await DrugsDao.getDrugList())).toEqual(['A'])
+    expect(logged).toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,153 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { SqlitePort } from '@/platform/sqlite'
+import { memorySqlite } from '@/platform/sqlite/sqljs'
+import { CattleModel } from '@/brindlecot/models/cattle_model'
+import { ScanDao } from './dao/scan_dao'
+import { CattleDao } from './dao/cattle_dao'
+import { DBManager } from './db_manager'
+import { CREATE_ORDER, TABLES, createTableSql } from './db_schema'
+import { buildImage, imagePort, rawRows, rawSchema, userVersion } from './db_test_support'
+
+/** The version-5 schema as `rawSchema` shows it. */
+const V5: Record<string, string[]> = Object.fromEntries(
+  CREATE_ORDER.map((t) => [t, TABLES[t].map((c) => `${c.name} ${c.type.split(' ')[0]}${c.type.includes('PRIMARY KEY') ? ' PK' : ''}`)]),
+)
+
+// The scan tables as releases before version 5 laid them out: fewer columns, no source.
+const OLD_SCAN_TABLES = [
+  'CREATE TABLE scan_main (uuid TEXT PRIMARY KEY, scanlistName TEXT, scanlistDate TEXT, scanlistDesc TEXT, scanlistContent TEXT)',
+  'CREATE TABLE scan_child (pId TEXT, cowNum TEXT, houseName TEXT, state INTEGER)',
+  "INSERT INTO scan_main VALUES ('L1', '产后复查', '2024-03-01 08:00:00', '用户群体查询自定义保存', NULL)",
+  "INSERT INTO scan_child VALUES ('L1', 'C001', '1号舍', 1)",
+  "INSERT INTO scan_child VALUES ('L1', 'C002', '1号舍', 0)",
+  "INSERT INTO scan_child VALUES ('L1', 'C003', NULL, NULL)",
+]
+const CURRENT_SCAN_TABLES = [
+  createTableSql('scan_main'),
+  createTableSql('scan_child'),
+  "INSERT INTO scan_main (uuid, scanlistName, scanlistDate, dataSourceType) VALUES ('L1', '产后复查', '2024-03-01 08:00:00', 0)",
+  "INSERT INTO scan_child VALUES ('L1', 'C001', '1号舍', 1, 0)",
+  "INSERT INTO scan_child VALUES ('L1', 'C002', '1号舍', 0, 0)",
+  "INSERT INTO scan_child VALUES ('L1', 'C003', NULL, 0, 1)",
+]
+
+const FILES: Record<number, string[]> = {
+  1: OLD_SCAN_TABLES,
+  2: [...OLD_SCAN_TABLES, createTableSql('page_select_cache')],
+  3: [...OLD_SCAN_TABLES, createTableSql('page_select_cache'), createTableSql('drug_inventory')],
+  4: [
+    ...CURRENT_SCAN_TABLES,
+    createTableSql('page_select_cache'),
+    "INSERT INTO page_select_cache (tag1, tag2, value, updateTime) VALUES ('PUBLICPAGETAG', 'employeeName', '张三', 1)",
+    createTableSql('drug_inventory'),
+    createTableSql('prescription_type'),
+    createTableSql('prescription'),
+  ],
+}
+
+afterEach(async () => {
+  await DBManager.resetForTest()
+})
+
+describe('DBManager', () => {
+  it('creates the seven tables of a new file in order, with their columns in order, at version 5', async () => {
+    const { port, raw } = await imagePort()
+    await DBManager.resetForTest(port)
+    const first = DBManager.getInstance().getDatabase
+    const second = DBManager.getInstance().getDatabase
+    expect(await first).toBe(await second)
+    expect(await DBManager.getInstance().getDatabase).toBe(await first)
+    expect(Object.keys(rawSchema(raw))).toEqual(CREATE_ORDER)
+    expect(rawSchema(raw)).toEqual(V5)
+    expect(V5.drug_inventory).toHaveLength(53)
+    expect(V5.prescription).toHaveLength(65)
+    expect(userVersion(raw)).toBe(5)
+    expect(rawRows(raw, "SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name")).toEqual([
+      ['cattle_registNum'],
+      ['cattle_registNum2'],
+    ])
+  })
+
+  it('opens once when two uses overlap the first open', async () => {
+    const { port, opens } = await imagePort()
+    await DBManager.resetForTest(port)
+    const [a, b] = await Promise.all([DBManager.getInstance().getDatabase, DBManager.getInstance().getDatabase])
+    expect(a).toBe(b)
+    expect(opens()).toBe(1)
+  })
+
+  it.each([1, 2, 3, 4])('upgrades a version-%i file to exactly the version-5 schema and keeps the saved lists', async (v) => {
+    const { port, raw } = await imagePort(await buildImage(v, FILES[v]))
+    await DBManager.resetForTest(port)
+    await DBManager.getInstance().getDatabase
+    // Same tables (whatever their order in the file), each with the version-5 columns in order.
+    expect(rawSchema(raw)).toEqual(V5)
+    expect(userVersion(raw)).toBe(5)
+
+    const lists = await ScanDao.getScanList()
+    expect(lists.map((l) => [l.uuid, l.scanlistName, l.percent])).toEqual([['L1', '产后复查', '1/3']])
+    expect((await ScanDao.getScanChildListByUuid('L1', 0)).map((c) => c.cowNum).sort()).toEqual(['C002', 'C003'])
+    expect((await ScanDao.getScanChildListByUuid('L1', 1)).map((c) => c.cowNum)).toEqual(['C001'])
+
+    // The animal index exists afterwards and answers tag lookups.
+    const animal = CattleModel.fromJson({ uuid: 'u1', cowNum: 'C001', registNum: 'E1', del: 0, present: 1 })
+    await CattleDao.initCowNums(true, async () => [animal])
+    expect((await CattleDao.queryCowForRegistNum('E1'))?.cowNum).toBe('C001')
+  })
+
+  it('keeps the remembered selector values of a version-4 file', async () => {
+    const { port, raw } = await imagePort(await buildImage(4, FILES[4]))
+    await DBManager.resetForTest(port)
+    await DBManager.getInstance().getDatabase
+    expect(rawRows(raw, 'SELECT value FROM page_select_cache')).toEqual([['张三']])
+  })
+
+  it('opens a version-5 file without any schema statement', async () => {
+    const image = await buildImage(5, [...CREATE_ORDER.map((t) => createTableSql(t)), "INSERT INTO scan_main (uuid) VALUES ('L9')"])
+    const { port, raw, statements } = await imagePort(image)
+    // An index of ours is there already, as after any earlier open of this release.
+    raw.run('CREATE INDEX cattle_registNum ON cattle (registNum)')
+    raw.run('CREATE INDEX cattle_registNum2 ON cattle (registNum2)')
+    await DBManager.resetForTest(port)
+    await DBManager.getInstance().getDatabase
+    expect(statements.filter((s) => /CREATE|DROP|INSERT|ALTER|user_version =/.test(s))).toEqual([])
+    expect(rawRows(raw, 'SELECT uuid FROM scan_main')).toEqual([['L9']])
+  })
+
+  it('opens a file of a later version as it is', async () => {
+    const image = await buildImage(6, [...CREATE_ORDER.map((t) => createTableSql(t))])
+    const { port, raw } = await imagePort(image)
+    await DBManager.resetForTest(port)
+    await DBManager.getInstance().getDatabase
+    expect(userVersion(raw)).toBe(6)
+    expect(await ScanDao.getScanList()).toEqual([])
+  })
+
+  it('leaves the file as it was when the upgrade fails, and tries again on the next use', async () => {
+    // A view where the upgrade needs a table: the upgrade cannot replace it.
+    const image = await buildImage(4, [...FILES[4], 'CREATE VIEW cattle AS SELECT uuid FROM scan_main'])
+    const { port, raw, opens } = await imagePort(image)
+    await DBManager.resetForTest(port)
+    await expect(DBManager.getInstance().getDatabase).rejects.toThrow()
+    expect(userVersion(raw)).toBe(4)
+    expect(rawRows(raw, 'SELECT COUNT(*) FROM scan_child')).toEqual([[3]])
+    // The access objects report nothing to their callers.
+    expect(await CattleDao.queryCowForRegistNum('E1')).toBeNull()
+    expect(await ScanDao.getScanList()).toEqual([])
+    expect(opens()).toBe(3)
+  })
+
+  it('keeps nothing of a failed open and reaches the database once the port works again', async () => {
+    let fail = true
+    const memory = memorySqlite()
+    const port: SqlitePort = {
+      databasesPath: async () => '/databases',
+      open: (path, o) => (fail ? Promise.reject(new Error('disk')) : memory.open(path, o)),
+    }
+    await DBManager.resetForTest(port)
+    expect(await ScanDao.queryUuids('x')).toEqual([])
+    fail = false
+    expect(await ScanDao.queryUuids('x')).toEqual([])
+    await expect(DBManager.getInstance().getDatabase).resolves.toBeDefined()
+  })
+})
