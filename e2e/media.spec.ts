@@ -123,13 +123,14 @@ test.describe('signature', () => {
     const canvas = page.getByTestId('signature-canvas')
     await expect(canvas).toBeVisible()
     const box = (await canvas.boundingBox())!
-    // One stroke that starts outside the area, then another.
-    await drag(page, [box.x + 40, box.y - 30], [box.x + 200, box.y + 150], 12)
+    const size = await canvas.evaluate((c: HTMLCanvasElement) => `${c.clientWidth}x${c.clientHeight}`)
+    // One stroke that starts outside the area (in the margin around it), then another.
+    await drag(page, [box.x - 10, box.y + 40], [box.x + 200, box.y + 150], 12)
     await drag(page, [box.x + 60, box.y + 300], [box.x + 250, box.y + 260], 12)
     await page.screenshot({ path: 'test-results/media/signature.png' })
     await page.getByRole('button', { name: '确定' }).tap()
     await expect(log(page).last()).toHaveText(
-      new RegExp(`^signature:${Math.round(box.width - 1)}x${Math.round(box.height - 1)}:png=true:opaque=[1-9]\\d*:path=/data/user/0/app/cache/\\d+\\.png$`),
+      new RegExp(`^signature:${size}:png=true:opaque=[1-9]\\d*:path=/data/user/0/app/cache/\\d+\\.png$`),
     )
   })
 
@@ -165,7 +166,9 @@ test.describe('charts', () => {
     await openRoute(page, '/__media')
     await tapAction(page, '图表')
     const chart = page.locator('[data-route="/__media/chart"] [data-testid="echarts"]')
-    await expect(chart.locator('svg path').first()).toBeVisible()
+    await expect(chart.locator('svg')).toBeVisible()
+    // The line series is drawn as a path with a stroke of the first series colour.
+    await expect(chart.locator('svg path[stroke="#5470c6"]').first()).toBeAttached()
     expect(await chart.locator('svg path').count()).toBeGreaterThan(5)
     const applied = page.getByTestId('chart-applied')
     await expect(applied).toHaveText('绘制次数：1')
@@ -258,7 +261,7 @@ test.describe('camera', () => {
     const [vw, vh] = await video.evaluate((v: HTMLVideoElement) => [v.videoWidth, v.videoHeight])
     await page.screenshot({ path: 'test-results/media/camera.png' })
     await page.getByRole('button', { name: '拍照' }).tap()
-    await expect(log(page).last()).toHaveText(/^camera:/, { timeout: 15_000 })
+    await expect(log(page).last()).toHaveText(/^camera:\d+x\d+:/, { timeout: 15_000 })
     const f = Math.max(1, Math.trunc(Math.min(vw, vh) / 1000))
     const [rw, rh] = [Math.trunc(vw / f), Math.trunc(vh / f)]
     const [w, h] = rw < rh ? [rh, rw] : [rw, rh]

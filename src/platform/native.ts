@@ -14,6 +14,8 @@ import { nativeBluetooth } from './bluetooth/native'
 import { nativeSqlite } from './sqlite/native'
 import { nativeCamera, nativeInAppBrowser, nativeNetImages } from './camera/native'
 import { nativeInstaller } from './installer/native'
+import { nativeWeChatPort } from './wechat/native'
+import { nativePushPort } from './push/native'
 
 export const platform: Platform = {
   bluetooth: nativeBluetooth(),
@@ -39,4 +41,6 @@ export const platform: Platform = {
   netImages: nativeNetImages(nativeFiles),
   inAppBrowser: nativeInAppBrowser(),
   installer: nativeInstaller,
+  wechat: nativeWeChatPort,
+  push: nativePushPort,
 }

@@ -18,6 +18,8 @@ import { simSqlite } from './sqlite/sim'
 import { browserNetImages, noInAppBrowser } from './camera/index'
 import { SimCamera } from './camera/sim'
 import { simInstaller } from './installer/sim'
+import { simWeChat } from './wechat/sim'
+import { simPush } from './push/sim'
 
 export interface SimState {
   os: OsName
@@ -47,6 +49,8 @@ const analytics = simAnalytics()
 const speech = simSpeech()
 const sound = simSound()
 const installer = simInstaller()
+const wechat = simWeChat()
+const push = simPush()
 if (inBrowser) {
   watchVisualViewport(keyboard)
   watchBrowserBack(back)
@@ -86,6 +90,8 @@ export const platform: Platform = {
   netImages: browserNetImages,
   inAppBrowser: noInAppBrowser,
   installer,
+  wechat,
+  push,
 }
 
 /** The control surface a test drives. Later device facilities add their own members. */
@@ -117,6 +123,10 @@ export const sim = {
   camera,
   /** The installed build and the installer: `setBuild(text)`, `setSdkLevel(n)`, the `installed` paths, the `opened` addresses, `refuseInstall`, `reset`. */
   installer,
+  /** WeChat: `setAuthResponse({ code, state?, errCode? } | null)`, `setInstalled`, `registerOutcome` (true, false or 'error'), the `registrations` and `authRequests` logs, `emit(response)`, `reset`. */
+  wechat,
+  /** Push SDK: `setNotificationsEnabled(on, channelId?)`, `initResult`, the `calls`/`ops`, `channels`, `accounts`, `badge` and `settingsOpened` records, `emit(event, payload)`, `reset`. */
+  push,
 }
 
 export type Sim = typeof sim

@@ -4,6 +4,8 @@ import type { AnalyticsPort } from './analytics/index'
 import type { SpeechPort } from './speech/index'
 import type { SoundPort } from './sound/index'
 import type { InstallerPort } from './installer/index'
+import type { WeChatPort } from './wechat/index'
+import type { PushPort } from './push/index'
 
 export type { DirRole, FileEntry, FileKind, FilesPort } from './files/index'
 export type { PermissionAnswer, PermissionsPort } from './permissions/index'
@@ -11,6 +13,8 @@ export type { AnalyticsPort } from './analytics/index'
 export type { SpeechPort } from './speech/index'
 export type { SoundPort } from './sound/index'
 export type { InstallerPort } from './installer/index'
+export type { WeChatPort, WeChatResponse } from './wechat/index'
+export type { PushChannel, PushHandlers, PushPort, PushResult } from './push/index'
 
 /** Operating systems the app tells apart (device information). */
 export type OsName = 'android' | 'ios' | 'macos' | 'linux' | 'windows' | 'fuchsia' | 'other'
@@ -81,4 +85,8 @@ export interface Platform {
   readonly sqlite: SqlitePort
   /** The installed build and the system's package installer (application update). */
   readonly installer: InstallerPort
+  /** The WeChat SDK: registration, installed check, authorisation and its responses. */
+  readonly wechat: WeChatPort
+  /** The mobile push SDK: notification channels, account binding, badge. */
+  readonly push: PushPort
 }

@@ -13,6 +13,8 @@ import { webSqlite } from './sqlite/web'
 import { browserNetImages, noInAppBrowser } from './camera/index'
 import { webCamera } from './camera/web'
 import { webInstaller } from './installer/web'
+import { webWeChat } from './wechat/web'
+import { webPush } from './push/web'
 
 const kv = browserKv()
 const files = webFiles()
@@ -52,4 +54,6 @@ export const platform: Platform = {
   netImages: browserNetImages,
   inAppBrowser: noInAppBrowser,
   installer: webInstaller,
+  wechat: webWeChat,
+  push: webPush(),
 }

@@ -1,7 +1,7 @@
 import type { RouteDef } from '@/quiltware/router/navigator'
-import DevPlaceholderPage from '../pages/dev/DevPlaceholderPage.vue'
+import { MyRouterTable } from './my_router_table'
 
-/** Routes of the app. A route whose page is not built yet shows the development placeholder. */
+/** The route table handed to the root application: a new list, so what the root adds ("/404") stays its own. */
 export function appRoutes(): RouteDef[] {
-  return ['/splash', '/login', '/main'].map((name) => ({ name, component: DevPlaceholderPage }))
+  return [...MyRouterTable.shared.pages]
 }

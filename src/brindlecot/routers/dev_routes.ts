@@ -5,7 +5,11 @@ import DevUploadPage from '../pages/dev/DevUploadPage.vue'
 import DevControlsPage from '../pages/dev/DevControlsPage.vue'
 import DevMediaPage from '../pages/dev/DevMediaPage.vue'
 import DevMediaChartPage from '../pages/dev/DevMediaChartPage.vue'
+import DevUpdatePage from '../pages/dev/DevUpdatePage.vue'
+import DevPushPage from '../pages/dev/DevPushPage.vue'
 import { frameworkRoutes } from '@/quiltware/router/framework_routes'
+import LoginFastPage from '../pages/login/LoginFastPage.vue'
+import { loginPageRoutes } from '../pages/login/login_page_routes'
 
 /** Development and sim builds only: the gallery of the framework's dialogs and overlays. */
 export const devRoutes: RouteDef[] = [
@@ -15,6 +19,11 @@ export const devRoutes: RouteDef[] = [
   { name: '/__controls', component: DevControlsPage },
   { name: '/__media', component: DevMediaPage },
   { name: '/__media/chart', component: DevMediaChartPage },
+  { name: '/__update', component: DevUpdatePage },
+  { name: '/__push', component: DevPushPage },
+  // The login pages, until the app's table carries them.
+  { name: '/__login/fast', component: LoginFastPage },
+  ...loginPageRoutes,
   // The framework's pages, until the app's table carries them (a name given twice is the same route).
   ...frameworkRoutes,
 ]

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { chunk, placeholders, rowsPerStatement, SqlCompiler, SqlGuard, SqlRefused, type Database, type OpenOptions } from './index'
+import {
+  chunk,
+  placeholders,
+  rowsPerStatement,
+  SqlCompiler,
+  SqlGuard,
+  SqlRefused,
+  type Database,
+  type OpenOptions,
+} from './index'
 import { memorySqlite, openSqlJsDatabase } from './sqljs'
 
 const SCHEMA = { animal: ['id', 'num', 'tag', 'state'], note: ['id', 'text'] }
@@ -78,9 +87,9 @@ describe('QueuedDatabase over sql.js', () => {
     const db = await open()
     await db.insert('animal', { id: 1, num: "A'1; DROP TABLE animal", tag: '%', state: 0 })
     await db.insert('animal', { id: 2, num: 'B2', tag: 'x', state: 0 })
-    expect(await db.query('animal', { columns: ['id'], where: 'num = ?', whereArgs: ["A'1; DROP TABLE animal"] })).toEqual([
-      { id: 1 },
-    ])
+    expect(
+      await db.query('animal', { columns: ['id'], where: 'num = ?', whereArgs: ["A'1; DROP TABLE animal"] }),
+    ).toEqual([{ id: 1 }])
     expect(await db.query('animal', { columns: ['id'], where: 'tag = ?', whereArgs: ['%'] })).toEqual([{ id: 1 }])
     await db.close()
   })
@@ -105,7 +114,11 @@ describe('QueuedDatabase over sql.js', () => {
   it('commits a batch as one unit: a failing statement leaves nothing of it', async () => {
     const db = await open()
     await db.insert('animal', { id: 1, num: 'old', state: 0 })
-    const failing = db.batch().delete('animal').insert('animal', { id: 2, num: 'x' }).insert('animal', { id: 2, num: 'y' })
+    const failing = db
+      .batch()
+      .delete('animal')
+      .insert('animal', { id: 2, num: 'x' })
+      .insert('animal', { id: 2, num: 'y' })
     await expect(failing.commit()).rejects.toThrow()
     expect(await db.query('animal', { columns: ['num'] })).toEqual([{ num: 'old' }])
     await db.close()
@@ -128,7 +141,15 @@ describe('QueuedDatabase over sql.js', () => {
     const db = await open()
     await db.insert('note', { id: 1, text: 'a' })
     await expect(db.insert('note', { id: 1, text: 'b' })).rejects.toThrow()
-    await db.insertRows('note', ['id', 'text'], [[1, 'c'], [3, 'd']], { replace: true })
+    await db.insertRows(
+      'note',
+      ['id', 'text'],
+      [
+        [1, 'c'],
+        [3, 'd'],
+      ],
+      { replace: true },
+    )
     expect(await db.query('note', { orderBy: 'id' })).toEqual([
       { id: 1, text: 'c' },
       { id: 3, text: 'd' },
@@ -138,12 +159,23 @@ describe('QueuedDatabase over sql.js', () => {
 
   it('reads distinct values, in order, up to a limit', async () => {
     const db = await open()
-    await db.insertRows('animal', ['id', 'num', 'tag'], [[1, 'a', 't1'], [2, 'b', 't1'], [3, 'c', 't2']])
+    await db.insertRows(
+      'animal',
+      ['id', 'num', 'tag'],
+      [
+        [1, 'a', 't1'],
+        [2, 'b', 't1'],
+        [3, 'c', 't2'],
+      ],
+    )
     expect(await db.query('animal', { columns: ['tag'], distinct: true, orderBy: 'tag DESC' })).toEqual([
       { tag: 't2' },
       { tag: 't1' },
     ])
-    expect(await db.query('animal', { columns: ['num'], orderBy: 'id DESC', limit: 2 })).toEqual([{ num: 'c' }, { num: 'b' }])
+    expect(await db.query('animal', { columns: ['num'], orderBy: 'id DESC', limit: 2 })).toEqual([
+      { num: 'c' },
+      { num: 'b' },
+    ])
     await db.close()
   })
 

@@ -69,7 +69,12 @@ export interface Batch {
     rows: readonly (readonly SqlValue[])[],
     options?: InsertOptions,
   ): Batch
-  update(table: string, values: Readonly<Record<string, SqlValue>>, where?: string, whereArgs?: readonly SqlValue[]): Batch
+  update(
+    table: string,
+    values: Readonly<Record<string, SqlValue>>,
+    where?: string,
+    whereArgs?: readonly SqlValue[],
+  ): Batch
   delete(table: string, where?: string, whereArgs?: readonly SqlValue[]): Batch
   execute(sql: string, args?: readonly SqlValue[]): Batch
   commit(): Promise<void>

@@ -130,7 +130,12 @@ describe('native database over the plugin bridge', () => {
     const fake = await fakeBridge()
     await fake.bridge.createConnection({ database: 'qtl.db' })
     const db = await nativeSqlite(fake.bridge).open('databases/qtl.db', OPTIONS)
-    expect(fake.calls.slice(0, 4)).toEqual(['createConnection', 'createConnection', 'closeConnection', 'createConnection'])
+    expect(fake.calls.slice(0, 4)).toEqual([
+      'createConnection',
+      'createConnection',
+      'closeConnection',
+      'createConnection',
+    ])
     expect(await db.tableColumns('cattle')).toHaveLength(7)
     await db.close()
   })

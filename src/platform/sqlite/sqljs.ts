@@ -2,7 +2,6 @@
  * SQLite through sql.js (SQLite compiled to WebAssembly): the database of Node tests and of the browser. The
  * whole file lives in memory; the browser build saves its image itself (web.ts).
  */
-import initSqlJs from 'sql.js'
 import type { Database as SqlJsDatabase, SqlJsStatic, Statement } from 'sql.js'
 import {
   OpenHandles,
@@ -20,12 +19,14 @@ import {
 let loading: Promise<SqlJsStatic> | undefined
 
 /**
- * Loads the wasm module once. In the browser `wasmUrl` is the address Vite gave the wasm file; in Node the module
- * finds its file in node_modules itself.
+ * Loads the wasm module once, on the first open (the library stays out of the first screen's scripts). In the
+ * browser `wasmUrl` is the address Vite gave the wasm file; in Node the module finds its file in node_modules.
  */
 export function loadSqlJs(wasmUrl?: string): Promise<SqlJsStatic> {
   if (!loading) {
-    loading = initSqlJs(wasmUrl ? { locateFile: () => wasmUrl } : undefined)
+    loading = import('sql.js').then(({ default: initSqlJs }) =>
+      initSqlJs(wasmUrl ? { locateFile: () => wasmUrl } : undefined),
+    )
     loading.catch(() => {
       loading = undefined
     })
@@ -119,10 +120,7 @@ export interface SqlJsOpenArgs {
 }
 
 /** Opens an in-memory sql.js database and brings it to the version of `options`. */
-export async function openSqlJsDatabase(
-  options: OpenOptions,
-  args: SqlJsOpenArgs = {},
-): Promise<QueuedDatabase> {
+export async function openSqlJsDatabase(options: OpenOptions, args: SqlJsOpenArgs = {}): Promise<QueuedDatabase> {
   const SQL = await loadSqlJs(args.wasmUrl)
   const driver = new SqlJsDriver(new SQL.Database(args.image))
   const db = new QueuedDatabase(driver, options.schema, args.hooks?.(driver))

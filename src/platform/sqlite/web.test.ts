@@ -44,14 +44,24 @@ describe('DbImageStore', () => {
     expect(await store.load()).toEqual(new Uint8Array([2]))
   })
 
-  it('keeps the current image when a save stops before the switch, and clears what it left', async () => {
+  it('keeps the current image when a save stops before the switch, and the next save clears what it left', async () => {
     const { kv, data } = memoryKv()
     const store = new DbImageStore(kv, '/d.db')
     await store.save(new Uint8Array([1]))
     // A tab closed right after the new image was written: the pointer still names the old one.
-    data.set('/d.db#image#999-9', new Uint8Array([2]))
+    data.set('/d.db#image#1-9', new Uint8Array([2]))
     expect(await new DbImageStore(kv, '/d.db').load()).toEqual(new Uint8Array([1]))
+    await store.save(new Uint8Array([3]))
     expect([...data.keys()].filter((k) => k.includes('#image#'))).toHaveLength(1)
+    expect(await store.load()).toEqual(new Uint8Array([3]))
+  })
+
+  it('falls back to the newest image when the current one is gone', async () => {
+    const { kv, data } = memoryKv()
+    data.set('/d.db#current', '/d.db#image#3-1')
+    data.set('/d.db#image#1-1', new Uint8Array([1]))
+    data.set('/d.db#image#2-1', new Uint8Array([2]))
+    expect(await new DbImageStore(kv, '/d.db').load()).toEqual(new Uint8Array([2]))
   })
 })
 
@@ -68,7 +78,11 @@ describe('webSqlite', () => {
     await db.insert('note', { id: 3, text: 'c' })
     await db.close()
     const again = await webSqlite({ kv, wasmUrl: null }).open('/databases/qtl.db', OPTIONS)
-    expect(await again.query('note', { columns: ['text'], orderBy: 'id' })).toEqual([{ text: 'a' }, { text: 'b' }, { text: 'c' }])
+    expect(await again.query('note', { columns: ['text'], orderBy: 'id' })).toEqual([
+      { text: 'a' },
+      { text: 'b' },
+      { text: 'c' },
+    ])
     await again.close()
   })
 

@@ -42,29 +42,37 @@ export class DbImageStore {
     return key.startsWith(`${this.path}#image#`)
   }
 
-  /** The current image, or none. Images that a save left behind without becoming current are removed. */
-  async load(): Promise<Uint8Array | undefined> {
-    const current = await this.kv.get(this.pointerKey)
-    for (const key of await this.kv.keys()) {
-      if (this.isImageKey(key) && key !== current) await this.kv.del(key)
-    }
-    if (typeof current !== 'string') return undefined
-    const bytes = await this.kv.get(current)
-    return bytes instanceof Uint8Array ? bytes : undefined
+  private async imageKeys(): Promise<string[]> {
+    const stamp = (k: string) => Number(k.slice(k.lastIndexOf('#') + 1).split('-')[0]) || 0
+    return (await this.kv.keys()).filter((k) => this.isImageKey(k)).sort((a, b) => stamp(a) - stamp(b))
   }
 
+  /**
+   * The current image, or none. Should the current one be missing (another tab of the app saved in between), the
+   * newest image there is stands in for it.
+   */
+  async load(): Promise<Uint8Array | undefined> {
+    const current = await this.kv.get(this.pointerKey)
+    const bytes = typeof current === 'string' ? await this.kv.get(current) : undefined
+    if (bytes instanceof Uint8Array) return bytes
+    if (typeof current !== 'string') return undefined
+    const newest = (await this.imageKeys()).pop()
+    const fallback = newest === undefined ? undefined : await this.kv.get(newest)
+    return fallback instanceof Uint8Array ? fallback : undefined
+  }
+
+  /** Writes the image under a new key, then makes it current, then removes the others (left by earlier saves). */
   async save(bytes: Uint8Array): Promise<void> {
-    const previous = await this.kv.get(this.pointerKey)
     const key = `${this.path}#image#${Date.now()}-${++this.counter}`
     await this.kv.set(key, bytes)
     await this.kv.set(this.pointerKey, key)
-    if (typeof previous === 'string' && previous !== key) await this.kv.del(previous)
+    for (const old of await this.imageKeys()) if (old !== key) await this.kv.del(old)
   }
 
   /** Forgets every image of the path. */
   async drop(): Promise<void> {
     await this.kv.del(this.pointerKey)
-    for (const key of await this.kv.keys()) if (this.isImageKey(key)) await this.kv.del(key)
+    for (const key of await this.imageKeys()) await this.kv.del(key)
   }
 }
 
@@ -92,7 +100,11 @@ class ImageSaver {
     const db = this.db
     this.timer ??= setTimeout(() => {
       this.timer = undefined
-      void db.exclusive(async () => this.saveNow())
+      void db
+        .exclusive(async () => this.saveNow())
+        .catch((e: unknown) => {
+          this.log(`本地数据库保存失败: ${e instanceof Error ? e.message : String(e)}`)
+        })
     }, 0)
   }
 

@@ -25,7 +25,10 @@ function nativeWeChat(): WeChatPort {
   const responses = new WeChatResponses()
   let listening: Promise<unknown> | undefined
   const listen = () => {
-    listening ??= QwWeChat.addListener('response', (r) => responses.emit(r)).catch(() => (listening = undefined))
+    listening ??= QwWeChat.addListener('response', (r) => responses.emit(r)).catch(() => {
+      // No bridge in this build: the next call tries again.
+      listening = undefined
+    })
   }
   return {
     async isInstalled() {

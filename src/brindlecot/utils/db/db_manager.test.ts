@@ -10,7 +10,10 @@ import { buildImage, imagePort, rawRows, rawSchema, userVersion } from './db_tes
 
 /** The version-5 schema as `rawSchema` shows it. */
 const V5: Record<string, string[]> = Object.fromEntries(
-  CREATE_ORDER.map((t) => [t, TABLES[t].map((c) => `${c.name} ${c.type.split(' ')[0]}${c.type.includes('PRIMARY KEY') ? ' PK' : ''}`)]),
+  CREATE_ORDER.map((t) => [
+    t,
+    TABLES[t].map((c) => `${c.name} ${c.type.split(' ')[0]}${c.type.includes('PRIMARY KEY') ? ' PK' : ''}`),
+  ]),
 )
 
 // The scan tables as releases before version 5 laid them out: fewer columns, no source.
@@ -62,10 +65,9 @@ describe('DBManager', () => {
     expect(V5.drug_inventory).toHaveLength(53)
     expect(V5.prescription).toHaveLength(65)
     expect(userVersion(raw)).toBe(5)
-    expect(rawRows(raw, "SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name")).toEqual([
-      ['cattle_registNum'],
-      ['cattle_registNum2'],
-    ])
+    expect(
+      rawRows(raw, "SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name"),
+    ).toEqual([['cattle_registNum'], ['cattle_registNum2']])
   })
 
   it('opens once when two uses overlap the first open', async () => {
@@ -76,24 +78,27 @@ describe('DBManager', () => {
     expect(opens()).toBe(1)
   })
 
-  it.each([1, 2, 3, 4])('upgrades a version-%i file to exactly the version-5 schema and keeps the saved lists', async (v) => {
-    const { port, raw } = await imagePort(await buildImage(v, FILES[v]))
-    await DBManager.resetForTest(port)
-    await DBManager.getInstance().getDatabase
-    // Same tables (whatever their order in the file), each with the version-5 columns in order.
-    expect(rawSchema(raw)).toEqual(V5)
-    expect(userVersion(raw)).toBe(5)
+  it.each([1, 2, 3, 4])(
+    'upgrades a version-%i file to exactly the version-5 schema and keeps the saved lists',
+    async (v) => {
+      const { port, raw } = await imagePort(await buildImage(v, FILES[v]))
+      await DBManager.resetForTest(port)
+      await DBManager.getInstance().getDatabase
+      // Same tables (whatever their order in the file), each with the version-5 columns in order.
+      expect(rawSchema(raw)).toEqual(V5)
+      expect(userVersion(raw)).toBe(5)
 
-    const lists = await ScanDao.getScanList()
-    expect(lists.map((l) => [l.uuid, l.scanlistName, l.percent])).toEqual([['L1', '产后复查', '1/3']])
-    expect((await ScanDao.getScanChildListByUuid('L1', 0)).map((c) => c.cowNum).sort()).toEqual(['C002', 'C003'])
-    expect((await ScanDao.getScanChildListByUuid('L1', 1)).map((c) => c.cowNum)).toEqual(['C001'])
+      const lists = await ScanDao.getScanList()
+      expect(lists.map((l) => [l.uuid, l.scanlistName, l.percent])).toEqual([['L1', '产后复查', '1/3']])
+      expect((await ScanDao.getScanChildListByUuid('L1', 0)).map((c) => c.cowNum).sort()).toEqual(['C002', 'C003'])
+      expect((await ScanDao.getScanChildListByUuid('L1', 1)).map((c) => c.cowNum)).toEqual(['C001'])
 
-    // The animal index exists afterwards and answers tag lookups.
-    const animal = CattleModel.fromJson({ uuid: 'u1', cowNum: 'C001', registNum: 'E1', del: 0, present: 1 })
-    await CattleDao.initCowNums(true, async () => [animal])
-    expect((await CattleDao.queryCowForRegistNum('E1'))?.cowNum).toBe('C001')
-  })
+      // The animal index exists afterwards and answers tag lookups.
+      const animal = CattleModel.fromJson({ uuid: 'u1', cowNum: 'C001', registNum: 'E1', del: 0, present: 1 })
+      await CattleDao.initCowNums(true, async () => [animal])
+      expect((await CattleDao.queryCowForRegistNum('E1'))?.cowNum).toBe('C001')
+    },
+  )
 
   it('keeps the remembered selector values of a version-4 file', async () => {
     const { port, raw } = await imagePort(await buildImage(4, FILES[4]))
@@ -103,7 +108,10 @@ describe('DBManager', () => {
   })
 
   it('opens a version-5 file without any schema statement', async () => {
-    const image = await buildImage(5, [...CREATE_ORDER.map((t) => createTableSql(t)), "INSERT INTO scan_main (uuid) VALUES ('L9')"])
+    const image = await buildImage(5, [
+      ...CREATE_ORDER.map((t) => createTableSql(t)),
+      "INSERT INTO scan_main (uuid) VALUES ('L9')",
+    ])
     const { port, raw, statements } = await imagePort(image)
     // An index of ours is there already, as after any earlier open of this release.
     raw.run('CREATE INDEX cattle_registNum ON cattle (registNum)')

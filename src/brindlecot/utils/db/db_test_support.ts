@@ -1,5 +1,12 @@
 import type { Database as SqlJsDatabase } from 'sql.js'
-import { QueuedDatabase, type Database, type Row, type SqlitePort, type SqlStatement, type SqlValue } from '@/platform/sqlite'
+import {
+  QueuedDatabase,
+  type Database,
+  type Row,
+  type SqlitePort,
+  type SqlStatement,
+  type SqlValue,
+} from '@/platform/sqlite'
 import { loadSqlJs, memorySqlite, SqlJsDriver } from '@/platform/sqlite/sqljs'
 import { DBManager } from './db_manager'
 
@@ -57,7 +64,9 @@ export async function buildImage(version: number, sql: readonly string[]): Promi
 /** The tables of a raw file in creation order, each with "name TYPE" (and " PK" for the key) of its columns. */
 export function rawSchema(raw: SqlJsDatabase): Record<string, string[]> {
   const out: Record<string, string[]> = {}
-  const tables = raw.exec("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid")
+  const tables = raw.exec(
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
+  )
   for (const [name] of tables[0]?.values ?? []) {
     const cols = raw.exec(`PRAGMA table_info(${String(name)})`)[0]?.values ?? []
     out[String(name)] = cols.map((c) => `${String(c[1])} ${String(c[2])}${Number(c[5]) > 0 ? ' PK' : ''}`)

@@ -74,10 +74,15 @@ export class AppUploadController implements Lifecycle {
     try {
       let reply: DownloadReply
       try {
-        reply = await QWHttpClient.shared.download(joinOnce(Env.config.downloadBaseUrl, url), savePath, cancel, (done) => {
-          this.downloading = true
-          this.progress = done / total
-        })
+        reply = await QWHttpClient.shared.download(
+          joinOnce(Env.config.downloadBaseUrl, url),
+          savePath,
+          cancel,
+          (done) => {
+            this.downloading = true
+            this.progress = done / total
+          },
+        )
       } catch {
         // The client has shown its toast and deleted the partial file.
         return

@@ -64,7 +64,11 @@ async function check(onRequest: boolean): Promise<void> {
 
 /** The controller is registered while its dialog is on top, so it goes (and cancels its download) with the dialog. */
 function showUpdateDialog(model: AppModel): void {
-  const ctr = reactive(new AppUploadController(model)) as AppUploadController
-  void QWNavigator.pushDialog(AppUploadDialog, { ctr }, { name: UPDATE_DIALOG_ROUTE, backDismiss: !ctr.isForceUpdata() })
+  const ctr: AppUploadController = reactive(new AppUploadController(model))
+  void QWNavigator.pushDialog(
+    AppUploadDialog,
+    { ctr },
+    { name: UPDATE_DIALOG_ROUTE, backDismiss: !ctr.isForceUpdata() },
+  )
   QWGet.put(ctr)
 }

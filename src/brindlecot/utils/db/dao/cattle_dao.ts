@@ -51,7 +51,7 @@ export class CattleDao {
         whereArgs: [num, 0, 1],
         limit: 1,
       })
-      return readRows(rows, (r) => CattleModel.fromJson(r), '本地牛只') [0] ?? null
+      return readRows(rows, (r) => CattleModel.fromJson(r), '本地牛只')[0] ?? null
     } catch (e) {
       logDbError('本地牛只查询', e)
       return null

@@ -55,10 +55,28 @@ describe('DrugsDao', () => {
       drug('B'),
     ]
     await DrugsDao.initData()
-    const rows = await db.rawQuery('SELECT uuid, name, amount, prescriptionDrug, departmentuuid, packSize, updateTime FROM drug_inventory')
+    const rows = await db.rawQuery(
+      'SELECT uuid, name, amount, prescriptionDrug, departmentuuid, packSize, updateTime FROM drug_inventory',
+    )
     expect(rows).toEqual([
-      { uuid: 'A', name: '药A', amount: 2.5, prescriptionDrug: 1, departmentuuid: 'D1', packSize: '10', updateTime: null },
-      { uuid: 'B', name: '药B', amount: 2.5, prescriptionDrug: null, departmentuuid: null, packSize: null, updateTime: null },
+      {
+        uuid: 'A',
+        name: '药A',
+        amount: 2.5,
+        prescriptionDrug: 1,
+        departmentuuid: 'D1',
+        packSize: '10',
+        updateTime: null,
+      },
+      {
+        uuid: 'B',
+        name: '药B',
+        amount: 2.5,
+        prescriptionDrug: null,
+        departmentuuid: null,
+        packSize: null,
+        updateTime: null,
+      },
     ])
     const [a] = await DrugsDao.getDrugListByUuid(['A'])
     expect(a).toBeInstanceOf(KucunModel)
@@ -78,7 +96,9 @@ describe('DrugsDao', () => {
     drugs = [drug('A'), drug('D')]
     await DrugsDao.initData()
     expect(names(await DrugsDao.getDrugList()).sort()).toEqual(['A', 'D'])
-    expect(await db.rawQuery('SELECT COUNT(*) AS total FROM drug_inventory WHERE updateTime IS NOT NULL')).toEqual([{ total: 0 }])
+    expect(await db.rawQuery('SELECT COUNT(*) AS total FROM drug_inventory WHERE updateTime IS NOT NULL')).toEqual([
+      { total: 0 },
+    ])
   })
 
   it('gives only the stored drugs among the uuids asked for, and none for none', async () => {
@@ -94,7 +114,10 @@ describe('DrugsDao', () => {
     ['an HTTP error', { path: `/${DRUG_LIST_PATH}`, status: 500 }],
     ['a failed envelope', { path: `/${DRUG_LIST_PATH}`, envelopeCode: '50000', msg: '库存服务异常' }],
     ['a reply without a list', { path: `/${DRUG_LIST_PATH}`, body: { msgCode: '10000', content: { content: 'x' } } }],
-    ['a record of the wrong shape', { path: `/${DRUG_LIST_PATH}`, body: { msgCode: '10000', content: { content: [{ uuid: 5 }] } } }],
+    [
+      'a record of the wrong shape',
+      { path: `/${DRUG_LIST_PATH}`, body: { msgCode: '10000', content: { content: [{ uuid: 5 }] } } },
+    ],
   ])('keeps the stored copy and logs after %s', async (_what, rule) => {
     drugs = [drug('A')]
     await DrugsDao.initData()

@@ -10,8 +10,7 @@ export const DRUG_LIST_PATH = 'kucun/v1/material/queryMaterialListAndInventory'
 
 const COLUMNS = columnsOf(DRUG_INVENTORY)
 
-const readDrugs = (rows: Parameters<typeof readRows>[0]) =>
-  readRows(rows, (r) => KucunModel.fromJson(r) as KucunModel, '本地药品')
+const readDrugs = (rows: Parameters<typeof readRows>[0]) => readRows(rows, (r) => KucunModel.fromJson(r), '本地药品')
 
 /**
  * Adds one insert per run of rows with the same columns (a row holds only its non-empty values), keeping the
@@ -78,7 +77,10 @@ export class DrugsDao {
       const db = await DBManager.getInstance().getDatabase
       const out: KucunModel[] = []
       for (const part of chunk(uuids)) {
-        const rows = await db.query(DRUG_INVENTORY, { where: `uuid IN (${placeholders(part.length)})`, whereArgs: part })
+        const rows = await db.query(DRUG_INVENTORY, {
+          where: `uuid IN (${placeholders(part.length)})`,
+          whereArgs: part,
+        })
         out.push(...readDrugs(rows))
       }
       return out

@@ -30,7 +30,7 @@ function decodeJsonColumns(row: Row): Record<string, unknown> {
 }
 
 const readPrescriptions = (rows: readonly Row[]) =>
-  readRows(rows, (r) => PrescriptionModel.fromJson(decodeJsonColumns(r)) as PrescriptionModel, '本地处方')
+  readRows(rows, (r) => PrescriptionModel.fromJson(decodeJsonColumns(r)), '本地处方')
 
 /** The prescription types and stored prescriptions, for the prescription chooser. */
 export class PrescriptionDao {
@@ -82,7 +82,7 @@ export class PrescriptionDao {
         whereArgs: byCode ? [OWN_PRESCRIPTION_CODE, code] : undefined,
         orderBy: 'orderValue ASC',
       })
-      const types = readRows(typeRows, (r) => PrescriptionTypeModel.fromJson(r) as PrescriptionTypeModel, '处方类型')
+      const types = readRows(typeRows, (r) => PrescriptionTypeModel.fromJson(r), '处方类型')
       // The user's text goes in as a bound pattern: a typed "%" or "_" only widens the user's own search.
       const pattern = `%${typeof key === 'string' ? key : ''}%`
       for (const t of types) {

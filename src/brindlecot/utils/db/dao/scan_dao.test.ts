@@ -22,7 +22,7 @@ const netList = (uuid: string, cows: { num: string; house?: string; state?: numb
     farmUuid: 'F1',
     detailUuid: `D${uuid}`,
     appScanlistCows: cows.map((c) => ({ basicDataCowNum: c.num, basicDataHouseName: c.house, state: c.state ?? 1 })),
-  }) as ScanMainModel
+  })
 
 const nums = (list: ScanChildModel[]) => list.map((c) => c.cowNum).sort()
 
@@ -39,14 +39,25 @@ afterEach(async () => {
 
 describe('ScanDao', () => {
   it('stores a server list with every animal to do and from the server, and toasts once', async () => {
-    await ScanDao.saveNetData(netList('L1', [{ num: 'A', house: '1号舍', state: 1 }, { num: 'B', state: 0 }]))
+    await ScanDao.saveNetData(
+      netList('L1', [
+        { num: 'A', house: '1号舍', state: 1 },
+        { num: 'B', state: 0 },
+      ]),
+    )
     expect(toasts()).toEqual(['保存成功'])
     expect(await db.rawQuery('SELECT pId, cowNum, houseName, state, source FROM scan_child ORDER BY cowNum')).toEqual([
       { pId: 'L1', cowNum: 'A', houseName: '1号舍', state: 0, source: 1 },
       { pId: 'L1', cowNum: 'B', houseName: null, state: 0, source: 1 },
     ])
     const [stored] = await ScanDao.queryUuids('L1')
-    expect(stored).toMatchObject({ uuid: 'L1', scanlistName: '清单L1', scanlistSendType: 2, dataSourceType: 1, farmUuid: 'F1' })
+    expect(stored).toMatchObject({
+      uuid: 'L1',
+      scanlistName: '清单L1',
+      scanlistSendType: 2,
+      dataSourceType: 1,
+      farmUuid: 'F1',
+    })
   })
 
   it('writes nothing and shows nothing for a server list that is stored already', async () => {
@@ -58,7 +69,12 @@ describe('ScanDao', () => {
   })
 
   it('shows the progress done/total of each list, the newest date first', async () => {
-    await ScanDao.saveNetData(netList('L1', 'ABCDEFGHIJ'.split('').map((num) => ({ num }))))
+    await ScanDao.saveNetData(
+      netList(
+        'L1',
+        'ABCDEFGHIJ'.split('').map((num) => ({ num })),
+      ),
+    )
     await ScanDao.updateChildListState(['A', 'B', 'C'], 'L1', 1)
     await ScanDao.saveNetData(Object.assign(netList('L2', []), { scanlistDate: '2024-04-01' }))
     const lists = await ScanDao.getScanList()

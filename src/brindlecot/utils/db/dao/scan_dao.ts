@@ -17,10 +17,9 @@ const SAVED = '保存成功'
 
 const CHILD_COLUMNS = ['cowNum', 'pId', 'houseName', 'state', 'source'] as const
 
-const readMain = (rows: Parameters<typeof readRows>[0]) =>
-  readRows(rows, (r) => ScanMainModel.fromJson(r) as ScanMainModel, '扫描清单')
+const readMain = (rows: Parameters<typeof readRows>[0]) => readRows(rows, (r) => ScanMainModel.fromJson(r), '扫描清单')
 const readChild = (rows: Parameters<typeof readRows>[0]) =>
-  readRows(rows, (r) => ScanChildModel.fromJson(r) as ScanChildModel, '扫描清单牛只')
+  readRows(rows, (r) => ScanChildModel.fromJson(r), '扫描清单牛只')
 
 function childRow(pId: string, a: ScanChildModel, source: SqlValue): SqlValue[] {
   return [toSqlValue(a.cowNum), pId, toSqlValue(a.houseName), STATE_TODO, source]
@@ -104,7 +103,13 @@ export class ScanDao {
       })
       const animals = Array.isArray(list.scanlistContent) ? list.scanlistContent : []
       // Whatever the server said, every animal starts to do and counts as from a server list.
-      const rows = animals.map((a) => [toSqlValue(a.cowNum), uuid, toSqlValue(a.houseName), STATE_TODO, SCAN_SOURCE_SERVER])
+      const rows = animals.map((a) => [
+        toSqlValue(a.cowNum),
+        uuid,
+        toSqlValue(a.houseName),
+        STATE_TODO,
+        SCAN_SOURCE_SERVER,
+      ])
       batch.insertRows(SCAN_CHILD, CHILD_COLUMNS, rows)
       await batch.commit()
       QWToastUtils.showToast(SAVED)

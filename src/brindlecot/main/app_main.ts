@@ -1,0 +1,60 @@
+import { createApp } from 'vue'
+import { Locale } from 'vant'
+import enUS from 'vant/es/locale/lang/en-US'
+import { platform } from '@/platform'
+import { Quiltware } from '@/quiltware/quiltware'
+import { Env } from '@/quiltware/env_config'
+import { Language } from '@/quiltware/language/language'
+import type { RouteDef } from '@/quiltware/router/navigator'
+import { frameworkRoutes } from '@/quiltware/router/framework_routes'
+import { MyRouterTable } from '../routers/my_router_table'
+import { appRoutes } from '../routers/app_routes'
+import { installFrameworkErrorHook, installUncaughtErrorHook, reportUncaughtError } from './error_hooks'
+// The list pages' pull-to-refresh texts are fixed when this module loads, before the framework starts.
+import './refresh_texts'
+
+/** Request paths on which the envelope code "10002" does not end the login. */
+export const EXCLUDED_PATHS = ['/trackPositions/add', '/trackPositions/batchAdd']
+
+/** The iOS universal link of the WeChat registration (a deployment setting). */
+function wxUniversalLink(): string {
+  return String(import.meta.env.VITE_WX_UNIVERSAL_LINK ?? '').trim()
+}
+
+/** Registration with WeChat, not waited for: a refusal only affects the WeChat login, an error is reported. */
+export function registerWeChat(): void {
+  try {
+    platform.wechat.register(Env.config.wxAppId, wxUniversalLink()).catch(reportUncaughtError)
+  } catch (e) {
+    reportUncaughtError(e)
+  }
+}
+
+export interface MainOptions {
+  /** Development and sim builds may start elsewhere; releases start on the splash. */
+  initialRoute?: string
+  /** Development pages appended to the route table. */
+  extraRoutes?: RouteDef[]
+  /** Where the root application is mounted. */
+  mountOn?: string | Element
+}
+
+/**
+ * The start order: the toolkit's locale, the framework (store and HTTP client; the only step waited for), the
+ * portrait lock, the two error hooks, the WeChat registration, then the root application on the splash.
+ * A failure of the framework start is the caller's to show.
+ */
+export async function main(options: MainOptions = {}): Promise<void> {
+  if (Language.toolkitLocale === 'en-US') Locale.use('en-US', enUS)
+  await Quiltware.initMain(Env.config.baseUrl, MyRouterTable.login.name, EXCLUDED_PATHS)
+  void platform.systemUi.lockPortrait().catch(() => undefined)
+  installUncaughtErrorHook()
+  registerWeChat()
+  // The framework's own pages (image browser, camera, signature, in-app web page) are opened by name too.
+  const pages = [...appRoutes(), ...frameworkRoutes, ...(options.extraRoutes ?? [])]
+  const root = new Quiltware().initApp(options.initialRoute ?? MyRouterTable.initialRoute.name, pages)
+  const app = createApp(root)
+  installFrameworkErrorHook(app)
+  app.mount(options.mountOn ?? '#app')
+  // Browsers already deliver touch input at the display's frame timing: there is no resampling to switch on.
+}

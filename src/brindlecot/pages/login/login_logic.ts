@@ -1,0 +1,436 @@
+import { markRaw } from 'vue'
+import { API, type TokenForm } from '@/brindlecot/api/api'
+import { UaaApi } from '@/brindlecot/api/uaa_api'
+import type { UserInfoModel } from '@/brindlecot/models/user_info_model'
+import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
+import { ShenCeUtil } from '@/brindlecot/utils/shence/shence_util'
+import { QWBasePageController } from '@/quiltware/base/base_controller'
+import { QWGet } from '@/quiltware/base/controller_registry'
+import { QWNavigator } from '@/quiltware/router/navigator'
+import { QWLogUtils } from '@/quiltware/utils/log_utils'
+import { QWUtils } from '@/quiltware/utils/quiltware_utils'
+import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { weChat, type WeChatResponse } from './we_chat_login'
+
+/** Which login page is in front. */
+export const LoginType = { fast: 1, password: 2, phoneCode: 4 } as const
+
+/** A captcha picture smaller than this is no picture (the server's placeholder or a broken reply). */
+export const CAPTCHA_MIN_BYTES = 2300
+/** Pause between a new captcha picture and the redraw of its cell. */
+export const CAPTCHA_REFRESH_MS = 300
+/** The longest SMS code the fields take. */
+export const SMS_CODE_MAX_LENGTH = 8
+export const PHONE_LENGTH = 11
+
+const HOME_ROUTE = '/main'
+
+export const isBlank = (text: string): boolean => text.trim() === ''
+
+/**
+ * What is wrong with a phone number, as the toast says it; undefined when it may be sent. `full` asks for all
+ * eleven digits (sending a code); the login itself leaves a short number to the server.
+ */
+export function phoneProblem(phone: string, full: boolean): string | undefined {
+  const p = phone.trim()
+  if (p === '') return '请输入手机号'
+  if (!/^\d+$/.test(p) || p.length > PHONE_LENGTH) return '请输入11位手机号'
+  if (full && p.length < PHONE_LENGTH) return '请输入11位手机号'
+  return undefined
+}
+
+/** Whether a typed SMS code can be one: digits only, not longer than the fields allow. */
+export function isSmsCode(code: string): boolean {
+  const c = code.trim()
+  return /^\d+$/.test(c) && c.length <= SMS_CODE_MAX_LENGTH
+}
+
+/** A fresh, unguessable `state` for one WeChat authorisation request. */
+function randomState(): string {
+  const bytes = new Uint8Array(16)
+  crypto.getRandomValues(bytes)
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+/** The Bluetooth service arrives with the home screen; before the first home screen there is none. */
+type DisconnectingService = { disconnectAllDevice(): unknown }
+type ServiceType = abstract new (...args: never[]) => DisconnectingService
+const bluetoothServiceModules = import.meta.glob<{ MyBlueToothService?: ServiceType }>(
+  '/src/brindlecot/utils/bluetooth/my_blue_tooth_service.ts',
+)
+
+async function registeredBluetoothService(): Promise<DisconnectingService | undefined> {
+  for (const load of Object.values(bluetoothServiceModules)) {
+    const type = (await load()).MyBlueToothService
+    if (type) return QWGet.find(type)
+  }
+  return undefined
+}
+
+/**
+ * The one controller of every login page: the inputs of all login forms, the login type in front, the agreement
+ * flag, and the ways to a token (password, SMS code, WeChat, WeChat bound to a phone), each ending in
+ * `loginSuccess`. Also the phone binding and the password change by SMS.
+ */
+export class LoginLogic extends QWBasePageController {
+  static readonly loginRoute = '/login'
+  static readonly pwdPageRoute = '/loginPWDPage'
+  static readonly phoneCodePageRoute = '/loginPhoneCodePage'
+  static readonly bindingPageRoute = '/bindingPhoneCodePage'
+  static readonly forgotPasswordRoute = '/forgotPasswordPage'
+
+  loginType: number = LoginType.fast
+  agreementAccepted = false
+
+  pwdAccount = ''
+  pwdPassword = ''
+  smsPhone = ''
+  smsCode = ''
+  bindPhone = ''
+  bindSmsCode = ''
+  /** The code of the last WeChat authorisation response; the phone binding sends it again. */
+  weChatCode = '1'
+
+  resetAccount = ''
+  resetNewPassword = ''
+  resetConfirmPassword = ''
+  resetCaptcha = ''
+  resetSmsCode = ''
+  captchaCookie = ''
+  captchaImage: Uint8Array | null = null
+  /** The refresh "imageUpdata": the picture cell shows `captchaShown`, taken over at each announcement. */
+  imageUpdata = 0
+  captchaShown: Uint8Array | null = null
+
+  /** The `state` of the WeChat request whose answer is awaited; one answer is taken, then none until the next. */
+  weChatState: string | undefined = undefined
+
+  private captchaTimer: ReturnType<typeof setTimeout> | undefined = undefined
+  private offWeChat: (() => void) | undefined = undefined
+
+  override onInit(): void {
+    super.onInit()
+    LoginLogic.startAnalytics()
+    this.offWeChat = weChat()?.onResponse((r) => this.onWeChatResponse(r))
+  }
+
+  override onClose(): void {
+    super.onClose()
+    clearTimeout(this.captchaTimer)
+    this.captchaTimer = undefined
+    this.offWeChat?.()
+    this.offWeChat = undefined
+    this.weChatState = undefined
+  }
+
+  /** Usage analytics, started again at every login with the app's fixed options. */
+  static startAnalytics(): void {
+    void ShenCeUtil.init({
+      autoTrackTypes: ['appStart', 'appViewScreen', 'appClick', 'appEnd'],
+      android: { maxCacheSize: String(32 * 1024 * 1024), jellybean: true, subProcessFlush: true },
+      ios: { maxCacheSize: 10000 },
+    }).then(() => ShenCeUtil.registerSuperProperties({ AppName: 'brindlecot' }))
+  }
+
+  // ---- navigation between the login pages ----
+
+  gotoFastLoginPage(): void {
+    this.loginType = LoginType.fast
+    const top = QWNavigator.top
+    // Only the page in front closes, never the entry page at the bottom.
+    if (top?.kind === 'page' && QWNavigator.stack.length > 1) QWNavigator.pop()
+  }
+
+  gotoPwdLoginPage(): void {
+    this.loginType = LoginType.password
+    void QWNavigator.push(LoginLogic.pwdPageRoute)
+  }
+
+  gotoPhoneCodePage(): void {
+    this.loginType = LoginType.phoneCode
+    this.smsCode = ''
+    void QWNavigator.push(LoginLogic.phoneCodePageRoute)
+  }
+
+  gotoForgotPasswordPage(): void {
+    void QWNavigator.push(LoginLogic.forgotPasswordRoute)
+  }
+
+  // ---- password and SMS-code login ----
+
+  /** The token form of the page in front, or the toast that stops it. */
+  loginForm(): TokenForm | string | undefined {
+    if (this.agreementAccepted !== true) return '请同意用户协议'
+    const clientType = QWUtils.getCurentEquipmentToStr()
+    switch (this.loginType) {
+      case LoginType.fast:
+        return '登录状态有误，请切换一下登录方式后重试'
+      case LoginType.password:
+        if (isBlank(this.pwdAccount)) return '请输入账号'
+        if (isBlank(this.pwdPassword)) return '请输入密码'
+        return { username: this.pwdAccount, password: this.pwdPassword, grant_type: 'password', clientType }
+      case LoginType.phoneCode: {
+        const problem = phoneProblem(this.smsPhone, false)
+        if (problem) return problem
+        if (!isSmsCode(this.smsCode)) return '请输入短信验证码'
+        return {
+          grant_type: 'SMCODE_bound',
+          clientType,
+          login_name: this.smsPhone.trim(),
+          sms_code: this.smsCode.trim(),
+        }
+      }
+      default:
+        return undefined
+    }
+  }
+
+  async login(): Promise<void> {
+    const form = this.loginForm()
+    if (form === undefined) return
+    if (typeof form === 'string') {
+      QWToastUtils.showToast(form)
+      return
+    }
+    const token = await LoginLogic.requestToken(form)
+    if (token) void this.loginSuccess(token)
+  }
+
+  /** The token request; null when refused (the reply parser or the HTTP layer has told the user why). */
+  private static async requestToken(form: TokenForm): Promise<string | null> {
+    try {
+      return await API.login(form)
+    } catch (e) {
+      QWLogUtils.e(e)
+      return null
+    }
+  }
+
+  /** Sends an SMS code for the login or the binding; true when the server took the request. */
+  private static async sendLoginSms(phone: string): Promise<boolean> {
+    const problem = phoneProblem(phone, true)
+    if (problem) {
+      QWToastUtils.showToast(problem)
+      return false
+    }
+    try {
+      const res = await API.sendSmsForPhoneCodeLogin(phone.trim())
+      // A refusal has been told by the reply parser already.
+      if (res.msg) QWToastUtils.showToast(res.msg)
+      return res.status === 200
+    } catch (e) {
+      QWLogUtils.e(e)
+      return false
+    }
+  }
+
+  sendMsgForPhoneCodeLogin(): Promise<boolean> {
+    return LoginLogic.sendLoginSms(this.smsPhone)
+  }
+
+  // ---- WeChat ----
+
+  /** The entry page's WeChat button: asks WeChat for an authorisation carrying a fresh `state`. */
+  async startWeChatLogin(): Promise<void> {
+    if (this.agreementAccepted !== true) {
+      QWToastUtils.showToast('请同意用户协议')
+      return
+    }
+    const port = weChat()
+    const state = randomState()
+    this.weChatState = state
+    let sent = false
+    try {
+      sent = port !== undefined && (await port.requestAuth(state))
+    } catch (e) {
+      QWLogUtils.e(e)
+    }
+    if (!sent) {
+      if (this.weChatState === state) this.weChatState = undefined
+      QWToastUtils.showToast('打开微信失败,请安装微信或者用其他方式登录')
+    }
+  }
+
+  /** Only the authorisation answer to our own last request counts, and only once. */
+  onWeChatResponse(r: WeChatResponse): void {
+    if (r.type !== 'auth') return
+    if (this.weChatState === undefined || r.state !== this.weChatState) return
+    this.weChatState = undefined
+    void this.weixinLogin(typeof r.code === 'string' ? r.code : '')
+  }
+
+  async weixinLogin(code: string): Promise<void> {
+    this.weChatCode = code
+    const form = { grant_type: 'WX_bound_APP', clientType: QWUtils.getCurentEquipmentToStr(), code }
+    let reply
+    try {
+      reply = await API.wxLogin(form)
+    } catch (e) {
+      // No reply at all: the HTTP layer has told the user.
+      QWLogUtils.e(e)
+      return
+    }
+    if (reply.access_token) {
+      void this.loginSuccess(`${reply.token_type ?? ''} ${reply.access_token}`)
+      return
+    }
+    if (reply.error_description === 'user.is.not.bound') void QWNavigator.push(LoginLogic.bindingPageRoute)
+  }
+
+  // ---- phone binding ----
+
+  sendMsgForPhoneCodeBindLogin(): Promise<boolean> {
+    return LoginLogic.sendLoginSms(this.bindPhone)
+  }
+
+  bindingForm(): TokenForm | string {
+    const problem = phoneProblem(this.bindPhone, false)
+    if (problem) return problem
+    if (!isSmsCode(this.bindSmsCode)) return '请输入验证码'
+    return {
+      phone: this.bindPhone.trim(),
+      authCode: this.bindSmsCode.trim(),
+      grant_type: 'WX_bound_APP',
+      clientType: QWUtils.getCurentEquipmentToStr(),
+      code: this.weChatCode,
+    }
+  }
+
+  async bindingLogin(): Promise<void> {
+    const form = this.bindingForm()
+    if (typeof form === 'string') {
+      QWToastUtils.showToast(form)
+      return
+    }
+    const token = await LoginLogic.requestToken(form)
+    if (token) void this.loginSuccess(token)
+  }
+
+  // ---- the end of every login ----
+
+  /**
+   * Stores the token, loads the user, puts a group account on group level, identifies the user to analytics,
+   * empties the local animal numbers, disconnects the Bluetooth devices and opens the home screen. Without a
+   * user for the token the login is undone and the page stays.
+   */
+  async loginSuccess(token: string): Promise<void> {
+    try {
+      await SPUtils.setValueASYNC('token', token)
+    } catch (e) {
+      QWLogUtils.e(e)
+    }
+    // The user of this token, or none: never the user of an earlier login.
+    SPUtils.deleteValue('userinfo')
+    const user = await UaaApi.querySelf()
+    const stored = SPUtils.getValue('userinfo')
+    if (stored === undefined || typeof stored !== 'object') {
+      // The HTTP layer has told the user; no half login is left behind.
+      SPUtils.clearToken()
+      return
+    }
+    if (user.isGroupAccount()) {
+      try {
+        await API.setCurrentFarmUuid('-1')
+      } catch (e) {
+        QWLogUtils.e(e)
+      }
+      SPUtils.setValue('currentFarm', [null, null])
+      await CattleDao.clearCowNums()
+    }
+    LoginLogic.analyticsLogin(user)
+    await CattleDao.clearCowNums()
+    try {
+      await (await registeredBluetoothService())?.disconnectAllDevice()
+    } catch (e) {
+      QWLogUtils.e(e)
+    }
+    void QWNavigator.offAllNamed(HOME_ROUTE)
+  }
+
+  private static analyticsLogin(user: UserInfoModel): void {
+    const props = user.toJson()
+    delete props.password
+    ShenCeUtil.login(user.uuid ? user.uuid : 'null', props)
+  }
+
+  // ---- password change ----
+
+  /** A new captcha picture and its session; the cell is redrawn a moment later. */
+  async getCaptcha(): Promise<void> {
+    let result
+    try {
+      result = await API.captcha()
+    } catch (e) {
+      QWLogUtils.e(e)
+      result = {}
+    }
+    this.captchaCookie = result.session ?? ''
+    if (result.imageData === undefined) return
+    const image = result.imageData
+    this.captchaImage = image.length >= CAPTCHA_MIN_BYTES ? markRaw(image) : null
+    clearTimeout(this.captchaTimer)
+    this.captchaTimer = setTimeout(() => {
+      this.captchaTimer = undefined
+      this.captchaShown = this.captchaImage
+      this.imageUpdata++
+    }, CAPTCHA_REFRESH_MS)
+  }
+
+  /** The checks the SMS request and the change share, in their order; the toast, or undefined. */
+  private resetProblem(): string | undefined {
+    if (isBlank(this.resetAccount)) return '请输入账号'
+    if (this.resetNewPassword === '') return '请输入新密码'
+    if (this.resetConfirmPassword === '') return '请输入确认密码'
+    if (this.resetNewPassword !== this.resetConfirmPassword) return '新密码和确认密码不一致'
+    if (isBlank(this.resetCaptcha)) return '请输入验证码'
+    return undefined
+  }
+
+  async sendMsg(): Promise<boolean> {
+    const problem = this.resetProblem()
+    if (problem) {
+      QWToastUtils.showToast(problem)
+      return false
+    }
+    try {
+      return await API.sendSms(
+        this.captchaCookie,
+        this.resetAccount,
+        this.resetNewPassword,
+        this.resetConfirmPassword,
+        this.resetCaptcha.trim(),
+      )
+    } catch (e) {
+      QWLogUtils.e(e)
+      return false
+    }
+  }
+
+  async modifyPassWord(): Promise<void> {
+    const problem = this.resetProblem() ?? (isSmsCode(this.resetSmsCode) ? undefined : '请输入手机验证码')
+    if (problem) {
+      QWToastUtils.showToast(problem)
+      return
+    }
+    let ok = false
+    try {
+      ok = await API.changePassword(
+        this.captchaCookie,
+        this.resetAccount,
+        this.resetNewPassword,
+        this.resetConfirmPassword,
+        this.resetCaptcha.trim(),
+        this.resetSmsCode.trim(),
+      )
+    } catch (e) {
+      QWLogUtils.e(e)
+    }
+    if (!ok) return
+    QWToastUtils.showToast('修改成功')
+    const page = [...QWNavigator.stack].reverse().find((e) => e.name === LoginLogic.forgotPasswordRoute)
+    if (page) QWNavigator.remove(page)
+    SPUtils.clearToken()
+    void QWNavigator.push(LoginLogic.loginRoute)
+  }
+}

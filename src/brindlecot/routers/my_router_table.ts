@@ -1,0 +1,115 @@
+import type { Component } from 'vue'
+import type { RouteDef } from '@/quiltware/router/navigator'
+import DevPlaceholderPage from '../pages/dev/DevPlaceholderPage.vue'
+import SplashPage from '../pages/splash/SplashPage.vue'
+import { LoginMiddleware } from './login_middleware'
+import { RouteNames } from './route_names'
+
+type EntryName = keyof typeof RouteNames
+
+// Pages still being built show the development placeholder (the route's name and its arguments).
+const PAGES: Partial<Record<EntryName, Component>> = {
+  splash: SplashPage,
+}
+
+/**
+ * The app's route table: 25 named routes in a fixed order. Each entry is made at its first use and then shared;
+ * only the home route carries a middleware, the login guard. Unknown names open the framework's "/404" page.
+ */
+export class MyRouterTable {
+  private static instance: MyRouterTable | undefined
+  private static readonly entries = new Map<EntryName, RouteDef>()
+
+  static get shared(): MyRouterTable {
+    return (MyRouterTable.instance ??= new MyRouterTable())
+  }
+
+  private static entry(key: EntryName): RouteDef {
+    let e = MyRouterTable.entries.get(key)
+    if (!e) {
+      e = { name: RouteNames[key], component: PAGES[key] ?? DevPlaceholderPage }
+      if (key === 'main') e.middlewares = [new LoginMiddleware()]
+      MyRouterTable.entries.set(key, e)
+    }
+    return e
+  }
+
+  static get initialRoute(): RouteDef {
+    return MyRouterTable.entry('splash')
+  }
+  static get mainPage(): RouteDef {
+    return MyRouterTable.entry('main')
+  }
+  static get login(): RouteDef {
+    return MyRouterTable.entry('login')
+  }
+  static get myUserInfoPage(): RouteDef {
+    return MyRouterTable.entry('myUserInfoPage')
+  }
+  static get myAboutPage(): RouteDef {
+    return MyRouterTable.entry('myAboutPage')
+  }
+  static get workToolsPage(): RouteDef {
+    return MyRouterTable.entry('workToolsPage')
+  }
+  static get workEventPage(): RouteDef {
+    return MyRouterTable.entry('workEventPage')
+  }
+  static get cattleDetailPage(): RouteDef {
+    return MyRouterTable.entry('cattleDetailPage')
+  }
+  static get todoDetailPage(): RouteDef {
+    return MyRouterTable.entry('todoDetailPage')
+  }
+  static get searchPage(): RouteDef {
+    return MyRouterTable.entry('searchPage')
+  }
+  static get groupSearchPage(): RouteDef {
+    return MyRouterTable.entry('groupSearchPage')
+  }
+  static get eventSearchPage(): RouteDef {
+    return MyRouterTable.entry('eventSearchPage')
+  }
+  static get herdStructurePage(): RouteDef {
+    return MyRouterTable.entry('herdStructurePage')
+  }
+  static get workLogPage(): RouteDef {
+    return MyRouterTable.entry('workLogPage')
+  }
+  static get giveMilkPage(): RouteDef {
+    return MyRouterTable.entry('giveMilkPage')
+  }
+  static get calfWeighingPage(): RouteDef {
+    return MyRouterTable.entry('calfWeighingPage')
+  }
+  static get hvdPage(): RouteDef {
+    return MyRouterTable.entry('hvdPage')
+  }
+  static get collarPage(): RouteDef {
+    return MyRouterTable.entry('collarPage')
+  }
+  static get earBindOperatorPage(): RouteDef {
+    return MyRouterTable.entry('earBindOperatorPage')
+  }
+  static get collarBindOperatorPage(): RouteDef {
+    return MyRouterTable.entry('collarBindOperatorPage')
+  }
+  static get allBindOperatorPage(): RouteDef {
+    return MyRouterTable.entry('allBindOperatorPage')
+  }
+  static get queryBindOperatorPage(): RouteDef {
+    return MyRouterTable.entry('queryBindOperatorPage')
+  }
+  static get equipmentNumPage(): RouteDef {
+    return MyRouterTable.entry('equipmentNumPage')
+  }
+  static get scanNewPage(): RouteDef {
+    return MyRouterTable.entry('scanNewPage')
+  }
+  static get cattleGroupPage(): RouteDef {
+    return MyRouterTable.entry('cattleGroupPage')
+  }
+
+  /** The 25 route entries in table order. */
+  readonly pages: RouteDef[] = (Object.keys(RouteNames) as EntryName[]).map((key) => MyRouterTable.entry(key))
+}

@@ -1,0 +1,54 @@
+import type { FastifyInstance } from 'fastify'
+import type { LogRow } from '../../../../devserver/request_log'
+import { createDevServer, type DevServer } from '../../../../devserver/server'
+import { sim } from '@/platform/sim'
+import { QWGet } from '../../base/controller_registry'
+import { Env, EnvConfig } from '../../env_config'
+import { HttpConfig } from '../../net/http_config'
+import { QWHttpClient } from '../../net/http_client'
+import { resetHttpWorld } from '../../net/test_support'
+import { AppUploadUtils } from './app_upload_utils'
+
+/** A package whose connection breaks after the first 64 KiB of a promised 600 KiB. */
+function brokenPackage(app: FastifyInstance): void {
+  app.get('/download/broken.apk', (request, reply) => {
+    reply.hijack()
+    const res = reply.raw
+    res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': String(600 * 1024) })
+    res.write(Buffer.alloc(64 * 1024, 1), () => setTimeout(() => request.raw.socket.destroy(), 30))
+  })
+}
+
+/** The stand-in on loopback, and helpers of the update tests. */
+export async function startUpdateServer(): Promise<DevServer> {
+  return createDevServer({ port: 0, extraRoutes: [brokenPackage] })
+}
+
+export async function control(server: DevServer, method: string, path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${server.url}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return res.json()
+}
+
+export const requestLog = async (server: DevServer) => (await control(server, 'GET', '/__test/log')) as LogRow[]
+
+export const setState = (server: DevServer, values: Record<string, unknown>) =>
+  control(server, 'POST', '/__test/state', values)
+
+/** A fresh phone (Android, build 41), app state and server; the download base as the release build has it. */
+export async function resetUpdateWorld(server: DevServer): Promise<void> {
+  await resetHttpWorld()
+  QWGet.resetForTest()
+  await control(server, 'POST', '/__test/reset')
+  Env.setForTest(new EnvConfig(`${server.url}/`, '', `${server.url}/download/`, '', '', '青谷录', '', '', '', '', ''))
+  AppUploadUtils.resetForTest()
+  QWHttpClient.shared.initConfig(new HttpConfig(`${server.url}/`, undefined, 5000, 5000, 5000))
+  sim.setOs('android')
+  sim.installer.reset()
+  sim.installer.setBuild('41')
+  sim.files.reset()
+  sim.permissions.reset()
+}
