@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_OAUTH_CLIENT: string
   readonly VITE_SA_HOST: string
   readonly VITE_SA_PROJECT: string
+  readonly VITE_APP_STORE_ID: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -3,7 +3,27 @@ import basic from './basic'
 import importBatch from './import_batch'
 import uaa from './uaa'
 import media from './media'
+import loginExtra from './login_extra'
 import appVersion from './app_version'
+import shouyi from './shouyi'
+import naiting from './naiting'
+import fanyu from './fanyu'
+import duniu from './duniu'
+import shebei from './shebei'
+import duijie from './duijie'
 
 /** The farm API, one module per server area. A new area adds its module here. */
-export const routeModules: RouteModule[] = [basic, importBatch, uaa, media, appVersion]
+export const routeModules: RouteModule[] = [
+  basic,
+  importBatch,
+  uaa,
+  media,
+  appVersion,
+  shouyi,
+  naiting,
+  fanyu,
+  duniu,
+  shebei,
+  duijie,
+  loginExtra,
+]

@@ -20,7 +20,14 @@
  * no reminder is shown for a push service that is not there.
  */
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core'
-import { PUSH_EVENTS, type PushChannel, type PushHandlers, type PushPayload, type PushPort, type PushResult } from './index'
+import {
+  PUSH_EVENTS,
+  type PushChannel,
+  type PushHandlers,
+  type PushPayload,
+  type PushPort,
+  type PushResult,
+} from './index'
 
 export interface QwPushPlugin {
   init(options: { appKey: string }): Promise<PushResult>

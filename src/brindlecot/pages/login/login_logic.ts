@@ -55,7 +55,7 @@ function randomState(): string {
 
 /** The Bluetooth service arrives with the home screen; before the first home screen there is none. */
 type DisconnectingService = { disconnectAllDevice(): unknown }
-type ServiceType = abstract new (...args: never[]) => DisconnectingService
+type ServiceType = Parameters<typeof QWGet.find<DisconnectingService>>[0]
 const bluetoothServiceModules = import.meta.glob<{ MyBlueToothService?: ServiceType }>(
   '/src/brindlecot/utils/bluetooth/my_blue_tooth_service.ts',
 )
@@ -131,6 +131,11 @@ export class LoginLogic extends QWBasePageController {
       android: { maxCacheSize: String(32 * 1024 * 1024), jellybean: true, subProcessFlush: true },
       ios: { maxCacheSize: 10000 },
     }).then(() => ShenCeUtil.registerSuperProperties({ AppName: 'brindlecot' }))
+  }
+
+  /** The agreement box of any login page: one flag for all of them. */
+  setAgreementAccepted(value: boolean): void {
+    this.agreementAccepted = value
   }
 
   // ---- navigation between the login pages ----

@@ -20,8 +20,7 @@ export const PUSH_CHANNELS: readonly PushChannel[] = [
 ]
 
 export const PUSH_REMINDER_TITLE = '通知开关提醒'
-export const PUSH_REMINDER_TEXT =
-  '如果想要接收通知，请在通知页面打开通知权限，并且在通知页面底部打开对应的通知内容开关'
+export const PUSH_REMINDER_TEXT = '如果想要接收通知，请在通知页面打开通知权限，并且在通知页面底部打开对应的通知内容开关'
 
 const REMINDER_DELAY_MS = 1000
 

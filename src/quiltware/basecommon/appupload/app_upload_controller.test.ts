@@ -11,7 +11,7 @@ import { AppModel } from './app_model'
 import { AppUploadController } from './app_upload_controller'
 import { md5Hex } from './md5'
 import { FALLBACK_PACKAGE_NAME } from './upgrade_rules'
-import { control, requestLog, resetUpdateWorld, setState, startUpdateServer } from './test_world'
+import { control, requestLog, resetUpdateWorld, setState, startUpdateServer } from './test_support'
 
 let server: DevServer
 const DIR = SIM_FILE_ROOTS.external

@@ -7,7 +7,7 @@ import { toasts } from '../../net/test_support'
 import { QWNavigator } from '../../router/navigator'
 import { AppUploadController } from './app_upload_controller'
 import { AppUploadUtils, UPDATE_DIALOG_ROUTE } from './app_upload_utils'
-import { control, requestLog, resetUpdateWorld, setState, startUpdateServer } from './test_world'
+import { control, requestLog, resetUpdateWorld, setState, startUpdateServer } from './test_support'
 
 let server: DevServer
 const QUERY = '/thirdtrans/v1/AppVersion/getAppVersion'

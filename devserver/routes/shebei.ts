@@ -1,0 +1,150 @@
+import type { FastifyInstance } from 'fastify'
+import type { DevContext } from '../context'
+import type { AnimalRow, UserRow } from '../fixtures'
+import { animalByNum, bodyMap, farmAnimals, inRange, perServer, queryText, seedDay, textOf } from '../fixtures/farm_records'
+import { buildShebeiData, collarBindRow, earBindRow, UNBOUND } from '../fixtures/shebei_data'
+
+/**
+ * The device service: ear-tag and collar bindings, unbinding, what an animal is bound to, and the binding
+ * histories. A device is held by one animal and an animal holds one device of a kind.
+ *
+ * A binding that would take a device or an animal from its current partner is refused with "status" 1 while
+ * the request carries "force" true (the app's first, asking request); the confirmed request carries "force"
+ * false and takes it over. Views: "shebei.ears", "shebei.collars" (the histories).
+ */
+
+const data = perServer((ctx) => buildShebeiData(ctx.fixtures.animals))
+const NOW = () => `${seedDay(0)} 12:00:00`
+
+type DeviceKey = 'registNum' | 'registNum2'
+
+interface DeviceKind {
+  key: DeviceKey
+  name: string
+}
+
+const EAR: DeviceKind = { key: 'registNum', name: '耳标' }
+const COLLAR: DeviceKind = { key: 'registNum2', name: '项圈' }
+
+export default function register(app: FastifyInstance, ctx: DevContext): void {
+  const { envelope } = ctx
+  ctx.state.expose('shebei.ears', () => data(ctx).ears)
+  ctx.state.expose('shebei.collars', () => data(ctx).collars)
+
+  /** Ends the current binding row of a device, if it has one. */
+  const closeRow = (kind: DeviceKind, device: string) => {
+    const d = data(ctx)
+    if (kind === EAR) {
+      for (const r of d.ears) if (r.earNumber === device && r.bindStatus !== UNBOUND) Object.assign(r, { bindStatus: UNBOUND, unbindTime: NOW() })
+    } else {
+      for (const r of d.collars) if (r.ecowid === device && r.bindStatus !== UNBOUND) Object.assign(r, { bindStatus: UNBOUND, unbulidTime: NOW() })
+    }
+  }
+
+  const bind = (kind: DeviceKind, user: UserRow, body: Record<string, unknown> | undefined, deviceKey: string) => {
+    const cowNum = body ? textOf(body.cowNum) : undefined
+    const device = body ? textOf(body[deviceKey])?.trim() : undefined
+    if (!body || typeof body.force !== 'boolean') return envelope.fail('500', '参数错误')
+    const animal = animalByNum(ctx, user, cowNum)
+    if (!animal) return envelope.fail('500', '牛只不存在')
+    if (!device) return envelope.fail('500', `${kind.name}号不能为空`)
+    if (animal[kind.key] === device) return envelope.fail('500', `该牛只已绑定此${kind.name}`)
+    const holder = ctx.fixtures.animals.find((a) => a !== animal && a[kind.key] === device)
+    const current = animal[kind.key]
+    if (body.force && (holder || current)) {
+      const msg = holder
+        ? `${kind.name}${device}已绑定牛只${holder.cowNum}，是否强制绑定？`
+        : `牛只${animal.cowNum}已绑定${kind.name}${current}，是否强制绑定？`
+      return envelope.fail('500', msg, { status: 1 })
+    }
+    if (holder) holder[kind.key] = null
+    if (current) closeRow(kind, current)
+    closeRow(kind, device)
+    animal[kind.key] = device
+    const d = data(ctx)
+    if (kind === EAR) {
+      const row = earBindRow(d.ears.length + 1, animal, device, NOW(), user.userName)
+      d.ears.push(row)
+      return envelope.ok(row)
+    }
+    const row = collarBindRow(d.collars.length + 1, animal, device, NOW(), user.userName)
+    d.collars.push(row)
+    return envelope.ok(row)
+  }
+
+  app.post('/shebei/v1/earBind/createForceEarBind', async (request, reply) => {
+    const user = ctx.requireUser(request, reply)
+    if (!user) return reply
+    return bind(EAR, user, bodyMap(request), 'earNumber')
+  })
+
+  app.post('/shebei/v1/bulid/createForceBulid', async (request, reply) => {
+    const user = ctx.requireUser(request, reply)
+    if (!user) return reply
+    return bind(COLLAR, user, bodyMap(request), 'ecowid')
+  })
+
+  app.get('/shebei/v1/bulid/unBundlingNew', async (request, reply) => {
+    const user = ctx.requireUser(request, reply)
+    if (!user) return reply
+    const type = queryText(request, 'type')
+    const kind = type === 'neck_ring' ? COLLAR : type === 'ear_mark' ? EAR : undefined
+    if (!kind) return envelope.fail('500', '设备类型错误')
+    const animal = animalByNum(ctx, user, queryText(request, 'cowNum'))
+    const refuse = (errorMsg: string) => envelope.ok({ success: '', errorMsg })
+    if (!animal) return refuse('牛只不存在')
+    const current = animal[kind.key]
+    if (!current) return refuse(`该牛只未绑定${kind.name}`)
+    const equipmentNum = queryText(request, 'equipmentNum')
+    if (equipmentNum && equipmentNum !== current) return refuse(`${kind.name}号与牛只不匹配`)
+    closeRow(kind, current)
+    animal[kind.key] = null
+    return envelope.ok({ success: '解绑成功', errorMsg: '' })
+  })
+
+  app.get('/shebei/v1/bulid/queryBundlingRelation', async (request, reply) => {
+    const user = ctx.requireUser(request, reply)
+    if (!user) return reply
+    const cowNum = queryText(request, 'cowNum')
+    const collar = queryText(request, 'buildNum')
+    const ear = queryText(request, 'earMarkNum')
+    if (!cowNum && !collar && !ear) return envelope.fail('500', '请输入查询条件')
+    const matches = (a: AnimalRow) =>
+      (!cowNum || a.cowNum === cowNum) && (!collar || a.registNum2 === collar) && (!ear || a.registNum === ear)
+    const animal = farmAnimals(ctx, user).find(matches)
+    if (!animal) return envelope.fail('500', '未找到牛只')
+    return envelope.ok({ cowNum: animal.cowNum, registNum: animal.registNum, registNum2: animal.registNum2 })
+  })
+
+  app.get('/shebei/v1/earBind/query', async (request, reply) => {
+    const user = ctx.requireUser(request, reply)
+    if (!user) return reply
+    const [start, end, cowNum, ear] = ['startTime', 'endTime', 'cowNum', 'earNum'].map((k) => queryText(request, k))
+    const rows = data(ctx)
+      .ears.filter(
+        (r) =>
+          r.farmUuid === user.farmUuid &&
+          inRange(r.bindTime, start, end) &&
+          (!cowNum || r.cowNum === cowNum) &&
+          (!ear || r.earNumber === ear),
+      )
+      .sort((a, b) => b.id - a.id)
+    return envelope.page(rows, { page: queryText(request, 'page'), size: queryText(request, 'size') })
+  })
+
+  app.get('/shebei/v1/bulid/query', async (request, reply) => {
+    const user = ctx.requireUser(request, reply)
+    if (!user) return reply
+    const [start, end, cowNum, collar] = ['startTime', 'endTime', 'cowNum', 'ecowId'].map((k) => queryText(request, k))
+    const rows = data(ctx)
+      .collars.filter(
+        (r) =>
+          r.farmUuid === user.farmUuid &&
+          inRange(r.bulidTime, start, end) &&
+          (!cowNum || r.cowNum === cowNum) &&
+          (!collar || r.ecowid === collar),
+      )
+      .sort((a, b) => b.id - a.id)
+    return envelope.page(rows, { page: queryText(request, 'page'), size: queryText(request, 'size') })
+  })
+}

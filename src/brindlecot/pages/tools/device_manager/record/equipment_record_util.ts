@@ -1,0 +1,76 @@
+import { blueToothResultTypeText, type BlueToothResultType } from '@/brindlecot/utils/bluetooth/bluetooth_result_type'
+import { ShenCeUtil } from '@/brindlecot/utils/shence/shence_util'
+import { SPUtils } from '@/quiltware/utils/sp/sputils'
+
+/** The reading log of the key-value store, newest first. */
+export const SPKEY_KEY_READEQUIPMENTRECORD = 'SPKEY_KEY_READEQUIPMENTRECORD'
+
+/** Every reading rewrites the whole log, so only the newest entries are kept. */
+export const MAX_EQUIPMENT_RECORDS = 500
+
+/** One logged reading: the raw frame with what it was read as, the transport, the chunk times. */
+export class EquipmentRecordModel {
+  /** "[2, 3, 8](读取错误)": the frame's bytes and, in parentheses, the text the parser made of them */
+  num?: string
+  /** "ble" or "bt" */
+  type?: string
+  /** the pipeline's time lines joined by "," */
+  sacTime?: string
+
+  toJson(): Record<string, string | undefined> {
+    return { num: this.num, type: this.type, sacTime: this.sacTime }
+  }
+
+  static fromJson(json: unknown): EquipmentRecordModel {
+    const m = new EquipmentRecordModel()
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) return m
+    const o = json as Record<string, unknown>
+    const text = (v: unknown) => (typeof v === 'string' ? v : undefined)
+    m.num = text(o.num)
+    m.type = text(o.type)
+    m.sacTime = text(o.sacTime)
+    return m
+  }
+}
+
+function storedList(): unknown[] {
+  try {
+    const v = SPUtils.getValue<unknown>(SPKEY_KEY_READEQUIPMENTRECORD)
+    return Array.isArray(v) ? v : []
+  } catch {
+    return []
+  }
+}
+
+export class EquipmentRecordUtil {
+  /** Logs one reading at the front and sends it as the usage event "扫牛棒读取". */
+  static saveLocalReadEquipmentRecord(
+    rawFrame: string,
+    role: BlueToothResultType,
+    transport: string,
+    text: string,
+    timeLines: readonly string[],
+  ): void {
+    const list = storedList()
+    const times = timeLines.join(',')
+    ShenCeUtil.trackFunctionEntrance('扫牛棒读取', {
+      properties: {
+        bluetooth_data: `类型：${blueToothResultTypeText(role)},蓝牙类型:${transport},数据：${text},用时：${times}`,
+      },
+    })
+    const entry = new EquipmentRecordModel()
+    entry.num = `${rawFrame}(${text})`
+    entry.type = transport
+    entry.sacTime = times
+    const next = [entry.toJson(), ...list.slice(0, MAX_EQUIPMENT_RECORDS - 1)]
+    try {
+      SPUtils.setValue(SPKEY_KEY_READEQUIPMENTRECORD, next)
+    } catch {
+      // The store is not open: there is no log to write to.
+    }
+  }
+
+  static getLocalReadEquipmentRecord(): EquipmentRecordModel[] {
+    return storedList().map((e) => EquipmentRecordModel.fromJson(e))
+  }
+}

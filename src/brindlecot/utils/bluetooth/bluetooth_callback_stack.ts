@@ -1,0 +1,51 @@
+import { QWLogUtils } from '@/quiltware/utils/log_utils'
+
+/** What registering a callback gives back: the page removes its own entry with it when it closes. */
+export interface BlueToothCallbackHandle {
+  remove(): void
+}
+
+/**
+ * The callbacks pages register for one kind of event (animal numbers, weights, connection state). Only the newest
+ * entry — the page in front — is called; when its page closes and removes it, the page beneath gets the events again.
+ */
+export class BlueToothCallbackStack<A extends unknown[]> {
+  private readonly entries: { cb: (...args: A) => void }[] = []
+
+  constructor(private readonly name: string) {}
+
+  register(cb: (...args: A) => void): BlueToothCallbackHandle {
+    const entry = { cb }
+    this.entries.push(entry)
+    return {
+      remove: () => {
+        const i = this.entries.indexOf(entry)
+        if (i >= 0) this.entries.splice(i, 1)
+      },
+    }
+  }
+
+  /** The callback of the page in front, if any page registered one. */
+  get current(): ((...args: A) => void) | undefined {
+    return this.entries[this.entries.length - 1]?.cb
+  }
+
+  get size(): number {
+    return this.entries.length
+  }
+
+  /** Calls the front callback; a page's fault is logged and never reaches the reading that caused it. */
+  call(...args: A): void {
+    const cb = this.current
+    if (!cb) return
+    try {
+      cb(...args)
+    } catch (e) {
+      QWLogUtils.e(`蓝牙回调 ${this.name} 出错: ${e instanceof Error ? e.message : String(e)}`)
+    }
+  }
+
+  clear(): void {
+    this.entries.length = 0
+  }
+}
