@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_SA_HOST: string
   readonly VITE_SA_PROJECT: string
   readonly VITE_APP_STORE_ID: string
+  readonly VITE_IMAGE_REFERER: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -11,6 +11,11 @@ import fanyu from './fanyu'
 import duniu from './duniu'
 import shebei from './shebei'
 import duijie from './duijie'
+import niuzhi from './niuzhi'
+import jichu from './jichu'
+import kucun from './kucun'
+import queue from './queue'
+import siyang from './siyang'
 
 /** The farm API, one module per server area. A new area adds its module here. */
 export const routeModules: RouteModule[] = [
@@ -26,4 +31,9 @@ export const routeModules: RouteModule[] = [
   shebei,
   duijie,
   loginExtra,
+  niuzhi,
+  jichu,
+  kucun,
+  queue,
+  siyang,
 ]

@@ -4,7 +4,6 @@ import { IMPORT_REFUSED_CODE } from '../envelope'
 import { addDays, animalsOf, farmUuidOf, queryText, sharedState } from '../fixtures/farm_scope'
 import {
   defaultWarningSettings,
-  eventLogOf,
   TODO_TYPES,
   todoAnimals,
   todoInputFields,
@@ -16,7 +15,7 @@ import {
 } from '../fixtures/herd_work'
 import { buildDictionaries, farmConfigOf, HOOF_NAMES } from '../fixtures/reference_data'
 import type { UserRow } from '../fixtures/types'
-import { deletedEventUuids } from './siyang'
+import { liveEventsOf } from './siyang'
 
 /**
  * The basic-data service: pens, departments, employees, farm settings and hoof-disease names; the to-do counts,
@@ -254,11 +253,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const cowNum = q(request, 'cowNum')
     const start = q(request, 'startTime')
     const end = q(request, 'endTime')
-    const deleted = deletedEventUuids(ctx)
-    const rows = eventLogOf(ctx.fixtures).filter(
+    const rows = liveEventsOf(ctx, farmOf(user)).filter(
       (e) =>
-        e.farmUuid === farmOf(user) &&
-        !deleted.has(e.uuid) &&
         (eventType === undefined || e.eventTypeCode === eventType) &&
         (cowNum === undefined || e.cowNum === cowNum) &&
         (start === undefined || e.eventDate >= start) &&

@@ -55,7 +55,8 @@ export function captchaPng(text: string, seed = 7): Buffer {
     for (let gy = 0; gy < 7; gy++) {
       for (let gx = 0; gx < 5; gx++) {
         if (glyph[gy * 5 + gx] !== '1') continue
-        for (let dy = 0; dy < CELL; dy++) for (let dx = 0; dx < CELL; dx++) put(left + gx * CELL + dx, top + gy * CELL + dy, colour)
+        for (let dy = 0; dy < CELL; dy++)
+          for (let dx = 0; dx < CELL; dx++) put(left + gx * CELL + dx, top + gy * CELL + dy, colour)
       }
     }
   })

@@ -554,7 +554,9 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     if (!user) return reply
     const a = animalOf(user, q(request, 'dstCowUuid'))
     if (!a) return envelope.ok([])
-    const moves = [{ transferDate: a.admissionDate, srcHouseName: null, dstHouseName: a.houseName, reason: '入场' }]
+    const moves: { transferDate: string; srcHouseName: string | null; dstHouseName: string; reason: string }[] = [
+      { transferDate: a.admissionDate, srcHouseName: null, dstHouseName: a.houseName, reason: '入场' },
+    ]
     if (a.calvingDate && a.houseType !== 'perinatal') {
       moves.push({ transferDate: a.calvingDate, srcHouseName: '围产舍', dstHouseName: a.houseName, reason: '产后转群' })
     }

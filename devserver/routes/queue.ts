@@ -16,9 +16,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   ctx.state.expose('queue.deleted', () => [...deleted])
 
   const listsOf = (farmUuid: string | undefined) =>
-    farmUuid === undefined
-      ? []
-      : scanListsOf(ctx.fixtures, farmUuid).filter((l) => !deleted.has(String(l.detailUuid)))
+    farmUuid === undefined ? [] : scanListsOf(ctx.fixtures, farmUuid).filter((l) => !deleted.has(String(l.detailUuid)))
 
   app.get('/queue/v1/scanlist/queryOwnAppScanlist', async (request, reply) => {
     const user = ctx.requireUser(request, reply)

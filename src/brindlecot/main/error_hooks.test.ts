@@ -40,8 +40,10 @@ const leaks = (text: string) => /SECRET-TOKEN|hunter2|123456/.test(text)
 describe('framework-error hook', () => {
   it('an error while a screen renders: one event and one error log, dated, where it happened, no secrets', async () => {
     const Broken = defineComponent({
-      render: () => {
-        throw requestError()
+      setup() {
+        return () => {
+          throw requestError()
+        }
       },
     })
     const el = document.createElement('div')

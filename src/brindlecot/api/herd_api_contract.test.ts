@@ -1,0 +1,941 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { LogRow } from '../../../devserver/request_log'
+import { createDevServer, type DevServer } from '../../../devserver/server'
+import { DEMO_USER_ID, type AnimalRow } from '../../../devserver/fixtures'
+import { calvesOfCow } from '../../../devserver/fixtures/duniu_data'
+import { CattleDetailDrugInfoModel } from '@/brindlecot/models/cattle_detail_drug_info_model'
+import { CattleDetailNaitingModel } from '@/brindlecot/models/cattle_detail_naiting_model'
+import { CattleEventIconModel } from '@/brindlecot/models/cattle_event_icon_model'
+import { CattleEventLogModel } from '@/brindlecot/models/cattle_event_log_model'
+import { CattleModel } from '@/brindlecot/models/cattle_model'
+import { CattleWarninfoModel } from '@/brindlecot/models/cattle_warninfo_model'
+import { CowNumBindModel } from '@/brindlecot/models/cow_num_bind_model'
+import { CowNumEarBindModel } from '@/brindlecot/models/cow_num_ear_bind_model'
+import { FormulaModel } from '@/brindlecot/models/formula_model'
+import { FormulaQrModel } from '@/brindlecot/models/formula_qr_model'
+import { FrozensemenModel } from '@/brindlecot/models/frozensemen_model'
+import { HvdListModel } from '@/brindlecot/models/hvd_list_model'
+import { HvdMilkQualityModel } from '@/brindlecot/models/hvd_milk_quality_model'
+import { HvdMilkTruckModel } from '@/brindlecot/models/hvd_milk_truck_model'
+import { HvdRecordModel } from '@/brindlecot/models/hvd_record_model'
+import { HvdSubcontractorModel } from '@/brindlecot/models/hvd_subcontractor_model'
+import { MessageHvdModel } from '@/brindlecot/models/warning_message_hvd_model'
+import { MorbidityModel } from '@/brindlecot/models/warning_morbidity_model'
+import { Env, EnvConfig } from '@/quiltware/env_config'
+import { BaseListResponse } from '@/quiltware/net/basemodel/base_list_response'
+import { BaseResponse } from '@/quiltware/net/basemodel/base_response'
+import { QWHttpClient } from '@/quiltware/net/http_client'
+import { HttpConfig } from '@/quiltware/net/http_config'
+import { QWHttpResponse } from '@/quiltware/net/http_response'
+import { resetHttpWorld, toasts } from '@/quiltware/net/test_support'
+import { loadingState } from '@/quiltware/utils/loading/loading_utils'
+import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { AnFanyu } from './an_fanyu'
+import { ApiError } from './base/api_result'
+import { DuNiuApi } from './du_niu_api'
+import { DuNiuSiWeiAPI } from './du_niu_si_wei_api'
+import { DuiJieApi } from './dui_jie_api'
+import { FanyuApi } from './fanyu_api'
+import { NaiTingApi } from './nai_ting_api'
+import { SheBeiApi } from './she_bei_api'
+import { ShouYiApi } from './shou_yi_api'
+
+const TOKEN = 'herdapicontracttoken'
+let server: DevServer
+
+async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${server.url}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return res.json()
+}
+const log = async () => (await control('GET', '/__test/log')) as LogRow[]
+const clearLog = () => control('DELETE', '/__test/log')
+const fault = (rule: unknown) => control('POST', '/__test/fault', rule)
+const state = async <T>(key: string) =>
+  ((await control('GET', `/__test/state?key=${key}`)) as Record<string, T>)[key]
+
+/** The URL a written path reaches: one leading "/", a doubled "/" made single, the query behind it. */
+function reached(path: string, query = ''): string {
+  const p = `/${path.replace(/^\//, '')}`.replaceAll('//', '/')
+  if (!query) return p
+  return `${p}${p.includes('?') ? '&' : '?'}${query}`
+}
+const pathOnly = (url: string) => url.split('?')[0]
+
+/** Whether the loading overlay showed while `run` was in flight (the stand-in holds the reply back a moment). */
+async function overlayDuring<T>(url: string, run: () => Promise<T>): Promise<{ value: T; shown: boolean }> {
+  await fault({ path: pathOnly(url), delayMs: 40, times: 1 })
+  let shown = false
+  const timer = setInterval(() => {
+    shown ||= loadingState.showing !== undefined
+  }, 2)
+  try {
+    return { value: await run(), shown }
+  } finally {
+    clearInterval(timer)
+  }
+}
+
+// The demo animals the calls use, picked from the first farm (the demo user's).
+let farm: AnimalRow[]
+let milker: AnimalRow
+let sick: AnimalRow
+let mother: AnimalRow
+let beefMated: AnimalRow
+let calf: AnimalRow
+let freeCalf: AnimalRow
+let tagged: AnimalRow
+let tagless: AnimalRow
+let collared: AnimalRow
+let collarless: AnimalRow
+
+function pickAnimals(): void {
+  const farmUuid = server.ctx.fixtures.farms[0].farmUuid
+  farm = server.ctx.fixtures.animals.filter((a) => a.farmUuid === farmUuid && a.present === 1)
+  const one = (test: (a: AnimalRow) => boolean) => {
+    const a = farm.find(test)
+    if (!a) throw new Error('no such demo animal')
+    return a
+  }
+  milker = one((a) => a.id % 45 === 0 && a.type === 'lactating' && (a.lactationDays ?? 0) > 30)
+  sick = one((a) => a.id % 11 === 0 && a.type === 'lactating')
+  mother = one((a) => a.type === 'lactating' && calvesOfCow(server.ctx.fixtures.animals, a).length > 0)
+  beefMated = one((a) => a.id % 7 === 0 && a.matingDate !== null)
+  const calves = farm.filter((a) => a.type === 'calf')
+  calf = calves[1]
+  freeCalf = calves[5]
+  tagged = one((a) => a.registNum !== null && a.registNum2 !== null)
+  tagless = one((a) => a.registNum === null)
+  collared = one((a) => a.registNum2 !== null && a !== tagged)
+  collarless = one((a) => a.registNum2 === null && a.registNum !== null)
+}
+
+beforeAll(async () => {
+  server = await createDevServer({ port: 0 })
+  pickAnimals()
+})
+afterAll(() => server.close())
+
+beforeEach(async () => {
+  await resetHttpWorld()
+  await control('POST', '/__test/reset')
+  const base = `${server.url}/`
+  Env.setForTest(new EnvConfig(base, `${base}stock/`, '', '', '', '青谷录', '', '', '', '', 'Y2xpZW50OnNlY3JldA=='))
+  QWHttpClient.shared.initConfig(new HttpConfig(base, undefined), [])
+  server.ctx.tokens.set(TOKEN, DEMO_USER_ID)
+  SPUtils.setValue('token', `bearer ${TOKEN}`)
+})
+
+type Check = (r: unknown) => void
+/** What a call gives: a value checked by the function, or an error. */
+type Outcome = 'error' | Check
+
+const failedResult: Check = (r) => {
+  expect(r).toBeInstanceOf(QWHttpResponse)
+  expect((r as QWHttpResponse).ok).toBe(false)
+}
+const okResult =
+  (data: Check = () => undefined): Check =>
+  (r) => {
+    expect(r).toBeInstanceOf(QWHttpResponse)
+    expect((r as QWHttpResponse).ok).toBe(true)
+    data((r as QWHttpResponse).data)
+  }
+const emptyList: Check = (r) => expect(r).toEqual([])
+const nothing: Check = (r) => expect(r).toBeUndefined()
+const isFalse: Check = (r) => expect(r).toBe(false)
+const emptyPage: Check = (r) => {
+  expect(r).toBeInstanceOf(BaseListResponse)
+  expect((r as BaseListResponse<unknown>).content).toBeUndefined()
+}
+const refusedEnvelope: Check = (r) => {
+  expect(r).toBeInstanceOf(BaseResponse)
+  expect((r as BaseResponse).msgCode).toBe('20001')
+}
+function records<T>(cls: abstract new () => T, check: (list: T[]) => void = (l) => expect(l.length).toBeGreaterThan(0)) {
+  return (r: unknown) => {
+    expect(Array.isArray(r)).toBe(true)
+    for (const x of r as unknown[]) expect(x).toBeInstanceOf(cls)
+    check(r as T[])
+  }
+}
+function pageOf<T>(cls: abstract new () => T, check: (rows: T[]) => void): Check {
+  return (r) => {
+    expect(r).toBeInstanceOf(BaseListResponse)
+    const rows = (r as BaseListResponse<T>).content ?? []
+    for (const x of rows) expect(x).toBeInstanceOf(cls)
+    check(rows)
+  }
+}
+const asMap = (r: unknown) => r as Record<string, unknown>
+
+async function expectOutcome(run: Promise<unknown>, outcome: Outcome): Promise<void> {
+  if (outcome === 'error') await expect(run).rejects.toBeInstanceOf(ApiError)
+  else outcome(await run)
+}
+
+interface Case {
+  op: string
+  call: () => Promise<unknown>
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE'
+  /** The path as the catalogue writes it (a caller's value appended where it says so). */
+  path: string
+  /** The query text as it travels, in order. */
+  query?: string
+  /** The body as the stand-in read it; absent: no body. */
+  body?: unknown
+  loading: boolean
+  /** Run first (its requests are not part of the row). */
+  setup?: () => Promise<unknown>
+  result: Check
+  /** After a call without any reply. */
+  noReply: Outcome
+  /** After a refused envelope (HTTP 200, code "20001"). */
+  refused: Outcome
+  /** After a success whose content is of a kind the operation does not read (a number). */
+  wrongShape?: Outcome
+}
+
+const HVD_MONTH = '2025-05'
+const lastCalfNum = () => farm.filter((a) => a.type === 'calf').at(-1)?.cowNum
+
+const CASES: Case[] = [
+  // Veterinary
+  {
+    op: 'ShouYiApi.queryLastHolidayCowdrug',
+    call: () => ShouYiApi.queryLastHolidayCowdrug([{ cowUuid: milker.uuid, diseaseName: '乳房炎' }]),
+    method: 'POST',
+    path: 'shouyi/v1/morbidity/queryLastHolidayCowdrug',
+    body: [{ cowUuid: milker.uuid, diseaseName: '乳房炎' }],
+    loading: false,
+    result: (r) => {
+      const [first] = r as Record<string, unknown>[]
+      expect(first.cowUuid).toBe(milker.uuid)
+      expect(Array.isArray(first.drugInfos)).toBe(true)
+      expect(typeof first.drugs).toBe('string')
+    },
+    noReply: 'error',
+    refused: 'error',
+    wrongShape: 'error',
+  },
+  {
+    op: 'ShouYiApi.isProhibition',
+    call: () => ShouYiApi.isProhibition(milker.cowNum),
+    method: 'GET',
+    path: 'shouyi/v1/healthcare/isProhibition',
+    query: `cowNum=${milker.cowNum}`,
+    loading: true,
+    result: okResult((d) => expect(CattleModel.fromJson(d).cowNum).toBe(milker.cowNum)),
+    noReply: failedResult,
+    refused: failedResult,
+  },
+  {
+    op: 'ShouYiApi.queryTypeName',
+    call: () => ShouYiApi.queryTypeName(),
+    method: 'GET',
+    path: '/shouyi/v1/diseaseBank/queryTypeName',
+    query: 'page=0&size=9999',
+    loading: false,
+    result: okResult((d) => expect(d).toHaveLength(8)),
+    noReply: failedResult,
+    refused: failedResult,
+  },
+  {
+    op: 'ShouYiApi.queryCowdrugInfo',
+    call: () => ShouYiApi.queryCowdrugInfo(milker.uuid, '2025-06-01', '2025-03-01'),
+    method: 'GET',
+    path: 'shouyi/v1/morbidity/queryCowdrugInfo',
+    query: `cowUuid=${milker.uuid}&startTime=2025-03-01&endTime=2025-06-01`,
+    loading: false,
+    result: records(CattleDetailDrugInfoModel, (l) => expect(l.every((d) => d.cowUuid === milker.uuid)).toBe(true)),
+    noReply: 'error',
+    refused: 'error',
+    wrongShape: 'error',
+  },
+  {
+    op: 'ShouYiApi.queryCowdrugInfo (no dates)',
+    call: () => ShouYiApi.queryCowdrugInfo(milker.uuid, '', ''),
+    method: 'GET',
+    path: 'shouyi/v1/morbidity/queryCowdrugInfo',
+    query: `cowUuid=${milker.uuid}`,
+    loading: false,
+    result: records(CattleDetailDrugInfoModel),
+    noReply: 'error',
+    refused: 'error',
+  },
+  {
+    op: 'ShouYiApi.queryCowdrugInfo (start date only)',
+    call: () => ShouYiApi.queryCowdrugInfo(milker.uuid, '', '2025-03-01'),
+    method: 'GET',
+    path: 'shouyi/v1/morbidity/queryCowdrugInfo',
+    query: `cowUuid=${milker.uuid}&startTime=2025-03-01`,
+    loading: false,
+    result: records(CattleDetailDrugInfoModel),
+    noReply: 'error',
+    refused: 'error',
+  },
+  {
+    op: 'ShouYiApi.queryMorbidityListByCowNums',
+    call: () => ShouYiApi.queryMorbidityListByCowNums(sick.uuid),
+    method: 'GET',
+    path: 'shouyi/v1/morbidity/queryMorbidityCureInfo',
+    query: `cowUuid=${sick.uuid}`,
+    loading: false,
+    result: records(MorbidityModel, ([c]) => {
+      expect(c.cowNum).toBe(sick.cowNum)
+      expect(c.morbidityStockoutRel?.[0].numPerDay).toBe(2)
+    }),
+    noReply: emptyList,
+    refused: 'error',
+    wrongShape: emptyList,
+  },
+  {
+    op: 'ShouYiApi.buildMyPrescription',
+    call: () =>
+      ShouYiApi.buildMyPrescription([
+        {
+          preName: '乳房炎常用',
+          drugs: 'M001/头孢噻呋钠/g/2',
+          prescriptionTypeCode: 'Own_Prescription',
+          pescriptionTypeStr: '我的处方',
+          materialClique: '',
+          cowdrugInfoList: [{ name: '头孢噻呋钠', drugName: '头孢噻呋钠', drugUuid: 'd1', amount: '2', drugNum: '2' }],
+        },
+      ]),
+    method: 'POST',
+    path: 'shouyi/v1/prescription/buildMyPrescription',
+    body: [
+      {
+        preName: '乳房炎常用',
+        drugs: 'M001/头孢噻呋钠/g/2',
+        prescriptionTypeCode: 'Own_Prescription',
+        pescriptionTypeStr: '我的处方',
+        cowdrugInfoList: [{ name: '头孢噻呋钠', drugName: '头孢噻呋钠', drugUuid: 'd1', amount: '2', drugNum: '2' }],
+      },
+    ],
+    loading: true,
+    result: okResult((d) => expect(asMap(d).preName).toBe('乳房炎常用')),
+    noReply: failedResult,
+    refused: failedResult,
+  },
+  {
+    op: 'ShouYiApi.deletePrescriptionByIds',
+    setup: () => ShouYiApi.buildMyPrescription([{ preName: '待删除', drugs: 'M001/头孢噻呋钠/g/1' }]),
+    call: () => ShouYiApi.deletePrescriptionByIds(['1']),
+    method: 'DELETE',
+    path: 'shouyi/v1/prescription/deletePrescriptionByIds',
+    body: ['1'],
+    loading: true,
+    result: okResult((d) => expect(d).toBe(true)),
+    noReply: failedResult,
+    refused: failedResult,
+  },
+  // Milking parlour
+  {
+    op: 'NaiTingApi.getMessageList',
+    call: () => NaiTingApi.getMessageList('2025-05-27'),
+    method: 'GET',
+    path: '/naiting/v1/order-storage-info',
+    query: 'date=2025-05-27',
+    loading: true,
+    result: records(MessageHvdModel, (l) => {
+      expect(l).toHaveLength(1)
+      expect(l[0].storageIndicatorList?.map((i) => i.indicatorCode)).toEqual(['FAT', 'PRO', 'SCC', 'TBC'])
+    }),
+    noReply: 'error',
+    refused: 'error',
+    wrongShape: 'error',
+  },
+  {
+    op: 'NaiTingApi.queryCalendarData',
+    call: () => NaiTingApi.queryCalendarData(HVD_MONTH),
+    method: 'GET',
+    path: '/naiting/v1/order-storage-info/selectDate',
+    query: 'date=2025-05',
+    loading: true,
+    result: (r) => expect(r).toEqual({ store: ['2025-05-25', '2025-05-26', '2025-05-27', '2025-05-28', '2025-05-29', '2025-05-30'], notStore: ['2025-05-31'] }),
+    noReply: nothing,
+    refused: nothing,
+    wrongShape: nothing,
+  },
+  {
+    op: 'NaiTingApi.cowHouseMilkAnalysis',
+    call: () => NaiTingApi.cowHouseMilkAnalysis('2025-05-25', '2025-05-31'),
+    method: 'GET',
+    path: '/naiting/v1/cowHouseMilkAnalysis/select',
+    query: 'size=9999&startDate=2025-05-25&endDate=2025-05-31',
+    loading: true,
+    result: (r) => {
+      const rows = r as Record<string, unknown>[]
+      expect(rows.length).toBeGreaterThan(0)
+      expect(Object.keys(rows[0])).toEqual(expect.arrayContaining(['cowAmount', 'dayMilkVolume', 'avgDayMilkVolume', 'weekMilkVolume']))
+    },
+    noReply: emptyList,
+    refused: emptyList,
+    wrongShape: emptyList,
+  },
+  {
+    op: 'NaiTingApi.getTrendChartData',
+    call: () => NaiTingApi.getTrendChartData('FAT', '2025-05-01', '2025-05-07', 'FAT'),
+    method: 'GET',
+    path: '/naiting/v1/physicIndex/getTrendChartData',
+    query: 'itemCode=FAT&startDate=2025-05-01&endDate=2025-05-07&indicatorCode=FAT',
+    loading: true,
+    result: (r) => {
+      expect(asMap(r).date).toHaveLength(7)
+      expect((asMap(r).data as unknown[][])[0]).toHaveLength(7)
+      expect(asMap(r).standardValue).toBe(3.1)
+    },
+    noReply: nothing,
+    refused: nothing,
+    wrongShape: nothing,
+  },
+  {
+    op: 'NaiTingApi.queryQualityCheck',
+    call: () => NaiTingApi.queryQualityCheck(HVD_MONTH),
+    method: 'GET',
+    path: '/naiting/v1/physicIndex/queryQualityCheck',
+    query: 'month=2025-05',
+    loading: true,
+    result: records(HvdMilkQualityModel, (l) => {
+      expect(l).toHaveLength(6)
+      expect(l[0].qualityCheckLineDTOS?.[0].itemCode).toBe('FAT')
+    }),
+    noReply: 'error',
+    refused: 'error',
+    wrongShape: 'error',
+  },
+  {
+    op: 'NaiTingApi.queryQualityCheckByMonth',
+    call: () => NaiTingApi.queryQualityCheckByMonth(HVD_MONTH),
+    method: 'GET',
+    path: '/naiting/v1/physicIndex/queryQualityCheckByMonth',
+    query: 'month=2025-05',
+    loading: true,
+    result: (r) => {
+      const rows = r as Record<string, unknown>[]
+      expect(rows).toHaveLength(6)
+      expect(Object.keys(rows[0])).toEqual(['documentDate', 'quantityByDay', 'quantityByMonth'])
+    },
+    noReply: nothing,
+    refused: nothing,
+    wrongShape: nothing,
+  },
+  {
+    op: 'NaiTingApi.queryHvdList',
+    call: () => NaiTingApi.queryHvdList('2025-05-01', '2025-06-01', 0),
+    method: 'GET',
+    path: '/naiting/v1/origin-milk-hvd',
+    query: 'startDate=2025-05-01&endDate=2025-06-01&page=0&size=10',
+    loading: true,
+    result: records(HvdListModel, (l) => expect(l.map((h) => h.hvdDate)[0]).toBe('2025-06-01')),
+    noReply: emptyList,
+    refused: emptyList,
+    wrongShape: emptyList,
+  },
+  {
+    op: 'NaiTingApi.queryHvdList (no start date)',
+    call: () => NaiTingApi.queryHvdList('', '2025-06-01', 1),
+    method: 'GET',
+    path: '/naiting/v1/origin-milk-hvd',
+    query: 'endDate=2025-06-01&page=1&size=10',
+    loading: true,
+    result: emptyList,
+    noReply: emptyList,
+    refused: emptyList,
+  },
+  {
+    op: 'NaiTingApi.getHvdCode',
+    call: () => NaiTingApi.getHvdCode(),
+    method: 'GET',
+    path: '/naiting/v1/origin-milk-hvd/getHvdCode',
+    loading: true,
+    result: (r) => expect(r).toBe('HVD2025060102'),
+    noReply: 'error',
+    refused: 'error',
+    wrongShape: 'error',
+  },
+  {
+    op: 'NaiTingApi.queryHvdDetailById',
+    call: () => NaiTingApi.queryHvdDetailById(3),
+    method: 'GET',
+    path: '/naiting/v1/origin-milk-hvd/3',
+    loading: true,
+    result: (r) => expect(asMap(r).hvdStatus).toBe(3),
+    noReply: nothing,
+    refused: nothing,
+    wrongShape: nothing,
+  },
+  {
+    op: 'NaiTingApi.queryHvdDetailById (empty id)',
+    call: () => NaiTingApi.queryHvdDetailById(''),
+    method: 'GET',
+    path: '/naiting/v1/origin-milk-hvd/',
+    loading: true,
+    result: nothing,
+    noReply: nothing,
+    refused: nothing,
+  },
+  {
+    op: 'NaiTingApi.createHvd',
+    call: () => NaiTingApi.createHvd({ hvdCode: 'HVD2025060102', hvdDate: '2025-06-01', abnormalReason: '', tankNum: '1' }),
+    method: 'POST',
+    path: '/naiting/v1/origin-milk-hvd',
+    // The ready JSON text keeps its empty values.
+    body: { hvdCode: 'HVD2025060102', hvdDate: '2025-06-01', abnormalReason: '', tankNum: '1' },
+    loading: true,
+    result: (r) => expect(asMap(r).id).toBe(9),
+    noReply: nothing,
+    refused: nothing,
+    wrongShape: nothing,
+  },
+  {
+    op: 'NaiTingApi.updateHvd',
+    call: () => NaiTingApi.updateHvd({ id: 7, hvdCode: 'HVD2025053101', loadingQuantity: '20500', abnormalReason: '' }),
+    method: 'PUT',
+    path: '/naiting/v1/origin-milk-hvd',
+    body: { id: 7, hvdCode: 'HVD2025053101', loadingQuantity: '20500', abnormalReason: '' },
+    loading: true,
+    result: (r) => expect([asMap(r).loadingQuantity, asMap(r).modifyCount]).toEqual(['20500', 1]),
+    noReply: nothing,
+    refused: nothing,
+  },
+  {
+    op: 'NaiTingApi.queryOperateRecord',
+    setup: () => NaiTingApi.updateHvd({ id: 8, loadingQuantity: '1' }),
+    call: async () => NaiTingApi.queryOperateRecord(asMap(await NaiTingApi.queryHvdDetailById(8)).uuid),
+    method: 'GET',
+    path: '/naiting/v1/modify-logs',
+    query: 'type=hvd&uuid=',
+    loading: true,
+    result: records(HvdRecordModel, ([entry]) =>
+      expect(entry.decodeModifyContent()).toEqual([{ fieldCode: 'loadingQuantity', before: expect.any(String), after: '1' }]),
+    ),
+    noReply: emptyList,
+    refused: 'error',
+    wrongShape: emptyList,
+  },
+  {
+    op: 'NaiTingApi.queryBaseInfo (company codes)',
+    call: () => NaiTingApi.queryBaseInfo('T001'),
+    method: 'GET',
+    path: '/naiting/v1/base-info/selectMilkTruckNum',
+    query: 'type=T001',
+    loading: true,
+    result: records(HvdMilkTruckModel, (l) => expect(l.map((t) => t.displayText())).toEqual(['1100', '1200'])),
+    noReply: emptyList,
+    refused: 'error',
+    wrongShape: emptyList,
+  },
+  {
+    op: 'NaiTingApi.queryBaseInfo (milk tankers)',
+    call: () => NaiTingApi.queryBaseInfo('ZTMS0039'),
+    method: 'GET',
+    path: '/naiting/v1/base-info/selectMilkTruckNum',
+    query: 'type=ZTMS0039',
+    loading: true,
+    result: records(HvdMilkTruckModel, (l) => expect(l.map((t) => t.vehicleNum)).toEqual(['浙A·N3018', '浙A·N3027'])),
+    noReply: emptyList,
+    refused: 'error',
+  },
+  {
+    op: 'NaiTingApi.queryConfigureTable',
+    call: () => NaiTingApi.queryConfigureTable(),
+    method: 'GET',
+    path: '/naiting/v1/configureTable/queryConfigureTable',
+    loading: true,
+    result: records(HvdSubcontractorModel, (l) => expect(l).toHaveLength(2)),
+    noReply: 'error',
+    refused: 'error',
+    wrongShape: 'error',
+  },
+  // Breeding and history
+  {
+    op: 'AnFanyu.queryEventLogDatas (event timeline)',
+    call: () =>
+      AnFanyu.queryEventLogDatas(
+        { cowUuid: '', srcCowUuids: [milker.uuid], eventType: '', modelTypes: '', parity: '', del: '否', opType: '新增' },
+        { page: 0, size: 999999 },
+      ),
+    method: 'POST',
+    path: 'anFanyu/v1/eventLog/queryEventLogDatas',
+    query: 'page=0&size=999999',
+    body: { srcCowUuids: [milker.uuid], del: '否', opType: '新增' },
+    loading: true,
+    result: records(CattleEventLogModel, (l) => {
+      expect(l.length).toBeGreaterThan(0)
+      expect(l.every((e) => e.cowUuid === milker.uuid)).toBe(true)
+    }),
+    noReply: emptyList,
+    refused: emptyList,
+    wrongShape: 'error',
+  },
+  {
+    op: 'AnFanyu.queryEventLogDatas (work log)',
+    call: () =>
+      AnFanyu.queryEventLogDatas(
+        { startDate: '2025-05-01', endDate: '2025-06-01', eventType: 'calving,mating', modelTypes: '', createdBy: 'demo' },
+        { page: 0, size: 500 },
+      ),
+    method: 'POST',
+    path: 'anFanyu/v1/eventLog/queryEventLogDatas',
+    query: 'page=0&size=500',
+    body: { startDate: '2025-05-01', endDate: '2025-06-01', eventType: 'calving,mating', createdBy: 'demo' },
+    loading: true,
+    result: records(CattleEventLogModel, (l) => {
+      expect(l.length).toBeGreaterThan(0)
+      expect(new Set(l.map((e) => e.eventTypeCode))).toEqual(new Set(['calving', 'mating']))
+    }),
+    noReply: emptyList,
+    refused: emptyList,
+  },
+  {
+    op: 'AnFanyu.queryEventCharts',
+    call: () => AnFanyu.queryEventCharts(milker.uuid),
+    method: 'GET',
+    path: '/anFanyu/v1/eventLog/queryEventCharts',
+    query: `cowUuid=${milker.uuid}`,
+    loading: true,
+    result: records(CattleEventIconModel, (l) => expect(l.every((e) => e.cowUuid === milker.uuid)).toBe(true)),
+    noReply: emptyList,
+    refused: 'error',
+    wrongShape: emptyList,
+  },
+  {
+    op: 'AnFanyu.queryShiftMilkInfoData',
+    call: () => AnFanyu.queryShiftMilkInfoData(milker.uuid, 0, '2025-05-31', '2025-05-25'),
+    method: 'GET',
+    path: '/anFanyu/v1/milk/queryShiftMilkInfoData',
+    query: `cowUuid=${milker.uuid}&startDate=2025-05-25&endDate=2025-05-31&page=0&size=99999999`,
+    loading: true,
+    result: pageOf(CattleDetailNaitingModel, (rows) => expect(rows.map((d) => d.milkingDate)[0]).toBe('2025-05-31')),
+    noReply: emptyPage,
+    refused: emptyPage,
+    wrongShape: emptyPage,
+  },
+  {
+    op: 'AnFanyu.queryWarnInfoData',
+    call: () => AnFanyu.queryWarnInfoData({ page: 0, size: 500, cowUuid: milker.uuid }),
+    method: 'GET',
+    path: 'anFanyu/v1/warnLogs/queryWarnInfoData',
+    query: `page=0&size=500&cowUuid=${milker.uuid}`,
+    loading: true,
+    result: pageOf(CattleWarninfoModel, (rows) => expect(rows.map((w) => w.type)).toEqual(['activity', 'rumination'])),
+    noReply: emptyPage,
+    refused: emptyPage,
+    wrongShape: emptyPage,
+  },
+  {
+    op: 'AnFanyu.queryEventConfigInfo',
+    call: () => AnFanyu.queryEventConfigInfo(),
+    method: 'GET',
+    path: '/anFanyu/v1/eventLog/queryEventConfigInfo',
+    loading: false,
+    result: okResult((d) => expect(d).toHaveLength(6)),
+    noReply: failedResult,
+    refused: failedResult,
+  },
+  {
+    op: 'FanyuApi.queryKcFrozensemenstock',
+    call: () => FanyuApi.queryKcFrozensemenstock(),
+    method: 'GET',
+    path: 'fanyu/v1/mating/queryKcFrozensemenstock',
+    loading: true,
+    result: records(FrozensemenModel, (l) => expect(l).toHaveLength(4)),
+    noReply: emptyList,
+    refused: 'error',
+    wrongShape: emptyList,
+  },
+  // Calves
+  {
+    op: 'DuNiuApi.queryCalfWeightByCowUuid',
+    call: () => DuNiuApi.queryCalfWeightByCowUuid(mother.uuid),
+    method: 'GET',
+    path: `/duniu/v1/calving/queryCalfWeightByCowUuid?cowUuid=${mother.uuid}`,
+    loading: true,
+    result: records(CattleModel, (l) => {
+      expect(l.length).toBeGreaterThan(0)
+      expect(l.every((c) => c.birthday === mother.calvingDate && typeof c.weight === 'number')).toBe(true)
+    }),
+    noReply: emptyList,
+    refused: 'error',
+    wrongShape: emptyList,
+  },
+  {
+    op: 'DuNiuApi.queryMatingByCow',
+    call: () => DuNiuApi.queryMatingByCow(beefMated.uuid),
+    method: 'GET',
+    path: `/duniu/v1/calving/queryMatingByCow?cowUuid=${beefMated.uuid}`,
+    loading: true,
+    result: (r) => expect(asMap(r).materialCode).toBe('2012'),
+    noReply: 'error',
+    refused: 'error',
+    wrongShape: 'error',
+  },
+  {
+    op: 'DuNiuApi.queryMaxGenderCalfNum',
+    call: () => DuNiuApi.queryMaxGenderCalfNum(),
+    method: 'GET',
+    path: 'duniu/v1/calving/queryMaxGenderCalfNum',
+    loading: false,
+    result: okResult((d) => expect(d).toEqual([{ maxCalfNum: lastCalfNum(), gender: 1 }, { maxCalfNum: expect.any(String), gender: 0 }])),
+    noReply: failedResult,
+    refused: failedResult,
+  },
+  {
+    op: 'DuNiuSiWeiAPI.getCalfislandCalfInfo',
+    call: () => DuNiuSiWeiAPI.getCalfislandCalfInfo(calf.cowNum),
+    method: 'GET',
+    path: 'duniusiwei/v1/calfisland/calfInfo',
+    query: `calfNumber=${calf.cowNum}`,
+    loading: true,
+    result: okResult((d) => expect(CattleModel.fromJson(d).isBind).toBe(1)),
+    noReply: failedResult,
+    refused: failedResult,
+  },
+  {
+    op: 'DuNiuSiWeiAPI.calfislandBindingCheck',
+    call: () => DuNiuSiWeiAPI.calfislandBindingCheck({ calfNumber: freeCalf.cowNum, formulaId: '1', qrCode: 'DND0005' }),
+    method: 'POST',
+    path: 'duniusiwei/v1/calfisland/bindingCheck',
+    body: { calfNumber: freeCalf.cowNum, formulaId: '1', qrCode: 'DND0005' },
+    loading: true,
+    result: (r) => {
+      expect(r).toBeInstanceOf(BaseResponse)
+      expect((r as BaseResponse).content).toBe(1)
+    },
+    noReply: 'error',
+    refused: refusedEnvelope,
+  },
+  {
+    op: 'DuNiuSiWeiAPI.calfislandBindingCalfIsland',
+    call: () =>
+      DuNiuSiWeiAPI.calfislandBindingCalfIsland({ calfNumber: freeCalf.cowNum, formulaId: '1', qrCode: 'DND0005', replace: 0 }),
+    method: 'POST',
+    path: 'duniusiwei/v1/calfisland/bindingCalfIsland',
+    body: { calfNumber: freeCalf.cowNum, formulaId: '1', qrCode: 'DND0005', replace: 0 },
+    loading: true,
+    result: okResult(),
+    noReply: failedResult,
+    refused: failedResult,
+  },
+  {
+    op: 'DuNiuSiWeiAPI.formulaList',
+    call: () => DuNiuSiWeiAPI.formulaList(),
+    method: 'POST',
+    path: 'duniusiwei/v1/calfisland/formulaList',
+    loading: true,
+    result: records(FormulaModel, (l) => expect(l.map((f) => f.formulaName)).toEqual(['初乳配方', '常乳配方', '代乳粉配方'])),
+    noReply: emptyList,
+    refused: 'error',
+    wrongShape: emptyList,
+  },
+  {
+    op: 'DuNiuSiWeiAPI.calfislandQrcodeBindingInfo',
+    call: () => DuNiuSiWeiAPI.calfislandQrcodeBindingInfo('DND0002'),
+    method: 'GET',
+    path: 'duniusiwei/v1/calfisland/qrcodeBindingInfo',
+    query: 'qrCode=DND0002',
+    loading: true,
+    result: (r) => {
+      expect(r).toBeInstanceOf(FormulaQrModel)
+      const qr = r as FormulaQrModel
+      expect([qr.id, qr.rfid, qr.formulaName]).toEqual([2, 'E200001700000002', '常乳配方,初乳配方'])
+      expect(qr.calfNum?.split(',')).toHaveLength(2)
+    },
+    noReply: (r) => expect(r).toEqual(new FormulaQrModel()),
+    refused: (r) => {
+      const qr = r as FormulaQrModel
+      expect([qr.id, qr.qrCode, qr.rfid, qr.calfNum, qr.formulaName]).toEqual([-1, undefined, undefined, undefined, undefined])
+    },
+    wrongShape: (r) => expect(r).toEqual(new FormulaQrModel()),
+  },
+  // Devices
+  {
+    op: 'SheBeiApi.cattleEarBind',
+    call: () => SheBeiApi.cattleEarBind(tagless.cowNum, '156900000000001', true, true),
+    method: 'POST',
+    path: 'shebei/v1/earBind/createForceEarBind',
+    body: { cowNum: tagless.cowNum, earNumber: '156900000000001', force: true },
+    loading: true,
+    result: okResult((d) => expect(asMap(d).earNumber).toBe('156900000000001')),
+    noReply: (r) => {
+      failedResult(r)
+      expect((r as QWHttpResponse).data).toBeUndefined()
+    },
+    refused: failedResult,
+  },
+  {
+    op: 'SheBeiApi.cattleCollarBind',
+    call: () => SheBeiApi.cattleCollarBind(collarless.cowNum, '399999', true, true),
+    method: 'POST',
+    path: 'shebei/v1/bulid/createForceBulid',
+    body: { cowNum: collarless.cowNum, ecowid: '399999', force: true },
+    loading: true,
+    result: okResult((d) => expect(asMap(d).ecowid).toBe('399999')),
+    noReply: failedResult,
+    refused: failedResult,
+  },
+  {
+    op: 'SheBeiApi.cattleCollarUnBindNew',
+    call: () => SheBeiApi.cattleCollarUnBindNew('neck_ring', collared.cowNum, collared.registNum2),
+    method: 'GET',
+    path: 'shebei/v1/bulid/unBundlingNew',
+    query: `type=neck_ring&cowNum=${collared.cowNum}&equipmentNum=${collared.registNum2}`,
+    loading: true,
+    result: (r) => expect(r).toEqual({ success: '解绑成功', errorMsg: '' }),
+    noReply: nothing,
+    refused: nothing,
+    wrongShape: nothing,
+  },
+  {
+    op: 'SheBeiApi.cattleCollarUnBindNew (no device number)',
+    call: () => SheBeiApi.cattleCollarUnBindNew('ear_mark', collared.cowNum, ''),
+    method: 'GET',
+    path: 'shebei/v1/bulid/unBundlingNew',
+    query: `type=ear_mark&cowNum=${collared.cowNum}`,
+    loading: true,
+    result: (r) => expect(asMap(r).success).toBe('解绑成功'),
+    noReply: nothing,
+    refused: nothing,
+  },
+  {
+    op: 'SheBeiApi.queryBundlingRelation (ear tag only)',
+    call: () => SheBeiApi.queryBundlingRelation('', null, tagged.registNum),
+    method: 'GET',
+    path: 'shebei/v1/bulid/queryBundlingRelation',
+    query: `earMarkNum=${tagged.registNum}`,
+    loading: true,
+    result: okResult((d) =>
+      expect(d).toEqual({ cowNum: tagged.cowNum, registNum: tagged.registNum, registNum2: tagged.registNum2 }),
+    ),
+    noReply: failedResult,
+    refused: failedResult,
+  },
+  {
+    op: 'SheBeiApi.queryBindEarHistory',
+    call: () => SheBeiApi.queryBindEarHistory(0, '2000-01-01', '2025-06-01', tagged.cowNum, ''),
+    method: 'GET',
+    path: 'shebei/v1/earBind/query',
+    query: `page=0&size=20&startTime=2000-01-01&endTime=2025-06-01&cowNum=${tagged.cowNum}`,
+    loading: true,
+    result: records(CowNumEarBindModel, (l) => expect(l.map((b) => b.earNumber)).toEqual([tagged.registNum])),
+    noReply: 'error',
+    refused: 'error',
+    wrongShape: 'error',
+  },
+  {
+    op: 'SheBeiApi.queryBindHistory (no filters)',
+    call: () => SheBeiApi.queryBindHistory(0, '2000-01-01', '2025-06-01'),
+    method: 'GET',
+    path: 'shebei/v1/bulid/query',
+    query: 'page=0&size=20&startTime=2000-01-01&endTime=2025-06-01',
+    loading: true,
+    result: records(CowNumBindModel, (l) => expect(l).toHaveLength(20)),
+    noReply: 'error',
+    refused: 'error',
+    wrongShape: 'error',
+  },
+  // Weighing and the buyer's system
+  {
+    op: 'DuiJieApi.queryCowbcsInfo',
+    call: () => DuiJieApi.queryCowbcsInfo('calf', '2025-06-01', '2025-05-01'),
+    method: 'GET',
+    path: 'duijie/v1/CopartnerApp/queryCowbcsInfo',
+    query: 'weightingType=calf&strTime=2025-05-01&endTime=2025-06-01',
+    loading: false,
+    result: records(CattleModel, (l) => expect(l.map((w) => w.weight)).toEqual([62, 66.5, 71])),
+    noReply: 'error',
+    refused: 'error',
+    wrongShape: 'error',
+  },
+  {
+    op: 'DuiJieApi.createCowbcsInfo',
+    call: () =>
+      DuiJieApi.createCowbcsInfo({ weight: 66, commitUser: 'demo', department: '', weighingType: 'calf', cowNum: calf.cowNum, mark: '' }),
+    method: 'POST',
+    path: 'duijie/v1/CopartnerApp/createCowbcsInfo',
+    body: [{ weight: 66, commitUser: 'demo', weighingType: 'calf', cowNum: calf.cowNum }],
+    loading: true,
+    result: (r) => expect(r).toBe(true),
+    noReply: isFalse,
+    refused: isFalse,
+  },
+  {
+    op: 'DuiJieApi.deleteCowbcsInfo',
+    call: () => DuiJieApi.deleteCowbcsInfo(1),
+    method: 'POST',
+    path: 'duijie/v1/CopartnerApp/deleteCowbcsInfo?id=1',
+    loading: true,
+    result: (r) => expect(r).toBe(true),
+    noReply: isFalse,
+    refused: isFalse,
+  },
+  {
+    op: 'DuiJieApi.queryCowInfo',
+    call: () => DuiJieApi.queryCowInfo(`#${tagged.registNum?.slice(-6)}`),
+    method: 'GET',
+    path: 'duijie/v1/CopartnerApp/queryCowInfo',
+    query: `cowNum=%23${tagged.registNum?.slice(-6)}`,
+    loading: false,
+    result: records(CattleModel, (l) => expect(l.map((c) => c.cowNum)).toContain(tagged.cowNum)),
+    noReply: 'error',
+    refused: 'error',
+    wrongShape: 'error',
+  },
+  {
+    op: 'DuiJieApi.hvdCommit',
+    call: () => DuiJieApi.hvdCommit({ id: 7, hvdCode: 'HVD2025053101', abnormalReason: '' }),
+    method: 'POST',
+    path: '/duijie/v1/hvd/hvdCommit',
+    body: { id: 7, hvdCode: 'HVD2025053101', abnormalReason: '' },
+    loading: true,
+    result: okResult((d) => expect(asMap(d).hvdCode).toBe('HVD2025053101')),
+    noReply: failedResult,
+    refused: failedResult,
+  },
+]
+
+describe('operation rows against the stand-in', () => {
+  it.each(CASES)('$op: request and result', async (c) => {
+    await c.setup?.()
+    await clearLog()
+    const query = c.op === 'NaiTingApi.queryOperateRecord' ? undefined : c.query
+    const url = reached(c.path, query)
+    const { value, shown } = await overlayDuring(url, c.call)
+    const rows = (await log()).filter((r) => pathOnly(r.path) === pathOnly(url))
+    const row = rows.at(-1)
+    expect(row).toBeDefined()
+    if (!row) return
+    expect(row.method).toBe(c.method)
+    if (query !== undefined || c.query === undefined) expect(row.path).toBe(url)
+    else expect(row.path.startsWith(reached(c.path, c.query))).toBe(true)
+    if ('body' in c) expect(row.body).toEqual(c.body)
+    else expect(row.body).toBeUndefined()
+    expect(shown).toBe(c.loading)
+    c.result(value)
+  })
+
+  it.each(CASES)('$op: without a reply, refused, and with content of another kind', async (c) => {
+    await c.setup?.()
+    const url = pathOnly(reached(c.path))
+    await fault({ path: url, drop: true, times: 1 })
+    await expectOutcome(c.call(), c.noReply)
+    await fault({ path: url, envelopeCode: '20001', msg: '不允许', times: 1 })
+    await expectOutcome(c.call(), c.refused)
+    if (!c.wrongShape) return
+    await fault({ path: url, body: { msgCode: '10000', msg: '成功', content: 7 }, times: 1 })
+    toasts().length = 0
+    await expectOutcome(c.call(), c.wrongShape)
+  })
+
+  it('only the hand-over update is a PUT', async () => {
+    for (const c of CASES) await c.call().catch(() => undefined)
+    const puts = (await log()).filter((r) => r.method === 'PUT')
+    expect(puts.map((r) => r.path)).toEqual(['/naiting/v1/origin-milk-hvd'])
+  })
+})
