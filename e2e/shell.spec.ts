@@ -12,9 +12,17 @@ const splash = (page: Page) => page.locator('[data-route="/splash"]')
 const consent = (page: Page) => page.getByRole('dialog', { name: '温馨提示' })
 const countdown = (page: Page) => page.getByTestId('splash-countdown')
 
+const T0 = new Date('2025-06-01T08:00:00+08:00')
+
+/** The page's clock stands still until the test moves it. */
+async function holdClock(page: Page): Promise<void> {
+  await page.clock.install({ time: T0 })
+  await page.clock.pauseAt(new Date(T0.getTime() + 1000))
+}
+
 /** Starts the app with the page's clock in the test's hand, so the countdown moves only when told. */
 async function startApp(page: Page, values?: Record<string, unknown>): Promise<void> {
-  await page.clock.install()
+  await holdClock(page)
   if (values) {
     await openRoute(page, '/__controls')
     await store(page, values)
@@ -140,13 +148,20 @@ test.describe('error hooks', () => {
 
 test.describe('push (sim)', () => {
   test('both channels are created; the reminder shows once per installation', async ({ page }) => {
+    const isChannelEnabledCalls = () =>
+      page.evaluate(() => window.__sim!.push.ops.filter((o: string) => o === 'isChannelEnabled').length)
     const start = async () => {
       await page.evaluate(() => window.__sim!.push.setNotificationsEnabled(false))
       await page.getByRole('button', { name: '启动推送服务' }).tap()
     }
     const reminder = page.getByRole('dialog', { name: '通知开关提醒' })
-    await page.goto('/?route=/__push')
+    await holdClock(page)
+    await openRoute(page, '/__push')
     await start()
+    await expect.poll(isChannelEnabledCalls).toBe(1)
+    await page.clock.runFor(999)
+    await expect(reminder).toHaveCount(0)
+    await page.clock.runFor(1)
     await expect(reminder).toBeVisible()
     await expect(reminder).toContainText('如果想要接收通知，请在通知页面打开通知权限')
     const channels = await page.evaluate(() => window.__sim!.push.channels)
@@ -158,16 +173,16 @@ test.describe('push (sim)', () => {
     await expect(reminder).toBeHidden()
     expect(await page.evaluate(() => window.__sim!.push.settingsOpened)).toBe(1)
 
-    // a new home page in the same run, then a new start: still off, no reminder
+    // a new home page in the same run, then a new start: still off, and no reminder
     await start()
-    await expect(page.getByTestId('push-starts')).toHaveText('2')
+    await expect.poll(isChannelEnabledCalls).toBe(2)
+    await page.clock.runFor(5000)
+    await expect(reminder).toHaveCount(0)
     await page.reload()
     await page.waitForSelector('[data-route="/__push"]')
     await start()
-    await expect
-      .poll(() => page.evaluate(() => window.__sim!.push.ops.filter((o: string) => o === 'isChannelEnabled').length))
-      .toBe(1)
-    await page.waitForTimeout(1500)
+    await expect.poll(isChannelEnabledCalls).toBe(1)
+    await page.clock.runFor(5000)
     await expect(reminder).toHaveCount(0)
   })
 })

@@ -1,7 +1,16 @@
 import type { FastifyInstance } from 'fastify'
 import type { DevContext } from '../context'
 import { buildWeighings, weighingRow, type WeighingRow } from '../fixtures/duijie_data'
-import { animalByNum, bodyMap, farmAnimals, inRange, isRecord, perServer, queryText, textOf } from '../fixtures/farm_records'
+import {
+  animalByNum,
+  bodyMap,
+  farmAnimals,
+  inRange,
+  isRecord,
+  perServer,
+  queryText,
+  textOf,
+} from '../fixtures/farm_records'
 import { naitingData } from '../fixtures/naiting_data'
 
 /**

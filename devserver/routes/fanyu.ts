@@ -1,8 +1,24 @@
 import type { FastifyInstance } from 'fastify'
 import type { DevContext } from '../context'
 import type { AnimalRow, UserRow } from '../fixtures'
-import { animalByUuid, bodyMap, daysBetween, farmAnimals, inRange, isDay, queryText, textOf } from '../fixtures/farm_records'
-import { chartEventOf, EVENT_CONFIGS, eventsOf, SEMEN_STOCK, warningsOf, type EventLogRow } from '../fixtures/fanyu_data'
+import {
+  animalByUuid,
+  bodyMap,
+  daysBetween,
+  farmAnimals,
+  inRange,
+  isDay,
+  queryText,
+  textOf,
+} from '../fixtures/farm_records'
+import {
+  chartEventOf,
+  EVENT_CONFIGS,
+  eventsOf,
+  SEMEN_STOCK,
+  warningsOf,
+  type EventLogRow,
+} from '../fixtures/fanyu_data'
 import { dayMilk } from '../fixtures/naiting_data'
 
 /**
@@ -26,7 +42,8 @@ function listFilter(v: unknown): Set<string> | undefined {
 /** The farm's logged events that match the filter of the event timeline or of the work log. */
 function matchingEvents(ctx: DevContext, user: UserRow, filter: Record<string, unknown>): EventLogRow[] {
   const uuids = new Set<string>()
-  if (Array.isArray(filter.srcCowUuids)) for (const u of filter.srcCowUuids as unknown[]) if (typeof u === 'string') uuids.add(u)
+  if (Array.isArray(filter.srcCowUuids))
+    for (const u of filter.srcCowUuids as unknown[]) if (typeof u === 'string') uuids.add(u)
   const cowUuid = textOf(filter.cowUuid)
   if (cowUuid) uuids.add(cowUuid)
   const types = listFilter(filter.eventType)

@@ -16,6 +16,7 @@ import jichu from './jichu'
 import kucun from './kucun'
 import queue from './queue'
 import siyang from './siyang'
+import syncExtra from './sync_extra'
 
 /** The farm API, one module per server area. A new area adds its module here. */
 export const routeModules: RouteModule[] = [
@@ -36,4 +37,5 @@ export const routeModules: RouteModule[] = [
   kucun,
   queue,
   siyang,
+  syncExtra,
 ]

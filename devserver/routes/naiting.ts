@@ -1,7 +1,16 @@
 import type { FastifyInstance } from 'fastify'
 import type { DevContext } from '../context'
 import type { UserRow } from '../fixtures'
-import { daysBetween, farmAnimals, inRange, isDay, isMonth, isRecord, queryText, seedDay } from '../fixtures/farm_records'
+import {
+  daysBetween,
+  farmAnimals,
+  inRange,
+  isDay,
+  isMonth,
+  isRecord,
+  queryText,
+  seedDay,
+} from '../fixtures/farm_records'
 import {
   BASE_INFO,
   dayMilk,

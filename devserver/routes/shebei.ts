@@ -1,7 +1,16 @@
 import type { FastifyInstance } from 'fastify'
 import type { DevContext } from '../context'
 import type { AnimalRow, UserRow } from '../fixtures'
-import { animalByNum, bodyMap, farmAnimals, inRange, perServer, queryText, seedDay, textOf } from '../fixtures/farm_records'
+import {
+  animalByNum,
+  bodyMap,
+  farmAnimals,
+  inRange,
+  perServer,
+  queryText,
+  seedDay,
+  textOf,
+} from '../fixtures/farm_records'
 import { buildShebeiData, collarBindRow, earBindRow, UNBOUND } from '../fixtures/shebei_data'
 
 /**
@@ -35,9 +44,13 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   const closeRow = (kind: DeviceKind, device: string) => {
     const d = data(ctx)
     if (kind === EAR) {
-      for (const r of d.ears) if (r.earNumber === device && r.bindStatus !== UNBOUND) Object.assign(r, { bindStatus: UNBOUND, unbindTime: NOW() })
+      for (const r of d.ears)
+        if (r.earNumber === device && r.bindStatus !== UNBOUND)
+          Object.assign(r, { bindStatus: UNBOUND, unbindTime: NOW() })
     } else {
-      for (const r of d.collars) if (r.ecowid === device && r.bindStatus !== UNBOUND) Object.assign(r, { bindStatus: UNBOUND, unbulidTime: NOW() })
+      for (const r of d.collars)
+        if (r.ecowid === device && r.bindStatus !== UNBOUND)
+          Object.assign(r, { bindStatus: UNBOUND, unbulidTime: NOW() })
     }
   }
 

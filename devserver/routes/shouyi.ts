@@ -1,6 +1,15 @@
 import type { FastifyInstance } from 'fastify'
 import type { DevContext } from '../context'
-import { animalByNum, animalByUuid, inRange, isRecord, perServer, queryText, seedDay, textOf } from '../fixtures/farm_records'
+import {
+  animalByNum,
+  animalByUuid,
+  inRange,
+  isRecord,
+  perServer,
+  queryText,
+  seedDay,
+  textOf,
+} from '../fixtures/farm_records'
 import { buildShouyiData, DISEASES } from '../fixtures/shouyi_data'
 
 /**

@@ -40,7 +40,7 @@ const ROWS = {
 } as const
 
 const batch = (row: (typeof ROWS)['importWeaning'], chunk: Chunk): Promise<BaseResponse> =>
-  callApi(row, { body: [...chunk] })
+  callApi(row, { body: chunk.map((p) => ({ ...p })) })
 
 /**
  * The calving and calf events: their batch imports (two post to the veterinary service), the calves of a calving

@@ -28,7 +28,7 @@ const ROWS = {
 } as const
 
 const batch = (row: (typeof ROWS)['importEstrusBatch'], chunk: Chunk): Promise<BaseResponse> =>
-  callApi(row, { body: [...chunk] })
+  callApi(row, { body: chunk.map((p) => ({ ...p })) })
 
 /** The breeding events' batch imports and the frozen-semen stock of the mating form. */
 export class FanyuApi {

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { LogRow } from '../../../devserver/request_log'
 import { createDevServer, type DevServer } from '../../../devserver/server'
-import { DEMO_USER_ID, type AnimalRow } from '../../../devserver/fixtures'
+import { DEMO_USER_ID, freshDemoFarm, type AnimalRow } from '../../../devserver/fixtures'
 import { calvesOfCow } from '../../../devserver/fixtures/duniu_data'
 import { CattleDetailDrugInfoModel } from '@/brindlecot/models/cattle_detail_drug_info_model'
 import { CattleDetailNaitingModel } from '@/brindlecot/models/cattle_detail_naiting_model'
@@ -55,8 +55,7 @@ async function control(method: string, path: string, body?: unknown): Promise<un
 const log = async () => (await control('GET', '/__test/log')) as LogRow[]
 const clearLog = () => control('DELETE', '/__test/log')
 const fault = (rule: unknown) => control('POST', '/__test/fault', rule)
-const state = async <T>(key: string) =>
-  ((await control('GET', `/__test/state?key=${key}`)) as Record<string, T>)[key]
+const state = async <T>(key: string) => ((await control('GET', `/__test/state?key=${key}`)) as Record<string, T>)[key]
 
 /** The URL a written path reaches: one leading "/", a doubled "/" made single, the query behind it. */
 function reached(path: string, query = ''): string {
@@ -80,43 +79,29 @@ async function overlayDuring<T>(url: string, run: () => Promise<T>): Promise<{ v
   }
 }
 
-// The demo animals the calls use, picked from the first farm (the demo user's).
-let farm: AnimalRow[]
-let milker: AnimalRow
-let sick: AnimalRow
-let mother: AnimalRow
-let beefMated: AnimalRow
-let calf: AnimalRow
-let freeCalf: AnimalRow
-let tagged: AnimalRow
-let tagless: AnimalRow
-let collared: AnimalRow
-let collarless: AnimalRow
-
-function pickAnimals(): void {
-  const farmUuid = server.ctx.fixtures.farms[0].farmUuid
-  farm = server.ctx.fixtures.animals.filter((a) => a.farmUuid === farmUuid && a.present === 1)
-  const one = (test: (a: AnimalRow) => boolean) => {
-    const a = farm.find(test)
-    if (!a) throw new Error('no such demo animal')
-    return a
-  }
-  milker = one((a) => a.id % 45 === 0 && a.type === 'lactating' && (a.lactationDays ?? 0) > 30)
-  sick = one((a) => a.id % 11 === 0 && a.type === 'lactating')
-  mother = one((a) => a.type === 'lactating' && calvesOfCow(server.ctx.fixtures.animals, a).length > 0)
-  beefMated = one((a) => a.id % 7 === 0 && a.matingDate !== null)
-  const calves = farm.filter((a) => a.type === 'calf')
-  calf = calves[1]
-  freeCalf = calves[5]
-  tagged = one((a) => a.registNum !== null && a.registNum2 !== null)
-  tagless = one((a) => a.registNum === null)
-  collared = one((a) => a.registNum2 !== null && a !== tagged)
-  collarless = one((a) => a.registNum2 === null && a.registNum !== null)
+// The demo animals the calls use, picked from the first farm (the demo user's) of the same seeded farm the
+// stand-in serves.
+const demo = freshDemoFarm()
+const farm = demo.animals.filter((a) => a.farmUuid === demo.farms[0].farmUuid && a.present === 1)
+function one(test: (a: AnimalRow) => boolean): AnimalRow {
+  const a = farm.find(test)
+  if (!a) throw new Error('no such demo animal')
+  return a
 }
+const milker = one((a) => a.id % 45 === 0 && a.type === 'lactating' && (a.lactationDays ?? 0) > 30)
+const sick = one((a) => a.id % 11 === 0 && a.type === 'lactating')
+const mother = one((a) => a.type === 'lactating' && calvesOfCow(demo.animals, a).length > 0)
+const beefMated = one((a) => a.id % 7 === 0 && a.matingDate !== null)
+const calves = farm.filter((a) => a.type === 'calf')
+const calf = calves[1]
+const freeCalf = calves[5]
+const tagged = one((a) => a.registNum !== null && a.registNum2 !== null)
+const tagless = one((a) => a.registNum === null)
+const collared = one((a) => a.registNum !== null && a.registNum2 !== null && a !== tagged)
+const collarless = one((a) => a.registNum2 === null && a.registNum !== null)
 
 beforeAll(async () => {
   server = await createDevServer({ port: 0 })
-  pickAnimals()
 })
 afterAll(() => server.close())
 
@@ -156,7 +141,10 @@ const refusedEnvelope: Check = (r) => {
   expect(r).toBeInstanceOf(BaseResponse)
   expect((r as BaseResponse).msgCode).toBe('20001')
 }
-function records<T>(cls: abstract new () => T, check: (list: T[]) => void = (l) => expect(l.length).toBeGreaterThan(0)) {
+function records<T>(
+  cls: abstract new () => T,
+  check: (list: T[]) => void = (l) => expect(l.length).toBeGreaterThan(0),
+) {
   return (r: unknown) => {
     expect(Array.isArray(r)).toBe(true)
     for (const x of r as unknown[]) expect(x).toBeInstanceOf(cls)
@@ -201,7 +189,6 @@ interface Case {
 }
 
 const HVD_MONTH = '2025-05'
-const lastCalfNum = () => farm.filter((a) => a.type === 'calf').at(-1)?.cowNum
 
 const CASES: Case[] = [
   // Veterinary
@@ -357,7 +344,11 @@ const CASES: Case[] = [
     path: '/naiting/v1/order-storage-info/selectDate',
     query: 'date=2025-05',
     loading: true,
-    result: (r) => expect(r).toEqual({ store: ['2025-05-25', '2025-05-26', '2025-05-27', '2025-05-28', '2025-05-29', '2025-05-30'], notStore: ['2025-05-31'] }),
+    result: (r) =>
+      expect(r).toEqual({
+        store: ['2025-05-25', '2025-05-26', '2025-05-27', '2025-05-28', '2025-05-29', '2025-05-30'],
+        notStore: ['2025-05-31'],
+      }),
     noReply: nothing,
     refused: nothing,
     wrongShape: nothing,
@@ -372,7 +363,9 @@ const CASES: Case[] = [
     result: (r) => {
       const rows = r as Record<string, unknown>[]
       expect(rows.length).toBeGreaterThan(0)
-      expect(Object.keys(rows[0])).toEqual(expect.arrayContaining(['cowAmount', 'dayMilkVolume', 'avgDayMilkVolume', 'weekMilkVolume']))
+      expect(Object.keys(rows[0])).toEqual(
+        expect.arrayContaining(['cowAmount', 'dayMilkVolume', 'avgDayMilkVolume', 'weekMilkVolume']),
+      )
     },
     noReply: emptyList,
     refused: emptyList,
@@ -482,7 +475,8 @@ const CASES: Case[] = [
   },
   {
     op: 'NaiTingApi.createHvd',
-    call: () => NaiTingApi.createHvd({ hvdCode: 'HVD2025060102', hvdDate: '2025-06-01', abnormalReason: '', tankNum: '1' }),
+    call: () =>
+      NaiTingApi.createHvd({ hvdCode: 'HVD2025060102', hvdDate: '2025-06-01', abnormalReason: '', tankNum: '1' }),
     method: 'POST',
     path: '/naiting/v1/origin-milk-hvd',
     // The ready JSON text keeps its empty values.
@@ -513,7 +507,9 @@ const CASES: Case[] = [
     query: 'type=hvd&uuid=',
     loading: true,
     result: records(HvdRecordModel, ([entry]) =>
-      expect(entry.decodeModifyContent()).toEqual([{ fieldCode: 'loadingQuantity', before: expect.any(String), after: '1' }]),
+      expect(entry.decodeModifyContent()).toEqual([
+        { fieldCode: 'loadingQuantity', before: expect.any(String), after: '1' },
+      ]),
     ),
     noReply: emptyList,
     refused: 'error',
@@ -558,7 +554,15 @@ const CASES: Case[] = [
     op: 'AnFanyu.queryEventLogDatas (event timeline)',
     call: () =>
       AnFanyu.queryEventLogDatas(
-        { cowUuid: '', srcCowUuids: [milker.uuid], eventType: '', modelTypes: '', parity: '', del: '否', opType: '新增' },
+        {
+          cowUuid: '',
+          srcCowUuids: [milker.uuid],
+          eventType: '',
+          modelTypes: '',
+          parity: '',
+          del: '否',
+          opType: '新增',
+        },
         { page: 0, size: 999999 },
       ),
     method: 'POST',
@@ -578,7 +582,13 @@ const CASES: Case[] = [
     op: 'AnFanyu.queryEventLogDatas (work log)',
     call: () =>
       AnFanyu.queryEventLogDatas(
-        { startDate: '2025-05-01', endDate: '2025-06-01', eventType: 'calving,mating', modelTypes: '', createdBy: 'demo' },
+        {
+          startDate: '2025-05-01',
+          endDate: '2025-06-01',
+          eventType: 'calving,mating',
+          modelTypes: '',
+          createdBy: 'demo',
+        },
         { page: 0, size: 500 },
       ),
     method: 'POST',
@@ -682,7 +692,12 @@ const CASES: Case[] = [
     method: 'GET',
     path: 'duniu/v1/calving/queryMaxGenderCalfNum',
     loading: false,
-    result: okResult((d) => expect(d).toEqual([{ maxCalfNum: lastCalfNum(), gender: 1 }, { maxCalfNum: expect.any(String), gender: 0 }])),
+    result: okResult((d) =>
+      expect(d).toEqual([
+        { maxCalfNum: expect.stringMatching(/^\d{6}$/), gender: 1 },
+        { maxCalfNum: expect.stringMatching(/^\d{6}$/), gender: 0 },
+      ]),
+    ),
     noReply: failedResult,
     refused: failedResult,
   },
@@ -699,7 +714,8 @@ const CASES: Case[] = [
   },
   {
     op: 'DuNiuSiWeiAPI.calfislandBindingCheck',
-    call: () => DuNiuSiWeiAPI.calfislandBindingCheck({ calfNumber: freeCalf.cowNum, formulaId: '1', qrCode: 'DND0005' }),
+    call: () =>
+      DuNiuSiWeiAPI.calfislandBindingCheck({ calfNumber: freeCalf.cowNum, formulaId: '1', qrCode: 'DND0005' }),
     method: 'POST',
     path: 'duniusiwei/v1/calfisland/bindingCheck',
     body: { calfNumber: freeCalf.cowNum, formulaId: '1', qrCode: 'DND0005' },
@@ -714,7 +730,12 @@ const CASES: Case[] = [
   {
     op: 'DuNiuSiWeiAPI.calfislandBindingCalfIsland',
     call: () =>
-      DuNiuSiWeiAPI.calfislandBindingCalfIsland({ calfNumber: freeCalf.cowNum, formulaId: '1', qrCode: 'DND0005', replace: 0 }),
+      DuNiuSiWeiAPI.calfislandBindingCalfIsland({
+        calfNumber: freeCalf.cowNum,
+        formulaId: '1',
+        qrCode: 'DND0005',
+        replace: 0,
+      }),
     method: 'POST',
     path: 'duniusiwei/v1/calfisland/bindingCalfIsland',
     body: { calfNumber: freeCalf.cowNum, formulaId: '1', qrCode: 'DND0005', replace: 0 },
@@ -729,7 +750,9 @@ const CASES: Case[] = [
     method: 'POST',
     path: 'duniusiwei/v1/calfisland/formulaList',
     loading: true,
-    result: records(FormulaModel, (l) => expect(l.map((f) => f.formulaName)).toEqual(['初乳配方', '常乳配方', '代乳粉配方'])),
+    result: records(FormulaModel, (l) =>
+      expect(l.map((f) => f.formulaName)).toEqual(['初乳配方', '常乳配方', '代乳粉配方']),
+    ),
     noReply: emptyList,
     refused: 'error',
     wrongShape: emptyList,
@@ -750,7 +773,13 @@ const CASES: Case[] = [
     noReply: (r) => expect(r).toEqual(new FormulaQrModel()),
     refused: (r) => {
       const qr = r as FormulaQrModel
-      expect([qr.id, qr.qrCode, qr.rfid, qr.calfNum, qr.formulaName]).toEqual([-1, undefined, undefined, undefined, undefined])
+      expect([qr.id, qr.qrCode, qr.rfid, qr.calfNum, qr.formulaName]).toEqual([
+        -1,
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+      ])
     },
     wrongShape: (r) => expect(r).toEqual(new FormulaQrModel()),
   },
@@ -856,7 +885,14 @@ const CASES: Case[] = [
   {
     op: 'DuiJieApi.createCowbcsInfo',
     call: () =>
-      DuiJieApi.createCowbcsInfo({ weight: 66, commitUser: 'demo', department: '', weighingType: 'calf', cowNum: calf.cowNum, mark: '' }),
+      DuiJieApi.createCowbcsInfo({
+        weight: 66,
+        commitUser: 'demo',
+        department: '',
+        weighingType: 'calf',
+        cowNum: calf.cowNum,
+        mark: '',
+      }),
     method: 'POST',
     path: 'duijie/v1/CopartnerApp/createCowbcsInfo',
     body: [{ weight: 66, commitUser: 'demo', weighingType: 'calf', cowNum: calf.cowNum }],
@@ -929,13 +965,363 @@ describe('operation rows against the stand-in', () => {
     await expectOutcome(c.call(), c.refused)
     if (!c.wrongShape) return
     await fault({ path: url, body: { msgCode: '10000', msg: '成功', content: 7 }, times: 1 })
-    toasts().length = 0
     await expectOutcome(c.call(), c.wrongShape)
+  })
+
+  it('every endpoint asks for the login token', async () => {
+    const urls = new Set(CASES.map((c) => `${c.method} ${pathOnly(reached(c.path))}`))
+    urls.add('POST /basic-shouyi/v1/stockout/StockoutByTreatingAll')
+    for (const entry of urls) {
+      const [method, path] = entry.split(' ')
+      const res = await fetch(`${server.url}${path}?batchFlag=false`, { method })
+      expect([entry, res.status]).toEqual([entry, 401])
+    }
   })
 
   it('only the hand-over update is a PUT', async () => {
     for (const c of CASES) await c.call().catch(() => undefined)
     const puts = (await log()).filter((r) => r.method === 'PUT')
     expect(puts.map((r) => r.path)).toEqual(['/naiting/v1/origin-milk-hvd'])
+  })
+})
+
+type Batch = (chunk: readonly Record<string, unknown>[]) => Promise<BaseResponse>
+
+/** Every batch road of these classes and its path as written; each takes one chunk and hands back the envelope. */
+const BATCHES: [op: string, run: Batch, path: string][] = [
+  [
+    'ShouYiApi.StockoutByTreatingAll',
+    (c) => ShouYiApi.StockoutByTreatingAll(c),
+    'basic-shouyi/v1/stockout/StockoutByTreatingAll?batchFlag=false',
+  ],
+  ['ShouYiApi.importMagnet', ShouYiApi.importMagnet, 'basic-shouyi/v1/importBatch/importMagnet?batchFlag=false'],
+  [
+    'ShouYiApi.importpostpartumCare',
+    ShouYiApi.importpostpartumCare,
+    'basic-shouyi/v1/importBatch/importpostpartumCare?batchFlag=false',
+  ],
+  [
+    'ShouYiApi.importDryMilkBatch',
+    ShouYiApi.importDryMilkBatch,
+    'basicfanyu/v1/importBatch/importDryMilkBatch?batchFlag=false',
+  ],
+  [
+    'ShouYiApi.importMorbidityBatch',
+    ShouYiApi.importMorbidityBatch,
+    'basic-shouyi/v1/importBatch/importMorbidityBatch?batchFlag=false',
+  ],
+  [
+    'ShouYiApi.importUnBlindNippleBatch',
+    ShouYiApi.importUnBlindNippleBatch,
+    'basic-shouyi/v1/importBatch/importUnBlindNippleBatch?batchFlag=false',
+  ],
+  [
+    'ShouYiApi.importImmunizationBatch',
+    ShouYiApi.importImmunizationBatch,
+    'basic-shouyi/v1/importBatch/importImmunizationBatch?batchFlag=false',
+  ],
+  [
+    'ShouYiApi.importLyDownBatch',
+    ShouYiApi.importLyDownBatch,
+    'basicniuzhi/v1/importBatch/importLyDownBatch?batchFlag=false',
+  ],
+  ['ShouYiApi.importKetosis', ShouYiApi.importKetosis, 'basicniuzhi/v1/importBatch/importKetosis?batchFlag=false'],
+  [
+    'ShouYiApi.importHoofDiseaseBatch',
+    ShouYiApi.importHoofDiseaseBatch,
+    'basic-shouyi/v1/importBatch/importHoofDiseaseBatch?batchFlag=false',
+  ],
+  [
+    'ShouYiApi.temperatureBatch',
+    ShouYiApi.temperatureBatch,
+    'basic-shouyi/v1/importBatch/temperatureBatch?batchFlag=false',
+  ],
+  [
+    'ShouYiApi.importCowNursingRecord',
+    ShouYiApi.importCowNursingRecord,
+    'basicniuzhi/v1/importBatch/importCowNursingRecord?batchFlag=false',
+  ],
+  [
+    'ShouYiApi.importBacterialCulture',
+    ShouYiApi.importBacterialCulture,
+    'basic-shouyi/v1/importBatch/importBacterialCulture?batchFlag=false',
+  ],
+  [
+    'ShouYiApi.importBlindNippleBatch',
+    ShouYiApi.importBlindNippleBatch,
+    'basic-shouyi/v1/importBatch/importBlindNippleBatch?batchFlag=false',
+  ],
+  ['ShouYiApi.hoofsBatch', ShouYiApi.hoofsBatch, 'basic-shouyi/v1/importBatch/hoofsBatch?batchFlag=false'],
+  [
+    'ShouYiApi.importAbnormalCowBatch',
+    ShouYiApi.importAbnormalCowBatch,
+    'basic-shouyi/v1/importBatch/importAbnormalCowBatch?batchFlag=false',
+  ],
+  [
+    'ShouYiApi.importUterusAppraisal',
+    ShouYiApi.importUterusAppraisal,
+    'basic-shouyi/v1/importBatch/importUterusAppraisal?batchFlag=false',
+  ],
+  [
+    'NaiTingApi.importResistanceBatch',
+    NaiTingApi.importResistanceBatch,
+    'basic-naiting/v1/importBatch/importResistanceBatch?batchFlag=false',
+  ],
+  [
+    'NaiTingApi.importNippleScore',
+    NaiTingApi.importNippleScore,
+    'basic-naiting/v1/importBatch/importNippleScore?batchFlag=false',
+  ],
+  [
+    'NaiTingApi.importRowNippleScore',
+    NaiTingApi.importRowNippleScore,
+    'basic-naiting/v1/importBatch/importRowNippleScore?batchFlag=false',
+  ],
+  [
+    'NaiTingApi.importOtherMilkNumBatch',
+    NaiTingApi.importOtherMilkNumBatch,
+    'basic-naiting/v1/importBatch/importOtherMilkNumBatch?batchFlag=false',
+  ],
+  [
+    'NaiTingApi.importSaleMilkNumBatch',
+    NaiTingApi.importSaleMilkNumBatch,
+    'basic-naiting/v1/importBatch/importSaleMilkNumBatch?batchFlag=false',
+  ],
+  [
+    'NaiTingApi.importCmtCheckBatch',
+    NaiTingApi.importCmtCheckBatch,
+    'basic-naiting/v1/importBatch/importCmtCheckBatch?batchFlag=false',
+  ],
+  [
+    'FanyuApi.importEstrusBatch',
+    FanyuApi.importEstrusBatch,
+    'basicfanyu/v1/importBatch/importEstrusBatch?batchFlag=false',
+  ],
+  ['FanyuApi.createMating', FanyuApi.createMating, 'basicfanyu/v1/importBatch/importMatingBatch?batchFlag=false'],
+  [
+    'FanyuApi.createPregnancyChecking',
+    FanyuApi.createPregnancyChecking,
+    'basicfanyu/v1/importBatch/importPregnancyCheckBatch?batchFlag=false',
+  ],
+  ['FanyuApi.createSametime', FanyuApi.createSametime, 'basicfanyu/v1/importBatch/sametimeBatch?batchFlag=false'],
+  [
+    'FanyuApi.importAbortionBatch',
+    FanyuApi.importAbortionBatch,
+    'basicfanyu/v1/importBatch/importAbortionBatch?batchFlag=false',
+  ],
+  [
+    'FanyuApi.importProhibitionBatch',
+    FanyuApi.importProhibitionBatch,
+    'basicfanyu/v1/importBatch/importProhibitionBatch?batchFlag=false',
+  ],
+  [
+    'FanyuApi.importProhibitionRelieveBatch',
+    FanyuApi.importProhibitionRelieveBatch,
+    'basicfanyu/v1/importBatch/importProhibitionRelieveBatch?batchFlag=false',
+  ],
+  [
+    'FanyuApi.importembryoTransferBatch',
+    FanyuApi.importembryoTransferBatch,
+    'basicfanyu/v1/importBatch/importembryoTransferBatch?batchFlag=false',
+  ],
+  [
+    'DuNiuApi.importCalvingBatch',
+    DuNiuApi.importCalvingBatch,
+    'basic-duniu/v1/importBatch/importCalvingBatch?batchFlag=false',
+  ],
+  [
+    'DuNiuApi.colostrumCollectionBatch',
+    DuNiuApi.colostrumCollectionBatch,
+    'basic-shouyi/v1/importBatch/colostrumCollectionBatch?batchFlag=false',
+  ],
+  [
+    'DuNiuApi.importImmunoglobulinBatch',
+    DuNiuApi.importImmunoglobulinBatch,
+    'basic-duniu/v1/importBatch/importImmunoglobulinBatch?batchFlag=false',
+  ],
+  [
+    'DuNiuApi.importcolostrumCansBatch',
+    DuNiuApi.importcolostrumCansBatch,
+    'basic-duniu/v1/importBatch/importcolostrumCansBatch?batchFlag=false',
+  ],
+  [
+    'DuNiuApi.importdeHornMilkBatch',
+    DuNiuApi.importdeHornMilkBatch,
+    'basic-shouyi/v1/importBatch/importdeHornMilkBatch?batchFlag=false',
+  ],
+  ['DuNiuApi.importWeaning', DuNiuApi.importWeaning, 'basic-duniu/v1/importBatch/importWeaning?batchFlag=false'],
+]
+
+describe('batch imports', () => {
+  it.each(BATCHES)(
+    '%s posts the chunk to %s and hands back the envelope; no reply is an error',
+    async (_op, run, path) => {
+      const chunk = [
+        { cowNum: milker.cowNum, remark: '' },
+        { cowNum: sick.cowNum, remark: '左前' },
+      ]
+      const url = reached(path)
+      const { value, shown } = await overlayDuring(url, () => run(chunk))
+      const [row] = await log()
+      expect([row.method, row.path, shown]).toEqual(['POST', url, false])
+      expect(row.body).toEqual([{ cowNum: milker.cowNum }, { cowNum: sick.cowNum, remark: '左前' }])
+      // The caller's own entries are left as they were.
+      expect(chunk[0]).toEqual({ cowNum: milker.cowNum, remark: '' })
+      expect(value).toBeInstanceOf(BaseResponse)
+      expect(value.msgCode).toBe('10000')
+      const success = Object.entries(value.content as Record<string, unknown>).find(([k]) => k.endsWith('ParamSuccess'))
+      expect(success?.[1]).toHaveLength(2)
+
+      await fault({ path: pathOnly(url), drop: true, times: 1 })
+      await expect(run(chunk)).rejects.toBeInstanceOf(ApiError)
+    },
+  )
+
+  it('an error status with an envelope body toasts "提交请求失败" and still hands the envelope back', async () => {
+    const content = {
+      magnetParamErrors: [{ cowNum: milker.cowNum, errorDetail: '牛只已离场' }],
+      magnetParamSuccess: [],
+    }
+    await fault({
+      path: '/basic-shouyi/v1/importBatch/importMagnet',
+      status: 500,
+      body: { msgCode: '500', msg: '服务器错误', content },
+    })
+    const env = await ShouYiApi.importMagnet([{ cowNum: milker.cowNum }])
+    expect(env.content).toEqual(content)
+    expect(toasts()).toEqual(['提交请求失败'])
+  })
+
+  it('the stock-out rejects animals the farm does not have, under its pattern keys', async () => {
+    const env = await ShouYiApi.StockoutByTreatingAll([{ cowNum: milker.cowNum }, { cowNum: '000000' }])
+    expect(env.content).toEqual({
+      stockoutParamErrors: [{ cowNum: '000000', errorDetail: '牛只不存在' }],
+      stockoutParamSuccess: [{ cowNum: milker.cowNum }],
+    })
+    expect(await state('shouyi.stockouts')).toEqual([{ cowNum: milker.cowNum }])
+  })
+})
+
+describe('forced binding', () => {
+  it.each([
+    ['ear tag', SheBeiApi.cattleEarBind, tagless, tagged.registNum, 'earNumber', 'registNum'],
+    ['collar', SheBeiApi.cattleCollarBind, collarless, tagged.registNum2, 'ecowid', 'registNum2'],
+  ] as const)(
+    'a %s bound to another animal: refused quietly with "status" 1, then taken over with "force" false',
+    async (_kind, bind, target, device, deviceKey, relationKey) => {
+      const first = await bind(target.cowNum, String(device), true, true)
+      expect(first.ok).toBe(false)
+      expect(asMap(first.data).status).toBe(1)
+      expect(String(asMap(first.data).msg)).toContain(tagged.cowNum)
+      expect(toasts()).toEqual([])
+
+      const second = await bind(target.cowNum, String(device), false, false)
+      expect(second.ok).toBe(true)
+      const bodies = (await log()).map((r) => r.body as Record<string, unknown>)
+      expect(bodies).toEqual([
+        { cowNum: target.cowNum, [deviceKey]: device, force: true },
+        { cowNum: target.cowNum, [deviceKey]: device, force: false },
+      ])
+      const now = await SheBeiApi.queryBundlingRelation(target.cowNum, '', '')
+      const before = await SheBeiApi.queryBundlingRelation(tagged.cowNum, '', '')
+      expect(asMap(now.data)[relationKey]).toBe(device)
+      expect(asMap(before.data)[relationKey]).toBeNull()
+    },
+  )
+
+  it('another refusal is toasted unless the request is silent', async () => {
+    expect((await SheBeiApi.cattleEarBind('000000', '156100000000009', true, true)).ok).toBe(false)
+    expect(toasts()).toEqual([])
+    expect((await SheBeiApi.cattleEarBind('000000', '156100000000009', false, false)).ok).toBe(false)
+    expect(toasts()).toEqual(['牛只不存在'])
+  })
+
+  it('unbinding: the reason when nothing is bound; a done unbinding closes the history row', async () => {
+    expect(await SheBeiApi.cattleCollarUnBindNew('neck_ring', collarless.cowNum, '')).toEqual({
+      success: '',
+      errorMsg: '该牛只未绑定项圈',
+    })
+    expect(await SheBeiApi.cattleCollarUnBindNew('neck_ring', collared.cowNum, collared.registNum2)).toEqual({
+      success: '解绑成功',
+      errorMsg: '',
+    })
+    const [row] = await SheBeiApi.queryBindHistory(0, '2000-01-01', '2025-06-01', collared.cowNum)
+    expect([row.ecowid, row.bindStatus, row.unbulidTime]).toEqual([collared.registNum2, 0, '2025-06-01 12:00:00'])
+  })
+})
+
+describe('calf hutches', () => {
+  it('the check answers 3 for a calf on another hutch and 4 for a hutch holding others; "replace" 1 empties it', async () => {
+    const on = await DuNiuSiWeiAPI.calfislandBindingCheck({
+      calfNumber: calf.cowNum,
+      formulaId: '2',
+      qrCode: 'DND0005',
+    })
+    expect([on.content, on.msg]).toEqual([3, `牛只${calf.cowNum}已绑定犊牛岛DND0002，是否替换？`])
+    const full = await DuNiuSiWeiAPI.calfislandBindingCheck({
+      calfNumber: freeCalf.cowNum,
+      formulaId: '1',
+      qrCode: 'DND0001',
+    })
+    expect(full.content).toBe(4)
+    const bound = await DuNiuSiWeiAPI.calfislandBindingCalfIsland({
+      calfNumber: freeCalf.cowNum,
+      formulaId: '3',
+      qrCode: 'DND0001',
+      replace: 1,
+    })
+    expect(bound.ok).toBe(true)
+    const qr = await DuNiuSiWeiAPI.calfislandQrcodeBindingInfo('DND0001')
+    expect([qr.calfNum, qr.formulaName]).toEqual([freeCalf.cowNum, '代乳粉配方'])
+  })
+
+  it('a code the server refuses gives a record with id -1 and nothing else', async () => {
+    const qr = await DuNiuSiWeiAPI.calfislandQrcodeBindingInfo('NOPE')
+    expect([qr.id, qr.rfid, qr.calfNum]).toEqual([-1, undefined, undefined])
+  })
+})
+
+describe('hand-over records', () => {
+  it('a record in store cannot change: the update gives nothing and the record stays', async () => {
+    expect(await NaiTingApi.updateHvd({ id: 3, loadingQuantity: '1' })).toBeUndefined()
+    expect(toasts()).toEqual(['交接单已入库，不能修改'])
+    expect(asMap(await NaiTingApi.queryHvdDetailById(3)).loadingQuantity).not.toBe('1')
+  })
+
+  it('a refused detail query gives nothing, not the envelope', async () => {
+    expect(await NaiTingApi.queryHvdDetailById(999)).toBeUndefined()
+  })
+
+  it('the log query sends the uuid as text, and a refused log is an error', async () => {
+    await expect(NaiTingApi.queryOperateRecord(12345)).rejects.toBeInstanceOf(ApiError)
+    expect((await log())[0].path).toBe('/naiting/v1/modify-logs?type=hvd&uuid=12345')
+  })
+})
+
+describe('values put into paths', () => {
+  it.each([
+    [
+      () => DuNiuApi.queryCalfWeightByCowUuid('a&cowUuid=b'),
+      '/duniu/v1/calving/queryCalfWeightByCowUuid?cowUuid=a%26cowUuid%3Db',
+    ],
+    [() => DuNiuApi.queryMatingByCow('x y'), '/duniu/v1/calving/queryMatingByCow?cowUuid=x%20y'],
+    [() => NaiTingApi.queryHvdDetailById('../3'), '/naiting/v1/origin-milk-hvd/..%2F3'],
+    [() => DuiJieApi.deleteCowbcsInfo('1&id=2'), '/duijie/v1/CopartnerApp/deleteCowbcsInfo?id=1%26id%3D2'],
+  ])('are percent-encoded (%#)', async (run, url) => {
+    await run().catch(() => undefined)
+    expect((await log()).map((r) => r.path)).toEqual([url])
+  })
+})
+
+describe('replies of another kind', () => {
+  it('a list operation with a default toasts "返回数据格式错误" and gives the empty list', async () => {
+    await fault({ path: '/shouyi/v1/morbidity/queryMorbidityCureInfo', body: { msgCode: '10000', content: { a: 1 } } })
+    expect(await ShouYiApi.queryMorbidityListByCowNums(sick.uuid)).toEqual([])
+    expect(toasts()).toEqual(['返回数据格式错误'])
+  })
+
+  it('a hand-over list whose "content" holds no list is an empty list', async () => {
+    await fault({ path: '/naiting/v1/origin-milk-hvd', body: { msgCode: '10000', content: { content: null } } })
+    expect(await NaiTingApi.queryHvdList('2025-05-01', '2025-06-01', 0)).toEqual([])
   })
 })

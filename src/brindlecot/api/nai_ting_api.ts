@@ -144,7 +144,7 @@ const ROWS = {
 } as const
 
 const batch = (row: (typeof ROWS)['importCmtCheckBatch'], chunk: Chunk): Promise<BaseResponse> =>
-  callApi(row, { body: [...chunk] })
+  callApi(row, { body: chunk.map((p) => ({ ...p })) })
 
 /**
  * The milking-parlour service: raw-milk hand-over records and their lookups, the warehousing calendar and its

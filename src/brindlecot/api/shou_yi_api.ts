@@ -19,7 +19,12 @@ const ROWS = {
     result: asList(),
     onFailure: 'error',
   }),
-  isProhibition: apiRow({ method: 'GET', path: 'shouyi/v1/healthcare/isProhibition', loading: true, result: asResult() }),
+  isProhibition: apiRow({
+    method: 'GET',
+    path: 'shouyi/v1/healthcare/isProhibition',
+    loading: true,
+    result: asResult(),
+  }),
   StockoutByTreatingAll: batchImportRow(BatchImportOperations['ShouYiApi.StockoutByTreatingAll']),
   queryTypeName: apiRow({
     method: 'GET',
@@ -76,7 +81,7 @@ const ROWS = {
 
 /** Each batch import posts one chunk (one parameter object per animal) as a new JSON array. */
 const batch = (row: (typeof ROWS)['importMagnet'], chunk: Chunk): Promise<BaseResponse> =>
-  callApi(row, { body: [...chunk] })
+  callApi(row, { body: chunk.map((p) => ({ ...p })) })
 
 /**
  * The veterinary service: the health and veterinary batch imports (three of them post to the cattle service and

@@ -6,6 +6,7 @@ import { QWBaseRouterTable } from '@/quiltware/router/router_table'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import DevPlaceholderPage from '../pages/dev/DevPlaceholderPage.vue'
 import SplashPage from '../pages/splash/SplashPage.vue'
+import LoginFastPage from '../pages/login/LoginFastPage.vue'
 import { appRoutes } from './app_routes'
 import { LoginMiddleware } from './login_middleware'
 import { MyRouterTable } from './my_router_table'
@@ -46,6 +47,7 @@ describe('MyRouterTable', () => {
     expect([MyRouterTable.initialRoute, MyRouterTable.mainPage, MyRouterTable.login]).toEqual(pages.slice(0, 3))
     expect(MyRouterTable.queryBindOperatorPage).toBe(pages[21])
     expect(MyRouterTable.initialRoute.component).toBe(SplashPage)
+    expect(MyRouterTable.login.component).toBe(LoginFastPage)
   })
 
   it('only the home route carries a middleware: the login guard at priority 2', () => {

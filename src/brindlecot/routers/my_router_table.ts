@@ -2,6 +2,7 @@ import type { Component } from 'vue'
 import type { RouteDef } from '@/quiltware/router/navigator'
 import DevPlaceholderPage from '../pages/dev/DevPlaceholderPage.vue'
 import SplashPage from '../pages/splash/SplashPage.vue'
+import LoginFastPage from '../pages/login/LoginFastPage.vue'
 import { LoginMiddleware } from './login_middleware'
 import { RouteNames } from './route_names'
 
@@ -10,6 +11,7 @@ type EntryName = keyof typeof RouteNames
 // Pages still being built show the development placeholder (the route's name and its arguments).
 const PAGES: Partial<Record<EntryName, Component>> = {
   splash: SplashPage,
+  login: LoginFastPage,
 }
 
 /**

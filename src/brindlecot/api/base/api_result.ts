@@ -151,19 +151,17 @@ export function asRecordsUnder<T>(key: string, cls: RecordReader<T>): ResultMap<
 }
 
 /**
- * `data` read as a JSON list, each element by X's reader of one value. Data that is no list (none included)
- * gives `ifNoList`, or an error without it.
+ * `data` read as a JSON list, each element by X's reader of one value. No data gives `ifNone`, or an error
+ * without it; data of another kind is an error.
  */
-export function asEach<T>(cls: RecordReader<T>, ifNoList?: () => T[]): ResultMap<T[]> {
+export function asEach<T>(cls: RecordReader<T>, ifNone?: () => T[]): ResultMap<T[]> {
   return {
     name: `records of ${cls.name}`,
     read: (res) =>
       reading(res, () => {
         const data = res.data
-        if (!Array.isArray(data)) {
-          if (ifNoList) return ifNoList()
-          throw unreadable(res)
-        }
+        if ((data === undefined || data === null) && ifNone) return ifNone()
+        if (!Array.isArray(data)) throw unreadable(res)
         return data.map((x) => cls.fromJson(x) as T)
       }),
   }

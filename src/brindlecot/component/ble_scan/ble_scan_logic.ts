@@ -18,8 +18,8 @@ export class BleScanLogic implements Lifecycle {
   ) {}
 
   onInit(): void {
-    // The connected devices show at once, before the first scan result.
-    this.refreshDevice(this.service.deviceModel)
+    // The connected devices show at once, before the first scan result; what an earlier search found does not.
+    this.deviceList = [...this.service.connectedDevices]
     this.offList = this.service.onListChanged(() => this.refreshDevice(this.service.deviceModel))
   }
 

@@ -60,6 +60,7 @@ beforeEach(async () => {
   Env.setForTest(new EnvConfig(base, `${base}stock/`, '', '', '', '青谷录', '', '', '', '', CLIENT))
   QWHttpClient.shared.initConfig(new HttpConfig(base, undefined), [])
   sim.analytics.reset()
+  sim.wechat.reset()
   sim.setOs('android')
   db = await freshDatabase()
   await db.insert(CATTLE, { uuid: 'u1', cowNum: 'C1', registNum: 'E1', registNum2: 'K1', del: 0, present: 1 })
@@ -284,11 +285,36 @@ describe('WeChat', () => {
     expect(await log()).toEqual([])
   })
 
+  it('the button asks WeChat with a fresh state and signs in with the code of that answer', async () => {
+    sim.wechat.setAuthResponse({ code: 'wx-demo' })
+    const logic = freshLogic()
+    logic.onInit()
+    await logic.startWeChatLogin()
+    await logic.startWeChatLogin()
+    const [first, second] = sim.wechat.authRequests
+    expect(first.scope).toBe('snsapi_userinfo')
+    expect(first.state).toMatch(/^[0-9a-f]{32}$/)
+    expect(second.state).not.toBe(first.state)
+    await reachedHome()
+    // The answer to the first request carries a state no longer awaited.
+    expect((await log()).filter((r) => r.path === '/oauth/oauth/token')).toHaveLength(1)
+    logic.onClose()
+  })
+
+  it('WeChat not there: "打开微信失败,请安装微信或者用其他方式登录", nothing sent', async () => {
+    sim.wechat.setInstalled(false)
+    const logic = freshLogic()
+    await logic.startWeChatLogin()
+    expect(toasts()).toEqual(['打开微信失败,请安装微信或者用其他方式登录'])
+    expect(logic.weChatState).toBeUndefined()
+    expect(await log()).toEqual([])
+  })
+
   it('without the agreement nothing is asked of WeChat', async () => {
     const logic = freshLogic({ agreementAccepted: false })
     await logic.startWeChatLogin()
     expect(toasts()).toEqual(['请同意用户协议'])
-    expect(logic.weChatState).toBeUndefined()
+    expect(sim.wechat.authRequests).toEqual([])
   })
 })
 

@@ -1,4 +1,6 @@
 import { markRaw } from 'vue'
+import { platform, type WeChatResponse } from '@/platform'
+import { WECHAT_AUTH_SCOPE } from '@/platform/wechat/index'
 import { API, type TokenForm } from '@/brindlecot/api/api'
 import { UaaApi } from '@/brindlecot/api/uaa_api'
 import type { UserInfoModel } from '@/brindlecot/models/user_info_model'
@@ -11,7 +13,6 @@ import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import { QWUtils } from '@/quiltware/utils/quiltware_utils'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
-import { weChat, type WeChatResponse } from './we_chat_login'
 
 /** Which login page is in front. */
 export const LoginType = { fast: 1, password: 2, phoneCode: 4 } as const
@@ -112,7 +113,7 @@ export class LoginLogic extends QWBasePageController {
   override onInit(): void {
     super.onInit()
     LoginLogic.startAnalytics()
-    this.offWeChat = weChat()?.onResponse((r) => this.onWeChatResponse(r))
+    this.offWeChat = platform.wechat.onResponse((r) => this.onWeChatResponse(r))
   }
 
   override onClose(): void {
@@ -242,12 +243,11 @@ export class LoginLogic extends QWBasePageController {
       QWToastUtils.showToast('请同意用户协议')
       return
     }
-    const port = weChat()
     const state = randomState()
     this.weChatState = state
     let sent = false
     try {
-      sent = port !== undefined && (await port.requestAuth(state))
+      sent = await platform.wechat.requestAuth(state, WECHAT_AUTH_SCOPE)
     } catch (e) {
       QWLogUtils.e(e)
     }
@@ -258,7 +258,7 @@ export class LoginLogic extends QWBasePageController {
   }
 
   /** Only the authorisation answer to our own last request counts, and only once. */
-  onWeChatResponse(r: WeChatResponse): void {
+  onWeChatResponse(r: Pick<WeChatResponse, 'type' | 'code' | 'state'>): void {
     if (r.type !== 'auth') return
     if (this.weChatState === undefined || r.state !== this.weChatState) return
     this.weChatState = undefined

@@ -438,7 +438,6 @@ export class MyBlueToothService implements Lifecycle {
   /** "未找到绑定关系": bind the unknown tag to a typed animal number. */
   private openBindDialog(kind: BlueToothCowNumType, number: string): void {
     const cowNum = ref('')
-    let entry: StackEntry | undefined
     const close = () => {
       if (entry && QWNavigator.stack.includes(entry)) QWNavigator.remove(entry)
     }
@@ -469,7 +468,7 @@ export class MyBlueToothService implements Lifecycle {
       },
       { insideClose: false, contentProps: { kind, number, cowNum } },
     )
-    entry = QWNavigator.top
+    const entry: StackEntry | undefined = QWNavigator.top
     void closed.then(() => {
       this.bindDialogOpen = false
     })

@@ -26,7 +26,7 @@ type BindRequest = (force: boolean, silent: boolean) => Promise<QWHttpResponse>
 /** The envelope of a refused request, as the reply parser keeps it. */
 function refusal(res: QWHttpResponse): { status?: unknown; msg?: unknown } | undefined {
   const d = res.data
-  return typeof d === 'object' && d !== null && !Array.isArray(d) ? (d as Record<string, unknown>) : undefined
+  return typeof d === 'object' && d !== null && !Array.isArray(d) ? d : undefined
 }
 
 function refresh(): void {

@@ -1,0 +1,368 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import { sim } from '@/platform/sim'
+import { CattleModel } from '@/brindlecot/models/cattle_model'
+import { DBManager } from '@/brindlecot/utils/db/db_manager'
+import { freshDatabase } from '@/brindlecot/utils/db/db_test_support'
+import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
+import { MyVoiceService, SPKEY_KEY_EARNUMBROADCAST } from '@/brindlecot/utils/voice/my_voice_service'
+import {
+  EquipmentRecordUtil,
+  SPKEY_KEY_READEQUIPMENTRECORD,
+} from '@/brindlecot/pages/tools/device_manager/record/equipment_record_util'
+import { BleScanLogic } from '@/brindlecot/component/ble_scan/ble_scan_logic'
+import { QWGet } from '@/quiltware/base/controller_registry'
+import { resetHttpWorld, toasts } from '@/quiltware/net/test_support'
+import { QWNavigator } from '@/quiltware/router/navigator'
+import { loadingState, QWLoadingUtils } from '@/quiltware/utils/loading/loading_utils'
+import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { BlueToothCowNumType } from './bluetooth_cow_num_type'
+import { BlueToothModel } from './bluetooth_model'
+import { BlueToothResultType } from './bluetooth_result_type'
+import { BlueToothRulesUtils } from './bluetooth_rules_utils'
+import { MyBlueToothService, SPKEY_KEY_ALLCOWNUMQUERY } from './my_bluetooth_service'
+
+const bt = sim.bluetooth
+const settle = async (n = 4) => {
+  for (let i = 0; i < n; i++) await new Promise<void>((r) => setTimeout(r, 0))
+}
+const ascii = (s: string) => [...s].map((c) => c.charCodeAt(0))
+const rule = (name: string, list = BlueToothRulesUtils.blueToothCowNumRules) => list.find((r) => r.name === name)!
+
+/** The dialogs on the stack: title and message. */
+const dialogs = () =>
+  QWNavigator.stack.filter((e) => e.kind === 'dialog').map((e) => `${String(e.props.title)}|${String(e.props.message)}`)
+/** Presses a button of the top dialog, as its "确定" or "取消" would. */
+function press(yes: boolean): void {
+  const top = QWNavigator.top!
+  if (top.props.insideClose !== false) QWNavigator.pop()
+  ;(top.props.onClickBtn as (y: boolean) => void)(yes)
+}
+
+const DeviceDialogStub = defineComponent({ render: () => null })
+
+let service: MyBlueToothService
+let logic: BleScanLogic
+const got: string[] = []
+
+function row(id: string, connectType: 'ble' | 'bt', role: BlueToothResultType): BlueToothModel {
+  return new BlueToothModel({ name: id, id, connectType, resultType: role })
+}
+
+async function connect(id: string, connectType: 'ble' | 'bt', role: BlueToothResultType): Promise<void> {
+  service.connectDevice(row(id, connectType, role))
+  await settle()
+}
+
+beforeEach(async () => {
+  await resetHttpWorld()
+  QWGet.resetForTest()
+  bt.reset()
+  sim.speech.reset()
+  await freshDatabase()
+  await CattleDao.initCowNums(true, async () => [
+    CattleModel.fromJson({
+      uuid: 'u1',
+      cowNum: '2301',
+      registNum: '156000000012345',
+      registNum2: '271',
+      del: 0,
+      present: 1,
+    }),
+  ])
+  service = QWGet.put(new MyBlueToothService({ deviceDialog: DeviceDialogStub }), { permanent: true })
+  got.length = 0
+  service.cowNumCallBack.register((kind, n) => got.push(`${BlueToothCowNumType[kind]}:${n}`))
+  service.weightCallBack.register((w) => got.push(`weight:${w}`))
+  service.connectCallBack.register((c) => got.push(`connect:${c}`))
+})
+afterEach(async () => {
+  QWGet.resetForTest()
+  await DBManager.resetForTest()
+})
+
+describe('device dialog rows', () => {
+  beforeEach(async () => {
+    bt.addDevice({ id: 'LE-1', name: '科派腾2代', transport: 'le' })
+    bt.addDevice({ id: 'LE-2', transport: 'le' })
+    bt.addDevice({ id: 'AA:01', name: '640-l', transport: 'classic' })
+    bt.addDevice({ id: 'AA:02', transport: 'classic' })
+    bt.addDevice({ id: 'DU:01', name: 'dual', transport: 'dual' })
+    await service.searchBTDriveDialog(BlueToothResultType.cowNum)
+    logic = QWGet.put(new BleScanLogic(service, BlueToothResultType.weight))
+    logic.onReady()
+    await settle()
+  })
+
+  it('lists each named device once, Low Energy first; unnamed ones never, a dual-mode one not as classic', async () => {
+    bt.advertise('LE-1')
+    bt.advertise('LE-1')
+    expect(logic.deviceList.map((r) => `${r.connectType}:${r.id}`)).toEqual(['ble:LE-1', 'ble:DU:01', 'bt:AA:01'])
+    expect(toasts()).toContain('开始搜索蓝牙')
+    expect(dialogs()).toEqual(['undefined|undefined'])
+  })
+
+  it('a tapped row takes the dialog role; connected devices come first, and show at once in a new dialog', async () => {
+    logic.itemCLick(2)
+    expect(loadingState.showing).toBeDefined()
+    await settle()
+    expect(service.connectedDevices.map((d) => [d.id, d.resultType])).toEqual([['AA:01', BlueToothResultType.weight]])
+    expect(logic.deviceList.map((r) => r.id)).toEqual(['AA:01', 'LE-1', 'DU:01'])
+    expect(service.getConnectListToMacAddress()).toEqual(['AA:01'])
+    expect(loadingState.showing).toBeUndefined()
+    const fresh = new BleScanLogic(service, BlueToothResultType.cowNum)
+    fresh.onInit()
+    expect(fresh.deviceList.map((r) => r.id)).toEqual(['AA:01'])
+  })
+
+  it('"蓝牙连接成功" closes the device dialog with it, but nothing else once that dialog is gone', async () => {
+    logic.itemCLick(0)
+    await settle()
+    expect(dialogs()).toEqual(['undefined|undefined', '提示|蓝牙连接成功'])
+    press(true)
+    expect(QWNavigator.stack.map((e) => e.name)).toEqual(['/home'])
+    service.connectDevice(logic.deviceList.find((r) => r.id === 'AA:01')!)
+    await settle()
+    press(false)
+    expect(QWNavigator.stack.map((e) => e.name)).toEqual(['/home'])
+  })
+
+  it('a new search stops the one before; closing the dialog stops the search and keeps connections', async () => {
+    const started = bt.events.filter((e) => e === 'ble.scan.start').length
+    await service.searchDevice(() => undefined)
+    expect(bt.events.filter((e) => e === 'ble.scan.stop')).toHaveLength(started)
+    logic.onClose()
+    expect(bt.scanning).toBe(false)
+    expect(bt.discovering).toBe(false)
+  })
+})
+
+describe('connecting and disconnecting', () => {
+  beforeEach(() => {
+    bt.addDevice({ id: 'LE-1', name: '科派腾2代', transport: 'le' })
+    bt.addDevice({ id: 'AA:01', name: '640-l', transport: 'classic' })
+  })
+
+  it('connects over Low Energy and classic, in the port order the transports need', async () => {
+    await connect('LE-1', 'ble', BlueToothResultType.cowNum)
+    await connect('AA:01', 'bt', BlueToothResultType.weight)
+    expect(bt.events.filter((e) => !e.startsWith('classic.discovery'))).toEqual([
+      'ble.connect LE-1',
+      'ble.services LE-1',
+      expect.stringMatching(/^ble\.notify\.start LE-1 /),
+      'classic.bond AA:01',
+      'classic.connect AA:01',
+      'classic.open AA:01',
+    ])
+    expect(got).toEqual(['connect:true', 'connect:true'])
+    expect(service.getConnectListToMacAddress()).toEqual(['LE-1', 'AA:01'])
+  })
+
+  it('a second tap on a connected classic device opens no second connection', async () => {
+    await connect('AA:01', 'bt', BlueToothResultType.weight)
+    service.connectDevice(service.connectedDevices[0])
+    await settle()
+    expect(bt.events.filter((e) => e === 'classic.connect AA:01')).toHaveLength(1)
+    expect(loadingState.showing).toBeUndefined()
+  })
+
+  it('a tap on a connected Low Energy device disconnects it alone', async () => {
+    await connect('LE-1', 'ble', BlueToothResultType.cowNum)
+    await connect('AA:01', 'bt', BlueToothResultType.weight)
+    got.length = 0
+    service.connectDevice(service.connectedDevices[0])
+    await settle()
+    expect(service.getConnectListToMacAddress()).toEqual(['AA:01'])
+    expect([bt.isConnected('LE-1'), bt.isConnected('AA:01')]).toEqual([false, true])
+    expect(got).toEqual(['connect:false'])
+    expect(loadingState.showing).toBeUndefined()
+  })
+
+  it('a device that goes away ends only its own connection, with the text of its transport', async () => {
+    BlueToothRulesUtils.instance.setBlueToothCowNumRules(
+      BlueToothResultType.weight,
+      rule('640-l', BlueToothRulesUtils.blueToothWeigthRules),
+    )
+    await connect('LE-1', 'ble', BlueToothResultType.cowNum)
+    await connect('AA:01', 'bt', BlueToothResultType.weight)
+    QWNavigator.resetForTest()
+    bt.emit('AA:01', [0xff, 0xf7, 0x00, ...ascii('12')])
+    bt.disconnect('AA:01')
+    expect(dialogs()).toEqual(['蓝牙已断开|蓝牙设备已经断开，如需使用请到首页重连'])
+    bt.disconnect('LE-1')
+    await settle()
+    expect(dialogs()[1]).toBe('蓝牙已断开|蓝牙设备已断开，如需使用请重连')
+    expect(service.connectedDevices).toEqual([])
+    expect(got.slice(2)).toEqual(['connect:false', 'connect:false'])
+  })
+
+  it.each([
+    ['classic', 'AA:01', 'bt' as const, []],
+    ['Low Energy', 'LE-1', 'ble' as const, ['连接失败|错误信息:超出范围']],
+  ])('a failed %s connection closes the overlay and reports false', async (_, id, type, shown) => {
+    bt.failNext('connect', '超出范围', id)
+    QWNavigator.resetForTest()
+    await connect(id, type, BlueToothResultType.cowNum)
+    expect(loadingState.showing).toBeUndefined()
+    expect(got).toEqual(['connect:false'])
+    expect(dialogs()).toEqual(shown)
+    expect(service.connectedDevices).toEqual([])
+  })
+
+  it('disconnectAllDevice ends every connection and clears the rows', async () => {
+    await connect('LE-1', 'ble', BlueToothResultType.cowNum)
+    await connect('AA:01', 'bt', BlueToothResultType.weight)
+    await service.disconnectAllDevice()
+    await settle()
+    expect([bt.isConnected('LE-1'), bt.isConnected('AA:01'), service.connectedDevices.length]).toEqual([
+      false,
+      false,
+      0,
+    ])
+  })
+})
+
+describe('readings', () => {
+  beforeEach(async () => {
+    bt.addDevice({ id: 'LE-1', name: '科派腾2代', transport: 'le' })
+    bt.addDevice({ id: 'AA:01', name: '640-l', transport: 'classic' })
+    BlueToothRulesUtils.instance.setBlueToothCowNumRules(BlueToothResultType.cowNum, rule('科派腾2代'))
+    BlueToothRulesUtils.instance.setBlueToothCowNumRules(
+      BlueToothResultType.weight,
+      rule('640-l', BlueToothRulesUtils.blueToothWeigthRules),
+    )
+    await connect('LE-1', 'ble', BlueToothResultType.cowNum)
+    await connect('AA:01', 'bt', BlueToothResultType.weight)
+    QWNavigator.resetForTest()
+    got.length = 0
+  })
+
+  /** A second-generation ear-tag frame of the number 156000000012345. */
+  const kptEarTag = () => {
+    const f = new Array<number>(19).fill(0)
+    f.splice(0, 4, 0xa5, 0xab, 0x10, 2)
+    ;[0, 0, 9, 12].forEach((b, k) => (f[17 - k] = b))
+    ;[0, 0, 0, 0, 0, 0, 3, 0, 3, 9].forEach((b, k) => (f[13 - k] = b))
+    return f
+  }
+  const kptCollar = (digits: number[]) => [0xa5, 0xab, digits.length + 1, 1, ...digits, 0]
+
+  it('frames of two devices at once stay apart: the tag on the animal-number callback, the weight on its own', async () => {
+    bt.emit('AA:01', [0xff, 0xf7, 0x00, ...ascii('12')])
+    bt.emit('LE-1', kptEarTag())
+    bt.emit('AA:01', [...ascii('3.4'), 0x0d, 13, 10])
+    await settle()
+    expect(got).toEqual(['weight:123.40', 'erBiaoNum:156000000012345'])
+  })
+
+  it('logs animal-number readings with raw bytes and times, never weighings', async () => {
+    bt.emit('LE-1', [0x00, 0x01])
+    bt.emit('AA:01', [0xff, 0xf7, 0x00, ...ascii('5'), 0x0d, 13, 10])
+    const log = EquipmentRecordUtil.getLocalReadEquipmentRecord()
+    expect(log.map((e) => [e.num, e.type])).toEqual([['[0, 1](KPT过滤)', 'ble']])
+    expect(log[0].sacTime).toMatch(/^S:false-\d{4}-\d\d-\d\d \d\d:\d\d:\d\d,E:\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    await settle()
+    expect(got).toEqual(['weight:5.00'])
+  })
+
+  it.each([
+    ['a parser error text', [0xa5, 0xab, 0x04, 0x04, 1, 0, 15]],
+    ['a read error', [0xa5, 0xab, 0x09, 0x01, 1, 0]],
+  ])('animal numbers: %s is logged and reaches no page and no bind dialog', async (_, frame) => {
+    bt.emit('LE-1', frame)
+    await settle()
+    expect(got).toEqual([])
+    expect(dialogs()).toEqual([])
+    expect(EquipmentRecordUtil.getLocalReadEquipmentRecord()).toHaveLength(1)
+  })
+
+  it('a collar and an ear tag in one frame are looked up and handed on, collar first', async () => {
+    const f = new Array<number>(21).fill(0)
+    f.splice(0, 4, 0xa5, 0xab, 0x11, 3)
+    ;[1, 0, 15].forEach((b, k) => (f[18 + k] = b))
+    ;[0, 9, 12].forEach((b, k) => (f[16 - k] = b))
+    ;[0, 0, 0, 0, 0, 0, 3, 0, 3, 9].forEach((b, k) => (f[13 - k] = b))
+    bt.emit('LE-1', f)
+    await settle()
+    expect(got).toEqual(['boHuanNum:271', 'erBiaoNum:156000000012345'])
+  })
+
+  it('with speech on, every frame of every role is spoken before its callback', async () => {
+    SPUtils.setValue(SPKEY_KEY_EARNUMBROADCAST, true)
+    QWGet.put(new MyVoiceService(), { permanent: true })
+    const order: string[] = []
+    service.weightCallBack.register(() => order.push(`callback after ${sim.speech.spoken.length}`))
+    bt.emit('AA:01', [0xff, 0xf7, 0x00, ...ascii('8'), 0x0d, 13, 10])
+    bt.emit('LE-1', kptCollar([1, 0, 15]))
+    await settle()
+    expect(sim.speech.spoken).toEqual(['8 0', '2 7 1'])
+    expect(order).toEqual(['callback after 1'])
+    expect(got).toEqual(['boHuanNum:271'])
+  })
+
+  it('with "全局找牛" off every tag reaches the page, unknown ones too', async () => {
+    SPUtils.setValue(SPKEY_KEY_ALLCOWNUMQUERY, false)
+    bt.emit('LE-1', kptCollar([9, 9]))
+    await settle()
+    expect(got).toEqual(['boHuanNum:153'])
+    expect(dialogs()).toEqual([])
+  })
+
+  it('an unknown tag opens one bind dialog; a second is dropped; the flag clears only when the dialog closes', async () => {
+    bt.emit('LE-1', kptCollar([9, 9]))
+    await settle()
+    expect(got).toEqual([])
+    expect(dialogs()).toEqual(['未找到绑定关系|undefined'])
+    expect(QWNavigator.top!.props.contentProps).toMatchObject({ kind: BlueToothCowNumType.boHuanNum, number: '153' })
+    bt.emit('LE-1', kptCollar([9, 8]))
+    await settle()
+    expect(dialogs()).toHaveLength(1)
+    press(true)
+    expect(toasts()).toContain('牛号不能为空')
+    expect([dialogs().length, service.bindDialogOpen]).toEqual([1, true])
+    press(false)
+    await settle()
+    expect([dialogs().length, service.bindDialogOpen]).toEqual([0, false])
+    bt.emit('LE-1', kptCollar([9, 7]))
+    await settle()
+    expect(QWNavigator.top!.props.contentProps).toMatchObject({ number: '151' })
+  })
+
+  it('a reading from a device not connected is told and read as an animal number', async () => {
+    service._processingResultBlueData('XX', service.getConnectType('XX'), 'ble', kptCollar([1, 0, 15]))
+    await settle()
+    expect(toasts()).toContain('蓝牙类型错误')
+    expect(got).toEqual(['boHuanNum:271'])
+  })
+})
+
+describe('the callback stack', () => {
+  it('only the page in front is called; when it goes, the page beneath gets the readings back', async () => {
+    SPUtils.setValue(SPKEY_KEY_ALLCOWNUMQUERY, false)
+    const front: string[] = []
+    const handle = service.cowNumCallBack.register((_k, n) => front.push(n))
+    await service._sendCowNum(BlueToothCowNumType.erBiaoNum, 'A')
+    handle.remove()
+    handle.remove()
+    await service._sendCowNum(BlueToothCowNumType.erBiaoNum, 'B')
+    expect([front, got]).toEqual([['A'], ['erBiaoNum:B']])
+  })
+
+  it('a page callback that throws does not stop the pipeline', async () => {
+    SPUtils.setValue(SPKEY_KEY_ALLCOWNUMQUERY, false)
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    service.cowNumCallBack.register(() => {
+      throw new Error('page fault')
+    })
+    await expect(service._sendCowNum(BlueToothCowNumType.erBiaoNum, 'A')).resolves.toBeUndefined()
+    expect(SPUtils.getValue(SPKEY_KEY_READEQUIPMENTRECORD)).toBeUndefined()
+  })
+})
+
+it('the loading overlay of a tap is shown until the connection is made', async () => {
+  bt.addDevice({ id: 'AA:01', name: '640-l', transport: 'classic' })
+  service.connectDevice(row('AA:01', 'bt', BlueToothResultType.cowNum))
+  expect(QWLoadingUtils.isShowing).toBe(true)
+  await settle()
+  expect(QWLoadingUtils.isShowing).toBe(false)
+})

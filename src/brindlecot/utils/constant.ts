@@ -1,0 +1,92 @@
+import { CattleBaseInfoConfigUtil } from '@/brindlecot/utils/cattle_base_info_config_util'
+import '@/brindlecot/utils/cow_num_util'
+import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
+import { DrugsDao } from '@/brindlecot/utils/db/dao/drugs_dao'
+import { PrescriptionDao } from '@/brindlecot/utils/db/dao/prescription_dao'
+import { DeptPeopleUtils } from '@/brindlecot/utils/dept_people_utils'
+import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
+import { DiseaseUtils } from '@/brindlecot/utils/disease_utils'
+import { HoofNamesUtils } from '@/brindlecot/utils/hoof_names_utils'
+import { HouseUtil } from '@/brindlecot/utils/house_util'
+import { FarmConfigUtil } from '@/brindlecot/utils/farmconfig/farm_config_util'
+import { ShenCeUtil } from '@/brindlecot/utils/shence/shence_util'
+import { QWLoadingUtils } from '@/quiltware/utils/loading/loading_utils'
+import { QWLogUtils } from '@/quiltware/utils/log_utils'
+
+/** The title the sync hands the loading overlay (the overlay shows no title). */
+export const SYNC_LOADING_TITLE = '数据同步中,请稍候...'
+/** The prefix of the key under which an event form keeps its entries not yet sent. */
+export const SPKEY_KEY_EVENTINPUT = 'SPKEY_KEY_EVENTINPUT_'
+/** The application tag, added to every analytics event. */
+export const APP_TAG = 'brindlecot'
+
+interface SyncStep {
+  /** Names the step in the log when it fails. */
+  name: string
+  run: () => unknown
+}
+
+/** The sync's steps in their order; each waited for before the next. */
+const syncSteps = (full: boolean): SyncStep[] => [
+  { name: '牛舍', run: () => HouseUtil.getNetDict() },
+  { name: '字典', run: () => DictionaryUtil.getNetDict() },
+  { name: '事件配置', run: () => DictionaryUtil.getEventConfigs() },
+  { name: '牧场设置', run: () => FarmConfigUtil.getNetDict() },
+  { name: '疾病类型', run: () => DiseaseUtils.getNetDict() },
+  { name: '蹄病名称', run: () => HoofNamesUtils.getNetDict() },
+  { name: '牛只卡片字段', run: () => CattleBaseInfoConfigUtil.initCattleBaseInfoConfig() },
+  { name: '部门', run: () => DeptPeopleUtils.getNetDept() },
+  { name: '人员', run: () => DeptPeopleUtils.getNetPeople() },
+  { name: '动物号', run: () => CattleDao.initCowNums(full) },
+]
+
+/** Starts a download that nobody waits for; its failure is only logged. */
+function startInBackground(name: string, run: () => Promise<void>): void {
+  try {
+    run().catch((e: unknown) => QWLogUtils.e(`数据同步 ${name}: ${e instanceof Error ? e.message : String(e)}`))
+  } catch (e) {
+    QWLogUtils.e(e)
+  }
+}
+
+/** The data sync of the current farm, the analytics start and the key of an event form's queue. */
+export class Constant {
+  /**
+   * Refreshes every reference copy of the current farm under the loading overlay: pens, dictionaries, event
+   * configurations, farm settings, diseases, hoof names, the cattle-card fields, departments, people and the
+   * animal numbers (all of them with `full`, else the changes since the last refresh), one after another; then
+   * starts the drug and prescription downloads and closes the overlay without waiting for them. A step that fails
+   * or throws keeps its old data and the next one still runs; the overlay always closes.
+   */
+  static async appInitFunc(full: boolean): Promise<void> {
+    void QWLoadingUtils.showLoading({ title: SYNC_LOADING_TITLE })
+    try {
+      for (const step of syncSteps(full)) {
+        try {
+          await step.run()
+        } catch (e) {
+          QWLogUtils.e(`数据同步 ${step.name}失败: ${e instanceof Error ? e.message : String(e)}`)
+        }
+      }
+      startInBackground('药品', () => DrugsDao.initData())
+      startInBackground('处方', () => PrescriptionDao.initData())
+    } finally {
+      QWLoadingUtils.dissLoading()
+    }
+  }
+
+  /** Starts usage analytics (not waited for) and names the app on every event. */
+  static initShenChe(): void {
+    void ShenCeUtil.init({
+      autoTrackTypes: ['appStart', 'appViewScreen', 'appClick', 'appEnd'],
+      android: { maxCacheSize: String(32 * 1024 * 1024), jellybean: true, subProcessFlush: true },
+      ios: { maxCacheSize: 10_000 },
+    })
+    ShenCeUtil.registerSuperProperties({ AppName: APP_TAG })
+  }
+
+  /** The key of an event form's queue: one per event code, so two forms never share one. */
+  static getSPKEYInputType(inputType: string): string {
+    return `${SPKEY_KEY_EVENTINPUT}${inputType}`
+  }
+}

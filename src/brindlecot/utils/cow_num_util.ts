@@ -1,0 +1,93 @@
+import { DuNiuApi } from '@/brindlecot/api/du_niu_api'
+import { apiRow, callApi, type ApiRow } from '@/brindlecot/api/base/api_row'
+import { asRecords } from '@/brindlecot/api/base/api_result'
+import { CattleModel } from '@/brindlecot/models/cattle_model'
+import { CowNumModel } from '@/brindlecot/models/cow_num_model'
+import { tryRead } from '@/brindlecot/models/base/record'
+import { CattleDao, type CowNumQuery } from '@/brindlecot/utils/db/dao/cattle_dao'
+import { QWLogUtils } from '@/quiltware/utils/log_utils'
+import { SPUtils } from '@/quiltware/utils/sp/sputils'
+
+/** The two highest calf numbers, [bull calves, heifer calves]. */
+export const SPKEY_KEY_COWNUM = 'SPKEY_KEY_COWNUM'
+/** The user's switch for automatic calf numbering; unset counts as on. */
+export const SPKEY_KEY_DUNIUHAOZIZENG = 'SPKEY_KEY_DUNIUHAOZIZENG'
+
+/**
+ * The local animal-number refresh of "niuzhi/v1/cow/queryCacheCowInfo". It is the same server operation as
+ * `NiuZhiApi.queryCacheCowInfo`, read so that a failed call stays a failure (`undefined`): that operation hands
+ * its callers an empty list after a failure, which a full refresh would take for a farm without animals.
+ */
+const CACHE_COW_INFO: ApiRow<CattleModel[] | undefined> = apiRow<CattleModel[] | undefined>({
+  method: 'GET',
+  path: 'niuzhi/v1/cow/queryCacheCowInfo',
+  loading: false,
+  result: asRecords(CattleModel),
+  testsOk: true,
+  onFailure: { value: () => undefined },
+  mismatch: 'failure',
+})
+
+/** The animal records for the local table, or `undefined` when the call failed. */
+export async function queryCacheCowNums(query: CowNumQuery): Promise<CattleModel[] | undefined> {
+  try {
+    return await callApi(CACHE_COW_INFO, { query: { queryCowDate: query.queryCowDate, isFlag: query.isFlag } })
+  } catch (e) {
+    QWLogUtils.e(e)
+    return undefined
+  }
+}
+
+// Every refresh of the local table — the data sync's and the binding pages' — goes to the server through this.
+CattleDao.request = queryCacheCowNums
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '')
+
+/**
+ * The highest calf numbers issued so far, one for bull calves and one for heifer calves, which the calving form
+ * continues when it numbers new calves. Both are empty until known.
+ */
+export class CowNumUtil {
+  static maxBullCalfNum = ''
+  static maxHeiferCalfNum = ''
+
+  /** For tests: both numbers empty again. */
+  static resetForTest(): void {
+    CowNumUtil.maxBullCalfNum = ''
+    CowNumUtil.maxHeiferCalfNum = ''
+  }
+
+  /**
+   * Refreshes both numbers while automatic numbering is on: the stored pair first, then the server's; the pair is
+   * stored again only after a successful answer.
+   */
+  static async getNetDict(): Promise<void> {
+    try {
+      if (SPUtils.getValue(SPKEY_KEY_DUNIUHAOZIZENG, true) === false) return
+      const stored = SPUtils.getValue(SPKEY_KEY_COWNUM)
+      if (Array.isArray(stored)) {
+        CowNumUtil.maxBullCalfNum = text(stored[0])
+        CowNumUtil.maxHeiferCalfNum = text(stored[1])
+      }
+    } catch (e) {
+      QWLogUtils.e(e)
+      return
+    }
+    const res = await DuNiuApi.queryMaxGenderCalfNum()
+    if (!res.ok) return
+    const records = tryRead(() => CowNumModel.fromJsonToList(res.data))
+    if (!Array.isArray(res.data) || !records) {
+      QWLogUtils.e('最大犊牛号: 返回内容无法读取，保留原值')
+      return
+    }
+    let bull = CowNumUtil.maxBullCalfNum
+    let heifer = CowNumUtil.maxHeiferCalfNum
+    for (const r of records) {
+      if (r.gender === 1) heifer = r.maxCalfNum ?? ''
+      else bull = r.maxCalfNum ?? ''
+    }
+    CowNumUtil.maxBullCalfNum = bull
+    CowNumUtil.maxHeiferCalfNum = heifer
+    SPUtils.setValue(SPKEY_KEY_COWNUM, [bull, heifer])
+  }
+}

@@ -1,0 +1,69 @@
+import { JichuApi } from '@/brindlecot/api/jichu_api'
+import { DepartmentModel } from '@/brindlecot/models/department_model'
+import { PeopleModel } from '@/brindlecot/models/people_model'
+import { BaseListResponse } from '@/quiltware/net/basemodel/base_list_response'
+import { fetchFresh, loadStored, saveStored } from './reference_cache'
+
+export const SPKEY_KEY_DEPARTMENT = 'SPKEY_KEY_DEPARTMENT'
+export const SPKEY_KEY_PEOPLE = 'SPKEY_KEY_PEOPLE'
+
+let departments: DepartmentModel[] = []
+let people: PeopleModel[] = []
+
+/**
+ * The farm's departments and people, held in memory and in the key-value store. A person's record keeps no
+ * account fields, so no password an employee reply may carry is ever kept.
+ */
+export class DeptPeopleUtils {
+  /** Refreshes the departments: the stored copy at once (none stored: none), then the server's list. */
+  static async getNetDept(): Promise<void> {
+    departments = loadStored(SPKEY_KEY_DEPARTMENT, (v) => DepartmentModel.fromJsonToList(v)) ?? []
+    const fresh = await fetchFresh(
+      () => JichuApi.queryDepartment(),
+      (data) => BaseListResponse.fromJson(data, new DepartmentModel()).content ?? [],
+      SPKEY_KEY_DEPARTMENT,
+    )
+    if (!fresh) return
+    departments = fresh
+    saveStored(
+      SPKEY_KEY_DEPARTMENT,
+      fresh.map((d) => d.toJson()),
+    )
+  }
+
+  /** Refreshes the people the same way. */
+  static async getNetPeople(): Promise<void> {
+    people = loadStored(SPKEY_KEY_PEOPLE, (v) => PeopleModel.fromJsonToList(v)) ?? []
+    const fresh = await fetchFresh(
+      () => JichuApi.queryEmployee(),
+      (data) => BaseListResponse.fromJson(data, new PeopleModel()).content ?? [],
+      SPKEY_KEY_PEOPLE,
+    )
+    if (!fresh) return
+    people = fresh
+    saveStored(
+      SPKEY_KEY_PEOPLE,
+      fresh.map((p) => p.toJson()),
+    )
+  }
+
+  /** A new list of the cached departments (the records themselves are shared). */
+  static getDeptList(): DepartmentModel[] {
+    return [...departments]
+  }
+
+  /** A new list of the cached people (the records themselves are shared). */
+  static getPeopleList(): PeopleModel[] {
+    return [...people]
+  }
+
+  static findPeopleForDeptUuid(departmentUuid: string | null | undefined): PeopleModel[] {
+    return people.filter((p) => p.departmentUuid === departmentUuid)
+  }
+
+  /** For tests: the empty caches of a process that has not synced yet. */
+  static resetForTest(): void {
+    departments = []
+    people = []
+  }
+}

@@ -1,0 +1,109 @@
+import { AnFanyu } from '@/brindlecot/api/an_fanyu'
+import { UaaApi } from '@/brindlecot/api/uaa_api'
+import { RecordLookups } from '@/brindlecot/models/base/lookups'
+import { DictionaryModel } from '@/brindlecot/models/dictionary_model'
+import { EventConfigInfoModel } from '@/brindlecot/models/event_config_info_model'
+import { BaseListResponse } from '@/quiltware/net/basemodel/base_list_response'
+import { isJsonMap } from '@/quiltware/net/basemodel/reply_read_error'
+import { fetchFresh, loadStored, saveStored, storableJson } from '../reference_cache'
+
+export const SPKEY_KEY_LOOKUP = 'SPKEY_KEY_LOOKUP'
+export const SPKEY_KEY_EVENTCONFIG = 'SPKEY_KEY_EVENTCONFIG'
+
+/** The dictionaries by group code, each with its entries; the event-type configurations in the server's order. */
+let groups = new Map<string, DictionaryModel>()
+let eventConfigs: EventConfigInfoModel[] = []
+
+/** The stored form: the JSON text of an object from group code to the group's JSON form. */
+function groupsFromText(stored: unknown): Map<string, DictionaryModel> {
+  const json: unknown = typeof stored === 'string' ? JSON.parse(stored) : {}
+  const out = new Map<string, DictionaryModel>()
+  if (!isJsonMap(json)) return out
+  for (const [code, group] of Object.entries(json)) out.set(code, DictionaryModel.fromJson(group))
+  return out
+}
+
+function groupsToText(map: Map<string, DictionaryModel>): string {
+  return JSON.stringify(Object.fromEntries([...map].map(([code, group]) => [code, group.toJson()])))
+}
+
+/** The dictionary list of a reply: its "row" read as a page of groups, a later group replacing one of its code. */
+function groupsFromReply(data: unknown): Map<string, DictionaryModel> | undefined {
+  if (!isJsonMap(data)) return undefined
+  const page = BaseListResponse.fromJson(data.row, new DictionaryModel())
+  const out = new Map<string, DictionaryModel>()
+  for (const group of page.content ?? []) out.set(group.code ?? '', group)
+  return out
+}
+
+const entryOf = (groupCode: string, code: string) =>
+  groups.get(groupCode)?.values?.find((entry) => entry.code === code) ?? null
+
+/**
+ * The dictionaries (every coded choice of the forms and pages) and the event-type configurations, held in memory
+ * and in the key-value store. Look-ups are synchronous and never fail.
+ */
+export class DictionaryUtil {
+  /** Refreshes the dictionaries: the stored copy at once, then the server's list when it comes. */
+  static async getNetDict(): Promise<void> {
+    groups = loadStored(SPKEY_KEY_LOOKUP, groupsFromText) ?? new Map()
+    const fresh = await fetchFresh(() => UaaApi.getDictList(), groupsFromReply, SPKEY_KEY_LOOKUP)
+    if (!fresh) return
+    groups = fresh
+    saveStored(SPKEY_KEY_LOOKUP, groupsToText(fresh))
+  }
+
+  /** Refreshes the event-type configurations the same way (without a stored copy the present list stays). */
+  static async getEventConfigs(): Promise<void> {
+    const stored = loadStored(SPKEY_KEY_EVENTCONFIG, (v) => EventConfigInfoModel.fromJsonToList(v))
+    if (stored) eventConfigs = stored
+    const fresh = await fetchFresh(
+      () => AnFanyu.queryEventConfigInfo(),
+      (data) => (Array.isArray(data) ? { list: EventConfigInfoModel.fromJsonToList(data), data } : undefined),
+      SPKEY_KEY_EVENTCONFIG,
+    )
+    if (!fresh) return
+    eventConfigs = fresh.list
+    saveStored(SPKEY_KEY_EVENTCONFIG, storableJson(fresh.data))
+  }
+
+  /** Copies of a group's entries, which callers may change; empty for a group not cached. */
+  static findDMForCode(groupCode: string): DictionaryModel[] {
+    return (groups.get(groupCode)?.values ?? []).map((entry) => DictionaryModel.fromJson(entry.toJson()))
+  }
+
+  /** The cached entry of a group (not a copy), or null. */
+  static findDMForCodeToModel(groupCode: string, code: string): DictionaryModel | null {
+    return entryOf(groupCode, code)
+  }
+
+  static findDMForCodeToNameOrNull(groupCode: string, code: string): string | null {
+    return entryOf(groupCode, code)?.description ?? null
+  }
+
+  /** The entry's text, or `nullTips` ("无" unless given) when there is no such entry or it has no text. */
+  static findDMForCodeToName(groupCode: string, code: string, opts: { nullTips?: string } = {}): string {
+    return entryOf(groupCode, code)?.description ?? opts.nullTips ?? '无'
+  }
+
+  static getEventModelList(): EventConfigInfoModel[] {
+    return [...eventConfigs]
+  }
+
+  /** The names of the event types the cattle card's event filter offers. */
+  static getEventNameList(): string[] {
+    return eventConfigs.filter((c) => c.isShowSelect === 1).map((c) => c.name ?? '')
+  }
+
+  /** For tests: the empty caches of a process that has not synced yet. */
+  static resetForTest(): void {
+    groups = new Map()
+    eventConfigs = []
+  }
+}
+
+// Records that show a coded value read it from here.
+RecordLookups.use({
+  dictionaryText: (groupCode, code) => DictionaryUtil.findDMForCodeToNameOrNull(groupCode, code),
+  eventModelList: () => eventConfigs,
+})

@@ -1,0 +1,34 @@
+import { ShouYiApi } from '@/brindlecot/api/shou_yi_api'
+import { DiseaseModel } from '@/brindlecot/models/disease_model'
+import { fetchFresh, loadStored, saveStored, storableJson } from './reference_cache'
+
+export const SPKEY_KEY_DISEASE_TYPE_NAME = 'SPKEY_KEY_DISEASE_TYPE_NAME'
+
+let diseases: DiseaseModel[] = []
+
+/** The farm's disease bank, held in memory and in the key-value store. */
+export class DiseaseUtils {
+  /** Refreshes the diseases: the stored copy at once (without one the present list stays), then the server's. */
+  static async getNetDict(): Promise<void> {
+    const stored = loadStored(SPKEY_KEY_DISEASE_TYPE_NAME, (v) => DiseaseModel.fromJsonToList(v))
+    if (stored) diseases = stored
+    const fresh = await fetchFresh(
+      () => ShouYiApi.queryTypeName(),
+      (data) => (Array.isArray(data) ? { list: DiseaseModel.fromJsonToList(data), data } : undefined),
+      SPKEY_KEY_DISEASE_TYPE_NAME,
+    )
+    if (!fresh) return
+    diseases = fresh.list
+    saveStored(SPKEY_KEY_DISEASE_TYPE_NAME, storableJson(fresh.data))
+  }
+
+  /** A new list of the cached diseases (the records themselves are shared). */
+  static getDiseaseTypeNameList(): DiseaseModel[] {
+    return [...diseases]
+  }
+
+  /** For tests: the empty cache of a process that has not synced yet. */
+  static resetForTest(): void {
+    diseases = []
+  }
+}

@@ -1,0 +1,39 @@
+import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
+import { QWLogUtils } from '@/quiltware/utils/log_utils'
+import { SPUtils } from '@/quiltware/utils/sp/sputils'
+
+/** The farm a group account works in: [name, uuid], either of them null. The token clean-up deletes it. */
+export const CURRENT_FARM_KEY = 'currentFarm'
+
+function storedPart(index: 0 | 1): string | null {
+  try {
+    const v = SPUtils.getValue(CURRENT_FARM_KEY)
+    if (!Array.isArray(v)) return null
+    const part: unknown = v[index]
+    return typeof part === 'string' ? part : null
+  } catch (e) {
+    QWLogUtils.e(e)
+    return null
+  }
+}
+
+/** The current farm of the signed-in user, kept in the key-value store. `FarmConfigUtil` hands these on. */
+export class CurrentFarm {
+  /**
+   * Makes a farm current. No uuid means the group level, where no single farm's animal numbers belong on the
+   * device: the local table is emptied (not waited for; the database runs later statements after it).
+   */
+  static setCurrentFarm(name: string | null | undefined, uuid: string | null | undefined): void {
+    const farmUuid = uuid ?? null
+    if (farmUuid === null) void CattleDao.clearCowNums()
+    SPUtils.setValue(CURRENT_FARM_KEY, [name ?? null, farmUuid])
+  }
+
+  static getCurrentFarmName(): string | null {
+    return storedPart(0)
+  }
+
+  static getCurrentFarmUuid(): string | null {
+    return storedPart(1)
+  }
+}

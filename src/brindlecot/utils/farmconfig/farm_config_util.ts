@@ -1,0 +1,62 @@
+import { JichuApi } from '@/brindlecot/api/jichu_api'
+import { isJsonMap } from '@/quiltware/net/basemodel/reply_read_error'
+import { jsonNumberText } from '@/quiltware/net/json'
+import { fetchFresh, loadStored, saveStored } from '../reference_cache'
+import { CurrentFarm } from './current_farm'
+
+export const SPKEY_KEY_FARMCONFIG = 'SPKEY_KEY_FARMCONFIG'
+
+let settings: Record<string, string> = {}
+
+/** A setting as text: texts as they are, numbers as written, flags as "true"/"false"; anything else has none. */
+function settingText(v: unknown): string | undefined {
+  if (typeof v === 'string') return v
+  if (typeof v === 'boolean') return String(v)
+  return jsonNumberText(v)
+}
+
+/** The settings map of a reply or a stored copy: every entry that has a text form. */
+function settingsOf(data: unknown): Record<string, string> | undefined {
+  if (!isJsonMap(data)) return undefined
+  const out: Record<string, string> = {}
+  for (const [key, v] of Object.entries(data)) {
+    const text = settingText(v)
+    if (text !== undefined) out[key] = text
+  }
+  return out
+}
+
+/** The farm's settings ("DN_MIN_DRY", "MC_CALF_HOUSE_NAME", …) and the current farm. */
+export class FarmConfigUtil {
+  /** Refreshes the settings: the stored copy at once (without one the present map stays), then the server's. */
+  static async getNetDict(): Promise<void> {
+    const stored = loadStored(SPKEY_KEY_FARMCONFIG, settingsOf)
+    if (stored) settings = stored
+    const fresh = await fetchFresh(() => JichuApi.getFarmConfig(), settingsOf, SPKEY_KEY_FARMCONFIG)
+    if (!fresh) return
+    settings = fresh
+    saveStored(SPKEY_KEY_FARMCONFIG, { ...fresh })
+  }
+
+  /** The setting's text, or null when the farm has no such setting. */
+  static findDMForCode(key: string): string | null {
+    return Object.hasOwn(settings, key) ? settings[key] : null
+  }
+
+  static setCurrentFarm(name: string | null | undefined, uuid: string | null | undefined): void {
+    CurrentFarm.setCurrentFarm(name, uuid)
+  }
+
+  static getCurrentFarmName(): string | null {
+    return CurrentFarm.getCurrentFarmName()
+  }
+
+  static getCurrentFarmUuid(): string | null {
+    return CurrentFarm.getCurrentFarmUuid()
+  }
+
+  /** For tests: the empty cache of a process that has not synced yet. */
+  static resetForTest(): void {
+    settings = {}
+  }
+}

@@ -1,0 +1,37 @@
+import { JichuApi } from '@/brindlecot/api/jichu_api'
+import { jsonTextForm } from '@/quiltware/net/basemodel/base_response'
+import { fetchFresh, loadStored, saveStored } from './reference_cache'
+
+export const SPKEY_KEY_HOOF_NAMES = 'SPKEY_KEY_HOOF_NAMES'
+
+let names: string[] = []
+
+/** A list of names as texts; none for anything that is no list. */
+function namesOf(data: unknown): string[] | undefined {
+  return Array.isArray(data) ? data.map((v) => jsonTextForm(v)) : undefined
+}
+
+/** The hoof-disease names the hoof forms offer, held in memory and in the key-value store. */
+export class HoofNamesUtils {
+  /**
+   * Refreshes the names: the stored copy at once (without one the present list stays), then the server's
+   * list; a reply without content leaves the names as they are.
+   */
+  static async getNetDict(): Promise<void> {
+    const stored = loadStored(SPKEY_KEY_HOOF_NAMES, namesOf)
+    if (stored) names = stored
+    const fresh = await fetchFresh(() => JichuApi.queryHoofNames(), namesOf, SPKEY_KEY_HOOF_NAMES)
+    if (!fresh) return
+    names = fresh
+    saveStored(SPKEY_KEY_HOOF_NAMES, [...fresh])
+  }
+
+  static getHoofNamesList(): string[] {
+    return [...names]
+  }
+
+  /** For tests: the empty cache of a process that has not synced yet. */
+  static resetForTest(): void {
+    names = []
+  }
+}
