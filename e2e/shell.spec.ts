@@ -102,6 +102,8 @@ test.describe('route table and login guard', () => {
     await page.goto('/?route=/main')
     await expect(page.locator('[data-route="/login"]')).toBeVisible()
     await expect(page.locator('[data-route="/main"]')).toHaveCount(0)
+    // the start asked for portrait only
+    expect(await page.evaluate(() => window.__sim!.state.portraitLocked)).toBe(true)
   })
 
   test('"/main" with a token opens the home route', async ({ page }) => {

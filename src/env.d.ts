@@ -16,6 +16,8 @@ interface ImportMetaEnv {
   readonly VITE_SA_PROJECT: string
   readonly VITE_APP_STORE_ID: string
   readonly VITE_IMAGE_REFERER: string
+  readonly VITE_WX_UNIVERSAL_LINK: string
+  readonly VITE_WEBSITE_BASE_URL: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import BaseApp from './BaseApp.vue'
@@ -33,7 +33,13 @@ describe('BaseApp', () => {
 
   it('keeps the page beneath mounted but hidden, and shows a dialog over the page beneath it', async () => {
     const w = mount(BaseApp, {
-      props: { initialRoute: '/a', pages: [{ name: '/a', component: page('A') }, { name: '/b', component: page('B') }] },
+      props: {
+        initialRoute: '/a',
+        pages: [
+          { name: '/a', component: page('A') },
+          { name: '/b', component: page('B') },
+        ],
+      },
     })
     void QWNavigator.push('/b')
     await nextTick()
@@ -47,10 +53,19 @@ describe('BaseApp', () => {
     w.unmount()
   })
 
-  it('shows the error page in place of a page that fails to build', async () => {
-    const w = mount(BaseApp, { props: { initialRoute: '/x', pages: [{ name: '/x', component: Broken }] } })
+  it('shows the error page in place of a page that fails to build, and the app hook hears of it', async () => {
+    const errorHandler = vi.fn()
+    const w = mount(BaseApp, {
+      props: { initialRoute: '/x', pages: [{ name: '/x', component: Broken }] },
+      global: { config: { errorHandler } },
+    })
     await nextTick()
     expect(w.text()).toContain('抱歉，组件装载错误，尝试退出重新进入')
+    expect(errorHandler).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'boom' }),
+      expect.anything(),
+      expect.any(String),
+    )
     w.unmount()
   })
 })

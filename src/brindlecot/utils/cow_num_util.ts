@@ -63,7 +63,7 @@ export class CowNumUtil {
    */
   static async getNetDict(): Promise<void> {
     try {
-      if (SPUtils.getValue(SPKEY_KEY_DUNIUHAOZIZENG, true) === false) return
+      if (SPUtils.getValue<unknown>(SPKEY_KEY_DUNIUHAOZIZENG, true) === false) return
       const stored = SPUtils.getValue(SPKEY_KEY_COWNUM)
       if (Array.isArray(stored)) {
         CowNumUtil.maxBullCalfNum = text(stored[0])

@@ -1,4 +1,7 @@
-type PinyinAll = (text: string, opts: { pattern: 'first'; toneType: 'none'; type: 'all' }) => {
+type PinyinAll = (
+  text: string,
+  opts: { pattern: 'first'; toneType: 'none'; type: 'all' },
+) => {
   origin: string
   first: string
   isZh: boolean

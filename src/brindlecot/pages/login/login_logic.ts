@@ -4,8 +4,12 @@ import { WECHAT_AUTH_SCOPE } from '@/platform/wechat/index'
 import { API, type TokenForm } from '@/brindlecot/api/api'
 import { UaaApi } from '@/brindlecot/api/uaa_api'
 import type { UserInfoModel } from '@/brindlecot/models/user_info_model'
+import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
+import { Constant } from '@/brindlecot/utils/constant'
 import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
+import { FarmConfigUtil } from '@/brindlecot/utils/farmconfig/farm_config_util'
 import { ShenCeUtil } from '@/brindlecot/utils/shence/shence_util'
+import { AppUploadUtils } from '@/quiltware/basecommon/appupload/app_upload_utils'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
 import { QWGet } from '@/quiltware/base/controller_registry'
 import { QWNavigator } from '@/quiltware/router/navigator'
@@ -54,21 +58,6 @@ function randomState(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
 }
 
-/** The Bluetooth service arrives with the home screen; before the first home screen there is none. */
-type DisconnectingService = { disconnectAllDevice(): unknown }
-type ServiceType = Parameters<typeof QWGet.find<DisconnectingService>>[0]
-const bluetoothServiceModules = import.meta.glob<{ MyBlueToothService?: ServiceType }>(
-  '/src/brindlecot/utils/bluetooth/my_blue_tooth_service.ts',
-)
-
-async function registeredBluetoothService(): Promise<DisconnectingService | undefined> {
-  for (const load of Object.values(bluetoothServiceModules)) {
-    const type = (await load()).MyBlueToothService
-    if (type) return QWGet.find(type)
-  }
-  return undefined
-}
-
 /**
  * The one controller of every login page: the inputs of all login forms, the login type in front, the agreement
  * flag, and the ways to a token (password, SMS code, WeChat, WeChat bound to a phone), each ending in
@@ -112,7 +101,8 @@ export class LoginLogic extends QWBasePageController {
 
   override onInit(): void {
     super.onInit()
-    LoginLogic.startAnalytics()
+    Constant.initShenChe()
+    void AppUploadUtils.checkUpgrade(false)
     this.offWeChat = platform.wechat.onResponse((r) => this.onWeChatResponse(r))
   }
 
@@ -123,15 +113,6 @@ export class LoginLogic extends QWBasePageController {
     this.offWeChat?.()
     this.offWeChat = undefined
     this.weChatState = undefined
-  }
-
-  /** Usage analytics, started again at every login with the app's fixed options. */
-  static startAnalytics(): void {
-    void ShenCeUtil.init({
-      autoTrackTypes: ['appStart', 'appViewScreen', 'appClick', 'appEnd'],
-      android: { maxCacheSize: String(32 * 1024 * 1024), jellybean: true, subProcessFlush: true },
-      ios: { maxCacheSize: 10000 },
-    }).then(() => ShenCeUtil.registerSuperProperties({ AppName: 'brindlecot' }))
   }
 
   /** The agreement box of any login page: one flag for all of them. */
@@ -340,13 +321,13 @@ export class LoginLogic extends QWBasePageController {
       } catch (e) {
         QWLogUtils.e(e)
       }
-      SPUtils.setValue('currentFarm', [null, null])
-      await CattleDao.clearCowNums()
+      FarmConfigUtil.setCurrentFarm(null, null)
     }
     LoginLogic.analyticsLogin(user)
     await CattleDao.clearCowNums()
+    // The home screen registers the service: the first login after start finds none.
     try {
-      await (await registeredBluetoothService())?.disconnectAllDevice()
+      await QWGet.find(MyBlueToothService)?.disconnectAllDevice()
     } catch (e) {
       QWLogUtils.e(e)
     }

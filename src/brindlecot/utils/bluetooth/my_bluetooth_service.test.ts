@@ -55,6 +55,7 @@ async function connect(id: string, connectType: 'ble' | 'bt', role: BlueToothRes
 }
 
 beforeEach(async () => {
+  EquipmentRecordUtil.flush()
   await resetHttpWorld()
   QWGet.resetForTest()
   bt.reset()

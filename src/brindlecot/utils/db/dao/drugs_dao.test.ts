@@ -1,8 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { FastifyInstance } from 'fastify'
 import { createDevServer, type DevServer } from '../../../../../devserver/server'
-import type { DevContext } from '../../../../../devserver/context'
 import { KucunModel } from '@/brindlecot/models/kucun_model'
 import { QWHttpClient } from '@/quiltware/net/http_client'
 import { HttpConfig } from '@/quiltware/net/http_config'
@@ -13,13 +11,7 @@ import { DBManager } from '../db_manager'
 import { freshDatabase } from '../db_test_support'
 import { DRUG_LIST_PATH, DrugsDao } from './drugs_dao'
 
-// What the stock service answers; each test sets it.
-let drugs: unknown[] = []
 let server: DevServer
-
-function drugRoutes(app: FastifyInstance, ctx: DevContext): void {
-  app.get(`/${DRUG_LIST_PATH}`, async () => ctx.envelope.ok(ctx.envelope.listPage(drugs)))
-}
 
 const fault = (rule: unknown) =>
   fetch(`${server.url}/__test/fault`, {
@@ -28,12 +20,21 @@ const fault = (rule: unknown) =>
     body: JSON.stringify(rule),
   })
 
+/** The stock service's next answer: this list of drugs, once. */
+const serve = (list: unknown[]) =>
+  fault({
+    path: `/${DRUG_LIST_PATH}`,
+    method: 'GET',
+    times: 1,
+    body: { msgCode: '10000', code: '10000', msg: '成功', content: { content: list, totalElements: list.length } },
+  })
+
 const drug = (uuid: string, extra: Record<string, unknown> = {}) => ({ uuid, name: `药${uuid}`, amount: 2.5, ...extra })
 const names = (list: KucunModel[]) => list.map((d) => d.uuid)
 
 let db: Database
 beforeAll(async () => {
-  server = await createDevServer({ port: 0, extraRoutes: [drugRoutes] })
+  server = await createDevServer({ port: 0 })
 })
 afterAll(() => server.close())
 beforeEach(async () => {
@@ -50,10 +51,10 @@ afterEach(async () => {
 
 describe('DrugsDao', () => {
   it('stores the downloaded stock, each value in its column and unknown keys left out', async () => {
-    drugs = [
+    await serve([
       drug('A', { prescriptionDrug: 1, enabled: 0, departmentuuid: 'D1', packSize: 10, notAColumn: 'x' }),
       drug('B'),
-    ]
+    ])
     await DrugsDao.initData()
     const rows = await db.rawQuery(
       'SELECT uuid, name, amount, prescriptionDrug, departmentuuid, packSize, updateTime FROM drug_inventory',
@@ -85,7 +86,7 @@ describe('DrugsDao', () => {
 
   it('lists the most recently chosen drug first, and a new download forgets the order', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    drugs = [drug('A'), drug('B'), drug('C')]
+    await serve([drug('A'), drug('B'), drug('C')])
     await DrugsDao.initData()
     vi.setSystemTime(1_000)
     await DrugsDao.refreshUpdateTime(Object.assign(new KucunModel(), { uuid: 'B' }))
@@ -93,7 +94,7 @@ describe('DrugsDao', () => {
     vi.setSystemTime(2_000)
     await DrugsDao.refreshUpdateTime(Object.assign(new KucunModel(), { uuid: 'C' }))
     expect(names(await DrugsDao.getDrugList()).slice(0, 2)).toEqual(['C', 'B'])
-    drugs = [drug('A'), drug('D')]
+    await serve([drug('A'), drug('D')])
     await DrugsDao.initData()
     expect(names(await DrugsDao.getDrugList()).sort()).toEqual(['A', 'D'])
     expect(await db.rawQuery('SELECT COUNT(*) AS total FROM drug_inventory WHERE updateTime IS NOT NULL')).toEqual([
@@ -102,7 +103,7 @@ describe('DrugsDao', () => {
   })
 
   it('gives only the stored drugs among the uuids asked for, and none for none', async () => {
-    drugs = [drug('A'), drug('B')]
+    await serve([drug('A'), drug('B')])
     await DrugsDao.initData()
     expect(names(await DrugsDao.getDrugListByUuid(['B', 'X'])).sort()).toEqual(['B'])
     expect(await DrugsDao.getDrugListByUuid([])).toEqual([])
@@ -119,7 +120,7 @@ describe('DrugsDao', () => {
       { path: `/${DRUG_LIST_PATH}`, body: { msgCode: '10000', content: { content: [{ uuid: 5 }] } } },
     ],
   ])('keeps the stored copy and logs after %s', async (_what, rule) => {
-    drugs = [drug('A')]
+    await serve([drug('A')])
     await DrugsDao.initData()
     await fault(rule)
     const logged = vi.spyOn(QWLogUtils, 'e')

@@ -12,6 +12,7 @@ import {
 } from './equipment_record_util'
 
 beforeEach(async () => {
+  EquipmentRecordUtil.flush()
   SPUtils.resetForTest({ plain: new MemoryKv(), secure: new MemoryKv() })
   await SPUtils.init()
   sim.analytics.reset()
@@ -19,9 +20,11 @@ beforeEach(async () => {
 
 const TIMES = ['S:false-2025-06-01 08:00:00', 'S:false-2025-06-01 08:00:01', 'E:2025-06-01 08:00:01']
 
-it('writes the entry at the front, its three keys in order, and sends "扫牛棒读取"', () => {
+it('writes the entry at the front, its three keys in order, and sends "扫牛棒读取"', async () => {
   EquipmentRecordUtil.saveLocalReadEquipmentRecord('[1]', BlueToothResultType.cowNum, 'bt', '1', TIMES.slice(1))
   EquipmentRecordUtil.saveLocalReadEquipmentRecord('[2, 3, 8]', BlueToothResultType.height, 'ble', '读取错误', TIMES)
+  expect(EquipmentRecordUtil.getLocalReadEquipmentRecord()).toHaveLength(2)
+  await new Promise((r) => setTimeout(r, 0))
   const stored = SPUtils.getValue<Record<string, string>[]>(SPKEY_KEY_READEQUIPMENTRECORD)!
   expect(Object.keys(stored[0])).toEqual(['num', 'type', 'sacTime'])
   expect(stored[0]).toEqual({
@@ -63,6 +66,7 @@ it.each<[string, unknown, (string | undefined)[][]]>([
     ],
   ],
 ])('reads a stored log that is %s', (_, stored, expected) => {
+  EquipmentRecordUtil.flush()
   if (stored !== undefined) SPUtils.setValue(SPKEY_KEY_READEQUIPMENTRECORD, stored)
   expect(EquipmentRecordUtil.getLocalReadEquipmentRecord().map((e) => [e.num, e.type])).toEqual(expected)
   expect(EquipmentRecordModel.fromJson({}).toJson()).toEqual({ num: undefined, type: undefined, sacTime: undefined })

@@ -33,7 +33,25 @@ export class EquipmentRecordModel {
   }
 }
 
+/**
+ * The log written by this tick's readings, not yet handed to the store. Copying the whole log into the store costs
+ * far more than a reading; a burst of readings in one tick is written once.
+ */
+let pending: unknown[] | undefined
+
+function flush(): void {
+  const list = pending
+  pending = undefined
+  if (!list) return
+  try {
+    SPUtils.setValue(SPKEY_KEY_READEQUIPMENTRECORD, list)
+  } catch {
+    // The store is not open: there is no log to write to.
+  }
+}
+
 function storedList(): unknown[] {
+  if (pending) return pending
   try {
     const v = SPUtils.getValue<unknown>(SPKEY_KEY_READEQUIPMENTRECORD)
     return Array.isArray(v) ? v : []
@@ -62,12 +80,14 @@ export class EquipmentRecordUtil {
     entry.num = `${rawFrame}(${text})`
     entry.type = transport
     entry.sacTime = times
-    const next = [entry.toJson(), ...list.slice(0, MAX_EQUIPMENT_RECORDS - 1)]
-    try {
-      SPUtils.setValue(SPKEY_KEY_READEQUIPMENTRECORD, next)
-    } catch {
-      // The store is not open: there is no log to write to.
-    }
+    const scheduled = pending !== undefined
+    pending = [entry.toJson(), ...list.slice(0, MAX_EQUIPMENT_RECORDS - 1)]
+    if (!scheduled) setTimeout(flush, 0)
+  }
+
+  /** Writes the readings of this tick to the store now (the store has them after the tick anyway). */
+  static flush(): void {
+    flush()
   }
 
   static getLocalReadEquipmentRecord(): EquipmentRecordModel[] {

@@ -1,0 +1,53 @@
+import type { RouteDef } from '@/quiltware/router/navigator'
+import { QWNavigator } from '@/quiltware/router/navigator'
+import DevPlaceholderPage from '@/brindlecot/pages/dev/DevPlaceholderPage.vue'
+
+/** What the event entry page is built from: the event code and the class name of its form. */
+export interface InfoInputPageArgs {
+  permissionCode: string
+  adapter: string
+}
+
+/** The routes of the pages the menu opens as page objects (menu group, event entry, collar list, reports). */
+export const MENU_PAGE_ROUTES = {
+  menuChildPage: '/menuChildPage',
+  infoInputPage: '/infoInputPage',
+  baseSearchPage: '/baseSearchPage',
+  biWebViewPage: '/biWebViewPage',
+  smartBiPage: '/smartBiPage',
+  vkrWebViewPage: '/vkrWebViewPage',
+} as const
+
+/** Registered with the app's routes; each page takes its place here once it exists. */
+export const menuPageRoutes: RouteDef[] = Object.values(MENU_PAGE_ROUTES).map((name) => ({
+  name,
+  component: DevPlaceholderPage,
+}))
+
+/**
+ * How the menu dispatch opens each kind of screen. Names that come from the server are only ever route names of
+ * the app's table; anything else opens the unknown-route page.
+ */
+export const MenuPages = {
+  openMenuChildPage(args: { pageName: string | undefined; menuId: number | undefined }): Promise<unknown> {
+    return QWNavigator.push(MENU_PAGE_ROUTES.menuChildPage, args)
+  },
+  openInfoInputPage(args: InfoInputPageArgs): Promise<unknown> {
+    return QWNavigator.push(MENU_PAGE_ROUTES.infoInputPage, args)
+  },
+  openBaseSearchPage(args: { component: string; controller: string }): Promise<unknown> {
+    return QWNavigator.push(MENU_PAGE_ROUTES.baseSearchPage, args)
+  },
+  openBIWebViewPage(title: string, resourceId: string): Promise<unknown> {
+    return QWNavigator.push(MENU_PAGE_ROUTES.biWebViewPage, { title, resourceId })
+  },
+  openSmartBiPage(title: string, resourceId: string): Promise<unknown> {
+    return QWNavigator.push(MENU_PAGE_ROUTES.smartBiPage, { title, resourceId })
+  },
+  openVKRWebViewPage(title: string, pageCode: string): Promise<unknown> {
+    return QWNavigator.push(MENU_PAGE_ROUTES.vkrWebViewPage, { title, pageCode })
+  },
+  openNamedRoute(name: string, args: { menuId: number | undefined }): Promise<unknown> {
+    return QWNavigator.push(QWNavigator.hasRoute(name) ? name : QWNavigator.unknownRouteName, args)
+  },
+}
