@@ -10,7 +10,8 @@ const FRAMES = 5_000
 const SINGLE = 1_000
 const root = fileURLToPath(new URL('..', import.meta.url))
 
-const percentile = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))]
+const percentile = (xs: number[], p: number) =>
+  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))]
 const tagOf = (i: number) => `156000${String((i * 7919) % ANIMALS).padStart(9, '0')}`
 const line = (tag: string) => Uint8Array.from([...tag, '\r', '\n'].map((c) => c.charCodeAt(0)))
 
@@ -64,7 +65,8 @@ export async function run(): Promise<string[]> {
     ]
     let onReading: (n: string) => void = () => undefined
     service.cowNumCallBack.register((_kind: unknown, n: string) => onReading(n))
-    const feed = (i: number) => service._processingResultBlueData(reader, BlueToothResultType.cowNum, 'bt', line(tagOf(i)))
+    const feed = (i: number) =>
+      service._processingResultBlueData(reader, BlueToothResultType.cowNum, 'bt', line(tagOf(i)))
 
     // Warm-up, then every frame in flight at once.
     for (let i = 0; i < 200; i++) feed(i)

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, h, nextTick } from 'vue'
+import { createApp, defineComponent, h, nextTick } from 'vue'
 import BaseApp from './BaseApp.vue'
 import { QWNavigator } from './router/navigator'
 import { QWGet } from './base/controller_registry'
@@ -55,17 +55,17 @@ describe('BaseApp', () => {
 
   it('shows the error page in place of a page that fails to build, and the app hook hears of it', async () => {
     const errorHandler = vi.fn()
-    const w = mount(BaseApp, {
-      props: { initialRoute: '/x', pages: [{ name: '/x', component: Broken }] },
-      global: { config: { errorHandler } },
-    })
+    const app = createApp(BaseApp, { initialRoute: '/x', pages: [{ name: '/x', component: Broken }] })
+    app.config.errorHandler = errorHandler
+    const el = document.createElement('div')
+    app.mount(el)
     await nextTick()
-    expect(w.text()).toContain('抱歉，组件装载错误，尝试退出重新进入')
+    expect(el.textContent).toContain('抱歉，组件装载错误，尝试退出重新进入')
     expect(errorHandler).toHaveBeenCalledWith(
       expect.objectContaining({ message: 'boom' }),
       expect.anything(),
       expect.any(String),
     )
-    w.unmount()
+    app.unmount()
   })
 })

@@ -5,7 +5,9 @@ import { createDevServer, type DevServer } from '../../../../devserver/server'
 import { freshDatabase } from '@/brindlecot/utils/db/db_test_support'
 import { DBManager } from '@/brindlecot/utils/db/db_manager'
 import { CATTLE } from '@/brindlecot/utils/db/db_schema'
+import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
 import { sim } from '@/platform/sim'
+import { QWGet } from '@/quiltware/base/controller_registry'
 import type { Database } from '@/platform/sqlite'
 import { Env, EnvConfig } from '@/quiltware/env_config'
 import { QWHttpClient } from '@/quiltware/net/http_client'
@@ -217,6 +219,19 @@ describe('loginSuccess', () => {
     expect(routeNames()).toEqual(['/home'])
     expect(sim.analytics.logins).toEqual([])
     expect(await db.query(CATTLE)).toHaveLength(1)
+  })
+
+  it('the first login finds no Bluetooth service; a later one disconnects every device before the home screen', async () => {
+    await passwordLogin('demo', 'demo123')
+    const service = QWGet.put(new MyBlueToothService(), { permanent: true })
+    const seen: string[] = []
+    vi.spyOn(service, 'disconnectAllDevice').mockImplementation(async () => {
+      seen.push(routeNames().join())
+    })
+    await QWNavigator.offAllNamed('/login')
+    await passwordLogin('demo', 'demo123')
+    expect(seen).toEqual(['/login'])
+    QWGet.delete(MyBlueToothService)
   })
 
   it('a group-level switch the server refuses does not stop the login', async () => {

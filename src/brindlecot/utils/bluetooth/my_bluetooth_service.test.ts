@@ -329,6 +329,14 @@ describe('readings', () => {
     expect(QWNavigator.top!.props.contentProps).toMatchObject({ number: '151' })
   })
 
+  it('a height reading is logged and reaches no page', async () => {
+    service.connectedDevices[0].resultType = BlueToothResultType.height
+    bt.emit('LE-1', ascii('1234'))
+    await settle()
+    expect(got).toEqual([])
+    expect(EquipmentRecordUtil.getLocalReadEquipmentRecord().map((e) => e.num)).toEqual(['[49, 50, 51, 52](1234)'])
+  })
+
   it('a reading from a device not connected is told and read as an animal number', async () => {
     service._processingResultBlueData('XX', service.getConnectType('XX'), 'ble', kptCollar([1, 0, 15]))
     await settle()
