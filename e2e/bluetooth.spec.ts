@@ -98,6 +98,12 @@ test.describe('Bluetooth readers and scales', () => {
     )!
     await signedInPage(page, server.url)
 
+    // A tap outside the device dialog closes it.
+    await page.getByRole('button', { name: '连接扫牛棒' }).tap()
+    await expect(page.getByRole('dialog', { name: '蓝牙' })).toBeVisible()
+    await page.touchscreen.tap(20, 780)
+    await expect(page.getByRole('dialog', { name: '蓝牙' })).toHaveCount(0)
+
     // The device dialog: each named device once, nothing unnamed, the dual-mode device not among the classic ones.
     await page.getByRole('button', { name: '连接扫牛棒' }).tap()
     const dialog = page.getByRole('dialog', { name: '蓝牙' })
@@ -140,6 +146,7 @@ test.describe('Bluetooth readers and scales', () => {
     const bind = page.getByRole('dialog', { name: '未找到绑定关系' })
     await expect(bind).toContainText('当前脖环号：999')
     await bind.getByPlaceholder('请输入牛号').fill(known.cowNum)
+    await page.screenshot({ path: 'test-results/bluetooth-bind-dialog.png' })
     await bind.getByRole('button', { name: '确定' }).tap()
     const force = page.getByRole('dialog', { name: '提示' })
     await expect(force).toContainText(`牛只${known.cowNum}已绑定项圈${known.registNum2}，是否强制绑定？`)

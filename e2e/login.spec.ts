@@ -8,7 +8,10 @@ const ENTRY = '/__login/fast'
 const CLIENT = 'ZGV2Y2xpZW50OmRldnNlYw=='
 const DEMO_PHONE = freshDemoFarm().users.find((u) => u.name === 'demo')!.telephone
 
-const requests = async (url: string) => (await (await fetch(`${url}/__test/log`)).json()) as LogRow[]
+const allRequests = async (url: string) => (await (await fetch(`${url}/__test/log`)).json()) as LogRow[]
+// The login controller's start asks for a newer app version; the login's own requests are the rest.
+const UPDATE_CHECK = '/thirdtrans/v1/AppVersion/'
+const requests = async (url: string) => (await allRequests(url)).filter((r) => !r.path.startsWith(UPDATE_CHECK))
 const pageRoutes = (page: Page) =>
   page.locator('.qw-layer--page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
 const top = (page: Page) => page.locator('.qw-layer--page:visible')
@@ -45,8 +48,11 @@ async function hideKeyboard(page: Page): Promise<void> {
 }
 
 test.describe('login entry page', () => {
-  test('shows its texts, the WeChat button, and the administrator entry at the bottom', async ({ page }) => {
+  test('shows its texts, the WeChat button, and the administrator entry at the bottom', async ({ page, server }) => {
     await openRoute(page, ENTRY)
+    await expect
+      .poll(async () => (await allRequests(server.url)).map((r) => r.path.split('?')[0]))
+      .toEqual([`${UPDATE_CHECK}getAppVersion`])
     await expect(top(page).getByText('快捷登录', { exact: true })).toBeVisible()
     await expect(page.getByRole('button', { name: '短信验证码登录' })).toBeVisible()
     await expect(page.getByRole('button', { name: '微信快捷登录' })).toBeVisible()

@@ -12,8 +12,8 @@ import { queryText } from '../fixtures/farm_scope'
  * - the report token of the main API (POST "/thirdtrans/SmartBi/getSmartBiToken?userName=<telephone>"): a
  *   token for the caller's own telephone, "NOT_EXIST_USER" for a telephone no user has (or always, with the
  *   setting "bi.notExistUser" true);
- * - the report server's remote-call entry (POST "/bi/vision/RMIServlet", a form of "className", "methodName",
- *   "params"): "UserService" "login" with [telephone, token] opens a session (cookie "JSESSIONID") and answers
+ * - the report server's remote-call entry (POST "/report/bi/vision/RMIServlet", also under the root; a form of
+ *   "className", "methodName", "params"): "UserService" "login" with [telephone, token] opens a session (cookie "JSESSIONID") and answers
  *   {"result": true, "retCode": 0} — "retCode" 1 instead under the setting "bi.loginRetCode" 1; "isLogged" and
  *   "logout" work on that session; any other call without a session answers "CLIENT_USER_NOT_LOGIN".
  *
@@ -92,7 +92,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return ctx.envelope.ok(token)
   })
 
-  app.post('/bi/vision/RMIServlet', async (request, reply) => {
+  const rmiServlet = async (request: FastifyRequest, reply: FastifyReply, prefix: string) => {
     const form = (request.body ?? {}) as Record<string, unknown>
     const field = (k: string) => (typeof form[k] === 'string' ? form[k] : '')
     const className = field('className')
@@ -114,7 +114,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       if (sessionId !== undefined) sessions.delete(sessionId)
       const id = randomBytes(16).toString('hex')
       sessions.set(id, name)
-      reply.header('set-cookie', `${SESSION_COOKIE}=${id}; Path=/bi; HttpOnly`)
+      reply.header('set-cookie', `${SESSION_COOKIE}=${id}; Path=${prefix}/bi; HttpOnly`)
       return rmiAnswer(reply, { result: true, retCode: ctx.state.get('bi.loginRetCode', 0) })
     }
     if (className === 'UserService' && methodName === 'logout') {
@@ -126,5 +126,9 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     }
     if (sessionUser === undefined) return rmiAnswer(reply, { result: null, retCode: 'CLIENT_USER_NOT_LOGIN' })
     return rmiAnswer(reply, { result: null, retCode: 0 })
-  })
+  }
+  // The report server's base URL of the stand-in setup is "<stand-in>/report/" (.env.example); tests may use the root.
+  for (const prefix of ['', '/report']) {
+    app.post(`${prefix}/bi/vision/RMIServlet`, (request, reply) => rmiServlet(request, reply, prefix))
+  }
 }

@@ -1,4 +1,4 @@
-import { defineRecord, type Spec, type WriteEntry } from './base/record'
+import { defineRecord, type RecordClass, type Spec, type WriteEntry } from './base/record'
 
 const MENU_SPEC = {
   creationDate: 'num',
@@ -28,7 +28,8 @@ const MENU_SPEC = {
   menuCategary: 'int',
   menuNameEn: 'text',
   redirectPath: 'text',
-  children: { list: () => MenuModel },
+  // a thunk typed loosely: the class is not defined yet; the field is typed on the class below
+  children: { list: (): RecordClass => MenuModel },
   chooseFlag: 'bool',
 } as const satisfies Spec
 
@@ -50,6 +51,8 @@ export const MENU_DEFAULT_ICON = 'icon_shebeiguanli.png'
 
 /** One node of the permission menu tree: a directory, a page or a button. */
 export class MenuModel extends defineRecord(MENU_SPEC, MENU_WRITE) {
+  declare children?: MenuModel[]
+
   /** The node's icon under the app's images; the device icon when the node names none. */
   getIconPath(): string {
     const name = this.queryParameters

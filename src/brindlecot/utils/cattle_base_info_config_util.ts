@@ -95,7 +95,7 @@ function storedKeys(): string[] | undefined {
   try {
     const v = SPUtils.getValue(SPKEY_KEY_CATTLEBASEINFOCONFIG)
     if (v === undefined) return undefined
-    if (Array.isArray(v) && v.every((k) => typeof k === 'string')) return [...(v)]
+    if (Array.isArray(v) && v.every((k) => typeof k === 'string')) return [...v]
     QWLogUtils.e('牛只卡片字段顺序: 保存的内容无法读取，使用默认顺序')
   } catch (e) {
     QWLogUtils.e(e)

@@ -53,13 +53,13 @@ export class StandIn {
 
   /**
    * A fresh world against the stand-in: store, toasts, HTTP client, an empty database in memory, the report
-   * server on the stand-in; signed in as `account` (token and "userinfo" stored) unless it is null.
+   * server on the stand-in (under "/report/"); signed in as `account` (token and "userinfo" stored) unless it is null.
    */
   async freshWorld(account: 'demo' | 'group' | null = 'demo'): Promise<void> {
     await resetHttpWorld()
     await this.control('POST', '/__test/reset')
     const base = `${this.server.url}/`
-    Env.setForTest(new EnvConfig(base, `${base}stock/`, '', base, '', '青谷录', '', '', '', '', CLIENT))
+    Env.setForTest(new EnvConfig(base, `${base}stock/`, '', `${base}report/`, '', '青谷录', '', '', '', '', CLIENT))
     QWHttpClient.shared.initConfig(new HttpConfig(base, undefined))
     await DBManager.resetForTest(memorySqlite())
     if (account) {

@@ -27,8 +27,7 @@ export function foldTextPieces(rows: readonly FoldTextRow[]): FoldTextPiece[] {
     if (row.title === null || row.title === undefined) continue
     const title = textOf(row.title)
     if (title !== '') out.push({ kind: 'title', text: `${FixAutoLines.fixAutoLines(title)}:` })
-    const value =
-      row.value === null || row.value === undefined ? '无' : FixAutoLines.fixAutoLines(textOf(row.value))
+    const value = row.value === null || row.value === undefined ? '无' : FixAutoLines.fixAutoLines(textOf(row.value))
     out.push({ kind: 'value', text: `${value}  `, color: row.vColor ?? undefined })
   }
   return out

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, type Component } from 'vue'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { QWBackDispatcher } from '@/quiltware/router/back_dispatcher'
 import RouteHost from '@/quiltware/router/RouteHost.vue'
@@ -34,7 +34,10 @@ afterEach(() => {
 
 const rows = (w: VueWrapper) => w.findAll('.qw-select__row').map((r) => r.text())
 const ticked = (w: VueWrapper) =>
-  w.findAll('.qw-select__row').filter((r) => r.attributes('aria-selected') === 'true').map((r) => r.text())
+  w
+    .findAll('.qw-select__row')
+    .filter((r) => r.attributes('aria-selected') === 'true')
+    .map((r) => r.text())
 const tapRow = async (w: VueWrapper, text: string) => {
   const row = w.findAll('.qw-select__row').find((r) => r.text() === text)
   if (!row) throw new Error(`no row ${text}`)
@@ -167,10 +170,11 @@ describe('showQWSelectDialog', () => {
 
 describe('QWSelectWidget', () => {
   function field(props: Record<string, unknown>) {
-    const w = mount(QWSelectWidget, {
+    // The generic field is mounted over texts; mount() cannot infer its item type.
+    const w = mount(QWSelectWidget as unknown as Component, {
       attachTo: document.body,
-      props: { title: '区域', textOf: (s: string) => s, ...props },
-    })
+      props: { title: '区域', items: [], textOf: (s: string) => s, ...props },
+    }) as VueWrapper
     wrappers.push(w)
     return { w, value: () => w.find('[data-testid="qw-select-value"]').text() }
   }
@@ -216,7 +220,12 @@ describe('QWSelectWidget', () => {
   it('"确定" at once on the preselection [0] shows item 0 and reports [0]', async () => {
     const d = host()
     const multi = vi.fn()
-    const { w, value } = field({ items: ['东区', '西区'], isMulti: true, defaultSelectIndex: [0], multiCallBack: multi })
+    const { w, value } = field({
+      items: ['东区', '西区'],
+      isMulti: true,
+      defaultSelectIndex: [0],
+      multiCallBack: multi,
+    })
     await w.trigger('click')
     await settle()
     await d.find('.qw-select__confirm').trigger('click')

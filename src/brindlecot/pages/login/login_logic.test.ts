@@ -15,6 +15,7 @@ import { HttpConfig } from '@/quiltware/net/http_config'
 import { resetHttpWorld, routeNames, toasts } from '@/quiltware/net/test_support'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { API } from '@/brindlecot/api/api'
 import { CAPTCHA_MIN_BYTES, CAPTCHA_REFRESH_MS, LoginLogic, LoginType } from './login_logic'
 
 const CLIENT = 'ZGV2Y2xpZW50OmRldnNlYw=='
@@ -228,10 +229,20 @@ describe('loginSuccess', () => {
     vi.spyOn(service, 'disconnectAllDevice').mockImplementation(async () => {
       seen.push(routeNames().join())
     })
-    await QWNavigator.offAllNamed('/login')
+    void QWNavigator.offAllNamed('/login')
     await passwordLogin('demo', 'demo123')
     expect(seen).toEqual(['/login'])
     QWGet.delete(MyBlueToothService)
+  })
+
+  it('a second token while the first login ends is not taken: one user query, one home screen', async () => {
+    const form = { username: 'demo', password: 'demo123', grant_type: 'password', clientType: 'Android' }
+    const [first, second] = [await API.login(form), await API.login(form)]
+    const logic = freshLogic()
+    await Promise.all([logic.loginSuccess(first!), logic.loginSuccess(second!)])
+    expect(SPUtils.getToken()).toBe(first)
+    expect((await paths()).filter((p) => p.includes('querySelf'))).toHaveLength(1)
+    expect(routeNames()).toEqual(['/main'])
   })
 
   it('a group-level switch the server refuses does not stop the login', async () => {

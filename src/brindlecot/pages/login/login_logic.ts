@@ -51,6 +51,11 @@ export function isSmsCode(code: string): boolean {
   return /^\d+$/.test(c) && c.length <= SMS_CODE_MAX_LENGTH
 }
 
+/** The reason of a failed step, without whatever the request carried. */
+function logFailure(e: unknown): void {
+  QWLogUtils.e(`登录: ${e instanceof Error ? e.message : String(e)}`)
+}
+
 /** A fresh, unguessable `state` for one WeChat authorisation request. */
 function randomState(): string {
   const bytes = new Uint8Array(16)
@@ -96,6 +101,8 @@ export class LoginLogic extends QWBasePageController {
   /** The `state` of the WeChat request whose answer is awaited; one answer is taken, then none until the next. */
   weChatState: string | undefined = undefined
 
+  /** While one login ends, a second token (a late double tap) is not taken: the home screen opens once. */
+  private finishing = false
   private captchaTimer: ReturnType<typeof setTimeout> | undefined = undefined
   private offWeChat: (() => void) | undefined = undefined
 
@@ -189,7 +196,7 @@ export class LoginLogic extends QWBasePageController {
     try {
       return await API.login(form)
     } catch (e) {
-      QWLogUtils.e(e)
+      logFailure(e)
       return null
     }
   }
@@ -207,7 +214,7 @@ export class LoginLogic extends QWBasePageController {
       if (res.msg) QWToastUtils.showToast(res.msg)
       return res.status === 200
     } catch (e) {
-      QWLogUtils.e(e)
+      logFailure(e)
       return false
     }
   }
@@ -230,7 +237,7 @@ export class LoginLogic extends QWBasePageController {
     try {
       sent = await platform.wechat.requestAuth(state, WECHAT_AUTH_SCOPE)
     } catch (e) {
-      QWLogUtils.e(e)
+      logFailure(e)
     }
     if (!sent) {
       if (this.weChatState === state) this.weChatState = undefined
@@ -254,7 +261,7 @@ export class LoginLogic extends QWBasePageController {
       reply = await API.wxLogin(form)
     } catch (e) {
       // No reply at all: the HTTP layer has told the user.
-      QWLogUtils.e(e)
+      logFailure(e)
       return
     }
     if (reply.access_token) {
@@ -301,10 +308,20 @@ export class LoginLogic extends QWBasePageController {
    * user for the token the login is undone and the page stays.
    */
   async loginSuccess(token: string): Promise<void> {
+    if (this.finishing) return
+    this.finishing = true
+    try {
+      await this.finishLogin(token)
+    } finally {
+      this.finishing = false
+    }
+  }
+
+  private async finishLogin(token: string): Promise<void> {
     try {
       await SPUtils.setValueASYNC('token', token)
     } catch (e) {
-      QWLogUtils.e(e)
+      logFailure(e)
     }
     // The user of this token, or none: never the user of an earlier login.
     SPUtils.deleteValue('userinfo')
@@ -319,7 +336,7 @@ export class LoginLogic extends QWBasePageController {
       try {
         await API.setCurrentFarmUuid('-1')
       } catch (e) {
-        QWLogUtils.e(e)
+        logFailure(e)
       }
       FarmConfigUtil.setCurrentFarm(null, null)
     }
@@ -329,7 +346,7 @@ export class LoginLogic extends QWBasePageController {
     try {
       await QWGet.find(MyBlueToothService)?.disconnectAllDevice()
     } catch (e) {
-      QWLogUtils.e(e)
+      logFailure(e)
     }
     void QWNavigator.offAllNamed(HOME_ROUTE)
   }
@@ -348,7 +365,7 @@ export class LoginLogic extends QWBasePageController {
     try {
       result = await API.captcha()
     } catch (e) {
-      QWLogUtils.e(e)
+      logFailure(e)
       result = {}
     }
     this.captchaCookie = result.session ?? ''
@@ -388,7 +405,7 @@ export class LoginLogic extends QWBasePageController {
         this.resetCaptcha.trim(),
       )
     } catch (e) {
-      QWLogUtils.e(e)
+      logFailure(e)
       return false
     }
   }
@@ -410,7 +427,7 @@ export class LoginLogic extends QWBasePageController {
         this.resetSmsCode.trim(),
       )
     } catch (e) {
-      QWLogUtils.e(e)
+      logFailure(e)
     }
     if (!ok) return
     QWToastUtils.showToast('修改成功')

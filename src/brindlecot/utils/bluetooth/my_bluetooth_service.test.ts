@@ -138,6 +138,38 @@ describe('device dialog rows', () => {
   })
 })
 
+describe('before the dialog and the scan', () => {
+  it.each<[string, () => void, string]>([
+    ['the adapter is off', () => bt.setAdapterState('poweredOff'), '请先打开蓝牙'],
+    ['the phone has no classic Bluetooth', () => bt.setClassic({ available: false }), '该设备不支持蓝牙'],
+    ['classic Bluetooth is off', () => bt.setClassic({ enabled: false }), '请先打开蓝牙'],
+  ])('%s: a toast and no dialog', async (_, setUp, text) => {
+    setUp()
+    await service.searchBTDriveDialog(BlueToothResultType.cowNum)
+    expect(toasts()).toEqual([text])
+    expect(dialogs()).toEqual([])
+  })
+
+  it('a search whose dialog closed while the permissions were asked does not start', async () => {
+    const search = service.searchDevice(() => undefined)
+    service.stopSearch()
+    await search
+    expect([bt.scanning, bt.discovering]).toEqual([false, false])
+  })
+
+  it('asks for the permissions of the API level; a refusal starts no scan', async () => {
+    bt.setApiLevel(29)
+    sim.permissions.set('locationWhenInUse', 'denied')
+    await service.searchDevice(() => undefined)
+    expect(sim.permissions.requests.at(-1)).toEqual(['bluetooth', 'locationWhenInUse'])
+    // The permission check's own text is long enough to come as the "提示" dialog.
+    expect(dialogs()).toEqual(['提示|Permission.locationWhenInUse以上权限没有通过!!'])
+    expect(toasts()).toEqual(['开始搜索蓝牙', '请先开启蓝牙权限'])
+    expect(bt.scanning).toBe(false)
+    sim.permissions.reset()
+  })
+})
+
 describe('connecting and disconnecting', () => {
   beforeEach(() => {
     bt.addDevice({ id: 'LE-1', name: '科派腾2代', transport: 'le' })

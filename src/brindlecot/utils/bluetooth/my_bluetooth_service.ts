@@ -152,8 +152,8 @@ export class MyBlueToothService implements Lifecycle {
   /** Starts a search (ending the one before); the callback gets the found devices after every result. */
   async searchDevice(callback: SearchCallBack): Promise<void> {
     QWToastUtils.showToast('开始搜索蓝牙')
-    this.searchCallBack = callback
     this.stopSearch()
+    this.searchCallBack = callback
     const os = platform.device.os()
     const level = os === 'android' ? await platform.bluetooth.androidApiLevel().catch(() => 0) : 0
     if ((await QWPermissionUtils.checkPermissionList(bluetoothScanPermissions(os, level))) !== true) {
@@ -187,6 +187,8 @@ export class MyBlueToothService implements Lifecycle {
 
   /** Ends the scan and the classic discovery, without waiting; their errors do not matter. */
   stopSearch(): void {
+    // A search still waiting for its permissions does not start once its dialog has gone.
+    this.searchCallBack = undefined
     const scan = this.scanSubscription
     this.scanSubscription = undefined
     scan?.stop().catch(() => undefined)

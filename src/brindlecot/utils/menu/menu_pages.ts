@@ -18,11 +18,16 @@ export const MENU_PAGE_ROUTES = {
   vkrWebViewPage: '/vkrWebViewPage',
 } as const
 
+/** Pages the work tab opens as page objects: the message list and the to-do list. */
+export const HOME_PAGE_ROUTES = {
+  messagePage: '/messagePage',
+  todoListPage: '/todoListPage',
+} as const
+
 /** Registered with the app's routes; each page takes its place here once it exists. */
-export const menuPageRoutes: RouteDef[] = Object.values(MENU_PAGE_ROUTES).map((name) => ({
-  name,
-  component: DevPlaceholderPage,
-}))
+export const menuPageRoutes: RouteDef[] = [...Object.values(MENU_PAGE_ROUTES), ...Object.values(HOME_PAGE_ROUTES)].map(
+  (name) => ({ name, component: DevPlaceholderPage }),
+)
 
 /**
  * How the menu dispatch opens each kind of screen. Names that come from the server are only ever route names of

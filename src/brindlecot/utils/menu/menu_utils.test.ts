@@ -100,7 +100,7 @@ describe('loading the tree', () => {
     await MenuUtils.shared.getNetMenus([501])
     expect(names(MenuUtils.shared.getEventMenus())).toEqual(['发情登记'])
     expect(SPUtils.getValue(SPKEY_KEY_USERPERMENU)).toEqual(stored)
-    if (rule.status === undefined) expect(toasts()).toContain(EMPTY_MENU_TOAST)
+    if (!('status' in rule)) expect(toasts()).toContain(EMPTY_MENU_TOAST)
   })
 
   it('with neither a stored tree nor roles the list is empty and the toast shows once within 3 s', async () => {

@@ -9,7 +9,7 @@ import { pathsOf, StandIn } from '../sync_test_support'
 import { BI_LOGIN_FAILED, OtherBiUtil } from './other_bi_util'
 
 const TOKEN_PATH = '/thirdtrans/SmartBi/getSmartBiToken'
-const RMI_PATH = '/bi/vision/RMIServlet'
+const RMI_PATH = '/report/bi/vision/RMIServlet'
 
 let standIn: StandIn
 beforeAll(async () => {
@@ -108,6 +108,7 @@ describe('OtherBiUtil.getBiNetData', () => {
   })
 
   it('writes no log line holding the report password or token', async () => {
+    const wasEnabled = QWLogUtils.enabled
     QWLogUtils.enabled = true
     const lines: string[] = []
     for (const level of ['log', 'debug', 'info', 'warn', 'error'] as const) {
@@ -119,7 +120,7 @@ describe('OtherBiUtil.getBiNetData', () => {
       await OtherBiUtil.getBiNetData(() => undefined)
       await OtherBiUtil.clear()
     } finally {
-      QWLogUtils.enabled = false
+      QWLogUtils.enabled = wasEnabled
     }
     expect(lines.length).toBeGreaterThan(0)
     const token = (await standIn.log()).find((r) => r.path === RMI_PATH)?.body as { params: string }
