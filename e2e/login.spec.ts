@@ -3,8 +3,7 @@ import type { LogRow } from '../devserver/request_log'
 import { freshDemoFarm } from '../devserver/fixtures'
 import { expect, openRoute, test } from './fixtures'
 
-// The entry page's own route in dev and sim builds, whatever "/login" holds in the route table.
-const ENTRY = '/__login/fast'
+const ENTRY = '/login'
 const CLIENT = 'ZGV2Y2xpZW50OmRldnNlYw=='
 const DEMO_PHONE = freshDemoFarm().users.find((u) => u.name === 'demo')!.telephone
 
@@ -336,7 +335,11 @@ test.describe('forgot password', () => {
     await expect(toast(page)).toHaveText('密码修改成功')
     await expect(toast(page)).toHaveText('修改成功', { timeout: 8000 })
     await expect.poll(() => pageRoutes(page)).toEqual([ENTRY, '/loginPWDPage', '/login'])
+    await expect(top(page).getByText('快捷登录', { exact: true })).toBeVisible()
     expect(await stored(page, 'token')).toBeUndefined()
+    // Back from the new entry page: the password page under it.
+    await page.evaluate(() => window.__sim!.back())
+    await expect(top(page).getByText('欢迎登录')).toBeVisible()
   })
 
   test('a tap on the picture fetches a new one; the back key closes only this page', async ({ page, server }) => {

@@ -13,9 +13,10 @@ import { queryText } from '../fixtures/farm_scope'
  *   token for the caller's own telephone, "NOT_EXIST_USER" for a telephone no user has (or always, with the
  *   setting "bi.notExistUser" true);
  * - the report server's remote-call entry (POST "/report/bi/vision/RMIServlet", also under the root; a form of
- *   "className", "methodName", "params"): "UserService" "login" with [telephone, token] opens a session (cookie "JSESSIONID") and answers
- *   {"result": true, "retCode": 0} — "retCode" 1 instead under the setting "bi.loginRetCode" 1; "isLogged" and
- *   "logout" work on that session; any other call without a session answers "CLIENT_USER_NOT_LOGIN".
+ *   "className", "methodName", "params"): "UserService" "login" with [telephone, token] opens a session (cookie
+ *   "JSESSIONID") and answers {"result": true, "retCode": 0} — "retCode" 1 instead under the setting
+ *   "bi.loginRetCode" 1; "isLogged" and "logout" work on that session; any other call without a session answers
+ *   "CLIENT_USER_NOT_LOGIN".
  *
  * Exposed state: "bi.sessions" (how many report sessions are open).
  */

@@ -25,7 +25,7 @@ const rmiServletRow = (url: string) =>
 /** The report server (another maker's product): its remote calls, each a service class, a method and arguments. */
 export class OtherBiApi {
   /**
-   * One remote call: a form of "className", "methodName" and, when there are arguments, "params" as their JSON
+   * One remote call: a form of "className", "methodName" and, when a list is given, "params" as its JSON
    * text. A success's data is the reply body as it came. Without a configured report server nothing is sent.
    */
   static rmiServlet(

@@ -10,6 +10,7 @@ import { frameworkRoutes } from '@/quiltware/router/framework_routes'
 import { MyRouterTable } from '../routers/my_router_table'
 import { appRoutes } from '../routers/app_routes'
 import { loginPageRoutes } from '../pages/login/login_page_routes'
+import { menuPageRoutes } from '../utils/menu/menu_pages'
 import { installFrameworkErrorHook, installUncaughtErrorHook, reportUncaughtError } from './error_hooks'
 // The list pages' pull-to-refresh texts are fixed when this module loads, before the framework starts.
 import './refresh_texts'
@@ -53,7 +54,13 @@ export async function main(options: MainOptions = {}): Promise<void> {
   registerWeChat()
   // Opened by name too: the login's own pages over its entry, and the framework's pages (image browser, camera,
   // signature, in-app web page).
-  const pages = [...appRoutes(), ...loginPageRoutes, ...frameworkRoutes, ...(options.extraRoutes ?? [])]
+  const pages = [
+    ...appRoutes(),
+    ...loginPageRoutes,
+    ...menuPageRoutes,
+    ...frameworkRoutes,
+    ...(options.extraRoutes ?? []),
+  ]
   const root = new Quiltware().initApp(options.initialRoute ?? MyRouterTable.initialRoute.name, pages)
   const app = createApp(root)
   installFrameworkErrorHook(app)

@@ -7,10 +7,10 @@ import DevMediaPage from '../pages/dev/DevMediaPage.vue'
 import DevMediaChartPage from '../pages/dev/DevMediaChartPage.vue'
 import DevUpdatePage from '../pages/dev/DevUpdatePage.vue'
 import DevPushPage from '../pages/dev/DevPushPage.vue'
+import DevComponentsPage from '../pages/dev/DevComponentsPage.vue'
 import DevBluetoothPage from '../pages/dev/DevBluetoothPage.vue'
 import EquipmentNumPage from '../pages/tools/device_manager/record/EquipmentNumPage.vue'
 import { frameworkRoutes } from '@/quiltware/router/framework_routes'
-import LoginFastPage from '../pages/login/LoginFastPage.vue'
 import { loginPageRoutes } from '../pages/login/login_page_routes'
 
 /** Development and sim builds only: the gallery of the framework's dialogs and overlays. */
@@ -23,10 +23,10 @@ export const devRoutes: RouteDef[] = [
   { name: '/__media/chart', component: DevMediaChartPage },
   { name: '/__update', component: DevUpdatePage },
   { name: '/__push', component: DevPushPage },
+  { name: '/__components', component: DevComponentsPage },
   { name: '/__bluetooth', component: DevBluetoothPage },
   { name: '/__bluetooth/record', component: EquipmentNumPage },
-  // The login pages, until the app's table carries them.
-  { name: '/__login/fast', component: LoginFastPage },
+  // The pages the login opens on top of "/login", until the app's table carries them.
   ...loginPageRoutes,
   // The framework's pages, until the app's table carries them (a name given twice is the same route).
   ...frameworkRoutes,

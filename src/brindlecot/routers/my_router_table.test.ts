@@ -4,7 +4,7 @@ import { QWGet } from '@/quiltware/base/controller_registry'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { QWBaseRouterTable } from '@/quiltware/router/router_table'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
-import DevPlaceholderPage from '../pages/dev/DevPlaceholderPage.vue'
+import MainPage from '../main/MainPage.vue'
 import SplashPage from '../pages/splash/SplashPage.vue'
 import LoginFastPage from '../pages/login/LoginFastPage.vue'
 import { appRoutes } from './app_routes'
@@ -90,7 +90,7 @@ describe('login guard on the page stack', () => {
     SPUtils.setValue('token', token)
     void QWNavigator.offAllNamed('/main')
     expect(QWNavigator.stack.map((e) => e.name)).toEqual(['/main'])
-    expect(QWNavigator.top?.component).toBe(DevPlaceholderPage)
+    expect(QWNavigator.top?.component).toBe(MainPage)
   })
 
   it('reads the token at every opening: a logout sends the next opening to the login page', () => {

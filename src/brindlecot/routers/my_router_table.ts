@@ -3,6 +3,10 @@ import type { RouteDef } from '@/quiltware/router/navigator'
 import DevPlaceholderPage from '../pages/dev/DevPlaceholderPage.vue'
 import SplashPage from '../pages/splash/SplashPage.vue'
 import LoginFastPage from '../pages/login/LoginFastPage.vue'
+import EquipmentNumPage from '../pages/tools/device_manager/record/EquipmentNumPage.vue'
+import MainPage from '../main/MainPage.vue'
+import WorkToolsPage from '../pages/home_work/WorkToolsPage.vue'
+import WorkEventPage from '../pages/home_work/WorkEventPage.vue'
 import { LoginMiddleware } from './login_middleware'
 import { RouteNames } from './route_names'
 
@@ -10,8 +14,12 @@ type EntryName = keyof typeof RouteNames
 
 // Pages still being built show the development placeholder (the route's name and its arguments).
 const PAGES: Partial<Record<EntryName, Component>> = {
+  main: MainPage,
+  workToolsPage: WorkToolsPage,
+  workEventPage: WorkEventPage,
   splash: SplashPage,
   login: LoginFastPage,
+  equipmentNumPage: EquipmentNumPage,
 }
 
 /**

@@ -20,14 +20,16 @@ export interface SelectPageOpening {
 export function openSelectPage(o: SelectPageOpening): void {
   if (current) QWNavigator.remove(current)
   const state = reactive(new QWSelectState(o.itemTexts, o.isMulti, o.selection)) as QWSelectState
-  let entry: StackEntry | undefined
+  const holder: { entry?: StackEntry } = {}
   const close = () => {
-    if (entry) QWNavigator.remove(entry)
+    if (holder.entry) QWNavigator.remove(holder.entry)
   }
   const report: QWSelectReport = (index, selection, text, shouldClose) =>
     o.onReport(index, selection, text, shouldClose, close)
   const done = QWNavigator.pushDialog(SelectPageWidget, { state, report, dismiss: close }, { name: 'dialog:select' })
-  entry = QWNavigator.top
+  // The dialog's entry is pushed at once, inside the call.
+  const entry = QWNavigator.top
+  holder.entry = entry
   current = entry
   void done.then(() => {
     if (current === entry) current = undefined

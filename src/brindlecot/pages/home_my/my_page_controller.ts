@@ -1,0 +1,231 @@
+import { API } from '@/brindlecot/api/api'
+import { UaaApi } from '@/brindlecot/api/uaa_api'
+import type { FarmModel } from '@/brindlecot/models/farm_model'
+import { UserInfoModel } from '@/brindlecot/models/user_info_model'
+import { showQWSelectDialog } from '@/brindlecot/component/select_widget/show_qw_select_dialog'
+import { SPKEY_KEY_READEQUIPMENTRECORD } from '@/brindlecot/pages/tools/device_manager/record/equipment_record_util'
+import { BlueToothResultType } from '@/brindlecot/utils/bluetooth/bluetooth_result_type'
+import { BlueToothRulesUtils } from '@/brindlecot/utils/bluetooth/bluetooth_rules_utils'
+import { CattleBaseInfoConfigUtil } from '@/brindlecot/utils/cattle_base_info_config_util'
+import { Constant } from '@/brindlecot/utils/constant'
+import { FarmConfigUtil } from '@/brindlecot/utils/farmconfig/farm_config_util'
+import { OtherBiUtil } from '@/brindlecot/utils/otherBi/other_bi_util'
+import { ApushService } from '@/brindlecot/utils/push/apush_service'
+import { ShenCeUtil } from '@/brindlecot/utils/shence/shence_util'
+import { RouteNames } from '@/brindlecot/routers/route_names'
+import { QWBasePageController } from '@/quiltware/base/base_controller'
+import { QWGet } from '@/quiltware/base/controller_registry'
+import { QWBaseDialogUtils } from '@/quiltware/basecommon/dialog/base_dialog_utils'
+import { QWNavigator } from '@/quiltware/router/navigator'
+import { CacheManager } from '@/quiltware/utils/cache_manager'
+import { QWLogUtils } from '@/quiltware/utils/log_utils'
+import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+
+/** The five yes/no settings of the "my" tab, read where they act; an unset key counts as its default. */
+export const MY_SWITCHES = [
+  {
+    key: 'SPKEY_KEY_ALLCOWNUMQUERY',
+    title: '全局找牛',
+    subtitle: '在应用任何位置，都可以通过扫牛棒识别牛号,没有绑定会弹出绑定弹框',
+    defaultValue: true,
+  },
+  { key: 'SPKEY_KEY_VOICESWITCH', title: '激素名称播报', subtitle: '同期待办中,播报激素名称', defaultValue: false },
+  {
+    key: 'SPKEY_KEY_CATTLENUMBER',
+    title: '牛号播报',
+    subtitle: '会在扫描清单、待办、牛只卡片中播报牛号',
+    defaultValue: false,
+  },
+  { key: 'SPKEY_KEY_EARNUMBROADCAST', title: '电子耳标/脖环号播报', subtitle: undefined, defaultValue: false },
+  { key: 'SPKEY_KEY_DUNIUHAOZIZENG', title: '犊牛号自增', subtitle: '录入产犊时自动生成犊牛号', defaultValue: true },
+] as const
+
+export type MySwitchKey = (typeof MY_SWITCHES)[number]['key']
+
+/** A switch as stored; anything but a stored yes/no (unset, or a value of another kind) is its default. */
+export function readMySwitch(key: MySwitchKey): boolean {
+  const row = MY_SWITCHES.find((s) => s.key === key)!
+  let v: unknown
+  try {
+    v = SPUtils.getValue(key)
+  } catch {
+    return row.defaultValue
+  }
+  return typeof v === 'boolean' ? v : row.defaultValue
+}
+
+function confirm(content: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    void QWBaseDialogUtils.openMessageConfirmDialog('提示', content, { onClickBtn: resolve }).then(() => resolve(false))
+  })
+}
+
+/**
+ * The "my" tab's controller, shared with the user information page: the signed-in user and the WeChat binding,
+ * the cache size, the reader rule and the tab's actions.
+ */
+export class MyPageController extends QWBasePageController {
+  user = new UserInfoModel()
+  cacheSize = '0b'
+  isWxBind = false
+  wxBindId = ''
+  isGroup = false
+  ruleName = ''
+  switches = Object.fromEntries(MY_SWITCHES.map((s) => [s.key, s.defaultValue])) as Record<MySwitchKey, boolean>
+  /** Bumped whenever the user or the current farm changed: the header reads it, so it is drawn again. */
+  userInfoVersion = 0
+
+  override onInit(): void {
+    super.onInit()
+    ShenCeUtil.trackFunctionEntrance('个人资料')
+    void this.getNetData()
+    void this.loadCacheSize()
+    this.ruleName = BlueToothRulesUtils.instance.getCurrentBlueToothModelForType(BlueToothResultType.cowNum).name
+  }
+
+  /** Every build of the tab takes the switches afresh from the store. */
+  readSwitches(): void {
+    for (const s of MY_SWITCHES) this.switches[s.key] = readMySwitch(s.key)
+  }
+
+  setSwitch(key: MySwitchKey, value: boolean): void {
+    this.switches[key] = value
+    SPUtils.setValue(key, value)
+  }
+
+  private notifyUserInfo(): void {
+    this.userInfoVersion++
+  }
+
+  /** The name shown in the header: the real name, else the user name, else the login name. */
+  get displayName(): string {
+    void this.userInfoVersion
+    return this.user.realName || this.user.userName || this.user.name || ''
+  }
+
+  /** A group account shows the farm it works in; everyone else, and a group account on group level, its own. */
+  get farmLine(): string {
+    void this.userInfoVersion
+    const current = this.isGroup ? FarmConfigUtil.getCurrentFarmName() : null
+    return current ?? this.user.farmName ?? ''
+  }
+
+  async getNetData(): Promise<void> {
+    this.isWxBind = false
+    this.wxBindId = ''
+    this.user = await UaaApi.querySelf()
+    if (this.user.isGroupAccount()) this.isGroup = true
+    const bindings = await UaaApi.authSelect(this.user.name ?? '')
+    for (const b of bindings) {
+      if (b.auth_channel === 1 || b.auth_channel === 3) {
+        this.isWxBind = true
+        this.wxBindId = b.id ?? ''
+      }
+    }
+    this.notifyUserInfo()
+  }
+
+  async loadCacheSize(): Promise<void> {
+    const size = await CacheManager.loadApplicationCache()
+    this.cacheSize = CacheManager.formatSize(size)
+  }
+
+  chooseReaderRule(): void {
+    const rules = BlueToothRulesUtils.blueToothCowNumRules
+    showQWSelectDialog(
+      rules,
+      (r) => r.name,
+      (_i, rule) => {
+        this.ruleName = rule.name
+        BlueToothRulesUtils.instance.setBlueToothCowNumRules(BlueToothResultType.cowNum, rule)
+      },
+    )
+  }
+
+  async switchFarm(): Promise<void> {
+    const farms = await API.queryFarmUuids()
+    if (farms.length === 0) {
+      QWToastUtils.showToast('没有其他牧场可切换')
+      return
+    }
+    showQWSelectDialog(
+      farms,
+      (f) => f.farmName ?? '',
+      (_i, farm) => void this.onFarmChosen(farm),
+    )
+  }
+
+  /**
+   * Only a farm the server switched to becomes current here: after a refusal the device keeps the old farm, so
+   * the header and the animal numbers go on matching what the server serves.
+   */
+  async onFarmChosen(farm: FarmModel): Promise<boolean> {
+    const uuid = farm.farmUuid ?? ''
+    if (!(await API.setCurrentFarmUuid(uuid))) return false
+    void Constant.appInitFunc(true)
+    FarmConfigUtil.setCurrentFarm(farm.farmName ?? null, uuid)
+    QWToastUtils.showToast(`已切换至${FarmConfigUtil.getCurrentFarmName() ?? ''}`)
+    this.notifyUserInfo()
+    return true
+  }
+
+  /** A group account back on group level ("-1"); as with a farm switch, only once the server has agreed. */
+  async resetGroup(): Promise<boolean> {
+    if (!(await API.setCurrentFarmUuid('-1'))) return false
+    void Constant.appInitFunc(true)
+    FarmConfigUtil.setCurrentFarm(null, null)
+    this.notifyUserInfo()
+    return true
+  }
+
+  async askResetCattleCard(): Promise<void> {
+    if (await confirm('确定重置表头吗？')) CattleBaseInfoConfigUtil.reset()
+  }
+
+  forceSync(): void {
+    void Constant.appInitFunc(true)
+  }
+
+  async askClearCache(): Promise<void> {
+    if (await confirm('确定要清空缓存数据？')) await this.clearCaChe()
+  }
+
+  /** Empties the cache directories (never the store or the database), measures again, forgets the reading log. */
+  async clearCaChe(): Promise<void> {
+    await CacheManager.clearApplicationCache()
+    await this.loadCacheSize()
+    SPUtils.deleteValue(SPKEY_KEY_READEQUIPMENTRECORD)
+  }
+
+  async askUnbind(): Promise<void> {
+    if (!this.isWxBind) return
+    if (await confirm('确定要解绑微信吗？')) await this.authDel(this.wxBindId)
+  }
+
+  async authDel(id: string): Promise<void> {
+    if (await UaaApi.authDel(id)) await this.getNetData()
+  }
+
+  async askLogout(): Promise<void> {
+    if (await confirm('确定退出吗？')) await this.logout()
+  }
+
+  /**
+   * Signs out. The server is told, but the device signs out whatever it answers: a phone in a barn without a
+   * signal must still be able to hand over to the next user.
+   */
+  async logout(): Promise<void> {
+    const told = await API.logout(this.user.id ?? '')
+    if (!told) QWLogUtils.d('退出登录: 服务器未确认, 本机已退出')
+    SPUtils.clearToken()
+    // The push account goes with the user, so this phone is no longer addressed as theirs.
+    const push = QWGet.find(ApushService) as (ApushService & { unbindAccount?: () => unknown }) | undefined
+    void Promise.resolve()
+      .then(() => push?.unbindAccount?.())
+      .catch((e: unknown) => QWLogUtils.e(e))
+    // Forgets the report server's login at once; telling the report server is not waited for.
+    void OtherBiUtil.clear().catch((e: unknown) => QWLogUtils.e(e))
+    void QWNavigator.offAllNamed(RouteNames.login)
+  }
+}
