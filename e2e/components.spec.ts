@@ -2,7 +2,8 @@ import { test, expect, openRoute } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const log = (page: Page) => page.getByTestId('components-log').locator('li')
-const keypad = (page: Page) => page.getByTestId('cow-num-keypad')
+// Every input keeps its own sheet once opened; the one in view is the open one.
+const keypad = (page: Page) => page.getByTestId('cow-num-keypad').filter({ visible: true })
 const key = (page: Page, name: string) => keypad(page).getByRole('button', { name, exact: true })
 const dialog = (page: Page) => page.getByTestId('qw-select-dialog')
 const row = (page: Page, name: string) => dialog(page).getByRole('option', { name, exact: true })
@@ -49,7 +50,10 @@ test.describe('shared components', () => {
     const input = page.getByTestId('cow-input')
     await input.tap()
     await key(page, '7').tap()
-    await page.locator('.van-overlay').last().tap({ position: { x: 180, y: 120 } })
+    await page
+      .locator('.van-overlay')
+      .last()
+      .tap({ position: { x: 180, y: 120 } })
     await expect(keypad(page)).toBeHidden()
     await input.tap()
     await expect(keypad(page)).toBeVisible()
@@ -146,7 +150,7 @@ test.describe('shared components', () => {
   test('labels: evenly spread form labels, animal numbers that open the card, folding text', async ({ page }) => {
     const labels = page.getByTestId('labels')
     await labels.scrollIntoViewIfNeeded()
-    const first = labels.getByRole('text', { name: '牛号' })
+    const first = labels.locator('.custom-label[aria-label="牛号"]')
     const box = (await first.boundingBox())!
     const chars = first.locator('.custom-label__char')
     await expect(chars).toHaveText(['牛', '号'])

@@ -18,6 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_IMAGE_REFERER: string
   readonly VITE_WX_UNIVERSAL_LINK: string
   readonly VITE_WEBSITE_BASE_URL: string
+  readonly VITE_LOGIN_SLOGAN: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

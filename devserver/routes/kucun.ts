@@ -5,7 +5,7 @@ import { buildDrugs, buildPrescriptions } from '../fixtures/stock_data'
 
 /**
  * The stock service as the main API serves it: the farm's drugs with their stock amounts, and the drugs of one
- * prescription. Both page by "pageSize" (one page of that many rows).
+ * prescription (both page by "pageSize", one page of that many rows), and the prescription download by type.
  */
 export default function register(app: FastifyInstance, ctx: DevContext): void {
   const { envelope } = ctx
@@ -34,5 +34,24 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       return drug && pre ? [{ ...drug, preName: pre.preName, preUuid: pre.uuid }] : []
     })
     return envelope.page(rows, { size: queryText(request.query, 'pageSize') })
+  })
+
+  // The prescription download of the start-up sync: every prescription type with its prescriptions.
+  app.get('/shouyi/v1/prescription/queryPrescriptionByHealthAllType', async (request, reply) => {
+    const user = ctx.requireUser(request, reply)
+    if (!user) return reply
+    const { prescriptions } = stockOf(farmUuidOf(user))
+    const types = [
+      { lookupValueId: 1, code: 'Farm_Prescription', lookupId: 90, orderValue: 1, attr: '', description: '牧场处方' },
+      { lookupValueId: 2, code: 'Own_Prescription', lookupId: 90, orderValue: 2, attr: '', description: '个人处方' },
+    ]
+    return envelope.ok(
+      types.map((t) => ({
+        ...t,
+        prescriptions: prescriptions
+          .filter((p) => p.prescriptionTypeCode === t.code)
+          .map(({ drugUuids: _drugUuids, ...p }) => p),
+      })),
+    )
   })
 }

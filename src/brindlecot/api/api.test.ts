@@ -1,31 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { LogRow } from '../../../devserver/request_log'
-import { createDevServer, type DevServer } from '../../../devserver/server'
-import { Env, EnvConfig } from '@/quiltware/env_config'
-import { QWHttpClient } from '@/quiltware/net/http_client'
-import { HttpConfig } from '@/quiltware/net/http_config'
-import { resetHttpWorld, routeNames, toasts } from '@/quiltware/net/test_support'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '@/quiltware/net/stand_in_support'
+import { routeNames, toasts } from '@/quiltware/net/test_support'
 import { loadingState } from '@/quiltware/utils/loading/loading_utils'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { API } from './api'
 import { UaaApi } from './uaa_api'
 
 const CLIENT = 'ZGV2Y2xpZW50OmRldnNlYw=='
-let server: DevServer
-
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${server.url}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
-}
-const log = async () => (await control('GET', '/__test/log')) as LogRow[]
-const fault = (rule: unknown) => control('POST', '/__test/fault', rule)
-const state = async (key: string) =>
-  ((await control('GET', `/__test/state?key=${key}`)) as Record<string, unknown>)[key]
+const { log, fault, state } = useStandIn({
+  client: CLIENT,
+  excludedPaths: ['/trackPositions/add', '/trackPositions/batchAdd'],
+})
 
 const passwordForm = (username: string, password: string) => ({
   username,
@@ -41,19 +27,6 @@ async function signIn(username = 'demo', password = 'demo123'): Promise<string> 
   SPUtils.setValue('token', token)
   return token
 }
-
-beforeAll(async () => {
-  server = await createDevServer({ port: 0 })
-})
-afterAll(() => server.close())
-
-beforeEach(async () => {
-  await resetHttpWorld()
-  await control('POST', '/__test/reset')
-  const base = `${server.url}/`
-  Env.setForTest(new EnvConfig(base, `${base}stock/`, '', '', '', '青谷录', '', '', '', '', CLIENT))
-  QWHttpClient.shared.initConfig(new HttpConfig(base, undefined), ['/trackPositions/add', '/trackPositions/batchAdd'])
-})
 
 describe('password login', () => {
   it('gives "<token_type> <access_token>", stored under "token"; querySelf stores the user under "userinfo"', async () => {

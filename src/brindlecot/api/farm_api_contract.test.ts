@@ -1,9 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_USER_ID, freshDemoFarm, type AnimalRow } from '../../../devserver/fixtures'
 import { eventsOf } from '../../../devserver/fixtures/fanyu_data'
-import type { LogRow } from '../../../devserver/request_log'
-import { createDevServer, type DevServer } from '../../../devserver/server'
 import { CattleGroupModel } from '@/brindlecot/models/cattle_group_model'
 import { CattleModel } from '@/brindlecot/models/cattle_model'
 import { CattlePicModel } from '@/brindlecot/models/cattle_pic_model'
@@ -12,13 +10,12 @@ import { KucunModel } from '@/brindlecot/models/kucun_model'
 import { ScanMainModel } from '@/brindlecot/models/scan_main_model'
 import { NeedworkModel } from '@/brindlecot/models/todo_needwork_model'
 import { WarningModel } from '@/brindlecot/models/warning_model'
-import { Env, EnvConfig } from '@/quiltware/env_config'
 import { BaseListResponse } from '@/quiltware/net/basemodel/base_list_response'
 import { BaseResponse } from '@/quiltware/net/basemodel/base_response'
 import { QWHttpClient } from '@/quiltware/net/http_client'
-import { HttpConfig } from '@/quiltware/net/http_config'
 import { QWHttpResponse } from '@/quiltware/net/http_response'
-import { resetHttpWorld, toasts } from '@/quiltware/net/test_support'
+import { useStandIn } from '@/quiltware/net/stand_in_support'
+import { toasts } from '@/quiltware/net/test_support'
 import { QWLoadingUtils } from '@/quiltware/utils/loading/loading_utils'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { ApiError } from './base/api_result'
@@ -29,33 +26,12 @@ import { QueueApi } from './queue_api'
 import { SiYangApi } from './si_yang_api'
 
 const TOKEN = 'c0ffee00c0ffee00c0ffee00c0ffee00'
-let server: DevServer
+const standIn = useStandIn({ client: 'x' })
+const { control, log, fault } = standIn
 
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${server.url}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
-}
-const log = async () => (await control('GET', '/__test/log')) as LogRow[]
-const fault = (rule: unknown) => control('POST', '/__test/fault', rule)
-
-beforeAll(async () => {
-  server = await createDevServer({ port: 0 })
-})
-afterAll(() => server.close())
-
-beforeEach(async () => {
-  await resetHttpWorld()
-  await control('POST', '/__test/reset')
-  const base = `${server.url}/`
-  Env.setForTest(new EnvConfig(base, `${base}stock/`, '', '', '', '青谷录', '', '', '', '', 'x'))
-  QWHttpClient.shared.initConfig(new HttpConfig(base, undefined), [])
-  // Signed in as the demo user: the token the stand-in knows, stored where the header step reads it.
-  server.ctx.tokens.set(TOKEN, DEMO_USER_ID)
-  SPUtils.setValue('token', `bearer ${TOKEN}`)
+beforeEach(() => {
+  // Signed in as the demo user.
+  standIn.seedToken(TOKEN, DEMO_USER_ID)
   vi.restoreAllMocks()
 })
 

@@ -1,7 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { LogRow } from '../../../devserver/request_log'
-import { createDevServer, type DevServer } from '../../../devserver/server'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_USER_ID, freshDemoFarm, type AnimalRow } from '../../../devserver/fixtures'
 import { calvesOfCow } from '../../../devserver/fixtures/duniu_data'
 import { CattleDetailDrugInfoModel } from '@/brindlecot/models/cattle_detail_drug_info_model'
@@ -22,13 +20,12 @@ import { HvdRecordModel } from '@/brindlecot/models/hvd_record_model'
 import { HvdSubcontractorModel } from '@/brindlecot/models/hvd_subcontractor_model'
 import { MessageHvdModel } from '@/brindlecot/models/warning_message_hvd_model'
 import { MorbidityModel } from '@/brindlecot/models/warning_morbidity_model'
-import { Env, EnvConfig } from '@/quiltware/env_config'
 import { BaseListResponse } from '@/quiltware/net/basemodel/base_list_response'
 import { BaseResponse } from '@/quiltware/net/basemodel/base_response'
 import { QWHttpClient } from '@/quiltware/net/http_client'
-import { HttpConfig } from '@/quiltware/net/http_config'
 import { QWHttpResponse } from '@/quiltware/net/http_response'
-import { resetHttpWorld, toasts } from '@/quiltware/net/test_support'
+import { useStandIn } from '@/quiltware/net/stand_in_support'
+import { toasts } from '@/quiltware/net/test_support'
 import { loadingState } from '@/quiltware/utils/loading/loading_utils'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { AnFanyu } from './an_fanyu'
@@ -42,20 +39,9 @@ import { SheBeiApi } from './she_bei_api'
 import { ShouYiApi } from './shou_yi_api'
 
 const TOKEN = 'herdapicontracttoken'
-let server: DevServer
-
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${server.url}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
-}
-const log = async () => (await control('GET', '/__test/log')) as LogRow[]
-const clearLog = () => control('DELETE', '/__test/log')
-const fault = (rule: unknown) => control('POST', '/__test/fault', rule)
-const state = async <T>(key: string) => ((await control('GET', `/__test/state?key=${key}`)) as Record<string, T>)[key]
+const standIn = useStandIn({ client: 'Y2xpZW50OnNlY3JldA==' })
+const { log, clearLog, fault, state } = standIn
+beforeEach(() => standIn.seedToken(TOKEN, DEMO_USER_ID))
 
 /** The URL a written path reaches: one leading "/", a doubled "/" made single, the query behind it. */
 function reached(path: string, query = ''): string {
@@ -99,21 +85,6 @@ const tagged = one((a) => a.registNum !== null && a.registNum2 !== null)
 const tagless = one((a) => a.registNum === null)
 const collared = one((a) => a.registNum !== null && a.registNum2 !== null && a !== tagged)
 const collarless = one((a) => a.registNum2 === null && a.registNum !== null)
-
-beforeAll(async () => {
-  server = await createDevServer({ port: 0 })
-})
-afterAll(() => server.close())
-
-beforeEach(async () => {
-  await resetHttpWorld()
-  await control('POST', '/__test/reset')
-  const base = `${server.url}/`
-  Env.setForTest(new EnvConfig(base, `${base}stock/`, '', '', '', '青谷录', '', '', '', '', 'Y2xpZW50OnNlY3JldA=='))
-  QWHttpClient.shared.initConfig(new HttpConfig(base, undefined), [])
-  server.ctx.tokens.set(TOKEN, DEMO_USER_ID)
-  SPUtils.setValue('token', `bearer ${TOKEN}`)
-})
 
 type Check = (r: unknown) => void
 /** What a call gives: a value checked by the function, or an error. */
@@ -973,7 +944,7 @@ describe('operation rows against the stand-in', () => {
     urls.add('POST /basic-shouyi/v1/stockout/StockoutByTreatingAll')
     for (const entry of urls) {
       const [method, path] = entry.split(' ')
-      const res = await fetch(`${server.url}${path}?batchFlag=false`, { method })
+      const res = await fetch(`${standIn.server.url}${path}?batchFlag=false`, { method })
       expect([entry, res.status]).toEqual([entry, 401])
     }
   })

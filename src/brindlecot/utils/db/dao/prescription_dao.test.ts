@@ -1,8 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { FastifyInstance } from 'fastify'
 import { createDevServer, type DevServer } from '../../../../../devserver/server'
-import type { DevContext } from '../../../../../devserver/context'
 import { PrescriptionModel, PrescriptionTypeModel } from '@/brindlecot/models/prescription_model'
 import { QWHttpClient } from '@/quiltware/net/http_client'
 import { HttpConfig } from '@/quiltware/net/http_config'
@@ -13,12 +11,20 @@ import { DBManager } from '../db_manager'
 import { freshDatabase } from '../db_test_support'
 import { PRESCRIPTION_LIST_PATH, PrescriptionDao } from './prescription_dao'
 
-let types: unknown[] = []
 let server: DevServer
 
-function prescriptionRoutes(app: FastifyInstance, ctx: DevContext): void {
-  app.get(`/${PRESCRIPTION_LIST_PATH}`, async () => ctx.envelope.ok(types))
-}
+/** The server's next answer to the prescription download: these types, once. */
+const serve = (types: unknown[]) =>
+  fetch(`${server.url}/__test/fault`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      path: `/${PRESCRIPTION_LIST_PATH}`,
+      method: 'GET',
+      times: 1,
+      body: { msgCode: '10000', code: '10000', msg: '成功', content: types },
+    }),
+  })
 
 const type = (lookupValueId: number, code: string, orderValue: number, prescriptions: unknown[]) => ({
   lookupValueId,
@@ -53,7 +59,7 @@ const shape = (list: PrescriptionTypeModel[]) => list.map((t) => [t.code, t.pres
 
 let db: Database
 beforeAll(async () => {
-  server = await createDevServer({ port: 0, extraRoutes: [prescriptionRoutes] })
+  server = await createDevServer({ port: 0 })
 })
 afterAll(() => server.close())
 beforeEach(async () => {
@@ -61,7 +67,7 @@ beforeEach(async () => {
   await fetch(`${server.url}/__test/reset`, { method: 'POST' })
   QWHttpClient.shared.initConfig(new HttpConfig(`${server.url}/`, undefined))
   db = await freshDatabase()
-  types = FARM
+  await serve(FARM)
   await PrescriptionDao.initData()
 })
 afterEach(async () => {
@@ -148,7 +154,7 @@ describe('PrescriptionDao', () => {
   })
 
   it('replaces both tables on the next download', async () => {
-    types = [type(20, 'Other', 1, [pre('9', '新方')])]
+    await serve([type(20, 'Other', 1, [pre('9', '新方')])])
     await PrescriptionDao.initData()
     expect(shape(await PrescriptionDao.queryListByCode(null))).toEqual([['Other', ['新方']]])
   })
@@ -157,7 +163,7 @@ describe('PrescriptionDao', () => {
     ['two types with the same identifier', [type(11, 'A', 1, []), type(11, 'B', 2, [])]],
     ['a prescription of the wrong shape', [type(30, 'A', 1, [{ numPerDay: 'two' }])]],
   ])('writes nothing of a download with %s, and logs it', async (_what, bad) => {
-    types = bad
+    await serve(bad)
     const logged = vi.spyOn(QWLogUtils, 'e')
     await expect(PrescriptionDao.initData()).resolves.toBeUndefined()
     expect(logged).toHaveBeenCalled()
@@ -169,7 +175,7 @@ describe('PrescriptionDao', () => {
   })
 
   it('ignores keys of a type that are no column', async () => {
-    types = [{ ...type(40, 'Extra', 1, [pre('5', '方')]), unknownKey: 'x', nested: { a: 1 } }]
+    await serve([{ ...type(40, 'Extra', 1, [pre('5', '方')]), unknownKey: 'x', nested: { a: 1 } }])
     await PrescriptionDao.initData()
     expect(shape(await PrescriptionDao.queryListByCode(null))).toEqual([['Extra', ['方']]])
   })

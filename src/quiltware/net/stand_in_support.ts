@@ -1,0 +1,80 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest'
+import type { LogRow } from '../../../devserver/request_log'
+import { createDevServer, type DevServer, type DevServerOptions } from '../../../devserver/server'
+import { Env, EnvConfig } from '../env_config'
+import { SPUtils } from '../utils/sp/sputils'
+import { QWHttpClient } from './http_client'
+import { HttpConfig } from './http_config'
+import { resetHttpWorld } from './test_support'
+
+export interface StandInSetup {
+  /** The OAuth client credential the app is built with. */
+  client: string
+  /** The paths the HTTP client is configured to leave out (no loading overlay, no toast). */
+  excludedPaths?: string[]
+  /** How the stand-in is started: extra ports, probe routes. */
+  server?: Omit<DevServerOptions, 'port'>
+  /** Configures the HTTP client in place of the plain configuration on the stand-in's base. */
+  configure?: (base: string) => void
+}
+
+/** The stand-in of one test file and its test controls. */
+export interface StandIn {
+  readonly server: DevServer
+  control(method: string, path: string, body?: unknown): Promise<unknown>
+  log(): Promise<LogRow[]>
+  clearLog(): Promise<unknown>
+  fault(rule: unknown): Promise<unknown>
+  state<T = unknown>(key: string): Promise<T>
+  /** Signed in without a login: a token the stand-in knows for `userId`, stored where the header step reads it. */
+  seedToken(token: string, userId: number): void
+}
+
+/**
+ * Starts the stand-in on loopback before the file's tests and closes it after them; before every test a fresh
+ * HTTP world (store, toasts, routes), the stand-in reset, and the app pointed at it. Hooks the file registers
+ * afterwards run after this reset.
+ */
+export function useStandIn(setup: StandInSetup): StandIn {
+  let server: DevServer | undefined
+  const running = (): DevServer => {
+    if (!server) throw new Error('the stand-in is not running')
+    return server
+  }
+  const control = async (method: string, path: string, body?: unknown): Promise<unknown> => {
+    const res = await fetch(`${running().url}${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    return res.json()
+  }
+
+  beforeAll(async () => {
+    server = await createDevServer({ ...setup.server, port: 0 })
+  })
+  afterAll(() => running().close())
+  beforeEach(async () => {
+    await resetHttpWorld()
+    await control('POST', '/__test/reset')
+    const base = `${running().url}/`
+    Env.setForTest(new EnvConfig(base, `${base}stock/`, '', '', '', '青谷录', '', '', '', '', setup.client))
+    if (setup.configure) setup.configure(base)
+    else QWHttpClient.shared.initConfig(new HttpConfig(base, undefined), setup.excludedPaths ?? [])
+  })
+
+  return {
+    get server() {
+      return running()
+    },
+    control,
+    log: async () => (await control('GET', '/__test/log')) as LogRow[],
+    clearLog: () => control('DELETE', '/__test/log'),
+    fault: (rule) => control('POST', '/__test/fault', rule),
+    state: async <T>(key: string) => ((await control('GET', `/__test/state?key=${key}`)) as Record<string, T>)[key],
+    seedToken: (token, userId) => {
+      running().ctx.tokens.set(token, userId)
+      SPUtils.setValue('token', `bearer ${token}`)
+    },
+  }
+}
