@@ -91,6 +91,10 @@ test.describe('shared components', () => {
     await expect(keypad(page)).toBeVisible()
     await key(page, '4').tap()
     await key(page, '收起键盘').tap()
+    await page.screenshot({
+      path: 'test-results/components-searchbar.png',
+      clip: { x: 0, y: 0, width: 375, height: 260 },
+    })
     await page.locator('.qw-appbar').getByRole('button', { name: '取消' }).tap()
     await expect(page.locator('.search-title__title')).toHaveText('组件演示')
     await expect(log(page)).toHaveText([
@@ -150,7 +154,7 @@ test.describe('shared components', () => {
   test('labels: evenly spread form labels, animal numbers that open the card, folding text', async ({ page }) => {
     const labels = page.getByTestId('labels')
     await labels.scrollIntoViewIfNeeded()
-    const first = labels.locator('.custom-label[aria-label="牛号"]')
+    const first = labels.locator('.custom-label[data-label="牛号"]')
     const box = (await first.boundingBox())!
     const chars = first.locator('.custom-label__char')
     await expect(chars).toHaveText(['牛', '号'])

@@ -18,6 +18,31 @@ import { LoginPhoneCodeHttpTransformer } from './login_phonecode_http_transforme
 /** The OAuth client's own credential, sent by the token, SMS and password requests. */
 const basicCredential = () => ({ Authorization: `Basic ${Env.config.oauthClient}` })
 
+/** An SMS or password request of the OAuth public API: JSON with the client credential, true when accepted. */
+const smsPasswordRow = (path: string) =>
+  apiRow({
+    method: 'POST',
+    path,
+    body: 'json',
+    headers: basicCredential,
+    contentType: 'application/json',
+    loading: true,
+    parser: () => new ChangePasswordHttpTransformer(),
+    result: asOk(),
+    onFailure: { value: () => false },
+  })
+
+/** A multipart file upload: the stored file's reply, an empty one when it failed. */
+const uploadRow = (path: string) =>
+  apiRow({
+    method: 'POST',
+    path,
+    body: 'multipart',
+    loading: true,
+    result: asRecord(ImageUploadModel),
+    onFailure: { value: () => new ImageUploadModel() },
+  })
+
 /** The token form's fields, in the order the login page puts them. */
 export type TokenForm = Record<string, string>
 
@@ -64,28 +89,8 @@ const ROWS = {
     result: asMap<CaptchaResult>(),
     onFailure: { value: (): CaptchaResult => ({}) },
   }),
-  sendSms: apiRow({
-    method: 'POST',
-    path: '/oauth/public/sendSms',
-    body: 'json',
-    headers: basicCredential,
-    contentType: 'application/json',
-    loading: true,
-    parser: () => new ChangePasswordHttpTransformer(),
-    result: asOk(),
-    onFailure: { value: () => false },
-  }),
-  changePassword: apiRow({
-    method: 'POST',
-    path: '/oauth/public/changePasswordBySms',
-    body: 'json',
-    headers: basicCredential,
-    contentType: 'application/json',
-    loading: true,
-    parser: () => new ChangePasswordHttpTransformer(),
-    result: asOk(),
-    onFailure: { value: () => false },
-  }),
+  sendSms: smsPasswordRow('/oauth/public/sendSms'),
+  changePassword: smsPasswordRow('/oauth/public/changePasswordBySms'),
   logout: apiRow({ method: 'GET', path: '/oauth/public/app/logout', loading: true, result: asOk() }),
   setCurrentFarmUuid: apiRow({
     method: 'POST',
@@ -107,22 +112,8 @@ const ROWS = {
     loading: false,
     result: asResult(),
   }),
-  uploadFile: apiRow({
-    method: 'POST',
-    path: '/jichu/v1/file/upload?filename={filename}',
-    body: 'multipart',
-    loading: true,
-    result: asRecord(ImageUploadModel),
-    onFailure: { value: () => new ImageUploadModel() },
-  }),
-  uploadFileHvd: apiRow({
-    method: 'POST',
-    path: '/jichu/v1/file/uploadHvd?filename={filename}',
-    body: 'multipart',
-    loading: true,
-    result: asRecord(ImageUploadModel),
-    onFailure: { value: () => new ImageUploadModel() },
-  }),
+  uploadFile: uploadRow('/jichu/v1/file/upload?filename={filename}'),
+  uploadFileHvd: uploadRow('/jichu/v1/file/uploadHvd?filename={filename}'),
   getSmartBiToken: apiRow({
     method: 'POST',
     path: '/thirdtrans/SmartBi/getSmartBiToken',

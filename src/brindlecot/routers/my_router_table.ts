@@ -7,6 +7,9 @@ import EquipmentNumPage from '../pages/tools/device_manager/record/EquipmentNumP
 import MainPage from '../main/MainPage.vue'
 import WorkToolsPage from '../pages/home_work/WorkToolsPage.vue'
 import WorkEventPage from '../pages/home_work/WorkEventPage.vue'
+import MyUserInfoPage from '../pages/home_my/MyUserInfoPage.vue'
+import MyAboutPage from '../pages/home_my/MyAboutPage.vue'
+import SearchPage from '../pages/search/SearchPage.vue'
 import { LoginMiddleware } from './login_middleware'
 import { RouteNames } from './route_names'
 
@@ -20,6 +23,9 @@ const PAGES: Partial<Record<EntryName, Component>> = {
   splash: SplashPage,
   login: LoginFastPage,
   equipmentNumPage: EquipmentNumPage,
+  myUserInfoPage: MyUserInfoPage,
+  myAboutPage: MyAboutPage,
+  searchPage: SearchPage,
 }
 
 /**

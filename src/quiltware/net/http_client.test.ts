@@ -1,12 +1,10 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { LosslessNumber } from 'lossless-json'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import type { DevContext } from '../../../devserver/context'
-import type { LogRow } from '../../../devserver/request_log'
-import { createDevServer, type DevServer } from '../../../devserver/server'
+import type { DevServer } from '../../../devserver/server'
 import { platform } from '@/platform'
-import { Env, EnvConfig } from '../env_config'
 import { loadingState } from '../utils/loading/loading_utils'
 import { SPUtils } from '../utils/sp/sputils'
 import { QWHttpClient, requestHistory } from './http_client'
@@ -14,7 +12,8 @@ import { HttpConfig } from './http_config'
 import { parseReplyJson } from './json'
 import { QWHttpResponse } from './http_response'
 import type { HttpTransformer } from './http_transformer'
-import { resetHttpWorld, routeNames, toasts } from './test_support'
+import { useStandIn } from './stand_in_support'
+import { routeNames, toasts } from './test_support'
 
 /** Probe routes that answer what they were sent. */
 function probe(app: FastifyInstance, ctx: DevContext): void {
@@ -31,20 +30,15 @@ function probe(app: FastifyInstance, ctx: DevContext): void {
   app.get('/probe/file', async (_request, reply) => reply.type('application/octet-stream').send(Buffer.alloc(5000, 7)))
 }
 
+const client = QWHttpClient.shared
+const standIn = useStandIn({
+  client: 'Y2xpZW50OnNlY3JldA==',
+  server: { extraPorts: [0], extraRoutes: [probe] },
+  configure: () => configure(),
+})
+const { log, fault } = standIn
 let server: DevServer
 let other: string
-const client = QWHttpClient.shared
-
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${server.url}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
-}
-const log = async () => (await control('GET', '/__test/log')) as LogRow[]
-const fault = (rule: unknown) => control('POST', '/__test/fault', rule)
 
 function configure(receiveTimeout = 5000): void {
   client.initConfig(new HttpConfig(`${server.url}/`, undefined, 30_000, 30_000, receiveTimeout), [
@@ -53,20 +47,9 @@ function configure(receiveTimeout = 5000): void {
   ])
 }
 
-beforeAll(async () => {
-  server = await createDevServer({ port: 0, extraPorts: [0], extraRoutes: [probe] })
+beforeAll(() => {
+  server = standIn.server
   other = server.urls[1]
-})
-afterAll(() => server.close())
-
-beforeEach(async () => {
-  await resetHttpWorld()
-  await control('POST', '/__test/reset')
-  const base = `${server.url}/`
-  Env.setForTest(
-    new EnvConfig(base, `${server.url}/stock/`, '', '', '', '青谷录', '', '', '', '', 'Y2xpZW50OnNlY3JldA=='),
-  )
-  configure()
 })
 
 describe('request headers', () => {

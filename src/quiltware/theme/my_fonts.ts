@@ -13,37 +13,14 @@ function fixed(n: number): number {
   return v
 }
 
-/** Screen-scaled font sizes in CSS pixels. */
-export const MyFonts = {
-  get textsize_12() {
-    return fixed(12)
-  },
-  get textsize_14() {
-    return fixed(14)
-  },
-  get textsize_16() {
-    return fixed(16)
-  },
-  get textsize_18() {
-    return fixed(18)
-  },
-  get textsize_20() {
-    return fixed(20)
-  },
-  get textsize_22() {
-    return fixed(22)
-  },
-  get textsize_23() {
-    return fixed(23)
-  },
-  get textsize_24() {
-    return fixed(24)
-  },
-  get textsize_30() {
-    return fixed(30)
-  },
-  get textsize_35() {
-    return fixed(35)
-  },
-  sizes: SIZES,
-}
+type FontSize = (typeof SIZES)[number]
+type FontGetters = { readonly [N in FontSize as `textsize_${N}`]: number }
+
+/** Screen-scaled font sizes in CSS pixels: one getter per size ("textsize_12" … "textsize_35"), then the list. */
+export const MyFonts = Object.defineProperties(
+  {} as FontGetters & { sizes: typeof SIZES },
+  Object.fromEntries([
+    ...SIZES.map((n) => [`textsize_${n}`, { get: () => fixed(n), enumerable: true, configurable: true }]),
+    ['sizes', { value: SIZES, enumerable: true, writable: true, configurable: true }],
+  ]),
+)

@@ -220,7 +220,7 @@ export class MyPageController extends QWBasePageController {
     if (!told) QWLogUtils.d('退出登录: 服务器未确认, 本机已退出')
     SPUtils.clearToken()
     // The push account goes with the user, so this phone is no longer addressed as theirs.
-    const push = QWGet.find(ApushService) as (ApushService & { unbindAccount?: () => unknown }) | undefined
+    const push: (ApushService & { unbindAccount?: () => unknown }) | undefined = QWGet.find(ApushService)
     void Promise.resolve()
       .then(() => push?.unbindAccount?.())
       .catch((e: unknown) => QWLogUtils.e(e))

@@ -1,13 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { LogRow } from '../../../../../devserver/request_log'
-import { createDevServer, type DevServer } from '../../../../../devserver/server'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { sim } from '@/platform/sim'
 import { API } from '@/brindlecot/api/api'
-import { Env, EnvConfig } from '@/quiltware/env_config'
-import { QWHttpClient } from '@/quiltware/net/http_client'
-import { HttpConfig } from '@/quiltware/net/http_config'
-import { resetHttpWorld, toasts } from '@/quiltware/net/test_support'
+import { useStandIn } from '@/quiltware/net/stand_in_support'
+import { toasts } from '@/quiltware/net/test_support'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { BindDismissedError, DeviceManagerUtils } from './device_manager_utils'
@@ -15,19 +11,9 @@ import { BindDismissedError, DeviceManagerUtils } from './device_manager_utils'
 const CLIENT = 'ZGV2Y2xpZW50OmRldnNlYw=='
 const EAR_PATH = '/shebei/v1/earBind/createForceEarBind'
 const COLLAR_PATH = '/shebei/v1/bulid/createForceBulid'
-let server: DevServer
-
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${server.url}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
-}
-const binds = async () =>
-  ((await control('GET', '/__test/log')) as LogRow[]).filter((r) => r.path === EAR_PATH || r.path === COLLAR_PATH)
-const fault = (rule: unknown) => control('POST', '/__test/fault', rule)
+const standIn = useStandIn({ client: CLIENT })
+const { fault } = standIn
+const binds = async () => (await standIn.log()).filter((r) => r.path === EAR_PATH || r.path === COLLAR_PATH)
 
 /** Waits until the force confirmation is on top, and gives its button handler. */
 async function forceDialog(): Promise<(yes: boolean) => void> {
@@ -37,21 +23,12 @@ async function forceDialog(): Promise<(yes: boolean) => void> {
   return top.props.onClickBtn as (yes: boolean) => void
 }
 
-const animals = () => server.ctx.fixtures.animals
+const animals = () => standIn.server.ctx.fixtures.animals
 /** An animal that has an ear tag and a collar: binding anything else to it is refused with "status" 1. */
 const tagged = () => animals().find((a) => a.registNum && a.registNum2)!
 const untagged = () => animals().find((a) => !a.registNum)!
 
-beforeAll(async () => {
-  server = await createDevServer({ port: 0 })
-})
-afterAll(() => server.close())
 beforeEach(async () => {
-  await resetHttpWorld()
-  await control('POST', '/__test/reset')
-  const base = `${server.url}/`
-  Env.setForTest(new EnvConfig(base, `${base}stock/`, '', '', '', '青谷录', '', '', '', '', CLIENT))
-  QWHttpClient.shared.initConfig(new HttpConfig(base, undefined), [])
   const token = await API.login({
     username: 'demo',
     password: 'demo123',
