@@ -2,13 +2,11 @@
 // up in a 50,000-row local animal table (sql.js) and handed to the page callback. Throughput with every frame in
 // flight at once, and the latency of one reading at a time (p99). Prints only; nothing fails.
 import { performance } from 'node:perf_hooks'
-import { fileURLToPath } from 'node:url'
-import { createServer } from 'vite'
+import { appModules } from './app_modules'
 
 const ANIMALS = 50_000
 const FRAMES = 5_000
 const SINGLE = 1_000
-const root = fileURLToPath(new URL('..', import.meta.url))
 
 const percentile = (xs: number[], p: number) =>
   [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))]
@@ -16,14 +14,7 @@ const tagOf = (i: number) => `156000${String((i * 7919) % ANIMALS).padStart(9, '
 const line = (tag: string) => Uint8Array.from([...tag, '\r', '\n'].map((c) => c.charCodeAt(0)))
 
 export async function run(): Promise<string[]> {
-  const vite = await createServer({
-    root,
-    configFile: `${root}vite.config.ts`,
-    logLevel: 'error',
-    appType: 'custom',
-    server: { middlewareMode: true, hmr: false, ws: false },
-    optimizeDeps: { noDiscovery: true, entries: [] },
-  })
+  const vite = await appModules()
   const quiet = { log: console.log, info: console.info, debug: console.debug }
   try {
     const { DBManager } = await vite.ssrLoadModule('/src/brindlecot/utils/db/db_manager.ts')

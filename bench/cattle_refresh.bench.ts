@@ -2,26 +2,15 @@
 // side by side with raw prepared inserts of the same rows in one transaction, and the time of a tag lookup in the
 // full table. Prints only; a slow machine shows slow numbers and nothing fails.
 import { performance } from 'node:perf_hooks'
-import { fileURLToPath } from 'node:url'
-import { createServer } from 'vite'
+import { appModules } from './app_modules'
 
 const ANIMALS = 50_000
 const LOOKUPS = 500
-const root = fileURLToPath(new URL('..', import.meta.url))
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 export async function run(): Promise<string[]> {
-  // The app's modules through Vite, so their aliases and build constants resolve as in the app.
-  const vite = await createServer({
-    root,
-    configFile: `${root}vite.config.ts`,
-    logLevel: 'error',
-    appType: 'custom',
-    server: { middlewareMode: true, hmr: false, ws: false },
-    // Only server-side loading here: no scan of the app's pages for browser dependencies.
-    optimizeDeps: { noDiscovery: true, entries: [] },
-  })
+  const vite = await appModules()
   try {
     const { DBManager } = await vite.ssrLoadModule('/src/brindlecot/utils/db/db_manager.ts')
     const { CattleDao } = await vite.ssrLoadModule('/src/brindlecot/utils/db/dao/cattle_dao.ts')

@@ -1,10 +1,14 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import type { LogRow } from '../devserver/request_log'
 import { expect, openRoute, test } from './fixtures'
 
 const allRequests = async (url: string) => (await (await fetch(`${url}/__test/log`)).json()) as LogRow[]
 const fault = (url: string, rule: unknown) =>
-  fetch(`${url}/__test/fault`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(rule) })
+  fetch(`${url}/__test/fault`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(rule),
+  })
 const ok = (content: unknown) => ({ msgCode: '10000', code: '10000', msg: '', content, status: 200 })
 const top = (page: Page) => page.locator('.qw-layer--page:visible')
 const pageRoutes = (page: Page) =>
@@ -12,7 +16,6 @@ const pageRoutes = (page: Page) =>
 const toast = (page: Page) => page.getByRole('status')
 const stored = (page: Page, key: string) => page.evaluate(async (k) => (await window.__sim!.kv.loadAll())[k], key)
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/home-${name}.png` })
-const names = (list: Locator) => list.locator('.shortcut-card__name, .menu-entry__name').allTextContents()
 
 const FIRST_EVENTS = ['发情登记', '配种登记', '孕检登记', '流产登记']
 const FIRST_TOOLS = ['群体查询', '事件查询', '牛群分布', '牛群结构']
@@ -40,7 +43,10 @@ async function search(page: Page, text: string): Promise<void> {
 }
 
 test.describe('home screen', () => {
-  test('three tabs, "app_start", the sync under its overlay, and the first four shortcuts', async ({ page, server }) => {
+  test('three tabs, "app_start", the sync under its overlay, and the first four shortcuts', async ({
+    page,
+    server,
+  }) => {
     await openRoute(page, '/login')
     // Notes whether the loading overlay covered the home screen once it was there.
     await page.evaluate(() => {

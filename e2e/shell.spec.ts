@@ -8,6 +8,16 @@ const store = (page: Page, values: Record<string, unknown>) =>
     for (const [k, x] of Object.entries(v)) await window.__sim!.kv.set(k, x)
   }, values)
 
+/** A login token the stand-in accepts (the home screen's first calls end a login with an unknown one). */
+async function demoToken(url: string): Promise<string> {
+  const res = await fetch(`${url}/oauth/oauth/token`, {
+    method: 'POST',
+    headers: { authorization: 'Basic ZGV2Y2xpZW50OmRldnNlYw==', 'content-type': 'application/x-www-form-urlencoded' },
+    body: 'username=demo&password=demo123&grant_type=password',
+  })
+  const t = (await res.json()) as { token_type: string; access_token: string }
+  return `${t.token_type} ${t.access_token}`
+}
 const splash = (page: Page) => page.locator('[data-route="/splash"]')
 const consent = (page: Page) => page.getByRole('dialog', { name: '温馨提示' })
 const countdown = (page: Page) => page.getByTestId('splash-countdown')
@@ -89,11 +99,11 @@ test.describe('splash and privacy consent (Android sim)', () => {
     await expect(page.locator('[data-route="/login"]')).toHaveCount(1)
   })
 
-  test('with a stored token the countdown leads to the home route', async ({ page }) => {
-    await startApp(page, { isPrivacy: true, token: 'bearer e2e-token' })
+  test('with a stored token the countdown leads to the home route', async ({ page, server }) => {
+    await startApp(page, { isPrivacy: true, token: await demoToken(server.url) })
     await page.clock.runFor(2000)
     await expect(page.locator('[data-route="/main"]')).toBeVisible()
-    await expect(page.locator('[data-route="/main"] [data-testid="placeholder-route"]')).toHaveText('/main')
+    await expect(page.locator('[data-route="/main"] [data-testid="main-page"]')).toBeVisible()
   })
 })
 
@@ -106,9 +116,9 @@ test.describe('route table and login guard', () => {
     expect(await page.evaluate(() => window.__sim!.state.portraitLocked)).toBe(true)
   })
 
-  test('"/main" with a token opens the home route', async ({ page }) => {
+  test('"/main" with a token opens the home route', async ({ page, server }) => {
     await openRoute(page, '/__controls')
-    await store(page, { token: 'bearer e2e-token' })
+    await store(page, { token: await demoToken(server.url) })
     await page.goto('/?route=/main')
     await expect(page.locator('[data-route="/main"]')).toBeVisible()
   })

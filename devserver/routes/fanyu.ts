@@ -11,6 +11,7 @@ import {
   queryText,
   textOf,
 } from '../fixtures/farm_records'
+import { pageArgs } from '../fixtures/farm_scope'
 import {
   chartEventOf,
   EVENT_CONFIGS,
@@ -87,7 +88,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const filter = bodyMap(request)
     if (!filter) return envelope.fail('500', '参数错误')
     const rows = matchingEvents(ctx, user, filter)
-    return envelope.page(rows, { page: queryText(request, 'page'), size: queryText(request, 'size') })
+    return envelope.page(rows, pageArgs(request.query))
   })
 
   app.get('/anFanyu/v1/eventLog/queryEventCharts', async (request, reply) => {
@@ -136,7 +137,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
         events: '',
       }
     })
-    return envelope.page(rows, { page: queryText(request, 'page'), size: queryText(request, 'size') })
+    return envelope.page(rows, pageArgs(request.query))
   })
 
   app.get('/anFanyu/v1/warnLogs/queryWarnInfoData', async (request, reply) => {
@@ -144,7 +145,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     if (!user) return reply
     const animal = animalByUuid(ctx, user, queryText(request, 'cowUuid'))
     if (!animal) return envelope.fail('500', '牛只不存在')
-    return envelope.page(warningsOf(animal), { page: queryText(request, 'page'), size: queryText(request, 'size') })
+    return envelope.page(warningsOf(animal), pageArgs(request.query))
   })
 
   app.get('/anFanyu/v1/eventLog/queryEventConfigInfo', async (request, reply) => {

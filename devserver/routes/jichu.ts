@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { DevContext } from '../context'
 import { IMPORT_REFUSED_CODE } from '../envelope'
-import { addDays, animalsOf, farmUuidOf, queryText, sharedState } from '../fixtures/farm_scope'
+import { addDays, animalsOf, farmUuidOf, pageArgs, queryText, sharedState } from '../fixtures/farm_scope'
 import {
   defaultWarningSettings,
   TODO_TYPES,
@@ -65,11 +65,10 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
 
   const farmOf = (user: UserRow) => farmUuidOf(user)
   const q = (request: { query: unknown }, key: string) => queryText(request.query, key)
-  const page = (request: { query: unknown }) => ({ page: q(request, 'page'), size: q(request, 'size') })
 
   app.get('/fws/v1/organization/1/selectLookup', async (request, reply) => {
     if (!ctx.requireUser(request, reply)) return reply
-    return envelope.ok({ row: envelope.listPage(buildDictionaries(), page(request)) })
+    return envelope.ok({ row: envelope.listPage(buildDictionaries(), pageArgs(request.query)) })
   })
 
   app.get('/jichu/v1/house/query', async (request, reply) => {
@@ -79,7 +78,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const houses = ctx.fixtures.houses.filter(
       (h) => h.farmUuid === farmOf(user) && (enable === undefined || (enable === 'true') === (h.enable === 1)),
     )
-    return envelope.page(houses, page(request))
+    return envelope.page(houses, pageArgs(request.query))
   })
 
   app.get('/jichu/v1/department/query', async (request, reply) => {
@@ -87,7 +86,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     if (!user) return reply
     return envelope.page(
       ctx.fixtures.departments.filter((d) => d.farmUuid === farmOf(user)),
-      page(request),
+      pageArgs(request.query),
     )
   })
 
@@ -98,7 +97,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const people = ctx.fixtures.people.filter(
       (p) => p.farmUuid === farmOf(user) && (status === undefined || String(p.workStatus) === status),
     )
-    return envelope.page(people, page(request))
+    return envelope.page(people, pageArgs(request.query))
   })
 
   app.get('/jichu/v1/colostrumCollection/queryHoofNames', async (request, reply) => {
@@ -163,7 +162,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
         { code: 'NZ.BREED_STATE', name: 'state' },
         { code: 'NZ.COW_CAREGORY', name: 'cowType' },
       ],
-      row: envelope.listPage(rows, page(request)),
+      row: envelope.listPage(rows, pageArgs(request.query)),
     })
   })
 
@@ -270,7 +269,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
         { title: '事件详情', key: 'eventDetails' },
       ],
       lookUpHeader: [{ name: 'cowState', code: 'NZ.BREED_STATE' }],
-      row: envelope.listPage(rows, page(request)),
+      row: envelope.listPage(rows, pageArgs(request.query)),
     })
   })
 
@@ -289,6 +288,6 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
         capacity: h.capacity,
         cowCount: animals.filter((a) => a.houseUuid === h.uuid).length,
       }))
-    return envelope.page(rows, page(request))
+    return envelope.page(rows, pageArgs(request.query))
   })
 }

@@ -11,6 +11,7 @@ import {
   queryText,
   seedDay,
 } from '../fixtures/farm_records'
+import { pageArgs } from '../fixtures/farm_scope'
 import {
   BASE_INFO,
   dayMilk,
@@ -139,7 +140,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const rows = farmHvds(ctx, user)
       .filter((h) => inRange(h.hvdDate, start, end))
       .sort((a, b) => b.hvdDate.localeCompare(a.hvdDate))
-    return envelope.page(rows, { page: queryText(request, 'page'), size: queryText(request, 'size') })
+    return envelope.page(rows, pageArgs(request.query))
   })
 
   app.get('/naiting/v1/origin-milk-hvd/getHvdCode', async (request, reply) => {

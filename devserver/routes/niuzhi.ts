@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { DevContext } from '../context'
 import { BREED_STATES, COW_CATEGORIES, SEED_DATE } from '../fixtures/demo_farm'
-import { addDays, animalsOf, drawRows, farmUuidOf, queryText, seeded } from '../fixtures/farm_scope'
+import { addDays, animalsOf, drawRows, farmUuidOf, pageArgs, queryText, seeded } from '../fixtures/farm_scope'
 import { WARNING_CATEGORIES, warningColumns, warningRow } from '../fixtures/herd_work'
 import { DEPARTURE_REASONS, dictionaryText } from '../fixtures/reference_data'
 import type { AnimalRow, UserRow } from '../fixtures/types'
@@ -464,7 +464,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const rows = present(user).filter(
       (a) => inScope(a, scope) && (text === '' || a.cowNum.includes(text) || numberMatches(a, text)),
     )
-    return envelope.page(rows, { page: q(request, 'page'), size: q(request, 'size') })
+    return envelope.page(rows, pageArgs(request.query))
   })
 
   app.post('/niuzhi/v1/cow/queryCowList', async (request, reply) => {
@@ -472,7 +472,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     if (!user) return reply
     if (!isRecord(request.body)) return envelope.fail('500', '参数错误')
     const rows = filterAnimals(animalsOf(ctx.fixtures, farmUuidOf(user)), request.body).map(groupRow)
-    return envelope.page(rows, { page: q(request, 'page'), size: q(request, 'size') })
+    return envelope.page(rows, pageArgs(request.query))
   })
 
   app.post('/niuzhi/v1/cow/queryCowByModular', async (request, reply) => {
@@ -484,7 +484,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     }
     const scope = typeof body.modularType === 'string' ? body.modularType : undefined
     const rows = present(user).filter((a) => a.houseNum === body.houseNum && inScope(a, scope))
-    return envelope.page(rows, { page: q(request, 'page'), size: q(request, 'size') })
+    return envelope.page(rows, pageArgs(request.query))
   })
 
   // The local animal-number table: isFlag "1" all present animals; a queryCowDate the animals added or departed
@@ -507,7 +507,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     if (!user) return reply
     const houseNum = q(request, 'houseNum')
     const rows = present(user).filter((a) => a.houseNum === houseNum)
-    return envelope.page(rows, { page: q(request, 'page'), size: q(request, 'size') })
+    return envelope.page(rows, pageArgs(request.query))
   })
 
   app.get('/niuzhi/v1/cow/queryCowStructure', async (request, reply) => {
@@ -522,7 +522,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     if (!user) return reply
     const type = q(request, 'type') ?? ''
     const rows = present(user).filter((a) => inBucket(a, type))
-    return envelope.page(rows, { page: q(request, 'page'), size: q(request, 'size') })
+    return envelope.page(rows, pageArgs(request.query))
   })
 
   app.get('/niuzhi/v1/cow/exchange/queryAllFarm', async (request, reply) => {

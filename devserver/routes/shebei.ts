@@ -11,6 +11,7 @@ import {
   seedDay,
   textOf,
 } from '../fixtures/farm_records'
+import { pageArgs } from '../fixtures/farm_scope'
 import { buildShebeiData, collarBindRow, earBindRow, UNBOUND } from '../fixtures/shebei_data'
 
 /**
@@ -142,7 +143,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
           (!ear || r.earNumber === ear),
       )
       .sort((a, b) => b.id - a.id)
-    return envelope.page(rows, { page: queryText(request, 'page'), size: queryText(request, 'size') })
+    return envelope.page(rows, pageArgs(request.query))
   })
 
   app.get('/shebei/v1/bulid/query', async (request, reply) => {
@@ -158,6 +159,6 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
           (!collar || r.ecowid === collar),
       )
       .sort((a, b) => b.id - a.id)
-    return envelope.page(rows, { page: queryText(request, 'page'), size: queryText(request, 'size') })
+    return envelope.page(rows, pageArgs(request.query))
   })
 }

@@ -27,7 +27,14 @@ function tabImage(file: keyof typeof TAB_IMAGES): Component {
 export function createMainTabs(): BtmnavbarModel[] {
   return [
     new BtmnavbarModel(tabImage('work.png'), tabImage('work1.png'), '首页', 0, true, WorkPage),
-    new BtmnavbarModel(tabImage('yujin.png'), tabImage('yujin1.png'), '预警', 1, false, firstPage(warningPages, '预警')),
+    new BtmnavbarModel(
+      tabImage('yujin.png'),
+      tabImage('yujin1.png'),
+      '预警',
+      1,
+      false,
+      firstPage(warningPages, '预警'),
+    ),
     new BtmnavbarModel(tabImage('my.png'), tabImage('my1.png'), '我的', 2, false, firstPage(myPages, '我的')),
   ]
 }

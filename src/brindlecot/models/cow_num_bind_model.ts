@@ -1,14 +1,9 @@
 import { defineRecord, type Spec } from './base/record'
+import { AUDIT_NUM_SPEC } from './base/audit_fields'
 
 // The server spells the time keys "bulidTime" and "unbulidTime"; "bindTime" belongs to the ear-tag record.
 const COW_NUM_BIND_SPEC = {
-  creationDate: 'text',
-  createdBy: 'num',
-  lastUpdateDate: 'text',
-  lastUpdatedBy: 'num',
-  objectVersionNumber: 'num',
-  id: 'num',
-  uuid: 'text',
+  ...AUDIT_NUM_SPEC,
   cowUuid: 'text',
   cowNum: 'text',
   number: 'text',

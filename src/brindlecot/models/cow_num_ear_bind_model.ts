@@ -1,13 +1,8 @@
 import { defineRecord, type Spec } from './base/record'
+import { AUDIT_NUM_SPEC } from './base/audit_fields'
 
 const COW_NUM_EAR_BIND_SPEC = {
-  creationDate: 'text',
-  createdBy: 'num',
-  lastUpdateDate: 'text',
-  lastUpdatedBy: 'num',
-  objectVersionNumber: 'num',
-  id: 'num',
-  uuid: 'text',
+  ...AUDIT_NUM_SPEC,
   cowNum: 'text',
   cowUuid: 'text',
   earNumber: 'text',

@@ -1,13 +1,8 @@
 import { defineRecord, type Spec } from './base/record'
+import { AUDIT_INT_SPEC } from './base/audit_fields'
 
 const DEPARTMENT_SPEC = {
-  creationDate: 'text',
-  createdBy: 'int',
-  lastUpdateDate: 'text',
-  lastUpdatedBy: 'int',
-  objectVersionNumber: 'int',
-  id: 'int',
-  uuid: 'text',
+  ...AUDIT_INT_SPEC,
   departmentNum: 'text',
   name: 'text',
   description: 'text',

@@ -1,13 +1,8 @@
 import { defineRecord, type Spec } from './base/record'
+import { AUDIT_LOOSE_SPEC } from './base/audit_fields'
 
 const HVD_LIST_SPEC = {
-  creationDate: 'any',
-  createdBy: 'any',
-  lastUpdateDate: 'any',
-  lastUpdatedBy: 'any',
-  objectVersionNumber: 'any',
-  id: 'num',
-  uuid: 'text',
+  ...AUDIT_LOOSE_SPEC,
   hvdCode: 'text',
   hvdDate: 'text',
   supplierCode: 'any',

@@ -1,13 +1,8 @@
 import { defineRecord, type Spec } from './base/record'
+import { AUDIT_LOOSE_SPEC } from './base/audit_fields'
 
 const HVD_MILK_TRUCK_SPEC = {
-  creationDate: 'any',
-  createdBy: 'any',
-  lastUpdateDate: 'any',
-  lastUpdatedBy: 'any',
-  objectVersionNumber: 'any',
-  id: 'num',
-  uuid: 'text',
+  ...AUDIT_LOOSE_SPEC,
   type: 'any',
   milkTruckNum: 'text',
   vehicleNum: 'text',

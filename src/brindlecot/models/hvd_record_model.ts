@@ -1,14 +1,9 @@
 import { isLosslessNumber, parseReplyJson } from '@/quiltware/net/json'
 import { defineRecord, type Spec } from './base/record'
+import { AUDIT_NUM_SPEC } from './base/audit_fields'
 
 const HVD_RECORD_SPEC = {
-  creationDate: 'text',
-  createdBy: 'num',
-  lastUpdateDate: 'text',
-  lastUpdatedBy: 'num',
-  objectVersionNumber: 'num',
-  id: 'num',
-  uuid: 'text',
+  ...AUDIT_NUM_SPEC,
   type: 'text',
   sourceUuid: 'text',
   modifyContent: 'text',

@@ -1,13 +1,8 @@
 import { defineRecord, type Spec } from './base/record'
+import { AUDIT_TEXT_SPEC } from './base/audit_fields'
 
 const KUCUN_SPEC = {
-  creationDate: 'text',
-  createdBy: 'text',
-  lastUpdateDate: 'text',
-  lastUpdatedBy: 'text',
-  objectVersionNumber: 'text',
-  id: 'text',
-  uuid: 'text',
+  ...AUDIT_TEXT_SPEC,
   materialCateUuid: 'text',
   materialCode: 'text',
   materialCatName: 'text',

@@ -1,14 +1,9 @@
 import { defineRecord, type Spec } from './base/record'
+import { AUDIT_INT_SPEC } from './base/audit_fields'
 
 // Employee replies may carry account fields; a "password" is never kept, so the cached people hold none.
 const PEOPLE_SPEC = {
-  creationDate: 'text',
-  createdBy: 'int',
-  lastUpdateDate: 'text',
-  lastUpdatedBy: 'int',
-  objectVersionNumber: 'int',
-  id: 'int',
-  uuid: 'text',
+  ...AUDIT_INT_SPEC,
   employeeNum: 'text',
   name: 'text',
   gender: 'int',

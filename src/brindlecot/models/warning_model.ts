@@ -1,14 +1,9 @@
 import { defineRecord, type Spec } from './base/record'
+import { AUDIT_INT_SPEC } from './base/audit_fields'
 
 const WARNING_SPEC = {
   count: 'text',
-  creationDate: 'text',
-  createdBy: 'int',
-  lastUpdateDate: 'text',
-  lastUpdatedBy: 'int',
-  objectVersionNumber: 'int',
-  id: 'int',
-  uuid: 'text',
+  ...AUDIT_INT_SPEC,
   eventCode: 'text',
   eventName: 'text',
   userId: 'int',

@@ -1,14 +1,9 @@
 import { defineRecord, RecordReadError, type Spec, type WriteEntry } from './base/record'
+import { AUDIT_TEXT_SPEC } from './base/audit_fields'
 
 // The audit fields are texts here, unlike most records.
 const MORBIDITY_STOCKOUT_REL_SPEC = {
-  creationDate: 'text',
-  createdBy: 'text',
-  lastUpdateDate: 'text',
-  lastUpdatedBy: 'text',
-  objectVersionNumber: 'text',
-  id: 'text',
-  uuid: 'text',
+  ...AUDIT_TEXT_SPEC,
   stockoutUuid: 'text',
   cowUuid: 'text',
   sameBatch: 'text',

@@ -9,6 +9,7 @@ import DevUpdatePage from '../pages/dev/DevUpdatePage.vue'
 import DevPushPage from '../pages/dev/DevPushPage.vue'
 import DevComponentsPage from '../pages/dev/DevComponentsPage.vue'
 import DevBluetoothPage from '../pages/dev/DevBluetoothPage.vue'
+import DevSyncPage from '../pages/dev/DevSyncPage.vue'
 import EquipmentNumPage from '../pages/tools/device_manager/record/EquipmentNumPage.vue'
 import { frameworkRoutes } from '@/quiltware/router/framework_routes'
 import { loginPageRoutes } from '../pages/login/login_page_routes'
@@ -26,6 +27,7 @@ export const devRoutes: RouteDef[] = [
   { name: '/__components', component: DevComponentsPage },
   { name: '/__bluetooth', component: DevBluetoothPage },
   { name: '/__bluetooth/record', component: EquipmentNumPage },
+  { name: '/__sync', component: DevSyncPage },
   // The pages the login opens on top of "/login", until the app's table carries them.
   ...loginPageRoutes,
   // The framework's pages, until the app's table carries them (a name given twice is the same route).

@@ -44,7 +44,12 @@ beforeEach(async () => {
   const base = `${server.url}/`
   Env.setForTest(new EnvConfig(base, `${base}stock/`, '', '', '', '青谷录', '', '', '', '', CLIENT))
   QWHttpClient.shared.initConfig(new HttpConfig(base, undefined), [])
-  const token = await API.login({ username: 'demo', password: 'demo123', grant_type: 'password', clientType: 'Android' })
+  const token = await API.login({
+    username: 'demo',
+    password: 'demo123',
+    grant_type: 'password',
+    clientType: 'Android',
+  })
   SPUtils.setValue('token', token)
 })
 
@@ -52,8 +57,18 @@ describe('today rows', () => {
   it.each([
     ['no rows', [], [], 0],
     ['only zero rows', [row('配种', '0'), row('孕检', '0')], [], 0],
-    ['zero rows left out, the rest summed', [row('配种', '3'), row('孕检', '0'), row('干奶', '12')], ['配种', '干奶'], 15],
-    ['a missing or fractional count shows but counts 0', [row('免疫'), row('发病', '2.5'), row('治疗', '1')], ['免疫', '发病', '治疗'], 1],
+    [
+      'zero rows left out, the rest summed',
+      [row('配种', '3'), row('孕检', '0'), row('干奶', '12')],
+      ['配种', '干奶'],
+      15,
+    ],
+    [
+      'a missing or fractional count shows but counts 0',
+      [row('免疫'), row('发病', '2.5'), row('治疗', '1')],
+      ['免疫', '发病', '治疗'],
+      1,
+    ],
   ])('%s', (_case, rows, shown, count) => {
     const { list, count: n } = todayRows(rows)
     expect(list.map((r) => r.backlogName)).toEqual(shown)
@@ -88,13 +103,23 @@ describe('animal search', () => {
   })
 
   it.each([
-    ['one animal opens its card with the number as typed', cows('21001'), [{ name: '/cattleDetailPage', cowNum: '1001' }], []],
+    [
+      'one animal opens its card with the number as typed',
+      cows('21001'),
+      [{ name: '/cattleDetailPage', cowNum: '1001' }],
+      [],
+    ],
     ['two animals open the search page', cows('21001', '31001'), [{ name: '/searchPage' }], []],
     ['none says so', cows(), [], ['没有找到牛只']],
   ])('%s', async (_case, body, pages, shown) => {
     await fault({ path: '/niuzhi/v1/cow/queryCowByCowNum', body })
     await new WorkPageController().searchCattleForCowNum('1001')
-    expect(pushed().map((p) => ({ name: p.name, ...(p.name === '/cattleDetailPage' ? { cowNum: (p.args as { cowNum: string }).cowNum } : {}) }))).toEqual(pages)
+    expect(
+      pushed().map((p) => ({
+        name: p.name,
+        ...(p.name === '/cattleDetailPage' ? { cowNum: (p.args as { cowNum: string }).cowNum } : {}),
+      })),
+    ).toEqual(pages)
     expect(toasts()).toEqual(shown)
     const asked = (await log()).filter((r) => r.path.startsWith('/niuzhi/v1/cow/queryCowByCowNum'))
     expect(asked[0].query).toEqual({ size: '99999', modularType: 'all', cowNum: '1001' })
@@ -126,7 +151,12 @@ describe('loading', () => {
     const c = new WorkPageController()
     await c.initMenus()
     expect(c.homeEvents.map((m) => m.menuName)).toEqual(['发情登记', '配种登记', '孕检登记', '流产登记'])
-    const group = await API.login({ username: 'group', password: 'group123', grant_type: 'password', clientType: 'Android' })
+    const group = await API.login({
+      username: 'group',
+      password: 'group123',
+      grant_type: 'password',
+      clientType: 'Android',
+    })
     SPUtils.setValue('token', group)
     SPUtils.setValue('currentFarm', ['青谷东区牧场', 'farm-1'])
     await c.initMenus()

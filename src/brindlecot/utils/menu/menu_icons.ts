@@ -22,8 +22,12 @@ const MENU_IMAGES: Record<string, string> = {
 
 /** Home-screen tab pictures (normal and selected). */
 export const TAB_IMAGES = {
-  'work.png': svg(`<path d="M3 11 12 4l9 7v9H3z" fill="none" stroke="${GREY}" stroke-width="2" stroke-linejoin="round"/>`),
-  'work1.png': svg(`<path d="M3 11 12 4l9 7v9H3z" fill="${BLUE}"/><rect x="10" y="14" width="4" height="6" fill="#fff"/>`),
+  'work.png': svg(
+    `<path d="M3 11 12 4l9 7v9H3z" fill="none" stroke="${GREY}" stroke-width="2" stroke-linejoin="round"/>`,
+  ),
+  'work1.png': svg(
+    `<path d="M3 11 12 4l9 7v9H3z" fill="${BLUE}"/><rect x="10" y="14" width="4" height="6" fill="#fff"/>`,
+  ),
   'yujin.png': svg(
     `<path d="M12 3a6 6 0 0 0-6 6v5l-2 3h16l-2-3V9a6 6 0 0 0-6-6z" fill="none" stroke="${GREY}" stroke-width="2" stroke-linejoin="round"/>`,
   ),
@@ -33,7 +37,9 @@ export const TAB_IMAGES = {
   'my.png': svg(
     `<circle cx="12" cy="8" r="4" fill="none" stroke="${GREY}" stroke-width="2"/><path d="M4 21c0-4 4-6 8-6s8 2 8 6" fill="none" stroke="${GREY}" stroke-width="2" stroke-linecap="round"/>`,
   ),
-  'my1.png': svg(`<circle cx="12" cy="8" r="4.5" fill="${BLUE}"/><path d="M3.5 21c0-4.5 4-6.5 8.5-6.5s8.5 2 8.5 6.5z" fill="${BLUE}"/>`),
+  'my1.png': svg(
+    `<circle cx="12" cy="8" r="4.5" fill="${BLUE}"/><path d="M3.5 21c0-4.5 4-6.5 8.5-6.5s8.5 2 8.5 6.5z" fill="${BLUE}"/>`,
+  ),
 } as const
 
 /** A bare file name: no folder, no scheme, nothing that could point elsewhere. */

@@ -42,7 +42,12 @@ async function signIn(username = 'demo'): Promise<void> {
 
 /** Tiny tree builders. */
 let ids = 1
-const page = (name: string, extra: Record<string, unknown> = {}) => ({ menuId: ids++, menuType: 2, menuName: name, ...extra })
+const page = (name: string, extra: Record<string, unknown> = {}) => ({
+  menuId: ids++,
+  menuType: 2,
+  menuName: name,
+  ...extra,
+})
 const dir = (name: string, children: unknown[], extra: Record<string, unknown> = {}) => ({
   menuId: ids++,
   menuType: 1,
@@ -90,8 +95,14 @@ describe('loading the tree', () => {
 
   it.each([
     ['the request fails', { path: '/v1/rolePrueMenuPermission', status: 502 }],
-    ['the reply is an empty tree', { path: '/v1/rolePrueMenuPermission', body: { msgCode: '10000', code: '10000', content: [] } }],
-    ['the reply is not a tree', { path: '/v1/rolePrueMenuPermission', body: { msgCode: '10000', code: '10000', content: { a: 1 } } }],
+    [
+      'the reply is an empty tree',
+      { path: '/v1/rolePrueMenuPermission', body: { msgCode: '10000', code: '10000', content: [] } },
+    ],
+    [
+      'the reply is not a tree',
+      { path: '/v1/rolePrueMenuPermission', body: { msgCode: '10000', code: '10000', content: { a: 1 } } },
+    ],
   ])('keeps the stored tree when %s', async (_case, rule) => {
     await signIn()
     const stored = tree([page('发情登记')])
@@ -155,7 +166,14 @@ describe('lookups', () => {
 })
 
 describe('PermissionUtils.checkButton (true: not granted)', () => {
-  const hvd = MenuModel.fromJson(page('交接', { children: [{ menuType: 3, permissionCode: 'create' }, { menuType: 2, permissionCode: 'edit' }] }))
+  const hvd = MenuModel.fromJson(
+    page('交接', {
+      children: [
+        { menuType: 3, permissionCode: 'create' },
+        { menuType: 2, permissionCode: 'edit' },
+      ],
+    }),
+  )
   it.each([
     ['no node', undefined, 'create', true],
     ['no children', MenuModel.fromJson(page('x')), 'create', true],
@@ -190,12 +208,18 @@ describe('dispatch', () => {
     [
       'an event entry opens the entry page with the form of its code',
       (utils: MenuUtils) => utils.getEventMenus()[0],
-      () => ({ name: MENU_PAGE_ROUTES.infoInputPage, args: { permissionCode: 'APP_EVENT_ENTRY_CGFR', adapter: 'OneCRGFInputAdapter' } }),
+      () => ({
+        name: MENU_PAGE_ROUTES.infoInputPage,
+        args: { permissionCode: 'APP_EVENT_ENTRY_CGFR', adapter: 'OneCRGFInputAdapter' },
+      }),
     ],
     [
       'a collar list opens by its component',
       (utils: MenuUtils) => utils.getToolsMenus()[0].children![0],
-      () => ({ name: MENU_PAGE_ROUTES.baseSearchPage, args: { component: 'faqingyujing', controller: 'CowHeatControllerNew' } }),
+      () => ({
+        name: MENU_PAGE_ROUTES.baseSearchPage,
+        args: { component: 'faqingyujing', controller: 'CowHeatControllerNew' },
+      }),
     ],
     [
       'a path with "smartbi" opens the web report view',
@@ -245,7 +269,11 @@ describe('dispatch', () => {
   })
 
   it.each([
-    ['an event code the app has no form for shows a toast', { redirectPath: '/eventInput', permissionCode: 'APP_EVENT_ENTRY_NONE' }, ['暂不支持该事件']],
+    [
+      'an event code the app has no form for shows a toast',
+      { redirectPath: '/eventInput', permissionCode: 'APP_EVENT_ENTRY_NONE' },
+      ['暂不支持该事件'],
+    ],
     ['a collar component not in the table does nothing', { redirectPath: '/baseSearchPage', component: 'other' }, []],
   ])('%s', async (_case, extra, shown) => {
     QWToastUtils.resetForTest()

@@ -85,8 +85,9 @@ function storedIds(key: string): number[] {
   } catch {
     return []
   }
-  if (!Array.isArray(v) || !v.every((x) => typeof x === 'number')) return []
-  return v as number[]
+  if (!Array.isArray(v)) return []
+  const list: unknown[] = v
+  return list.every((x): x is number => typeof x === 'number') ? list : []
 }
 
 /** A tree as a node list, or none when it does not read as one (a broken stored tree is no tree). */
