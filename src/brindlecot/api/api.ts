@@ -18,6 +18,16 @@ import { LoginPhoneCodeHttpTransformer } from './login_phonecode_http_transforme
 /** The OAuth client's own credential, sent by the token, SMS and password requests. */
 const basicCredential = () => ({ Authorization: `Basic ${Env.config.oauthClient}` })
 
+/** The token request of the form login and of the WeChat login: a form sent with the client credential. */
+const tokenRequest = {
+  method: 'POST',
+  path: '/oauth/oauth/token',
+  body: 'form',
+  headers: basicCredential,
+  loading: true,
+  parser: () => new LoginHttpTransformer(),
+} as const
+
 /** An SMS or password request of the OAuth public API: JSON with the client credential, true when accepted. */
 const smsPasswordRow = (path: string) =>
   apiRow({
@@ -48,12 +58,7 @@ export type TokenForm = Record<string, string>
 
 const ROWS = {
   login: apiRow({
-    method: 'POST',
-    path: '/oauth/oauth/token',
-    body: 'form',
-    headers: basicCredential,
-    loading: true,
-    parser: () => new LoginHttpTransformer(),
+    ...tokenRequest,
     testsOk: true,
     result: mapped<string | null>('login token', (res) => {
       const m = LoginModel.fromJson(res.data)
@@ -62,12 +67,7 @@ const ROWS = {
     onFailure: { value: () => null },
   }),
   wxLogin: apiRow({
-    method: 'POST',
-    path: '/oauth/oauth/token',
-    body: 'form',
-    headers: basicCredential,
-    loading: true,
-    parser: () => new LoginHttpTransformer(),
+    ...tokenRequest,
     result: asRecord(LoginModel),
     onFailure: 'error',
   }),

@@ -62,6 +62,8 @@ export interface PushPort {
   /** The system's notification settings of the app. */
   openNotificationSettings(): Promise<void>
   bindAccount(account: string): Promise<PushResult>
+  /** Ends the binding of the signed-in account (logout). */
+  unbindAccount(): Promise<PushResult>
   /** iOS: show notifications while the app is in front. */
   showNoticeWhenForeground(enabled: boolean): Promise<PushResult>
   /** iOS: the badge number on the app icon. */
@@ -120,6 +122,11 @@ export class RecordingPush implements PushPort {
   async bindAccount(account: string): Promise<PushResult> {
     this.record('bindAccount', account)
     this.accounts.push(account)
+    return { code: PUSH_OK }
+  }
+
+  async unbindAccount(): Promise<PushResult> {
+    this.record('unbindAccount')
     return { code: PUSH_OK }
   }
 

@@ -35,6 +35,7 @@ export interface QwPushPlugin {
   isChannelEnabled(options: { id: string }): Promise<{ enabled: boolean }>
   openNotificationSettings(): Promise<void>
   bindAccount(options: { account: string }): Promise<PushResult>
+  unbindAccount(): Promise<PushResult>
   showNoticeWhenForeground(options: { enabled: boolean }): Promise<PushResult>
   setBadgeNum(options: { num: number }): Promise<void>
   syncBadgeNum(options: { num: number }): Promise<PushResult>
@@ -90,6 +91,7 @@ function nativePush(): PushPort {
       }
     },
     bindAccount: (account) => result(() => QwPush.bindAccount({ account })),
+    unbindAccount: () => result(() => QwPush.unbindAccount()),
     showNoticeWhenForeground: (enabled) => result(() => QwPush.showNoticeWhenForeground({ enabled })),
     async setBadgeNum(num) {
       try {

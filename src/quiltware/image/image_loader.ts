@@ -19,7 +19,7 @@ export interface LoadImageOptions {
  * The "Referer" the image server expects (a product setting); sent with every picture request where the
  * platform can send one (devices). Empty sends none.
  */
-export const IMAGE_REFERER: string = (import.meta.env.VITE_IMAGE_REFERER as string | undefined) ?? ''
+export const IMAGE_REFERER: string = import.meta.env.VITE_IMAGE_REFERER ?? ''
 
 /** The headers of every picture request. */
 export function imageHeaders(referer: string = IMAGE_REFERER): Record<string, string> {

@@ -7,9 +7,19 @@ import { QWHttpClient } from './http_client'
 import { HttpConfig } from './http_config'
 import { resetHttpWorld } from './test_support'
 
+/** One call of the stand-in's test controls ("/__test/…"), a JSON body sent when there is one; its JSON reply. */
+export async function controlCall(server: DevServer, method: string, path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${server.url}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return res.json()
+}
+
 export interface StandInSetup {
-  /** The OAuth client credential the app is built with. */
-  client: string
+  /** The OAuth client credential the app is built with (none by default). */
+  client?: string
   /** The paths the HTTP client is configured to leave out (no loading overlay, no toast). */
   excludedPaths?: string[]
   /** How the stand-in is started: extra ports, probe routes. */
@@ -35,20 +45,13 @@ export interface StandIn {
  * HTTP world (store, toasts, routes), the stand-in reset, and the app pointed at it. Hooks the file registers
  * afterwards run after this reset.
  */
-export function useStandIn(setup: StandInSetup): StandIn {
+export function useStandIn(setup: StandInSetup = {}): StandIn {
   let server: DevServer | undefined
   const running = (): DevServer => {
     if (!server) throw new Error('the stand-in is not running')
     return server
   }
-  const control = async (method: string, path: string, body?: unknown): Promise<unknown> => {
-    const res = await fetch(`${running().url}${path}`, {
-      method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    })
-    return res.json()
-  }
+  const control = (method: string, path: string, body?: unknown) => controlCall(running(), method, path, body)
 
   beforeAll(async () => {
     server = await createDevServer({ ...setup.server, port: 0 })
@@ -58,7 +61,7 @@ export function useStandIn(setup: StandInSetup): StandIn {
     await resetHttpWorld()
     await control('POST', '/__test/reset')
     const base = `${running().url}/`
-    Env.setForTest(new EnvConfig(base, `${base}stock/`, '', '', '', '青谷录', '', '', '', '', setup.client))
+    Env.setForTest(new EnvConfig(base, `${base}stock/`, '', '', '', '青谷录', '', '', '', '', setup.client ?? ''))
     if (setup.configure) setup.configure(base)
     else QWHttpClient.shared.initConfig(new HttpConfig(base, undefined), setup.excludedPaths ?? [])
   })

@@ -220,9 +220,9 @@ export class MyPageController extends QWBasePageController {
     if (!told) QWLogUtils.d('退出登录: 服务器未确认, 本机已退出')
     SPUtils.clearToken()
     // The push account goes with the user, so this phone is no longer addressed as theirs.
-    const push: (ApushService & { unbindAccount?: () => unknown }) | undefined = QWGet.find(ApushService)
+    const push = QWGet.find(ApushService)
     void Promise.resolve()
-      .then(() => push?.unbindAccount?.())
+      .then(() => push?.unbindAccount())
       .catch((e: unknown) => QWLogUtils.e(e))
     // Forgets the report server's login at once; telling the report server is not waited for.
     void OtherBiUtil.clear().catch((e: unknown) => QWLogUtils.e(e))

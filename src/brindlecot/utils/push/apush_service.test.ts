@@ -127,6 +127,16 @@ describe('account binding', () => {
     expect(service.boundAccount).toBe('zhangsan')
   })
 
+  it('logout unbinds the account, so this phone gets no more of its notices', async () => {
+    const service = register()
+    await vi.runAllTimersAsync()
+    service.bindAccount('zhangsan')
+    service.unbindAccount()
+    await vi.runAllTimersAsync()
+    expect(sim.push.calls.map((c) => c.op).slice(-2)).toEqual(['bindAccount', 'unbindAccount'])
+    expect(service.boundAccount).toBe('')
+  })
+
   it('a failed SDK start is only logged; the account is still bound', async () => {
     sim.push.initResult = { code: '10001', errorMsg: 'appKey invalid' }
     const service = register()

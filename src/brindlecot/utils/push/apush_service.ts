@@ -88,6 +88,12 @@ export class ApushService implements Lifecycle {
     if (this.isAndroid) void QWPermissionUtils.checkPermissionList(['notification'], { showTips: false })
   }
 
+  /** Ends the account's binding at the push service (logout), so this phone gets no more of its notices. */
+  unbindAccount(): void {
+    this.boundAccount = ''
+    void this.safely(() => this.push.unbindAccount())
+  }
+
   _addPushCallback(): void {
     this.push.addHandlers({
       onNotification: (p) => this._onNotification(p),

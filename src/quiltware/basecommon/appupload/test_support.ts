@@ -6,6 +6,7 @@ import { QWGet } from '../../base/controller_registry'
 import { Env, EnvConfig } from '../../env_config'
 import { HttpConfig } from '../../net/http_config'
 import { QWHttpClient } from '../../net/http_client'
+import { controlCall } from '../../net/stand_in_support'
 import { resetHttpWorld } from '../../net/test_support'
 import { AppUploadUtils } from './app_upload_utils'
 
@@ -24,14 +25,7 @@ export async function startUpdateServer(): Promise<DevServer> {
   return createDevServer({ port: 0, extraRoutes: [brokenPackage] })
 }
 
-export async function control(server: DevServer, method: string, path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${server.url}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
-}
+export const control = controlCall
 
 export const requestLog = async (server: DevServer) => (await control(server, 'GET', '/__test/log')) as LogRow[]
 

@@ -1,24 +1,14 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createDevServer, type DevServer } from '../../../../../devserver/server'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { KucunModel } from '@/brindlecot/models/kucun_model'
-import { QWHttpClient } from '@/quiltware/net/http_client'
-import { HttpConfig } from '@/quiltware/net/http_config'
-import { resetHttpWorld } from '@/quiltware/net/test_support'
+import { useStandIn } from '@/quiltware/net/stand_in_support'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import type { Database } from '@/platform/sqlite'
 import { DBManager } from '../db_manager'
 import { freshDatabase } from '../db_test_support'
 import { DRUG_LIST_PATH, DrugsDao } from './drugs_dao'
 
-let server: DevServer
-
-const fault = (rule: unknown) =>
-  fetch(`${server.url}/__test/fault`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(rule),
-  })
+const { fault } = useStandIn()
 
 /** The stock service's next answer: this list of drugs, once. */
 const serve = (list: unknown[]) =>
@@ -33,14 +23,7 @@ const drug = (uuid: string, extra: Record<string, unknown> = {}) => ({ uuid, nam
 const names = (list: KucunModel[]) => list.map((d) => d.uuid)
 
 let db: Database
-beforeAll(async () => {
-  server = await createDevServer({ port: 0 })
-})
-afterAll(() => server.close())
 beforeEach(async () => {
-  await resetHttpWorld()
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' })
-  QWHttpClient.shared.initConfig(new HttpConfig(`${server.url}/`, undefined))
   db = await freshDatabase()
 })
 afterEach(async () => {

@@ -1,29 +1,22 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createDevServer, type DevServer } from '../../../../../devserver/server'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PrescriptionModel, PrescriptionTypeModel } from '@/brindlecot/models/prescription_model'
-import { QWHttpClient } from '@/quiltware/net/http_client'
-import { HttpConfig } from '@/quiltware/net/http_config'
-import { resetHttpWorld } from '@/quiltware/net/test_support'
+import { useStandIn } from '@/quiltware/net/stand_in_support'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import type { Database } from '@/platform/sqlite'
 import { DBManager } from '../db_manager'
 import { freshDatabase } from '../db_test_support'
 import { PRESCRIPTION_LIST_PATH, PrescriptionDao } from './prescription_dao'
 
-let server: DevServer
+const { fault } = useStandIn()
 
 /** The server's next answer to the prescription download: these types, once. */
 const serve = (types: unknown[]) =>
-  fetch(`${server.url}/__test/fault`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      path: `/${PRESCRIPTION_LIST_PATH}`,
-      method: 'GET',
-      times: 1,
-      body: { msgCode: '10000', code: '10000', msg: '成功', content: types },
-    }),
+  fault({
+    path: `/${PRESCRIPTION_LIST_PATH}`,
+    method: 'GET',
+    times: 1,
+    body: { msgCode: '10000', code: '10000', msg: '成功', content: types },
   })
 
 const type = (lookupValueId: number, code: string, orderValue: number, prescriptions: unknown[]) => ({
@@ -58,14 +51,7 @@ const FARM = [
 const shape = (list: PrescriptionTypeModel[]) => list.map((t) => [t.code, t.prescriptions.map((p) => p.preName)])
 
 let db: Database
-beforeAll(async () => {
-  server = await createDevServer({ port: 0 })
-})
-afterAll(() => server.close())
 beforeEach(async () => {
-  await resetHttpWorld()
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' })
-  QWHttpClient.shared.initConfig(new HttpConfig(`${server.url}/`, undefined))
   db = await freshDatabase()
   await serve(FARM)
   await PrescriptionDao.initData()
@@ -181,11 +167,7 @@ describe('PrescriptionDao', () => {
   })
 
   it('keeps the stored copy when the server fails', async () => {
-    await fetch(`${server.url}/__test/fault`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: `/${PRESCRIPTION_LIST_PATH}`, status: 502 }),
-    })
+    await fault({ path: `/${PRESCRIPTION_LIST_PATH}`, status: 502 })
     await PrescriptionDao.initData()
     expect(shape(await PrescriptionDao.queryListByCode(null))).toHaveLength(3)
   })
