@@ -122,3 +122,31 @@ test.describe('framework dialogs, toasts and overlays', () => {
     await expect(page.locator('[data-route="/__gallery"]')).toBeVisible()
   })
 })
+
+test.describe('start', () => {
+  test('a store that cannot be opened shows the start failure; its retry starts the app', async ({ page }) => {
+    await page.addInitScript(() => {
+      const realOpen = IDBFactory.prototype.open
+      let refusals = 1
+      IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
+        if (name === 'qtl-kv' && refusals-- > 0) {
+          const request: Record<string, unknown> = {}
+          setTimeout(() => {
+            request.error = new DOMException('blocked', 'UnknownError')
+            ;(request.onerror as ((e: Event) => void) | undefined)?.(new Event('error'))
+          })
+          return request as unknown as IDBOpenDBRequest
+        }
+        return version === undefined ? realOpen.call(this, name) : realOpen.call(this, name, version)
+      }
+    })
+    await page.goto(`/?route=${encodeURIComponent('/__gallery')}`)
+    const failure = page.getByRole('alert')
+    await expect(failure).toContainText('启动失败')
+    await expect(failure).toContainText('Quiltware---SPUtils---初始化失败，请检查代码逻辑')
+    await expect(page.locator('[data-route="/__gallery"]')).toHaveCount(0)
+    await page.getByRole('button', { name: '重试' }).tap()
+    await expect(page.locator('[data-route="/__gallery"]')).toBeVisible()
+    await expect(failure).toHaveCount(0)
+  })
+})

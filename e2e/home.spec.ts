@@ -171,8 +171,18 @@ test.describe('home screen', () => {
     await page.evaluate(() => window.__sim!.bluetooth.emit('AA:11', '156100000000084\r\n'))
     await expect(top(page)).toHaveAttribute('data-route', '/cattleDetailPage')
     await expect(top(page).getByTestId('placeholder-args')).toContainText('"cowNum": "210010"')
+    // While the card is in front the work tab takes no number: the reading is logged, no second card opens.
+    const logged = async () => ((await stored(page, 'SPKEY_KEY_READEQUIPMENTRECORD')) as unknown[] | undefined)?.length
+    const before = (await logged()) ?? 0
+    await page.evaluate(() => window.__sim!.bluetooth.emit('AA:11', '156100000000084\r\n'))
+    await expect.poll(logged).toBe(before + 1)
+    expect(await pageRoutes(page)).toEqual(['/main', '/cattleDetailPage'])
     await top(page).getByRole('button', { name: '返回' }).tap()
     await expect(top(page).getByTestId('work-page').getByTestId('cow-num-row')).toContainText('210010')
+    // In front again, it takes the next reading.
+    await page.evaluate(() => window.__sim!.bluetooth.emit('AA:11', '156100000000084\r\n'))
+    await expect(top(page)).toHaveAttribute('data-route', '/cattleDetailPage')
+    expect(await pageRoutes(page)).toEqual(['/main', '/cattleDetailPage'])
   })
 
   test('event list: the limits of the shortcuts; "完成" stores, and the work tab shows two pages', async ({ page }) => {
@@ -241,6 +251,30 @@ test.describe('home screen', () => {
     await top(page).getByTestId('menu-list-box').getByText('生鲜乳交接').tap()
     await expect(top(page)).toHaveAttribute('data-route', '/gongjuliebiao/hvdPage')
     await expect(top(page).getByTestId('placeholder-args')).toContainText('"menuId"')
+  })
+
+  test('the push account is bound to the signed-in user once the work tab has loaded', async ({ page }) => {
+    await signIn(page)
+    // The SDK's start binds the name held so far ("" before the work tab gave one); the login name is the last.
+    const accounts = () => page.evaluate(() => window.__sim!.push.accounts)
+    await expect.poll(async () => (await accounts()).at(-1)).toBe('demo')
+    expect((await accounts()).every((a: string) => a === '' || a === 'demo')).toBe(true)
+  })
+
+  test('each shortcut shows its own picture from the menu tree, not the default one', async ({ page }) => {
+    await signIn(page)
+    const work = top(page).getByTestId('work-page')
+    for (const kind of ['events', 'tools']) {
+      const icons = work.getByTestId(`work-${kind}`).locator('.shortcut-card__icon')
+      await expect(icons).toHaveCount(4)
+      const sources = await icons.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src))
+      expect(new Set(sources).size).toBe(4)
+      for (const src of sources) expect(src).toMatch(/^data:image\/svg\+xml;/)
+      // every picture drew (a broken one has no natural size)
+      const drawn = await icons.evaluateAll((els) => els.every((e) => (e as HTMLImageElement).naturalWidth > 0))
+      expect(drawn).toBe(true)
+    }
+    await shot(page, 'shortcut-icons')
   })
 
   test('the back key on the home screen warns first', async ({ page }) => {

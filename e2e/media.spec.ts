@@ -100,6 +100,14 @@ test.describe('images', () => {
     ])
   })
 
+  test('a picked file that is no picture is refused with a toast and handed back as nothing', async ({ page }) => {
+    await page.evaluate(() => window.__sim!.camera.choose('broken'))
+    await tapAction(page, '选择图片')
+    await page.locator('.qw-image-select').getByRole('button', { name: '相册选择' }).tap()
+    await expect(log(page).last()).toHaveText('pick:none')
+    await expect(page.getByText('图片无法读取，请重新选择')).toBeVisible()
+  })
+
   test('closing the sheet without a choice calls nothing', async ({ page }) => {
     await tapAction(page, '选择图片')
     await expect(page.locator('.qw-image-select')).toBeVisible()

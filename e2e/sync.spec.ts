@@ -292,6 +292,26 @@ test.describe('start-up data sync', () => {
     for (const r of rows) expect(r.headers.authorization, r.path).toBe(token)
   })
 
+  test('a login through the pages fills every cache key in the store', async ({ page, server }) => {
+    await openRoute(page, ROUTE)
+    for (const key of FILLED_KEYS) await expect(summary(page, key)).toHaveText('未写入')
+    await openRoute(page, '/login')
+    await page.getByRole('button', { name: '管理员账号' }).tap()
+    const form = page.locator('.qw-layer--page:visible')
+    await form.getByTestId('login-agree').tap()
+    await form.getByPlaceholder('请输入账号').fill('demo')
+    await form.getByPlaceholder('请输入密码').fill('demo123')
+    await page.getByRole('button', { name: '登录', exact: true }).tap()
+    await expect(page.locator('[data-route="/main"]')).toHaveCount(1)
+    await backgroundDone(server.url)
+
+    await openRoute(page, ROUTE)
+    for (const key of FILLED_KEYS) {
+      await expect(summary(page, key), key).toHaveText(/^\d+ (条|项)$/)
+      expect(Number.parseInt(await summary(page, key).innerText()), key).toBeGreaterThan(0)
+    }
+  })
+
   test("a user's own card order is what the sync takes", async ({ page, server }) => {
     await openSignedIn(page, server.url, { [CARD_KEY]: ['emptyDays', 'holidayTime', 'discardTime'] })
     await expect(summary(page, CARD_KEY)).toHaveText('3 条')

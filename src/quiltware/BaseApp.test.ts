@@ -5,6 +5,7 @@ import BaseApp from './BaseApp.vue'
 import { QWNavigator } from './router/navigator'
 import { QWGet } from './base/controller_registry'
 import { QWBaseDialogUtils } from './basecommon/dialog/base_dialog_utils'
+import { QWToastUtils } from './utils/toast_utils'
 
 const page = (text: string) => defineComponent({ render: () => h('div', { class: 'p' }, text) })
 const Broken = defineComponent({
@@ -50,6 +51,23 @@ describe('BaseApp', () => {
     await nextTick()
     expect(w.find('[data-route="/b"]').attributes('style') ?? '').not.toContain('display: none')
     expect(w.find('[role="dialog"]').text()).toContain('确定吗？')
+    w.unmount()
+  })
+
+  it('shows server text in toasts and dialogs as text, never as markup', async () => {
+    QWToastUtils.resetForTest()
+    const w = mount(BaseApp, { props: { initialRoute: '/a', pages: [{ name: '/a', component: page('A') }] } })
+    await nextTick()
+    const shortText = '<b>忙</b><img src=x>'
+    const longText = `<i>服务繁忙</i><script>alert(1)</script>${'一'.repeat(10)}`
+    QWToastUtils.showToastCus(shortText)
+    void QWBaseDialogUtils.openMessageConfirmDialog('<u>提示</u>', longText)
+    await nextTick()
+    await nextTick()
+    expect(w.find('[role="status"]').text()).toBe(shortText)
+    expect(w.find('[role="dialog"]').text()).toContain(longText)
+    expect(w.find('[role="dialog"]').text()).toContain('<u>提示</u>')
+    for (const tag of ['b', 'img', 'i', 'script', 'u']) expect(w.findAll(tag)).toHaveLength(0)
     w.unmount()
   })
 

@@ -193,6 +193,44 @@ describe('the signed-in user', () => {
   })
 })
 
+describe('replies that are no envelope', () => {
+  const page = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>'
+
+  it.each([
+    ['an HTML page with 200', { status: 200, body: page }],
+    ['an HTML error page', { status: 502, body: page }],
+    ['a truncated reply', { status: 200, body: '{"access_token":"abc","token_ty' }],
+  ])('%s: the login is refused, nothing thrown, nothing stored', async (_n, rule) => {
+    await fault({ path: '/oauth/oauth/token', ...rule })
+    expect(await API.login(passwordForm('demo', 'demo123'))).toBeNull()
+    expect(toasts()).toEqual(['返回数据格式错误'])
+    expect(SPUtils.getToken()).toBeUndefined()
+    expect(SPUtils.getValue('userinfo')).toBeUndefined()
+  })
+
+  it.each([
+    ['an HTML page with 200', { status: 200, body: page }, '返回数据格式错误'],
+    ['an HTML error page', { status: 502, body: page }, '操作失败(502)'],
+    ['a truncated envelope', { status: 200, body: '{"msgCode":"10000","content":{"id":1' }, '返回数据格式错误'],
+    ['no user in the envelope', { status: 200, body: { msgCode: '10000', content: null } }, '返回数据格式错误'],
+    [
+      'a user of the wrong type',
+      { status: 200, body: { msgCode: '10000', content: { id: 'x', roleIds: 3 } } },
+      '返回数据格式错误',
+    ],
+  ])('%s: the user query says so, keeps the stored user and throws nothing', async (_n, rule, message) => {
+    await signIn()
+    await UaaApi.querySelf()
+    const before = SPUtils.getValue('userinfo')
+    expect(before).toMatchObject({ name: expect.any(String) })
+    await fault({ path: '/uaa/v1/users/querySelf', ...rule })
+    const user = await UaaApi.querySelf()
+    expect(toasts()).toEqual([message])
+    expect([user.name, user.bindConfirme]).toEqual([undefined, 1])
+    expect(SPUtils.getValue('userinfo')).toEqual(before)
+  })
+})
+
 describe('farms and menus', () => {
   it('a group account lists its farms and switches: the uuid in the path and as the body', async () => {
     await signIn('group', 'group123')

@@ -51,17 +51,21 @@ export class UaaApi {
    */
   static async querySelf(): Promise<UserInfoModel> {
     const res = await sendRow(ROWS.querySelf)
-    if (!res.ok || !isJsonMap(res.data)) return noUser()
-    let user: UserInfoModel
+    // A failure has told the user already; a success that holds no readable user has not.
+    if (!res.ok) return noUser()
+    const data = res.data
+    let user: UserInfoModel | undefined
     try {
-      user = UserInfoModel.fromJson(res.data)
+      if (isJsonMap(data)) user = UserInfoModel.fromJson(data)
     } catch (e) {
       if (!(e instanceof RecordReadError)) throw e
+    }
+    if (!user || !isJsonMap(data)) {
       QWToastUtils.showToast(UNREADABLE_REPLY, { intervalTime: 2 })
       return noUser()
     }
     try {
-      await SPUtils.setValueASYNC('userinfo', storableUser(res.data))
+      await SPUtils.setValueASYNC('userinfo', storableUser(data))
     } catch (e) {
       QWLogUtils.e(e)
     }

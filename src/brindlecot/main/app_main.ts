@@ -14,6 +14,9 @@ import { menuPageRoutes } from '../utils/menu/menu_pages'
 import { installFrameworkErrorHook, installUncaughtErrorHook, reportUncaughtError } from './error_hooks'
 // The list pages' pull-to-refresh texts are fixed when this module loads, before the framework starts.
 import './refresh_texts'
+// Every refresh of the local animal-number table goes through the server operation this module plugs in
+// (`CattleDao.request`); it is loaded before any page can start one (the data sync, the binding pages).
+import '@/brindlecot/utils/cow_num_util'
 
 /** Request paths on which the envelope code "10002" does not end the login. */
 export const EXCLUDED_PATHS = ['/trackPositions/add', '/trackPositions/batchAdd']

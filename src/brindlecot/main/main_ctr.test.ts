@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { sim } from '@/platform/sim'
+import { QWGet } from '@/quiltware/base/controller_registry'
+import { useQWBasePage } from '@/quiltware/base/base_page'
 import { QWToastUtils, toastState } from '@/quiltware/utils/toast_utils'
-import { DOUBLE_BACK_TOAST, DoubleBackExit } from './main_ctr'
+import { Constant } from '@/brindlecot/utils/constant'
+import { MyVoiceService } from '@/brindlecot/utils/voice/my_voice_service'
+import { DOUBLE_BACK_TOAST, DoubleBackExit, MainCTR } from './main_ctr'
 
 const toasts = () => toastState.queue.map((t) => t.text)
 
@@ -31,5 +38,57 @@ describe('double back to leave', () => {
     back.onBack(Date.now())
     vi.advanceTimersByTime(1900)
     expect(back.onBack(Date.now())).toBe(false)
+  })
+})
+
+describe('home controller services', () => {
+  const playerSetUp = () => sim.sound.calls.filter((c) => ['rate', 'releaseMode', 'playerMode'].includes(c.op))
+
+  beforeEach(() => {
+    QWGet.resetForTest()
+    sim.sound.reset()
+    vi.spyOn(Constant, 'appInitFunc').mockResolvedValue(undefined)
+    vi.spyOn(Constant, 'initShenChe').mockImplementation(() => undefined)
+  })
+  afterEach(() => {
+    QWGet.resetForTest()
+    vi.restoreAllMocks()
+  })
+
+  it("registers the voice service at init and sets up its player only after the home page's first frame", async () => {
+    let readyAtMount: unknown[] = []
+    const Home = defineComponent({
+      setup() {
+        useQWBasePage({ initController: () => new MainCTR() })
+        // still before the first frame: the voice service is registered, its player not set up yet
+        expect(QWGet.find(MyVoiceService)).toBeInstanceOf(MyVoiceService)
+        readyAtMount = playerSetUp()
+        return () => h('div')
+      },
+    })
+    const wrapper = mount(Home)
+    await new Promise<void>((resolve) => setTimeout(resolve, 0))
+    expect(readyAtMount).toEqual([])
+    expect(playerSetUp()).toEqual([
+      { op: 'rate', value: 1 },
+      { op: 'releaseMode', value: 'release' },
+      { op: 'playerMode', value: 'lowLatency' },
+    ])
+    wrapper.unmount()
+  })
+
+  it('a later home page replaces the voice service, and the new one gets ready too', async () => {
+    const first = new MainCTR()
+    first.onInit()
+    first.onReady()
+    const old = QWGet.find(MyVoiceService)
+    await new Promise<void>((resolve) => setTimeout(resolve, 0))
+    sim.sound.reset()
+    const second = new MainCTR()
+    second.onInit()
+    second.onReady()
+    await new Promise<void>((resolve) => setTimeout(resolve, 0))
+    expect(QWGet.find(MyVoiceService)).not.toBe(old)
+    expect(playerSetUp().map((c) => c.op)).toEqual(['rate', 'releaseMode', 'playerMode'])
   })
 })

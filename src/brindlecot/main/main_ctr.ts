@@ -30,9 +30,14 @@ function replaceService<T extends Lifecycle>(type: abstract new (...args: never[
   QWGet.put(make(), { permanent: true })
 }
 
+/** The long-lived services the home controller registers, in their order. */
+const SERVICES = [MyBlueToothService, MyVoiceService, ApushService] as const
+
 /**
  * The home screen's controller: at each new home page it records the app start, starts the data sync without
  * waiting (its overlay covers the screen meanwhile), registers the long-lived services and starts analytics.
+ * After the home page's first frame the services it registered get their ready hooks (the voice service then
+ * sets up its player).
  */
 export class MainCTR extends QWBasePageController {
   override onInit(): void {
@@ -47,5 +52,18 @@ export class MainCTR extends QWBasePageController {
     replaceService(MyVoiceService, () => new MyVoiceService())
     replaceService(ApushService, () => new ApushService())
     Constant.initShenChe()
+  }
+
+  override onReady(): void {
+    super.onReady()
+    // looked up in the registry, not held here: this controller is a reactive page controller
+    for (const type of SERVICES) {
+      const service: Lifecycle | undefined = QWGet.find<Lifecycle>(type)
+      try {
+        service?.onReady?.()
+      } catch {
+        // a service that cannot get ready stays as registered; the home screen goes on
+      }
+    }
   }
 }

@@ -86,11 +86,14 @@ describe('login guard on the page stack', () => {
     expect(QWNavigator.stack.some((e) => e.name === '/main')).toBe(false)
   })
 
-  it.each(['bearer still-valid', 'bearer long-expired'])('with any token stored (%s) "/main" opens', (token) => {
+  it.each(['bearer still-valid', 'bearer long-expired'])('with any token stored (%s) "/main" opens', async (token) => {
     SPUtils.setValue('token', token)
     void QWNavigator.offAllNamed('/main')
     expect(QWNavigator.stack.map((e) => e.name)).toEqual(['/main'])
-    expect(QWNavigator.top?.component).toBe(MainPage)
+    // The main page loads when it is first opened.
+    const page = QWNavigator.top?.component as { __asyncLoader?: () => Promise<unknown> } | undefined
+    expect(page).toBe(MyRouterTable.mainPage.component)
+    expect(await page?.__asyncLoader?.()).toBe(MainPage)
   })
 
   it('reads the token at every opening: a logout sends the next opening to the login page', () => {

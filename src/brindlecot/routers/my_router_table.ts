@@ -1,17 +1,19 @@
-import type { Component } from 'vue'
+import { defineAsyncComponent, type Component } from 'vue'
 import type { RouteDef } from '@/quiltware/router/navigator'
 import DevPlaceholderPage from '../pages/dev/DevPlaceholderPage.vue'
 import SplashPage from '../pages/splash/SplashPage.vue'
 import LoginFastPage from '../pages/login/LoginFastPage.vue'
-import EquipmentNumPage from '../pages/tools/device_manager/record/EquipmentNumPage.vue'
-import MainPage from '../main/MainPage.vue'
-import WorkToolsPage from '../pages/home_work/WorkToolsPage.vue'
-import WorkEventPage from '../pages/home_work/WorkEventPage.vue'
-import MyUserInfoPage from '../pages/home_my/MyUserInfoPage.vue'
-import MyAboutPage from '../pages/home_my/MyAboutPage.vue'
-import SearchPage from '../pages/search/SearchPage.vue'
 import { LoginMiddleware } from './login_middleware'
 import { RouteNames } from './route_names'
+
+// The first route needs only the splash and the login; the other pages load when they are first opened.
+const EquipmentNumPage = defineAsyncComponent(() => import('../pages/tools/device_manager/record/EquipmentNumPage.vue'))
+const MainPage = defineAsyncComponent(() => import('../main/MainPage.vue'))
+const WorkToolsPage = defineAsyncComponent(() => import('../pages/home_work/WorkToolsPage.vue'))
+const WorkEventPage = defineAsyncComponent(() => import('../pages/home_work/WorkEventPage.vue'))
+const MyUserInfoPage = defineAsyncComponent(() => import('../pages/home_my/MyUserInfoPage.vue'))
+const MyAboutPage = defineAsyncComponent(() => import('../pages/home_my/MyAboutPage.vue'))
+const SearchPage = defineAsyncComponent(() => import('../pages/search/SearchPage.vue'))
 
 type EntryName = keyof typeof RouteNames
 

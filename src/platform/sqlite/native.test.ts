@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Database as SqlJsDatabase } from 'sql.js'
+import { CattleModel } from '@/brindlecot/models/cattle_model'
+import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
+import { DBManager } from '@/brindlecot/utils/db/db_manager'
 import type { OpenOptions, SqlValue } from './index'
 import { groupForCalls, nativeSqlite, type SqliteBridge } from './native'
 import { loadSqlJs } from './sqljs'
@@ -148,4 +151,25 @@ describe('native database over the plugin bridge', () => {
     ])
     expect(groupForCalls([])).toEqual([])
   })
+
+  it.each([1, 500, 501, 20_000])(
+    'the animal-number refresh of %i animals makes at most one bridge call per 500 rows',
+    async (n) => {
+      const fake = await fakeBridge()
+      await DBManager.resetForTest(nativeSqlite(fake.bridge))
+      try {
+        await CattleDao.queryCowForRegistNum('none') // opens and creates the database first
+        const herd = Array.from({ length: n }, (_, i) =>
+          CattleModel.fromJson({ uuid: `u${i}`, cowNum: `C${i}`, registNum: `E${i}`, del: 0, present: 1 }),
+        )
+        fake.reset()
+        await CattleDao.initCowNums(true, async () => herd)
+        expect(fake.writeCalls()).toBeGreaterThan(0)
+        expect(fake.writeCalls()).toBeLessThanOrEqual(Math.ceil(n / 500))
+        expect((await CattleDao.queryCowForRegistNum(`E${n - 1}`))?.cowNum).toBe(`C${n - 1}`)
+      } finally {
+        await DBManager.resetForTest()
+      }
+    },
+  )
 })

@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { h } from 'vue'
 import { platform } from '@/platform'
+import { browserNetImages } from '@/platform/camera/index'
 import QWNetImage from './QWNetImage.vue'
-import { QWImageLoaderUtils } from './image_loader'
+import { imageHeaders, QWImageLoaderUtils } from './image_loader'
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -42,6 +43,18 @@ describe('QWNetImage', () => {
     const w = mount(QWNetImage, { props: { src: 'https://img.example/a.png' } })
     await flushPromises()
     expect(w.find('.qw-net-image').attributes('data-state')).toBe('error')
+  })
+
+  it('hands the image headers to the platform; a browser loads the address as given, without them', async () => {
+    const resolve = vi.spyOn(platform.netImages, 'resolve')
+    const w = mount(QWNetImage, { props: { src: 'https://img.example/a.png' } })
+    await flushPromises()
+    expect(resolve).toHaveBeenCalledWith('https://img.example/a.png', imageHeaders())
+    expect(imageHeaders('https://farm.example/')).toEqual({ Referer: 'https://farm.example/' })
+    expect(await browserNetImages.resolve('https://img.example/a.png', { Referer: 'https://farm.example/' })).toBe(
+      'https://img.example/a.png',
+    )
+    expect(w.find('img').attributes('src')).toBe('https://img.example/a.png')
   })
 
   it('is one loader for the whole process', () => {

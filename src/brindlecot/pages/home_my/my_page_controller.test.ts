@@ -5,6 +5,7 @@ import type { QWSelectReport } from '@/brindlecot/component/select_widget/qw_sel
 import { SPKEY_KEY_READEQUIPMENTRECORD } from '@/brindlecot/pages/tools/device_manager/record/equipment_record_util'
 import { SPKEY_KEY_CATTLEBASEINFOCONFIG } from '@/brindlecot/utils/cattle_base_info_config_util'
 import { OtherBiUtil } from '@/brindlecot/utils/otherBi/other_bi_util'
+import { ApushService } from '@/brindlecot/utils/push/apush_service'
 import { pathsOf, StandIn } from '@/brindlecot/utils/sync_test_support'
 import { sim } from '@/platform/sim'
 import { SIM_FILE_ROOTS } from '@/platform/files/sim'
@@ -120,6 +121,7 @@ describe('farm switch and group reset', () => {
     await standIn.freshWorld('group')
     const c = await started()
     expect(c.isGroup).toBe(true)
+    const biClear = vi.spyOn(OtherBiUtil, 'clear')
     await c.switchFarm()
     const chosen = vi.spyOn(c, 'onFarmChosen')
     pick(0)
@@ -128,6 +130,8 @@ describe('farm switch and group reset', () => {
     expect(SPUtils.getValue('currentFarm')).toEqual(['青谷东区牧场', expect.any(String)])
     expect(toasts()).toContain('已切换至青谷东区牧场')
     expect(c.farmLine).toBe('青谷东区牧场')
+    // The report login of the old farm is forgotten with the switch.
+    expect(biClear).toHaveBeenCalledTimes(1)
     await syncDone()
     const paths = pathsOf(await standIn.log())
     expect(paths.indexOf('/v1/setCurrentFarmUuid')).toBeLessThan(paths.indexOf('/niuzhi/v1/cow/queryCacheCowInfo'))
@@ -135,7 +139,9 @@ describe('farm switch and group reset', () => {
     await expect(c.resetGroup()).resolves.toBe(true)
     expect(SPUtils.getValue('currentFarm')).toEqual([null, null])
     expect(c.farmLine).toBe('')
+    expect(biClear).toHaveBeenCalledTimes(2)
     await syncDone()
+    biClear.mockRestore()
   })
 
   it('a refused switch keeps the old farm, starts no sync and says nothing of a switch', async () => {
@@ -145,8 +151,11 @@ describe('farm switch and group reset', () => {
     await standIn.fault({ path: '/v1/setCurrentFarmUuid', envelopeCode: '500', msg: '切换失败' })
     await standIn.clearLog()
     const farm = Object.assign(new FarmModel(), { farmName: '青谷东区牧场', farmUuid: 'x' })
+    const biClear = vi.spyOn(OtherBiUtil, 'clear')
     await expect(c.onFarmChosen(farm)).resolves.toBe(false)
     await expect(c.resetGroup()).resolves.toBe(false)
+    expect(biClear).not.toHaveBeenCalled()
+    biClear.mockRestore()
     expect(SPUtils.getValue('currentFarm')).toEqual(['青谷西区牧场', 'old-uuid'])
     expect(c.farmLine).toBe('青谷西区牧场')
     expect(toasts().some((t) => t.startsWith('已切换至'))).toBe(false)
@@ -247,5 +256,15 @@ describe('logout', () => {
     expect(biClear).toHaveBeenCalled()
     expect(routeNames()).toEqual(['/login'])
     biClear.mockRestore()
+  })
+
+  it("unbinds the push account of the home screen's push service", async () => {
+    const c = await started()
+    const push = QWGet.put(new ApushService(), { permanent: true })
+    push.bindAccount('demo')
+    await c.logout()
+    await vi.waitFor(() => expect(sim.push.calls.map((call) => call.op).at(-1)).toBe('unbindAccount'))
+    expect(push.boundAccount).toBe('')
+    QWGet.delete(ApushService)
   })
 })

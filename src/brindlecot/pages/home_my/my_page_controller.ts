@@ -163,6 +163,8 @@ export class MyPageController extends QWBasePageController {
   async onFarmChosen(farm: FarmModel): Promise<boolean> {
     const uuid = farm.farmUuid ?? ''
     if (!(await API.setCurrentFarmUuid(uuid))) return false
+    // The report login held is the old farm's: the next report signs in afresh.
+    void OtherBiUtil.clear().catch((e: unknown) => QWLogUtils.e(e))
     void Constant.appInitFunc(true)
     FarmConfigUtil.setCurrentFarm(farm.farmName ?? null, uuid)
     QWToastUtils.showToast(`已切换至${FarmConfigUtil.getCurrentFarmName() ?? ''}`)
@@ -173,6 +175,7 @@ export class MyPageController extends QWBasePageController {
   /** A group account back on group level ("-1"); as with a farm switch, only once the server has agreed. */
   async resetGroup(): Promise<boolean> {
     if (!(await API.setCurrentFarmUuid('-1'))) return false
+    void OtherBiUtil.clear().catch((e: unknown) => QWLogUtils.e(e))
     void Constant.appInitFunc(true)
     FarmConfigUtil.setCurrentFarm(null, null)
     this.notifyUserInfo()

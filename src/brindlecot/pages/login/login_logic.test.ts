@@ -16,6 +16,8 @@ import { resetHttpWorld, routeNames, toasts } from '@/quiltware/net/test_support
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { API } from '@/brindlecot/api/api'
+import { UaaApi } from '@/brindlecot/api/uaa_api'
+import { OtherBiUtil } from '@/brindlecot/utils/otherBi/other_bi_util'
 import { CAPTCHA_MIN_BYTES, CAPTCHA_REFRESH_MS, LoginLogic, LoginType } from './login_logic'
 
 const CLIENT = 'ZGV2Y2xpZW50OmRldnNlYw=='
@@ -220,6 +222,38 @@ describe('loginSuccess', () => {
     expect(routeNames()).toEqual(['/home'])
     expect(sim.analytics.logins).toEqual([])
     expect(await db.query(CATTLE)).toHaveLength(1)
+  })
+
+  it.each([
+    ['the token endpoint', '/oauth/oauth/token'],
+    ['the user query', '/uaa/v1/users/querySelf'],
+  ])('garbage from %s: the HTTP layer tells once, nothing is kept, the page stays', async (_case, path) => {
+    await fault({ path, status: 200, body: '<html>oops' })
+    await freshLogic({ loginType: 2, pwdAccount: 'demo', pwdPassword: 'demo123' }).login()
+    await vi.waitFor(async () => expect(await paths()).toContain('POST /oauth/oauth/token'))
+    await vi.waitFor(() => expect(toasts()).toHaveLength(1))
+    await vi.waitFor(() => expect(SPUtils.getToken()).toBeUndefined())
+    expect(SPUtils.getValue('userinfo')).toBeUndefined()
+    expect(routeNames()).toEqual(['/home'])
+    expect(sim.analytics.logins).toEqual([])
+  })
+
+  it('a user query that throws undoes the login like a failed one: no token, no user, the page stays', async () => {
+    const query = vi.spyOn(UaaApi, 'querySelf').mockRejectedValueOnce(new Error('lost'))
+    await freshLogic({ loginType: 2, pwdAccount: 'demo', pwdPassword: 'demo123' }).login()
+    await vi.waitFor(() => expect(query).toHaveBeenCalled())
+    await vi.waitFor(() => expect(SPUtils.getToken()).toBeUndefined())
+    expect(SPUtils.getValue('userinfo')).toBeUndefined()
+    expect(routeNames()).toEqual(['/home'])
+    expect(sim.analytics.logins).toEqual([])
+    query.mockRestore()
+  })
+
+  it("forgets the report server's login of whoever was signed in before", async () => {
+    const biClear = vi.spyOn(OtherBiUtil, 'clear')
+    await passwordLogin('demo', 'demo123')
+    expect(biClear).toHaveBeenCalledTimes(1)
+    biClear.mockRestore()
   })
 
   it('the first login finds no Bluetooth service; a later one disconnects every device before the home screen', async () => {

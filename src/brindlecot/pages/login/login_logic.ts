@@ -8,6 +8,7 @@ import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_se
 import { Constant } from '@/brindlecot/utils/constant'
 import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
 import { FarmConfigUtil } from '@/brindlecot/utils/farmconfig/farm_config_util'
+import { OtherBiUtil } from '@/brindlecot/utils/otherBi/other_bi_util'
 import { ShenCeUtil } from '@/brindlecot/utils/shence/shence_util'
 import { AppUploadUtils } from '@/quiltware/basecommon/appupload/app_upload_utils'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
@@ -323,11 +324,18 @@ export class LoginLogic extends QWBasePageController {
     } catch (e) {
       logFailure(e)
     }
+    // The report login of an earlier user is never carried into this one.
+    void OtherBiUtil.clear().catch((e: unknown) => QWLogUtils.e(e))
     // The user of this token, or none: never the user of an earlier login.
     SPUtils.deleteValue('userinfo')
-    const user = await UaaApi.querySelf()
+    let user: UserInfoModel | undefined
+    try {
+      user = await UaaApi.querySelf()
+    } catch (e) {
+      logFailure(e)
+    }
     const stored = SPUtils.getValue('userinfo')
-    if (stored === undefined || typeof stored !== 'object') {
+    if (user === undefined || stored === undefined || typeof stored !== 'object') {
       // The HTTP layer has told the user; no half login is left behind.
       SPUtils.clearToken()
       return

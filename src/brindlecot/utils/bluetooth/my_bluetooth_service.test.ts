@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
+import { platform } from '@/platform'
 import { sim } from '@/platform/sim'
+import { unsupportedBluetooth } from '@/platform/bluetooth'
+import { webBluetooth } from '@/platform/bluetooth/web'
 import { CattleModel } from '@/brindlecot/models/cattle_model'
 import { DBManager } from '@/brindlecot/utils/db/db_manager'
 import { freshDatabase } from '@/brindlecot/utils/db/db_test_support'
@@ -155,6 +158,27 @@ describe('before the dialog and the scan', () => {
     service.stopSearch()
     await search
     expect([bt.scanning, bt.discovering]).toEqual([false, false])
+  })
+
+  it('a browser without Web Bluetooth opens the dialog, and its search tells that the device has no Bluetooth', async () => {
+    expect((navigator as { bluetooth?: unknown }).bluetooth).toBeUndefined()
+    const browser = webBluetooth()
+    expect(browser.ble.adapterState()).toBe('unsupported')
+    const own = platform.bluetooth
+    const writable = platform as { bluetooth: typeof own }
+    writable.bluetooth = unsupportedBluetooth()
+    sim.setOs('windows')
+    try {
+      QWNavigator.resetForTest()
+      await service.searchBTDriveDialog(BlueToothResultType.cowNum)
+      expect(QWNavigator.top?.name).toBe('dialog:bluetooth')
+      await service.searchDevice(() => undefined)
+      await settle()
+      expect(toasts()).toEqual(['开始搜索蓝牙', '扫描ble设备出错:此设备不支持蓝牙'])
+    } finally {
+      writable.bluetooth = own
+      sim.setOs('android')
+    }
   })
 
   it('asks for the permissions of the API level; a refusal starts no scan', async () => {

@@ -227,6 +227,11 @@ describe('dispatch', () => {
       () => ({ name: MENU_PAGE_ROUTES.biWebViewPage, args: { title: '未知名称', resourceId: 'R1' } }),
     ],
     [
+      'a path with "smartBiDataPage" opens the native report table',
+      (utils: MenuUtils) => utils.getToolsMenus()[6],
+      () => ({ name: MENU_PAGE_ROUTES.smartBiPage, args: { title: '产奶统计', resourceId: 'R2' } }),
+    ],
+    [
       'a path with "vakorimesta" opens the separate web product',
       (utils: MenuUtils) => utils.getToolsMenus()[2],
       () => ({ name: MENU_PAGE_ROUTES.vkrWebViewPage, args: { title: '大屏', pageCode: '' } }),
@@ -260,6 +265,7 @@ describe('dispatch', () => {
           page('生鲜乳交接', { path: '/gongjuliebiao/hvdPage', redirectPath: '/gongjuliebiao/hvdPage' }),
           page('外部', { path: 'https://example.invalid/x' }),
           page('混合', { path: 'smartbi', redirectPath: '/gongjuliebiao/hvdPage' }),
+          page('产奶统计', { path: 'reports/smartBiDataPage', component: 'R2' }),
         ],
       ),
     )
