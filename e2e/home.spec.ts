@@ -279,6 +279,9 @@ test.describe('home screen', () => {
 
   test('the back key on the home screen warns first', async ({ page }) => {
     await signIn(page)
+    // The first back press closes a loading overlay if one is up, so wait until the home screen's requests are done.
+    await page.waitForLoadState('networkidle')
+    await expect(page.getByTestId('qw-loading')).toBeHidden()
     await page.evaluate(() => window.__sim!.back())
     await expect(toast(page)).toHaveText('再按一次退出')
     await page.evaluate(() => window.__sim!.back())

@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { LosslessNumber } from '@/quiltware/net/json'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { CattleBaseInfoConfigUtil, SPKEY_KEY_CATTLEBASEINFOCONFIG } from './cattle_base_info_config_util'
 import { DictionaryUtil } from './dictionary/dictionary_util'
-import { StandIn } from './sync_test_support'
+import { useSyncStandIn } from './sync_test_support'
 
 const DEFAULT_START = ['gender', 'houseName', 'cowType', 'state', 'parity']
 const label = (key: string, value: string, record: Record<string, unknown> = {}) => {
@@ -12,11 +12,7 @@ const label = (key: string, value: string, record: Record<string, unknown> = {})
   return [m.label, m.formatter ? m.formatter(value, record) : value]
 }
 
-let standIn: StandIn
-beforeAll(async () => {
-  standIn = await StandIn.start()
-})
-afterAll(() => standIn.close())
+const standIn = useSyncStandIn()
 beforeEach(async () => {
   await standIn.freshWorld()
   CattleBaseInfoConfigUtil.resetForTest()

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { sim } from '@/platform/sim'
 import { loadingState } from '@/quiltware/utils/loading/loading_utils'
@@ -11,7 +11,7 @@ import { PRESCRIPTION_LIST_PATH, PrescriptionDao } from './db/dao/prescription_d
 import { DBManager } from './db/db_manager'
 import { DictionaryUtil } from './dictionary/dictionary_util'
 import { HoofNamesUtils } from './hoof_names_utils'
-import { StandIn } from './sync_test_support'
+import { useSyncStandIn } from './sync_test_support'
 
 /** The requests of the ten steps, in their order (the cattle-card step is local). */
 const STEP_PATHS = [
@@ -46,11 +46,7 @@ const animalQueries = () => arrivals.filter((a) => a.path === STEP_PATHS[8]).map
 // The downloads nobody waits for: each test lets its own end before the next one resets the world.
 let downloads: { mock: { results: { value: unknown }[] } }[] = []
 
-let standIn: StandIn
-beforeAll(async () => {
-  standIn = await StandIn.start([arrivalProbe])
-})
-afterAll(() => standIn.close())
+const standIn = useSyncStandIn([arrivalProbe])
 beforeEach(async () => {
   await standIn.freshWorld()
   CattleBaseInfoConfigUtil.resetForTest()

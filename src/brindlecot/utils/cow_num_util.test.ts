@@ -1,19 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
 import { DBManager } from '@/brindlecot/utils/db/db_manager'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { CowNumUtil, SPKEY_KEY_COWNUM, SPKEY_KEY_DUNIUHAOZIZENG } from './cow_num_util'
-import { pathsOf, StandIn } from './sync_test_support'
+import { pathsOf, useSyncStandIn } from './sync_test_support'
 
 const CALF_PATH = '/duniu/v1/calving/queryMaxGenderCalfNum'
 const CACHE_PATH = '/niuzhi/v1/cow/queryCacheCowInfo'
 
-let standIn: StandIn
-beforeAll(async () => {
-  standIn = await StandIn.start()
-})
-afterAll(() => standIn.close())
+const standIn = useSyncStandIn()
 beforeEach(async () => {
   await standIn.freshWorld()
   CowNumUtil.resetForTest()

@@ -1,16 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_USER_ID, freshDemoFarm } from '../../../devserver/fixtures'
 import { EVENT_CONFIGS } from '../../../devserver/fixtures/fanyu_data'
 import { DISEASES } from '../../../devserver/fixtures/shouyi_data'
-import { createDevServer, type DevServer } from '../../../devserver/server'
+import { createDevServer } from '../../../devserver/server'
 import { NiuZhiApi } from '@/brindlecot/api/niu_zhi_api'
 import { CattleGroupModel } from '@/brindlecot/models/cattle_group_model'
 import { MemoryKv } from '@/platform/kv'
 import { Env, EnvConfig } from '@/quiltware/env_config'
 import { QWHttpClient } from '@/quiltware/net/http_client'
 import { HttpConfig } from '@/quiltware/net/http_config'
-import { resetHttpWorld } from '@/quiltware/net/test_support'
+import { useStandIn } from '@/quiltware/net/stand_in_support'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { DeptPeopleUtils } from './dept_people_utils'
 import { DictionaryUtil } from './dictionary/dictionary_util'
@@ -22,20 +22,11 @@ import { HouseUtil } from './house_util'
 const TOKEN = 'feedface00feedface00feedface0000'
 const FARM = freshDemoFarm()
 const demoFarm = FARM.users.find((u) => u.id === DEMO_USER_ID)!.farmUuid!
-let server: DevServer
 /** A port nothing listens on: the stand-in "stopped". */
 let deadUrl: string
 let kv: MemoryKv
 
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${server.url}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
-}
-const fault = (rule: unknown) => control('POST', '/__test/fault', rule)
+const { fault, seedToken } = useStandIn({ client: 'x' })
 const ok = (content: unknown) => ({ msgCode: '10000', content })
 
 function pointAt(url: string): void {
@@ -110,18 +101,12 @@ beforeAll(async () => {
   const stopped = await createDevServer({ port: 0 })
   deadUrl = stopped.url
   await stopped.close()
-  server = await createDevServer({ port: 0 })
 })
-afterAll(() => server.close())
 
 beforeEach(async () => {
-  await resetHttpWorld()
   kv = new MemoryKv()
   await restart()
-  await control('POST', '/__test/reset')
-  pointAt(server.url)
-  server.ctx.tokens.set(TOKEN, DEMO_USER_ID)
-  SPUtils.setValue('token', `bearer ${TOKEN}`)
+  seedToken(TOKEN, DEMO_USER_ID)
 })
 
 describe('the reference caches', () => {

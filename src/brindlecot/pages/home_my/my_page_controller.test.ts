@@ -1,12 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { FarmModel } from '@/brindlecot/models/farm_model'
 import type { QWSelectReport } from '@/brindlecot/component/select_widget/qw_select_state'
 import { SPKEY_KEY_READEQUIPMENTRECORD } from '@/brindlecot/pages/tools/device_manager/record/equipment_record_util'
 import { SPKEY_KEY_CATTLEBASEINFOCONFIG } from '@/brindlecot/utils/cattle_base_info_config_util'
 import { OtherBiUtil } from '@/brindlecot/utils/otherBi/other_bi_util'
 import { ApushService } from '@/brindlecot/utils/push/apush_service'
-import { pathsOf, StandIn } from '@/brindlecot/utils/sync_test_support'
+import { pathsOf, useSyncStandIn } from '@/brindlecot/utils/sync_test_support'
 import { sim } from '@/platform/sim'
 import { SIM_FILE_ROOTS } from '@/platform/files/sim'
 import { QWGet } from '@/quiltware/base/controller_registry'
@@ -18,12 +18,7 @@ import { loadingState } from '@/quiltware/utils/loading/loading_utils'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { MY_SWITCHES, MyPageController, readMySwitch } from './my_page_controller'
 
-let standIn: StandIn
-
-beforeAll(async () => {
-  standIn = await StandIn.start()
-})
-afterAll(() => standIn.close())
+const standIn = useSyncStandIn()
 
 beforeEach(() => {
   QWGet.resetForTest()

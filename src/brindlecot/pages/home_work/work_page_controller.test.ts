@@ -1,49 +1,24 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { LogRow } from '../../../../devserver/request_log'
-import { createDevServer, type DevServer } from '../../../../devserver/server'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { API } from '@/brindlecot/api/api'
 import { MenuModel } from '@/brindlecot/models/menu_model'
 import { NeedworkModel } from '@/brindlecot/models/todo_needwork_model'
 import { MenuUtils } from '@/brindlecot/utils/menu/menu_utils'
-import { Env, EnvConfig } from '@/quiltware/env_config'
-import { QWHttpClient } from '@/quiltware/net/http_client'
-import { HttpConfig } from '@/quiltware/net/http_config'
-import { resetHttpWorld, toasts } from '@/quiltware/net/test_support'
+import { useStandIn } from '@/quiltware/net/stand_in_support'
+import { toasts } from '@/quiltware/net/test_support'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { shortcutPages, todayRows, WorkPageController } from './work_page_controller'
 
 const CLIENT = 'ZGV2Y2xpZW50OmRldnNlYw=='
-let server: DevServer
-
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${server.url}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
-}
-const log = async () => (await control('GET', '/__test/log')) as LogRow[]
-const fault = (rule: unknown) => control('POST', '/__test/fault', rule)
+const { log, fault } = useStandIn({ client: CLIENT })
 const ok = (content: unknown) => ({ msgCode: '10000', code: '10000', msg: '', content, status: 200 })
 const cows = (...nums: string[]) => ok({ content: nums.map((cowNum) => ({ cowNum })), totalElements: nums.length })
 const pushed = () => QWNavigator.stack.slice(1).map((e) => ({ name: e.name, args: e.args }))
 const row = (backlogName: string, todoNumber?: string) => NeedworkModel.fromJson({ backlogName, todoNumber })
 
-beforeAll(async () => {
-  server = await createDevServer({ port: 0 })
-})
-afterAll(() => server.close())
-
 beforeEach(async () => {
-  await resetHttpWorld()
-  await control('POST', '/__test/reset')
   MenuUtils.resetForTest()
-  const base = `${server.url}/`
-  Env.setForTest(new EnvConfig(base, `${base}stock/`, '', '', '', '青谷录', '', '', '', '', CLIENT))
-  QWHttpClient.shared.initConfig(new HttpConfig(base, undefined), [])
   const token = await API.login({
     username: 'demo',
     password: 'demo123',

@@ -1,7 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { LogRow } from '../../../../devserver/request_log'
-import { createDevServer, type DevServer } from '../../../../devserver/server'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { freshDatabase } from '@/brindlecot/utils/db/db_test_support'
 import { DBManager } from '@/brindlecot/utils/db/db_manager'
 import { CATTLE } from '@/brindlecot/utils/db/db_schema'
@@ -9,10 +7,8 @@ import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_se
 import { sim } from '@/platform/sim'
 import { QWGet } from '@/quiltware/base/controller_registry'
 import type { Database } from '@/platform/sqlite'
-import { Env, EnvConfig } from '@/quiltware/env_config'
-import { QWHttpClient } from '@/quiltware/net/http_client'
-import { HttpConfig } from '@/quiltware/net/http_config'
-import { resetHttpWorld, routeNames, toasts } from '@/quiltware/net/test_support'
+import { useStandIn } from '@/quiltware/net/stand_in_support'
+import { routeNames, toasts } from '@/quiltware/net/test_support'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { API } from '@/brindlecot/api/api'
@@ -22,24 +18,15 @@ import { CAPTCHA_MIN_BYTES, CAPTCHA_REFRESH_MS, LoginLogic, LoginType } from './
 
 const CLIENT = 'ZGV2Y2xpZW50OmRldnNlYw=='
 const DEMO_PHONE_PATTERN = /^1\d{10}$/
-let server: DevServer
 let db: Database
 
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${server.url}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
-}
-const log = async () => (await control('GET', '/__test/log')) as LogRow[]
+const standIn = useStandIn({ client: CLIENT })
+const { log, fault } = standIn
 const paths = async () => (await log()).map((r) => `${r.method} ${r.path}`)
-const fault = (rule: unknown) => control('POST', '/__test/fault', rule)
 
 /** The demo user's phone, as the stand-in knows it. */
 function demoPhone(): string {
-  const phone = server.ctx.fixtures.users.find((u) => u.name === 'demo')?.telephone ?? ''
+  const phone = standIn.server.ctx.fixtures.users.find((u) => u.name === 'demo')?.telephone ?? ''
   expect(phone).toMatch(DEMO_PHONE_PATTERN)
   return phone
 }
@@ -53,17 +40,7 @@ function freshLogic(fields: Partial<LoginLogic> = {}): LoginLogic {
 /** `login` starts `loginSuccess` without waiting for it: wait for the home screen. */
 const reachedHome = () => vi.waitFor(() => expect(routeNames()).toEqual(['/main']), { timeout: 5000 })
 
-beforeAll(async () => {
-  server = await createDevServer({ port: 0 })
-})
-afterAll(() => server.close())
-
 beforeEach(async () => {
-  await resetHttpWorld()
-  await control('POST', '/__test/reset')
-  const base = `${server.url}/`
-  Env.setForTest(new EnvConfig(base, `${base}stock/`, '', '', '', '青谷录', '', '', '', '', CLIENT))
-  QWHttpClient.shared.initConfig(new HttpConfig(base, undefined), [])
   sim.analytics.reset()
   sim.wechat.reset()
   sim.setOs('android')

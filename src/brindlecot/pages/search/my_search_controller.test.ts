@@ -1,18 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { envelope } from '../../../../devserver/envelope'
-import { pathsOf, StandIn } from '@/brindlecot/utils/sync_test_support'
+import { pathsOf, useSyncStandIn } from '@/brindlecot/utils/sync_test_support'
 import { QWGet } from '@/quiltware/base/controller_registry'
 import { toasts } from '@/quiltware/net/test_support'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { MySearchController } from './my_search_controller'
 
-let standIn: StandIn
-
-beforeAll(async () => {
-  standIn = await StandIn.start()
-})
-afterAll(() => standIn.close())
+const standIn = useSyncStandIn()
 beforeEach(async () => {
   QWGet.resetForTest()
   await standIn.freshWorld('demo')

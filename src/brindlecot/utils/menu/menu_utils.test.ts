@@ -1,12 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createDevServer, type DevServer } from '../../../../devserver/server'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { API } from '@/brindlecot/api/api'
 import { MenuModel } from '@/brindlecot/models/menu_model'
-import { Env, EnvConfig } from '@/quiltware/env_config'
-import { QWHttpClient } from '@/quiltware/net/http_client'
-import { HttpConfig } from '@/quiltware/net/http_config'
-import { resetHttpWorld, toasts } from '@/quiltware/net/test_support'
+import { useStandIn } from '@/quiltware/net/stand_in_support'
+import { toasts } from '@/quiltware/net/test_support'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
@@ -22,17 +19,7 @@ import {
 } from './menu_utils'
 
 const CLIENT = 'ZGV2Y2xpZW50OmRldnNlYw=='
-let server: DevServer
-
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${server.url}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
-}
-const fault = (rule: unknown) => control('POST', '/__test/fault', rule)
+const { fault } = useStandIn({ client: CLIENT })
 
 async function signIn(username = 'demo'): Promise<void> {
   const token = await API.login({ username, password: `${username}123`, grant_type: 'password', clientType: 'Android' })
@@ -68,19 +55,9 @@ function load(json: unknown): MenuUtils {
 }
 const names = (list: MenuModel[]) => list.map((m) => m.menuName)
 
-beforeAll(async () => {
-  server = await createDevServer({ port: 0 })
-})
-afterAll(() => server.close())
-
-beforeEach(async () => {
-  await resetHttpWorld()
-  await control('POST', '/__test/reset')
+beforeEach(() => {
   MenuUtils.resetForTest()
   ids = 1
-  const base = `${server.url}/`
-  Env.setForTest(new EnvConfig(base, `${base}stock/`, '', '', '', '青谷录', '', '', '', '', CLIENT))
-  QWHttpClient.shared.initConfig(new HttpConfig(base, undefined), [])
 })
 
 describe('loading the tree', () => {

@@ -1,21 +1,17 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { OtherBiApi } from '@/brindlecot/api/other_bi_api'
 import { FarmConfigUtil } from '@/brindlecot/utils/farmconfig/farm_config_util'
 import { toasts } from '@/quiltware/net/test_support'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
-import { pathsOf, StandIn } from '../sync_test_support'
+import { pathsOf, useSyncStandIn } from '../sync_test_support'
 import { BI_LOGIN_FAILED, OtherBiUtil } from './other_bi_util'
 
 const TOKEN_PATH = '/thirdtrans/SmartBi/getSmartBiToken'
 const RMI_PATH = '/report/bi/vision/RMIServlet'
 
-let standIn: StandIn
-beforeAll(async () => {
-  standIn = await StandIn.start()
-})
-afterAll(() => standIn.close())
+const standIn = useSyncStandIn()
 beforeEach(async () => {
   await standIn.freshWorld()
   OtherBiUtil.resetForTest()
