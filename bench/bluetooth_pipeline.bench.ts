@@ -19,7 +19,7 @@ export async function run(): Promise<string[]> {
   try {
     const { DBManager } = await vite.ssrLoadModule('/src/brindlecot/utils/db/db_manager.ts')
     const { CattleDao } = await vite.ssrLoadModule('/src/brindlecot/utils/db/dao/cattle_dao.ts')
-    const { CattleModel } = await vite.ssrLoadModule('/src/brindlecot/models/cattle_model.ts')
+    const { CattleModel } = await vite.ssrLoadModule('/src/brindlecot/models/animal/cattle_model.ts')
     const { memorySqlite } = await vite.ssrLoadModule('/src/platform/sqlite/sqljs.ts')
     const { MemoryKv } = await vite.ssrLoadModule('/src/platform/kv/index.ts')
     const { SPUtils } = await vite.ssrLoadModule('/src/quiltware/utils/sp/sputils.ts')
@@ -28,7 +28,7 @@ export async function run(): Promise<string[]> {
     const { BlueToothModel } = await vite.ssrLoadModule('/src/brindlecot/utils/bluetooth/bluetooth_model.ts')
     const { BlueToothResultType } = await vite.ssrLoadModule('/src/brindlecot/utils/bluetooth/bluetooth_result_type.ts')
     const { EquipmentRecordUtil } = await vite.ssrLoadModule(
-      '/src/brindlecot/pages/tools/device_manager/record/equipment_record_util.ts',
+      '/src/brindlecot/utils/bluetooth/equipment_record_util.ts',
     )
 
     // The sim's analytics echoes every event to the console; a phone sends them in the background.

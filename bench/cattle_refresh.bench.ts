@@ -14,7 +14,7 @@ export async function run(): Promise<string[]> {
   try {
     const { DBManager } = await vite.ssrLoadModule('/src/brindlecot/utils/db/db_manager.ts')
     const { CattleDao } = await vite.ssrLoadModule('/src/brindlecot/utils/db/dao/cattle_dao.ts')
-    const { CattleModel } = await vite.ssrLoadModule('/src/brindlecot/models/cattle_model.ts')
+    const { CattleModel } = await vite.ssrLoadModule('/src/brindlecot/models/animal/cattle_model.ts')
     const { memorySqlite, loadSqlJs } = await vite.ssrLoadModule('/src/platform/sqlite/sqljs.ts')
     const { createTableSql, INDEXES } = await vite.ssrLoadModule('/src/brindlecot/utils/db/db_schema.ts')
 

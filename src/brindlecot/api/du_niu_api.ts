@@ -1,4 +1,4 @@
-import { CattleModel } from '@/brindlecot/models/cattle_model'
+import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { BatchImportOperations } from '@/brindlecot/utils/batch/batch_import_contract'
 import type { BaseResponse } from '@/quiltware/net/basemodel/base_response'
 import type { QWHttpResponse } from '@/quiltware/net/http_response'

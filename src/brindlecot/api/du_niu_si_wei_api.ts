@@ -1,5 +1,5 @@
-import { FormulaModel } from '@/brindlecot/models/formula_model'
-import { FormulaQrModel } from '@/brindlecot/models/formula_qr_model'
+import { FormulaModel } from '@/brindlecot/models/stock/formula_model'
+import { FormulaQrModel } from '@/brindlecot/models/stock/formula_qr_model'
 import type { BaseResponse } from '@/quiltware/net/basemodel/base_response'
 import type { QWHttpResponse } from '@/quiltware/net/http_response'
 import { ResultAllHttpTransformer } from '@/quiltware/net/resultall_http_transformer'

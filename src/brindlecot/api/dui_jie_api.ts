@@ -1,4 +1,4 @@
-import { CattleModel } from '@/brindlecot/models/cattle_model'
+import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import type { QWHttpResponse } from '@/quiltware/net/http_response'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import { apiRow, callApi, jsonText } from './base/api_row'

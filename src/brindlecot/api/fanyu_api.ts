@@ -1,4 +1,4 @@
-import { FrozensemenModel } from '@/brindlecot/models/frozensemen_model'
+import { FrozensemenModel } from '@/brindlecot/models/stock/frozensemen_model'
 import { BatchImportOperations } from '@/brindlecot/utils/batch/batch_import_contract'
 import type { BaseResponse } from '@/quiltware/net/basemodel/base_response'
 import { apiRow, callApi } from './base/api_row'

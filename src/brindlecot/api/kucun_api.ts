@@ -1,4 +1,4 @@
-import { KucunModel } from '@/brindlecot/models/kucun_model'
+import { KucunModel } from '@/brindlecot/models/stock/kucun_model'
 import { BaseListResponse } from '@/quiltware/net/basemodel/base_list_response'
 import { apiRow, callApi } from './base/api_row'
 import { asPage, asPageRows } from './base/api_result'

@@ -1,4 +1,4 @@
-import { LoginModel } from '@/brindlecot/models/login_model'
+import { LoginModel } from '@/brindlecot/models/account/login_model'
 import { RecordReadError } from '@/brindlecot/models/base/record'
 import { isJsonMap } from '@/quiltware/net/basemodel/reply_read_error'
 import { UNREADABLE_REPLY } from '@/quiltware/net/default_http_transformer'

@@ -1,4 +1,4 @@
-import { ScanMainModel } from '@/brindlecot/models/scan_main_model'
+import { ScanMainModel } from '@/brindlecot/models/scan/scan_main_model'
 import { apiRow, callApi } from './base/api_row'
 import { asOk, asRecords } from './base/api_result'
 

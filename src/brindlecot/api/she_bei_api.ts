@@ -1,5 +1,5 @@
-import { CowNumBindModel } from '@/brindlecot/models/cow_num_bind_model'
-import { CowNumEarBindModel } from '@/brindlecot/models/cow_num_ear_bind_model'
+import { CowNumBindModel } from '@/brindlecot/models/devices/cow_num_bind_model'
+import { CowNumEarBindModel } from '@/brindlecot/models/devices/cow_num_ear_bind_model'
 import type { QWHttpResponse } from '@/quiltware/net/http_response'
 import { apiRow, callApi } from './base/api_row'
 import { asMap, asRecordsUnder, asResult, orElse } from './base/api_result'

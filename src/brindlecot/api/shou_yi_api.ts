@@ -1,5 +1,5 @@
-import { CattleDetailDrugInfoModel } from '@/brindlecot/models/cattle_detail_drug_info_model'
-import { MorbidityModel } from '@/brindlecot/models/warning_morbidity_model'
+import { CattleDetailDrugInfoModel } from '@/brindlecot/models/animal/cattle_detail_drug_info_model'
+import { MorbidityModel } from '@/brindlecot/models/warning/warning_morbidity_model'
 import { BatchImportOperations } from '@/brindlecot/utils/batch/batch_import_contract'
 import type { BaseResponse } from '@/quiltware/net/basemodel/base_response'
 import type { QWHttpResponse } from '@/quiltware/net/http_response'

@@ -1,5 +1,5 @@
-import { AuthModel } from '@/brindlecot/models/auth_model'
-import { UserInfoModel } from '@/brindlecot/models/user_info_model'
+import { AuthModel } from '@/brindlecot/models/account/auth_model'
+import { UserInfoModel } from '@/brindlecot/models/account/user_info_model'
 import { RecordReadError } from '@/brindlecot/models/base/record'
 import { isJsonMap } from '@/quiltware/net/basemodel/reply_read_error'
 import { UNREADABLE_REPLY } from '@/quiltware/net/default_http_transformer'

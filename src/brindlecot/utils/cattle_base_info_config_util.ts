@@ -1,4 +1,4 @@
-import { CattleBaseInfoModel, type CattleBaseInfoFormatter } from '@/brindlecot/models/cattle_base_info_model'
+import { CattleBaseInfoModel, type CattleBaseInfoFormatter } from '@/brindlecot/models/animal/cattle_base_info_model'
 import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
 import { isLosslessNumber } from '@/quiltware/net/json'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'

@@ -1,6 +1,6 @@
 import { JichuApi } from '@/brindlecot/api/jichu_api'
-import { DepartmentModel } from '@/brindlecot/models/department_model'
-import { PeopleModel } from '@/brindlecot/models/people_model'
+import { DepartmentModel } from '@/brindlecot/models/reference/department_model'
+import { PeopleModel } from '@/brindlecot/models/reference/people_model'
 import { BaseListResponse } from '@/quiltware/net/basemodel/base_list_response'
 import { fetchFresh, loadStored, saveStored } from './reference_cache'
 

@@ -1,5 +1,5 @@
 import { ShouYiApi } from '@/brindlecot/api/shou_yi_api'
-import { DiseaseModel } from '@/brindlecot/models/disease_model'
+import { DiseaseModel } from '@/brindlecot/models/reference/disease_model'
 import { fetchFresh, loadStored, saveStored, storableJson } from './reference_cache'
 
 export const SPKEY_KEY_DISEASE_TYPE_NAME = 'SPKEY_KEY_DISEASE_TYPE_NAME'

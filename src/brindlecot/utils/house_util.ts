@@ -1,5 +1,5 @@
 import { JichuApi } from '@/brindlecot/api/jichu_api'
-import { HouseModel } from '@/brindlecot/models/house_model'
+import { HouseModel } from '@/brindlecot/models/reference/house_model'
 import { BaseListResponse } from '@/quiltware/net/basemodel/base_list_response'
 import { fetchFresh, loadStored, saveStored } from './reference_cache'
 

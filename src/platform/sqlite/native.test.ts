@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Database as SqlJsDatabase } from 'sql.js'
-import { CattleModel } from '@/brindlecot/models/cattle_model'
+import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
 import { DBManager } from '@/brindlecot/utils/db/db_manager'
 import type { OpenOptions, SqlValue } from './index'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { FarmModel } from '@/brindlecot/models/farm_model'
-import { ImageUploadModel } from '@/brindlecot/models/image_upload_model'
+import { FarmModel } from '@/brindlecot/models/account/farm_model'
+import { ImageUploadModel } from '@/brindlecot/models/media/image_upload_model'
 import { QWHttpResponse } from '@/quiltware/net/http_response'
 import { resetHttpWorld, toasts } from '@/quiltware/net/test_support'
 import { reencodeQueryText } from '../api'

@@ -1,4 +1,4 @@
-import type { EventConfigInfoModel } from '../event_config_info_model'
+import type { EventConfigInfoModel } from '../reference/event_config_info_model'
 
 /**
  * What a few records read from the reference caches while they are read or shown. The caches live above the

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { FarmModel } from '@/brindlecot/models/farm_model'
+import { FarmModel } from '@/brindlecot/models/account/farm_model'
 import type { QWSelectReport } from '@/brindlecot/component/select_widget/qw_select_state'
-import { SPKEY_KEY_READEQUIPMENTRECORD } from '@/brindlecot/pages/tools/device_manager/record/equipment_record_util'
+import { SPKEY_KEY_READEQUIPMENTRECORD } from '@/brindlecot/utils/bluetooth/equipment_record_util'
 import { SPKEY_KEY_CATTLEBASEINFOCONFIG } from '@/brindlecot/utils/cattle_base_info_config_util'
 import { OtherBiUtil } from '@/brindlecot/utils/otherBi/other_bi_util'
 import { ApushService } from '@/brindlecot/utils/push/apush_service'

@@ -1,4 +1,4 @@
-import type { MenuModel } from '@/brindlecot/models/menu_model'
+import type { MenuModel } from '@/brindlecot/models/account/menu_model'
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
 
 export const HOME_MAX = 8

@@ -1,4 +1,4 @@
-import type { MenuModel } from '@/brindlecot/models/menu_model'
+import type { MenuModel } from '@/brindlecot/models/account/menu_model'
 import { MenuUtils } from '@/brindlecot/utils/menu/menu_utils'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
 import { QWNavigator, type StackEntry } from '@/quiltware/router/navigator'

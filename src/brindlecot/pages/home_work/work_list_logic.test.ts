@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { MenuModel } from '@/brindlecot/models/menu_model'
+import { MenuModel } from '@/brindlecot/models/account/menu_model'
 import { MenuUtils, SPKEY_KEY_LOCALHOMEEVENT, SPKEY_KEY_LOCALHOMETOOL } from '@/brindlecot/utils/menu/menu_utils'
 import { QWGet } from '@/quiltware/base/controller_registry'
 import { resetHttpWorld, toasts } from '@/quiltware/net/test_support'

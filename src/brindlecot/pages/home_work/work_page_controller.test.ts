@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { API } from '@/brindlecot/api/api'
-import { MenuModel } from '@/brindlecot/models/menu_model'
-import { NeedworkModel } from '@/brindlecot/models/todo_needwork_model'
+import { MenuModel } from '@/brindlecot/models/account/menu_model'
+import { NeedworkModel } from '@/brindlecot/models/todo/todo_needwork_model'
 import { MenuUtils } from '@/brindlecot/utils/menu/menu_utils'
 import { useStandIn } from '@/quiltware/net/stand_in_support'
 import { toasts } from '@/quiltware/net/test_support'

@@ -1,5 +1,5 @@
 import { NiuZhiApi } from '@/brindlecot/api/niu_zhi_api'
-import type { CattleModel } from '@/brindlecot/models/cattle_model'
+import type { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { TextEditingController } from '@/brindlecot/component/text_editing_controller'
 import { cattleCardArgs, CATTLE_CARD_ROUTE } from '@/brindlecot/component/display/cow_num_text'
 import { QWBasePageController } from '@/quiltware/base/base_controller'

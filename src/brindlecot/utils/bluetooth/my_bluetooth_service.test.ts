@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { sim } from '@/platform/sim'
 import { unsupportedBluetooth } from '@/platform/bluetooth'
 import { webBluetooth } from '@/platform/bluetooth/web'
-import { CattleModel } from '@/brindlecot/models/cattle_model'
+import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { DBManager } from '@/brindlecot/utils/db/db_manager'
 import { freshDatabase } from '@/brindlecot/utils/db/db_test_support'
 import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
@@ -12,7 +12,7 @@ import { MyVoiceService, SPKEY_KEY_EARNUMBROADCAST } from '@/brindlecot/utils/vo
 import {
   EquipmentRecordUtil,
   SPKEY_KEY_READEQUIPMENTRECORD,
-} from '@/brindlecot/pages/tools/device_manager/record/equipment_record_util'
+} from '@/brindlecot/utils/bluetooth/equipment_record_util'
 import { BleScanLogic } from '@/brindlecot/component/ble_scan/ble_scan_logic'
 import { QWGet } from '@/quiltware/base/controller_registry'
 import { resetHttpWorld, toasts } from '@/quiltware/net/test_support'

@@ -9,8 +9,8 @@ import {
   type ClassicConnection,
   type ClassicDiscovery,
 } from '@/platform/bluetooth'
-import { BIND_FORCED, BIND_OK, DeviceManagerUtils } from '@/brindlecot/pages/tools/device_manager/device_manager_utils'
-import { EquipmentRecordUtil } from '@/brindlecot/pages/tools/device_manager/record/equipment_record_util'
+import { BIND_FORCED, BIND_OK, DeviceManagerUtils } from '@/brindlecot/utils/bluetooth/device_manager_utils'
+import { EquipmentRecordUtil } from '@/brindlecot/utils/bluetooth/equipment_record_util'
 import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
 import { MyVoiceService, SPKEY_KEY_EARNUMBROADCAST } from '@/brindlecot/utils/voice/my_voice_service'
 import type { Lifecycle } from '@/quiltware/base/controller_registry'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { SqlitePort } from '@/platform/sqlite'
 import { memorySqlite } from '@/platform/sqlite/sqljs'
-import { CattleModel } from '@/brindlecot/models/cattle_model'
+import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { ScanDao } from './dao/scan_dao'
 import { CattleDao } from './dao/cattle_dao'
 import { DBManager } from './db_manager'

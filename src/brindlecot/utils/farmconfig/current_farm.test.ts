@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { CattleModel } from '@/brindlecot/models/cattle_model'
+import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
 import { DBManager } from '@/brindlecot/utils/db/db_manager'
 import { freshDatabase } from '@/brindlecot/utils/db/db_test_support'

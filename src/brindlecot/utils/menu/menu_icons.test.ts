@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { buildMenuTree } from '../../../../devserver/fixtures/uaa_menus'
-import { MenuModel } from '@/brindlecot/models/menu_model'
+import { MenuModel } from '@/brindlecot/models/account/menu_model'
 import { menuIconSrc, menuNodeIconSrc } from './menu_icons'
 
 const DEFAULT = menuIconSrc('assets/images/icon_shebeiguanli.png')

@@ -1,4 +1,4 @@
-import { MENU_DEFAULT_ICON, MENU_ICON_DIR, type MenuModel } from '@/brindlecot/models/menu_model'
+import { MENU_DEFAULT_ICON, MENU_ICON_DIR, type MenuModel } from '@/brindlecot/models/account/menu_model'
 
 /** An SVG drawing as an image address (the app's own pictures; nothing is fetched). */
 function svg(body: string, viewBox = '0 0 24 24'): string {

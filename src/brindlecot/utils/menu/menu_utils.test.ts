@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { API } from '@/brindlecot/api/api'
-import { MenuModel } from '@/brindlecot/models/menu_model'
+import { MenuModel } from '@/brindlecot/models/account/menu_model'
 import { useStandIn } from '@/quiltware/net/stand_in_support'
 import { toasts } from '@/quiltware/net/test_support'
 import { QWNavigator } from '@/quiltware/router/navigator'

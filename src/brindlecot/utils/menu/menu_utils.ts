@@ -1,5 +1,5 @@
 import { API } from '@/brindlecot/api/api'
-import { MenuModel, MENU_TYPE_BUTTON, MENU_TYPE_DIRECTORY, MENU_TYPE_PAGE } from '@/brindlecot/models/menu_model'
+import { MenuModel, MENU_TYPE_BUTTON, MENU_TYPE_DIRECTORY, MENU_TYPE_PAGE } from '@/brindlecot/models/account/menu_model'
 import { RecordReadError } from '@/brindlecot/models/base/record'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { CattleModel } from '@/brindlecot/models/cattle_model'
+import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import type { Database } from '@/platform/sqlite'
 import { DBManager } from '../db_manager'
 import { freshDatabase, imagePort } from '../db_test_support'

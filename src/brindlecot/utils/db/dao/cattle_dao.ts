@@ -1,4 +1,4 @@
-import { CattleModel } from '@/brindlecot/models/cattle_model'
+import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { QWDateUtil } from '@/quiltware/utils/date_utils'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import type { Row, SqlValue } from '@/platform/sqlite'

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { KucunModel } from '@/brindlecot/models/kucun_model'
+import { KucunModel } from '@/brindlecot/models/stock/kucun_model'
 import { useStandIn } from '@/quiltware/net/stand_in_support'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import type { Database } from '@/platform/sqlite'

@@ -1,4 +1,4 @@
-import { KucunModel } from '@/brindlecot/models/kucun_model'
+import { KucunModel } from '@/brindlecot/models/stock/kucun_model'
 import { QWHttpClient } from '@/quiltware/net/http_client'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import { chunk, placeholders, type Batch, type SqlValue } from '@/platform/sqlite'

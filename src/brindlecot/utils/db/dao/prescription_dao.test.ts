@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { PrescriptionModel, PrescriptionTypeModel } from '@/brindlecot/models/prescription_model'
+import { PrescriptionModel, PrescriptionTypeModel } from '@/brindlecot/models/stock/prescription_model'
 import { useStandIn } from '@/quiltware/net/stand_in_support'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import type { Database } from '@/platform/sqlite'

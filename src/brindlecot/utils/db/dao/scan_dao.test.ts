@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { ScanChildModel } from '@/brindlecot/models/scan_child_model'
-import { ScanMainModel } from '@/brindlecot/models/scan_main_model'
+import { ScanChildModel } from '@/brindlecot/models/scan/scan_child_model'
+import { ScanMainModel } from '@/brindlecot/models/scan/scan_main_model'
 import { QWToastUtils, toastState } from '@/quiltware/utils/toast_utils'
 import type { Database } from '@/platform/sqlite'
 import { DBManager } from '../db_manager'

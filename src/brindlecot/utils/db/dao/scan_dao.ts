@@ -1,6 +1,6 @@
 import { v1 as uuidV1 } from 'uuid'
-import { ScanChildModel, SCAN_SOURCE_SERVER } from '@/brindlecot/models/scan_child_model'
-import { ScanMainModel } from '@/brindlecot/models/scan_main_model'
+import { ScanChildModel, SCAN_SOURCE_SERVER } from '@/brindlecot/models/scan/scan_child_model'
+import { ScanMainModel } from '@/brindlecot/models/scan/scan_main_model'
 import { DATE_TIME_FORMAT, QWDateUtil } from '@/quiltware/utils/date_utils'
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
 import { chunk, placeholders, type Batch, type Database, type SqlValue } from '@/platform/sqlite'

@@ -2,7 +2,7 @@ import { QWGet } from '@/quiltware/base/controller_registry'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
 import type { BlueToothCallbackHandle } from '@/brindlecot/utils/bluetooth/bluetooth_callback_stack'
 import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
-import { EquipmentRecordUtil, type EquipmentRecordModel } from './equipment_record_util'
+import { EquipmentRecordUtil, type EquipmentRecordModel } from '../../../../utils/bluetooth/equipment_record_util'
 
 /** The reading log as shown, taken afresh whenever an animal-number reading reaches the page. */
 export class EquipmentNumController extends QWBasePageController {

@@ -1,0 +1,40 @@
+import { defineRecord, type Spec } from '../base/record'
+
+const FARM_SPEC = {
+  farmUuid: 'text',
+  creationDate: 'text',
+  createdBy: 'text',
+  lastUpdateDate: 'text',
+  lastUpdatedBy: 'text',
+  objectVersionNumber: 'text',
+  id: 'int',
+  uuid: 'text',
+  groupUuid: 'text',
+  groupName: 'text',
+  farmNum: 'text',
+  farmName: 'text',
+  areaNum: 'text',
+  area: 'text',
+  businessUnitNum: 'text',
+  businessUnit: 'text',
+  businessOfficeNum: 'text',
+  businessOffice: 'text',
+  time: 'text',
+  fax: 'text',
+  address: 'text',
+  zipCode: 'text',
+  website: 'text',
+  email: 'text',
+  bankCardNumber: 'text',
+  taxNumber: 'text',
+  legalPerson: 'text',
+  telephone: 'text',
+  remark: 'text',
+  tmrFarmId: 'text',
+  block: 'text',
+  blockReason: 'text',
+  del: 'text',
+} as const satisfies Spec
+
+/** One farm the user may switch to, or an animal may be transferred to. */
+export class FarmModel extends defineRecord(FARM_SPEC) {}

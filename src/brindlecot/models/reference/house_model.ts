@@ -1,0 +1,48 @@
+import { defineRecord, type Spec } from '../base/record'
+import { AUDIT_INT_SPEC } from '../base/audit_fields'
+
+const HOUSE_SPEC = {
+  ...AUDIT_INT_SPEC,
+  humDeviceCode: 'text',
+  houseName: 'text',
+  houseType: 'text',
+  houseTypeDes: 'text',
+  capacity: 'asText',
+  houseNum: 'text',
+  length: 'asText',
+  width: 'asText',
+  numberBeds: 'asText',
+  numberNeck: 'asText',
+  area: 'asText',
+  collarNumber: 'asText',
+  density: 'text',
+  adminUuid: 'text',
+  adminDepartmentUuid: 'text',
+  adminDepartmentName: 'text',
+  adminName: 'text',
+  electronicId: 'text',
+  description: 'text',
+  sdEmployeeUuid: 'text',
+  sdDepartmentUuid: 'text',
+  sdDepartmentName: 'text',
+  sdEmployeeName: 'text',
+  dnEmployeeUuid: 'text',
+  dnDepartmentUuid: 'text',
+  dnDepartmentName: 'text',
+  dnEmployeeName: 'text',
+  fyEmployeeUuid: 'text',
+  fyDepartmentUuid: 'text',
+  fyDepartmentName: 'text',
+  fyEmployeeName: 'text',
+  enable: 'int',
+  enableStr: 'text',
+  farmUuid: 'text',
+  del: 'int',
+  sapType: 'text',
+  thrdNum: 'text',
+  postpartumDayAvg: 'int',
+  parityAvg: 'int',
+} as const satisfies Spec
+
+/** One pen of the farm; `houseType` "calf" marks calf pens and "dry_milk" dry-off pens. */
+export class HouseModel extends defineRecord(HOUSE_SPEC) {}
