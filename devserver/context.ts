@@ -30,8 +30,9 @@ export interface DevContext {
   /** The user of the request's "Authorization" token, or undefined. */
   auth(request: FastifyRequest): UserRow | undefined
   /**
-   * The user of the request's token; without a known token answers HTTP 401 and gives undefined, so a handler
-   * goes `const user = ctx.requireUser(request, reply); if (!user) return reply`.
+   * The user of the request's token; without a known token answers HTTP 401 and gives undefined. The farm API's
+   * routes never call it (the login guard has checked them and put the user in `request.user`); routes added
+   * beside the farm API (test probes) may.
    */
   requireUser(request: FastifyRequest, reply: FastifyReply): UserRow | undefined
   /** A generator with a fixed seed, for data a module makes up. */
@@ -41,6 +42,9 @@ export interface DevContext {
 }
 
 export type RouteModule = (app: FastifyInstance, ctx: DevContext) => void
+
+/** What a request without a known bearer token gets, as the OAuth resource server answers it (HTTP 401). */
+export const UNAUTHORIZED = { error: 'invalid_token', error_description: 'Invalid access token' } as const
 
 /** "bearer abc" and "Bearer abc" give "abc"; any other scheme gives nothing. */
 export function bearerToken(header: string | string[] | undefined): string | undefined {
@@ -79,7 +83,7 @@ export function createContext(bodyText: (request: FastifyRequest) => string | un
     requireUser(request, reply) {
       const user = auth(request)
       if (!user) {
-        reply.code(401).send({ error: 'invalid_token', error_description: 'Invalid access token' })
+        reply.code(401).send(UNAUTHORIZED)
       }
       return user
     },

@@ -12,6 +12,12 @@ export interface LogRow {
   port: number
   /** ISO time of arrival. */
   time: string
+  /**
+   * Set on a request whose "Unique-Id" an earlier request of the same user, method and path carried: it was
+   * answered with that request's answer and applied nothing ("stored"), after waiting for that request to finish
+   * when it was still being handled ("waited").
+   */
+  repeat?: 'stored' | 'waited'
 }
 
 /** A long `npm start` session would otherwise grow without end; tests clear the log long before this. */

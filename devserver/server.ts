@@ -7,6 +7,8 @@ import path from 'node:path'
 import { createContext, type DevContext, type RouteModule } from './context'
 import { applyCors } from './cors'
 import { answersItself, FaultSet, HOLD_LIMIT_MS, type FaultRule } from './faults'
+import { addLoginGuard, isOpenRoute } from './login_guard'
+import { changesState, RepeatedRequests, UNIQUE_ID_HEADER, type FirstRequest } from './repeats'
 import { RequestLog, type LogRow } from './request_log'
 import { routeModules } from './routes'
 import { resolveStaticFile } from './static_files'
@@ -31,6 +33,15 @@ export interface DevServer {
   urls: string[]
   close(): Promise<void>
   ctx: DevContext
+  /** The routes of the farm API and whether each answers without a login. */
+  routes: readonly DevRoute[]
+}
+
+export interface DevRoute {
+  method: string
+  /** As registered ("/download/:file"). */
+  url: string
+  open: boolean
 }
 
 /** What the hooks learn about one request. */
@@ -41,6 +52,10 @@ interface RequestInfo {
   drop?: boolean
   file?: string
   rawBody?: string
+  /** The first request of its "Unique-Id": it hands its answer to the repeats. */
+  first?: FirstRequest
+  /** A repeat answered with the first answer. */
+  replayed?: boolean
 }
 
 const BODY_LIMIT = 32 * 1024 * 1024
@@ -106,10 +121,12 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
   const infos = new WeakMap<FastifyRequest, RequestInfo>()
   const log = new RequestLog()
   const faults = new FaultSet()
+  const repeats = new RepeatedRequests()
   const ctx = createContext((request) => infos.get(request)?.rawBody)
   ctx.onReset(() => {
     log.clear()
     faults.clear()
+    repeats.clear()
   })
 
   // The same request handler serves the extra ports, so every port shares routes, hooks and state.
@@ -192,44 +209,88 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
     infos.set(request, { kind: 'api', row, fault: faults.match(request.method, urlPath) })
   })
 
+  // Faults first (they stand for the network and the server failing); then a repeated "Unique-Id" gets the first
+  // answer; then a delay, during which the request counts as being handled; then the login guard and the handler.
   app.addHook('preHandler', async (request, reply) => {
     const info = infos.get(request)
-    const rule = info?.fault
-    if (!info || !rule) return
-    if (rule.timeout) {
+    if (info?.kind !== 'api') return
+    const rule = info.fault
+    if (rule?.timeout) {
       hold(request, reply)
       return
     }
-    if (rule.delayMs) await pause(request, rule.delayMs)
-    if (request.raw.socket.destroyed) {
-      reply.hijack()
-      return
-    }
-    if (answersItself(rule)) {
+    if (rule && answersItself(rule)) {
+      if (rule.delayMs) await pause(request, rule.delayMs)
+      if (request.raw.socket.destroyed) {
+        reply.hijack()
+        return
+      }
       const { status, body } = faultAnswer(rule, ctx)
       reply.code(status)
       if (typeof body === 'string') reply.type('text/plain; charset=utf-8')
       return reply.send(body)
     }
-    if (rule.drop) info.drop = true
+    if (rule?.drop) info.drop = true
+
+    const uniqueId = request.headers[UNIQUE_ID_HEADER]
+    if (
+      typeof uniqueId === 'string' &&
+      uniqueId !== '' &&
+      changesState(request.method, !!request.routeOptions.config.changesState)
+    ) {
+      const key = JSON.stringify([ctx.auth(request)?.id ?? null, request.method, pathOf(request.url), uniqueId])
+      const claim = await repeats.claim(key)
+      if (claim.kind === 'repeat') {
+        if (info.row) info.row.repeat = claim.waited ? 'waited' : 'stored'
+        info.replayed = true
+        const { status, contentType, payload } = claim.answer
+        reply.code(status)
+        if (contentType !== undefined) reply.header('content-type', contentType)
+        return reply.send(payload)
+      }
+      info.first = claim
+    }
+
+    if (rule?.delayMs) await pause(request, rule.delayMs)
+    if (request.raw.socket.destroyed) {
+      info.first?.abandoned()
+      reply.hijack()
+      return
+    }
   })
 
-  // "Reply dropped after the change was applied": the handler has run; the client never hears of it.
-  app.addHook('onSend', async (request, _reply, payload) => {
-    if (infos.get(request)?.drop) request.raw.socket.destroy()
+  app.addHook('onSend', async (request, reply, payload) => {
+    const info = infos.get(request)
+    if (!info) return payload
+    if (info.first && (typeof payload === 'string' || Buffer.isBuffer(payload))) {
+      const type = reply.getHeader('content-type')
+      info.first.answered({
+        status: reply.statusCode,
+        contentType: typeof type === 'string' ? type : undefined,
+        payload,
+      })
+    }
+    // "Reply dropped after the change was applied": the handler has run; the client never hears of it.
+    if (info.drop) request.raw.socket.destroy()
     return payload
+  })
+
+  // A first request that ended without an answer that could be kept was not applied as far as a repeat knows.
+  app.addHook('onResponse', async (request) => {
+    infos.get(request)?.first?.abandoned()
+  })
+  app.addHook('onRequestAbort', async (request) => {
+    infos.get(request)?.first?.abandoned()
   })
 
   app.setNotFoundHandler((request, reply) => {
     const info = infos.get(request)
     if (info?.kind === 'static' && info.file !== undefined) return reply.sendFile(info.file)
-    return reply
-      .code(404)
-      .send({
-        statusCode: 404,
-        error: 'Not Found',
-        message: `Route ${request.method}:${pathOf(request.url)} not found`,
-      })
+    return reply.code(404).send({
+      statusCode: 404,
+      error: 'Not Found',
+      message: `Route ${request.method}:${pathOf(request.url)} not found`,
+    })
   })
 
   app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
@@ -239,7 +300,18 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
   })
 
   registerTestControls(app, ctx, log, faults)
-  for (const register of [...routeModules, ...(opts.extraRoutes ?? [])]) register(app, ctx)
+  // The farm API in one scope behind the login guard; routes a test adds beside it check logins themselves.
+  const routes: DevRoute[] = []
+  await app.register(async (farm) => {
+    farm.addHook('onRoute', (route) => {
+      for (const method of [route.method].flat()) {
+        if (method !== 'HEAD') routes.push({ method, url: route.url, open: isOpenRoute(method, route.url) })
+      }
+    })
+    addLoginGuard(farm, ctx)
+    for (const register of routeModules) register(farm, ctx)
+  })
+  for (const register of opts.extraRoutes ?? []) register(app, ctx)
 
   await app.listen({ port: opts.port ?? 0, host })
   const extras: http.Server[] = []
@@ -278,6 +350,7 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
     url: urls[0],
     urls,
     ctx,
+    routes,
     close() {
       closing ??= closeExtras().then(() => app.close())
       return closing

@@ -36,9 +36,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   ctx.state.expose('duijie.weighings', () => data(ctx).weighings)
   ctx.state.expose('duijie.hvdCommits', () => naitingData(ctx).commits)
 
-  app.get('/duijie/v1/CopartnerApp/queryCowbcsInfo', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.get('/duijie/v1/CopartnerApp/queryCowbcsInfo', async (request) => {
+    const { user } = request
     const type = queryText(request, 'weightingType')
     if (!type || !WEIGHING_TYPES.has(type)) return envelope.fail('500', '称重类型错误')
     const start = queryText(request, 'strTime')
@@ -51,9 +50,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   })
 
   // The pages send one record at a time, as a list.
-  app.post('/duijie/v1/CopartnerApp/createCowbcsInfo', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.post('/duijie/v1/CopartnerApp/createCowbcsInfo', async (request) => {
+    const { user } = request
     const list = Array.isArray(request.body) ? (request.body as unknown[]) : undefined
     if (!list || list.length === 0 || !list.every(isRecord)) return envelope.fail('500', '参数错误')
     const rows: WeighingRow[] = []
@@ -77,9 +75,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return envelope.ok(true)
   })
 
-  app.post('/duijie/v1/CopartnerApp/deleteCowbcsInfo', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.post('/duijie/v1/CopartnerApp/deleteCowbcsInfo', async (request) => {
+    const { user } = request
     const id = queryText(request, 'id')
     const store = data(ctx)
     const i = store.weighings.findIndex((w) => String(w.id) === id && w.farmUuid === user.farmUuid)
@@ -89,9 +86,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   })
 
   // "#" and an ear tag number: the animals whose tag ends with it; otherwise by animal number.
-  app.get('/duijie/v1/CopartnerApp/queryCowInfo', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.get('/duijie/v1/CopartnerApp/queryCowInfo', async (request) => {
+    const { user } = request
     const num = queryText(request, 'cowNum') ?? ''
     if (num === '' || num === '#') return envelope.fail('500', '请输入牛号')
     const found = num.startsWith('#')
@@ -100,9 +96,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return envelope.ok(found.slice(0, 20))
   })
 
-  app.post('/duijie/v1/hvd/hvdCommit', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.post('/duijie/v1/hvd/hvdCommit', async (request) => {
+    const { user } = request
     const body = bodyMap(request)
     if (!body) return envelope.fail('500', '参数错误')
     const store = naitingData(ctx)

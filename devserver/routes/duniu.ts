@@ -27,26 +27,23 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   /** The calf number of the hutch-binding form's submit map. */
   const calfNumOf = (m: Record<string, unknown>) => textOf(m.calfNumber) ?? textOf(m.cowNum) ?? textOf(m.calfNum)
 
-  app.get('/duniu/v1/calving/queryCalfWeightByCowUuid', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.get('/duniu/v1/calving/queryCalfWeightByCowUuid', async (request) => {
+    const { user } = request
     const cow = animalByUuid(ctx, user, queryText(request, 'cowUuid'))
     if (!cow) return envelope.fail('500', '牛只不存在')
     return envelope.ok(calvesOfCow(ctx.fixtures.animals, cow).map((c) => calfRecord(c, hutchOfCalf(user, c.cowNum))))
   })
 
-  app.get('/duniu/v1/calving/queryMatingByCow', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.get('/duniu/v1/calving/queryMatingByCow', async (request) => {
+    const { user } = request
     const cow = animalByUuid(ctx, user, queryText(request, 'cowUuid'))
     if (!cow) return envelope.fail('500', '牛只不存在')
     return envelope.ok(lastMating(cow) ?? {})
   })
 
   // The numbers are "yy" and a serial: the highest text is the highest number.
-  app.get('/duniu/v1/calving/queryMaxGenderCalfNum', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.get('/duniu/v1/calving/queryMaxGenderCalfNum', async (request) => {
+    const { user } = request
     const calves = ctx.fixtures.animals.filter((a) => a.farmUuid === user.farmUuid && a.type === 'calf')
     const max = (gender: string) =>
       calves.filter((a) => a.gender === gender).reduce((m, a) => (a.cowNum > m ? a.cowNum : m), '')
@@ -56,17 +53,15 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     ])
   })
 
-  app.get('/duniusiwei/v1/calfisland/calfInfo', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.get('/duniusiwei/v1/calfisland/calfInfo', async (request) => {
+    const { user } = request
     const calf = calfByNum(user, queryText(request, 'calfNumber'))
     if (!calf) return envelope.fail('500', '未找到符合条件的牛只')
     return envelope.ok(calfRecord(calf, hutchOfCalf(user, calf.cowNum)))
   })
 
-  app.post('/duniusiwei/v1/calfisland/bindingCheck', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.post('/duniusiwei/v1/calfisland/bindingCheck', async (request) => {
+    const { user } = request
     const m = bodyMap(request)
     if (!m) return envelope.fail('500', '参数错误')
     const calf = calfByNum(user, calfNumOf(m))
@@ -84,9 +79,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   })
 
   // "replace" 1 takes the hutch's calves off it; 0 adds the calf. Either way the calf leaves any other hutch.
-  app.post('/duniusiwei/v1/calfisland/bindingCalfIsland', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.post('/duniusiwei/v1/calfisland/bindingCalfIsland', async (request) => {
+    const { user } = request
     const m = bodyMap(request)
     if (!m) return envelope.fail('500', '参数错误')
     const calf = calfByNum(user, calfNumOf(m))
@@ -102,15 +96,13 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return envelope.ok(true)
   })
 
-  app.post('/duniusiwei/v1/calfisland/formulaList', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.post('/duniusiwei/v1/calfisland/formulaList', async (request) => {
+    const { user } = request
     return envelope.ok(FORMULAS.map((f) => ({ ...f, farmUuid: user.farmUuid })))
   })
 
-  app.get('/duniusiwei/v1/calfisland/qrcodeBindingInfo', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.get('/duniusiwei/v1/calfisland/qrcodeBindingInfo', async (request) => {
+    const { user } = request
     const hutch = farmHutches(user).find((h) => h.qrCode === queryText(request, 'qrCode'))
     if (!hutch) return envelope.fail('500', '犊牛岛二维码不存在')
     const name = (id: number) => String(FORMULAS.find((f) => f.id === id)?.formulaName ?? '')

@@ -75,25 +75,21 @@ function matchingEvents(ctx: DevContext, user: UserRow, filter: Record<string, u
 export default function register(app: FastifyInstance, ctx: DevContext): void {
   const { envelope } = ctx
 
-  app.get('/fanyu/v1/mating/queryKcFrozensemenstock', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.get('/fanyu/v1/mating/queryKcFrozensemenstock', async () => {
     return envelope.ok(SEMEN_STOCK)
   })
 
   // Paging comes in the query, the filter in the body.
-  app.post('/anFanyu/v1/eventLog/queryEventLogDatas', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.post('/anFanyu/v1/eventLog/queryEventLogDatas', async (request) => {
+    const { user } = request
     const filter = bodyMap(request)
     if (!filter) return envelope.fail('500', '参数错误')
     const rows = matchingEvents(ctx, user, filter)
     return envelope.page(rows, pageArgs(request.query))
   })
 
-  app.get('/anFanyu/v1/eventLog/queryEventCharts', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.get('/anFanyu/v1/eventLog/queryEventCharts', async (request) => {
+    const { user } = request
     const animal = animalByUuid(ctx, user, queryText(request, 'cowUuid'))
     if (!animal) return envelope.fail('500', '牛只不存在')
     const model = queryText(request, 'model')
@@ -104,9 +100,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     )
   })
 
-  app.get('/anFanyu/v1/milk/queryShiftMilkInfoData', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.get('/anFanyu/v1/milk/queryShiftMilkInfoData', async (request) => {
+    const { user } = request
     const animal = animalByUuid(ctx, user, queryText(request, 'cowUuid'))
     if (!animal) return envelope.fail('500', '牛只不存在')
     const start = queryText(request, 'startDate')
@@ -140,17 +135,14 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return envelope.page(rows, pageArgs(request.query))
   })
 
-  app.get('/anFanyu/v1/warnLogs/queryWarnInfoData', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.get('/anFanyu/v1/warnLogs/queryWarnInfoData', async (request) => {
+    const { user } = request
     const animal = animalByUuid(ctx, user, queryText(request, 'cowUuid'))
     if (!animal) return envelope.fail('500', '牛只不存在')
     return envelope.page(warningsOf(animal), pageArgs(request.query))
   })
 
-  app.get('/anFanyu/v1/eventLog/queryEventConfigInfo', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.get('/anFanyu/v1/eventLog/queryEventConfigInfo', async () => {
     return envelope.ok(EVENT_CONFIGS)
   })
 }

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { DEMO_USER_ID } from '../fixtures'
 import { createDevServer, type DevServer } from '../server'
 import { BatchImportOperations } from '../../src/brindlecot/utils/batch/batch_import_contract'
 import { readBatchEnvelope } from '../../src/brindlecot/utils/batch/batch_reply_reader'
@@ -13,14 +14,16 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.close()
 })
+const TOKEN = 'importbatchtoken'
 beforeEach(async () => {
   await fetch(`${server.url}/__test/reset`, { method: 'POST' })
+  server.ctx.tokens.set(TOKEN, DEMO_USER_ID)
 })
 
 const post = (path: string, body: unknown) =>
   fetch(`${server.url}/${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json; charset=utf-8' },
+    headers: { 'content-type': 'application/json; charset=utf-8', authorization: `bearer ${TOKEN}` },
     body: JSON.stringify(body),
   })
 const setState = (values: Record<string, unknown>) => post('__test/state', values)

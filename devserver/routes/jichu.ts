@@ -66,14 +66,12 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   const farmOf = (user: UserRow) => farmUuidOf(user)
   const q = (request: { query: unknown }, key: string) => queryText(request.query, key)
 
-  app.get('/fws/v1/organization/1/selectLookup', async (request, reply) => {
-    if (!ctx.requireUser(request, reply)) return reply
+  app.get('/fws/v1/organization/1/selectLookup', async (request) => {
     return envelope.ok({ row: envelope.listPage(buildDictionaries(), pageArgs(request.query)) })
   })
 
-  app.get('/jichu/v1/house/query', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.get('/jichu/v1/house/query', async (request) => {
+    const { user } = request
     const enable = q(request, 'enable')
     const houses = ctx.fixtures.houses.filter(
       (h) => h.farmUuid === farmOf(user) && (enable === undefined || (enable === 'true') === (h.enable === 1)),
@@ -81,18 +79,16 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return envelope.page(houses, pageArgs(request.query))
   })
 
-  app.get('/jichu/v1/department/query', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.get('/jichu/v1/department/query', async (request) => {
+    const { user } = request
     return envelope.page(
       ctx.fixtures.departments.filter((d) => d.farmUuid === farmOf(user)),
       pageArgs(request.query),
     )
   })
 
-  app.get('/jichu/v1/employee/query', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.get('/jichu/v1/employee/query', async (request) => {
+    const { user } = request
     const status = q(request, 'status')
     const people = ctx.fixtures.people.filter(
       (p) => p.farmUuid === farmOf(user) && (status === undefined || String(p.workStatus) === status),
@@ -100,23 +96,20 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return envelope.page(people, pageArgs(request.query))
   })
 
-  app.get('/jichu/v1/colostrumCollection/queryHoofNames', async (request, reply) => {
-    if (!ctx.requireUser(request, reply)) return reply
+  app.get('/jichu/v1/colostrumCollection/queryHoofNames', async (request) => {
     return envelope.ok(q(request, 'code') === '蹄病' ? HOOF_NAMES : [])
   })
 
-  app.get('/jichu/v1/farmConfig', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.get('/jichu/v1/farmConfig', async (request) => {
+    const { user } = request
     const farm = ctx.fixtures.farms.find((f) => f.farmUuid === farmOf(user))
     return envelope.ok(farm ? farmConfigOf(farm, ctx.fixtures.houses) : {})
   })
 
   // To-do work lists.
 
-  app.get('/jichu/v1/backlog/countTodo', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.get('/jichu/v1/backlog/countTodo', async (request) => {
+    const { user } = request
     const start = q(request, 'startTime') ?? ''
     const end = q(request, 'endTime') ?? ''
     if (!DAY.test(start) || !DAY.test(end)) return envelope.fail('500', '日期格式错误')
@@ -147,9 +140,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return envelope.ok(rows)
   })
 
-  app.get('/jichu/v1/backlog/queryByType', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.get('/jichu/v1/backlog/queryByType', async (request) => {
+    const { user } = request
     const todo = TODO_TYPES.find((t) => t.type === q(request, 'type'))
     const day = q(request, 'queryDate') ?? ''
     if (!todo) return envelope.fail('500', '待办类型不存在')
@@ -166,27 +158,23 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     })
   })
 
-  app.get('/jichu/v1/dynamicAllocation/queryByType', async (request, reply) => {
-    if (!ctx.requireUser(request, reply)) return reply
+  app.get('/jichu/v1/dynamicAllocation/queryByType', async (request) => {
     return envelope.ok(todoInputFields(q(request, 'type') ?? ''))
   })
 
-  app.get('/jichu/v1/dynamicSearch/queryByType', async (request, reply) => {
-    if (!ctx.requireUser(request, reply)) return reply
+  app.get('/jichu/v1/dynamicSearch/queryByType', async (request) => {
     const type = q(request, 'type') ?? ''
     return envelope.ok(TODO_TYPES.some((t) => t.type === type) ? todoSearchFields(type) : [])
   })
 
-  app.get('/jichu/v1/dynamicAllocationShow/queryByType', async (request, reply) => {
-    if (!ctx.requireUser(request, reply)) return reply
+  app.get('/jichu/v1/dynamicAllocationShow/queryByType', async (request) => {
     const type = q(request, 'type') ?? ''
     return envelope.ok(TODO_TYPES.some((t) => t.type === type) ? todoShowFields(type) : [])
   })
 
   // The generic to-do commit: {"type", "row": [...]}; rows of animals the farm does not have are rejected.
-  app.post('/jichu/v1/dynamicAllcationSubmit/basicLogAppCommit2', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.post('/jichu/v1/dynamicAllcationSubmit/basicLogAppCommit2', async (request) => {
+    const { user } = request
     const body = request.body
     const type = isRecord(body) && typeof body.type === 'string' ? body.type : undefined
     const rows = isRecord(body) && Array.isArray(body.row) ? (body.row as unknown[]) : undefined
@@ -211,9 +199,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   })
 
   // The warning categories of the warnings tab, in the user's order, with the number of animals in each.
-  app.get('/jichu/v1/backlog/finaAll', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.get('/jichu/v1/backlog/finaAll', async (request) => {
+    const { user } = request
     if (q(request, 'type') !== '0') return envelope.ok([])
     const animals = animalsOf(ctx.fixtures, farmOf(user), true)
     const settings = [...warningSettingsOf(ctx, user)].sort((a, b) => a.sort - b.sort)
@@ -245,9 +232,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
 
   // Herd statistics.
 
-  app.get('/jichu/v1/event/queryByType', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.get('/jichu/v1/event/queryByType', async (request) => {
+    const { user } = request
     const eventType = q(request, 'eventType')
     const cowNum = q(request, 'cowNum')
     const start = q(request, 'startTime')
@@ -273,9 +259,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     })
   })
 
-  app.get('/jichu/v1/house/queryCowcountByHouse', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.get('/jichu/v1/house/queryCowcountByHouse', async (request) => {
+    const { user } = request
     const animals = animalsOf(ctx.fixtures, farmOf(user), true)
     const rows = ctx.fixtures.houses
       .filter((h) => h.farmUuid === farmOf(user))

@@ -18,15 +18,13 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return { drugs, prescriptions: buildPrescriptions(farm, index, drugs) }
   }
 
-  app.get('/kucun/v1/material/queryMaterialListAndInventory', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.get('/kucun/v1/material/queryMaterialListAndInventory', async (request) => {
+    const { user } = request
     return envelope.page(stockOf(farmUuidOf(user)).drugs, { size: queryText(request.query, 'pageSize') })
   })
 
-  app.get('/kucun/v1/material/queryPrescription', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.get('/kucun/v1/material/queryPrescription', async (request) => {
+    const { user } = request
     const { drugs, prescriptions } = stockOf(farmUuidOf(user))
     const pre = prescriptions.find((p) => p.uuid === queryText(request.query, 'preUuid'))
     const rows = (pre?.drugUuids ?? []).flatMap((uuid) => {
@@ -37,9 +35,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   })
 
   // The prescription download of the start-up sync: every prescription type with its prescriptions.
-  app.get('/shouyi/v1/prescription/queryPrescriptionByHealthAllType', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.get('/shouyi/v1/prescription/queryPrescriptionByHealthAllType', async (request) => {
+    const { user } = request
     const { prescriptions } = stockOf(farmUuidOf(user))
     const types = [
       { lookupValueId: 1, code: 'Farm_Prescription', lookupId: 90, orderValue: 1, attr: '', description: '牧场处方' },

@@ -102,6 +102,9 @@ const DOCUMENTS = new Map<string, string>([
   ],
 ])
 
+/** The paths of the service agreement and the privacy policy (read before any login). */
+export const DOCUMENT_PATHS: readonly string[] = [...DOCUMENTS.keys()]
+
 export default function register(app: FastifyInstance, ctx: DevContext): void {
   // The account module answers the captcha request (and keeps its session); the picture is drawn here.
   app.addHook('onSend', async (request, reply, payload) => {

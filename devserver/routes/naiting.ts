@@ -45,9 +45,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   const { envelope } = ctx
   ctx.state.expose('naiting.hvds', () => naitingData(ctx).hvds)
 
-  app.get('/naiting/v1/order-storage-info', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.get('/naiting/v1/order-storage-info', async (request) => {
+    const { user } = request
     const date = queryText(request, 'date')
     if (!isDay(date)) return envelope.fail('500', '日期格式错误')
     return envelope.ok(
@@ -57,9 +56,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     )
   })
 
-  app.get('/naiting/v1/order-storage-info/selectDate', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.get('/naiting/v1/order-storage-info/selectDate', async (request) => {
+    const { user } = request
     const month = queryText(request, 'date')
     if (!isMonth(month)) return envelope.fail('500', '月份格式错误')
     const ofMonth = farmHvds(ctx, user).filter((h) => h.hvdDate.startsWith(month))
@@ -68,9 +66,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return envelope.ok({ store, notStore: notStore.filter((d) => !store.includes(d)) })
   })
 
-  app.get('/naiting/v1/cowHouseMilkAnalysis/select', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.get('/naiting/v1/cowHouseMilkAnalysis/select', async (request) => {
+    const { user } = request
     const start = queryText(request, 'startDate')
     const end = queryText(request, 'endDate')
     if (!isDay(start) || !isDay(end)) return envelope.fail('500', '日期格式错误')
@@ -93,9 +90,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return envelope.page(rows, { page: 0, size: queryText(request, 'size') })
   })
 
-  app.get('/naiting/v1/physicIndex/getTrendChartData', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.get('/naiting/v1/physicIndex/getTrendChartData', async (request) => {
     const start = queryText(request, 'startDate')
     const end = queryText(request, 'endDate')
     const code = queryText(request, 'indicatorCode')
@@ -107,18 +102,16 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return envelope.ok({ date, data: [values], standardValue: item[3] })
   })
 
-  app.get('/naiting/v1/physicIndex/queryQualityCheck', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.get('/naiting/v1/physicIndex/queryQualityCheck', async (request) => {
+    const { user } = request
     const month = queryText(request, 'month')
     if (!isMonth(month)) return envelope.fail('500', '月份格式错误')
     const hvds = farmHvds(ctx, user).filter((h) => h.hvdStatus === HVD_WAREHOUSED && h.hvdDate.startsWith(month))
     return envelope.ok({ data: hvds.map(qualityCheck) })
   })
 
-  app.get('/naiting/v1/physicIndex/queryQualityCheckByMonth', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.get('/naiting/v1/physicIndex/queryQualityCheckByMonth', async (request) => {
+    const { user } = request
     const month = queryText(request, 'month')
     if (!isMonth(month)) return envelope.fail('500', '月份格式错误')
     let sum = 0
@@ -132,9 +125,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return envelope.ok(rows)
   })
 
-  app.get('/naiting/v1/origin-milk-hvd', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.get('/naiting/v1/origin-milk-hvd', async (request) => {
+    const { user } = request
     const start = queryText(request, 'startDate')
     const end = queryText(request, 'endDate')
     const rows = farmHvds(ctx, user)
@@ -143,9 +135,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return envelope.page(rows, pageArgs(request.query))
   })
 
-  app.get('/naiting/v1/origin-milk-hvd/getHvdCode', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.get('/naiting/v1/origin-milk-hvd/getHvdCode', async () => {
     const day = seedDay(0).replaceAll('-', '')
     const taken = new Set(naitingData(ctx).hvds.map((h) => h.hvdCode))
     let n = 1
@@ -154,23 +144,19 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   })
 
   // "/naiting/v1/origin-milk-hvd/" itself: a detail query without an id.
-  app.get('/naiting/v1/origin-milk-hvd/', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.get('/naiting/v1/origin-milk-hvd/', async () => {
     return envelope.fail('500', '交接单不存在')
   })
 
-  app.get('/naiting/v1/origin-milk-hvd/:id', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.get('/naiting/v1/origin-milk-hvd/:id', async (request) => {
+    const { user } = request
     const { id } = request.params as { id: string }
     const hvd = farmHvds(ctx, user).find((h) => String(h.id) === id)
     return hvd ? envelope.ok(hvd) : envelope.fail('500', '交接单不存在')
   })
 
-  app.post('/naiting/v1/origin-milk-hvd', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.post('/naiting/v1/origin-milk-hvd', async (request) => {
+    const { user } = request
     if (!isRecord(request.body) || !user.farmUuid) return envelope.fail('500', '参数错误')
     const body = request.body
     const store = naitingData(ctx)
@@ -195,9 +181,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   })
 
   // The one PUT: a record not yet in store, changed field by field into the modification log.
-  app.put('/naiting/v1/origin-milk-hvd', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.put('/naiting/v1/origin-milk-hvd', async (request) => {
+    const { user } = request
     if (!isRecord(request.body)) return envelope.fail('500', '参数错误')
     const body = request.body
     const hvd = farmHvds(ctx, user).find((h) => String(h.id) === String(body.id))
@@ -233,25 +218,20 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return envelope.ok(hvd)
   })
 
-  app.get('/naiting/v1/modify-logs', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.get('/naiting/v1/modify-logs', async (request) => {
+    const { user } = request
     if (queryText(request, 'type') !== 'hvd') return envelope.fail('500', '类型错误')
     const uuid = queryText(request, 'uuid')
     if (!farmHvds(ctx, user).some((h) => h.uuid === uuid)) return envelope.fail('500', '交接单不存在')
     return envelope.ok(naitingData(ctx).logs.filter((l) => l.sourceUuid === uuid))
   })
 
-  app.get('/naiting/v1/base-info/selectMilkTruckNum', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.get('/naiting/v1/base-info/selectMilkTruckNum', async (request) => {
     const type = queryText(request, 'type')
     return envelope.ok(BASE_INFO.filter((b) => b.type === type))
   })
 
-  app.get('/naiting/v1/configureTable/queryConfigureTable', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.get('/naiting/v1/configureTable/queryConfigureTable', async () => {
     return envelope.ok(SUBCONTRACTORS)
   })
 }

@@ -18,15 +18,13 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   const listsOf = (farmUuid: string | undefined) =>
     farmUuid === undefined ? [] : scanListsOf(ctx.fixtures, farmUuid).filter((l) => !deleted.has(String(l.detailUuid)))
 
-  app.get('/queue/v1/scanlist/queryOwnAppScanlist', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.get('/queue/v1/scanlist/queryOwnAppScanlist', async (request) => {
+    const { user } = request
     return envelope.ok(listsOf(farmUuidOf(user)))
   })
 
-  app.delete('/queue/v1/scanlist/deleteOwnAppScanlist', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.delete('/queue/v1/scanlist/deleteOwnAppScanlist', async (request) => {
+    const { user } = request
     const detailUuid = (ctx.bodyText(request) ?? '').trim()
     if (!listsOf(farmUuidOf(user)).some((l) => l.detailUuid === detailUuid)) {
       return envelope.fail('500', '扫描清单不存在')

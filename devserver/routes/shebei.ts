@@ -86,21 +86,19 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return envelope.ok(row)
   }
 
-  app.post('/shebei/v1/earBind/createForceEarBind', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.post('/shebei/v1/earBind/createForceEarBind', async (request) => {
+    const { user } = request
     return bind(EAR, user, bodyMap(request), 'earNumber')
   })
 
-  app.post('/shebei/v1/bulid/createForceBulid', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.post('/shebei/v1/bulid/createForceBulid', async (request) => {
+    const { user } = request
     return bind(COLLAR, user, bodyMap(request), 'ecowid')
   })
 
-  app.get('/shebei/v1/bulid/unBundlingNew', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  // A GET that changes the bindings: a repeat of it is answered like a repeated POST.
+  app.get('/shebei/v1/bulid/unBundlingNew', { config: { changesState: true } }, async (request) => {
+    const { user } = request
     const type = queryText(request, 'type')
     const kind = type === 'neck_ring' ? COLLAR : type === 'ear_mark' ? EAR : undefined
     if (!kind) return envelope.fail('500', '设备类型错误')
@@ -116,9 +114,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return envelope.ok({ success: '解绑成功', errorMsg: '' })
   })
 
-  app.get('/shebei/v1/bulid/queryBundlingRelation', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.get('/shebei/v1/bulid/queryBundlingRelation', async (request) => {
+    const { user } = request
     const cowNum = queryText(request, 'cowNum')
     const collar = queryText(request, 'buildNum')
     const ear = queryText(request, 'earMarkNum')
@@ -130,9 +127,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return envelope.ok({ cowNum: animal.cowNum, registNum: animal.registNum, registNum2: animal.registNum2 })
   })
 
-  app.get('/shebei/v1/earBind/query', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.get('/shebei/v1/earBind/query', async (request) => {
+    const { user } = request
     const [start, end, cowNum, ear] = ['startTime', 'endTime', 'cowNum', 'earNum'].map((k) => queryText(request, k))
     const rows = data(ctx)
       .ears.filter(
@@ -146,9 +142,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return envelope.page(rows, pageArgs(request.query))
   })
 
-  app.get('/shebei/v1/bulid/query', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.get('/shebei/v1/bulid/query', async (request) => {
+    const { user } = request
     const [start, end, cowNum, collar] = ['startTime', 'endTime', 'cowNum', 'ecowId'].map((k) => queryText(request, k))
     const rows = data(ctx)
       .collars.filter(

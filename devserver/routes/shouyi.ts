@@ -47,9 +47,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   ctx.state.expose('shouyi.prescriptions', () => data(ctx).prescriptions)
   ctx.state.expose('shouyi.stockouts', () => data(ctx).stockouts)
 
-  app.post('/shouyi/v1/morbidity/queryLastHolidayCowdrug', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.post('/shouyi/v1/morbidity/queryLastHolidayCowdrug', async (request) => {
+    const { user } = request
     if (!Array.isArray(request.body)) return envelope.fail('500', '参数错误')
     const uses = data(ctx).drugUses
     const out = (request.body as unknown[]).filter(isRecord).map((row) => {
@@ -62,9 +61,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return envelope.ok(out)
   })
 
-  app.get('/shouyi/v1/healthcare/isProhibition', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.get('/shouyi/v1/healthcare/isProhibition', async (request) => {
+    const { user } = request
     const animal = animalByNum(ctx, user, queryText(request, 'cowNum'))
     if (!animal) return envelope.fail('500', '牛只不存在')
     const banned = animal.state === 'prohibit'
@@ -77,8 +75,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
 
   // Rows of the to-do types "morbidity" and "treating"; an unknown animal is rejected.
   app.post('/basic-shouyi/v1/stockout/StockoutByTreatingAll', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+    const { user } = request
     if (queryText(request, 'batchFlag') !== 'false') return reply.code(400).send({ error: 'batchFlag=false expected' })
     if (!Array.isArray(request.body)) return envelope.fail('msg.error.import_data_false', '导入数据格式错误')
     const errors: { cowNum: string; errorDetail: string }[] = []
@@ -97,15 +94,13 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return envelope.fail('10001', '部分数据导入失败', { content, status: 200 })
   })
 
-  app.get('/shouyi/v1/diseaseBank/queryTypeName', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.get('/shouyi/v1/diseaseBank/queryTypeName', async (request) => {
+    const { user } = request
     return envelope.ok(DISEASES.map((d) => ({ ...d, farmUuid: user.farmUuid })))
   })
 
-  app.get('/shouyi/v1/morbidity/queryCowdrugInfo', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.get('/shouyi/v1/morbidity/queryCowdrugInfo', async (request) => {
+    const { user } = request
     const cowUuid = queryText(request, 'cowUuid')
     if (!animalByUuid(ctx, user, cowUuid)) return envelope.fail('500', '牛只不存在')
     const start = queryText(request, 'startTime')
@@ -113,17 +108,15 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return envelope.ok(data(ctx).drugUses.filter((u) => u.cowUuid === cowUuid && inRange(u.drugTime, start, end)))
   })
 
-  app.get('/shouyi/v1/morbidity/queryMorbidityCureInfo', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.get('/shouyi/v1/morbidity/queryMorbidityCureInfo', async (request) => {
+    const { user } = request
     const cowUuid = queryText(request, 'cowUuid')
     if (!animalByUuid(ctx, user, cowUuid)) return envelope.fail('500', '牛只不存在')
     return envelope.ok(data(ctx).cases.filter((c) => c.cowUuid === cowUuid))
   })
 
-  app.post('/shouyi/v1/prescription/buildMyPrescription', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.post('/shouyi/v1/prescription/buildMyPrescription', async (request) => {
+    const { user } = request
     const list = Array.isArray(request.body) ? (request.body as unknown[]) : []
     const p = list[0]
     if (list.length !== 1 || !isRecord(p)) return envelope.fail('500', '参数错误')
@@ -148,9 +141,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   })
 
   // Only one's own prescriptions can be deleted.
-  app.delete('/shouyi/v1/prescription/deletePrescriptionByIds', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.delete('/shouyi/v1/prescription/deletePrescriptionByIds', async (request) => {
+    const { user } = request
     const ids = Array.isArray(request.body) ? (request.body as unknown[]).map(textOf) : []
     if (ids.length === 0 || ids.some((id) => id === undefined)) return envelope.fail('500', '参数错误')
     const store = data(ctx)

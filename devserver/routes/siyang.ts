@@ -34,9 +34,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
 
   const answer = (done: boolean, msg: string) => envelope.ok({ msgCode: '10000', msg, content: done, status: 200 })
 
-  app.delete('/siyang/v1/eventSingleDel/deleteByUuids', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.delete('/siyang/v1/eventSingleDel/deleteByUuids', async (request) => {
+    const { user } = request
     const body = request.body
     if (!isRecord(body) || !Array.isArray(body.uuids)) return envelope.fail('500', '参数错误')
     const reason = typeof body.delReason === 'string' ? body.delReason.trim() : ''

@@ -64,21 +64,20 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   })
   ctx.state.expose('bi.sessions', () => sessions.size)
 
-  // The animal module owns the route; a large herd is answered before it runs (faults still come first).
+  // The animal module owns the route; a large herd is answered before it runs (faults and the login guard come
+  // first).
   app.addHook('preHandler', async (request, reply) => {
     if (request.routeOptions.url !== CACHE_COW_PATH) return
     const size = ctx.state.get('sync.herdSize')
     if (typeof size !== 'number' || !Number.isInteger(size) || size < 0) return
-    const user = ctx.auth(request)
-    if (!user) return
+    const { user } = request
     const full = queryText(request.query, 'isFlag') === '1'
     const herd = full && user.farmUuid ? madeUpHerd(user.farmUuid, size) : []
     return reply.send(ctx.envelope.ok(herd))
   })
 
-  app.post('/thirdtrans/SmartBi/getSmartBiToken', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.post('/thirdtrans/SmartBi/getSmartBiToken', async (request) => {
+    const { user } = request
     const userName = queryText(request.query, 'userName') ?? ''
     if (ctx.state.get('bi.notExistUser') === true || !ctx.fixtures.users.some((u) => u.telephone === userName)) {
       return ctx.envelope.ok('NOT_EXIST_USER')

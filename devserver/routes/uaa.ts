@@ -249,22 +249,19 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return envelope.ok(true)
   })
 
-  app.get('/uaa/v1/users/querySelf', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.get('/uaa/v1/users/querySelf', async (request) => {
+    const { user } = request
     return envelope.ok(user)
   })
 
-  app.get('/uaa/v1/users/queryFarmUuids', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.get('/uaa/v1/users/queryFarmUuids', async (request) => {
+    const { user } = request
     return envelope.ok(farmsOf(user))
   })
 
   // The uuid travels twice, in the query and as the text body; "-1" is the group level.
-  app.post('/v1/setCurrentFarmUuid', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.post('/v1/setCurrentFarmUuid', async (request) => {
+    const { user } = request
     const inQuery = (request.query as Record<string, unknown>).farmUuid
     const inBody = (ctx.bodyText(request) ?? '').trim()
     if (typeof inQuery !== 'string' || inQuery === '' || inQuery !== inBody) return envelope.fail('500', '参数错误')
@@ -281,26 +278,22 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return envelope.ok(true)
   })
 
-  app.get('/v1/rolePrueMenuPermission', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.get('/v1/rolePrueMenuPermission', async (request) => {
     const { roleId, menuCategary } = request.query as Record<string, unknown>
     const roles = typeof roleId === 'string' ? roleId.split(',') : []
     const granted = String(menuCategary) === '2' && roles.some((r) => MENU_ROLES.has(r))
     return envelope.ok(granted ? buildMenuTree() : [])
   })
 
-  app.post('/uaa/v1/authDetail/select', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.post('/uaa/v1/authDetail/select', async (request) => {
+    const { user } = request
     // Only one's own bindings.
     if ((ctx.bodyText(request) ?? '').trim() !== user.name) return envelope.ok([])
     return envelope.ok(wxBindings.filter((b) => b.userId === user.id).map(({ userId: _u, ...row }) => row))
   })
 
-  app.post('/uaa/v1/authDetail/del', async (request, reply) => {
-    const user = ctx.requireUser(request, reply)
-    if (!user) return reply
+  app.post('/uaa/v1/authDetail/del', async (request) => {
+    const { user } = request
     const id = Number((ctx.bodyText(request) ?? '').trim())
     const i = wxBindings.findIndex((b) => b.id === id && b.userId === user.id)
     if (i < 0) return envelope.fail('500', '绑定不存在')

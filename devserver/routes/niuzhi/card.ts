@@ -1,0 +1,176 @@
+import type { FastifyInstance } from 'fastify'
+import type { DevContext } from '../../context'
+import { SEED_DATE } from '../../fixtures/demo_farm'
+import { dictionaryText } from '../../fixtures/reference_data'
+import type { AnimalRow } from '../../fixtures/types'
+import { animalOf, q } from './animals'
+
+/**
+ * The cattle card: the dashboard's base and breeding information, the pen transitions and the pictures (changed
+ * ones kept until a reset, the replaced ones in the picture history). View: "niuzhi.pictures" (changed pictures by
+ * animal uuid).
+ */
+
+const PICTURE_PLACES = new Set(['cow_left', 'cow_right', 'cow_positive'])
+
+/** The dashboard's base information of an animal, with display texts beside the codes. */
+function baseInfo(a: AnimalRow): Record<string, unknown> {
+  return {
+    cowUuid: a.uuid,
+    cowNum: a.cowNum,
+    registNum: a.registNum,
+    registNum2: a.registNum2,
+    houseName: a.houseName,
+    houseNum: a.houseNum,
+    cowType: a.type,
+    cowTypeName: dictionaryText('NZ.COW_CAREGORY', a.type) ?? null,
+    state: a.state,
+    stateName: dictionaryText('NZ.BREED_STATE', a.state) ?? null,
+    cattleBreed: a.cattleBreed,
+    cattleBreedName: dictionaryText('NZ.CATTLE_BREED', a.cattleBreed) ?? null,
+    gender: a.gender,
+    genderStr: a.genderStr,
+    source: a.source,
+    birthday: a.birthday,
+    dayAge: a.dayAge,
+    monthAge: a.monthAge,
+    parity: a.parity,
+    lactationDays: a.lactationDays,
+    afterMatingDays: a.afterMatingDays,
+    matingTime: a.matingTime,
+    admissionDate: a.admissionDate,
+  }
+}
+
+function breedInfo(a: AnimalRow): Record<string, unknown> {
+  return {
+    cowUuid: a.uuid,
+    parity: a.parity,
+    state: a.state,
+    stateName: dictionaryText('NZ.BREED_STATE', a.state) ?? null,
+    matingDate: a.matingDate,
+    afterMatingDays: a.afterMatingDays,
+    matingTime: a.matingTime,
+    currentMatingTime: a.currentMatingTime,
+    firstMatingDays: a.firstMatingDays,
+    calvingDate: a.calvingDate,
+    lactationDays: a.lactationDays,
+    dryDate: a.dryDate,
+    preDays: a.preDays,
+    pregnancyDays: a.pregnancyDays,
+  }
+}
+
+interface Picture {
+  id: number
+  uuid: string
+  fileType: string
+  tableUuid: string
+  fileUrl: string
+  farmUuid: string
+  del: number
+  creationDate: string
+  createdBy: string
+  objectVersionNumber: number
+}
+
+interface PictureSet {
+  time: string
+  desc: string
+  images: (Picture & { eventDate: string })[]
+}
+
+/** The pictures an animal starts with: every fourth animal has a left and a right view. */
+function firstPictures(a: AnimalRow): Picture[] {
+  if (a.id % 4 !== 0) return []
+  return ['cow_left', 'cow_right'].map((fileType, i) => ({
+    id: a.id * 10 + i,
+    uuid: `pic-${a.id}-${i + 1}`,
+    fileType,
+    tableUuid: a.uuid,
+    fileUrl: `/jichu/files/cows/${a.cowNum}_${fileType}.jpg`,
+    farmUuid: a.farmUuid,
+    del: 0,
+    creationDate: `${a.admissionDate} 10:00:00`,
+    createdBy: '1',
+    objectVersionNumber: 1,
+  }))
+}
+
+export default function register(app: FastifyInstance, ctx: DevContext): void {
+  const { envelope } = ctx
+  let pictures = new Map<string, Picture[]>()
+  let history = new Map<string, PictureSet[]>()
+  ctx.onReset(() => {
+    pictures = new Map()
+    history = new Map()
+  })
+  ctx.state.expose('niuzhi.pictures', () => Object.fromEntries(pictures))
+  const picturesOf = (a: AnimalRow) => pictures.get(a.uuid) ?? firstPictures(a)
+
+  app.get('/niuzhi/v1/card/queryDashBoardCowInfo', async (request) => {
+    const { user } = request
+    const a = animalOf(ctx, user, q(request, 'cowUuid'))
+    if (!a) return envelope.fail('500', '牛只不存在')
+    return envelope.ok({ baseInfo: baseInfo(a), cowPicture: picturesOf(a) })
+  })
+
+  app.get('/niuzhi/v1/card/queryDashBoardCowBreed', async (request) => {
+    const { user } = request
+    const a = animalOf(ctx, user, q(request, 'cowUuid'))
+    if (!a) return envelope.fail('500', '牛只不存在')
+    return envelope.ok(breedInfo(a))
+  })
+
+  app.get('/niuzhi/v1/card/queryCowTransitions', async (request) => {
+    const { user } = request
+    const a = animalOf(ctx, user, q(request, 'dstCowUuid'))
+    if (!a) return envelope.ok([])
+    const moves: { transferDate: string; srcHouseName: string | null; dstHouseName: string; reason: string }[] = [
+      { transferDate: a.admissionDate, srcHouseName: null, dstHouseName: a.houseName, reason: '入场' },
+    ]
+    if (a.calvingDate && a.houseType !== 'perinatal') {
+      moves.push({ transferDate: a.calvingDate, srcHouseName: '围产舍', dstHouseName: a.houseName, reason: '产后转群' })
+    }
+    return envelope.ok(moves)
+  })
+
+  app.get('/niuzhi/v1/card/queryCowHistoricalPicture', async (request) => {
+    const { user } = request
+    const a = animalOf(ctx, user, q(request, 'cowUuid'))
+    if (!a) return envelope.fail('500', '牛只不存在')
+    return envelope.ok(history.get(a.uuid) ?? [])
+  })
+
+  app.post('/niuzhi/v1/card/updateCowPicture', async (request) => {
+    const { user } = request
+    const a = animalOf(ctx, user, q(request, 'cowUuid'))
+    const url = q(request, 'url') ?? ''
+    const position = q(request, 'position') ?? ''
+    if (!a) return envelope.fail('500', '牛只不存在')
+    if (url === '') return envelope.fail('500', '照片地址不能为空')
+    if (!PICTURE_PLACES.has(position)) return envelope.fail('500', '照片位置错误')
+    const current = picturesOf(a)
+    const old = current.find((p) => p.fileType === position)
+    if (old) {
+      const sets = history.get(a.uuid) ?? []
+      sets.unshift({ time: SEED_DATE, desc: '更换照片', images: [{ ...old, eventDate: SEED_DATE }] })
+      history.set(a.uuid, sets)
+    }
+    const id = Math.max(0, ...current.map((p) => p.id)) + 1
+    const next: Picture = {
+      id,
+      uuid: `pic-${a.id}-${id}`,
+      fileType: position,
+      tableUuid: a.uuid,
+      fileUrl: url,
+      farmUuid: a.farmUuid,
+      del: 0,
+      creationDate: `${SEED_DATE} 12:00:00`,
+      createdBy: String(user.id),
+      objectVersionNumber: 1,
+    }
+    pictures.set(a.uuid, [...current.filter((p) => p.fileType !== position), next])
+    return envelope.ok(true)
+  })
+}

@@ -1,0 +1,199 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { DevContext } from '../../context'
+import { BREED_STATES, COW_CATEGORIES } from '../../fixtures/demo_farm'
+import { isRecord } from '../../fixtures/farm_records'
+import { animalsOf, farmUuidOf, pageArgs } from '../../fixtures/farm_scope'
+import { DEPARTURE_REASONS } from '../../fixtures/reference_data'
+import type { AnimalRow, UserRow } from '../../fixtures/types'
+import { inScope, numberMatches, present, q } from './animals'
+
+/** Animal look-ups and animal lists: in a scope, by number, by pen, by filter, the local animal table, the herd structure. */
+
+/** A filter value as a list of texts (a text, a number or a list of them); none when absent or empty. */
+function textsOf(v: unknown): string[] | undefined {
+  const list = Array.isArray(v) ? (v as unknown[]) : [v]
+  const texts = list.filter((x) => typeof x === 'string' || typeof x === 'number').map(String)
+  return texts.length > 0 && texts.some((t) => t !== '') ? texts.filter((t) => t !== '') : undefined
+}
+
+const reasonCode = (text: string | null) =>
+  text === null ? null : (DEPARTURE_REASONS.find(([, t]) => t === text)?.[0] ?? text)
+
+/** One animal as the group search lists it (the departure reason as its code). */
+function groupRow(a: AnimalRow): Record<string, unknown> {
+  return {
+    id: a.id,
+    uuid: a.uuid,
+    cowNum: a.cowNum,
+    cowOriginNum: a.cowOriginNum,
+    gender: a.gender,
+    houseName: a.houseName,
+    houseNum: a.houseNum,
+    houseType: a.houseType,
+    birthday: a.birthday,
+    monthDay: a.monthAge,
+    type: a.type,
+    state: a.state,
+    parity: a.parity,
+    matingDate: a.matingDate,
+    matingDay: a.afterMatingDays,
+    currentMatingTime: a.currentMatingTime,
+    matingTime: a.matingTime,
+    dryDate: a.dryDate,
+    cattleBreed: a.cattleBreed,
+    source: a.source,
+    admissioDate: a.admissionDate,
+    departureDate: a.deparDate,
+    departureReason: reasonCode(a.deparReason),
+    calvingDate: a.calvingDate,
+    calvingMonthAge: a.calvingMonthAge,
+    dayIn: a.lactationDays,
+    registNum: a.registNum,
+    registNum2: a.registNum2,
+  }
+}
+
+/** The animals of a group-search filter; "present" 1 or 0 keeps the present or the departed ones. */
+function filterAnimals(animals: readonly AnimalRow[], filter: Record<string, unknown>): AnimalRow[] {
+  const nums = textsOf(filter.cowNum)
+  const houses = textsOf(filter.houseNum)
+  const houseUuids = textsOf(filter.houseUuid)
+  const types = textsOf(filter.type ?? filter.cowType)
+  const states = textsOf(filter.state)
+  const parities = textsOf(filter.parity)
+  const present = textsOf(filter.present)
+  return animals.filter(
+    (a) =>
+      (!nums || nums.includes(a.cowNum)) &&
+      (!houses || houses.includes(a.houseNum)) &&
+      (!houseUuids || houseUuids.includes(a.houseUuid)) &&
+      (!types || types.includes(a.type)) &&
+      (!states || states.includes(a.state)) &&
+      (!parities || parities.includes(String(a.parity))) &&
+      (!present || present.includes(String(a.present))),
+  )
+}
+
+/** Whether an animal belongs to a herd-structure bucket: a category, a breeding state or "parity_N". */
+function inBucket(a: AnimalRow, type: string): boolean {
+  const parity = /^parity_(\d+)$/.exec(type)
+  if (parity) return Number(parity[1]) >= 5 ? a.parity >= 5 : a.parity === Number(parity[1])
+  return a.type === type || (a.type !== 'calf' && a.state === type)
+}
+
+function herdStructure(animals: readonly AnimalRow[]) {
+  const adults = animals.filter((a) => a.parity > 0)
+  const breeding = animals.filter((a) => a.type !== 'calf' && a.type !== 'youth')
+  const bucket = (name: string, type: string, of: readonly AnimalRow[]) => ({
+    name,
+    data: of.filter((a) => inBucket(a, type)).length,
+    type,
+  })
+  return [
+    {
+      name: '牛只类别',
+      data: animals.length,
+      content: COW_CATEGORIES.map((c) => bucket(c.description, c.code, animals)),
+    },
+    {
+      name: '繁殖状态',
+      data: breeding.length,
+      content: BREED_STATES.map((s) => bucket(s.description, s.code, breeding)),
+    },
+    {
+      name: '胎次',
+      data: adults.length,
+      content: [1, 2, 3, 4, 5].map((p) => bucket(p === 5 ? '5胎及以上' : `${p}胎`, `parity_${p}`, adults)),
+    },
+  ]
+}
+
+export default function register(app: FastifyInstance, ctx: DevContext): void {
+  const { envelope } = ctx
+
+  const scoped = (request: FastifyRequest, user: UserRow) => {
+    const cowNum = q(request, 'cowNum') ?? ''
+    const scope = q(request, 'modularType')
+    return present(ctx, user).filter((a) => cowNum !== '' && numberMatches(a, cowNum) && inScope(a, scope))
+  }
+
+  app.get('/niuzhi/v1/cow/queryCowByNumOne', async (request) => {
+    const { user } = request
+    if (!q(request, 'cowNum')) return envelope.fail('500', '牛号不能为空')
+    return envelope.ok(scoped(request, user).length > 0)
+  })
+
+  app.get('/niuzhi/v1/cow/getCowByModularOneInfo', async (request) => {
+    const { user } = request
+    if (!q(request, 'cowNum')) return envelope.fail('500', '牛号不能为空')
+    return envelope.ok(scoped(request, user))
+  })
+
+  // The number search: part of an animal number, a whole ear tag, or "#" and a collar number.
+  app.get('/niuzhi/v1/cow/queryCowByCowNum', async (request) => {
+    const { user } = request
+    const text = q(request, 'cowNum') ?? ''
+    const scope = q(request, 'modularType')
+    const rows = present(ctx, user).filter(
+      (a) => inScope(a, scope) && (text === '' || a.cowNum.includes(text) || numberMatches(a, text)),
+    )
+    return envelope.page(rows, pageArgs(request.query))
+  })
+
+  app.post('/niuzhi/v1/cow/queryCowList', async (request) => {
+    const { user } = request
+    if (!isRecord(request.body)) return envelope.fail('500', '参数错误')
+    const rows = filterAnimals(animalsOf(ctx.fixtures, farmUuidOf(user)), request.body).map(groupRow)
+    return envelope.page(rows, pageArgs(request.query))
+  })
+
+  app.post('/niuzhi/v1/cow/queryCowByModular', async (request) => {
+    const { user } = request
+    const body = request.body
+    if (!isRecord(body) || typeof body.houseNum !== 'string' || body.houseNum === '') {
+      return envelope.fail('500', '牛舍不能为空')
+    }
+    const scope = typeof body.modularType === 'string' ? body.modularType : undefined
+    const rows = present(ctx, user).filter((a) => a.houseNum === body.houseNum && inScope(a, scope))
+    return envelope.page(rows, pageArgs(request.query))
+  })
+
+  // The local animal-number table: isFlag "1" all present animals; a queryCowDate the animals added or departed
+  // since that day (departed ones with present 0, so the device drops them).
+  app.get('/niuzhi/v1/cow/queryCacheCowInfo', async (request) => {
+    const { user } = request
+    if (q(request, 'isFlag') === '1') return envelope.ok(present(ctx, user))
+    const since = q(request, 'queryCowDate')?.slice(0, 10)
+    if (!since) return envelope.ok([])
+    return envelope.ok(
+      animalsOf(ctx.fixtures, farmUuidOf(user)).filter(
+        (a) => a.creationDate.slice(0, 10) >= since || (a.deparDate !== null && a.deparDate >= since),
+      ),
+    )
+  })
+
+  app.get('/niuzhi/v1/cow/queryCowByHouseNum', async (request) => {
+    const { user } = request
+    const houseNum = q(request, 'houseNum')
+    const rows = present(ctx, user).filter((a) => a.houseNum === houseNum)
+    return envelope.page(rows, pageArgs(request.query))
+  })
+
+  app.get('/niuzhi/v1/cow/queryCowStructure', async (request) => {
+    const { user } = request
+    if (!q(request, 'date')) return envelope.fail('500', '日期不能为空')
+    return envelope.ok(herdStructure(present(ctx, user)))
+  })
+
+  app.get('/niuzhi/v1/cow/queryCowListByTypeForApp', async (request) => {
+    const { user } = request
+    const type = q(request, 'type') ?? ''
+    const rows = present(ctx, user).filter((a) => inBucket(a, type))
+    return envelope.page(rows, pageArgs(request.query))
+  })
+
+  app.get('/niuzhi/v1/cow/exchange/queryAllFarm', async (request) => {
+    const { user } = request
+    return envelope.ok(ctx.fixtures.farms.filter((f) => f.farmUuid !== user.farmUuid))
+  })
+}
