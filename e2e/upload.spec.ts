@@ -1,3 +1,4 @@
+import { DEMO_USER_ID } from '../devserver/fixtures'
 import { test, expect, openRoute } from './fixtures'
 
 const BCS_PATH = '/basicniuzhi/v1/importBatch/importBcs'
@@ -9,6 +10,14 @@ interface LogRow {
 }
 
 test.describe('chunked batch upload', () => {
+  // Batch imports need a login; the development page has none, so its imports carry a token the stand-in knows.
+  test.beforeEach(async ({ page, server }) => {
+    server.ctx.tokens.set('e2e-upload', DEMO_USER_ID)
+    await page.route('**/v1/importBatch/**', (route) =>
+      route.continue({ headers: { ...route.request().headers(), authorization: 'bearer e2e-upload' } }),
+    )
+  })
+
   test('250 rows go as three chunks; three rejected rows are counted and listed', async ({ page, server }) => {
     const control = (path: string, body: unknown) =>
       fetch(`${server.url}/__test/${path}`, {
