@@ -7,7 +7,7 @@ import { stringify } from 'lossless-json'
 import { parseReplyJson } from '../src/quiltware/net/json'
 import { serialiseBody, stripBody } from '../src/quiltware/net/request_parts'
 import { BaseResponse } from '../src/quiltware/net/basemodel/base_response'
-import { BatchImportOperations, importBatchBody } from '../src/brindlecot/utils/batch/batch_import_contract'
+import { BatchImportOperations, importBatchBody } from '../src/brindlecot/api/batch_import_contract'
 import { readBatchReply } from '../src/brindlecot/utils/batch/batch_reply_reader'
 
 const TARGET_MS = 2

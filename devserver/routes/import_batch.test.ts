@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_USER_ID } from '../fixtures'
 import { createDevServer, type DevServer } from '../server'
-import { BatchImportOperations } from '../../src/brindlecot/utils/batch/batch_import_contract'
+import { BatchImportOperations } from '../../src/brindlecot/api/batch_import_contract'
 import { readBatchEnvelope } from '../../src/brindlecot/utils/batch/batch_reply_reader'
 import type { StoredImportRow } from './import_batch'
 

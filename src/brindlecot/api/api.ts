@@ -4,11 +4,10 @@ import { LoginModel } from '@/brindlecot/models/account/login_model'
 import { Env } from '@/quiltware/env_config'
 import { BaseResponse } from '@/quiltware/net/basemodel/base_response'
 import type { PickedFile } from '@/quiltware/net/http_client'
-import type { QWHttpResponse } from '@/quiltware/net/http_response'
 import { QWUtils } from '@/quiltware/utils/quiltware_utils'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
-import { apiRow, callApi } from './base/api_row'
+import { apiMethods, apiRow, arg, callApi, given, text, type Arg } from './base/api_row'
 import { asData, asMap, asOk, asRecord, asRecords, asResult, mapped } from './base/api_result'
 import { CaptchaHttpTransformer, type CaptchaResult } from './captcha_http_transformer'
 import { ChangePasswordHttpTransformer } from './change_password_http_transformer'
@@ -28,12 +27,30 @@ const tokenRequest = {
   parser: () => new LoginHttpTransformer(),
 } as const
 
-/** An SMS or password request of the OAuth public API: JSON with the client credential, true when accepted. */
-const smsPasswordRow = (path: string) =>
+/** The fields the SMS and password requests have in common, after the session cookie of the captcha. */
+const passwordFields = [
+  text('cookie', 'header'),
+  text('username', 'field'),
+  text('newPassword', 'field'),
+  text('refnewPassword', 'field'),
+  text('captcha', 'field'),
+] as const
+
+/**
+ * An SMS or password request of the OAuth public API: JSON with the client credential, true when accepted;
+ * the session cookie of the captcha goes as the "cookie" header.
+ */
+const smsPasswordRow = <const A extends readonly Arg<never>[]>(
+  path: string,
+  args: A,
+  fields?: Record<string, unknown>,
+) =>
   apiRow({
     method: 'POST',
     path,
+    args,
     body: 'json',
+    ...(fields ? { fields } : {}),
     headers: basicCredential,
     contentType: 'application/json',
     loading: true,
@@ -42,11 +59,12 @@ const smsPasswordRow = (path: string) =>
     onFailure: { value: () => false },
   })
 
-/** A multipart file upload: the stored file's reply, an empty one when it failed. */
-const uploadRow = (path: string) =>
+/** A multipart upload of a picked file or of a local path: the stored file's reply, an empty one when it failed. */
+const uploadRow = <F>(path: string, file: Arg<F, false>) =>
   apiRow({
     method: 'POST',
     path,
+    args: [file, text('filename', 'path')],
     body: 'multipart',
     loading: true,
     result: asRecord(ImageUploadModel),
@@ -56,9 +74,14 @@ const uploadRow = (path: string) =>
 /** The token form's fields, in the order the login page puts them. */
 export type TokenForm = Record<string, string>
 
+/** The token form as the body. */
+const tokenForm = [arg<TokenForm>('form', 'body')] as const
+
 const ROWS = {
+  /** Signs in with a token form; the login token ("<token_type> <access_token>"), or null when refused. */
   login: apiRow({
     ...tokenRequest,
+    args: tokenForm,
     testsOk: true,
     result: mapped<string | null>('login token', (res) => {
       const m = LoginModel.fromJson(res.data)
@@ -66,19 +89,23 @@ const ROWS = {
     }),
     onFailure: { value: () => null },
   }),
+  /** Signs in with the WeChat form; the token reply, also when refused (its "error_description" says why). */
   wxLogin: apiRow({
     ...tokenRequest,
+    args: tokenForm,
     result: asRecord(LoginModel),
     onFailure: 'error',
   }),
   sendSmsForPhoneCodeLogin: apiRow({
     method: 'POST',
     path: '/oauth/public/sendSms/forLogin',
+    args: [text('loginName', 'field', { key: 'login_name' })],
     body: 'json',
     loading: true,
     parser: () => new LoginPhoneCodeHttpTransformer(),
     result: asRecord(BaseResponse),
   }),
+  /** The captcha picture and its session text; an empty map when it could not be fetched. */
   captcha: apiRow({
     method: 'POST',
     path: '/oauth/public/captcha',
@@ -89,12 +116,29 @@ const ROWS = {
     result: asMap<CaptchaResult>(),
     onFailure: { value: (): CaptchaResult => ({}) },
   }),
-  sendSms: smsPasswordRow('/oauth/public/sendSms'),
-  changePassword: smsPasswordRow('/oauth/public/changePasswordBySms'),
-  logout: apiRow({ method: 'GET', path: '/oauth/public/app/logout', loading: true, result: asOk() }),
+  /** Asks for the SMS code of a password change ("smsCaptcha" is the fixed text "smsCaptcha"). */
+  sendSms: smsPasswordRow('/oauth/public/sendSms', passwordFields, {
+    username: given,
+    newPassword: given,
+    refnewPassword: given,
+    captcha: given,
+    smsCaptcha: 'smsCaptcha',
+  }),
+  /** Changes the password with the SMS code. */
+  changePassword: smsPasswordRow('/oauth/public/changePasswordBySms', [...passwordFields, text('smsCaptcha', 'field')]),
+  logout: apiRow({
+    method: 'GET',
+    path: '/oauth/public/app/logout',
+    args: [arg<string | number | undefined>('userId')],
+    query: () => ({ userId: given, clientType: QWUtils.getCurentEquipmentToStr() }),
+    loading: true,
+    result: asOk(),
+  }),
+  /** Switches the current farm ("-1": the group level); the uuid goes in the path and as the body. */
   setCurrentFarmUuid: apiRow({
     method: 'POST',
     path: '/v1/setCurrentFarmUuid?farmUuid={farmUuid}',
+    args: [text('farmUuid', ['path', 'body'])],
     body: 'text',
     loading: true,
     result: asOk(),
@@ -106,30 +150,40 @@ const ROWS = {
     result: asRecords(FarmModel),
     onFailure: { value: (): FarmModel[] => [] },
   }),
+  /** The menu tree of the given roles ("-1" when there are none). */
   rolePrueMenuPermission: apiRow({
     method: 'GET',
     path: 'v1/rolePrueMenuPermission',
+    args: [
+      arg<readonly (string | number)[]>('roleIds', 'query', { key: 'roleId', send: (ids) => ids.join(',') || '-1' }),
+    ],
+    query: { roleId: given, menuCategary: 2 },
     loading: false,
     result: asResult(),
   }),
-  uploadFile: uploadRow('/jichu/v1/file/upload?filename={filename}'),
-  uploadFileHvd: uploadRow('/jichu/v1/file/uploadHvd?filename={filename}'),
+  uploadFile: uploadRow('/jichu/v1/file/upload?filename={filename}', arg<PickedFile>('file', 'file')),
+  uploadFileHvd: uploadRow('/jichu/v1/file/uploadHvd?filename={filename}', arg<PickedFile>('file', 'file')),
+  uploadFilePathHvd: uploadRow('/jichu/v1/file/uploadHvd?filename={filename}', text('path', 'filePath')),
+  /** The report server's token of the user, or "NOT_EXIST_USER"; nothing when the call failed. */
   getSmartBiToken: apiRow({
     method: 'POST',
     path: '/thirdtrans/SmartBi/getSmartBiToken',
+    args: [text('userName')],
     loading: false,
     result: asData(),
   }),
   getSmartVKRToken: apiRow({
     method: 'POST',
     path: '/dingtalk/v1/getToken/vkr/getToken',
+    args: [text('account')],
     loading: false,
     result: asData(),
   }),
-  // The path comes from the server's configuration of a select field (see `todoRequest`).
-  todoGet: apiRow({ method: 'GET', path: '', loading: true, result: asData() }),
-  todoPost: apiRow({ method: 'POST', path: '', body: 'text', loading: true, result: asData() }),
 } as const
+
+// The to-do requests: the path comes from the server's configuration of a select field (see `todoRequest`).
+const TODO_GET = apiRow({ method: 'GET', path: '', loading: true, result: asData() })
+const TODO_POST = apiRow({ method: 'POST', path: '', body: 'text', loading: true, result: asData() })
 
 /** A path of the main API given by the server's configuration: relative, with no way out of the API's host. */
 export function isSafeTodoPath(path: string): boolean {
@@ -175,98 +229,14 @@ export function reencodeQueryText(params: string): string {
 }
 
 /** The account, farm, menu, upload and token operations of the main API. */
-export class API {
-  /** Signs in with a token form; the login token ("<token_type> <access_token>"), or null when refused. */
-  static login(form: TokenForm): Promise<string | null> {
-    return callApi(ROWS.login, { body: form })
-  }
-
-  /** Signs in with the WeChat form; the token reply, also when refused (its "error_description" says why). */
-  static wxLogin(form: TokenForm): Promise<LoginModel> {
-    return callApi(ROWS.wxLogin, { body: form })
-  }
-
-  static sendSmsForPhoneCodeLogin(loginName: string): Promise<BaseResponse> {
-    return callApi(ROWS.sendSmsForPhoneCodeLogin, { body: { login_name: loginName } })
-  }
-
-  /** The captcha picture and its session text; an empty map when it could not be fetched. */
-  static captcha(): Promise<CaptchaResult> {
-    return callApi(ROWS.captcha)
-  }
-
-  static sendSms(
-    cookie: string,
-    username: string,
-    newPassword: string,
-    refnewPassword: string,
-    captcha: string,
-  ): Promise<boolean> {
-    return callApi(ROWS.sendSms, {
-      body: { username, newPassword, refnewPassword, captcha, smsCaptcha: 'smsCaptcha' },
-      headers: { cookie },
-    })
-  }
-
-  static changePassword(
-    cookie: string,
-    username: string,
-    newPassword: string,
-    refnewPassword: string,
-    captcha: string,
-    smsCaptcha: string,
-  ): Promise<boolean> {
-    return callApi(ROWS.changePassword, {
-      body: { username, newPassword, refnewPassword, captcha, smsCaptcha },
-      headers: { cookie },
-    })
-  }
-
-  static logout(userId: string | number | undefined): Promise<boolean> {
-    return callApi(ROWS.logout, { query: { userId, clientType: QWUtils.getCurentEquipmentToStr() } })
-  }
-
-  /** Switches the current farm ("-1": the group level); the uuid goes in the path and as the body. */
-  static setCurrentFarmUuid(farmUuid: string): Promise<boolean> {
-    return callApi(ROWS.setCurrentFarmUuid, { path: { farmUuid }, body: farmUuid })
-  }
-
-  static queryFarmUuids(): Promise<FarmModel[]> {
-    return callApi(ROWS.queryFarmUuids)
-  }
-
-  /** The menu tree of the given roles ("-1" when there are none). */
-  static rolePrueMenuPermission(roleIds: readonly (string | number)[]): Promise<QWHttpResponse> {
-    const roleId = roleIds.join(',') || '-1'
-    return callApi(ROWS.rolePrueMenuPermission, { query: { roleId, menuCategary: 2 } })
-  }
-
-  static uploadFile(file: PickedFile, filename: string): Promise<ImageUploadModel> {
-    return callApi(ROWS.uploadFile, { path: { filename }, files: [file] })
-  }
-
-  static uploadFileHvd(file: PickedFile, filename: string): Promise<ImageUploadModel> {
-    return callApi(ROWS.uploadFileHvd, { path: { filename }, files: [file] })
-  }
-
-  static uploadFilePathHvd(path: string, filename: string): Promise<ImageUploadModel> {
-    return callApi(ROWS.uploadFileHvd, { path: { filename }, filePaths: [path] })
-  }
-
-  /** The report server's token of the user, or "NOT_EXIST_USER"; nothing when the call failed. */
-  static getSmartBiToken(userName: string): Promise<unknown> {
-    return callApi(ROWS.getSmartBiToken, { query: { userName } })
-  }
-
-  static getSmartVKRToken(account: string): Promise<unknown> {
-    return callApi(ROWS.getSmartVKRToken, { query: { account } })
-  }
+export const API = {
+  ...apiMethods(ROWS),
 
   /**
    * A request the server's configuration of a select field describes. Only relative paths of the main API are
    * followed; the params text of a GET is appended (re-encoded) as it is, that of a POST is the body.
    */
-  static async todoRequest(method: string, path: string, params: string): Promise<unknown> {
+  async todoRequest(method: string, path: string, params: string): Promise<unknown> {
     const isGet = method === 'GET' || method === 'get'
     const isPost = method === 'POST' || method === 'post'
     if (!isGet && !isPost) return null
@@ -276,7 +246,7 @@ export class API {
       return null
     }
     // The path is the server's own text: used literally (no marks filled in).
-    if (isGet) return callApi({ ...ROWS.todoGet, path: path + reencodeQueryText(params) })
-    return callApi({ ...ROWS.todoPost, path }, { body: params })
-  }
+    if (isGet) return callApi({ ...TODO_GET, path: path + reencodeQueryText(params) })
+    return callApi({ ...TODO_POST, path }, { body: params })
+  },
 }

@@ -1,23 +1,35 @@
 import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
-import type { QWHttpResponse } from '@/quiltware/net/http_response'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
-import { apiRow, callApi, jsonText } from './base/api_row'
+import { apiMethods, apiRow, arg, given, jsonText, text } from './base/api_row'
 import { asOk, asRecords, asResult } from './base/api_result'
 
 /** The two weighing kinds: the calf weighing page and the cow weighing page. */
 export type WeightingType = 'calf' | 'No_calf'
 
+type JsonMap = Record<string, unknown>
+
+/** The weighing record as it is saved: an array of exactly that record, also written to the debug log. */
+function oneRecord(record: JsonMap): JsonMap[] {
+  QWLogUtils.d(record)
+  return [{ ...record }]
+}
+
 const ROWS = {
+  /** The weighing records of a period. */
   queryCowbcsInfo: apiRow({
     method: 'GET',
     path: 'duijie/v1/CopartnerApp/queryCowbcsInfo',
+    args: [arg<WeightingType>('weightingType'), text('endTime'), text('strTime')],
+    query: { weightingType: given, strTime: given, endTime: given },
     loading: false,
     result: asRecords(CattleModel),
     onFailure: 'error',
   }),
+  /** Saves one weighing record. */
   createCowbcsInfo: apiRow({
     method: 'POST',
     path: 'duijie/v1/CopartnerApp/createCowbcsInfo',
+    args: [arg<JsonMap>('record', 'body', { send: oneRecord })],
     body: 'json',
     loading: true,
     result: asOk(),
@@ -25,19 +37,24 @@ const ROWS = {
   deleteCowbcsInfo: apiRow({
     method: 'POST',
     path: 'duijie/v1/CopartnerApp/deleteCowbcsInfo?id={id}',
+    args: [arg<string | number>('id', 'path')],
     loading: true,
     result: asOk(),
   }),
+  /** The animals matching a number (the cow weighing page sends "#" and the ear tag number). */
   queryCowInfo: apiRow({
     method: 'GET',
     path: 'duijie/v1/CopartnerApp/queryCowInfo',
+    args: [text('cowNum')],
     loading: false,
     result: asRecords(CattleModel),
     onFailure: 'error',
   }),
+  /** Commits a hand-over record (as JSON text) to the buyer's system. */
   hvdCommit: apiRow({
     method: 'POST',
     path: '/duijie/v1/hvd/hvdCommit',
+    args: [arg<JsonMap>('record', 'body', { send: jsonText })],
     body: 'text',
     loading: true,
     result: asResult(),
@@ -45,29 +62,4 @@ const ROWS = {
 } as const
 
 /** The weighing records of the weighing pages, and the commit of a hand-over record to the buyer's system. */
-export class DuiJieApi {
-  /** The weighing records of a period. */
-  static queryCowbcsInfo(weightingType: WeightingType, endTime: string, strTime: string): Promise<CattleModel[]> {
-    return callApi(ROWS.queryCowbcsInfo, { query: { weightingType, strTime, endTime } })
-  }
-
-  /** Saves one weighing record (sent as an array of exactly that record). */
-  static createCowbcsInfo(record: Record<string, unknown>): Promise<boolean> {
-    QWLogUtils.d(record)
-    return callApi(ROWS.createCowbcsInfo, { body: [{ ...record }] })
-  }
-
-  static deleteCowbcsInfo(id: string | number): Promise<boolean> {
-    return callApi(ROWS.deleteCowbcsInfo, { path: { id } })
-  }
-
-  /** The animals matching a number (the cow weighing page sends "#" and the ear tag number). */
-  static queryCowInfo(cowNum: string): Promise<CattleModel[]> {
-    return callApi(ROWS.queryCowInfo, { query: { cowNum } })
-  }
-
-  /** Commits a hand-over record (as JSON text) to the buyer's system. */
-  static hvdCommit(record: Record<string, unknown>): Promise<QWHttpResponse> {
-    return callApi(ROWS.hvdCommit, { body: jsonText(record) })
-  }
-}
+export const DuiJieApi = apiMethods(ROWS)

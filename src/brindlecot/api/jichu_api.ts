@@ -2,21 +2,13 @@ import { InputParamsModel } from '@/brindlecot/models/todo/todo_input_params_mod
 import { NeedworkModel } from '@/brindlecot/models/todo/todo_needwork_model'
 import { SearchParamsModel } from '@/brindlecot/models/todo/todo_search_params_model'
 import { WarningModel } from '@/brindlecot/models/warning/warning_model'
-import { BASIC_LOG_APP_COMMIT_PATH } from '@/brindlecot/utils/batch/batch_import_contract'
-import type { BaseResponse } from '@/quiltware/net/basemodel/base_response'
-import type { QWHttpResponse } from '@/quiltware/net/http_response'
-import { ResultAllHttpTransformer } from '@/quiltware/net/resultall_http_transformer'
-import { apiRow, callApi } from './base/api_row'
-import { asContentList, asData, asEach, asEnvelope, asList, asRecords, asResult } from './base/api_result'
-
-/** The to-do detail's commit of one chunk: the to-do type and the chunk's rows. */
-export interface BasicLogAppCommitBody {
-  type: string
-  row: unknown[]
-}
+import { apiMethods, apiRow, text } from './base/api_row'
+import { asContentList, asData, asEach, asList, asRecords, asResult } from './base/api_result'
+import { batchImportMethods } from './base/batch_import_methods'
 
 const ROWS = {
   // Reference data: the caches read the result themselves.
+  /** The enabled pens of the farm. */
   queryHouse: apiRow({
     method: 'GET',
     path: 'jichu/v1/house/query',
@@ -30,6 +22,7 @@ const ROWS = {
     loading: false,
     result: asResult(),
   }),
+  /** The employees at work. */
   queryEmployee: apiRow({
     method: 'GET',
     path: 'jichu/v1/employee/query?size=999999&status=1',
@@ -46,55 +39,57 @@ const ROWS = {
   getFarmConfig: apiRow({ method: 'GET', path: 'jichu/v1/farmConfig', loading: false, result: asResult() }),
 
   // To-do work lists and warnings.
+  /** The to-do counts of the day, week or month shown. */
   countTodo: apiRow({
     method: 'GET',
     path: 'jichu/v1/backlog/countTodo',
+    args: [text('startTime'), text('endTime')],
     loading: true,
     result: asEach(NeedworkModel, () => []),
     onFailure: { value: (): NeedworkModel[] => [] },
     mismatch: 'failure',
   }),
+  /** The rows of one to-do type; nothing after a failure. */
   backlogQueryByType: apiRow({
     method: 'GET',
     path: 'jichu/v1/backlog/queryByType',
+    args: [text('type'), text('queryDate')],
     query: { page: 0, size: 9999 },
     loading: false,
     result: asData(),
     testsOk: true,
     onFailure: { value: () => undefined },
   }),
+  /** The input fields of a to-do type's completion dialog. */
   dynamicAllocation: apiRow({
     method: 'GET',
     path: 'jichu/v1/dynamicAllocation/queryByType?type={type}',
+    args: [text('type', 'path')],
     loading: false,
     result: asRecords(InputParamsModel),
     onFailure: { value: (): InputParamsModel[] => [] },
     mismatch: 'failure',
   }),
+  /** The search fields of a to-do type's pending list. */
   dynamicSearch: apiRow({
     method: 'GET',
     path: 'jichu/v1/dynamicSearch/queryByType?type={type}',
+    args: [text('type', 'path')],
     loading: false,
     result: asRecords(SearchParamsModel),
     onFailure: { value: (): SearchParamsModel[] => [] },
     mismatch: 'failure',
   }),
+  /** The columns a to-do type's rows show. */
   dynamicAllocationShow: apiRow({
     method: 'GET',
     path: 'jichu/v1/dynamicAllocationShow/queryByType?type={type}',
+    args: [text('type', 'path')],
     loading: false,
     result: asList(() => []),
     onFailure: { value: (): unknown[] => [] },
   }),
-  basicLogAppCommit: apiRow({
-    method: 'POST',
-    path: BASIC_LOG_APP_COMMIT_PATH,
-    body: 'json',
-    loading: false,
-    parser: () => new ResultAllHttpTransformer(),
-    result: asEnvelope(),
-    onFailure: 'error',
-  }),
+  /** The pending to-do warnings of the warnings tab. */
   getBacklogFinaAll: apiRow({
     method: 'GET',
     path: 'jichu/v1/backlog/finaAll',
@@ -106,15 +101,18 @@ const ROWS = {
   }),
 
   // Herd statistics.
+  /** The event search; nothing after a failure. */
   queryByType: apiRow({
     method: 'GET',
     path: 'jichu/v1/event/queryByType',
+    args: [text('eventType'), text('cowNum'), text('startTime'), text('endTime')],
     query: { page: 0, size: 9999 },
     loading: true,
     result: asData(),
     testsOk: true,
     onFailure: { value: () => undefined },
   }),
+  /** The pen overview: the pens with their head counts. */
   queryCowcountByHouse: apiRow({
     method: 'GET',
     path: 'jichu/v1/house/queryCowcountByHouse',
@@ -128,74 +126,7 @@ const ROWS = {
 
 /**
  * The basic-data service: pens, departments, employees, hoof-disease names and farm settings for the reference
- * caches; the to-do counts, lists, configurations and commit; the pending warnings; the event search and the pen
- * overview.
+ * caches; the to-do counts, lists and configurations; the to-do commit (from the batch contract); the pending
+ * warnings; the event search and the pen overview.
  */
-export class JichuApi {
-  /** The enabled pens of the farm. */
-  static queryHouse(): Promise<QWHttpResponse> {
-    return callApi(ROWS.queryHouse)
-  }
-
-  static queryDepartment(): Promise<QWHttpResponse> {
-    return callApi(ROWS.queryDepartment)
-  }
-
-  /** The employees at work. */
-  static queryEmployee(): Promise<QWHttpResponse> {
-    return callApi(ROWS.queryEmployee)
-  }
-
-  static queryHoofNames(): Promise<QWHttpResponse> {
-    return callApi(ROWS.queryHoofNames)
-  }
-
-  static getFarmConfig(): Promise<QWHttpResponse> {
-    return callApi(ROWS.getFarmConfig)
-  }
-
-  /** The to-do counts of the day, week or month shown. */
-  static countTodo(startTime: string, endTime: string): Promise<NeedworkModel[]> {
-    return callApi(ROWS.countTodo, { query: { startTime, endTime } })
-  }
-
-  /** The rows of one to-do type; nothing after a failure. */
-  static backlogQueryByType(type: string, queryDate: string): Promise<unknown> {
-    return callApi(ROWS.backlogQueryByType, { query: { type, queryDate } })
-  }
-
-  /** The input fields of a to-do type's completion dialog. */
-  static dynamicAllocation(type: string): Promise<InputParamsModel[]> {
-    return callApi(ROWS.dynamicAllocation, { path: { type } })
-  }
-
-  /** The search fields of a to-do type's pending list. */
-  static dynamicSearch(type: string): Promise<SearchParamsModel[]> {
-    return callApi(ROWS.dynamicSearch, { path: { type } })
-  }
-
-  /** The columns a to-do type's rows show. */
-  static dynamicAllocationShow(type: string): Promise<unknown[]> {
-    return callApi(ROWS.dynamicAllocationShow, { path: { type } })
-  }
-
-  /** Commits one chunk of to-do rows; the envelope whatever the parser decided, an error without a reply. */
-  static basicLogAppCommit(body: BasicLogAppCommitBody): Promise<BaseResponse> {
-    return callApi(ROWS.basicLogAppCommit, { body })
-  }
-
-  /** The pending to-do warnings of the warnings tab. */
-  static getBacklogFinaAll(): Promise<WarningModel[]> {
-    return callApi(ROWS.getBacklogFinaAll)
-  }
-
-  /** The event search; nothing after a failure. */
-  static queryByType(eventType: string, cowNum: string, startTime: string, endTime: string): Promise<unknown> {
-    return callApi(ROWS.queryByType, { query: { eventType, cowNum, startTime, endTime } })
-  }
-
-  /** The pen overview: the pens with their head counts. */
-  static queryCowcountByHouse(): Promise<unknown[]> {
-    return callApi(ROWS.queryCowcountByHouse)
-  }
-}
+export const JichuApi = { ...apiMethods(ROWS), ...batchImportMethods('JichuApi') }

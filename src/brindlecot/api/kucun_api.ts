@@ -1,9 +1,10 @@
 import { KucunModel } from '@/brindlecot/models/stock/kucun_model'
 import { BaseListResponse } from '@/quiltware/net/basemodel/base_list_response'
-import { apiRow, callApi } from './base/api_row'
+import { apiMethods, apiRow, text } from './base/api_row'
 import { asPage, asPageRows } from './base/api_result'
 
 const ROWS = {
+  /** Every drug with its stock amount. */
   queryMaterialListAndInventory: apiRow({
     method: 'GET',
     path: 'kucun/v1/material/queryMaterialListAndInventory',
@@ -13,9 +14,11 @@ const ROWS = {
     onFailure: { value: () => new BaseListResponse<KucunModel>() },
     mismatch: 'failure',
   }),
+  /** The drugs of one prescription. */
   queryPrescription: apiRow({
     method: 'GET',
     path: 'kucun/v1/material/queryPrescription?preUuid={preUuid}&pageSize=99999',
+    args: [text('preUuid', 'path')],
     loading: true,
     result: asPageRows(new KucunModel()),
     onFailure: { value: (): KucunModel[] => [] },
@@ -24,14 +27,4 @@ const ROWS = {
 } as const
 
 /** The stock service as the main API serves it: drugs with their stock, and the drugs of a prescription. */
-export class KucunApi {
-  /** Every drug with its stock amount. */
-  static queryMaterialListAndInventory(): Promise<BaseListResponse<KucunModel>> {
-    return callApi(ROWS.queryMaterialListAndInventory)
-  }
-
-  /** The drugs of one prescription. */
-  static queryPrescription(preUuid: string): Promise<KucunModel[]> {
-    return callApi(ROWS.queryPrescription, { path: { preUuid } })
-  }
-}
+export const KucunApi = apiMethods(ROWS)

@@ -4,15 +4,11 @@ import { HvdMilkTruckModel } from '@/brindlecot/models/milk_handover/hvd_milk_tr
 import { HvdRecordModel } from '@/brindlecot/models/milk_handover/hvd_record_model'
 import { HvdSubcontractorModel } from '@/brindlecot/models/milk_handover/hvd_subcontractor_model'
 import { MessageHvdModel } from '@/brindlecot/models/milk_handover/warning_message_hvd_model'
-import { BatchImportOperations } from '@/brindlecot/utils/batch/batch_import_contract'
-import type { BaseResponse } from '@/quiltware/net/basemodel/base_response'
 import { isJsonMap } from '@/quiltware/net/basemodel/reply_read_error'
-import { apiRow, callApi, jsonText } from './base/api_row'
+import { apiMethods, apiRow, arg, given, jsonText, text } from './base/api_row'
 import { asData, asList, asMap, asRecords, asRecordsUnder, asText, mapped, orElse } from './base/api_result'
-import { batchImportRow } from './base/batch_import_row'
+import { batchImportMethods } from './base/batch_import_methods'
 
-type Params = Record<string, unknown>
-type Chunk = readonly Params[]
 type JsonMap = Record<string, unknown>
 
 /** A reply object, or nothing: a refused reply is never handed on as if it were the record. */
@@ -21,26 +17,38 @@ const nothing = { value: () => undefined }
 
 const HVD_PATH = '/naiting/v1/origin-milk-hvd'
 
+/** A hand-over record as the body's ready JSON text, so empty values go too. */
+const recordText = () => arg<JsonMap>('record', 'body', { send: jsonText })
+
 const ROWS = {
+  /** The milk storage notices of a day ("yyyy-MM-dd"). */
   getMessageList: apiRow({
     method: 'GET',
     path: '/naiting/v1/order-storage-info',
+    args: [text('date')],
     loading: true,
     result: asRecords(MessageHvdModel),
     onFailure: 'error',
   }),
+  /** The warehousing calendar of a month ("yyyy-MM"): {"store", "notStore"}, lists of date texts. */
   queryCalendarData: apiRow({
     method: 'GET',
     path: '/naiting/v1/order-storage-info/selectDate',
+    args: [text('month', 'query', { key: 'date' })],
     loading: true,
     result: mapOrNothing(),
     testsOk: true,
     onFailure: nothing,
   }),
-  // The rows of one pen each; a failed envelope hands on its own "content" when that is a list.
+  /**
+   * The milk yield per pen of a period: the rows of one pen each; a failed envelope hands on its own "content"
+   * when that is a list.
+   */
   cowHouseMilkAnalysis: apiRow({
     method: 'GET',
     path: '/naiting/v1/cowHouseMilkAnalysis/select',
+    args: [text('startDate'), text('endDate')],
+    query: { size: 9999 },
     loading: true,
     result: mapped('list under "content"', (res): unknown[] => {
       const content = isJsonMap(res.data) ? res.data.content : undefined
@@ -48,38 +56,48 @@ const ROWS = {
     }),
     onFailure: { value: (): unknown[] => [] },
   }),
+  /** One indicator's trend: {"date", "data", "standardValue"}. */
   getTrendChartData: apiRow({
     method: 'GET',
     path: '/naiting/v1/physicIndex/getTrendChartData',
+    args: [text('itemCode'), text('startDate'), text('endDate'), text('indicatorCode')],
     loading: true,
     result: mapOrNothing(),
     testsOk: true,
     onFailure: nothing,
   }),
+  /** The buyer's quality-check documents of a month ("yyyy-MM"). */
   queryQualityCheck: apiRow({
     method: 'GET',
     path: '/naiting/v1/physicIndex/queryQualityCheck',
+    args: [text('month')],
     loading: true,
     result: asRecordsUnder('data', HvdMilkQualityModel),
     testsOk: true,
     onFailure: 'error',
   }),
+  /** The daily quality rows of a month ("yyyy-MM"). */
   queryQualityCheckByMonth: apiRow({
     method: 'GET',
     path: '/naiting/v1/physicIndex/queryQualityCheckByMonth',
+    args: [text('month')],
     loading: true,
     result: orElse<unknown[] | undefined>(asList(), () => undefined),
     testsOk: true,
     onFailure: nothing,
   }),
+  /** One page (ten records) of hand-over records of a period. */
   queryHvdList: apiRow({
     method: 'GET',
     path: HVD_PATH,
+    args: [text('startDate'), text('endDate'), arg<number>('page')],
+    query: { startDate: given, endDate: given, page: given, size: 10 },
     loading: true,
     result: orElse(asRecordsUnder('content', HvdListModel), (): HvdListModel[] => []),
     testsOk: true,
     onFailure: { value: (): HvdListModel[] => [] },
   }),
+  /** The code for a new hand-over record. */
   getHvdCode: apiRow({
     method: 'GET',
     path: '/naiting/v1/origin-milk-hvd/getHvdCode',
@@ -87,17 +105,21 @@ const ROWS = {
     result: asText(),
     onFailure: 'error',
   }),
+  /** One hand-over record as a JSON map ("hvdStatus" 3: already warehoused); nothing when refused. */
   queryHvdDetailById: apiRow({
     method: 'GET',
     path: '/naiting/v1/origin-milk-hvd/{id}',
+    args: [arg<string | number | null | undefined>('id', 'path')],
     loading: true,
     result: mapOrNothing(),
     testsOk: true,
     onFailure: nothing,
   }),
+  /** Creates a hand-over record; its body is the ready JSON text, so empty values go too. */
   createHvd: apiRow({
     method: 'POST',
     path: HVD_PATH,
+    args: [recordText()],
     body: 'text',
     loading: true,
     result: mapOrNothing(),
@@ -108,26 +130,33 @@ const ROWS = {
   updateHvd: apiRow({
     method: 'PUT',
     path: HVD_PATH,
+    args: [recordText()],
     body: 'text',
     loading: true,
     result: asData(),
     testsOk: true,
     onFailure: nothing,
   }),
+  /** The modification log of a hand-over record (its uuid, of whatever type, sent as text). */
   queryOperateRecord: apiRow({
     method: 'GET',
     path: '/naiting/v1/modify-logs',
+    args: [arg<unknown>('uuid', 'query', { send: (uuid) => (uuid == null ? '' : String(uuid)) })],
+    query: { type: 'hvd' },
     loading: true,
     result: orElse(asRecords(HvdRecordModel), (): HvdRecordModel[] => []),
     onFailure: { value: (): HvdRecordModel[] => [] },
   }),
+  /** Company codes ("T001") or milk tankers ("ZTMS0039"). */
   queryBaseInfo: apiRow({
     method: 'GET',
     path: '/naiting/v1/base-info/selectMilkTruckNum',
+    args: [text('type')],
     loading: true,
     result: orElse(asRecords(HvdMilkTruckModel), (): HvdMilkTruckModel[] => []),
     onFailure: { value: (): HvdMilkTruckModel[] => [] },
   }),
+  /** The subcontractors. */
   queryConfigureTable: apiRow({
     method: 'GET',
     path: '/naiting/v1/configureTable/queryConfigureTable',
@@ -135,100 +164,10 @@ const ROWS = {
     result: asRecords(HvdSubcontractorModel),
     onFailure: 'error',
   }),
-  importResistanceBatch: batchImportRow(BatchImportOperations['NaiTingApi.importResistanceBatch']),
-  importNippleScore: batchImportRow(BatchImportOperations['NaiTingApi.importNippleScore']),
-  importRowNippleScore: batchImportRow(BatchImportOperations['NaiTingApi.importRowNippleScore']),
-  importOtherMilkNumBatch: batchImportRow(BatchImportOperations['NaiTingApi.importOtherMilkNumBatch']),
-  importSaleMilkNumBatch: batchImportRow(BatchImportOperations['NaiTingApi.importSaleMilkNumBatch']),
-  importCmtCheckBatch: batchImportRow(BatchImportOperations['NaiTingApi.importCmtCheckBatch']),
 } as const
-
-const batch = (row: (typeof ROWS)['importCmtCheckBatch'], chunk: Chunk): Promise<BaseResponse> =>
-  callApi(row, { body: chunk.map((p) => ({ ...p })) })
 
 /**
  * The milking-parlour service: raw-milk hand-over records and their lookups, the warehousing calendar and its
  * storage notices, milk quality checks and trends, milk yield per pen, and the parlour batch imports.
  */
-export class NaiTingApi {
-  /** The milk storage notices of a day ("yyyy-MM-dd"). */
-  static getMessageList(date: string): Promise<MessageHvdModel[]> {
-    return callApi(ROWS.getMessageList, { query: { date } })
-  }
-
-  /** The warehousing calendar of a month ("yyyy-MM"): {"store", "notStore"}, lists of date texts. */
-  static queryCalendarData(month: string): Promise<JsonMap | undefined> {
-    return callApi(ROWS.queryCalendarData, { query: { date: month } })
-  }
-
-  /** The milk yield per pen of a period. */
-  static cowHouseMilkAnalysis(startDate: string, endDate: string): Promise<unknown[]> {
-    return callApi(ROWS.cowHouseMilkAnalysis, { query: { size: 9999, startDate, endDate } })
-  }
-
-  /** One indicator's trend: {"date", "data", "standardValue"}. */
-  static getTrendChartData(
-    itemCode: string,
-    startDate: string,
-    endDate: string,
-    indicatorCode: string,
-  ): Promise<JsonMap | undefined> {
-    return callApi(ROWS.getTrendChartData, { query: { itemCode, startDate, endDate, indicatorCode } })
-  }
-
-  /** The buyer's quality-check documents of a month ("yyyy-MM"). */
-  static queryQualityCheck(month: string): Promise<HvdMilkQualityModel[]> {
-    return callApi(ROWS.queryQualityCheck, { query: { month } })
-  }
-
-  /** The daily quality rows of a month ("yyyy-MM"). */
-  static queryQualityCheckByMonth(month: string): Promise<unknown[] | undefined> {
-    return callApi(ROWS.queryQualityCheckByMonth, { query: { month } })
-  }
-
-  /** One page (ten records) of hand-over records of a period. */
-  static queryHvdList(startDate: string, endDate: string, page: number): Promise<HvdListModel[]> {
-    return callApi(ROWS.queryHvdList, { query: { startDate, endDate, page, size: 10 } })
-  }
-
-  /** The code for a new hand-over record. */
-  static getHvdCode(): Promise<string> {
-    return callApi(ROWS.getHvdCode)
-  }
-
-  /** One hand-over record as a JSON map ("hvdStatus" 3: already warehoused); nothing when refused. */
-  static queryHvdDetailById(id: string | number | null | undefined): Promise<JsonMap | undefined> {
-    return callApi(ROWS.queryHvdDetailById, { path: { id } })
-  }
-
-  /** Creates a hand-over record; its body is the ready JSON text, so empty values go too. */
-  static createHvd(record: JsonMap): Promise<JsonMap | undefined> {
-    return callApi(ROWS.createHvd, { body: jsonText(record) })
-  }
-
-  static updateHvd(record: JsonMap): Promise<unknown> {
-    return callApi(ROWS.updateHvd, { body: jsonText(record) })
-  }
-
-  /** The modification log of a hand-over record. */
-  static queryOperateRecord(uuid: unknown): Promise<HvdRecordModel[]> {
-    return callApi(ROWS.queryOperateRecord, { query: { type: 'hvd', uuid: uuid == null ? '' : String(uuid) } })
-  }
-
-  /** Company codes ("T001") or milk tankers ("ZTMS0039"). */
-  static queryBaseInfo(type: string): Promise<HvdMilkTruckModel[]> {
-    return callApi(ROWS.queryBaseInfo, { query: { type } })
-  }
-
-  /** The subcontractors. */
-  static queryConfigureTable(): Promise<HvdSubcontractorModel[]> {
-    return callApi(ROWS.queryConfigureTable)
-  }
-
-  static importResistanceBatch = (chunk: Chunk) => batch(ROWS.importResistanceBatch, chunk)
-  static importNippleScore = (chunk: Chunk) => batch(ROWS.importNippleScore, chunk)
-  static importRowNippleScore = (chunk: Chunk) => batch(ROWS.importRowNippleScore, chunk)
-  static importOtherMilkNumBatch = (chunk: Chunk) => batch(ROWS.importOtherMilkNumBatch, chunk)
-  static importSaleMilkNumBatch = (chunk: Chunk) => batch(ROWS.importSaleMilkNumBatch, chunk)
-  static importCmtCheckBatch = (chunk: Chunk) => batch(ROWS.importCmtCheckBatch, chunk)
-}
+export const NaiTingApi = { ...apiMethods(ROWS), ...batchImportMethods('NaiTingApi') }

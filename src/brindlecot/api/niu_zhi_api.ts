@@ -12,17 +12,12 @@ import { CollarIrregularOestrusModel } from '@/brindlecot/models/collar/collar_i
 import { CollarPostPartumMonitoringModel } from '@/brindlecot/models/collar/collar_post_partum_monitoring_model'
 import { FarmModel } from '@/brindlecot/models/account/farm_model'
 import { ActivityChartModel, CollarRuminateEchartsModel } from '@/brindlecot/models/warning/warning_chart_models'
-import { BatchImportOperations, importBatchBody } from '@/brindlecot/utils/batch/batch_import_contract'
 import { BaseListResponse } from '@/quiltware/net/basemodel/base_list_response'
-import type { BaseResponse } from '@/quiltware/net/basemodel/base_response'
 import { isJsonMap, ReplyReadError } from '@/quiltware/net/basemodel/reply_read_error'
-import type { QWHttpResponse } from '@/quiltware/net/http_response'
-import { ResultAllHttpTransformer } from '@/quiltware/net/resultall_http_transformer'
-import { apiRow, callApi, type ApiRow } from './base/api_row'
+import { apiMethods, apiRow, arg, given, optional, text } from './base/api_row'
 import {
   asContentList,
   asEach,
-  asEnvelope,
   asFlag,
   asList,
   asMap,
@@ -34,6 +29,7 @@ import {
   mapped,
   type RecordReader,
 } from './base/api_result'
+import { batchImportMethods } from './base/batch_import_methods'
 
 /** The dashboard of the cattle card: the "baseInfo" map and the current pictures; empty after a failure. */
 export type DashBoardCowInfo = [] | [baseInfo: Record<string, unknown>, pictures: CattlePicModel[]]
@@ -50,31 +46,24 @@ const emptyPage =
   (): BaseListResponse<T> =>
     new BaseListResponse<T>()
 
-/** A collar list: its query map as the query, no body, rows read one by one. */
-function collarList<T>(method: 'GET' | 'POST', path: string, cls: RecordReader<T>, orEmpty: boolean): ApiRow<T[]> {
-  return orEmpty
-    ? apiRow({
-        method,
-        path,
-        loading: true,
-        result: asEach(cls, () => []),
-        onFailure: { value: (): T[] => [] },
-        mismatch: 'failure',
-      })
-    : apiRow({ method, path, loading: true, result: asEach(cls), onFailure: 'error' })
+type Query = Record<string, unknown>
+
+/** A collar list: the page's filter map as the query, no body, rows read one by one. */
+function collarList<T>(method: 'GET' | 'POST', path: string, cls: RecordReader<T>, orEmpty: boolean) {
+  return apiRow({
+    method,
+    path,
+    args: [arg<Query>('query', 'queryMap')],
+    loading: true,
+    result: orEmpty ? asEach(cls, () => []) : asEach(cls),
+    onFailure: orEmpty ? { value: (): T[] => [] } : 'error',
+    ...(orEmpty ? { mismatch: 'failure' as const } : {}),
+  })
 }
 
-/** A batch import of one chunk: the envelope whatever the parser decided; no reply at all is an error. */
-function batchRow(path: string): ApiRow<BaseResponse> {
-  return apiRow({
-    method: 'POST',
-    path,
-    body: 'json',
-    loading: false,
-    parser: () => new ResultAllHttpTransformer(),
-    result: asEnvelope(),
-    onFailure: 'error',
-  })
+/** The order of the warning kinds as it is saved: one object per kind, "sort" counting from 1. */
+function sortedWarnKinds(list: readonly CowWarnSortItem[]) {
+  return list.map((w, i) => ({ checked: w.checked, eventCode: w.eventCode, eventName: w.eventName, sort: i + 1 }))
 }
 
 const dashBoardCowInfo = mapped<DashBoardCowInfo>('dashboard', (res) => {
@@ -85,16 +74,20 @@ const dashBoardCowInfo = mapped<DashBoardCowInfo>('dashboard', (res) => {
 
 const ROWS = {
   // Animal look-up and animal lists.
+  /** Whether an animal with this number exists for the entry form's module. */
   queryCowByNumOne: apiRow({
     method: 'GET',
     path: 'niuzhi/v1/cow/queryCowByNumOne',
+    args: [text('cowNum'), text('modularType')],
     loading: true,
     result: asFlag(),
     onFailure: 'error',
   }),
+  /** The animals with this number in the module (the field takes the first). */
   getCowByModularOneInfo: apiRow({
     method: 'GET',
     path: 'niuzhi/v1/cow/getCowByModularOneInfo',
+    args: [text('cowNum'), text('modularType')],
     loading: true,
     result: asRecords(CattleModel),
     onFailure: { value: (): CattleModel[] => [] },
@@ -103,15 +96,21 @@ const ROWS = {
   queryCowByCowNum: apiRow({
     method: 'GET',
     path: 'niuzhi/v1/cow/queryCowByCowNum',
+    args: [text('cowNum')],
     query: { size: 99999, modularType: 'all' },
     loading: true,
     result: asPage(new CattleModel()),
     onFailure: { value: emptyPage<CattleModel>() },
     mismatch: 'failure',
   }),
+  /** The group search: the caller's filter map as the body ("cowNum" a list of numbers), one page of rows. */
   queryCowList: apiRow({
     method: 'POST',
     path: 'niuzhi/v1/cow/queryCowList',
+    args: [
+      arg<Query>('filter', 'body'),
+      optional<{ page?: number }>('opts', 'query', { key: 'page', send: (opts) => opts?.page ?? 0 }),
+    ],
     query: { page: 0, size: 999999 },
     body: 'json',
     loading: true,
@@ -119,20 +118,26 @@ const ROWS = {
     onFailure: { value: emptyPage<CattleGroupModel>() },
     mismatch: 'failure',
   }),
+  /** The animals of a pen for the pen picker ("taskCow" always the text "false"). */
   queryCowByModular: apiRow({
     method: 'POST',
     path: 'niuzhi/v1/cow/queryCowByModular',
+    args: [text('houseNum', 'field'), text('modularType', 'field')],
     query: { page: 0, size: 99999 },
     body: 'json',
+    fields: { modularType: given, taskCow: 'false', houseNum: given },
     loading: true,
     result: asPageRows(new CattleModel()),
     testsOk: true,
     onFailure: { value: (): CattleModel[] => [] },
     mismatch: 'failure',
   }),
+  /** Rows of the local animal-number table: isFlag "1" for all, or a queryCowDate for the changes since then. */
   queryCacheCowInfo: apiRow({
     method: 'GET',
     path: 'niuzhi/v1/cow/queryCacheCowInfo',
+    args: [optional<string | null>('isFlag'), optional<string | null>('queryCowDate')],
+    query: { queryCowDate: given, isFlag: given },
     loading: false,
     result: asRecords(CattleModel),
     onFailure: { value: (): CattleModel[] => [] },
@@ -141,6 +146,7 @@ const ROWS = {
   queryCowByHouseNum: apiRow({
     method: 'GET',
     path: 'niuzhi/v1/cow/queryCowByHouseNum',
+    args: [text('houseNum')],
     query: { page: 0, size: 9999 },
     loading: true,
     result: asContentList(),
@@ -150,6 +156,7 @@ const ROWS = {
   queryCowStructure: apiRow({
     method: 'GET',
     path: '/niuzhi/v1/cow/queryCowStructure',
+    args: [text('date')],
     loading: true,
     result: asEach(CattleGroupStructModel),
     onFailure: 'error',
@@ -157,12 +164,14 @@ const ROWS = {
   queryCowListByTypeForApp: apiRow({
     method: 'GET',
     path: '/niuzhi/v1/cow/queryCowListByTypeForApp',
+    args: [text('type'), text('date')],
     query: { size: 9999 },
     loading: true,
     result: asContentList(),
     testsOk: true,
     onFailure: 'error',
   }),
+  /** The farms an animal may be transferred to. */
   queryAllFarm: apiRow({
     method: 'GET',
     path: 'niuzhi/v1/cow/exchange/queryAllFarm',
@@ -176,6 +185,7 @@ const ROWS = {
   queryDashBoardCowInfo: apiRow({
     method: 'GET',
     path: 'niuzhi/v1/card/queryDashBoardCowInfo',
+    args: [text('cowUuid')],
     loading: true,
     result: dashBoardCowInfo,
     testsOk: true,
@@ -185,35 +195,46 @@ const ROWS = {
   queryDashBoardCowBreed: apiRow({
     method: 'GET',
     path: 'niuzhi/v1/card/queryDashBoardCowBreed',
+    args: [text('cowUuid')],
     loading: false,
     result: asMap(),
     testsOk: true,
     onFailure: { value: (): Record<string, unknown> => ({}) },
     mismatch: 'failure',
   }),
+  /** The animal's transitions, or nothing when the call brought no list. */
   queryCowTransitions: apiRow({
     method: 'GET',
     path: 'niuzhi/v1/card/queryCowTransitions',
+    args: [text('dstCowUuid')],
     loading: true,
-    result: mapped('data as list, or nothing', (res) => (Array.isArray(res.data) ? res.data : undefined)),
+    result: mapped('data as list, or nothing', (res): unknown[] | undefined =>
+      Array.isArray(res.data) ? (res.data as unknown[]) : undefined,
+    ),
     onFailure: { value: () => undefined },
   }),
   queryCowHistoricalPicture: apiRow({
     method: 'GET',
     path: '/niuzhi/v1/card/queryCowHistoricalPicture?cowUuid={cowUuid}',
+    args: [text('cowUuid', 'path')],
     loading: false,
     result: asEach(CattlePicHistoryModel),
     onFailure: 'error',
   }),
+  /** Puts an uploaded picture (its "url") at a place of the card. */
   updateCowPicture: apiRow({
     method: 'POST',
     path: 'niuzhi/v1/card/updateCowPicture?cowUuid={cowUuid}&url={url}&position={position}',
+    args: [text('cowUuid', 'path'), text('url', 'path'), text('position', 'path')],
     loading: true,
     result: asOk(),
   }),
+  /** The rest, feeding or rumination curve ("rest", "Feeding", "ruminate"). */
   queryActivesChartData: apiRow({
     method: 'GET',
     path: '/niuzhi/v1/Chart/queryActivesChartData',
+    args: [text('type'), text('cowUuid')],
+    query: { cowUuid: given, type: given },
     loading: true,
     result: asEach(CollarRuminateEchartsModel),
     onFailure: 'error',
@@ -221,6 +242,7 @@ const ROWS = {
   queryActivesChartData2: apiRow({
     method: 'GET',
     path: '/niuzhi/v1/Chart/queryActivesChartData2',
+    args: [text('cowUuid')],
     loading: true,
     result: asEach(ActivityChartModel),
     onFailure: 'error',
@@ -228,6 +250,7 @@ const ROWS = {
   queryMilkDataChart: apiRow({
     method: 'GET',
     path: '/niuzhi/v1/Chart/queryMilkDataChart',
+    args: [text('cowUuid')],
     loading: false,
     result: asList(() => []),
     onFailure: { value: (): unknown[] => [] },
@@ -235,12 +258,14 @@ const ROWS = {
   queryMilkChartByCowUuid: apiRow({
     method: 'GET',
     path: 'niuzhi/v1/Chart/queryMilkChartByCowUuid',
+    args: [text('cowUuid'), text('type')],
     loading: false,
     result: asEach(CattleMilkModel),
     onFailure: 'error',
   }),
 
   // Warnings tab.
+  /** The warnings tab's counts by kind. */
   getCowWarn: apiRow({
     method: 'GET',
     path: 'niuzhi/v1/cowWarn/select',
@@ -249,17 +274,21 @@ const ROWS = {
     testsOk: true,
     onFailure: 'error',
   }),
+  /** One warning kind's animals; the caller's map holds size=99999 and the type. */
   getCowWarnDetail: apiRow({
     method: 'GET',
     path: 'niuzhi/v1/cowWarn/selectAll',
+    args: [arg<Query>('query', 'queryMap')],
     loading: true,
     result: asMap(),
     testsOk: true,
     onFailure: 'error',
   }),
+  /** Saves the order of the warning kinds: one object per kind, "sort" counting from 1. */
   cowWarnSort: apiRow({
     method: 'POST',
     path: '/niuzhi//v1/cowWarn/save?type=0',
+    args: [arg<readonly CowWarnSortItem[]>('list', 'body', { send: sortedWarnKinds })],
     body: 'json',
     loading: true,
     result: asResult(),
@@ -282,9 +311,11 @@ const ROWS = {
     CollarPostPartumMonitoringModel,
     false,
   ),
+  /** Confirms a collar list row (always type=2). */
   confirmActivesChartData: apiRow({
     method: 'GET',
     path: '/niuzhi/v1/Chart/confirmActivesChartData',
+    args: [arg<string | number>('id'), text('cowUuid')],
     query: { type: 2 },
     loading: true,
     result: asResult(),
@@ -292,196 +323,14 @@ const ROWS = {
   confirmButtonUnusual: apiRow({
     method: 'POST',
     path: '/niuzhi/v1/Chart/buttonUnusual',
+    args: [arg<string | number>('id'), text('cowUuid'), text('employeeUuid')],
     loading: true,
     result: asResult(),
   }),
-
-  // Batch imports (one chunk each).
-  insureBatch: batchRow(BatchImportOperations['NiuZhiApi.insureBatch'].path),
-  dockingBatch: batchRow(BatchImportOperations['NiuZhiApi.dockingBatch'].path),
-  importDeparture: batchRow(BatchImportOperations['NiuZhiApi.importDeparture'].path),
-  importCowExchangeBatch: batchRow(BatchImportOperations['NiuZhiApi.importCowExchangeBatch'].path),
-  importWeightAndHeight: batchRow(BatchImportOperations['NiuZhiApi.importWeightAndHeight'].path),
-  importBcs: batchRow(BatchImportOperations['NiuZhiApi.importBcs'].path),
-  transferBatch: batchRow(BatchImportOperations['NiuZhiApi.transferBatch'].path),
-  importAmong: batchRow(BatchImportOperations['NiuZhiApi.importAmong'].path),
 } as const
-
-type Query = Record<string, unknown>
 
 /**
  * The animal register: finding animals, the animal lists, the cattle card's dashboards and charts, the warnings
  * tab, the collar lists and the batch imports of eight herd events.
  */
-export class NiuZhiApi {
-  /** Whether an animal with this number exists for the entry form's module. */
-  static queryCowByNumOne(cowNum: string, modularType: string): Promise<boolean> {
-    return callApi(ROWS.queryCowByNumOne, { query: { cowNum, modularType } })
-  }
-
-  /** The animals with this number in the module (the field takes the first). */
-  static getCowByModularOneInfo(cowNum: string, modularType: string): Promise<CattleModel[]> {
-    return callApi(ROWS.getCowByModularOneInfo, { query: { cowNum, modularType } })
-  }
-
-  static queryCowByCowNum(cowNum: string): Promise<BaseListResponse<CattleModel>> {
-    return callApi(ROWS.queryCowByCowNum, { query: { cowNum } })
-  }
-
-  /** The group search: the caller's filter map as the body ("cowNum" a list of numbers), one page of rows. */
-  static queryCowList(filter: Query, opts: { page?: number } = {}): Promise<BaseListResponse<CattleGroupModel>> {
-    return callApi(ROWS.queryCowList, { query: { page: opts.page ?? 0 }, body: filter })
-  }
-
-  /** The animals of a pen for the pen picker ("taskCow" always the text "false"). */
-  static queryCowByModular(houseNum: string, modularType: string): Promise<CattleModel[]> {
-    return callApi(ROWS.queryCowByModular, { body: { modularType, taskCow: 'false', houseNum } })
-  }
-
-  /** Rows of the local animal-number table: isFlag "1" for all, or a queryCowDate for the changes since then. */
-  static queryCacheCowInfo(isFlag?: string | null, queryCowDate?: string | null): Promise<CattleModel[]> {
-    return callApi(ROWS.queryCacheCowInfo, { query: { queryCowDate, isFlag } })
-  }
-
-  static queryCowByHouseNum(houseNum: string): Promise<unknown[]> {
-    return callApi(ROWS.queryCowByHouseNum, { query: { houseNum } })
-  }
-
-  static queryCowStructure(date: string): Promise<CattleGroupStructModel[]> {
-    return callApi(ROWS.queryCowStructure, { query: { date } })
-  }
-
-  static queryCowListByTypeForApp(type: string, date: string): Promise<unknown[]> {
-    return callApi(ROWS.queryCowListByTypeForApp, { query: { type, date } })
-  }
-
-  /** The farms an animal may be transferred to. */
-  static queryAllFarm(): Promise<FarmModel[]> {
-    return callApi(ROWS.queryAllFarm)
-  }
-
-  static queryDashBoardCowInfo(cowUuid: string): Promise<DashBoardCowInfo> {
-    return callApi(ROWS.queryDashBoardCowInfo, { query: { cowUuid } })
-  }
-
-  static queryDashBoardCowBreed(cowUuid: string): Promise<Record<string, unknown>> {
-    return callApi(ROWS.queryDashBoardCowBreed, { query: { cowUuid } })
-  }
-
-  /** The animal's transitions, or nothing when the call brought no list. */
-  static queryCowTransitions(dstCowUuid: string): Promise<unknown[] | undefined> {
-    return callApi(ROWS.queryCowTransitions, { query: { dstCowUuid } })
-  }
-
-  static queryCowHistoricalPicture(cowUuid: string): Promise<CattlePicHistoryModel[]> {
-    return callApi(ROWS.queryCowHistoricalPicture, { path: { cowUuid } })
-  }
-
-  /** Puts an uploaded picture (its "url") at a place of the card. */
-  static updateCowPicture(cowUuid: string, url: string, position: string): Promise<boolean> {
-    return callApi(ROWS.updateCowPicture, { path: { cowUuid, url, position } })
-  }
-
-  /** The rest, feeding or rumination curve ("rest", "Feeding", "ruminate"). */
-  static queryActivesChartData(type: string, cowUuid: string): Promise<CollarRuminateEchartsModel[]> {
-    return callApi(ROWS.queryActivesChartData, { query: { cowUuid, type } })
-  }
-
-  static queryActivesChartData2(cowUuid: string): Promise<ActivityChartModel[]> {
-    return callApi(ROWS.queryActivesChartData2, { query: { cowUuid } })
-  }
-
-  static queryMilkDataChart(cowUuid: string): Promise<unknown[]> {
-    return callApi(ROWS.queryMilkDataChart, { query: { cowUuid } })
-  }
-
-  static queryMilkChartByCowUuid(cowUuid: string, type: string): Promise<CattleMilkModel[]> {
-    return callApi(ROWS.queryMilkChartByCowUuid, { query: { cowUuid, type } })
-  }
-
-  /** The warnings tab's counts by kind. */
-  static getCowWarn(): Promise<Record<string, unknown>> {
-    return callApi(ROWS.getCowWarn)
-  }
-
-  /** One warning kind's animals; the caller's map holds size=99999 and the type. */
-  static getCowWarnDetail(query: Query): Promise<Record<string, unknown>> {
-    return callApi(ROWS.getCowWarnDetail, { query })
-  }
-
-  /** Saves the order of the warning kinds: one object per kind, "sort" counting from 1. */
-  static cowWarnSort(list: readonly CowWarnSortItem[]): Promise<QWHttpResponse> {
-    const body = list.map((w, i) => ({
-      checked: w.checked,
-      eventCode: w.eventCode,
-      eventName: w.eventName,
-      sort: i + 1,
-    }))
-    return callApi(ROWS.cowWarnSort, { body })
-  }
-
-  static queryCowHeatList(query: Query): Promise<CowHeatModel[]> {
-    return callApi(ROWS.queryCowHeatList, { query })
-  }
-
-  static queryAnEstrusChartData(query: Query): Promise<CollarAnestrusModel[]> {
-    return callApi(ROWS.queryAnEstrusChartData, { query })
-  }
-
-  static queryUnusualChartData(query: Query): Promise<CollarAnomalyModel[]> {
-    return callApi(ROWS.queryUnusualChartData, { query })
-  }
-
-  static queryStressCowChartData(query: Query): Promise<CollarCowStressModel[]> {
-    return callApi(ROWS.queryStressCowChartData, { query })
-  }
-
-  static queryEstrusIrregularChartData(query: Query): Promise<CollarIrregularOestrusModel[]> {
-    return callApi(ROWS.queryEstrusIrregularChartData, { query })
-  }
-
-  static queryPostpartumChartData(query: Query): Promise<CollarPostPartumMonitoringModel[]> {
-    return callApi(ROWS.queryPostpartumChartData, { query })
-  }
-
-  /** Confirms a collar list row (always type=2). */
-  static confirmActivesChartData(id: string | number, cowUuid: string): Promise<QWHttpResponse> {
-    return callApi(ROWS.confirmActivesChartData, { query: { id, cowUuid } })
-  }
-
-  static confirmButtonUnusual(id: string | number, cowUuid: string, employeeUuid: string): Promise<QWHttpResponse> {
-    return callApi(ROWS.confirmButtonUnusual, { query: { id, cowUuid, employeeUuid } })
-  }
-
-  static insureBatch(list: readonly Query[]): Promise<BaseResponse> {
-    return callApi(ROWS.insureBatch, { body: importBatchBody(list) })
-  }
-
-  static dockingBatch(list: readonly Query[]): Promise<BaseResponse> {
-    return callApi(ROWS.dockingBatch, { body: importBatchBody(list) })
-  }
-
-  static importDeparture(list: readonly Query[]): Promise<BaseResponse> {
-    return callApi(ROWS.importDeparture, { body: importBatchBody(list) })
-  }
-
-  static importCowExchangeBatch(list: readonly Query[]): Promise<BaseResponse> {
-    return callApi(ROWS.importCowExchangeBatch, { body: importBatchBody(list) })
-  }
-
-  static importWeightAndHeight(list: readonly Query[]): Promise<BaseResponse> {
-    return callApi(ROWS.importWeightAndHeight, { body: importBatchBody(list) })
-  }
-
-  static importBcs(list: readonly Query[]): Promise<BaseResponse> {
-    return callApi(ROWS.importBcs, { body: importBatchBody(list) })
-  }
-
-  static transferBatch(list: readonly Query[]): Promise<BaseResponse> {
-    return callApi(ROWS.transferBatch, { body: importBatchBody(list) })
-  }
-
-  static importAmong(list: readonly Query[]): Promise<BaseResponse> {
-    return callApi(ROWS.importAmong, { body: importBatchBody(list) })
-  }
-}
+export const NiuZhiApi = { ...apiMethods(ROWS), ...batchImportMethods('NiuZhiApi') }

@@ -1,5 +1,5 @@
 import { ScanMainModel } from '@/brindlecot/models/scan/scan_main_model'
-import { apiRow, callApi } from './base/api_row'
+import { apiMethods, apiRow, text } from './base/api_row'
 import { asOk, asRecords } from './base/api_result'
 
 const ROWS = {
@@ -11,9 +11,11 @@ const ROWS = {
     onFailure: { value: (): ScanMainModel[] => [] },
     mismatch: 'failure',
   }),
+  /** Deletes a list that came from the server, by its "detailUuid" (sent as the bare text). */
   deleteOwnAppScanlist: apiRow({
     method: 'DELETE',
     path: 'queue/v1/scanlist/deleteOwnAppScanlist',
+    args: [text('detailUuid', 'body')],
     body: 'text',
     loading: true,
     result: asOk(),
@@ -21,13 +23,4 @@ const ROWS = {
 } as const
 
 /** The scan lists the server keeps for the user. */
-export class QueueApi {
-  static queryOwnAppScanlist(): Promise<ScanMainModel[]> {
-    return callApi(ROWS.queryOwnAppScanlist)
-  }
-
-  /** Deletes a list that came from the server, by its "detailUuid" (sent as the bare text). */
-  static deleteOwnAppScanlist(detailUuid: string): Promise<boolean> {
-    return callApi(ROWS.deleteOwnAppScanlist, { body: detailUuid })
-  }
-}
+export const QueueApi = apiMethods(ROWS)

@@ -1,7 +1,6 @@
 import { CowNumBindModel } from '@/brindlecot/models/devices/cow_num_bind_model'
 import { CowNumEarBindModel } from '@/brindlecot/models/devices/cow_num_ear_bind_model'
-import type { QWHttpResponse } from '@/quiltware/net/http_response'
-import { apiRow, callApi } from './base/api_row'
+import { apiMethods, apiRow, arg, given, optional, text } from './base/api_row'
 import { asMap, asRecordsUnder, asResult, orElse } from './base/api_result'
 
 /** The device types of an unbinding. */
@@ -13,10 +12,17 @@ export type UnBindResult = Record<string, unknown> & { success?: unknown; errorM
 /** An empty number goes as null, which the client leaves out of the query. */
 const orNull = (v: string | null | undefined) => (v === undefined || v === null || v === '' ? null : v)
 
+/** A device or animal number that may be empty. */
+const maybeNumber = (name: string) => arg<string | null | undefined>(name, 'query', { send: orNull })
+
+/** The force flag of a binding, and the silent flag that keeps the parser's toast back. */
+const bindFlags = [arg<boolean>('force', 'field'), arg<boolean>('silent', 'silent')] as const
+
 const ROWS = {
   cattleEarBind: apiRow({
     method: 'POST',
     path: 'shebei/v1/earBind/createForceEarBind',
+    args: [text('cowNum', 'field'), text('earNumber', 'field'), ...bindFlags],
     body: 'json',
     loading: true,
     result: asResult(),
@@ -24,36 +30,49 @@ const ROWS = {
   cattleCollarBind: apiRow({
     method: 'POST',
     path: 'shebei/v1/bulid/createForceBulid',
+    args: [text('cowNum', 'field'), text('ecowid', 'field'), ...bindFlags],
     body: 'json',
     loading: true,
     result: asResult(),
   }),
-  // A refused unbinding is nothing, not an answer without "success" and "errorMsg".
+  /**
+   * Unbinds a collar ("neck_ring") or an ear tag ("ear_mark"); nothing when the call failed or was refused (not
+   * an answer without "success" and "errorMsg").
+   */
   cattleCollarUnBindNew: apiRow({
     method: 'GET',
     path: 'shebei/v1/bulid/unBundlingNew',
+    args: [arg<SheBeiDeviceType>('type'), text('cowNum'), maybeNumber('equipmentNum')],
     loading: true,
     result: orElse<UnBindResult | undefined>(asMap(), () => undefined),
     testsOk: true,
     onFailure: { value: () => undefined },
   }),
+  /** What an animal is bound to; after a success `data` has "cowNum", "registNum" (ear tag), "registNum2" (collar). */
   queryBundlingRelation: apiRow({
     method: 'GET',
     path: 'shebei/v1/bulid/queryBundlingRelation',
+    args: [maybeNumber('cowNum'), maybeNumber('buildNum'), maybeNumber('earMarkNum')],
     loading: true,
     result: asResult(),
   }),
+  /** One page (20) of ear-tag bindings; dates "yyyy-MM-dd". */
   queryBindEarHistory: apiRow({
     method: 'GET',
     path: 'shebei/v1/earBind/query',
+    args: [arg<number>('page'), text('startTime'), text('endTime'), optional('cowNum'), optional('earNum')],
+    query: { page: given, size: 20, startTime: given, endTime: given, cowNum: given, earNum: given },
     loading: true,
     result: asRecordsUnder('content', CowNumEarBindModel),
     testsOk: true,
     onFailure: 'error',
   }),
+  /** One page (20) of collar bindings; dates "yyyy-MM-dd". */
   queryBindHistory: apiRow({
     method: 'GET',
     path: 'shebei/v1/bulid/query',
+    args: [arg<number>('page'), text('startTime'), text('endTime'), optional('cowNum'), optional('ecowId')],
+    query: { page: given, size: 20, startTime: given, endTime: given, cowNum: given, ecowId: given },
     loading: true,
     result: asRecordsUnder('content', CowNumBindModel),
     testsOk: true,
@@ -66,54 +85,4 @@ const ROWS = {
  * shows no toast and the caller can ask; a refusal whose envelope has "status" 1 may be taken over, and the
  * confirmed second request goes with `force` false and `silent` off.
  */
-export class SheBeiApi {
-  static cattleEarBind(cowNum: string, earNumber: string, force: boolean, silent: boolean): Promise<QWHttpResponse> {
-    return callApi({ ...ROWS.cattleEarBind, silentMode: silent }, { body: { cowNum, earNumber, force } })
-  }
-
-  static cattleCollarBind(cowNum: string, ecowid: string, force: boolean, silent: boolean): Promise<QWHttpResponse> {
-    return callApi({ ...ROWS.cattleCollarBind, silentMode: silent }, { body: { cowNum, ecowid, force } })
-  }
-
-  /** Unbinds a collar ("neck_ring") or an ear tag ("ear_mark"); nothing when the call failed or was refused. */
-  static cattleCollarUnBindNew(
-    type: SheBeiDeviceType,
-    cowNum: string,
-    equipmentNum: string | null | undefined,
-  ): Promise<UnBindResult | undefined> {
-    return callApi(ROWS.cattleCollarUnBindNew, { query: { type, cowNum, equipmentNum: orNull(equipmentNum) } })
-  }
-
-  /** What an animal is bound to; after a success `data` has "cowNum", "registNum" (ear tag), "registNum2" (collar). */
-  static queryBundlingRelation(
-    cowNum: string | null | undefined,
-    buildNum: string | null | undefined,
-    earMarkNum: string | null | undefined,
-  ): Promise<QWHttpResponse> {
-    return callApi(ROWS.queryBundlingRelation, {
-      query: { cowNum: orNull(cowNum), buildNum: orNull(buildNum), earMarkNum: orNull(earMarkNum) },
-    })
-  }
-
-  /** One page (20) of ear-tag bindings; dates "yyyy-MM-dd". */
-  static queryBindEarHistory(
-    page: number,
-    startTime: string,
-    endTime: string,
-    cowNum?: string,
-    earNum?: string,
-  ): Promise<CowNumEarBindModel[]> {
-    return callApi(ROWS.queryBindEarHistory, { query: { page, size: 20, startTime, endTime, cowNum, earNum } })
-  }
-
-  /** One page (20) of collar bindings; dates "yyyy-MM-dd". */
-  static queryBindHistory(
-    page: number,
-    startTime: string,
-    endTime: string,
-    cowNum?: string,
-    ecowId?: string,
-  ): Promise<CowNumBindModel[]> {
-    return callApi(ROWS.queryBindHistory, { query: { page, size: 20, startTime, endTime, cowNum, ecowId } })
-  }
-}
+export const SheBeiApi = apiMethods(ROWS)

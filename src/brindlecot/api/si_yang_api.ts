@@ -1,11 +1,17 @@
-import { apiRow, callApi } from './base/api_row'
+import { apiMethods, apiRow, text } from './base/api_row'
 import { asOk } from './base/api_result'
 import { DeleteHttpTransformer } from './delete_http_transformer'
 
 const ROWS = {
+  /** Deletes one recorded event with the reason the user typed; the parser toasts the outcome. */
   deleteEventByUuids: apiRow({
     method: 'DELETE',
     path: 'siyang/v1/eventSingleDel/deleteByUuids',
+    args: [
+      text('eventType', 'field'),
+      text('uuid', 'field', { key: 'uuids', send: (uuid) => [uuid] }),
+      text('delReason', 'field'),
+    ],
     body: 'json',
     loading: true,
     parser: () => new DeleteHttpTransformer(),
@@ -14,9 +20,4 @@ const ROWS = {
 } as const
 
 /** The deletion of recorded events. */
-export class SiYangApi {
-  /** Deletes one recorded event with the reason the user typed; the parser toasts the outcome. */
-  static deleteEventByUuids(eventType: string, uuid: string, delReason: string): Promise<boolean> {
-    return callApi(ROWS.deleteEventByUuids, { body: { eventType, uuids: [uuid], delReason } })
-  }
-}
+export const SiYangApi = apiMethods(ROWS)

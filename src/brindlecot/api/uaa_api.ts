@@ -3,32 +3,43 @@ import { UserInfoModel } from '@/brindlecot/models/account/user_info_model'
 import { RecordReadError } from '@/brindlecot/models/base/record'
 import { isJsonMap } from '@/quiltware/net/basemodel/reply_read_error'
 import { UNREADABLE_REPLY } from '@/quiltware/net/default_http_transformer'
-import type { QWHttpResponse } from '@/quiltware/net/http_response'
 import { plainJson } from '@/quiltware/net/json'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
-import { apiRow, callApi, sendRow } from './base/api_row'
+import { apiMethods, apiRow, sendRow, text } from './base/api_row'
 import { asOk, asRecords, asResult } from './base/api_result'
 
 const ROWS = {
-  querySelf: apiRow({ method: 'GET', path: '/uaa/v1/users/querySelf', loading: true, result: asResult() }),
   getDictList: apiRow({
     method: 'GET',
     path: 'fws/v1/organization/1/selectLookup',
+    query: { page: 0, size: 999999 },
     loading: false,
     result: asResult(),
   }),
+  /** The WeChat bindings of a login name (`UserInfoModel` "name"). */
   authSelect: apiRow({
     method: 'POST',
     path: 'uaa/v1/authDetail/select',
+    args: [text('loginName', 'body')],
     body: 'text',
     loading: true,
     result: asRecords(AuthModel),
     onFailure: { value: (): AuthModel[] => [] },
   }),
-  authDel: apiRow({ method: 'POST', path: 'uaa/v1/authDetail/del', body: 'text', loading: true, result: asOk() }),
+  /** Removes one binding by its `AuthModel` "id". */
+  authDel: apiRow({
+    method: 'POST',
+    path: 'uaa/v1/authDetail/del',
+    args: [text('id', 'body')],
+    body: 'text',
+    loading: true,
+    result: asOk(),
+  }),
 } as const
+
+const QUERY_SELF = apiRow({ method: 'GET', path: '/uaa/v1/users/querySelf', loading: true, result: asResult() })
 
 /** What a failed query for the user gives: an empty user whose `bindConfirme` is 1. */
 function noUser(): UserInfoModel {
@@ -44,13 +55,15 @@ function storableUser(data: Record<string, unknown>): Record<string, unknown> {
 }
 
 /** The signed-in user, the dictionary list and the user's WeChat bindings. */
-export class UaaApi {
+export const UaaApi = {
+  ...apiMethods(ROWS),
+
   /**
    * The signed-in user. A success replaces the stored "userinfo" (without "password"); a failure keeps what is
    * stored and gives an empty user with `bindConfirme` 1.
    */
-  static async querySelf(): Promise<UserInfoModel> {
-    const res = await sendRow(ROWS.querySelf)
+  async querySelf(): Promise<UserInfoModel> {
+    const res = await sendRow(QUERY_SELF)
     // A failure has told the user already; a success that holds no readable user has not.
     if (!res.ok) return noUser()
     const data = res.data
@@ -70,19 +83,5 @@ export class UaaApi {
       QWLogUtils.e(e)
     }
     return user
-  }
-
-  static getDictList(): Promise<QWHttpResponse> {
-    return callApi(ROWS.getDictList, { query: { page: 0, size: 999999 } })
-  }
-
-  /** The WeChat bindings of a login name (`UserInfoModel` "name"). */
-  static authSelect(loginName: string): Promise<AuthModel[]> {
-    return callApi(ROWS.authSelect, { body: loginName })
-  }
-
-  /** Removes one binding by its `AuthModel` "id". */
-  static authDel(id: string): Promise<boolean> {
-    return callApi(ROWS.authDel, { body: id })
-  }
+  },
 }

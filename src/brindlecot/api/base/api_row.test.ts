@@ -1,16 +1,201 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, expectTypeOf, it } from 'vitest'
 import { FarmModel } from '@/brindlecot/models/account/farm_model'
 import { ImageUploadModel } from '@/brindlecot/models/media/image_upload_model'
+import type { BaseListResponse } from '@/quiltware/net/basemodel/base_list_response'
+import type { BaseResponse } from '@/quiltware/net/basemodel/base_response'
+import type { PickedFile } from '@/quiltware/net/http_client'
 import { QWHttpResponse } from '@/quiltware/net/http_response'
 import { resetHttpWorld, toasts } from '@/quiltware/net/test_support'
-import { reencodeQueryText } from '../api'
-import { apiRow, fillPath, mapResponse, type ApiRow } from './api_row'
-import { ApiError, asList, asOk, asPage, asRecord, asRecords, asText } from './api_result'
+import type { CattleGroupModel } from '@/brindlecot/models/animal/cattle_group_model'
+import { API, reencodeQueryText } from '../api'
+import { JichuApi } from '../jichu_api'
+import { NiuZhiApi } from '../niu_zhi_api'
+import { SheBeiApi } from '../she_bei_api'
+import {
+  apiMethods,
+  apiRow,
+  arg,
+  callArgsOf,
+  fillPath,
+  given,
+  mapResponse,
+  optional,
+  requestTarget,
+  text,
+  type ApiRow,
+  type SomeRow,
+} from './api_row'
+import { ApiError, asList, asOk, asPage, asRecord, asRecords, asResult, asText } from './api_result'
 
 beforeEach(resetHttpWorld)
 
+/** The parts of a row the argument tests do not look at. */
+const plain = { loading: false, result: asResult() } as const
+
 const row = <T>(r: Partial<ApiRow<T>> & Pick<ApiRow<T>, 'result'>): ApiRow<T> =>
   apiRow({ method: 'GET', path: '/x', loading: false, ...r })
+
+const file: PickedFile = { name: 'a.jpg', data: new Uint8Array([1]) } as unknown as PickedFile
+
+describe('arguments: where each value goes', () => {
+  const cases: [string, SomeRow, unknown[], Record<string, unknown>][] = [
+    [
+      "query values in the caller's order, after the row's own",
+      apiRow({ method: 'GET', path: '/q', args: [text('a'), arg<number>('b')], query: { size: 9 }, ...plain }),
+      ['x', 2],
+      { query: { size: 9, a: 'x', b: 2 } },
+    ],
+    [
+      "a `given` place puts an argument among the row's values",
+      apiRow({
+        method: 'GET',
+        path: '/q',
+        args: [arg<number>('page'), text('end'), text('start')],
+        query: { page: given, size: 20, start: given, end: given },
+        ...plain,
+      }),
+      [0, 'e', 's'],
+      { query: { page: 0, size: 20, start: 's', end: 'e' } },
+    ],
+    [
+      'path marks, a renamed key and a value sent in another form',
+      apiRow({
+        method: 'GET',
+        path: '/p/{id}',
+        args: [
+          arg<number>('id', 'path'),
+          arg<readonly number[]>('ids', 'query', { key: 'roleId', send: (v) => v.join(',') }),
+        ],
+        ...plain,
+      }),
+      [7, [1, 2]],
+      { path: '/p/7', query: { roleId: '1,2' } },
+    ],
+    [
+      "fields of a map body, the row's fixed ones in their places",
+      apiRow({
+        method: 'POST',
+        path: '/f',
+        args: [text('houseNum', 'field'), text('modularType', 'field')],
+        body: 'json',
+        fields: { modularType: given, taskCow: 'false', houseNum: given },
+        ...plain,
+      }),
+      ['H1', 'all'],
+      { body: { modularType: 'all', taskCow: 'false', houseNum: 'H1' } },
+    ],
+    [
+      'one value in the path and as the text body; a header; the silent flag',
+      apiRow({
+        method: 'POST',
+        path: '/s?u={u}',
+        args: [text('u', ['path', 'body']), text('cookie', 'header'), arg<boolean>('silent', 'silent')],
+        body: 'text',
+        ...plain,
+      }),
+      ['-1', 'SESSION=a', true],
+      { path: '/s?u=-1', body: '-1', headers: { cookie: 'SESSION=a' }, silentMode: true },
+    ],
+    [
+      'a map joining the query, and files of an upload',
+      apiRow({
+        method: 'POST',
+        path: '/u',
+        args: [
+          arg<Record<string, unknown>>('filter', 'queryMap'),
+          arg<PickedFile>('file', 'file'),
+          text('p', 'filePath'),
+        ],
+        body: 'multipart',
+        ...plain,
+      }),
+      [{ cowNum: '', date: 'd' }, file, '/tmp/a.jpg'],
+      { query: { cowNum: '', date: 'd' }, files: [file], filePaths: ['/tmp/a.jpg'] },
+    ],
+    [
+      'optional arguments left out',
+      apiRow({ method: 'GET', path: '/o', args: [text('a'), optional('b'), optional('c')], ...plain }),
+      ['x'],
+      { query: { a: 'x', b: undefined, c: undefined } },
+    ],
+  ]
+
+  /** What a call sends: the filled path and the query map as the client gets them, the rest of its arguments. */
+  const sent = (r: SomeRow, values: unknown[]) => {
+    const args = callArgsOf(r, values)
+    const { path, query } = requestTarget(r, args)
+    const out: Record<string, unknown> = { ...args, query }
+    if (args.path) out.path = path
+    else delete out.path
+    if (!query) delete out.query
+    return out as { query?: Record<string, unknown>; body?: unknown }
+  }
+
+  it.each(cases)('%s', (_name, r, values, want) => {
+    const got = sent(r, values)
+    expect(got).toEqual(want)
+    if (want.query) expect(Object.keys(got.query ?? {})).toEqual(Object.keys(want.query))
+    if (want.body && typeof want.body === 'object')
+      expect(Object.keys(got.body as object)).toEqual(Object.keys(want.body))
+  })
+
+  it("copies maps and lists of maps, so the client's clean-up of empty values never touches the caller's", () => {
+    const r = apiRow({
+      method: 'POST',
+      path: '/b',
+      args: [arg<Record<string, unknown>[]>('rows', 'body')],
+      body: 'json',
+      ...plain,
+    })
+    const rows = [{ cowNum: '1', remark: '' }]
+    const body = callArgsOf(r, [rows]).body as Record<string, unknown>[]
+    expect(body).toEqual(rows)
+    expect(body).not.toBe(rows)
+    expect(body[0]).not.toBe(rows[0])
+    const q = apiRow({ method: 'GET', path: '/q', args: [arg<Record<string, unknown>>('m', 'queryMap')], ...plain })
+    const map = { a: '' }
+    expect(callArgsOf(q, [map]).query).not.toBe(map)
+  })
+
+  it.each<[string, () => unknown]>([
+    ['a mark without its argument', () => apiRow({ method: 'GET', path: '/a/{id}', ...plain })],
+    ['an argument without its mark', () => apiRow({ method: 'GET', path: '/a', args: [text('id', 'path')], ...plain })],
+    ['fields without a body kind', () => apiRow({ method: 'POST', path: '/a', args: [text('x', 'field')], ...plain })],
+    [
+      'a required argument after an optional one',
+      () => apiRow({ method: 'GET', path: '/a', args: [optional('x'), text('y')], ...plain }),
+    ],
+    [
+      'a file outside a multipart body',
+      () => apiRow({ method: 'POST', path: '/a', args: [arg<PickedFile>('f', 'file')], body: 'json', ...plain }),
+    ],
+    [
+      'a `given` place without its argument',
+      () => apiRow({ method: 'GET', path: '/a', query: { x: given }, ...plain }),
+    ],
+  ])('a row with %s is refused when it is made', (_name, make) => {
+    expect(make).toThrow(/^API row /)
+  })
+})
+
+describe('typed methods made from the rows', () => {
+  it('keep their argument order and types and give what the row maps to', () => {
+    const rows = { a: apiRow({ method: 'GET', path: '/a', args: [text('x'), optional<number>('n')], ...plain }) }
+    const m = apiMethods(rows)
+    expectTypeOf(m.a).toEqualTypeOf<(x: string, n?: number) => Promise<QWHttpResponse>>()
+    expectTypeOf(NiuZhiApi.queryCowByNumOne).toEqualTypeOf<(cowNum: string, modularType: string) => Promise<boolean>>()
+    expectTypeOf(NiuZhiApi.queryCowList).toEqualTypeOf<
+      (filter: Record<string, unknown>, opts?: { page?: number }) => Promise<BaseListResponse<CattleGroupModel>>
+    >()
+    expectTypeOf(API.sendSms).parameters.toEqualTypeOf<[string, string, string, string, string]>()
+    expectTypeOf(API.uploadFile).parameters.toEqualTypeOf<[PickedFile, string]>()
+    expectTypeOf(SheBeiApi.cattleEarBind).parameters.toEqualTypeOf<[string, string, boolean, boolean]>()
+    expectTypeOf(NiuZhiApi.importBcs).toEqualTypeOf<
+      (body: readonly Record<string, unknown>[]) => Promise<BaseResponse>
+    >()
+    expectTypeOf(JichuApi.basicLogAppCommit).parameter(0).toHaveProperty('type').toEqualTypeOf<string>()
+  })
+})
 
 const ok = (data?: unknown) => QWHttpResponse.success(data)
 const failed = (data?: unknown) => QWHttpResponse.failure('20001', '失败', { data })

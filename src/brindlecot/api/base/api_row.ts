@@ -6,17 +6,17 @@ import { QWToastUtils } from '@/quiltware/utils/toast_utils'
 import { ApiError, type ResultMap } from './api_result'
 
 /**
- * One server operation as a row of a table: what is sent, how the reply is read, what the caller gets. Every
- * API class declares its operations as rows and calls them through `callApi`, so each rule of the API lives in
- * one place.
+ * One server operation as a row of a table: what is sent, which arguments the caller gives and where each goes,
+ * how the reply is read, what the caller gets. Every API class declares its operations as rows and makes its
+ * typed methods from them with `apiMethods`, so each rule of the API lives in one place.
  *
  *   const ROWS = {
- *     queryFarmUuids: apiRow({
- *       method: 'GET', path: '/uaa/v1/users/queryFarmUuids', loading: true,
- *       result: asRecords(FarmModel), onFailure: { value: () => [] },
+ *     queryCowByNumOne: apiRow({
+ *       method: 'GET', path: 'niuzhi/v1/cow/queryCowByNumOne', args: [text('cowNum'), text('modularType')],
+ *       loading: true, result: asFlag(), onFailure: 'error',
  *     }),
  *   }
- *   static queryFarmUuids() { return callApi(ROWS.queryFarmUuids) }
+ *   export const NiuZhiApi = apiMethods(ROWS)   // NiuZhiApi.queryCowByNumOne(cowNum, modularType): Promise<boolean>
  */
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -26,7 +26,7 @@ export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
  * - `json`: a map or list under the default content type;
  * - `form`: a map sent as "application/x-www-form-urlencoded", entries in order, as given;
  * - `text`: one value as the whole body, unquoted;
- * - `multipart`: files, one part "file" each (`CallArgs.files` / `filePaths`).
+ * - `multipart`: files, one part "file" each (`file` and `filePath` arguments).
  * No `body` means none is sent.
  */
 export type BodyKind = 'json' | 'form' | 'text' | 'multipart'
@@ -42,19 +42,116 @@ export type BodyKind = 'json' | 'form' | 'text' | 'multipart'
  */
 export type FailureOutcome<T> = 'map' | 'error' | { value: () => T }
 
-export interface ApiRow<T> {
+/**
+ * Where an argument's value goes:
+ * - `query`: a query value under its key;
+ * - `path`: the `{key}` mark of the path (percent-encoded);
+ * - `field`: a field of the map body under its key (JSON or form);
+ * - `header`: a header of the call under its key;
+ * - `queryMap`: a map whose entries all join the query;
+ * - `body`: the whole body (text, map or list);
+ * - `file` / `filePath`: a picked file or a local file path of a multipart upload;
+ * - `silent`: a flag; true keeps the parser's toasts back for this call.
+ * Maps and lists are copied before they are sent, so the client's clean-up of empty values never touches the
+ * caller's own.
+ */
+export type ArgPlace = 'query' | 'path' | 'field' | 'header' | 'queryMap' | 'body' | 'file' | 'filePath' | 'silent'
+
+/** How an argument travels, where the server wants it otherwise than the caller gives it. */
+export interface ArgHow<T> {
+  /** The key it goes under (query, field, header, path mark); the argument's name by default. */
+  readonly key?: string
+  /** What goes for the value (a join, a text form, a copy in another shape); the value itself by default. */
+  readonly send?: (value: T) => unknown
+}
+
+/**
+ * One argument of an operation, in the order the caller passes them. `T` is the type the caller passes;
+ * `Opt` marks an argument the caller may leave out (only at the end).
+ */
+export interface Arg<T = unknown, Opt extends boolean = boolean> {
+  readonly name: string
+  readonly to: readonly ArgPlace[]
+  readonly key?: string
+  readonly optional: Opt
+  send?(value: T): unknown
+  /** Carries `T` for the type checker; never set. */
+  readonly argType?: { take(value: T): void }
+}
+
+type Places = ArgPlace | readonly ArgPlace[]
+
+function makeArg<T, Opt extends boolean>(name: string, to: Places, how: ArgHow<T>, optional: Opt): Arg<T, Opt> {
+  const send = how.send
+  return {
+    name,
+    to: typeof to === 'string' ? [to] : to,
+    ...(how.key === undefined ? {} : { key: how.key }),
+    optional,
+    ...(send ? { send: (v: T) => send(v) } : {}),
+  }
+}
+
+/** A text argument (a query value unless `to` says otherwise). */
+export function text(name: string, to: Places = 'query', how: ArgHow<string> = {}): Arg<string, false> {
+  return makeArg(name, to, how, false)
+}
+
+/** An argument of the type `T`, which is always given: `arg<Query>('filter', 'body')`. */
+export function arg<T>(name: string, to: Places = 'query', how: ArgHow<NoInfer<T>> = {}): Arg<NoInfer<T>, false> {
+  return makeArg(name, to, how, false)
+}
+
+/** A trailing argument the caller may leave out (text unless `T` says otherwise); left out, it is not sent. */
+export function optional<T = string>(
+  name: string,
+  to: Places = 'query',
+  how: ArgHow<NoInfer<T> | undefined> = {},
+): Arg<NoInfer<T> | undefined, true> {
+  return makeArg(name, to, how, true)
+}
+
+export type AnyArgs = readonly Arg<never>[]
+
+/**
+ * In a row's `query` or `fields`: the place of an argument's value (the argument of that key) among the row's own
+ * values, where the server's order is not "the row's values, then the arguments in the caller's order".
+ *
+ *   args: [arg<number>('page'), text('startTime'), text('endTime')],
+ *   query: { page: given, size: 20, startTime: given, endTime: given },
+ */
+export const given: unique symbol = Symbol('given')
+
+/** A map of the row's own values and `given` places. */
+type Template = Readonly<Record<string, unknown>>
+
+type ValueOf<A> = A extends Arg<infer T, boolean> ? T : never
+type RequiredParams<A> = { [I in keyof A]: ValueOf<A[I]> }
+
+/** The parameter list an argument list makes: the values in order, the optional ones at the end left out-able. */
+export type ParamsOf<A extends readonly unknown[]> = A extends readonly [...infer Head, infer Last]
+  ? Last extends Arg<infer T, true>
+    ? [...ParamsOf<Head>, T?]
+    : [...RequiredParams<Head>, ValueOf<Last>]
+  : []
+
+export interface ApiRow<T, A extends AnyArgs = readonly []> {
   readonly method: HttpMethod
   /**
    * The path exactly as the server module spells it, relative to the main base URL (with or without a leading
    * "/") or a whole URL. `{name}` marks where a caller's value goes; values are percent-encoded.
    */
   readonly path: string
+  /** The caller's arguments in order, each with where it goes; none when absent. */
+  readonly args?: A
   /**
    * Query values every call sends, before the call's own (a call's value of the same name wins). Numbers go as
-   * their decimal text.
+   * their decimal text. A function gives them at call time.
    */
-  readonly query?: Readonly<Record<string, unknown>>
+  readonly query?: Template | (() => Template)
   readonly body?: BodyKind
+  /** Fields every call's map body holds, before the caller's (`field` arguments); `given` places as in `query`. */
+  readonly fields?: Template
   /** Whether the call runs under the loading overlay (PUT, DELETE and uploads always do). */
   readonly loading: boolean
   /** The reply parser of a POST or DELETE, made anew for each call; the default parser when absent. */
@@ -80,8 +177,48 @@ export interface ApiRow<T> {
   readonly mismatch?: 'failure'
 }
 
-/** Declares a row (keeps the result type). */
-export function apiRow<T>(row: ApiRow<T>): ApiRow<T> {
+const MARK = /\{([A-Za-z0-9_]+)\}/g
+
+/** The names of the `{name}` marks of a path. */
+function marksOf(path: string): string[] {
+  return [...path.matchAll(MARK)].map((m) => m[1])
+}
+
+/** A row whose arguments do not fit its path and body is a mistake of the table: it fails when the row is made. */
+function checkRow(row: ApiRow<unknown, AnyArgs>): void {
+  const args = row.args ?? []
+  const keyOf = (a: Arg<never>) => a.key ?? a.name
+  const pathKeys = args.filter((a) => a.to.includes('path')).map(keyOf)
+  const marks = marksOf(row.path)
+  const fault = (what: string) => new Error(`API row ${row.method} ${row.path}: ${what}`)
+  for (const m of marks) if (!pathKeys.includes(m)) throw fault(`no argument for the mark {${m}}`)
+  for (const k of pathKeys) if (!marks.includes(k)) throw fault(`no mark for the argument "${k}"`)
+  const places = args.flatMap((a) => a.to)
+  if ((places.includes('field') || places.includes('body') || row.fields) && !row.body) throw fault('no body kind')
+  if (places.includes('field') && places.includes('body')) throw fault('both fields and a whole body')
+  if ((places.includes('file') || places.includes('filePath')) !== (row.body === 'multipart')) {
+    throw fault('files go with a multipart body, and only there')
+  }
+  const keysTo = (place: ArgPlace) => args.filter((a) => a.to.includes(place)).map(keyOf)
+  // A query given at call time is only known then.
+  const query = typeof row.query === 'function' ? undefined : row.query
+  for (const [template, place] of [
+    [query, 'query'],
+    [row.fields, 'field'],
+  ] as const) {
+    for (const [k, v] of Object.entries(template ?? {})) {
+      if (v === given && !keysTo(place).includes(k)) throw fault(`no ${place} argument for the place of "${k}"`)
+    }
+  }
+  const firstOptional = args.findIndex((a) => a.optional)
+  if (firstOptional >= 0 && args.slice(firstOptional).some((a) => !a.optional)) {
+    throw fault('an argument that is always given after one that may be left out')
+  }
+}
+
+/** Declares a row (keeps the result type and the argument list). */
+export function apiRow<T, const A extends AnyArgs = readonly []>(row: ApiRow<T, A>): ApiRow<T, A> {
+  checkRow(row)
   return row
 }
 
@@ -95,9 +232,9 @@ export interface CallArgs {
   filePaths?: string[]
   /** Headers of this call (a session cookie). */
   headers?: Record<string, string>
+  /** The parser shows no toasts for this call (instead of the row's own `silentMode`). */
+  silentMode?: boolean
 }
-
-const MARK = /\{([A-Za-z0-9_]+)\}/g
 
 /** The row's path with each `{name}` replaced by the caller's value, percent-encoded. */
 export function fillPath(template: string, values: CallArgs['path'] = {}): string {
@@ -107,26 +244,38 @@ export function fillPath(template: string, values: CallArgs['path'] = {}): strin
   })
 }
 
-function requestOptions(row: ApiRow<unknown>, args: CallArgs): RequestOptions | undefined {
+/** Any row, whatever its arguments. */
+export type SomeRow<T = unknown> = ApiRow<T, AnyArgs>
+
+function requestOptions(row: SomeRow, args: CallArgs): RequestOptions | undefined {
   const headers = { ...row.headers?.(), ...args.headers }
   const contentType = row.body === 'form' ? FORM_CONTENT_TYPE : row.contentType
   if (Object.keys(headers).length === 0 && !contentType && !row.responseType) return undefined
   return { headers, contentType, responseType: row.responseType === 'bytes' ? 'bytes' : undefined }
 }
 
-function bodyOf(row: ApiRow<unknown>, args: CallArgs): unknown {
+function bodyOf(row: SomeRow, args: CallArgs): unknown {
   if (!row.body) return undefined
   if (row.body === 'text') return args.body === undefined || args.body === null ? '' : String(args.body)
   return args.body
 }
 
-/** Sends the row's request and hands back the client's response (never rejects). */
-export async function sendRow(row: ApiRow<unknown>, args: CallArgs = {}): Promise<QWHttpResponse> {
-  const client = QWHttpClient.shared
+/** The path and the query map a call goes to: the row's values with the call's in their places. */
+export function requestTarget(
+  row: SomeRow,
+  args: CallArgs = {},
+): { path: string; query: Record<string, unknown> | undefined } {
   // Marks are filled only when the call gives values: a path taken from the server is used literally.
   const path = args.path ? fillPath(row.path, args.path) : row.path
   // The row's own values go into a new map, so the client's clean-up of empty values never touches them.
-  const query = row.query ? { ...row.query, ...args.query } : args.query
+  const fixed = typeof row.query === 'function' ? row.query() : row.query
+  return { path, query: fixed ? filled(fixed, args.query) : args.query }
+}
+
+/** Sends the row's request and hands back the client's response (never rejects). */
+export async function sendRow(row: SomeRow, args: CallArgs = {}): Promise<QWHttpResponse> {
+  const client = QWHttpClient.shared
+  const { path, query } = requestTarget(row, args)
   switch (row.method) {
     case 'GET':
       return client.get(path, { isShowDialog: row.loading, queryParameters: query })
@@ -141,12 +290,12 @@ export async function sendRow(row: ApiRow<unknown>, args: CallArgs = {}): Promis
         queryParameters: query,
         options: requestOptions(row, args),
         httpTransformer: row.parser?.(),
-        silentMode: row.silentMode,
+        silentMode: args.silentMode ?? row.silentMode,
       })
   }
 }
 
-function failureValue<T>(row: ApiRow<T>, res: QWHttpResponse): T {
+function failureValue<T>(row: SomeRow<T>, res: QWHttpResponse): T {
   const outcome = row.onFailure ?? 'map'
   if (outcome === 'error') throw new ApiError(res.error?.message ?? '请求失败', res)
   if (outcome !== 'map') return outcome.value()
@@ -154,7 +303,7 @@ function failureValue<T>(row: ApiRow<T>, res: QWHttpResponse): T {
 }
 
 /** Maps a response by the row's rules (see `FailureOutcome`). */
-export function mapResponse<T>(row: ApiRow<T>, res: QWHttpResponse): T {
+export function mapResponse<T>(row: SomeRow<T>, res: QWHttpResponse): T {
   if (!res.ok && (row.testsOk || res.data === undefined)) return failureValue(row, res)
   try {
     return row.result.read(res)
@@ -169,7 +318,7 @@ export function mapResponse<T>(row: ApiRow<T>, res: QWHttpResponse): T {
 }
 
 /** Sends the row's request and maps the response into what the caller gets. */
-export async function callApi<T>(row: ApiRow<T>, args: CallArgs = {}): Promise<T> {
+export async function callApi<T>(row: SomeRow<T>, args: CallArgs = {}): Promise<T> {
   return mapResponse(row, await sendRow(row, args))
 }
 
@@ -179,4 +328,89 @@ export async function callApi<T>(row: ApiRow<T>, args: CallArgs = {}): Promise<T
  */
 export function jsonText(value: unknown): string {
   return stringify(value) ?? 'null'
+}
+
+/** The row's values with the call's in their places (and the call's others after them), in that order. */
+function filled(template: Template, values: Record<string, unknown> = {}): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...template, ...values }
+  for (const [k, v] of Object.entries(out)) if (v === given) delete out[k]
+  return out
+}
+
+function isPlainMap(v: unknown): v is Record<string, unknown> {
+  if (v === null || typeof v !== 'object' || Array.isArray(v)) return false
+  const proto: unknown = Object.getPrototypeOf(v)
+  return proto === Object.prototype || proto === null
+}
+
+/**
+ * A body or query value as it is handed to the client: a map or a list of maps copied one level deep, so the
+ * client's clean-up of empty values never reaches the caller's own entries.
+ */
+export function copyForSending(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map((el: unknown) => (isPlainMap(el) ? { ...el } : el))
+  if (isPlainMap(value)) return { ...value }
+  return value
+}
+
+/** What the call sends for the caller's argument values, by the row's argument list. */
+export function callArgsOf(row: SomeRow, values: readonly unknown[]): CallArgs {
+  const out: CallArgs = {}
+  let fields: Record<string, unknown> | undefined
+  ;(row.args ?? []).forEach((a, i) => {
+    const given = values[i]
+    const v = a.send ? a.send(given as never) : given
+    const key = a.key ?? a.name
+    for (const place of a.to) {
+      switch (place) {
+        case 'query':
+          ;(out.query ??= {})[key] = v
+          break
+        case 'path':
+          ;(out.path ??= {})[key] = v as string | number | boolean | null | undefined
+          break
+        case 'field':
+          ;(fields ??= {})[key] = v
+          break
+        case 'header':
+          if (v !== undefined && v !== null) (out.headers ??= {})[key] = String(v)
+          break
+        case 'queryMap':
+          if (isPlainMap(v)) Object.assign((out.query ??= {}), v)
+          break
+        case 'body':
+          out.body = copyForSending(v)
+          break
+        case 'file':
+          ;(out.files ??= []).push(v as PickedFile)
+          break
+        case 'filePath':
+          ;(out.filePaths ??= []).push(String(v))
+          break
+        case 'silent':
+          out.silentMode = v === true
+          break
+      }
+    }
+  })
+  if (fields || row.fields) out.body = filled(row.fields ?? {}, fields)
+  return out
+}
+
+/** The typed method a row makes: its arguments in order, what the caller gets. */
+export type MethodOf<R> = R extends ApiRow<infer T, infer A> ? (...args: ParamsOf<A>) => Promise<T> : never
+
+/** The methods of an API class, one per row, under the rows' names. */
+export type ApiMethods<R> = { readonly [K in keyof R]: MethodOf<R[K]> }
+
+/**
+ * Makes an API class's methods from its rows: `NiuZhiApi.queryCowByNumOne(cowNum, modularType)` sends the row's
+ * request with the values where the row's arguments say and maps the reply by the row's rules.
+ */
+export function apiMethods<const R extends Record<string, SomeRow>>(rows: R): ApiMethods<R> {
+  const methods: Record<string, (...values: unknown[]) => Promise<unknown>> = {}
+  for (const [name, row] of Object.entries(rows)) {
+    methods[name] = (...values: unknown[]) => callApi(row, callArgsOf(row, values))
+  }
+  return methods as ApiMethods<R>
 }

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseReplyJson } from '@/quiltware/net/json'
-import {
-  BatchImportOperations,
-  basicLogAppCommitBody,
-  importBatchBody,
-  importBatchPath,
-  type BatchRowReading,
-} from './batch_import_contract'
+import { BatchImportOperations, type BatchRowReading } from '@/brindlecot/api/batch_import_contract'
 import { BatchNoReplyError, readBatchEnvelope, readBatchReply } from './batch_reply_reader'
 
 const chunk = (...cowNums: string[]) => cowNums.map((cowNum) => ({ cowNum, bcsScore: '3.5' }))
@@ -19,37 +13,6 @@ const read = (...args: Parameters<typeof readBatchEnvelope>) => {
   const r = readBatchEnvelope(...args)
   return { ok: r.successCount, fail: r.failCount, text: r.errorText, accepted: r.accepted, rejected: r.rejected }
 }
-
-describe('batch-import request shape', () => {
-  it('builds "<service>/v1/importBatch/<operation>?batchFlag=false" and copies the chunk as the body', () => {
-    expect(importBatchPath('basicniuzhi', 'importBcs')).toBe('basicniuzhi/v1/importBatch/importBcs?batchFlag=false')
-    const c = chunk('1', '2')
-    const body = importBatchBody(c)
-    expect(body).toEqual(c)
-    expect(body).not.toBe(c)
-    expect(basicLogAppCommitBody('fanzhi', c)).toEqual({ type: 'fanzhi', row: c })
-  })
-
-  it.each([
-    ['DuNiuApi.colostrumCollectionBatch', 'basic-shouyi/v1/importBatch/colostrumCollectionBatch?batchFlag=false'],
-    ['FanyuApi.createMating', 'basicfanyu/v1/importBatch/importMatingBatch?batchFlag=false'],
-    ['FanyuApi.createPregnancyChecking', 'basicfanyu/v1/importBatch/importPregnancyCheckBatch?batchFlag=false'],
-    ['FanyuApi.createSametime', 'basicfanyu/v1/importBatch/sametimeBatch?batchFlag=false'],
-    ['ShouYiApi.importDryMilkBatch', 'basicfanyu/v1/importBatch/importDryMilkBatch?batchFlag=false'],
-    ['NiuZhiApi.insureBatch', 'basic-shouyi/v1/importBatch/insureBatch?batchFlag=false'],
-    ['ShouYiApi.StockoutByTreatingAll', 'basic-shouyi/v1/stockout/StockoutByTreatingAll?batchFlag=false'],
-  ] as const)('%s posts to %s', (name, path) => {
-    expect(BatchImportOperations[name].path).toBe(path)
-  })
-
-  it('stores every path without a leading "/" and every event road with its own pair of list keys', () => {
-    const entries = Object.entries(BatchImportOperations)
-    expect(entries).toHaveLength(46)
-    for (const [, op] of entries) expect(op.path.startsWith('/')).toBe(false)
-    const keys = entries.flatMap(([, op]) => (op.reading.kind === 'named' ? [op.reading.errorsKey] : []))
-    expect(new Set(keys).size).toBe(44)
-  })
-})
 
 describe('readBatchEnvelope', () => {
   // Every event road, read from a reply that uses its own keys: two accepted, one rejected.

@@ -1,7 +1,7 @@
 // Relative imports keep this module free of the app's build aliases, so Node tools (benchmarks) can load it.
 import { jsonNumberText } from '../../../quiltware/net/json'
 import { QuerySubmitResult } from './query_submit_result'
-import type { BatchRowReading } from './batch_import_contract'
+import type { BatchRowReading } from '../../api/batch_import_contract'
 
 /**
  * Reads a batch-import reply into the `QuerySubmitResult` of its chunk. Pure and forgiving: a reply of the wrong

@@ -1,6 +1,10 @@
 /**
  * The batch-import contract the farm server keeps: where each batch operation posts its chunk, what the body is,
- * and under which keys of the reply's `content` the rejected and accepted rows come back.
+ * and under which keys of the reply's `content` the rejected and accepted rows come back. It is the one
+ * declaration of the batch operations: the API classes make their batch methods from it (`batchImportMethods`),
+ * the chunk functions read the replies by it, and the stand-in serves it.
+ *
+ * Relative imports only (none at all today), so Node tools (benchmarks, the stand-in's tests) can load it.
  */
 
 /** The server modules that take batch imports, spelled as they appear in the paths. */
@@ -13,10 +17,17 @@ export type BatchImportService = 'basic-duniu' | 'basic-shouyi' | 'basicfanyu' |
 export type BatchRowReading =
   { kind: 'named'; errorsKey: string; successKey: string; calfRows?: boolean } | { kind: 'pattern' }
 
+/**
+ * What the body of one chunk is: the chunk's parameter objects as a JSON array (`rows`), or the to-do type with
+ * the chunk's rows, {"type", "row"} (`typeAndRows`, the to-do detail's generic commit).
+ */
+export type BatchBody = 'rows' | 'typeAndRows'
+
 export interface BatchImportOperation {
   /** The POST path, stored without a leading "/". */
   readonly path: string
   readonly reading: BatchRowReading
+  readonly body: BatchBody
 }
 
 /** "<service>/v1/importBatch/<operation>?batchFlag=false". */
@@ -25,15 +36,22 @@ export function importBatchPath(service: BatchImportService, operation: string):
 }
 
 /**
- * The body of one event-form chunk: the chunk's parameter objects as a new JSON array, in order. The HTTP client
- * drops null and empty values from each object when it sends them.
+ * The body of one event-form chunk: the chunk's parameter objects, each copied, as a new JSON array in order.
+ * The HTTP client drops null and empty values from each object when it sends them; the copies keep the caller's
+ * entries as they were.
  */
-export function importBatchBody<T>(chunk: readonly T[]): T[] {
-  return [...chunk]
+export function importBatchBody<T extends object>(chunk: readonly T[]): T[] {
+  return chunk.map((entry) => ({ ...entry }))
 }
 
 /** The body of the to-do detail's generic commit: the to-do type and the chunk's rows. */
-export function basicLogAppCommitBody<T>(type: string, chunk: readonly T[]): { type: string; row: T[] } {
+export interface TypeAndRowsBody<T = unknown> {
+  type: string
+  row: T[]
+}
+
+/** The body of the to-do detail's generic commit of one chunk. */
+export function basicLogAppCommitBody<T>(type: string, chunk: readonly T[]): TypeAndRowsBody<T> {
   return { type, row: [...chunk] }
 }
 
@@ -50,17 +68,23 @@ const named = (prefix: string, calfRows = false): BatchRowReading => ({
   ...(calfRows ? { calfRows: true } : {}),
 })
 
+/** An event road: its service, the server's operation name and the prefix of its two row-list keys. */
 const op = (
   service: BatchImportService,
   operation: string,
   prefix: string,
   calfRows = false,
-): BatchImportOperation => ({
+): BatchImportOperation & { body: 'rows' } => ({
   path: importBatchPath(service, operation),
   reading: named(prefix, calfRows),
+  body: 'rows',
 })
 
-/** Every batch road of the app, by "<ApiClass>.<operation>". */
+/**
+ * Every batch road of the app, by "<ApiClass>.<method>": the class gets a method of that name taking one chunk
+ * (the to-do detail's generic commit: the {"type", "row"} body) and giving the reply's whole envelope. Where the
+ * method's name and the server's operation name differ, the path says the server's.
+ */
 export const BatchImportOperations = {
   'DuNiuApi.importCalvingBatch': op('basic-duniu', 'importCalvingBatch', 'calvingRecord', true),
   'DuNiuApi.colostrumCollectionBatch': op('basic-shouyi', 'colostrumCollectionBatch', 'colostrum'),
@@ -106,8 +130,23 @@ export const BatchImportOperations = {
   'ShouYiApi.hoofsBatch': op('basic-shouyi', 'hoofsBatch', 'hoofs'),
   'ShouYiApi.importAbnormalCowBatch': op('basic-shouyi', 'importAbnormalCowBatch', 'abnormalCow'),
   'ShouYiApi.importUterusAppraisal': op('basic-shouyi', 'importUterusAppraisal', 'uterus'),
-  'ShouYiApi.StockoutByTreatingAll': { path: STOCKOUT_BY_TREATING_ALL_PATH, reading: { kind: 'pattern' } },
-  'JichuApi.basicLogAppCommit': { path: BASIC_LOG_APP_COMMIT_PATH, reading: { kind: 'pattern' } },
-} as const satisfies Record<string, BatchImportOperation>
+  'ShouYiApi.StockoutByTreatingAll': {
+    path: STOCKOUT_BY_TREATING_ALL_PATH,
+    reading: { kind: 'pattern' },
+    body: 'rows',
+  },
+  'JichuApi.basicLogAppCommit': {
+    path: BASIC_LOG_APP_COMMIT_PATH,
+    reading: { kind: 'pattern' },
+    body: 'typeAndRows',
+  },
+} as const satisfies Record<`${string}.${string}`, BatchImportOperation>
 
 export type BatchImportOperationName = keyof typeof BatchImportOperations
+
+/** The API classes that have batch roads. */
+export type BatchApiClass = BatchImportOperationName extends infer N
+  ? N extends `${infer C}.${string}`
+    ? C
+    : never
+  : never
