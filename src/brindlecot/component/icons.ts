@@ -1,4 +1,5 @@
 import { defineComponent, h } from 'vue'
+import './icons.css'
 
 /** Material outlines drawn inline (the page's content policy keeps remote icon fonts out). */
 const PATHS = {
@@ -15,12 +16,14 @@ const PATHS = {
 
 export type IconName = keyof typeof PATHS
 
-/** An icon `size` CSS long and wide, in `color` (the text colour when none is given). */
+/**
+ * An icon in `color` (the text colour when none is given), as long and wide as the CSS variable
+ * `--qw-icon-size` of the element or an ancestor says (24 px when none does).
+ */
 export const QWIcon = defineComponent({
   name: 'QWIcon',
   props: {
     name: { type: String as () => IconName, required: true },
-    size: { type: String, required: true },
     color: { type: String, default: 'currentColor' },
   },
   setup(props) {
@@ -31,7 +34,6 @@ export const QWIcon = defineComponent({
           class: 'qw-icon',
           viewBox: '0 0 24 24',
           'aria-hidden': 'true',
-          style: { width: props.size, height: props.size, flex: 'none', display: 'block' },
         },
         [h('path', { d: PATHS[props.name], fill: props.color })],
       )

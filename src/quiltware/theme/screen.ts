@@ -1,10 +1,16 @@
 /**
- * Layout scaling against the design size 375 × 821. "w" follows the screen width, "h" the height, "r" and "sp"
- * the smaller of the two ratios (minimum text adaptation). CSS reads the same ratios from variables set on the
- * root element, so `calc(var(--qw-h) * 50)` is 50 h.
+ * Layout scaling against the design size 375 × 821, the one way sizes are written:
+ * - widths, paddings, gaps and font sizes are written in px in the style sheets; the build converts them to
+ *   fractions of the screen width;
+ * - heights are written `calc(var(--qw-h, 1px) * N)` and corner radii `calc(var(--qw-r, 1px) * N)`; the two
+ *   variables are set once at start, from the screen as the app first sees it, and are not changed by a later
+ *   resize (an on-screen keyboard that shrinks the web view leaves the layout as it was).
+ * Code that draws on a canvas reads the same ratios from `ScreenUtil`.
  */
 export const DESIGN_WIDTH = 375
 export const DESIGN_HEIGHT = 821
+/** The smallest hit area of a control, in CSS px. */
+export const MIN_HIT = 44
 
 function viewport(): { width: number; height: number } {
   if (typeof window === 'undefined') return { width: DESIGN_WIDTH, height: DESIGN_HEIGHT }
@@ -28,23 +34,15 @@ export const ScreenUtil = {
     return viewport().height
   },
 
-  /** Writes the ratios into CSS variables and keeps them current. */
+  /**
+   * Writes the height and radius ratios into the root element's CSS variables, once, and `--qw-hit`, the
+   * smallest hit area of a control (44 CSS px on every screen, so it is set here and not converted by the build).
+   */
   install(): void {
     if (typeof document === 'undefined') return
-    const apply = () => {
-      const s = document.documentElement.style
-      s.setProperty('--qw-w', `${this.scaleWidth}px`)
-      s.setProperty('--qw-h', `${this.scaleHeight}px`)
-      s.setProperty('--qw-r', `${Math.min(this.scaleWidth, this.scaleHeight)}px`)
-      s.setProperty('--qw-sp', `${this.scaleText}px`)
-    }
-    apply()
-    window.addEventListener('resize', apply)
+    const s = document.documentElement.style
+    s.setProperty('--qw-h', `${this.scaleHeight}px`)
+    s.setProperty('--qw-r', `${Math.min(this.scaleWidth, this.scaleHeight)}px`)
+    s.setProperty('--qw-hit', `${MIN_HIT}px`)
   },
 }
-
-/** CSS lengths in scaled units. */
-export const w = (n: number) => `calc(var(--qw-w, 1px) * ${n})`
-export const h = (n: number) => `calc(var(--qw-h, 1px) * ${n})`
-export const r = (n: number) => `calc(var(--qw-r, 1px) * ${n})`
-export const sp = (n: number) => `calc(var(--qw-sp, 1px) * ${n})`

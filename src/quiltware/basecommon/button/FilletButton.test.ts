@@ -5,7 +5,7 @@ import FilletButton from './FilletButton.vue'
 const make = (props: Record<string, unknown> = {}) => {
   const onPressed = vi.fn()
   const w = mount(FilletButton, {
-    props: { title: '确定', backgroundColor: '#5288FC', width: 300, height: 44, onPressed, ...props },
+    props: { title: '确定', backgroundColor: '#5288FC', onPressed, ...props },
   })
   return { w, onPressed, tap: () => w.find('.my-tapped').trigger('click'), style: () => w.attributes('style') ?? '' }
 }
@@ -39,27 +39,19 @@ describe('FilletButton', () => {
     expect(w.attributes('aria-disabled')).toBe('true')
   })
 
-  it.each([
-    [0, '50vh'],
-    [8, '8px'],
-  ])('borderRadius %s gives corners of %s (0 rounds the ends fully whatever the height)', (borderRadius, css) => {
-    expect(make({ borderRadius, height: 120 }).style()).toContain(`border-radius: ${css}`)
-  })
-
-  it('keeps exactly its width and height and draws the title at its size and colour', () => {
-    const { w, style } = make({ titleColor: '#282E36', titleSize: 16 })
-    expect(style()).toContain('width: 300px; height: 44px')
+  it('draws the title in its colour', () => {
+    const { w, style } = make({ titleColor: '#282E36' })
     expect(style()).toContain('color: #282E36')
-    expect(style()).toContain('font-size: 16px')
     expect(w.text()).toBe('确定')
   })
 
   it.each([
-    [true, '1px solid #5288FC'],
-    [false, '1px solid #999999'],
-  ])('the outlined style (enabled %s) has no fill and a border of %s', (enable, border) => {
-    const style = make({ isStyelEmpty: true, enable, borderWidth: 1 }).style()
-    expect(style).toContain('background: transparent')
-    expect(style).toContain(`border: ${border}`)
+    [true, '#5288FC'],
+    [false, '#999999'],
+  ])('the outlined style (enabled %s) has no fill and a border in %s', (enable, color) => {
+    const { w, style } = make({ isStyelEmpty: true, enable })
+    expect(style()).toContain('background: transparent')
+    expect(style()).toContain(`border-color: ${color}`)
+    expect(w.classes()).toContain('qw-fillet--outlined')
   })
 })

@@ -1,13 +1,11 @@
 import type { Component, Ref } from 'vue'
 import { QWNavigator } from '../../router/navigator'
-import { MyFonts } from '../../theme/my_fonts'
 import QWBaseDialog from './QWBaseDialog.vue'
 import QWBaseMessageDialog from './QWBaseMessageDialog.vue'
 import QWBaseDialogRowButton from './QWBaseDialogRowButton.vue'
 import QWBaseDialogColumButton from './QWBaseDialogColumButton.vue'
 import QWBaseUploadDialog from './QWBaseUploadDialog.vue'
-
-const px = (n: number) => `${n}px`
+import type { MessageFontSize } from './message_font_size'
 
 /**
  * The framework's modal dialogs. Each opens as a dialog route over the current page; none closes on a tap
@@ -18,7 +16,7 @@ export const QWBaseDialogUtils = {
   openMessageConfirmDialog(
     title: string,
     content: string,
-    opts: { yesBtnName?: string; insideClose?: boolean; contentFontSize?: number; onClickBtn?: (yes: boolean) => void } = {},
+    opts: { yesBtnName?: string; insideClose?: boolean; contentFontSize?: MessageFontSize; onClickBtn?: (yes: boolean) => void } = {},
   ): Promise<unknown> {
     return QWNavigator.pushDialog(
       QWBaseDialog,
@@ -28,7 +26,7 @@ export const QWBaseDialogUtils = {
         yesBtnName: opts.yesBtnName ?? '确定',
         noBtnName: '取消',
         insideClose: opts.insideClose ?? true,
-        contentFontSize: px(opts.contentFontSize ?? MyFonts.textsize_16),
+        contentFontSize: opts.contentFontSize,
         onClickBtn: opts.onClickBtn,
       },
       { name: 'dialog:confirm' },
@@ -46,7 +44,6 @@ export const QWBaseDialogUtils = {
       {
         title,
         message: content,
-        fontSize: px(MyFonts.textsize_18),
         yesBtnTitle: opts.yesBtnTitle ?? '确定',
         onClickBtn: opts.onClickBtn,
       },
@@ -80,7 +77,7 @@ export const QWBaseDialogUtils = {
   openRowButtonDialog(content: string, buttons: string[], onClick: (index: number) => void): void {
     void QWNavigator.pushDialog(
       QWBaseDialogRowButton,
-      { message: content, buttons, onClick, fontSize: 'calc(var(--qw-sp, 1px) * 15)' },
+      { message: content, buttons, onClick },
       { name: 'dialog:row' },
     )
   },

@@ -22,15 +22,11 @@ describe('Indicator', () => {
     expect(currentDot(page)).toBe(dot)
   })
 
-  it('draws three cells of (current width + 10) with the current dot black and the others in their colour', () => {
-    const w = mount(Indicator, {
-      props: { controller: { page: 1 }, color: 'rgba(0, 0, 0, 0.26)', normalWidth: 8, selectedWidth: 13, height: 5 },
-    })
-    const cells = w.findAll('.qw-indicator__cell')
-    expect(cells).toHaveLength(3)
-    expect(cells[0].attributes('style')).toContain('width: calc(13px + 10px); height: 5px')
+  it('draws three cells with the current dot black and the others in their colour', () => {
+    const w = mount(Indicator, { props: { controller: { page: 1 }, color: 'rgba(0, 0, 0, 0.26)' } })
+    expect(w.findAll('.qw-indicator__cell')).toHaveLength(3)
     const dots = w.findAll('.qw-indicator__dot').map((d) => d.attributes('style'))
-    expect(dots[1]).toContain('width: 13px; background: #000000')
-    expect(dots[0]).toContain('width: 8px; background: rgba(0, 0, 0, 0.26)')
+    expect(dots[1]).toContain('background: #000000')
+    expect(dots[0]).toContain('background: rgba(0, 0, 0, 0.26)')
   })
 })

@@ -45,13 +45,11 @@ describe('QWBaseTextField', () => {
     expect(el.attributes('enterkeyhint')).toBe(enterkeyhint)
   })
 
-  it('borderStyle draws its defaults: grey fill, light outline, square corners, 10 inside, light hint', () => {
+  it('borderStyle draws its defaults: grey fill, light outline, light hint', () => {
     const w = make({ fieldStyle: 'borderStyle', hintText: '请输入备注', minLines: 3 })
     const box = w.find('.qw-textfield__box').attributes('style')
     expect(box).toContain('border: 1px solid #F0F0F0')
     expect(box).toContain('background: #F5F5F5')
-    expect(box).toContain('padding: 10px')
-    expect(box).toContain('border-radius: 0px')
     const area = w.find('textarea')
     expect(area.attributes('rows')).toBe('3')
     expect(area.attributes('placeholder')).toBe('请输入备注')
@@ -59,7 +57,7 @@ describe('QWBaseTextField', () => {
   })
 
   it('loginStyle accepts no twelfth character with maxLength 11 and counts what it holds', async () => {
-    const w = make({ fieldStyle: 'loginStyle', textSize: 16, maxLength: 11, hintText: '请输入手机号' })
+    const w = make({ fieldStyle: 'loginStyle', maxLength: 11, hintText: '请输入手机号' })
     const el = await type(w, '138001380001')
     expect(el.value).toBe('13800138000')
     expect(models(w)).toEqual(['13800138000'])
@@ -68,12 +66,10 @@ describe('QWBaseTextField', () => {
     expect(w.find('input').attributes('maxlength')).toBe('11')
   })
 
-  it('loginStyle hides the text when obscured and shows the trailing control in its square box', () => {
-    const w = make({ fieldStyle: 'loginStyle', textSize: 16, obscureText: true }, { suffixIcon: '<i class="eye" />' })
+  it('loginStyle hides the text when obscured and shows the trailing control', () => {
+    const w = make({ fieldStyle: 'loginStyle', obscureText: true }, { suffixIcon: '<i class="eye" />' })
     expect(w.find('input').attributes('type')).toBe('password')
-    const box = w.find('.qw-textfield__suffix')
-    expect(box.find('.eye').exists()).toBe(true)
-    expect(box.attributes('style')).toContain('width: 25px; height: 25px')
+    expect(w.find('.qw-textfield__suffix').find('.eye').exists()).toBe(true)
   })
 
   it('runs every edit through the input filters and reports only real changes', async () => {

@@ -12,18 +12,14 @@ export type QWInputFormatter = (oldValue: string, newValue: string) => string
 /** Keeps only the digits of an edit. */
 export const digitsOnly: QWInputFormatter = (_old, next) => next.replace(/\D+/g, '')
 
-/** A length in plain logical pixels, or a CSS length as given. */
-export type QWLength = number | string
-
-export const cssLength = (v: QWLength): string => (typeof v === 'number' ? `${v}px` : v)
-
-/** The parameters of all four presets; each preset reads its own. */
+/**
+ * The parameters of all four presets; each preset reads its own. Sizes are not parameters: a page sets them
+ * through the field's CSS variables (`--qw-textfield-font-size`, `--qw-textfield-padding`,
+ * `--qw-textfield-radius`, `--qw-textfield-icon-size`), each preset having its own defaults in the style sheet.
+ */
 export interface QWTextFieldParams {
   fieldStyle: QWTextFieldStyle
   keyboardType?: QWKeyboardType
-  contentPadding?: QWLength
-  borderRadius?: QWLength
-  textFont?: QWLength
   hintText?: string
   // borderStyle
   backGroundColor?: string
@@ -42,10 +38,8 @@ export interface QWTextFieldParams {
   // noBorderAsymmetryStyle
   autofocus?: boolean
   // loginStyle
-  textSize?: QWLength
   maxLength?: number
   obscureText?: boolean
-  suffixIconSize?: QWLength
 }
 
 /** What the field element and its box are drawn with. */
@@ -68,9 +62,8 @@ export interface QWTextFieldLook {
   hintColor: string
 }
 
-/** The theme's own text colour and size (used where a preset leaves them to the theme). */
+/** The theme's own text colour (used where a preset leaves it to the theme). */
 const THEME_TEXT_COLOR = 'rgba(0, 0, 0, 0.87)'
-const THEME_TEXT_SIZE = 16
 
 const INPUT_MODE: Record<QWKeyboardType, QWTextFieldLook['inputMode']> = {
   text: 'text',
@@ -80,13 +73,10 @@ const INPUT_MODE: Record<QWKeyboardType, QWTextFieldLook['inputMode']> = {
   emailAddress: 'email',
 }
 
-function outline(color: string, radius: QWLength | undefined): Record<string, string> {
-  return { border: `1px solid ${color}`, borderRadius: cssLength(radius ?? 0) }
-}
+const outline = (color: string): Record<string, string> => ({ border: `1px solid ${color}` })
 
 /** Resolves a preset and its parameters into the field's settings. */
 export function textFieldLook(p: QWTextFieldParams): QWTextFieldLook {
-  const font = (v: QWLength | undefined) => cssLength(v ?? THEME_TEXT_SIZE)
   const base = {
     inputType: 'text' as const,
     disabled: false,
@@ -104,12 +94,8 @@ export function textFieldLook(p: QWTextFieldParams): QWTextFieldLook {
         maxLines: undefined,
         keyboard: p.keyboardType ?? 'multiline',
         disabled: p.enabled === false,
-        box: {
-          ...outline(p.borderColor ?? '#F0F0F0', p.borderRadius),
-          background: p.backGroundColor ?? '#F5F5F5',
-          padding: cssLength(p.contentPadding ?? 10),
-        },
-        text: { color: p.textColor ?? THEME_TEXT_COLOR, fontSize: font(p.textFont), textAlign: 'start' },
+        box: { ...outline(p.borderColor ?? '#F0F0F0'), background: p.backGroundColor ?? '#F5F5F5' },
+        text: { color: p.textColor ?? THEME_TEXT_COLOR, textAlign: 'start' },
         hintColor: p.hintTextColor ?? MyColors.TEXTCOLOR_LIGHT,
       }
       break
@@ -121,16 +107,8 @@ export function textFieldLook(p: QWTextFieldParams): QWTextFieldLook {
         maxLines: p.maxLines,
         keyboard: p.keyboardType ?? (p.maxLines === 1 ? 'text' : 'multiline'),
         formatters: p.inputFormatters ?? [],
-        box: {
-          ...outline('transparent', p.borderRadius),
-          background: p.fillColor ?? 'transparent',
-          padding: cssLength(p.contentPadding ?? 5),
-        },
-        text: {
-          color: p.bodyTextColor ?? THEME_TEXT_COLOR,
-          fontSize: font(p.textFont),
-          textAlign: p.textAlign ?? 'start',
-        },
+        box: { ...outline('transparent'), background: p.fillColor ?? 'transparent' },
+        text: { color: p.bodyTextColor ?? THEME_TEXT_COLOR, textAlign: p.textAlign ?? 'start' },
         hintColor: p.hintColor ?? MyColors.TEXTCOLOR_LIGHT,
       }
       break
@@ -142,14 +120,8 @@ export function textFieldLook(p: QWTextFieldParams): QWTextFieldLook {
         maxLines: undefined,
         keyboard: p.keyboardType ?? 'multiline',
         autofocus: p.autofocus ?? false,
-        box: {
-          border: '0',
-          borderBottom: '1px solid transparent',
-          borderRadius: '0',
-          background: '#FFFFFF',
-          padding: cssLength(p.contentPadding ?? 8),
-        },
-        text: { color: THEME_TEXT_COLOR, fontSize: font(p.textFont), textAlign: 'start' },
+        box: { border: '0', borderBottom: '1px solid transparent', background: '#FFFFFF' },
+        text: { color: THEME_TEXT_COLOR, textAlign: 'start' },
         hintColor: MyColors.TEXTCOLOR_LIGHT,
       }
       break
@@ -162,14 +134,8 @@ export function textFieldLook(p: QWTextFieldParams): QWTextFieldLook {
         keyboard: p.keyboardType ?? 'text',
         inputType: p.obscureText ? 'password' : 'text',
         maxLength: p.maxLength,
-        box: {
-          border: '0',
-          borderBottom: '1px solid #F0F0F0',
-          borderRadius: '0',
-          background: 'transparent',
-          padding: '10px',
-        },
-        text: { color: MyColors.TEXTCOLOR_GRAY, fontSize: font(p.textSize), textAlign: 'start' },
+        box: { border: '0', borderBottom: '1px solid #F0F0F0', background: 'transparent' },
+        text: { color: MyColors.TEXTCOLOR_GRAY, textAlign: 'start' },
         hintColor: MyColors.TEXTCOLOR_GRAY,
       }
       break
