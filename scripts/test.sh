@@ -5,14 +5,14 @@ ensure_deps
 ensure_browser
 mkdir -p test-results
 rm -f test-results/vitest.json test-results/e2e.json
-steps_failed=0
+failed_steps=()
 step() {
   local name=$1
   shift
   echo "== $name"
   if ! "$@"; then
     echo "!! $name failed"
-    steps_failed=$((steps_failed + 1))
+    failed_steps+=("$name")
   fi
 }
 export TZ=Asia/Shanghai
@@ -22,4 +22,4 @@ step "unit tests" npx vitest run --reporter=default --reporter=json --outputFile
 step "build (sim)" env VITE_PLATFORM=sim OUT_DIR=dist-sim npx vite build --logLevel warn
 step "build (web)" env VITE_PLATFORM=web OUT_DIR=dist npx vite build --logLevel warn
 step "end-to-end tests" env PLAYWRIGHT_JSON_OUTPUT_NAME=test-results/e2e.json npx playwright test --reporter=list,json
-node scripts/summary.mjs "$steps_failed"
+npx tsx scripts/summary.ts "${failed_steps[@]}"
