@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { envelope, type EnvelopeHelpers } from './envelope'
-import { freshDemoFarm, type DemoFarm, type UserRow } from './fixtures'
+import { freshDemoFarm, SEED_DATE, type DemoFarm, type UserRow } from './fixtures'
 import { Prng } from './prng'
 import { DevStateStore } from './state_store'
 
@@ -39,6 +39,38 @@ export interface DevContext {
   prng(seed: number): Prng
   /** The body text exactly as it arrived (a text body such as a farm uuid, which JSON parsing would not keep). */
   bodyText(request: FastifyRequest): string | undefined
+  /**
+   * The stand-in's time, "yyyy-MM-dd HH:mm:ss" in China time: the stamp of what it records (bindings, deletions,
+   * prescriptions). See `clockNow`.
+   */
+  now(): string
+  /** The date part of `now()`. */
+  today(): string
+}
+
+/** Where the stand-in's clock stands: noon of the seed date (the same stamps on every run) or the real time. */
+export type ClockKind = 'seed' | 'system'
+
+/** The test setting that moves the clock: "seed", "system" or a fixed "yyyy-MM-dd HH:mm:ss". */
+export const CLOCK_SETTING = 'clock'
+
+const FIXED_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
+
+/** A moment as "yyyy-MM-dd HH:mm:ss" in China time (UTC+8, no daylight saving), whatever the machine's zone. */
+export function chinaTimeText(date: Date): string {
+  return new Date(date.getTime() + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ')
+}
+
+/**
+ * The clock's time: the test setting "clock" when it holds "seed", "system" or a fixed time, else the server's
+ * default. The seed clock stands at noon of the seed date.
+ */
+export function clockNow(setting: unknown, fallback: ClockKind): string {
+  const valid = setting === 'seed' || setting === 'system' || (typeof setting === 'string' && FIXED_TIME.test(setting))
+  const kind = valid ? setting : fallback
+  if (kind === 'system') return chinaTimeText(new Date())
+  if (kind === 'seed') return `${SEED_DATE} 12:00:00`
+  return kind
 }
 
 export type RouteModule = (app: FastifyInstance, ctx: DevContext) => void
@@ -53,7 +85,10 @@ export function bearerToken(header: string | string[] | undefined): string | und
   return m ? m[1] : undefined
 }
 
-export function createContext(bodyText: (request: FastifyRequest) => string | undefined): DevContext {
+export function createContext(
+  bodyText: (request: FastifyRequest) => string | undefined,
+  clock: ClockKind = 'seed',
+): DevContext {
   const fixtures = freshDemoFarm()
   const tokens = new Map<string, UserId>()
   const state = new DevStateStore()
@@ -89,5 +124,7 @@ export function createContext(bodyText: (request: FastifyRequest) => string | un
     },
     prng: (seed) => new Prng(seed),
     bodyText,
+    now: () => clockNow(state.get(CLOCK_SETTING), clock),
+    today: () => clockNow(state.get(CLOCK_SETTING), clock).slice(0, 10),
   }
 }

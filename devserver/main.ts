@@ -34,7 +34,8 @@ const port = portArg(values.port ?? '7311', '--port')
 const extraPorts = (values['extra-port'] ?? []).map((p) => portArg(p, '--extra-port'))
 
 try {
-  const server = await createDevServer({ port, staticDir: values.static, extraPorts })
+  // A session someone works in stamps its records with the real time.
+  const server = await createDevServer({ port, staticDir: values.static, extraPorts, clock: 'system' })
   const also = server.urls.length > 1 ? `, also on ${server.urls.slice(1).join(', ')}` : ''
   const app = values.static === undefined ? '' : ` — the app (${values.static}) is served at ${server.url}/`
   console.log(`stand-in farm server on ${server.url}${also}${app}`)

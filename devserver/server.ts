@@ -4,7 +4,7 @@ import { statSync } from 'node:fs'
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
 import path from 'node:path'
-import { createContext, type DevContext, type RouteModule } from './context'
+import { createContext, type ClockKind, type DevContext, type RouteModule } from './context'
 import { applyCors } from './cors'
 import { answersItself, FaultSet, HOLD_LIMIT_MS, type FaultRule } from './faults'
 import { addLoginGuard, isOpenRoute } from './login_guard'
@@ -24,6 +24,11 @@ export interface DevServerOptions {
   extraPorts?: number[]
   /** Route modules registered after the standard ones (tests add probe routes this way). */
   extraRoutes?: RouteModule[]
+  /**
+   * The clock the stand-in stamps its records with, until the test setting "clock" says otherwise: "seed" (the
+   * default, noon of the seed date on every run) or "system" (the real time).
+   */
+  clock?: ClockKind
 }
 
 export interface DevServer {
@@ -122,7 +127,7 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
   const log = new RequestLog()
   const faults = new FaultSet()
   const repeats = new RepeatedRequests()
-  const ctx = createContext((request) => infos.get(request)?.rawBody)
+  const ctx = createContext((request) => infos.get(request)?.rawBody, opts.clock)
   ctx.onReset(() => {
     log.clear()
     faults.clear()

@@ -12,6 +12,7 @@ import {
   textOf,
 } from '../fixtures/farm_records'
 import { naitingData } from '../fixtures/naiting_data'
+import { lookupRow } from './niuzhi/animals'
 
 /**
  * The integration service: the weighing records of the weighing pages (query, create, delete, animal lookup) and
@@ -93,7 +94,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const found = num.startsWith('#')
       ? farmAnimals(ctx, user).filter((a) => a.registNum?.endsWith(num.slice(1)))
       : farmAnimals(ctx, user).filter((a) => a.cowNum === num)
-    return envelope.ok(found.slice(0, 20))
+    return envelope.ok(found.slice(0, 20).map((a) => lookupRow(ctx, a)))
   })
 
   app.post('/duijie/v1/hvd/hvdCommit', async (request) => {

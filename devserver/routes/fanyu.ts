@@ -1,16 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { DevContext } from '../context'
 import type { AnimalRow, UserRow } from '../fixtures'
-import {
-  animalByUuid,
-  bodyMap,
-  daysBetween,
-  farmAnimals,
-  inRange,
-  isDay,
-  queryText,
-  textOf,
-} from '../fixtures/farm_records'
+import { animalByUuid, bodyMap, daysBetween, inRange, isDay, queryText, textOf } from '../fixtures/farm_records'
 import { pageArgs } from '../fixtures/farm_scope'
 import {
   chartEventOf,
@@ -21,6 +12,7 @@ import {
   type EventLogRow,
 } from '../fixtures/fanyu_data'
 import { dayMilk } from '../fixtures/naiting_data'
+import { eventLogRows } from './siyang'
 
 /**
  * The breeding services: the frozen-semen stock of the mating form (fanyu), and an animal's history (anFanyu):
@@ -40,13 +32,16 @@ function listFilter(v: unknown): Set<string> | undefined {
   return parts.length ? new Set(parts) : undefined
 }
 
-/** The farm's logged events that match the filter of the event timeline or of the work log. */
+/**
+ * The logged events that match the filter of the event timeline or of the work log, newest entry first. The
+ * timeline names the animal's uuids on this farm and on the farms it came from; the work log asks for the farm's
+ * log of an entry-date range. "eventType" lists event codes or names, "modelTypes" module codes (both joined by ",").
+ */
 function matchingEvents(ctx: DevContext, user: UserRow, filter: Record<string, unknown>): EventLogRow[] {
   const uuids = new Set<string>()
   if (Array.isArray(filter.srcCowUuids))
     for (const u of filter.srcCowUuids as unknown[]) if (typeof u === 'string') uuids.add(u)
   const cowUuid = textOf(filter.cowUuid)
-  if (cowUuid) uuids.add(cowUuid)
   const types = listFilter(filter.eventType)
   const models = listFilter(filter.modelTypes)
   const parity = textOf(filter.parity)
@@ -54,22 +49,23 @@ function matchingEvents(ctx: DevContext, user: UserRow, filter: Record<string, u
   const end = textOf(filter.endDate)
   const createdBy = textOf(filter.createdBy)
   const employee = textOf(filter.employee)
-  // The timeline names the animal's uuids on this farm and on the farms it came from.
-  const animals = uuids.size ? ctx.fixtures.animals.filter((a) => uuids.has(a.uuid)) : farmAnimals(ctx, user)
-  return animals
-    .flatMap((a) => eventsOf(a, farmNameOf(ctx, a)))
+  const rows = uuids.size
+    ? eventLogRows(ctx, { animals: ctx.fixtures.animals.filter((a) => uuids.has(a.uuid) || a.uuid === cowUuid) })
+    : eventLogRows(ctx, { farmUuid: user.farmUuid ?? undefined, start, end })
+  return rows
     .filter(
       (e) =>
-        (!types || types.has(e.eventTypeCode)) &&
+        (uuids.size > 0 || !cowUuid || e.cowUuid === cowUuid) &&
+        (!types || types.has(e.eventTypeCode) || types.has(String(e.eventType))) &&
         (!models || models.has(String(e.modelType))) &&
         (!parity || String(e.parity) === parity) &&
-        ((!start && !end) || inRange(e.eventDate, start, end)) &&
+        ((!start && !end) || inRange(String(e.creationDate), start, end)) &&
         (!createdBy || e.createdBy === createdBy) &&
         (!employee || e.employee === employee) &&
         (filter.del === undefined || e.del === filter.del) &&
         (filter.opType === undefined || e.opType === filter.opType),
     )
-    .sort((x, y) => y.eventDate.localeCompare(x.eventDate))
+    .sort((x, y) => String(y.creationDate).localeCompare(String(x.creationDate)))
 }
 
 export default function register(app: FastifyInstance, ctx: DevContext): void {

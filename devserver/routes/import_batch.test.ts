@@ -140,3 +140,58 @@ describe('batch import endpoint', () => {
     expect((await stored()).map((s) => s.row.cowNum)).toEqual(['U1'])
   })
 })
+
+describe('farm-level rows', () => {
+  // The herd's teat scores, the other milk of a day and a milk sale name no animal; each carries its date.
+  const FARM_ROWS: [name: keyof typeof BatchImportOperations, row: Record<string, unknown>][] = [
+    [
+      'NaiTingApi.importNippleScore',
+      { ratingDate: '2026-03-10', onePointNum: '4', nipplePointNum: '4', cowAmount: '2', employeeName: '张伟' },
+    ],
+    ['NaiTingApi.importOtherMilkNumBatch', { date: '2026-03-10', calfFeedingMilk: '120', employeeName: '张伟' }],
+    ['NaiTingApi.importSaleMilkNumBatch', { saleDate: '2026-03-10', vehicleNum: '浙A12345', commercial: '9800' }],
+  ]
+
+  it.each(FARM_ROWS)('%s accepts a row without "cowNum" and stores it', async (name, row) => {
+    const op = BatchImportOperations[name]
+    const env = (await (await post(op.path, [row])).json()) as Record<string, unknown>
+    expect(env.msgCode).toBe('10000')
+    expect((await stored()).map((s) => s.row)).toEqual([row])
+    expect(readBatchEnvelope(env, [row], op.reading).successCount).toBe(1)
+  })
+
+  it.each(FARM_ROWS)('%s rejects a row without its date, and every row by the test rule', async (name, row) => {
+    const op = BatchImportOperations[name]
+    const dateKey = Object.keys(row)[0]
+    const undated = { ...row, [dateKey]: '' }
+    const noDate = (await (await post(op.path, [undated])).json()) as { content: Record<string, unknown> }
+    expect(Object.values(noDate.content)).toEqual([[{ errorDetail: '日期不能为空' }], []])
+
+    await setState({ 'importBatch.reject': { farmRows: true } })
+    const env = (await (await post(op.path, [row])).json()) as Record<string, unknown>
+    const result = readBatchEnvelope(env, [row], op.reading)
+    expect([result.successCount, result.failCount, result.errorText]).toEqual([0, 1, '当日记录已存在'])
+    expect(await stored()).toEqual([])
+  })
+})
+
+describe('the imports of the immunisation, disease-onset, post-partum care and temperature forms', () => {
+  it.each([
+    ['ShouYiApi.importImmunizationBatch', 'basic-shouyi/v1/importBatch/importImmunizationBatch?batchFlag=false'],
+    ['ShouYiApi.importMorbidityBatch', 'basic-shouyi/v1/importBatch/importMorbidityBatch?batchFlag=false'],
+    ['ShouYiApi.importpostpartumCare', 'basic-shouyi/v1/importBatch/importpostpartumCare?batchFlag=false'],
+    ['ShouYiApi.temperatureBatch', 'basic-shouyi/v1/importBatch/temperatureBatch?batchFlag=false'],
+  ] as const)('%s accepts and rejects rows by the rule', async (name, path) => {
+    const op = BatchImportOperations[name]
+    expect(op.path).toBe(path)
+    await setState({ 'importBatch.reject': { cowNums: ['X2'], errorDetail: '该牛只已离场' } })
+    const chunk = [
+      { cowNum: 'U1', cowUuid: 'u1', employeeName: '张伟' },
+      { cowNum: 'X2', cowUuid: 'x2', employeeName: '张伟' },
+    ]
+    const env = (await (await post(path, chunk)).json()) as Record<string, unknown>
+    const result = readBatchEnvelope(env, chunk, op.reading)
+    expect([result.successCount, result.failCount, result.errorText]).toEqual([1, 1, 'X2:该牛只已离场'])
+    expect((await stored()).map((s) => [s.operation, s.row.cowNum])).toEqual([[path.split(/[/?]/)[3], 'U1']])
+  })
+})

@@ -7,9 +7,13 @@ import { IMPORT_REFUSED_CODE } from '../envelope'
  * of rows, one per animal. A chunk whose rows are all accepted is answered "10000"; otherwise the operation's own
  * lists of rejected ("…ParamErrors") and accepted ("…ParamSuccess") rows come back. Accepted rows are stored.
  *
+ * The farm-level operations (the herd's teat scores, the other milk quantities of a day, a milk sale) take rows that
+ * name no animal: such a row needs its date, and its reply rows carry no "cowNum".
+ *
  * Test settings (POST /__test/state):
- * - "importBatch.reject": { prefix?: text, cowNums?: texts, errorDetail?: text } — rows whose "cowNum" starts with
- *   the prefix or is listed are rejected (calves of a calving row by their "calfNum" alike);
+ * - "importBatch.reject": { prefix?: text, cowNums?: texts, farmRows?: true, errorDetail?: text } — rows whose
+ *   "cowNum" starts with the prefix or is listed are rejected (calves of a calving row by their "calfNum" alike);
+ *   with farmRows every farm-level row is rejected;
  * - read "importBatch.stored" (GET /__test/state?key=importBatch.stored) for the accepted rows, in order.
  * Faults (time-out, error status, dropped reply) come from the stand-in's fault switches.
  */
@@ -19,6 +23,15 @@ export const IMPORT_PARTIAL_CODE = '10001'
 const DEFAULT_ERROR_DETAIL = '牛只不存在'
 const CALF_ERROR_DETAIL = '犊牛号已存在'
 const NO_COW_NUM = '牛号不能为空'
+const NO_DATE = '日期不能为空'
+const FARM_ROW_ERROR_DETAIL = '当日记录已存在'
+/** The farm-level operations and the date key of their rows. */
+const FARM_LEVEL: Record<string, string> = {
+  importNippleScore: 'ratingDate',
+  importOtherMilkNumBatch: 'date',
+  importSaleMilkNumBatch: 'saleDate',
+}
+const DAY = /^\d{4}-\d{2}-\d{2}$/
 /** A long `npm start` session would otherwise grow without end. */
 const MAX_STORED = 100_000
 
@@ -80,11 +93,12 @@ export interface StoredImportRow {
 interface RejectRule {
   prefix?: string
   cowNums: Set<string>
-  errorDetail: string
+  farmRows: boolean
+  errorDetail?: string
 }
 
 interface ErrorRow {
-  cowNum: string
+  cowNum?: string
   errorDetail: string
   calfErrorParamList?: { calfNum: string; errorDetail: string }[]
 }
@@ -96,10 +110,11 @@ const text = (v: unknown): string | undefined =>
 /** The rule a test set; anything unreadable in it is ignored. */
 function rejectRule(ctx: DevContext): RejectRule {
   const raw = ctx.state.get('importBatch.reject')
-  const rule: RejectRule = { cowNums: new Set(), errorDetail: DEFAULT_ERROR_DETAIL }
+  const rule: RejectRule = { cowNums: new Set(), farmRows: false }
   if (!isRecord(raw)) return rule
   if (typeof raw.prefix === 'string' && raw.prefix !== '') rule.prefix = raw.prefix
   if (Array.isArray(raw.cowNums)) for (const n of raw.cowNums) if (typeof n === 'string') rule.cowNums.add(n)
+  rule.farmRows = raw.farmRows === true
   if (typeof raw.errorDetail === 'string' && raw.errorDetail !== '') rule.errorDetail = raw.errorDetail
   return rule
 }
@@ -138,9 +153,20 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
 
     const rule = rejectRule(ctx)
     const calving = operation === CALVING
+    const dateKey = FARM_LEVEL[operation] as string | undefined
     const errors: ErrorRow[] = []
-    const success: { cowNum: string }[] = []
+    const success: { cowNum?: string }[] = []
     for (const row of body as unknown[]) {
+      if (dateKey !== undefined) {
+        const date = isRecord(row) ? text(row[dateKey]) : undefined
+        if (!isRecord(row) || date === undefined || !DAY.test(date)) errors.push({ errorDetail: NO_DATE })
+        else if (rule.farmRows) errors.push({ errorDetail: rule.errorDetail ?? FARM_ROW_ERROR_DETAIL })
+        else {
+          success.push({})
+          stored.push({ service, operation, row })
+        }
+        continue
+      }
       const cowNum = isRecord(row) ? text(row.cowNum) : undefined
       if (!isRecord(row) || cowNum === undefined || cowNum === '') {
         errors.push({ cowNum: cowNum ?? '', errorDetail: NO_COW_NUM, ...(calving ? { calfErrorParamList: [] } : {}) })
@@ -148,7 +174,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       }
       const badCalves = calving ? calvesOf(row).filter((n) => rejects(rule, n)) : []
       if (rejects(rule, cowNum) || badCalves.length > 0) {
-        const error: ErrorRow = { cowNum, errorDetail: rejects(rule, cowNum) ? rule.errorDetail : '犊牛信息有误' }
+        const detail = rejects(rule, cowNum) ? (rule.errorDetail ?? DEFAULT_ERROR_DETAIL) : '犊牛信息有误'
+        const error: ErrorRow = { cowNum, errorDetail: detail }
         if (calving)
           error.calfErrorParamList = badCalves.map((calfNum) => ({ calfNum, errorDetail: CALF_ERROR_DETAIL }))
         errors.push(error)

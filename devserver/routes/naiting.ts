@@ -1,16 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { DevContext } from '../context'
 import type { UserRow } from '../fixtures'
-import {
-  daysBetween,
-  farmAnimals,
-  inRange,
-  isDay,
-  isMonth,
-  isRecord,
-  queryText,
-  seedDay,
-} from '../fixtures/farm_records'
+import { daysBetween, farmAnimals, inRange, isDay, isMonth, isRecord, queryText } from '../fixtures/farm_records'
 import { pageArgs } from '../fixtures/farm_scope'
 import {
   BASE_INFO,
@@ -136,7 +127,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   })
 
   app.get('/naiting/v1/origin-milk-hvd/getHvdCode', async () => {
-    const day = seedDay(0).replaceAll('-', '')
+    const day = ctx.today().replaceAll('-', '')
     const taken = new Set(naitingData(ctx).hvds.map((h) => h.hvdCode))
     let n = 1
     while (taken.has(`HVD${day}${String(n).padStart(2, '0')}`)) n++
@@ -169,12 +160,12 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       id,
       uuid: ctx.prng(id * 7919).uuid(),
       hvdCode,
-      hvdDate: typeof body.hvdDate === 'string' ? body.hvdDate : seedDay(0),
+      hvdDate: typeof body.hvdDate === 'string' ? body.hvdDate : ctx.today(),
       farmUuid: user.farmUuid,
       hvdStatus: HVD_NEW,
       modifyCount: 0,
       del: 0,
-      creationDate: `${seedDay(0)} 12:00:00`,
+      creationDate: ctx.now(),
     }
     store.hvds.push(created)
     return envelope.ok(created)
@@ -208,9 +199,9 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
         modifyContent: JSON.stringify(changes),
         username: user.userName,
         farmUuid: hvd.farmUuid,
-        creationDate: `${seedDay(0)} 12:00:00`,
+        creationDate: ctx.now(),
         createdBy: user.id,
-        lastUpdateDate: `${seedDay(0)} 12:00:00`,
+        lastUpdateDate: ctx.now(),
         lastUpdatedBy: user.id,
         objectVersionNumber: 1,
       })

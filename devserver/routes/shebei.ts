@@ -1,16 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { DevContext } from '../context'
 import type { AnimalRow, UserRow } from '../fixtures'
-import {
-  animalByNum,
-  bodyMap,
-  farmAnimals,
-  inRange,
-  perServer,
-  queryText,
-  seedDay,
-  textOf,
-} from '../fixtures/farm_records'
+import { animalByNum, bodyMap, farmAnimals, inRange, perServer, queryText, textOf } from '../fixtures/farm_records'
 import { pageArgs } from '../fixtures/farm_scope'
 import { buildShebeiData, collarBindRow, earBindRow, UNBOUND } from '../fixtures/shebei_data'
 
@@ -24,7 +15,6 @@ import { buildShebeiData, collarBindRow, earBindRow, UNBOUND } from '../fixtures
  */
 
 const data = perServer((ctx) => buildShebeiData(ctx.fixtures.animals))
-const NOW = () => `${seedDay(0)} 12:00:00`
 
 type DeviceKey = 'registNum' | 'registNum2'
 
@@ -47,11 +37,11 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     if (kind === EAR) {
       for (const r of d.ears)
         if (r.earNumber === device && r.bindStatus !== UNBOUND)
-          Object.assign(r, { bindStatus: UNBOUND, unbindTime: NOW() })
+          Object.assign(r, { bindStatus: UNBOUND, unbindTime: ctx.now() })
     } else {
       for (const r of d.collars)
         if (r.ecowid === device && r.bindStatus !== UNBOUND)
-          Object.assign(r, { bindStatus: UNBOUND, unbulidTime: NOW() })
+          Object.assign(r, { bindStatus: UNBOUND, unbulidTime: ctx.now() })
     }
   }
 
@@ -77,11 +67,11 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     animal[kind.key] = device
     const d = data(ctx)
     if (kind === EAR) {
-      const row = earBindRow(d.ears.length + 1, animal, device, NOW(), user.userName)
+      const row = earBindRow(d.ears.length + 1, animal, device, ctx.now(), user.userName)
       d.ears.push(row)
       return envelope.ok(row)
     }
-    const row = collarBindRow(d.collars.length + 1, animal, device, NOW(), user.userName)
+    const row = collarBindRow(d.collars.length + 1, animal, device, ctx.now(), user.userName)
     d.collars.push(row)
     return envelope.ok(row)
   }

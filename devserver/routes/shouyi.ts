@@ -134,7 +134,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       prescriptionTypeCode: textOf(p.prescriptionTypeCode) ?? 'Own_Prescription',
       pescriptionTypeStr: textOf(p.pescriptionTypeStr) ?? '我的处方',
       cowdrugInfoList: Array.isArray(p.cowdrugInfoList) ? (p.cowdrugInfoList as unknown[]) : [],
-      creationDate: `${seedDay(0)} 12:00:00`,
+      creationDate: ctx.now(),
     }
     store.prescriptions.push(created)
     return envelope.ok(created)

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify'
 import type { DevContext } from '../../context'
-import { SEED_DATE } from '../../fixtures/demo_farm'
 import { dictionaryText } from '../../fixtures/reference_data'
 import type { AnimalRow } from '../../fixtures/types'
 import { animalOf, q } from './animals'
@@ -154,7 +153,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const old = current.find((p) => p.fileType === position)
     if (old) {
       const sets = history.get(a.uuid) ?? []
-      sets.unshift({ time: SEED_DATE, desc: '更换照片', images: [{ ...old, eventDate: SEED_DATE }] })
+      sets.unshift({ time: ctx.today(), desc: '更换照片', images: [{ ...old, eventDate: ctx.today() }] })
       history.set(a.uuid, sets)
     }
     const id = Math.max(0, ...current.map((p) => p.id)) + 1
@@ -166,7 +165,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       fileUrl: url,
       farmUuid: a.farmUuid,
       del: 0,
-      creationDate: `${SEED_DATE} 12:00:00`,
+      creationDate: ctx.now(),
       createdBy: String(user.id),
       objectVersionNumber: 1,
     }

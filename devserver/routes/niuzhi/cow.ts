@@ -5,7 +5,7 @@ import { isRecord } from '../../fixtures/farm_records'
 import { animalsOf, farmUuidOf, pageArgs } from '../../fixtures/farm_scope'
 import { DEPARTURE_REASONS } from '../../fixtures/reference_data'
 import type { AnimalRow, UserRow } from '../../fixtures/types'
-import { inScope, numberMatches, present, q } from './animals'
+import { inScope, lookupRow, numberMatches, present, q } from './animals'
 
 /** Animal look-ups and animal lists: in a scope, by number, by pen, by filter, the local animal table, the herd structure. */
 
@@ -126,7 +126,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   app.get('/niuzhi/v1/cow/getCowByModularOneInfo', async (request) => {
     const { user } = request
     if (!q(request, 'cowNum')) return envelope.fail('500', '牛号不能为空')
-    return envelope.ok(scoped(request, user))
+    return envelope.ok(scoped(request, user).map((a) => lookupRow(ctx, a)))
   })
 
   // The number search: part of an animal number, a whole ear tag, or "#" and a collar number.
@@ -147,14 +147,17 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return envelope.page(rows, pageArgs(request.query))
   })
 
+  // The pen picker: the animals of a pen in the scope; without a pen (the blind-teat release form's picker) every
+  // animal of the scope. "taskCow" is always "false" and changes nothing.
   app.post('/niuzhi/v1/cow/queryCowByModular', async (request) => {
     const { user } = request
     const body = request.body
-    if (!isRecord(body) || typeof body.houseNum !== 'string' || body.houseNum === '') {
-      return envelope.fail('500', '牛舍不能为空')
-    }
+    if (!isRecord(body)) return envelope.fail('500', '参数错误')
+    const houseNum = typeof body.houseNum === 'string' && body.houseNum !== '' ? body.houseNum : undefined
     const scope = typeof body.modularType === 'string' ? body.modularType : undefined
-    const rows = present(ctx, user).filter((a) => a.houseNum === body.houseNum && inScope(a, scope))
+    const rows = present(ctx, user).filter(
+      (a) => (houseNum === undefined || a.houseNum === houseNum) && inScope(a, scope),
+    )
     return envelope.page(rows, pageArgs(request.query))
   })
 
