@@ -7,8 +7,8 @@ import { IMPORT_REFUSED_CODE } from '../envelope'
  * of rows, one per animal. A chunk whose rows are all accepted is answered "10000"; otherwise the operation's own
  * lists of rejected ("…ParamErrors") and accepted ("…ParamSuccess") rows come back. Accepted rows are stored.
  *
- * The farm-level operations (the herd's teat scores, the other milk quantities of a day, a milk sale) take rows that
- * name no animal: such a row needs its date, and its reply rows carry no "cowNum".
+ * The farm-level operations (the herd's teat scores, the other milk quantities of a day, a milk sale) also take rows
+ * that name no animal: such a row needs its date, and its reply rows carry no "cowNum".
  *
  * Test settings (POST /__test/state):
  * - "importBatch.reject": { prefix?: text, cowNums?: texts, farmRows?: true, errorDetail?: text } — rows whose
@@ -157,7 +157,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const errors: ErrorRow[] = []
     const success: { cowNum?: string }[] = []
     for (const row of body as unknown[]) {
-      if (dateKey !== undefined) {
+      const named = isRecord(row) && text(row.cowNum) !== undefined && text(row.cowNum) !== ''
+      if (dateKey !== undefined && !named) {
         const date = isRecord(row) ? text(row[dateKey]) : undefined
         if (!isRecord(row) || date === undefined || !DAY.test(date)) errors.push({ errorDetail: NO_DATE })
         else if (rule.farmRows) errors.push({ errorDetail: rule.errorDetail ?? FARM_ROW_ERROR_DETAIL })
