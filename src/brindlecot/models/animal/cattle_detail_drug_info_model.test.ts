@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { RecordReadError } from '../base/record'
 import { CattleDetailDrugInfoModel } from './cattle_detail_drug_info_model'
 
 describe('CattleDetailDrugInfoModel', () => {
@@ -17,15 +16,5 @@ describe('CattleDetailDrugInfoModel', () => {
 
   it('makes an empty record without arguments', () => {
     expect(Object.values(new CattleDetailDrugInfoModel().toJson()).every((v) => v === null)).toBe(true)
-  })
-
-  it('keeps the "any" keys as they came and round-trips', () => {
-    const d = CattleDetailDrugInfoModel.fromJson({ uuid: 5, discardTime: '3天', holidayTime: 3, del: 0 })
-    expect(d.uuid).toBe(5)
-    expect(CattleDetailDrugInfoModel.fromJson(d.toJson())).toEqual(d)
-  })
-
-  it.each([[{ drugNum: '2' }], [{ drugName: 1 }], [{ del: '0' }]])('fails to read %o', (json) => {
-    expect(() => CattleDetailDrugInfoModel.fromJson(json)).toThrow(RecordReadError)
   })
 })

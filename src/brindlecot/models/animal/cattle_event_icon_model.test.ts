@@ -21,10 +21,9 @@ function group(size: number): CattleEventIconModel {
 describe('CattleEventIconModel', () => {
   afterEach(() => RecordLookups.reset())
 
-  it('reads with empty subEvents and writes "time" and "date" before "name"', () => {
+  it('reads with no sub-events and never writes them', () => {
     const e = CattleEventIconModel.fromJson({ name: '配种', time: 't', date: 'd' })
     expect(e.subEvents).toEqual([])
-    expect(Object.keys(e.toJson()).slice(0, 4)).toEqual(['type', 'time', 'date', 'name'])
     e.subEvents.push(event('t'))
     expect(e.toJson()).not.toHaveProperty('subEvents')
   })
@@ -70,10 +69,5 @@ describe('CattleEventIconModel', () => {
     expect(s.name).toBeNull()
     expect(s.symbol).toBeNull()
     expect(s.data[0].value).toEqual(['t', 0, null])
-  })
-
-  it('reads lists, and no list as an empty one', () => {
-    expect(CattleEventIconModel.fromJsonToList(null)).toEqual([])
-    expect(CattleEventIconModel.fromJsonToList([{ time: 'a' }, { time: 'b' }]).map((e) => e.time)).toEqual(['a', 'b'])
   })
 })

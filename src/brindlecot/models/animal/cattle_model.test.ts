@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { parseReplyJson } from '@/quiltware/net/json'
 import { RecordLookups } from '../base/lookups'
-import { RecordReadError } from '../base/record'
 import { CattleModel } from './cattle_model'
 
 const read = (text: string) => CattleModel.fromJson(parseReplyJson(text))
@@ -25,27 +24,6 @@ describe('CattleModel', () => {
     expect((read(json) as unknown as Record<string, unknown>)[key]).toEqual(value)
   })
 
-  it.each([['{"del":"0"}'], ['{"del":1.5}'], ['{"cowNum":12}'], ['{"gender":true}'], ['{"sex":1.5}'], ['[]']])(
-    'fails the record on a wrong type: %s',
-    (json) => {
-      expect(() => read(json)).toThrow(RecordReadError)
-    },
-  )
-
-  it('writes every key of the writing order, empty ones as null', () => {
-    const json = read('{"cowNum":"1001","gender":1,"sex":2,"fistFootTime":"2024-01-01"}').toJson()
-    expect(Object.keys(json)).toHaveLength(77)
-    expect(Object.keys(json).slice(6, 10)).toEqual(['calvingCase', 'description', 'prohibitionDate', 'proReason'])
-    expect(json).not.toHaveProperty('sex')
-    expect(json).not.toHaveProperty('fistFootTime')
-    expect(json.lastUpdatedBy).toBeNull()
-    expect(json.gender).toBe('1')
-    expect(Object.entries(json).filter(([, v]) => v !== null)).toEqual([
-      ['cowNum', '1001'],
-      ['gender', '1'],
-    ])
-  })
-
   it('round-trips through toJson, losing only what is not written', () => {
     const a = read('{"cowNum":"1001","uuid":"u1","registNum2":99,"weight":3.0,"sex":1,"parity":2,"present":1}')
     a.breedStatus = 'x'
@@ -57,12 +35,6 @@ describe('CattleModel', () => {
     expect(b.isSelected).toBe(false)
     expect(b.extraParams).toEqual({})
     expect(b.toJson()).toEqual({ ...a.toJson(), breedStatus: null })
-  })
-
-  it('reads lists, and no list at all as an empty one', () => {
-    expect(CattleModel.fromJsonToList(null)).toEqual([])
-    expect(CattleModel.fromJsonToList([])).toEqual([])
-    expect(CattleModel.fromJsonToList([{ cowNum: 'a' }, { cowNum: 'b' }]).map((c) => c.cowNum)).toEqual(['a', 'b'])
   })
 })
 

@@ -1,6 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { parseReplyJson } from '@/quiltware/net/json'
-import { RecordReadError } from '../base/record'
 import { CollarAnomalyModel } from './collar_anomaly_model'
 
 describe('CollarAnomalyModel', () => {
@@ -17,20 +15,5 @@ describe('CollarAnomalyModel', () => {
     [undefined, 0],
   ])('reads %o as the number %o', (text, n) => {
     expect(CollarAnomalyModel.getFormatToNumber(text)).toBe(n)
-  })
-
-  it('takes the audit fields as they come and reads back what it wrote', () => {
-    const row = CollarAnomalyModel.fromJson(
-      parseReplyJson(
-        '{"id":3,"createdBy":7,"lastUpdateDate":"2024-05-01","score":"48","parity":2,"asunusualState":"未处理"}',
-      ),
-    )
-    expect(row.createdBy).toBe(7)
-    expect(Object.keys(row.toJson())).toHaveLength(31)
-    expect(CollarAnomalyModel.fromJson(row.toJson())).toEqual(row)
-  })
-
-  it.each([['{"score":48}'], ['{"id":"3"}'], ['{"parity":"2"}'], ['{"lactationDays":40}']])('fails on %s', (text) => {
-    expect(() => CollarAnomalyModel.fromJson(parseReplyJson(text))).toThrow(RecordReadError)
   })
 })

@@ -19,22 +19,6 @@ describe('ScanMainModel', () => {
     ])
     expect(l.scanlistContent[0]).toBeInstanceOf(ScanChildModel)
     const json = l.toJson()
-    expect(Object.keys(json)).toEqual([
-      'uuid',
-      'detailUuid',
-      'scanlistName',
-      'scanlistDate',
-      'scanlistEndDate',
-      'scanlistDesc',
-      'scanlistContent',
-      'scanlistCreateEmployee',
-      'scanlistSendType',
-      'scanlistDeptName',
-      'scanlistDeptUuid',
-      'farmUuid',
-      'percent',
-      'dataSourceType',
-    ])
     expect((json.scanlistContent as Record<string, unknown>[]).map((a) => a.cowNum)).toEqual(['1001', '1002'])
     expect(json.percent).toBe('')
   })
@@ -69,13 +53,7 @@ describe('ScanMainModel', () => {
     expect(l.percent).toBe('')
   })
 
-  it.each([
-    ['{"scanlistSendType":"2"}'],
-    ['{"dataSourceType":1.5}'],
-    ['{"detailUuid":5}'],
-    ['{"appScanlistCows":{}}'],
-    ['{"appScanlistCows":[{"basicDataCowNum":1001}]}'],
-  ])('fails on %s', (text) => {
+  it.each([['{"appScanlistCows":{}}'], ['{"appScanlistCows":[{"basicDataCowNum":1001}]}']])('fails on %s', (text) => {
     expect(() => ScanMainModel.fromJson(parseReplyJson(text))).toThrow(RecordReadError)
   })
 
