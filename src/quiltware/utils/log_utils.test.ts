@@ -1,37 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LosslessNumber } from '@/quiltware/net/json'
-import { consoleLoggingOn, logText, QWLogUtils, redactSecrets } from './log_utils'
-
-describe('redactSecrets', () => {
-  it.each([
-    ['Authorization: Bearer eyJhbGciOi.J9.x-y_z', 'Authorization: ***'],
-    ['{"Authorization":"bearer abc123","version":"1.0.0"}', '{"Authorization":"***","version":"1.0.0"}'],
-    ["headers: { authorization: 'Basic dXNlcjpwYXNz' }", "headers: { authorization: '***' }"],
-    ['token is Bearer abc.def== now', 'token is Bearer *** now'],
-    ['bearer 0123456789abcdef', 'bearer ***'],
-    [
-      'POST /oauth/token?username=13912345678&password=p%40ss&grant_type=password',
-      'POST /oauth/token?username=13912345678&password=***&grant_type=password',
-    ],
-    ['{"password":"s3cr\\"et","name":"张三"}', '{"password":"***","name":"张三"}'],
-    ['{"newPassword": "a b", "oldPassword":"c"}', '{"newPassword": "***", "oldPassword":"***"}'],
-    [
-      '{"access_token":"aaa","token_type":"bearer","refresh_token":"rrr"}',
-      '{"access_token":"***","token_type":"bearer","refresh_token":"***"}',
-    ],
-    ['access_token=aaa&scope=all', 'access_token=***&scope=all'],
-    ['{"smsCode":"123456"}', '{"smsCode":"***"}'],
-    ['smscode=654321', 'smscode=***'],
-    ['/login/sms?mobile=139&code=8888', '/login/sms?mobile=139&code=***'],
-    ['code=8888', 'code=***'],
-    // A reply's envelope code and unrelated words stay readable.
-    ['{"code":"10000","message":"成功"}', '{"code":"10000","message":"成功"}'],
-    ['qrcode=abc barcode=1', 'qrcode=abc barcode=1'],
-    ['上传进度 50%', '上传进度 50%'],
-  ])('%s', (text, expected) => {
-    expect(redactSecrets(text)).toBe(expected)
-  })
-})
+import { consoleLoggingOn, logText, QWLogUtils } from './log_utils'
 
 describe('logText', () => {
   it.each<[string, unknown, string]>([

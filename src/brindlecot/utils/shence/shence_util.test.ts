@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { sim } from '@/platform/sim'
 import { LosslessNumber } from '@/quiltware/net/json'
+import { QWLogUtils } from '@/quiltware/utils/log_utils'
+import { scrubSecrets } from '@/quiltware/utils/secret_scrubber'
 import {
   analyticsServerUrl,
   FRAMEWORK_ERROR_EVENT,
   plainProperties,
-  scrubSecrets,
   ShenCeUtil,
   shenCeStartOptions,
   UNCAUGHT_ERROR_EVENT,
@@ -189,7 +190,9 @@ describe('error events', () => {
     expect(info).toBe('AxiosError: Request failed with status code 500\n    at settle (axios.js:1:1)')
     const plain = { message: 'boom', config: { headers: { Authorization: 'bearer SECRET-TOKEN' } } }
     expect(ShenCeUtil.uncaughtErrorInfo(plain)).toBe('Error: boom\n')
-    expect(ShenCeUtil.uncaughtErrorInfo({ code: '10001', request: { password: 'hunter2' } })).toBe('{"code":"10001"}\n')
+    expect(ShenCeUtil.uncaughtErrorInfo({ msgCode: '10001', request: { password: 'hunter2' } })).toBe(
+      '{"msgCode":"10001"}\n',
+    )
   })
 
   it.each([
@@ -201,7 +204,7 @@ describe('error events', () => {
     ['Error: {"token":"plain-token","OTHERSTOCKTOKEN":"st"}', 'Error: {"token":"***","OTHERSTOCKTOKEN":"***"}'],
     ['Error: {"smsCode":"123456"}', 'Error: {"smsCode":"***"}'],
     ['Error: /oauth/public/sendSms?phone=139&code=8888', 'Error: /oauth/public/sendSms?phone=139&code=***'],
-    ['Error: reply {"code":"10002","msg":"登录过期"}', 'Error: reply {"code":"10002","msg":"登录过期"}'],
+    ['Error: reply {"msgCode":"10002","msg":"登录过期"}', 'Error: reply {"msgCode":"10002","msg":"登录过期"}'],
   ])('scrubs %j', (message, expected) => {
     const e = new Error(message.slice('Error: '.length))
     e.stack = `${message}\n    at f (a.ts:1:1)`
@@ -211,7 +214,6 @@ describe('error events', () => {
 
   it('scrubs the stack that the hook hands over as well', () => {
     expect(ShenCeUtil.uncaughtErrorInfo('failed', 'at load (/app?token=abc)')).toBe('failed\nat load (/app?token=***)')
-    expect(scrubSecrets('newPassword: s3cret')).toBe('newPassword: ***')
   })
 })
 
@@ -222,5 +224,35 @@ describe('plainProperties', () => {
     expect(plainProperties(a)).toEqual({ n: 1, d: '2024-01-02T00:00:00.000Z' })
     expect(plainProperties(null)).toEqual({})
     expect(plainProperties([1, 2])).toEqual({})
+  })
+})
+
+describe('the log and analytics share the one scrubber', () => {
+  let error: ReturnType<typeof vi.spyOn>
+  const enabled = QWLogUtils.enabled
+  beforeEach(() => {
+    QWLogUtils.enabled = true
+    error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  })
+  afterEach(() => {
+    QWLogUtils.enabled = enabled
+    vi.restoreAllMocks()
+  })
+
+  it.each([
+    'POST /oauth/oauth/token sms_code=123456&login_name=139',
+    '{"phone":"139","authCode":"4321","code":"wx-1"}',
+    'sendSms {"captcha":"1234","smsCaptcha":"smsCaptcha","newPassword":"p@ss"}',
+    'token: abc123 OTHERSTOCKTOKEN=st-9',
+    'Authorization: bearer t-1',
+  ])('%s: the console and "window_onerror" carry the same scrubbed text', (text) => {
+    const e = new Error(text)
+    e.stack = `Error: ${text}\n    at f (a.ts:1:1)`
+    QWLogUtils.e(e)
+    ShenCeUtil.trackUncaughtError(e)
+    const scrubbed = scrubSecrets(e.stack)
+    expect(scrubbed).not.toBe(e.stack)
+    expect(error.mock.calls).toEqual([[scrubbed]])
+    expect(sim.analytics.events[0].properties.errorInfo).toBe(scrubbed)
   })
 })

@@ -8,7 +8,7 @@ import type {
 } from '@/platform/analytics/index'
 import { isLosslessNumber } from '@/quiltware/net/json'
 import { DATE_TIME_FORMAT, QWDateUtil } from '@/quiltware/utils/date_utils'
-import { redactSecrets } from '@/quiltware/utils/log_utils'
+import { isSecretKey, scrubSecrets } from '@/quiltware/utils/secret_scrubber'
 
 /** The event of the framework-error hook (Vue's `app.config.errorHandler`). */
 export const FRAMEWORK_ERROR_EVENT = 'vue_errorHandler'
@@ -65,9 +65,6 @@ export function shenCeStartOptions(
   }
 }
 
-// Keys whose values never leave the app: the login password, tokens of any kind, SMS codes.
-const SECRET_KEY = /password|token|sms_?code/i
-
 /**
  * A copy in plain JSON values, which is all the native bridge carries: lossless numbers as numbers, dates as
  * ISO text, cycles and functions left out. With `dropSecrets` the secret keys are left out at every depth.
@@ -88,7 +85,7 @@ export function plainProperties(value: unknown, dropSecrets = false): AnalyticsP
       const out: Record<string, unknown> = {}
       for (const [k, x] of entries) {
         const key = String(k)
-        if (dropSecrets && SECRET_KEY.test(key)) continue
+        if (dropSecrets && isSecretKey(key)) continue
         const c = copy(x)
         if (c !== undefined) out[key] = c
       }
@@ -104,17 +101,6 @@ export function plainProperties(value: unknown, dropSecrets = false): AnalyticsP
     // A getter that throws: nothing of the map is sent.
     return {}
   }
-}
-
-// A bare "token" key ("token": "...", token=...), which the framework's rules leave to the bearer pattern.
-const TOKEN_VALUE = /\b([A-Za-z_]*token)(["']?\s*[:=]\s*)("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^\s&,;"'})\]]*)/gi
-
-/** The text with tokens, passwords and SMS codes masked. */
-export function scrubSecrets(text: string): string {
-  return redactSecrets(text).replace(TOKEN_VALUE, (_m, key: string, sep: string, value: string) => {
-    const q = value[0]
-    return `${key}${sep}${q === '"' || q === "'" ? `${q}***${q}` : '***'}`
-  })
 }
 
 // Where a request error keeps what was sent (headers with the login token, the body with the password).
