@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import fc from 'fast-check'
 import { parseReplyJson } from '@/quiltware/net/json'
 import { BatchImportOperations, type BatchRowReading } from '@/brindlecot/api/batch_import_contract'
 import { BatchNoReplyError, readBatchEnvelope, readBatchReply } from './batch_reply_reader'
@@ -181,12 +182,48 @@ describe('readBatchEnvelope', () => {
       })
     })
 
-    it('counts the lists as the server wrote them when they name more rows than were sent', () => {
-      const env = {
-        msgCode: 'x',
-        content: { bcsParamErrors: [{ cowNum: 'A', errorDetail: 'x' }], bcsParamSuccess: [{ cowNum: 'A' }] },
+    it.each([
+      [
+        'named in both lists: refused once, not accepted as well',
+        { bcsParamErrors: [{ cowNum: 'A', errorDetail: 'x' }], bcsParamSuccess: [{ cowNum: 'A' }] },
+        ['A'],
+        { ok: 0, fail: 1, text: 'A:x', accepted: [], rejected: ['A'] },
+      ],
+      [
+        'animals the chunk did not hold',
+        { bcsParamErrors: [{ cowNum: 'Z', errorDetail: 'x' }], bcsParamSuccess: [{ cowNum: 'A' }, { cowNum: 'Y' }] },
+        ['A'],
+        { ok: 1, fail: 0, text: '', accepted: ['A'], rejected: [] },
+      ],
+      [
+        'one animal sent twice, named once in each list',
+        { bcsParamErrors: [{ cowNum: 'A', errorDetail: 'x' }], bcsParamSuccess: [{ cowNum: 'A' }] },
+        ['A', 'A'],
+        { ok: 1, fail: 1, text: 'A:x', accepted: ['A'], rejected: ['A'] },
+      ],
+      [
+        'a rejected entry without number and every row accepted by name',
+        { bcsParamErrors: [{ errorDetail: '日期格式错误' }], bcsParamSuccess: [{ cowNum: 'A' }] },
+        ['A'],
+        { ok: 1, fail: 0, text: '', accepted: ['A'], rejected: [] },
+      ],
+    ])('counts each row of the chunk once: %s', (_, content, cowNums, expected) => {
+      expect(read({ msgCode: 'x', content }, chunk(...cowNums), bcs)).toEqual(expected)
+    })
+
+    it('an empty chunk with an error entry counts no row', () => {
+      const env = { msgCode: 'x', content: { bcsParamErrors: [{ errorDetail: '日期格式错误' }, { cowNum: 'A' }] } }
+      expect(read(env, [], bcs)).toEqual({ ok: 0, fail: 0, text: '', accepted: [], rejected: [] })
+    })
+
+    it('250 rows of which 15 are named in both lists: 235 accepted, 15 refused', () => {
+      const nums = Array.from({ length: 250 }, (_e, i) => `N${i}`)
+      const content = {
+        bcsParamErrors: nums.slice(0, 15).map((cowNum) => ({ cowNum, errorDetail: '重复' })),
+        bcsParamSuccess: nums.map((cowNum) => ({ cowNum })),
       }
-      expect(read(env, chunk('A'), bcs)).toMatchObject({ ok: 1, fail: 1, text: 'A:x' })
+      const r = read({ msgCode: 'x', content }, chunk(...nums), bcs)
+      expect([r.ok, r.fail]).toEqual([235, 15])
     })
   })
 
@@ -241,5 +278,51 @@ describe('readBatchReply', () => {
 
   it('throws for a failure without any reply, so the upload stops', () => {
     expect(() => readBatchReply(failed('连接超时'), chunk('A'), bcs)).toThrow(BatchNoReplyError)
+  })
+})
+
+describe('every row of a chunk is counted once, whatever the reply says', () => {
+  const cowNum = fc.option(fc.constantFrom('A', 'B', 'C', 'D', '1001', '1001.0'), { nil: undefined })
+  const replyRow = fc.oneof(
+    fc.record(
+      { cowNum: fc.oneof(cowNum, fc.integer()), errorDetail: fc.option(fc.string(), { nil: undefined }) },
+      { requiredKeys: [] },
+    ),
+    fc.constant(null),
+    fc.string(),
+    fc.integer(),
+  )
+  const rowList = fc.oneof(fc.array(replyRow, { maxLength: 30 }), fc.constant(null), fc.string())
+  const content = fc.oneof(
+    fc.record({ bcsParamErrors: rowList, bcsParamSuccess: rowList, todoParamErrors: rowList }, { requiredKeys: [] }),
+    fc.constant(null),
+    fc.string(),
+  )
+  const envelope = fc.oneof(
+    fc.record({
+      msgCode: fc.constantFrom('10000', '10001', 'msg.error.import_data_false', undefined),
+      msg: fc.option(fc.string(), { nil: undefined }),
+      content,
+    }),
+    fc.constant(null),
+    fc.array(fc.integer()),
+  )
+  const sent = fc
+    .array(cowNum, { maxLength: 120 })
+    .map((nums) => nums.map((n) => (n === undefined ? {} : { cowNum: n })))
+  const count = (xs: readonly string[]) => [...xs].sort().join(',')
+
+  it('accepted + refused = rows sent, and the numbers named are the numbers sent', () => {
+    fc.assert(
+      fc.property(envelope, sent, fc.boolean(), fc.constantFrom(bcs, pattern), (env, rows, httpFailed, reading) => {
+        const r = readBatchEnvelope(env, rows, reading, { httpFailed })
+        expect(r.successCount + r.failCount).toBe(rows.length)
+        const numbers = rows.flatMap((e) => ('cowNum' in e && e.cowNum !== undefined ? [e.cowNum] : []))
+        expect(count([...r.accepted, ...r.rejected])).toBe(count(numbers))
+        expect(r.accepted.length).toBeLessThanOrEqual(r.successCount)
+        expect(r.rejected.length).toBeLessThanOrEqual(r.failCount)
+      }),
+      { numRuns: 500 },
+    )
   })
 })

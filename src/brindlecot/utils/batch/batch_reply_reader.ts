@@ -87,10 +87,73 @@ function rowLists(
   return { errors, success }
 }
 
+/** One entry of a reply's row list, as far as it can be read. */
+interface NamedRow {
+  cowNum?: string
+  detail?: string
+  row: Record<string, unknown>
+}
+
+function namedRows(list: unknown[]): NamedRow[] {
+  const out: NamedRow[] = []
+  for (const row of list) {
+    if (!isRecord(row)) continue
+    out.push({ cowNum: asText(row.cowNum), detail: asText(row.errorDetail), row })
+  }
+  return out
+}
+
+/** The chunk's rows not decided yet, by animal number (a number sent twice is two rows), and those without one. */
+class OpenRows {
+  private readonly byNum = new Map<string, number[]>()
+  private readonly unnumbered: number[] = []
+  private readonly open = new Set<number>()
+
+  constructor(private readonly cowNums: readonly (string | undefined)[]) {
+    cowNums.forEach((n, i) => {
+      this.open.add(i)
+      if (n === undefined) this.unnumbered.push(i)
+      else this.byNum.set(n, [...(this.byNum.get(n) ?? []), i])
+    })
+  }
+
+  private close(i: number | undefined): number | undefined {
+    if (i === undefined) return undefined
+    this.open.delete(i)
+    const n = this.cowNums[i]
+    const list = n === undefined ? this.unnumbered : this.byNum.get(n)
+    const at = list?.indexOf(i) ?? -1
+    if (at >= 0) list?.splice(at, 1)
+    return i
+  }
+
+  /** The next open row with this number; none when the chunk has no such row left. */
+  take(cowNum: string): number | undefined {
+    return this.close(this.byNum.get(cowNum)?.[0])
+  }
+
+  /** An open row without a number (a reply row without a number can only be one of those). */
+  takeUnnumbered(): number | undefined {
+    return this.close(this.unnumbered[0])
+  }
+
+  /** An open row the reply has not named: one without a number first, else the first one left. */
+  takeUnnamed(): number | undefined {
+    return this.close(this.unnumbered[0] ?? this.open.values().next().value)
+  }
+
+  remaining(): number[] {
+    return [...this.open].sort((a, b) => a - b)
+  }
+}
+
 /**
  * The result of one chunk from its envelope. "10000" means the whole chunk was accepted, whatever `content`
- * holds; otherwise the accepted and rejected rows are read from `content`, and the chunk's rows the reply
- * accounts for in neither list count as rejected (with the server's text, or the HTTP failure text).
+ * holds. Otherwise every row of the chunk is counted once: refused when the reply names it among the rejected
+ * rows (that wins when it is named in both lists), accepted when it is named among the accepted rows, and
+ * refused when the reply names it nowhere (with the server's text, or the HTTP failure text). A rejected entry
+ * without an animal number stands for one row the reply names nowhere else; entries for animals the chunk did
+ * not hold count no row. So accepted + refused is always the number of rows sent.
  */
 export function readBatchEnvelope(
   envelope: unknown,
@@ -100,50 +163,56 @@ export function readBatchEnvelope(
 ): QuerySubmitResult {
   const env: BatchEnvelopeLike = isRecord(envelope) ? envelope : {}
   const cowNumOf = opts.cowNumOf ?? defaultCowNumOf
-  const chunkCowNums = chunk.map((e) => cowNumOf(e)).filter((n): n is string => n !== undefined)
+  const cowNums = chunk.map((e) => cowNumOf(e))
+  const numbered = (rows: number[]) => rows.map((i) => cowNums[i]).filter((n): n is string => n !== undefined)
 
   if (!opts.httpFailed && asText(env.msgCode) === '10000') {
-    return new QuerySubmitResult(chunk.length, 0, '', chunkCowNums, [])
+    return new QuerySubmitResult(chunk.length, 0, '', numbered(chunk.map((_e, i) => i)), [])
   }
 
   const serverText = asText(env.msg) || undefined
-  const lines: string[] = []
-  const accepted: string[] = []
-  const rejected: string[] = []
-  let rejectedCount = 0
+  const open = new OpenRows(cowNums)
+  const refused: { row: number; line: string }[] = []
+  const accepted: number[] = []
 
   if (isRecord(env.content)) {
-    const { errors, success } = rowLists(env.content, reading)
+    const lists = rowLists(env.content, reading)
+    const errors = namedRows(lists.errors)
     const calves = reading.kind === 'named' && reading.calfRows === true
-    for (const row of success) {
-      const cowNum = isRecord(row) ? asText(row.cowNum) : undefined
-      if (cowNum !== undefined) accepted.push(cowNum)
+    const lineOf = (r: NamedRow) => `${r.cowNum}:${r.detail ?? serverText ?? ''}${calves ? calfParts(r.row) : ''}`
+    // Named rejections first: a row named in both lists is refused.
+    for (const r of errors) {
+      if (r.cowNum === undefined) continue
+      const row = open.take(r.cowNum)
+      if (row !== undefined) refused.push({ row, line: lineOf(r) })
     }
-    for (const row of errors) {
-      if (!isRecord(row)) continue
-      const cowNum = asText(row.cowNum)
-      const detail = asText(row.errorDetail)
-      if (cowNum !== undefined) {
-        rejected.push(cowNum)
-        lines.push(`${cowNum}:${detail ?? serverText ?? ''}${calves ? calfParts(row) : ''}`)
-        rejectedCount++
-      } else if (detail !== undefined) {
-        lines.push(detail)
-        rejectedCount++
-      }
+    for (const r of namedRows(lists.success)) {
+      const row = r.cowNum === undefined ? open.takeUnnumbered() : open.take(r.cowNum)
+      if (row !== undefined) accepted.push(row)
+    }
+    for (const r of errors) {
+      if (r.cowNum !== undefined || r.detail === undefined) continue
+      const row = open.takeUnnamed()
+      if (row !== undefined) refused.push({ row, line: r.detail })
     }
   }
 
-  const rest = chunk.length - accepted.length - rejectedCount
-  if (rest > 0) {
-    rejectedCount += rest
+  const lines = refused.map((r) => r.line)
+  const rest = open.remaining()
+  if (rest.length > 0) {
     lines.push(opts.httpFailed ? BATCH_HTTP_FAILED_TEXT : (serverText ?? BATCH_NO_RESULT_TEXT))
-    const named = new Set([...accepted, ...rejected])
-    for (const n of chunkCowNums) if (!named.has(n)) rejected.push(n)
-  } else if (opts.httpFailed && rejectedCount > 0) {
+  } else if (opts.httpFailed && refused.length > 0) {
     lines.push(BATCH_HTTP_FAILED_TEXT)
   }
-  return new QuerySubmitResult(accepted.length, rejectedCount, lines.join('\n'), accepted, rejected)
+  accepted.sort((a, b) => a - b)
+  const refusedRows = [...refused.map((r) => r.row), ...rest].sort((a, b) => a - b)
+  return new QuerySubmitResult(
+    accepted.length,
+    refusedRows.length,
+    lines.join('\n'),
+    numbered(accepted),
+    numbered(refusedRows),
+  )
 }
 
 /**
