@@ -66,7 +66,22 @@ describe('password login', () => {
     expect(await API.login(passwordForm('demo', 'x'))).toBeNull()
     await fault({ path: '/oauth/oauth/token', status: 400, body: { error_description: 'odd.code', msg: '请稍后' } })
     expect(await API.login(passwordForm('demo', 'x'))).toBeNull()
-    expect(toasts()).toEqual(['操作失败', 'odd.code请稍后'])
+    expect(toasts()).toEqual(['操作失败', 'odd.code\n请稍后'])
+  })
+
+  it.each([
+    ['an empty 500', { status: 500 }, '操作失败(500)'],
+    ['a 401 without a body', { status: 401 }, '登录已失效，请重新登陆'],
+    ['a 401 with a text body', { status: 401, body: 'Unauthorized' }, '登录已失效，请重新登陆'],
+    ['a 502 HTML page', { status: 502, body: '<html>Bad Gateway</html>' }, '操作失败(502)'],
+    ['"10002" from the token endpoint', { envelopeCode: '10002' }, '操作失败\n登录已失效，请重新登录'],
+  ])('%s on the token request says what failed, the login cleared, the page kept', async (_n, rule, text) => {
+    SPUtils.setValue('token', 'bearer old')
+    await fault({ path: '/oauth/oauth/token', times: 1, ...rule })
+    expect(await API.login(passwordForm('demo', 'demo123'))).toBeNull()
+    expect(toasts()).toEqual([text])
+    expect(SPUtils.getToken()).toBeUndefined()
+    expect(routeNames()).toEqual(['/home'])
   })
 
   it('a second tap while the first login runs yields null and sends nothing', async () => {

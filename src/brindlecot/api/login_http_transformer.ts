@@ -3,6 +3,7 @@ import { RecordReadError } from '@/brindlecot/models/base/record'
 import { isJsonMap } from '@/quiltware/net/basemodel/reply_read_error'
 import { UNREADABLE_REPLY } from '@/quiltware/net/default_http_transformer'
 import type { HttpReply } from '@/quiltware/net/http_reply'
+import { statusException } from '@/quiltware/net/http_parse'
 import { QWHttpResponse } from '@/quiltware/net/http_response'
 import type { HttpTransformer } from '@/quiltware/net/http_transformer'
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
@@ -30,6 +31,16 @@ export function getLoingErrorMsg(code: string): string {
   return Object.hasOwn(LOGIN_ERROR_TEXTS, code) ? LOGIN_ERROR_TEXTS[code] : code
 }
 
+/**
+ * The toast of a refused login: the text of the error code, then the server's own message on a line of its own
+ * (an envelope's "登录已失效，请重新登录" does not run on from "操作失败").
+ */
+export function loginErrorText(code: string, msg: string | undefined): string {
+  const text = getLoingErrorMsg(code)
+  if (!msg) return text
+  return text ? `${text}\n${msg}` : msg
+}
+
 export const LOGIN_FAILED = '登录失败，请联系管理员'
 
 /** Reads the token endpoint's reply: an "access_token" is a login; anything else is told and clears the login. */
@@ -44,12 +55,15 @@ export class LoginHttpTransformer implements HttpTransformer {
       model = LoginModel.fromJson(body)
     } catch (e) {
       if (!(e instanceof RecordReadError)) throw e
-      QWToastUtils.showToast(UNREADABLE_REPLY)
+      // An error status without a readable body (an empty 500, a bare 401) says what kind of failure it was.
+      const failed = reply.status < 200 || reply.status > 299
+      QWToastUtils.showToast(failed ? statusException(reply).message : UNREADABLE_REPLY)
+      if (failed) SPUtils.clearToken()
       return QWHttpResponse.failure(-1, LOGIN_FAILED)
     }
     if (model.access_token) return QWHttpResponse.success(body)
     if (reply.status === 500) QWToastUtils.showToast('操作失败')
-    else QWToastUtils.showToast(getLoingErrorMsg(model.error_description ?? '') + (model.msg ?? ''))
+    else QWToastUtils.showToast(loginErrorText(model.error_description ?? '', model.msg))
     SPUtils.clearToken()
     return QWHttpResponse.failure(-1, LOGIN_FAILED, { data: body })
   }

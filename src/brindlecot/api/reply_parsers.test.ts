@@ -49,8 +49,8 @@ describe('LoginHttpTransformer', () => {
   })
 
   it.each([
-    [400, { error_description: 'password.wrong', msg: '（第2次）' }, '密码错误!（第2次）'],
-    [400, { msg: '稍后再试' }, '操作失败稍后再试'],
+    [400, { error_description: 'password.wrong', msg: '（第2次）' }, '密码错误!\n（第2次）'],
+    [400, { msg: '稍后再试' }, '操作失败\n稍后再试'],
     [400, { error_description: 'odd' }, 'odd'],
     [500, { error_description: 'password.wrong', msg: 'x' }, '操作失败'],
   ])('status %d %o toasts %s and clears the login', (status, body, text) => {

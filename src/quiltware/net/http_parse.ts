@@ -53,7 +53,12 @@ function bodyMessage(reply: HttpReply): unknown {
   return body
 }
 
-function badResponse(failure: HttpFailure, reply: HttpReply): HttpException {
+/**
+ * The exception an error status gives, by the failure table, without ending anything: a parser that reads error
+ * replies itself (the token request's) tells the user the same text. `clientMessage` is the HTTP layer's own
+ * text, for the statuses the table has no text of its own for.
+ */
+export function statusException(reply: HttpReply, clientMessage = `服务器响应异常(${reply.status})`): HttpException {
   const status = reply.status
   switch (status) {
     case 400: {
@@ -61,7 +66,6 @@ function badResponse(failure: HttpFailure, reply: HttpReply): HttpException {
       return new BadRequestException(typeof m === 'string' ? m : `操作失败(${status})`, status)
     }
     case 401:
-      endLoginAfterUnauthorised()
       return new UnauthorisedException(UNAUTHORISED_TEXT)
     case 403:
       return new BadRequestException(`权限不足(${status})`, status)
@@ -79,8 +83,14 @@ function badResponse(failure: HttpFailure, reply: HttpReply): HttpException {
       return new UnauthorisedException(`${m}，请重新下载新版安装后使用(${status})`)
     }
     default:
-      return new UnknownException(failure.message)
+      return new UnknownException(clientMessage)
   }
+}
+
+function badResponse(failure: HttpFailure, reply: HttpReply): HttpException {
+  const ex = statusException(reply, failure.message)
+  if (reply.status === 401) endLoginAfterUnauthorised()
+  return ex
 }
 
 /** The failure table: which exception, with which message and code, each kind of failure gives. */
