@@ -73,7 +73,6 @@ describe('password login', () => {
     ['an empty 500', { status: 500 }, '操作失败(500)'],
     ['a 401 without a body', { status: 401 }, '登录已失效，请重新登陆'],
     ['a 401 with a text body', { status: 401, body: 'Unauthorized' }, '登录已失效，请重新登陆'],
-    ['a 502 HTML page', { status: 502, body: '<html>Bad Gateway</html>' }, '操作失败(502)'],
     ['"10002" from the token endpoint', { envelopeCode: '10002' }, '操作失败\n登录已失效，请重新登录'],
   ])('%s on the token request says what failed, the login cleared, the page kept', async (_n, rule, text) => {
     SPUtils.setValue('token', 'bearer old')
@@ -212,13 +211,13 @@ describe('replies that are no envelope', () => {
   const page = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>'
 
   it.each([
-    ['an HTML page with 200', { status: 200, body: page }],
-    ['an HTML error page', { status: 502, body: page }],
-    ['a truncated reply', { status: 200, body: '{"access_token":"abc","token_ty' }],
-  ])('%s: the login is refused, nothing thrown, nothing stored', async (_n, rule) => {
+    ['an HTML page with 200', { status: 200, body: page }, '返回数据格式错误'],
+    ['an HTML error page', { status: 502, body: page }, '操作失败(502)'],
+    ['a truncated reply', { status: 200, body: '{"access_token":"abc","token_ty' }, '返回数据格式错误'],
+  ])('%s: the login is refused, nothing thrown, nothing stored', async (_n, rule, message) => {
     await fault({ path: '/oauth/oauth/token', ...rule })
     expect(await API.login(passwordForm('demo', 'demo123'))).toBeNull()
-    expect(toasts()).toEqual(['返回数据格式错误'])
+    expect(toasts()).toEqual([message])
     expect(SPUtils.getToken()).toBeUndefined()
     expect(SPUtils.getValue('userinfo')).toBeUndefined()
   })
@@ -303,7 +302,16 @@ describe('todoRequest', () => {
     '/a/%2e%2e/b',
     'user@evil.example/x',
     'javascript:alert(1)',
-  ])('refuses the path %s', async (path) => {
+    '/\t/evil.example/x',
+    '/\n/evil.example/x',
+    ' //evil.example/x',
+    '/\\evil.example/x',
+    '\\\\evil.example/x',
+    '/a%5Cb',
+    '/a%09/b',
+    '/a\u0000b',
+    '/a\u007fb',
+  ])('refuses the path %j', async (path) => {
     expect(await API.todoRequest('get', path, '')).toBeNull()
     expect(await log()).toHaveLength(0)
   })

@@ -185,7 +185,10 @@ const ROWS = {
 const TODO_GET = apiRow({ method: 'GET', path: '', loading: true, result: asData() })
 const TODO_POST = apiRow({ method: 'POST', path: '', body: 'text', loading: true, result: asData() })
 
-/** A path of the main API given by the server's configuration: relative, with no way out of the API's host. */
+/**
+ * A path of the main API given by the server's configuration: relative, with no way out of the API's host. The
+ * URL parser drops control characters and reads a backslash as "/", so a path holding either is refused outright.
+ */
 export function isSafeTodoPath(path: string): boolean {
   let decoded: string
   try {
@@ -199,7 +202,8 @@ export function isSafeTodoPath(path: string): boolean {
       p.includes('//') ||
       p.includes('..') ||
       p.includes('@') ||
-      p.includes('\\'),
+      p.includes('\\') ||
+      /[\u0000-\u001f\u007f]/.test(p),
   )
 }
 

@@ -5,6 +5,7 @@ import { Env } from '../env_config'
 import { QWLoadingUtils } from '../utils/loading/loading_utils'
 import { QWUtils } from '../utils/quiltware_utils'
 import { SPUtils } from '../utils/sp/sputils'
+import { normaliseBaseUrl, pageUrl, resolveHttpUrl } from './request_parts'
 
 /** What the client attaches to each request for its own steps. */
 export interface QWRequestMeta {
@@ -29,28 +30,21 @@ export function newUniqueId(): string {
   return `qtl_app${uuidv1().replaceAll('-', '')}`
 }
 
-function originOf(url: string): string | undefined {
-  try {
-    const base = typeof location !== 'undefined' ? location.href : undefined
-    return new URL(url, base).origin
-  } catch {
-    return undefined
-  }
-}
-
-const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/
-
 /**
- * Which stored token a request may carry: the stock-service token only on requests to the stock service, the
- * login token only on requests to the main API's origin, nothing on requests to any other host.
+ * Which stored token a request may carry, decided on the address it really goes to: the stock-service token
+ * only where the address lies under the stock-service base (same origin, exactly), the login token only where
+ * its origin is exactly the main API's, nothing anywhere else.
  */
-export function tokenFor(url: string, mainBaseUrl: string): string | undefined {
+export function tokenFor(url: string, mainBaseUrl: string, page: string | undefined = pageUrl()): string | undefined {
+  const target = resolveHttpUrl(url, page)
+  if (!target) return undefined
   const stockBase = Env.config.stockBaseUrl
-  if (stockBase && url.startsWith(stockBase)) return SPUtils.getOtherStockToken()
-  // A path without scheme or host goes to the origin that served the app, which is where a relative base points.
-  if (!SCHEME.test(url) && !url.startsWith('//')) return SCHEME.test(mainBaseUrl) ? undefined : SPUtils.getToken()
-  const origin = originOf(url)
-  return origin !== undefined && origin === originOf(mainBaseUrl) ? SPUtils.getToken() : undefined
+  const stock = stockBase ? resolveHttpUrl(normaliseBaseUrl(stockBase), page) : undefined
+  if (stock && target.origin === stock.origin && target.pathname.startsWith(stock.pathname)) {
+    return SPUtils.getOtherStockToken()
+  }
+  const main = resolveHttpUrl(mainBaseUrl || '/', page)
+  return main && target.origin === main.origin ? SPUtils.getToken() : undefined
 }
 
 /** Adds the device and login headers to every request, and shows the loading overlay for cancellable ones. */

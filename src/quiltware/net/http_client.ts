@@ -11,7 +11,7 @@ import { HttpFailure, isHttpFailure, type HttpReply, type ReplyHeaders } from '.
 import type { QWHttpResponse } from './http_response'
 import type { HttpTransformer } from './http_transformer'
 import { parseReplyJson } from './json'
-import { encodeQuery, joinUrl, serialiseBody, stripBody, stripEmpty } from './request_parts'
+import { encodeQuery, joinUrl, requestUrl, serialiseBody, stripBody, stripEmpty } from './request_parts'
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8'
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded'
@@ -216,8 +216,13 @@ export class QWHttpClient {
     return joinUrl(this.baseUrl, path)
   }
 
+  /** The address sent: the joined URL as the URL parser reads it, so that what is checked is what goes out. */
+  private sentUrl(path: string): string {
+    return requestUrl(this.baseUrl, path)
+  }
+
   private async send(method: Method, path: string, a: SendArgs): Promise<HttpReply> {
-    const url = this.urlFor(path)
+    const url = this.sentUrl(path)
     const bytes = a.options?.responseType === 'bytes' || a.raw === true
     const headers: Record<string, string> = { ...a.options?.headers }
     if (a.options?.contentType) headers['Content-Type'] = a.options.contentType
@@ -357,10 +362,10 @@ export class QWHttpClient {
     try {
       const res = await this.axios.request({
         method: 'GET',
-        url: this.urlFor(url),
+        url: this.sentUrl(url),
         responseType: 'arraybuffer',
         signal: token.signal,
-        qw: { path: url, url: this.urlFor(url), baseUrl: this.baseUrl, cancel: token },
+        qw: { path: url, url: this.sentUrl(url), baseUrl: this.baseUrl, cancel: token },
         // axios takes the total from the "content-length" header; -1 when the server sent none.
         onDownloadProgress: (e: AxiosProgressEvent) => onProgress?.(e.loaded, e.total ?? -1),
       })

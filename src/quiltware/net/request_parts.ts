@@ -6,19 +6,63 @@ import { isLosslessNumber } from './json'
  * goes on the wire follows our rules rather than a library's defaults.
  */
 
-const WHOLE_URL = /^https?:/
+const WHOLE_URL = /^https?:/i
+const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/
+
+/**
+ * A base address as the client keeps it: without surrounding blanks and ending in "/", so that a path without
+ * a leading "/" ("v1/rolePrueMenuPermission") lands under it and not glued to its last segment. An empty text
+ * stays empty (the origin that served the app).
+ */
+export function normaliseBaseUrl(text: string): string {
+  const url = text.trim()
+  if (url === '' || url.endsWith('/')) return url
+  return `${url}/`
+}
 
 /**
  * Joins a request path to the base URL. A whole URL is used as it is. Otherwise, when the joined text has
  * exactly one "://", every "//" behind it becomes "/" (a leading "/" of the path, or a doubled "/" inside it,
- * makes no difference); a joined text with a second "://" (a whole URL inside the path) is left alone.
+ * makes no difference); a joined text with a second "://" (a whole URL inside the path) is left alone. Joined to
+ * a relative base (no scheme), the address part has every run of "/" reduced to one, so that it can never read
+ * as the address of another host ("//host").
  */
 export function joinUrl(baseUrl: string, path: string): string {
   if (WHOLE_URL.test(path)) return path
   const joined = baseUrl + path
+  if (!SCHEME.test(baseUrl)) {
+    const end = joined.search(/[?#]/)
+    const address = end < 0 ? joined : joined.slice(0, end)
+    return address.replace(/\/{2,}/g, '/') + (end < 0 ? '' : joined.slice(end))
+  }
   const parts = joined.split('://')
   if (parts.length !== 2) return joined
   return `${parts[0]}://${parts[1].replaceAll('//', '/')}`
+}
+
+/** The page's own address (what a relative address is resolved against), when there is a page. */
+export function pageUrl(): string | undefined {
+  return typeof location !== 'undefined' ? location.href : undefined
+}
+
+/**
+ * The address a request really goes to, as the URL parser reads it (blanks and control characters dropped,
+ * a backslash taken for "/"): the text the client sends and checks its tokens against. Undefined when it is no address
+ * of an HTTP server.
+ */
+export function resolveHttpUrl(url: string, page: string | undefined = pageUrl()): URL | undefined {
+  try {
+    const u = new URL(url, page)
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** The address a request path is sent to: joined to the base, then as the URL parser reads it. */
+export function requestUrl(baseUrl: string, path: string, page: string | undefined = pageUrl()): string {
+  const joined = joinUrl(baseUrl, path)
+  return resolveHttpUrl(joined, page)?.href ?? joined
 }
 
 function isPlainMap(v: unknown): v is Record<string, unknown> {

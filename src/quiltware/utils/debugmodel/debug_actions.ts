@@ -5,6 +5,7 @@ import { QWLogUtils } from '../log_utils'
 import { Quiltware } from '../../quiltware'
 import { QWHttpClient } from '../../net/http_client'
 import { HttpConfig } from '../../net/http_config'
+import { normaliseBaseUrl } from '../../net/request_parts'
 
 export const KEY_BASEURL = 'CONSTANT_BASEURL'
 export const KEY_PROXY_URL = 'CONSTANT_PROXY_URL'
@@ -67,10 +68,11 @@ export async function storeProxyAndExit(typed: string, close: CloseWindow): Prom
   end(close)
 }
 
-/** "正式服", "本地ip" and "测试服": stores the base URL for the next start, uses it now and ends the app. */
+/** "正式服", "本地ip" and "测试服": stores the base URL (ending in "/") for the next start, uses it now and ends the app. */
 export async function storeBaseUrlAndExit(typed: string, close: CloseWindow): Promise<void> {
-  const url = typed.trim()
-  const changed = url !== currentBaseUrl()
+  // Stored as the client uses it: a path without its leading "/" must land under the typed address.
+  const url = normaliseBaseUrl(typed)
+  const changed = url !== normaliseBaseUrl(currentBaseUrl())
   const ok = await guarded(async () => {
     await SPUtils.setValueASYNC(KEY_BASEURL, url)
     if (changed) await dropTokens()

@@ -114,6 +114,22 @@ describe('DebugUtils', () => {
     expect(sim.state.exits).toEqual([0])
   })
 
+  it('an address typed without its final "/" is stored with it, so paths without a leading "/" land under it', async () => {
+    await openWindow()
+    await typeInto('baseurl', 'http://10.0.0.5:8080/api')
+    await press('本地ip')
+    expect(plain.data.get('CONSTANT_BASEURL')).toBe('http://10.0.0.5:8080/api/')
+    expect(QWHttpClient.shared.urlFor('v1/rolePrueMenuPermission')).toBe(
+      'http://10.0.0.5:8080/api/v1/rolePrueMenuPermission',
+    )
+    // one stored by an earlier release without it is mended at the next start
+    app.unmount()
+    await start({ CONSTANT_BASEURL: 'http://10.0.0.5:8080/api' })
+    expect(QWHttpClient.shared.urlFor('fws/v1/organization/1/selectLookup')).toBe(
+      'http://10.0.0.5:8080/api/fws/v1/organization/1/selectLookup',
+    )
+  })
+
   it('the next start takes the stored base URL and proxy and shows them in the window', async () => {
     app.unmount()
     await start({ CONSTANT_BASEURL: 'http://10.0.0.5:8080/', CONSTANT_PROXY_URL: '10.0.0.9:8888' })
