@@ -31,9 +31,9 @@ export class Quiltware {
     await SPUtils.init()
     Quiltware.BASEURL = baseUrl
     Quiltware.LOGIN_ROUTE = loginRoute
-    const proxy = SPUtils.getValue<string>('CONSTANT_PROXY_URL')
-    // Only an absent value falls back: a stored empty text is taken as it is.
-    const stored = SPUtils.getValue<string>('CONSTANT_BASEURL')
+    const proxy = SPUtils.getString('CONSTANT_PROXY_URL', undefined)
+    // Only an absent value (or one that is no text) falls back: a stored empty text is taken as it is.
+    const stored = SPUtils.getString('CONSTANT_BASEURL', undefined)
     const config = new HttpConfig(stored ?? baseUrl, proxy, 30_000, 30_000, 60_000)
     Quiltware.httpConfig = config
     QWHttpClient.shared.initConfig(config, excludedPaths)

@@ -89,9 +89,9 @@ describe('uncaught-error hook', () => {
       'a rejection with a plain object carrying its request',
       () =>
         Object.assign(new Event('unhandledrejection', { cancelable: true }), {
-          reason: { code: '10001', config: { headers: { Authorization: 'bearer SECRET-TOKEN' } } },
+          reason: { msgCode: '10001', config: { headers: { Authorization: 'bearer SECRET-TOKEN' } } },
         }),
-      '{"code":"10001"}\n',
+      '{"msgCode":"10001"}\n',
     ],
   ])('%s: logged and reported once, marked handled', (_label, make, info) => {
     uninstall = installUncaughtErrorHook(window)

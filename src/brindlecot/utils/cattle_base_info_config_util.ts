@@ -93,9 +93,9 @@ const LABELS = new Map(FIELDS.map(([key, label, formatter]) => [key, { label, fo
 /** The stored order when it is a list of texts; anything else counts as none. */
 function storedKeys(): string[] | undefined {
   try {
-    const v = SPUtils.getValue(SPKEY_KEY_CATTLEBASEINFOCONFIG)
+    const v = SPUtils.getList(SPKEY_KEY_CATTLEBASEINFOCONFIG, undefined)
     if (v === undefined) return undefined
-    if (Array.isArray(v) && v.every((k) => typeof k === 'string')) return [...v]
+    if (v.every((k): k is string => typeof k === 'string')) return [...v]
     QWLogUtils.e('牛只卡片字段顺序: 保存的内容无法读取，使用默认顺序')
   } catch (e) {
     QWLogUtils.e(e)

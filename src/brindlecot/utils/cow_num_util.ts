@@ -63,9 +63,9 @@ export class CowNumUtil {
    */
   static async getNetDict(): Promise<void> {
     try {
-      if (SPUtils.getValue<unknown>(SPKEY_KEY_DUNIUHAOZIZENG, true) === false) return
-      const stored = SPUtils.getValue(SPKEY_KEY_COWNUM)
-      if (Array.isArray(stored)) {
+      if (!SPUtils.getBool(SPKEY_KEY_DUNIUHAOZIZENG, true)) return
+      const stored = SPUtils.getList(SPKEY_KEY_COWNUM, undefined)
+      if (stored) {
         CowNumUtil.maxBullCalfNum = text(stored[0])
         CowNumUtil.maxHeiferCalfNum = text(stored[1])
       }

@@ -46,13 +46,11 @@ export type MySwitchKey = (typeof MY_SWITCHES)[number]['key']
 /** A switch as stored; anything but a stored yes/no (unset, or a value of another kind) is its default. */
 export function readMySwitch(key: MySwitchKey): boolean {
   const row = MY_SWITCHES.find((s) => s.key === key)!
-  let v: unknown
   try {
-    v = SPUtils.getValue(key)
+    return SPUtils.getBool(key, row.defaultValue)
   } catch {
     return row.defaultValue
   }
-  return typeof v === 'boolean' ? v : row.defaultValue
 }
 
 function confirm(content: string): Promise<boolean> {

@@ -35,6 +35,7 @@ export class SplashController extends QWBasePageController {
 
   override onInit(): void {
     super.onInit()
+    // Any stored value counts as consent: the flag is only ever written as true.
     this.isPrivacy = SPUtils.getValue(PRIVACY_KEY) != null
   }
 

@@ -53,8 +53,7 @@ function flush(): void {
 function storedList(): unknown[] {
   if (pending) return pending
   try {
-    const v = SPUtils.getValue<unknown>(SPKEY_KEY_READEQUIPMENTRECORD)
-    return Array.isArray(v) ? v : []
+    return SPUtils.getList(SPKEY_KEY_READEQUIPMENTRECORD, [])
   } catch {
     return []
   }

@@ -42,8 +42,7 @@ export type SearchCallBack = (found: BlueToothDeviceModel) => void
 
 function switchValue(key: string, unset: boolean): boolean {
   try {
-    const v = SPUtils.getValue<unknown>(key)
-    return typeof v === 'boolean' ? v : unset
+    return SPUtils.getBool(key, unset)
   } catch {
     return unset
   }

@@ -7,9 +7,7 @@ export const CURRENT_FARM_KEY = 'currentFarm'
 
 function storedPart(index: 0 | 1): string | null {
   try {
-    const v = SPUtils.getValue(CURRENT_FARM_KEY)
-    if (!Array.isArray(v)) return null
-    const part: unknown = v[index]
+    const part: unknown = SPUtils.getList(CURRENT_FARM_KEY, [])[index]
     return typeof part === 'string' ? part : null
   } catch (e) {
     QWLogUtils.e(e)

@@ -1,5 +1,10 @@
 import { API } from '@/brindlecot/api/api'
-import { MenuModel, MENU_TYPE_BUTTON, MENU_TYPE_DIRECTORY, MENU_TYPE_PAGE } from '@/brindlecot/models/account/menu_model'
+import {
+  MenuModel,
+  MENU_TYPE_BUTTON,
+  MENU_TYPE_DIRECTORY,
+  MENU_TYPE_PAGE,
+} from '@/brindlecot/models/account/menu_model'
 import { RecordReadError } from '@/brindlecot/models/base/record'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
@@ -79,14 +84,12 @@ function hasOwn(map: object, key: string): boolean {
 
 /** A stored id list: anything but a list of numbers counts as none. */
 function storedIds(key: string): number[] {
-  let v: unknown
+  let list: unknown[]
   try {
-    v = SPUtils.getValue(key)
+    list = SPUtils.getList(key, [])
   } catch {
     return []
   }
-  if (!Array.isArray(v)) return []
-  const list: unknown[] = v
   return list.every((x): x is number => typeof x === 'number') ? list : []
 }
 
@@ -127,7 +130,7 @@ export class MenuUtils {
     let list: MenuModel[] = []
     let stored: unknown
     try {
-      stored = SPUtils.getValue(SPKEY_KEY_USERPERMENU)
+      stored = SPUtils.getList(SPKEY_KEY_USERPERMENU, undefined)
     } catch {
       stored = undefined
     }

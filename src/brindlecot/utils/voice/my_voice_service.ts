@@ -37,7 +37,7 @@ export const VOICE_AUDIO_CONTEXT: AudioContextConfig = {
 /** An unset switch, or a store not open yet, counts as off. */
 function switchOn(key: string): boolean {
   try {
-    return SPUtils.getValue<unknown>(key) === true
+    return SPUtils.getBool(key, false)
   } catch {
     return false
   }

@@ -15,7 +15,7 @@ export type CloseWindow = () => void
 
 /** The base URL requests go to now. */
 function currentBaseUrl(): string {
-  return Quiltware.httpConfig?.baseUrl ?? SPUtils.getValue<string>(KEY_BASEURL) ?? Quiltware.BASEURL
+  return Quiltware.httpConfig?.baseUrl ?? SPUtils.getString(KEY_BASEURL, undefined) ?? Quiltware.BASEURL
 }
 
 /**
@@ -58,13 +58,13 @@ function end(close: CloseWindow): void {
 /** "设置代理": stores the proxy (empty: direct at the next start), hands it to the client and ends the app. */
 export async function storeProxyAndExit(typed: string, close: CloseWindow): Promise<void> {
   const proxy = typed.trim()
-  const changed = proxy !== (SPUtils.getValue<string>(KEY_PROXY_URL) ?? '')
+  const changed = proxy !== SPUtils.getString(KEY_PROXY_URL, '')
   const ok = await guarded(async () => {
     await SPUtils.setValueASYNC(KEY_PROXY_URL, proxy)
     if (changed) await dropTokens()
   })
   if (!ok) return
-  QWHttpClient.shared.setProxy(SPUtils.getValue<string>(KEY_PROXY_URL) ?? '')
+  QWHttpClient.shared.setProxy(SPUtils.getString(KEY_PROXY_URL, ''))
   end(close)
 }
 

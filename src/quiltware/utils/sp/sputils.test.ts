@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MemoryKv } from '@/platform/kv'
+import { QWLogUtils } from '../log_utils'
 import { SP_INIT_ERROR, SPUtils } from './sputils'
 
 describe('SPUtils', () => {
@@ -68,5 +69,59 @@ describe('SPUtils', () => {
     await SPUtils.init()
     expect(SPUtils.shared.isInitialised).toBe(false)
     expect(() => SPUtils.getValue('a')).toThrow(SP_INIT_ERROR)
+  })
+})
+
+describe('typed reads', () => {
+  const VALUES: Record<string, unknown> = {
+    text: 'x',
+    empty: '',
+    number: 42,
+    nan: Number.NaN,
+    flag: true,
+    list: [1, 'a'],
+    map: { a: 1 },
+  }
+  // What each typed read gives for the value stored under each key (with its default "D").
+  const READS: [string, (key: string) => unknown, Record<string, unknown>][] = [
+    ['getString', (k) => SPUtils.getString(k, 'D'), { text: 'x', empty: '' }],
+    ['getNumber', (k) => SPUtils.getNumber(k, -7), { number: 42 }],
+    ['getBool', (k) => SPUtils.getBool(k, false), { flag: true }],
+    ['getList', (k) => SPUtils.getList(k, ['D']), { list: [1, 'a'] }],
+    ['getMap', (k) => SPUtils.getMap(k, { d: 1 }), { map: { a: 1 } }],
+  ]
+  const defaults: Record<string, unknown> = {
+    getString: 'D',
+    getNumber: -7,
+    getBool: false,
+    getList: ['D'],
+    getMap: { d: 1 },
+  }
+  let error: ReturnType<typeof vi.spyOn>
+
+  beforeEach(async () => {
+    QWLogUtils.enabled = true
+    error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    SPUtils.resetForTest({ plain: new MemoryKv(), secure: new MemoryKv() })
+    await SPUtils.init()
+    for (const [k, v] of Object.entries(VALUES)) SPUtils.setValue(k, v)
+  })
+  afterEach(() => vi.restoreAllMocks())
+
+  it.each(READS)('%s gives the value of its own kind, else its default, and logs each key once', (name, read, own) => {
+    for (const key of Object.keys(VALUES)) {
+      const want = Object.hasOwn(own, key) ? own[key] : defaults[name]
+      expect(read(key), `${name}(${key})`).toEqual(want)
+      expect(read(key)).toEqual(want)
+    }
+    expect(read('never')).toEqual(defaults[name])
+    const wrong = Object.keys(VALUES).filter((k) => !Object.hasOwn(own, k))
+    expect(error.mock.calls.map((c: unknown[]) => String(c[0]).match(/"(\w+)" holds/)?.[1])).toEqual(wrong)
+  })
+
+  it('the token getters give only a stored text', () => {
+    SPUtils.setValue('token', { t: 1 })
+    SPUtils.setValue('OTHERSTOCKTOKEN', 5)
+    expect([SPUtils.getToken(), SPUtils.getOtherStockToken()]).toEqual([undefined, undefined])
   })
 })

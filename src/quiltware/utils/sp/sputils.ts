@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
 import type { KvBackend } from '@/platform'
+import { QWLogUtils } from '../log_utils'
 
 export const SP_INIT_ERROR = 'Quiltware---SPUtils---初始化失败，请检查代码逻辑'
 
@@ -7,6 +8,32 @@ export const SP_INIT_ERROR = 'Quiltware---SPUtils---初始化失败，请检查�
 const SECURE_KEYS = new Set(['token', 'OTHERSTOCKTOKEN'])
 
 type Backends = { plain: KvBackend; secure: KvBackend }
+
+/** The kinds of value a typed read asks for, each with its test. */
+const KINDS = {
+  text: (v: unknown): v is string => typeof v === 'string',
+  number: (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v),
+  flag: (v: unknown): v is boolean => typeof v === 'boolean',
+  list: (v: unknown): v is unknown[] => Array.isArray(v),
+  map: (v: unknown): v is Record<string, unknown> =>
+    v !== null && typeof v === 'object' && !Array.isArray(v) && Object.getPrototypeOf(v) === Object.prototype,
+} as const
+
+type Kind = keyof typeof KINDS
+
+interface KindTypes {
+  text: string
+  number: number
+  flag: boolean
+  list: unknown[]
+  map: Record<string, unknown>
+}
+
+function kindOf(v: unknown): string {
+  if (Array.isArray(v)) return 'list'
+  if (typeof v === 'object') return v === null ? 'null' : 'map'
+  return typeof v
+}
 
 /**
  * The one key-value box "MyCache". The whole box is loaded into memory by `init`; reads are synchronous from
@@ -19,6 +46,8 @@ export class SPUtils {
   private backends: Backends = { plain: platform.kv, secure: platform.secureKv }
   /** Writes reach storage one after another, in the order they were made. */
   private queue: Promise<void> = Promise.resolve()
+  /** Keys whose value of the wrong kind has been logged already. */
+  private readonly mismatchLogged = new Set<string>()
 
   constructor() {
     if (SPUtils.instance) return SPUtils.instance
@@ -34,6 +63,7 @@ export class SPUtils {
     const sp = SPUtils.shared
     sp.initialised = false
     sp.memory.clear()
+    sp.mismatchLogged.clear()
     sp.queue = Promise.resolve()
     sp.backends = { plain: backends?.plain ?? platform.kv, secure: backends?.secure ?? platform.secureKv }
   }
@@ -79,6 +109,52 @@ export class SPUtils {
     return v === undefined || v === null ? defaultValue : (v as T)
   }
 
+  /**
+   * A typed read: the stored value when it is of the kind asked for; `defaultValue` when nothing (or null) is
+   * stored, and also when the value is of another kind (a value an older release, a broken write or a hand
+   * wrote there), which is logged once per key. Never throws for the value's sake; before `init` it throws the
+   * store's error text, as `getValue` does.
+   */
+  private static typed<K extends Kind, D>(key: string, kind: K, defaultValue: D): KindTypes[K] | D {
+    const v: unknown = SPUtils.getValue(key)
+    if (v === undefined) return defaultValue
+    if (KINDS[kind](v)) return v as KindTypes[K]
+    const sp = SPUtils.shared
+    if (!sp.mismatchLogged.has(key)) {
+      sp.mismatchLogged.add(key)
+      QWLogUtils.e(`SPUtils: "${key}" holds a ${kindOf(v)}, not a ${kind}; read as its default`)
+    }
+    return defaultValue
+  }
+
+  /** The text under the key; `defaultValue` for none or a value of another kind. */
+  static getString<D extends string | undefined>(key: string, defaultValue: D): string | D {
+    return SPUtils.typed(key, 'text', defaultValue)
+  }
+
+  /** The finite number under the key; `defaultValue` for none or a value of another kind. */
+  static getNumber<D extends number | undefined>(key: string, defaultValue: D): number | D {
+    return SPUtils.typed(key, 'number', defaultValue)
+  }
+
+  /** The flag under the key; `defaultValue` for none or a value of another kind. */
+  static getBool<D extends boolean | undefined>(key: string, defaultValue: D): boolean | D {
+    return SPUtils.typed(key, 'flag', defaultValue)
+  }
+
+  /** The list under the key (its elements unchecked); `defaultValue` for none or a value of another kind. */
+  static getList<D extends unknown[] | undefined>(key: string, defaultValue: D): unknown[] | D {
+    return SPUtils.typed(key, 'list', defaultValue)
+  }
+
+  /** The map under the key (its entries unchecked); `defaultValue` for none or a value of another kind. */
+  static getMap<D extends Record<string, unknown> | undefined>(
+    key: string,
+    defaultValue: D,
+  ): Record<string, unknown> | D {
+    return SPUtils.typed(key, 'map', defaultValue)
+  }
+
   /** Writes at once in memory; storage follows without waiting. */
   static setValue(key: string, value: unknown): void {
     const sp = SPUtils.shared
@@ -110,11 +186,9 @@ export class SPUtils {
     return SPUtils.shared.queue
   }
 
+  /** A text of the store, or absent: also before `init` (the token getters never throw). */
   private static text(key: string): string | undefined {
-    const sp = SPUtils.shared
-    if (!sp.initialised) return undefined
-    const v = sp.memory.get(key)
-    return typeof v === 'string' ? v : undefined
+    return SPUtils.shared.initialised ? SPUtils.getString(key, undefined) : undefined
   }
 
   static getToken(): string | undefined {

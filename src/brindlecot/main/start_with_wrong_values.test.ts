@@ -1,0 +1,158 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { MemoryKv } from '@/platform/kv'
+import { sim } from '@/platform/sim'
+import { memorySqlite } from '@/platform/sqlite/sqljs'
+import { DBManager } from '@/brindlecot/utils/db/db_manager'
+import { QWGet } from '@/quiltware/base/controller_registry'
+import { useStandIn } from '@/quiltware/net/stand_in_support'
+import { QWNavigator } from '@/quiltware/router/navigator'
+import { QWLogUtils } from '@/quiltware/utils/log_utils'
+import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { DEMO_USER_ID } from '../../../devserver/fixtures'
+import { main } from './app_main'
+
+/**
+ * A value of the wrong type under any key the app reads at start (a value an older release, a broken write or a
+ * hand left there) must never stop the start: every start reaches the login page, or the home page with a login.
+ */
+
+const standIn = useStandIn()
+const TOKEN = 'start-token'
+
+// Every way the store reads a key.
+const READS = ['getValue', 'getString', 'getNumber', 'getBool', 'getList', 'getMap', 'getToken'] as const
+
+const WRONG_VALUES: readonly [string, unknown][] = [
+  ['a number', 42],
+  ['a flag', true],
+  ['a text', 'x'],
+  ['a list', [1, 'a', null]],
+  ['a map', { a: { b: 1 } }],
+]
+
+interface Started {
+  /** The page the start ended on: "/login", "/main", or what went wrong instead. */
+  page: string
+  /** Every key read on the way. */
+  keys: Set<string>
+}
+
+/** Where the app is mounted; Vue keeps the app on its container. */
+let mounted: (HTMLElement & { __vue_app__?: { unmount(): void } }) | undefined
+
+function unmountApp(): void {
+  const app = mounted?.__vue_app__
+  app?.unmount()
+  mounted?.remove()
+  mounted = undefined
+}
+
+const until = async (done: () => boolean, ms = 5000): Promise<void> => {
+  for (let waited = 0; !done() && waited < ms; waited += 10) await new Promise((r) => setTimeout(r, 10))
+}
+
+/** Waits until the start has read no new key for a while: its requests and the start-up sync are through. */
+async function settled(keys: Set<string>): Promise<void> {
+  for (let waited = 0, seen = -1; keys.size !== seen && waited < 8000; waited += 400) {
+    seen = keys.size
+    await new Promise((r) => setTimeout(r, 400))
+  }
+}
+
+/** A start of the app with `stored` in the key-value box, as far as the worker would take it. */
+async function startWith(stored: Record<string, unknown>, signedIn: boolean): Promise<Started> {
+  const box = new MemoryKv()
+  for (const [k, v] of Object.entries(stored)) box.data.set(k, v)
+  SPUtils.resetForTest({ plain: box, secure: box })
+  QWNavigator.resetForTest()
+  QWGet.resetForTest()
+  await DBManager.resetForTest(memorySqlite())
+  const keys = new Set<string>()
+  for (const name of READS) {
+    const read = SPUtils[name] as (...args: unknown[]) => unknown
+    vi.spyOn(SPUtils, name).mockImplementation((...args: unknown[]) => {
+      if (typeof args[0] === 'string') keys.add(args[0])
+      else if (name === 'getToken') keys.add('token')
+      return read.apply(SPUtils, args)
+    })
+  }
+  const el = document.createElement('div')
+  document.body.append(el)
+  mounted = el
+  try {
+    await main({ mountOn: el })
+  } catch (e) {
+    return { page: `启动失败: ${e instanceof Error ? e.message : String(e)}`, keys }
+  }
+  const shown = (route: string) => el.querySelector(`[data-route="${route}"][aria-hidden="false"]`) !== null
+  await until(() => shown('/splash') || shown('/login') || shown('/main'))
+  // The worker agrees to the privacy terms when asked, and skips the countdown.
+  const agree = [...el.querySelectorAll('button')].find((b) => b.textContent?.includes('同意并继续'))
+  agree?.click()
+  el.querySelector<HTMLElement>('.splash-page__skip')?.click()
+  await until(() => shown('/login') || shown('/main') || el.querySelector('.qw-error-page') !== null)
+  const broken = el.querySelector('.qw-error-page')
+  const page = broken ? `错误页: ${broken.textContent}` : shown('/main') ? '/main' : shown('/login') ? '/login' : 'none'
+  if (page === '/main' && signedIn) {
+    // The home page's first requests and the start-up sync run against the store as well; then the worker opens
+    // the "my" tab, which reads the user switches.
+    await settled(keys)
+    const myTab = () => [...el.querySelectorAll<HTMLElement>('[role="tab"]')].find((t) => t.textContent === '我的')
+    await until(() => myTab() !== undefined)
+    myTab()?.click()
+    await until(() => el.querySelector('[data-testid="my-page"]') !== null)
+    if (!el.querySelector('[data-testid="my-page"]')) return { page: 'no "my" tab', keys }
+    await settled(keys)
+  }
+  vi.restoreAllMocks()
+  return { page, keys }
+}
+
+describe('a start with wrong-typed stored values', () => {
+  let logged: string[]
+  beforeEach(() => {
+    sim.setOs('android')
+    logged = []
+    vi.spyOn(QWLogUtils, 'e').mockImplementation((v?: unknown) => void logged.push(String(v)))
+  })
+  afterEach(async () => {
+    unmountApp()
+    vi.restoreAllMocks()
+    await DBManager.resetForTest()
+  })
+
+  const signedIn = () => {
+    standIn.seedToken(TOKEN, DEMO_USER_ID)
+    return { token: `bearer ${TOKEN}`, isPrivacy: true }
+  }
+
+  it.each([
+    ['without a login', '/login', () => ({ isPrivacy: true })],
+    ['with a login', '/main', signedIn],
+  ])(
+    '%s every key read on the way holds a value of each wrong type in turn; each start reaches %s',
+    async (_n, page, base) => {
+      const clean = await startWith(base(), page === '/main')
+      expect(clean.page).toBe(page)
+      unmountApp()
+      const keys = [...clean.keys].filter((k) => !(page === '/main' && k === 'token'))
+      expect(keys).toEqual(expect.arrayContaining(['CONSTANT_BASEURL', 'CONSTANT_PROXY_URL', 'isPrivacy']))
+      if (page === '/main')
+        expect(keys).toEqual(expect.arrayContaining(['SPKEY_KEY_USERPERMENU', 'SPKEY_KEY_ALLCOWNUMQUERY']))
+
+      for (const [kind, value] of WRONG_VALUES) {
+        const stored: Record<string, unknown> = { ...base() }
+        for (const k of keys) stored[k] = value
+        logged = []
+        const run = await startWith(stored, page === '/main')
+        // A text under "token" is a login the server has yet to refuse: the home page, which then returns to login.
+        expect(run.page, `${kind} under ${keys.join(', ')}`).toMatch(page === '/main' ? /^\/main$/ : /^\/(login|main)$/)
+        // Nothing the clean start read was skipped for the broken value of another key.
+        for (const k of keys) expect(run.keys.has(k), `${k} read with ${kind}`).toBe(true)
+        // Each key of the wrong type is reported at most once, however often it is read.
+        for (const k of keys) expect(logged.filter((l) => l.includes(`"${k}" holds a`)).length).toBeLessThanOrEqual(1)
+        unmountApp()
+      }
+    },
+  )
+})
