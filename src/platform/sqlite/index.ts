@@ -104,6 +104,12 @@ export interface OpenOptions {
   onCreate(tx: SqlExecutor, version: number): Promise<void>
   /** Called when the stored version is lower, inside the transaction that then stores the version. */
   onUpgrade(tx: SqlExecutor, oldVersion: number, newVersion: number): Promise<void>
+  /**
+   * Called at every open once the file is at `version` (after the create or upgrade step, in the same
+   * transaction; on its own transaction when the file was at `version` already): where the file's tables are not
+   * those of its version, this mends them. Not called for a file of a later version.
+   */
+  onOpen?(tx: SqlExecutor, version: number): Promise<void>
   /** Lookup indexes, created on open where the file lacks them. */
   indexes?: readonly IndexDef[]
 }
@@ -379,6 +385,8 @@ abstract class CompilingExecutor implements SqlExecutor {
 class TransactionExecutor extends CompilingExecutor {
   private tail: Promise<unknown> = Promise.resolve()
   ended = false
+  /** Whether anything was written: a transaction that only read leaves nothing to save. */
+  wrote = false
 
   constructor(
     compiler: SqlCompiler,
@@ -403,6 +411,7 @@ class TransactionExecutor extends CompilingExecutor {
     return this.serial(() => this.driver.all(s.sql, s.args))
   }
   protected write(statements: SqlStatement[]): Promise<void> {
+    this.wrote = true
     return this.serial(() => this.driver.runAll(statements, false))
   }
 }
@@ -478,7 +487,10 @@ export class QueuedDatabase extends CompilingExecutor implements Database {
     return this.enqueue(() => this.runTransaction(action))
   }
 
-  private async runTransaction<T>(action: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+  private async runTransaction<T>(
+    action: (tx: TransactionExecutor) => Promise<T>,
+    written: () => boolean = () => false,
+  ): Promise<T> {
     const tx = new TransactionExecutor(this.compiler, this.driver)
     await this.driver.begin()
     try {
@@ -486,7 +498,7 @@ export class QueuedDatabase extends CompilingExecutor implements Database {
       await tx.drain()
       tx.ended = true
       await this.driver.commit()
-      this.hooks.afterWrite?.()
+      if (tx.wrote || written()) this.hooks.afterWrite?.()
       return result
     } catch (e) {
       // Let a statement still on its way finish before the rollback, so nothing lands after it.
@@ -511,8 +523,8 @@ export class QueuedDatabase extends CompilingExecutor implements Database {
   }
 
   /**
-   * Brings the file to `options.version`: the create or upgrade callback and the new version in one transaction,
-   * then the lookup indexes the file lacks. A stored version above ours is left as it is.
+   * Brings the file to `options.version`: the create or upgrade callback, the new version and the open check in
+   * one transaction, then the lookup indexes the file lacks. A stored version above ours is left as it is.
    */
   async prepare(options: OpenOptions): Promise<void> {
     await this.enqueue(async () => {
@@ -521,13 +533,21 @@ export class QueuedDatabase extends CompilingExecutor implements Database {
       if (!Number.isInteger(options.version) || options.version < 1) {
         throw new SqlRefused(`无效的数据库版本: ${options.version}`)
       }
-      if (stored >= options.version) return
-      await this.runTransaction(async (tx) => {
-        if (stored <= 0) await options.onCreate(tx, options.version)
-        else await options.onUpgrade(tx, stored, options.version)
-        // The version is our own integer constant (checked above); PRAGMA takes no bound value.
-        await this.driver.runAll([{ sql: `PRAGMA user_version = ${options.version}`, args: [], rows: 1 }], false)
-      })
+      const behind = stored < options.version
+      if (stored > options.version || (!behind && !options.onOpen)) return
+      await this.runTransaction(
+        async (tx) => {
+          if (behind) {
+            if (stored <= 0) await options.onCreate(tx, options.version)
+            else await options.onUpgrade(tx, stored, options.version)
+            // The version is our own integer constant (checked above); PRAGMA takes no bound value.
+            await tx.drain()
+            await this.driver.runAll([{ sql: `PRAGMA user_version = ${options.version}`, args: [], rows: 1 }], false)
+          }
+          await options.onOpen?.(tx, options.version)
+        },
+        () => behind,
+      )
     })
     if (options.indexes?.length) {
       // A missing index only makes lookups slower; it never keeps the database from opening.

@@ -122,6 +122,67 @@ describe('DBManager', () => {
     expect(rawRows(raw, 'SELECT uuid FROM scan_main')).toEqual([['L9']])
   })
 
+  describe('a readable file whose tables are not those of its version is rebuilt', () => {
+    const ALL_V5 = CREATE_ORDER.map((t) => createTableSql(t))
+    const SAVED = [
+      "INSERT INTO scan_main (uuid, scanlistName, dataSourceType) VALUES ('L9', '干奶前检查', 0)",
+      "INSERT INTO scan_child VALUES ('L9', 'C009', '2号舍', 0, 0)",
+      "INSERT INTO cattle VALUES ('C009', 'u9', 'E9', NULL, 0, 1, 1)",
+      "INSERT INTO drug_inventory (uuid, name) VALUES ('d1', '青霉素')",
+    ]
+    const withoutCattle = ALL_V5.filter((sql) => !sql.startsWith('CREATE TABLE cattle '))
+
+    it.each([
+      [
+        'a version-5 file without the animal table',
+        5,
+        [...withoutCattle, ...SAVED.filter((q) => !q.includes('cattle'))],
+        true,
+      ],
+      ['a file whose version was reset to 0, its tables still there', 0, [...ALL_V5, ...SAVED], true],
+      ['an empty version-5 file', 5, [], false],
+      [
+        'a version-5 file whose scan list table lacks a column',
+        5,
+        [
+          ...ALL_V5.filter((q) => !q.startsWith('CREATE TABLE scan_child ')),
+          'CREATE TABLE scan_child (pId TEXT, cowNum TEXT)',
+        ],
+        false,
+      ],
+    ])('%s', async (_name, version, sql, listsKept) => {
+      const { port, raw } = await imagePort(await buildImage(version, sql))
+      await DBManager.resetForTest(port)
+      await DBManager.getInstance().getDatabase
+      expect(rawSchema(raw)).toEqual(Object.fromEntries(Object.keys(rawSchema(raw)).map((t) => [t, V5[t]])))
+      expect(Object.keys(rawSchema(raw)).sort()).toEqual([...CREATE_ORDER].sort())
+      expect(userVersion(raw)).toBe(5)
+      expect(
+        rawRows(raw, "SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name"),
+      ).toEqual([['cattle_registNum'], ['cattle_registNum2']])
+      // The user's scan lists stay where both their tables were intact; the server's copies start empty.
+      expect((await ScanDao.getScanList()).map((l) => l.uuid)).toEqual(listsKept ? ['L9'] : [])
+      expect(rawRows(raw, 'SELECT COUNT(*) FROM drug_inventory')).toEqual([[0]])
+      expect(rawRows(raw, 'SELECT COUNT(*) FROM cattle')).toEqual([[0]])
+      // The next sync fills the animal table again, in full, and tag lookups answer.
+      const asked: unknown[] = []
+      const animal = CattleModel.fromJson({ uuid: 'u1', cowNum: 'C001', registNum: 'E1', del: 0, present: 1 })
+      await CattleDao.initCowNums(false, async (q) => (asked.push(q), [animal]))
+      expect(asked).toEqual([{ isFlag: '1' }])
+      expect((await CattleDao.queryCowForRegistNum('E1'))?.cowNum).toBe('C001')
+    })
+
+    it('a second open of the mended file changes nothing', async () => {
+      const { port, raw } = await imagePort(await buildImage(5, withoutCattle))
+      await DBManager.resetForTest(port)
+      await DBManager.getInstance().getDatabase
+      const reopened = await imagePort(raw.export())
+      await DBManager.resetForTest(reopened.port)
+      await DBManager.getInstance().getDatabase
+      expect(reopened.statements.filter((q) => /CREATE|DROP|user_version =/.test(q))).toEqual([])
+    })
+  })
+
   it('opens a file of a later version as it is', async () => {
     const image = await buildImage(6, [...CREATE_ORDER.map((t) => createTableSql(t))])
     const { port, raw } = await imagePort(image)

@@ -14,6 +14,7 @@ import {
   createTableSql,
   type TableName,
 } from './db_schema'
+import { QWLogUtils } from '@/quiltware/utils/log_utils'
 
 /** The tables each upgrade step brings in, by the version it starts from. */
 const UPGRADE_STEPS: Readonly<Record<number, readonly TableName[]>> = {
@@ -31,6 +32,37 @@ const MIGRATION_FILLS: Partial<Record<TableName, Record<string, SqlValue>>> = {
 
 const sameColumns = (a: readonly string[], b: readonly string[]) =>
   a.length === b.length && a.every((c, i) => c === b[i])
+
+/** The same columns, in whatever order (every statement of ours names its columns). */
+const sameColumnSet = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && b.every((c) => a.includes(c))
+
+/** The scan lists are the user's own work, kept through a rebuild wherever both their tables are intact. */
+const SCAN_TABLES: readonly TableName[] = [SCAN_MAIN, SCAN_CHILD]
+
+/** The tables of the file whose columns are not those of version 5 (a missing table among them). */
+export async function brokenTables(tx: SqlExecutor): Promise<TableName[]> {
+  const broken: TableName[] = []
+  for (const table of CREATE_ORDER) {
+    if (!sameColumnSet(await tx.tableColumns(table), columnsOf(table))) broken.push(table)
+  }
+  return broken
+}
+
+/**
+ * Builds the version-5 tables anew, as for a new installation: every table of the file is dropped and created
+ * empty, except the scan lists when both their tables are intact. The copies of the server's data (animals,
+ * drugs, prescriptions) are filled again by the next data sync.
+ */
+export async function rebuildTables(tx: SqlExecutor, broken: readonly TableName[]): Promise<void> {
+  const keepScans = !SCAN_TABLES.some((t) => broken.includes(t))
+  for (const table of CREATE_ORDER) {
+    const present = (await tx.tableColumns(table)).length > 0
+    if (present && keepScans && SCAN_TABLES.includes(table)) continue
+    if (present) await tx.execute(`DROP TABLE ${table}`)
+    await tx.execute(createTableSql(table))
+  }
+}
 
 function cellValue(v: unknown): SqlValue {
   return v === null || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : null
@@ -94,12 +126,29 @@ export class DBManager {
       schema: SCHEMA_NAMES,
       onCreate: DBManager.onCreate,
       onUpgrade: DBManager.onUpgrade,
+      onOpen: DBManager.onOpen,
       indexes: INDEXES,
     })
   }
 
+  /**
+   * A file without a version: the seven tables in their order. A file whose version was lost while its tables
+   * stayed (a version reset to 0) is rebuilt the same way, its scan lists kept where they are intact.
+   */
   static async onCreate(tx: SqlExecutor): Promise<void> {
-    for (const table of CREATE_ORDER) await tx.execute(createTableSql(table))
+    await rebuildTables(tx, await brokenTables(tx))
+  }
+
+  /**
+   * At every open, after any create or upgrade: a file whose tables or columns are not those of version 5 (a
+   * table dropped, an empty file stamped 5, a step an older release left half done) is rebuilt, like a file
+   * that cannot be read, and filled again by the next sync.
+   */
+  static async onOpen(tx: SqlExecutor): Promise<void> {
+    const broken = await brokenTables(tx)
+    if (broken.length === 0) return
+    QWLogUtils.e(`本地数据库结构与版本不符，已重建: ${broken.join(', ')}`)
+    await rebuildTables(tx, broken)
   }
 
   /** Runs every step from the stored version up to 5. */
