@@ -53,9 +53,9 @@ const until = async (done: () => boolean, ms = 5000): Promise<void> => {
 
 /** Waits until the start has read no new key for a while: its requests and the start-up sync are through. */
 async function settled(keys: Set<string>): Promise<void> {
-  for (let waited = 0, seen = -1; keys.size !== seen && waited < 8000; waited += 400) {
+  for (let waited = 0, seen = -1; keys.size !== seen && waited < 8000; waited += 300) {
     seen = keys.size
-    await new Promise((r) => setTimeout(r, 400))
+    await new Promise((r) => setTimeout(r, 300))
   }
 }
 
@@ -126,24 +126,30 @@ describe('a start with wrong-typed stored values', () => {
     return { token: `bearer ${TOKEN}`, isPrivacy: true }
   }
 
-  it.each([
+  describe.each([
     ['without a login', '/login', () => ({ isPrivacy: true })],
     ['with a login', '/main', signedIn],
-  ])(
-    '%s every key read on the way holds a value of each wrong type in turn; each start reaches %s',
-    async (_n, page, base) => {
+  ])('%s', (_n, page, base) => {
+    // The keys a clean start reads on this road: found by the first test, used by the others.
+    let keys: string[] = []
+
+    it(`a clean start reaches ${page}`, { timeout: 60_000 }, async () => {
       const clean = await startWith(base(), page === '/main')
       expect(clean.page).toBe(page)
-      unmountApp()
-      const keys = [...clean.keys].filter((k) => !(page === '/main' && k === 'token'))
+      keys = [...clean.keys].filter((k) => !(page === '/main' && k === 'token'))
       expect(keys).toEqual(expect.arrayContaining(['CONSTANT_BASEURL', 'CONSTANT_PROXY_URL', 'isPrivacy']))
-      if (page === '/main')
+      if (page === '/main') {
         expect(keys).toEqual(expect.arrayContaining(['SPKEY_KEY_USERPERMENU', 'SPKEY_KEY_ALLCOWNUMQUERY']))
+      }
+    })
 
-      for (const [kind, value] of WRONG_VALUES) {
+    it.each(WRONG_VALUES)(
+      `%s under every key it reads still reaches ${page}`,
+      { timeout: 60_000 },
+      async (kind, value) => {
+        expect(keys.length).toBeGreaterThan(0)
         const stored: Record<string, unknown> = { ...base() }
         for (const k of keys) stored[k] = value
-        logged = []
         const run = await startWith(stored, page === '/main')
         // A text under "token" is a login the server has yet to refuse: the home page, which then returns to login.
         expect(run.page, `${kind} under ${keys.join(', ')}`).toMatch(page === '/main' ? /^\/main$/ : /^\/(login|main)$/)
@@ -151,8 +157,7 @@ describe('a start with wrong-typed stored values', () => {
         for (const k of keys) expect(run.keys.has(k), `${k} read with ${kind}`).toBe(true)
         // Each key of the wrong type is reported at most once, however often it is read.
         for (const k of keys) expect(logged.filter((l) => l.includes(`"${k}" holds a`)).length).toBeLessThanOrEqual(1)
-        unmountApp()
-      }
-    },
-  )
+      },
+    )
+  })
 })
