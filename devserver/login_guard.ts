@@ -16,7 +16,8 @@ declare module 'fastify' {
 /**
  * The routes of the farm API that answer without a login, as "<method> <route as registered>": the health check,
  * the token request and the other public account requests, the version check and its download, the pictures and
- * documents shown before a login, and the report server (which keeps its own session). Every other route of the
+ * documents shown before a login, uploaded pictures (an image tag sends no token), and the report server (which
+ * keeps its own session). Every other route of the
  * farm API needs a known bearer token and answers HTTP 401 without one.
  */
 export const OPEN_ROUTES: ReadonlySet<string> = new Set([
@@ -31,6 +32,7 @@ export const OPEN_ROUTES: ReadonlySet<string> = new Set([
   'GET /download/:file',
   'GET /media/img/:name',
   'GET /media/:name',
+  'GET /jichu/files/upload/:key',
   'POST /bi/vision/RMIServlet',
   'POST /report/bi/vision/RMIServlet',
   ...DOCUMENT_PATHS.map((path) => `GET ${path}`),

@@ -12,6 +12,7 @@ import duniu from './duniu'
 import shebei from './shebei'
 import duijie from './duijie'
 import niuzhi from './niuzhi'
+import files from './files'
 import jichu from './jichu'
 import kucun from './kucun'
 import queue from './queue'
@@ -34,6 +35,7 @@ export const routeModules: RouteModule[] = [
   loginExtra,
   niuzhi,
   jichu,
+  files,
   kucun,
   queue,
   siyang,

@@ -11,32 +11,44 @@ import {
   textOf,
 } from '../fixtures/farm_records'
 import { buildShouyiData, DISEASES } from '../fixtures/shouyi_data'
+import { OWN_PRESCRIPTION } from '../fixtures/stock_data'
+import {
+  addPrescription,
+  builtPrescriptions,
+  deleteOwnPrescriptions,
+  prescriptionsFor,
+  type PrescriptionDose,
+} from './prescription_store'
 
 /**
  * The veterinary service: drug holidays, breeding bans, the disease bank, an animal's drug uses and disease cases,
  * the user's own prescriptions, and the to-do stock-out of treatments (a batch road read by name pattern).
  *
- * Views (GET /__test/state?key=…): "shouyi.prescriptions" (the prescriptions built so far, by user id) and
- * "shouyi.stockouts" (the accepted stock-out rows).
+ * A personal prescription is built from its drug maps ("cowdrugInfoList": each stock record with "drugUuid" and
+ * the quantity in "amount" or "drugNum") and lives in prescription_store.ts.
+ *
+ * Views (GET /__test/state?key=…): "shouyi.prescriptions" (the personal prescriptions built so far, with their
+ * owner's user id) and "shouyi.stockouts" (the accepted stock-out rows).
  */
-
-interface Prescription {
-  id: string
-  userId: number
-  preName: string
-  drugs: string
-  prescriptionTypeCode: string
-  pescriptionTypeStr: string
-  cowdrugInfoList: unknown[]
-  creationDate: string
-}
 
 const data = perServer((ctx) => ({
   ...buildShouyiData(ctx.fixtures.animals),
-  prescriptions: [] as Prescription[],
   stockouts: [] as Record<string, unknown>[],
-  nextPrescription: 1,
 }))
+
+/** The doses of a built prescription from the app's drug maps; a map without a drug uuid is no drug. */
+function dosesOf(list: unknown): PrescriptionDose[] {
+  if (!Array.isArray(list)) return []
+  return (list as unknown[]).filter(isRecord).flatMap((d) => {
+    const drugUuid = textOf(d.drugUuid) ?? textOf(d.uuid)
+    if (!drugUuid) return []
+    const amount = d.amount ?? d.drugNum
+    return [{ drugUuid, amount: typeof amount === 'number' || typeof amount === 'string' ? amount : null, sent: d }]
+  })
+}
+
+/** Blind-teat records are numbered after the animal they belong to. */
+const BLIND_RECORD_ID_BASE = 700_000
 
 /** Whether a drug's holiday is still running on the seed date. */
 const onHoliday = (drugTime: string, holidayTime: number) =>
@@ -44,7 +56,9 @@ const onHoliday = (drugTime: string, holidayTime: number) =>
 
 export default function register(app: FastifyInstance, ctx: DevContext): void {
   const { envelope } = ctx
-  ctx.state.expose('shouyi.prescriptions', () => data(ctx).prescriptions)
+  ctx.state.expose('shouyi.prescriptions', () =>
+    builtPrescriptions(ctx).map((p) => ({ ...p.row, userId: p.ownerId, cowdrugInfoList: p.doses.map((d) => d.sent) })),
+  )
   ctx.state.expose('shouyi.stockouts', () => data(ctx).stockouts)
 
   app.post('/shouyi/v1/morbidity/queryLastHolidayCowdrug', async (request) => {
@@ -61,13 +75,21 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return envelope.ok(out)
   })
 
+  // The animal's blind-teat record (the blind-teat release form's look-up): the animal with the record's "id" and
+  // its four quarter flags, "0" for a quarter that is not blind. An animal of another farm is refused.
   app.get('/shouyi/v1/healthcare/isProhibition', async (request) => {
-    const { user } = request
-    const animal = animalByNum(ctx, user, queryText(request, 'cowNum'))
+    const animal = animalByNum(ctx, request.user, queryText(request, 'cowNum'))
     if (!animal) return envelope.fail('500', '牛只不存在')
     const banned = animal.state === 'prohibit'
+    const flag = (v: string) => (v === '0' ? '0' : '1')
     return envelope.ok({
       ...animal,
+      id: BLIND_RECORD_ID_BASE + animal.id,
+      cowUuid: animal.uuid,
+      leftFront: flag(animal.leftFront),
+      rightFront: flag(animal.rightFront),
+      leftBack: flag(animal.leftBack),
+      rightBack: flag(animal.rightBack),
       prohibitionDate: banned ? seedDay(30) : null,
       proReason: banned ? '繁殖障碍' : null,
     })
@@ -115,6 +137,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return envelope.ok(data(ctx).cases.filter((c) => c.cowUuid === cowUuid))
   })
 
+  // One prescription of the user's own; its name must be new among the user's prescriptions.
   app.post('/shouyi/v1/prescription/buildMyPrescription', async (request) => {
     const { user } = request
     const list = Array.isArray(request.body) ? (request.body as unknown[]) : []
@@ -122,33 +145,36 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     if (list.length !== 1 || !isRecord(p)) return envelope.fail('500', '参数错误')
     const preName = textOf(p.preName)?.trim()
     if (!preName) return envelope.fail('500', '处方名称不能为空')
-    const store = data(ctx)
-    if (store.prescriptions.some((x) => x.userId === user.id && x.preName === preName)) {
-      return envelope.fail('500', '处方名称已存在')
-    }
-    const created: Prescription = {
-      id: String(store.nextPrescription++),
-      userId: user.id,
-      preName,
-      drugs: textOf(p.drugs) ?? '',
-      prescriptionTypeCode: textOf(p.prescriptionTypeCode) ?? 'Own_Prescription',
-      pescriptionTypeStr: textOf(p.pescriptionTypeStr) ?? '我的处方',
-      cowdrugInfoList: Array.isArray(p.cowdrugInfoList) ? (p.cowdrugInfoList as unknown[]) : [],
-      creationDate: ctx.now(),
-    }
-    store.prescriptions.push(created)
-    return envelope.ok(created)
+    if (!user.farmUuid) return envelope.fail('500', '请先选择牧场')
+    const own = prescriptionsFor(ctx, user).filter((x) => x.ownerId === user.id)
+    if (own.some((x) => x.row.preName === preName)) return envelope.fail('500', '处方名称已存在')
+    const created = addPrescription(ctx, user, (id) => ({
+      row: {
+        id: String(id),
+        uuid: `own-pre-${id}`,
+        preName,
+        drugs: textOf(p.drugs) ?? '',
+        prescriptionTypeCode: OWN_PRESCRIPTION,
+        prescriptionTypeStr: textOf(p.pescriptionTypeStr) ?? '我的处方',
+        numPerDay: 1,
+        numCurDay: 1,
+        expireDay: 1,
+        farmUuid: user.farmUuid ?? '',
+        del: 0,
+        creationDate: ctx.now(),
+        createdBy: String(user.id),
+      },
+      doses: dosesOf(p.cowdrugInfoList),
+    }))
+    return envelope.ok(created.row)
   })
 
-  // Only one's own prescriptions can be deleted.
+  // Only one's own prescriptions can be deleted, all of the list or none.
   app.delete('/shouyi/v1/prescription/deletePrescriptionByIds', async (request) => {
     const { user } = request
     const ids = Array.isArray(request.body) ? (request.body as unknown[]).map(textOf) : []
     if (ids.length === 0 || ids.some((id) => id === undefined)) return envelope.fail('500', '参数错误')
-    const store = data(ctx)
-    const own = (id: string | undefined) => store.prescriptions.some((x) => x.id === id && x.userId === user.id)
-    if (!ids.every(own)) return envelope.fail('500', '处方不存在')
-    store.prescriptions = store.prescriptions.filter((x) => !ids.includes(x.id))
+    if (!deleteOwnPrescriptions(ctx, user, ids as string[])) return envelope.fail('500', '处方不存在')
     return envelope.ok(true)
   })
 }

@@ -79,7 +79,11 @@ describe('the work log', () => {
 
   it.each([
     ['an empty reason', (r: EventLogRow) => deleteEvent(r, '  '), '请填写删除原因'],
-    ['the wrong event type', (r: EventLogRow) => deleteEvent({ ...r, eventTypeCode: 'calving_x' }), '事件不存在或已删除'],
+    [
+      'the wrong event type',
+      (r: EventLogRow) => deleteEvent({ ...r, eventTypeCode: 'calving_x' }),
+      '事件不存在或已删除',
+    ],
     [
       'an entry of another farm',
       (r: EventLogRow) =>
