@@ -9,7 +9,7 @@ import { API } from './api'
 const standIn = useStandIn()
 beforeEach(() => standIn.seedToken('uploadcontracttoken', DEMO_USER_ID))
 
-const picture = () => ({ path: '/picked/IMG_0001.png', name: 'IMG_0001.png', data: new Blob([numberedCard(3)]) })
+const picture = () => ({ path: '/picked/IMG_0001.png', name: 'IMG_0001.png', data: new Blob([new Uint8Array(numberedCard(3))]) })
 
 describe('the photo upload against the stand-in', () => {
   it('sends the picked picture under the given name and gets an address that serves it', async () => {
