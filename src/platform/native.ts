@@ -14,6 +14,7 @@ import { nativeBluetooth } from './bluetooth/native'
 import { nativeSqlite } from './sqlite/native'
 import { nativeCamera, nativeInAppBrowser, nativeNetImages } from './camera/native'
 import { nativeInstaller } from './installer/native'
+import { nativeQrScanner } from './qr/native'
 import { nativeWeChatPort } from './wechat/native'
 import { nativePushPort } from './push/native'
 
@@ -38,6 +39,7 @@ export const platform: Platform = {
   speech: nativeSpeech,
   sound: nativeSound,
   camera: nativeCamera(nativeFiles),
+  qr: nativeQrScanner,
   netImages: nativeNetImages(nativeFiles),
   inAppBrowser: nativeInAppBrowser(),
   installer: nativeInstaller,

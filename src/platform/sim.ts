@@ -17,6 +17,7 @@ import { simBluetooth, simBluetoothPort } from './bluetooth/sim'
 import { simSqlite } from './sqlite/sim'
 import { browserNetImages, noInAppBrowser } from './camera/index'
 import { SimCamera } from './camera/sim'
+import { SimQrScanner } from './qr/sim'
 import { simInstaller } from './installer/sim'
 import { simWeChat } from './wechat/sim'
 import { simPush } from './push/sim'
@@ -44,6 +45,7 @@ const keyboard = new KeyboardSignal()
 const back = new BackSignal()
 const files = simFiles()
 const camera = new SimCamera(files)
+const qr = new SimQrScanner()
 const permissions = simPermissions()
 const analytics = simAnalytics()
 const speech = simSpeech()
@@ -87,6 +89,7 @@ export const platform: Platform = {
   speech,
   sound,
   camera,
+  qr,
   netImages: browserNetImages,
   inAppBrowser: noInAppBrowser,
   installer,
@@ -121,6 +124,8 @@ export const sim = {
   sound,
   /** Camera and gallery picks: `choose({width, height, color} | 'broken' | 'cancel', …)`, the `picks` log, `previewAvailable`, `reset`. */
   camera,
+  /** The QR scanner: `present(text | null, …)` holds codes in front of the camera, `refuseCamera`, `starts`, `reset`. */
+  qr,
   /** The installed build and the installer: `setBuild(text)`, `setSdkLevel(n)`, the `installed` paths, the `opened` addresses, `refuseInstall`, `reset`. */
   installer,
   /** WeChat: `setAuthResponse({ code, state?, errCode? } | null)`, `setInstalled`, `registerOutcome` (true, false or 'error'), the `registrations` and `authRequests` logs, `emit(response)`, `reset`. */

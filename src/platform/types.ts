@@ -59,6 +59,9 @@ import type { BluetoothPort } from './bluetooth/index'
 export type { CameraPort, ImageSource, InAppBrowserPort, NetImagePort, PickedImage } from './camera/index'
 import type { CameraPort, InAppBrowserPort, NetImagePort } from './camera/index'
 
+export type { QrScan, QrScannerPort } from './qr/index'
+import type { QrScannerPort } from './qr/index'
+
 export type { SqlitePort } from './sqlite/index'
 import type { SqlitePort } from './sqlite/index'
 
@@ -79,6 +82,8 @@ export interface Platform {
   readonly sound: SoundPort
   readonly bluetooth: BluetoothPort
   readonly camera: CameraPort
+  /** The QR-code scanner of the back camera. */
+  readonly qr: QrScannerPort
   readonly netImages: NetImagePort
   readonly inAppBrowser: InAppBrowserPort
   /** The local SQLite database files. */

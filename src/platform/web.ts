@@ -12,6 +12,7 @@ import { webBluetooth } from './bluetooth/web'
 import { webSqlite } from './sqlite/web'
 import { browserNetImages, noInAppBrowser } from './camera/index'
 import { webCamera } from './camera/web'
+import { webQrScanner } from './qr/web'
 import { webInstaller } from './installer/web'
 import { webWeChat } from './wechat/web'
 import { webPush } from './push/web'
@@ -51,6 +52,7 @@ export const platform: Platform = {
   speech: webSpeech(),
   sound: webSound(),
   camera: webCamera(files),
+  qr: webQrScanner(webCamera(files)),
   netImages: browserNetImages,
   inAppBrowser: noInAppBrowser,
   installer: webInstaller,

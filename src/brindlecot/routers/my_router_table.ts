@@ -14,6 +14,7 @@ const WorkEventPage = defineAsyncComponent(() => import('../pages/home_work/Work
 const MyUserInfoPage = defineAsyncComponent(() => import('../pages/home_my/MyUserInfoPage.vue'))
 const MyAboutPage = defineAsyncComponent(() => import('../pages/home_my/MyAboutPage.vue'))
 const SearchPage = defineAsyncComponent(() => import('../pages/search/SearchPage.vue'))
+const WorkLogPage = defineAsyncComponent(() => import('../pages/home_my/work_log/WorkLogPage.vue'))
 
 type EntryName = keyof typeof RouteNames
 
@@ -28,6 +29,7 @@ const PAGES: Partial<Record<EntryName, Component>> = {
   myUserInfoPage: MyUserInfoPage,
   myAboutPage: MyAboutPage,
   searchPage: SearchPage,
+  workLogPage: WorkLogPage,
 }
 
 /**

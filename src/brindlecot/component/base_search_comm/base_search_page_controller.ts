@@ -4,7 +4,7 @@ import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import type { Lifecycle } from '@/quiltware/base/controller_registry'
 import {
   FilterSortController,
-  type FilterModel,
+  type AnyFilterModel,
   type FilterResultMap,
   type SortResultMap,
 } from '../filter_sort/filter_sort_model'
@@ -51,7 +51,7 @@ export abstract class BaseSearchPageController<T extends BaseSearchItem = BaseSe
   /** Resets the list's own conditions (rows 1 and 2). */
   abstract clearLocalCondition(): void
   /** The filter rows of the dialog (one untitled group); values may be preset. */
-  abstract setNetCondition(): FilterModel[]
+  abstract setNetCondition(): AnyFilterModel[]
   /** The sortable fields: label to field key, in display order. */
   abstract setSortCondition(): Record<string, string>
   /** Asks the server with `netCondition`, fills `allList` and `showList`, updates the title. */

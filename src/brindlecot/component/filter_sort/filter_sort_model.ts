@@ -61,6 +61,9 @@ export class FilterModel<T = unknown> {
   }
 }
 
+/** A row of any option type, as the controller and the result rules take them. */
+export type AnyFilterModel = FilterModel<any>
+
 /** One sortable field: direction 0 "不排序", 1 "升序", -1 "降序". */
 export class SortModel {
   constructor(
@@ -76,8 +79,8 @@ export type FilterResultMap = Record<string, string | FilterValue[]>
 export type SortResultMap = Record<string, number>
 
 export type SortResultCallback = (sort: SortResultMap) => void
-export type FilterResultCallback = (filter: FilterResultMap | null, rows: FilterModel[]) => void
-export type BothResultCallback = (filter: FilterResultMap | null, rows: FilterModel[], sort: SortResultMap) => void
+export type FilterResultCallback = (filter: FilterResultMap | null, rows: AnyFilterModel[]) => void
+export type BothResultCallback = (filter: FilterResultMap | null, rows: AnyFilterModel[], sort: SortResultMap) => void
 
 export const GROUP_COUNT_MISMATCH = '分组的数量和 条件分组数量不一致'
 
@@ -89,7 +92,7 @@ export const GROUP_COUNT_MISMATCH = '分组的数量和 条件分组数量不一
 export class FilterSortController {
   sortList: SortModel[] = []
   groupTitles: string[] = []
-  filterGroups: FilterModel[][] = []
+  filterGroups: AnyFilterModel[][] = []
   sortResult: SortResultCallback | undefined
   filterResult: FilterResultCallback | undefined
   bothResult: BothResultCallback | undefined
@@ -114,13 +117,13 @@ export class FilterSortController {
   }
 
   /** One untitled group holding the given rows (the list itself). */
-  setFilterList(rows: FilterModel[]): void {
+  setFilterList(rows: AnyFilterModel[]): void {
     this.groupTitles = ['']
     this.filterGroups = [rows]
   }
 
   /** Titled groups; throws "分组的数量和 条件分组数量不一致" when the counts differ, and keeps the groups it had. */
-  setFilterListByGroup(titles: string[], groups: FilterModel[][]): void {
+  setFilterListByGroup(titles: string[], groups: AnyFilterModel[][]): void {
     if (titles.length !== groups.length) throw new Error(GROUP_COUNT_MISMATCH)
     this.groupTitles = [...titles]
     this.filterGroups = [...groups]
@@ -133,7 +136,7 @@ export class FilterSortController {
 }
 
 /** The rows of every group, group by group. */
-export function flatRowsOf(c: FilterSortController): FilterModel[] {
+export function flatRowsOf(c: FilterSortController): AnyFilterModel[] {
   return c.filterGroups.flat()
 }
 
@@ -142,7 +145,7 @@ export function flatRowsOf(c: FilterSortController): FilterModel[] {
  * only when they hold as many values as keys (each present value under its key); select rows their whole value
  * list under the first key; a radio row its chosen position. A later row writing the same key wins.
  */
-export function filterResultOf(rows: readonly FilterModel[]): FilterResultMap | null {
+export function filterResultOf(rows: readonly AnyFilterModel[]): FilterResultMap | null {
   const map: FilterResultMap = {}
   for (const row of rows) {
     if (row.keys.length === 0) return null
@@ -260,7 +263,7 @@ export function digitsOnly(text: string): string {
 }
 
 /** The row's values after typing `text` in entry field 1 or 2 under the operator. */
-export function typeInField(row: FilterModel, field: 1 | 2, operator: number, text: string): void {
+export function typeInField(row: AnyFilterModel, field: 1 | 2, operator: number, text: string): void {
   let values: FilterValue[] = row.values.length === 0 ? [null, null] : [...row.values]
   if (field === 2) {
     while (values.length < 2) values.push(null)
@@ -277,19 +280,19 @@ export function typeInField(row: FilterModel, field: 1 | 2, operator: number, te
 }
 
 /** Choosing an operator empties the row: [null, null]. */
-export function chooseOperator(row: FilterModel): void {
+export function chooseOperator(row: AnyFilterModel): void {
   row.values = [null, null]
 }
 
 /** A picked day under the operator: "=" [d, d], "≥" [d, null], "≤" [null, d]. */
-export function pickDay(row: FilterModel, operator: number, day: string): void {
+export function pickDay(row: AnyFilterModel, operator: number, day: string): void {
   if (operator === OP_GE) row.values = [day, null]
   else if (operator === OP_LE) row.values = [null, day]
   else row.values = [day, day]
 }
 
 /** A picked range: [a, b]; anything but two days changes nothing. */
-export function pickRange(row: FilterModel, days: readonly string[]): void {
+export function pickRange(row: AnyFilterModel, days: readonly string[]): void {
   if (days.length !== 2) return
   row.values = [days[0], days[1]]
 }
@@ -361,11 +364,11 @@ export function pickMulti<T>(row: FilterModel<T>, options: readonly T[] | undefi
 }
 
 /** Whether radio option i is the chosen one. */
-export function radioChosen(row: FilterModel, i: number): boolean {
+export function radioChosen(row: AnyFilterModel, i: number): boolean {
   return row.values.includes(String(i))
 }
 
 /** A tap on radio option i: the chosen one clears the row, another becomes the choice. */
-export function tapRadio(row: FilterModel, i: number): void {
+export function tapRadio(row: AnyFilterModel, i: number): void {
   row.values = radioChosen(row, i) ? [] : [String(i)]
 }
