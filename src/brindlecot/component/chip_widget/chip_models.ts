@@ -81,3 +81,23 @@ export function tapMultiChip(items: ChipMultiWidgetModel[], selection: number[],
   }
   return selection
 }
+
+/** The inline size and joined-bar borders of chip i: its width kept between 45 and the screen width. */
+export function chipStyleOf(
+  i: number,
+  count: number,
+  width: number,
+  screenWidth: number,
+  joined: boolean,
+): Record<string, string> {
+  const w = `${Math.min(screenWidth, Math.max(45, width))}px`
+  if (!joined) return { width: w }
+  const b = joinedBorderOf(i, count)
+  const rr = joinedRadiusOf(i, count)
+  const r = 'calc(var(--qw-r, 1px) * 5)'
+  return {
+    width: w,
+    borderWidth: `${b.top}px ${b.right}px ${b.bottom}px ${b.left}px`,
+    borderRadius: `${rr.left ? r : 0} ${rr.right ? r : 0} ${rr.right ? r : 0} ${rr.left ? r : 0}`,
+  }
+}
