@@ -131,7 +131,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       deleted.set(String(e.uuid), reason)
       deletions.push({
         ...e,
-        id: `${e.id}0`,
+        id: Number(`${e.id}0`),
         uuid: seeded(`deletion|${e.uuid}`).uuid(),
         opType: '删除',
         del: '是',
