@@ -20,7 +20,10 @@ async function signIn(page: Page): Promise<void> {
 }
 
 test.describe('shared components of lists, forms and reports', () => {
-  test('the filter dialog sends its conditions to the list, which posts them to the group search', async ({ page, server }) => {
+  test('the filter dialog sends its conditions to the list, which posts them to the group search', async ({
+    page,
+    server,
+  }) => {
     await signIn(page)
     await openRoute(page, '/__components')
     await page.getByRole('button', { name: '演示列表' }).tap()
@@ -48,7 +51,9 @@ test.describe('shared components of lists, forms and reports', () => {
     await fetch(`${server.url}/__test/log`, { method: 'DELETE' })
     await dialog.getByRole('button', { name: '查询' }).tap()
     await expect(dialog).toBeHidden()
-    await expect.poll(async () => (await serverLog(server.url)).filter((r) => r.path.includes('queryCowList')).length).toBe(1)
+    await expect
+      .poll(async () => (await serverLog(server.url)).filter((r) => r.path.includes('queryCowList')).length)
+      .toBe(1)
     const sent = (await serverLog(server.url)).find((r) => r.path.includes('queryCowList'))!
     expect(sent.method).toBe('POST')
     expect(sent.body).toEqual({ startParity: '2', state: ['open', 'pregnant'], present: '1' })
@@ -65,7 +70,9 @@ test.describe('shared components of lists, forms and reports', () => {
     await shot(page, 'demo-list')
   })
 
-  test('the data grid keeps its first column while scrolling sideways and renders only the rows near the screen', async ({ page }) => {
+  test('the data grid keeps its first column while scrolling sideways and renders only the rows near the screen', async ({
+    page,
+  }) => {
     await openRoute(page, '/__components')
     const grid = page.getByTestId('data-grid')
     await grid.scrollIntoViewIfNeeded()
@@ -77,7 +84,8 @@ test.describe('shared components of lists, forms and reports', () => {
     await expect.poll(async () => (await secondHead.boundingBox())!.x).toBeLessThan(s0 - 100)
     expect(Math.abs((await firstHead.boundingBox())!.x - x0)).toBeLessThan(1)
     await grid.evaluate((el) => (el.scrollLeft = 0))
-    for (const box of await grid.getByRole('columnheader').all()) expect((await box.boundingBox())!.width).toBeGreaterThanOrEqual(79)
+    for (const box of await grid.getByRole('columnheader').all())
+      expect((await box.boundingBox())!.width).toBeGreaterThanOrEqual(79)
     await grid.locator('[data-row="1"]').getByRole('gridcell').first().tap()
     await grid.getByRole('columnheader', { name: '胎次' }).tap()
     await expect(log(page)).toHaveText(['grid:1:0', 'grid:0:2'])
@@ -109,7 +117,9 @@ test.describe('shared components of lists, forms and reports', () => {
     expect(await page.evaluate(() => window.__sim!.qr.starts)).toBe(1)
   })
 
-  test('the calendar, the month select, the strips, the chips and the input select report to their callers', async ({ page }) => {
+  test('the calendar, the month select, the strips, the chips and the input select report to their callers', async ({
+    page,
+  }) => {
     await openRoute(page, '/__components')
     const month = await page.evaluate(() => {
       const d = new Date()
@@ -145,7 +155,12 @@ test.describe('shared components of lists, forms and reports', () => {
     await expect(week.locator(`[data-day="${today}"]`)).toHaveAttribute('aria-pressed', 'true')
     await expect(week.locator(`[data-day="${today}"]`)).toContainText('3头')
     await week.getByRole('button', { name: '下一周' }).tap()
-    await expect(log(page)).toHaveText([`range:${month}-05~${month}-12`, `range:${today}~${today}`, `month:${month}-01`, /^week:/])
+    await expect(log(page)).toHaveText([
+      `range:${month}-05~${month}-12`,
+      `range:${today}~${today}`,
+      `month:${month}-01`,
+      /^week:/,
+    ])
     const single = page.getByTestId('chips-single').getByRole('radio')
     for (const i of [2, 4, 4]) await single.nth(i).tap()
     const multi = page.getByTestId('chips-multi').getByRole('checkbox')

@@ -9,7 +9,7 @@ const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: t
 const toast = (page: Page) => page.getByRole('status')
 
 test.describe('work log', () => {
-  test('lists the day\'s events, filters them, and deletes one with a written reason', async ({ page, server }) => {
+  test("lists the day's events, filters them, and deletes one with a written reason", async ({ page, server }) => {
     // The phone's clock stands on the demo farm's last day of history.
     await page.clock.install({ time: new Date(`${SEED_DATE}T09:00:00+08:00`) })
     await openRoute(page, '/login')

@@ -61,7 +61,7 @@ class RecordingList extends BaseSearchPageController<Item> {
 }
 
 describe('BaseSearchPageController', () => {
-  it('calls the hooks in the frame\'s order and sends the seeded defaults with the first load', () => {
+  it("calls the hooks in the frame's order and sends the seeded defaults with the first load", () => {
     const c = new RecordingList()
     expect(c.pageTitle).toBe('基础搜索页面框架')
     c.onInit()

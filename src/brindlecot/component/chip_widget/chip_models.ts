@@ -31,7 +31,10 @@ export function chipWidthOf(screenWidth: number, count: number, spacing: number,
 }
 
 /** Border widths of a chip in a joined bar: neighbours together draw one line between them. */
-export function joinedBorderOf(index: number, count: number): { top: number; right: number; bottom: number; left: number } {
+export function joinedBorderOf(
+  index: number,
+  count: number,
+): { top: number; right: number; bottom: number; left: number } {
   if (index === 0 || index === count - 1) return { top: 1, right: 1, bottom: 1, left: 1 }
   return { top: 1, right: index === count - 2 ? 0 : 1, bottom: 1, left: 0 }
 }

@@ -69,11 +69,7 @@ export class CharWidths {
  * Column widths fitted to the widest content of every row (not only the rows on screen) and of the header, never
  * less than `minWidth`.
  */
-export function fitColumnWidths(
-  source: MyDataSource,
-  widths: CharWidths,
-  minWidth: number,
-): number[] {
+export function fitColumnWidths(source: MyDataSource, widths: CharWidths, minWidth: number): number[] {
   const out = source.columns.map((c) => Math.max(minWidth, widths.widthOf(c.title)))
   for (const row of source.rows) {
     for (let j = 0; j < row.length; j++) {

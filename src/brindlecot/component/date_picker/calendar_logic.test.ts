@@ -17,7 +17,8 @@ import {
 
 const d = (text: string) => parseDay(text)!
 const range = (r: [Date, Date]) => `${ymd(r[0])}~${ymd(r[1])}`
-const picks = (now: string) => Object.fromEntries(quickPicksOf(new Date(`${now}T15:30:00`)).map((q) => [q.label, range(q.range)]))
+const picks = (now: string) =>
+  Object.fromEntries(quickPicksOf(new Date(`${now}T15:30:00`)).map((q) => [q.label, range(q.range)]))
 
 describe('calendar quick picks', () => {
   it('on a Sunday "本周" runs from the Monday six days earlier; on a Monday to the next Sunday', () => {
@@ -38,7 +39,18 @@ describe('calendar quick picks', () => {
     expect(picks('2024-02-10')['本月']).toBe('2024-02-01~2024-02-29')
     expect(picks('2024-05-10')['本季度']).toBe('2024-04-01~2024-06-30')
     expect(picks('2024-05-10')['上季度']).toBe('2024-01-01~2024-03-31')
-    expect(Object.keys(picks('2024-05-10'))).toEqual(['今日', '本周', '本月', '本季度', '本年', '昨日', '上周', '上月', '上季度', '上年'])
+    expect(Object.keys(picks('2024-05-10'))).toEqual([
+      '今日',
+      '本周',
+      '本月',
+      '本季度',
+      '本年',
+      '昨日',
+      '上周',
+      '上月',
+      '上季度',
+      '上年',
+    ])
   })
 })
 
@@ -131,9 +143,9 @@ describe('month and week strips', () => {
   })
 
   it('numbers the weeks of April and May 2024', () => {
-    expect(['2024-04-29', '2024-05-01', '2024-05-05', '2024-05-06', '2024-05-12'].map((x) => getWeekIndex(d(x)))).toEqual([
-      5, 1, 1, 2, 2,
-    ])
+    expect(
+      ['2024-04-29', '2024-05-01', '2024-05-05', '2024-05-06', '2024-05-12'].map((x) => getWeekIndex(d(x))),
+    ).toEqual([5, 1, 1, 2, 2])
     // A 31-day month whose 1st is a Sunday has six weeks.
     expect(getWeekIndex(d('2024-09-30'))).toBe(6)
     expect(getWeekIndex(d('2024-09-01'))).toBe(1)

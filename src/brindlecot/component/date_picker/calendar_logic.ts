@@ -37,7 +37,9 @@ export function daysInMonth(d: Date): number {
 }
 
 export function sameDay(a: Date | null | undefined, b: Date | null | undefined): boolean {
-  return !!a && !!b && a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
+  return (
+    !!a && !!b && a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
+  )
 }
 
 export function sameMonth(a: Date, b: Date): boolean {
@@ -265,7 +267,8 @@ export class StripPager {
   }
 
   periodOf(p: StripPage): StripPeriod {
-    if (this.kind === 'month') return { year: p.monthMarker.getFullYear(), month: p.monthMarker.getMonth() + 1, week: 0 }
+    if (this.kind === 'month')
+      return { year: p.monthMarker.getFullYear(), month: p.monthMarker.getMonth() + 1, week: 0 }
     const a = anchorOf(p)
     return { year: a.getFullYear(), month: a.getMonth() + 1, week: getWeekIndex(a) }
   }

@@ -6,7 +6,10 @@ import { MemoryKv } from '@/platform/kv/index'
 import { DeptPeopleState, type DeptPeopleSource } from './dept_people_state'
 import { DeptPeopleLocalDataModel, SPKEY_KEY_DEFAULTPEOPLE } from './dept_people_local_data_model'
 
-const DEPTS = [DepartmentModel.fromJson({ uuid: 'd1', name: '繁育部' }), DepartmentModel.fromJson({ uuid: 'd2', name: '兽医部' })]
+const DEPTS = [
+  DepartmentModel.fromJson({ uuid: 'd1', name: '繁育部' }),
+  DepartmentModel.fromJson({ uuid: 'd2', name: '兽医部' }),
+]
 const PEOPLE = [
   PeopleModel.fromJson({ uuid: 'p1', name: '王磊', departmentUuid: 'd1' }),
   PeopleModel.fromJson({ uuid: 'p2', name: '张敏', departmentUuid: 'd2' }),
@@ -78,7 +81,7 @@ describe('DeptPeopleSelectWidget state', () => {
 })
 
 describe('DeptPeopleLocalDataModel', () => {
-  it('replaces a form\'s entry, moves it to the end and leaves the other form\'s alone', () => {
+  it("replaces a form's entry, moves it to the end and leaves the other form's alone", () => {
     expect(DeptPeopleLocalDataModel.getPeopleUuid('peizhongdaiban')).toBeUndefined()
     DeptPeopleLocalDataModel.setPeopleUuid('fabingzhiliaodaiban', 'p2')
     expect(DeptPeopleLocalDataModel.getPeopleUuid('peizhongdaiban')).toBeUndefined()

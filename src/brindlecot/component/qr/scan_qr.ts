@@ -9,7 +9,12 @@ import QRViewPage from './QRViewPage.vue'
  */
 export async function scanQr(onResult: (text: string) => void): Promise<void> {
   if (!(await QWPermissionUtils.checkPermissionList(['camera']))) return
-  const layer = openLayer<string>('picker', QRViewPage, { close: (text?: string) => layer.close(text) }, { name: 'picker:qr-view' })
+  const layer = openLayer<string>(
+    'picker',
+    QRViewPage,
+    { close: (text?: string) => layer.close(text) },
+    { name: 'picker:qr-view' },
+  )
   const text = await layer.done
   if (typeof text === 'string') onResult(text)
 }

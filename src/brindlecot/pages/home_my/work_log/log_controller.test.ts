@@ -45,7 +45,9 @@ describe('LogController on the stand-in', () => {
 
   const wide = async (c: LogController) => c.setDateRangeChange(parseDay('2000-01-01')!, parseDay('2030-12-31')!)
   const bodies = async () =>
-    (await standIn.log()).filter((r) => r.path.includes('queryEventLogDatas')).map((r) => ({ query: r.query, body: r.body }))
+    (await standIn.log())
+      .filter((r) => r.path.includes('queryEventLogDatas'))
+      .map((r) => ({ query: r.query, body: r.body }))
 
   it('asks page 0 with size "500", leaves unset filters out and counts rows in the title', async () => {
     const c = new LogController()
@@ -69,6 +71,21 @@ describe('LogController on the stand-in', () => {
     await c.loadMore()
     const pages = (await bodies()).map((b) => (b.query as Record<string, string>).page)
     expect(pages).toEqual(['0', '1', '1'])
+  })
+
+  it('a reply whose rows cannot be read is told and empties the first page, and throws nothing', async () => {
+    const c = new LogController()
+    c.onInit()
+    await wide(c)
+    await standIn.fault({
+      path: '/anFanyu/v1/eventLog/queryEventLogDatas',
+      body: { msgCode: '10000', code: '10000', content: { content: [{ id: 'not a number' }] } },
+      times: 1,
+    })
+    await c.reload()
+    expect(c.rows).toEqual([])
+    expect(c.title).toBe('事件日志(0头牛)')
+    expect(toasts()).toContain('返回数据格式错误')
   })
 
   it('an animal search: none found toasts, one found filters by its uuid', async () => {
@@ -95,7 +112,11 @@ describe('LogController on the stand-in', () => {
     const deletes = all.filter((r) => r.method === 'DELETE')
     expect(all.at(-1)?.path).toContain('queryEventLogDatas')
     expect(deletes).toHaveLength(1)
-    expect(deletes[0].body).toEqual({ eventType: target.eventTypeCode, uuids: [target.eventUuid], delReason: '录入错误' })
+    expect(deletes[0].body).toEqual({
+      eventType: target.eventTypeCode,
+      uuids: [target.eventUuid],
+      delReason: '录入错误',
+    })
     expect(Object.keys((await standIn.state<Record<string, string>>('siyang.deleted')) ?? {})).toHaveLength(1)
   })
 })

@@ -1,4 +1,5 @@
 import { AnFanyu } from '@/brindlecot/api/an_fanyu'
+import { ApiError } from '@/brindlecot/api/base/api_result'
 import { NiuZhiApi } from '@/brindlecot/api/niu_zhi_api'
 import { SiYangApi } from '@/brindlecot/api/si_yang_api'
 import type { CattleEventLogModel } from '@/brindlecot/models/animal/cattle_event_log_model'
@@ -62,18 +63,7 @@ export class LogController extends QWBasePageController {
   /** Asks page `page` with the current filters: page 0 replaces the rows, a later page appends to them. */
   async getData(page = 0): Promise<void> {
     this.page = page
-    const received = await AnFanyu.queryEventLogDatas(
-      {
-        startDate: this.startDate,
-        endDate: this.endDate,
-        eventType: this.chosenNames.join(','),
-        modelTypes: this.chosenTypes.map((t) => t.code ?? '').join(','),
-        cowUuid: this.cowUuid,
-        createdBy: this.createdBy,
-        employee: this.employee,
-      },
-      { page, size: LOG_PAGE_SIZE },
-    )
+    const received = await this.ask(page)
     if (page === 0) {
       this.rows = [...received]
       this.filledPage = received.length > 0 ? 0 : -1
@@ -82,6 +72,28 @@ export class LogController extends QWBasePageController {
       this.filledPage = page
     }
     this.title = `事件日志(${this.rows.length}头牛)`
+  }
+
+  /** One page of the log; a reply that cannot be read is told and brings no rows. */
+  private async ask(page: number): Promise<CattleEventLogModel[]> {
+    try {
+      return await AnFanyu.queryEventLogDatas(
+        {
+          startDate: this.startDate,
+          endDate: this.endDate,
+          eventType: this.chosenNames.join(','),
+          modelTypes: this.chosenTypes.map((t) => t.code ?? '').join(','),
+          cowUuid: this.cowUuid,
+          createdBy: this.createdBy,
+          employee: this.employee,
+        },
+        { page, size: LOG_PAGE_SIZE },
+      )
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e
+      QWToastUtils.showToast(e.message)
+      return []
+    }
   }
 
   /** Pull-down, a new filter, a delete: from the first page again. */
