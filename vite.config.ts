@@ -49,6 +49,7 @@ export default defineConfig(({ mode }) => {
     resolve: {
       alias: {
         '@': `${root}src`,
+        '@test': `${root}test_support`,
         '#platform': `${root}src/platform/${platform}.ts`,
       },
     },
@@ -68,7 +69,7 @@ export default defineConfig(({ mode }) => {
       },
     },
     optimizeDeps: {
-      include: ['vue', 'vue-router', 'vant', 'axios', 'dayjs', 'lossless-json', 'idb-keyval', 'uuid'],
+      include: ['vue', 'vant', 'axios', 'dayjs', 'lossless-json', 'idb-keyval', 'uuid'],
     },
     server: {
       host: '127.0.0.1',
@@ -86,7 +87,8 @@ export default defineConfig(({ mode }) => {
     },
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts', 'test_support/**/*.test.ts'],
+      setupFiles: ['test_support/vitest_setup.ts'],
       server: { deps: { inline: ['vant'] } },
       env: { TZ: 'Asia/Shanghai' },
       testTimeout: 20000,

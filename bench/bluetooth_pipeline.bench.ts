@@ -17,25 +17,18 @@ export async function run(): Promise<string[]> {
   const vite = await appModules()
   const quiet = { log: console.log, info: console.info, debug: console.debug }
   try {
-    const { DBManager } = await vite.ssrLoadModule('/src/brindlecot/utils/db/db_manager.ts')
     const { CattleDao } = await vite.ssrLoadModule('/src/brindlecot/utils/db/dao/cattle_dao.ts')
     const { CattleModel } = await vite.ssrLoadModule('/src/brindlecot/models/animal/cattle_model.ts')
-    const { memorySqlite } = await vite.ssrLoadModule('/src/platform/sqlite/sqljs.ts')
-    const { MemoryKv } = await vite.ssrLoadModule('/src/platform/kv/index.ts')
-    const { SPUtils } = await vite.ssrLoadModule('/src/quiltware/utils/sp/sputils.ts')
     const { sim } = await vite.ssrLoadModule('/src/platform/sim.ts')
     const { MyBlueToothService } = await vite.ssrLoadModule('/src/brindlecot/utils/bluetooth/my_bluetooth_service.ts')
     const { BlueToothModel } = await vite.ssrLoadModule('/src/brindlecot/utils/bluetooth/bluetooth_model.ts')
     const { BlueToothResultType } = await vite.ssrLoadModule('/src/brindlecot/utils/bluetooth/bluetooth_result_type.ts')
-    const { EquipmentRecordUtil } = await vite.ssrLoadModule(
-      '/src/brindlecot/utils/bluetooth/equipment_record_util.ts',
-    )
+    const { EquipmentRecordUtil } = await vite.ssrLoadModule('/src/brindlecot/utils/bluetooth/equipment_record_util.ts')
 
     // The sim's analytics echoes every event to the console; a phone sends them in the background.
     console.log = console.info = console.debug = () => undefined
-    SPUtils.resetForTest({ plain: new MemoryKv(), secure: new MemoryKv() })
-    await SPUtils.init()
-    await DBManager.resetForTest(memorySqlite())
+    const { freshAppContext } = await vite.ssrLoadModule('/test_support/app_context.ts')
+    const ctx = await freshAppContext()
     await CattleDao.initCowNums(true, async () =>
       Array.from({ length: ANIMALS }, (_, i) =>
         CattleModel.fromJson({
@@ -90,7 +83,7 @@ export async function run(): Promise<string[]> {
       writes.push(performance.now() - w)
     }
     sim.analytics.reset()
-    await DBManager.resetForTest()
+    ctx.dispose()
 
     const p99 = percentile(times, 0.99)
     return [

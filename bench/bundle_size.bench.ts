@@ -8,7 +8,10 @@ const TARGET_JS_KB = 150
 
 export async function run(): Promise<string[]> {
   const dir = 'dist-bench'
-  execSync(`npx vite build --logLevel error`, { stdio: 'inherit', env: { ...process.env, VITE_PLATFORM: 'web', OUT_DIR: dir } })
+  execSync(`npx vite build --logLevel error`, {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_PLATFORM: 'web', OUT_DIR: dir },
+  })
   const html = readFileSync(join(dir, 'index.html'), 'utf8')
   const scripts = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1])
   const styles = [...html.matchAll(/<link[^>]+href="\.?\/?(assets\/[^"]+\.css)"/g)].map((m) => m[1])

@@ -15,7 +15,7 @@ export async function run(): Promise<string[]> {
     const { DBManager } = await vite.ssrLoadModule('/src/brindlecot/utils/db/db_manager.ts')
     const { CattleDao } = await vite.ssrLoadModule('/src/brindlecot/utils/db/dao/cattle_dao.ts')
     const { CattleModel } = await vite.ssrLoadModule('/src/brindlecot/models/animal/cattle_model.ts')
-    const { memorySqlite, loadSqlJs } = await vite.ssrLoadModule('/src/platform/sqlite/sqljs.ts')
+    const { loadSqlJs } = await vite.ssrLoadModule('/src/platform/sqlite/sqljs.ts')
     const { createTableSql, INDEXES } = await vite.ssrLoadModule('/src/brindlecot/utils/db/db_schema.ts')
 
     const herd = Array.from({ length: ANIMALS }, (_, i) =>
@@ -51,7 +51,8 @@ export async function run(): Promise<string[]> {
       return performance.now() - t
     }
 
-    await DBManager.resetForTest(memorySqlite())
+    const { freshAppContext } = await vite.ssrLoadModule('/test_support/app_context.ts')
+    const ctx = await freshAppContext()
     await DBManager.getInstance().getDatabase
     // A first pass of each warms the engine; the second is measured.
     await ours(herd.slice(0, 5000))
@@ -69,7 +70,7 @@ export async function run(): Promise<string[]> {
       if (await CattleDao.queryCowForRegistNum(tag)) found++
       times.push(performance.now() - s)
     }
-    await DBManager.resetForTest()
+    ctx.dispose()
 
     const oursRate = ANIMALS / (oursMs / 1000)
     const rawRate = ANIMALS / (rawMs / 1000)

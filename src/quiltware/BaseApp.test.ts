@@ -1,9 +1,9 @@
+import { toastState } from '@/quiltware/utils/toast_utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createApp, defineComponent, h, nextTick } from 'vue'
 import BaseApp from './BaseApp.vue'
 import { QWNavigator } from './router/navigator'
-import { QWGet } from './base/controller_registry'
 import { QWBaseDialogUtils } from './basecommon/dialog/base_dialog_utils'
 import { QWToastUtils } from './utils/toast_utils'
 
@@ -17,10 +17,9 @@ const Broken = defineComponent({
 
 describe('BaseApp', () => {
   beforeEach(() => {
-    QWGet.resetForTest()
-    QWNavigator.resetForTest()
+    QWNavigator.clear()
   })
-  afterEach(() => QWNavigator.resetForTest())
+  afterEach(() => QWNavigator.clear())
 
   it('appends "/404" to the caller\'s list and shows it for unknown routes', async () => {
     const pages = [{ name: '/a', component: page('A') }]
@@ -55,7 +54,7 @@ describe('BaseApp', () => {
   })
 
   it('shows server text in toasts and dialogs as text, never as markup', async () => {
-    QWToastUtils.resetForTest()
+    toastState.queue.splice(0)
     const w = mount(BaseApp, { props: { initialRoute: '/a', pages: [{ name: '/a', component: page('A') }] } })
     await nextTick()
     const shortText = '<b>忙</b><img src=x>'

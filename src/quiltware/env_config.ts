@@ -1,27 +1,60 @@
+import { lazyServiceKey, service } from './context/app_context'
+
+/**
+ * The deployment settings of a build. Every value comes from the build's environment (see .env.example); the
+ * committed defaults point at the local stand-in server. None of them is ever logged.
+ */
+/** The named settings of `EnvConfig`; any not given is empty ("青谷录" for the display name). */
+export interface EnvOptions {
+  /** Main API base URL, ending in "/". Empty in a browser build means the origin that served the app. */
+  baseUrl?: string
+  /** Stock-service base URL: requests under it carry the stock-service token. */
+  stockBaseUrl?: string
+  /** Where update packages are downloaded from. */
+  downloadBaseUrl?: string
+  /** Report-server base URL. */
+  reportBaseUrl?: string
+  wxAppId?: string
+  appName?: string
+  pushKeyAndroid?: string
+  /** Push secrets are handed only to the native push layer; the page bundle never holds them. */
+  pushSecretAndroid?: string
+  pushKeyIos?: string
+  pushSecretIos?: string
+  /** Base64 of the OAuth client's "id:secret", sent after "Basic ". */
+  oauthClient?: string
+}
+
 /**
  * The deployment settings of a build. Every value comes from the build's environment (see .env.example); the
  * committed defaults point at the local stand-in server. None of them is ever logged.
  */
 export class EnvConfig {
-  constructor(
-    /** Main API base URL, ending in "/". Empty in a browser build means the origin that served the app. */
-    readonly baseUrl: string,
-    /** Stock-service base URL: requests under it carry the stock-service token. */
-    readonly stockBaseUrl: string,
-    /** Where update packages are downloaded from. */
-    readonly downloadBaseUrl: string,
-    /** Report-server base URL. */
-    readonly reportBaseUrl: string,
-    readonly wxAppId: string,
-    readonly appName: string,
-    readonly pushKeyAndroid: string,
-    /** Push secrets are handed only to the native push layer; the page bundle never holds them. */
-    readonly pushSecretAndroid: string,
-    readonly pushKeyIos: string,
-    readonly pushSecretIos: string,
-    /** Base64 of the OAuth client's "id:secret", sent after "Basic ". */
-    readonly oauthClient: string,
-  ) {}
+  readonly baseUrl: string
+  readonly stockBaseUrl: string
+  readonly downloadBaseUrl: string
+  readonly reportBaseUrl: string
+  readonly wxAppId: string
+  readonly appName: string
+  readonly pushKeyAndroid: string
+  readonly pushSecretAndroid: string
+  readonly pushKeyIos: string
+  readonly pushSecretIos: string
+  readonly oauthClient: string
+
+  constructor(o: EnvOptions = {}) {
+    this.baseUrl = o.baseUrl ?? ''
+    this.stockBaseUrl = o.stockBaseUrl ?? ''
+    this.downloadBaseUrl = o.downloadBaseUrl ?? ''
+    this.reportBaseUrl = o.reportBaseUrl ?? ''
+    this.wxAppId = o.wxAppId ?? ''
+    this.appName = o.appName || '青谷录'
+    this.pushKeyAndroid = o.pushKeyAndroid ?? ''
+    this.pushSecretAndroid = o.pushSecretAndroid ?? ''
+    this.pushKeyIos = o.pushKeyIos ?? ''
+    this.pushSecretIos = o.pushSecretIos ?? ''
+    this.oauthClient = o.oauthClient ?? ''
+  }
 }
 
 function mainBaseUrl(): string {
@@ -31,27 +64,27 @@ function mainBaseUrl(): string {
   return ''
 }
 
-let releaseConfig: EnvConfig | undefined
+/** The release record of this build, from its settings. */
+export function releaseEnvConfig(): EnvConfig {
+  return new EnvConfig({
+    baseUrl: mainBaseUrl(),
+    stockBaseUrl: import.meta.env.VITE_STOCK_BASE_URL ?? '',
+    downloadBaseUrl: import.meta.env.VITE_DOWNLOAD_BASE_URL ?? '',
+    reportBaseUrl: import.meta.env.VITE_REPORT_BASE_URL ?? '',
+    wxAppId: import.meta.env.VITE_WX_APP_ID ?? '',
+    appName: import.meta.env.VITE_DISPLAY_NAME || '青谷录',
+    pushKeyAndroid: import.meta.env.VITE_PUSH_KEY_ANDROID ?? '',
+    pushKeyIos: import.meta.env.VITE_PUSH_KEY_IOS ?? '',
+    oauthClient: import.meta.env.VITE_OAUTH_CLIENT ?? '',
+  })
+}
 
-/** The one environment record of this build, made at its first use. */
+/** The environment record of the app context (the release record unless the context was given another). */
+export const ENV_CONFIG = lazyServiceKey('Env', () => releaseEnvConfig())
+
+/** The one environment record of the running app. */
 export const Env = {
   get config(): EnvConfig {
-    return (releaseConfig ??= new EnvConfig(
-      mainBaseUrl(),
-      import.meta.env.VITE_STOCK_BASE_URL ?? '',
-      import.meta.env.VITE_DOWNLOAD_BASE_URL ?? '',
-      import.meta.env.VITE_REPORT_BASE_URL ?? '',
-      import.meta.env.VITE_WX_APP_ID ?? '',
-      import.meta.env.VITE_DISPLAY_NAME || '青谷录',
-      import.meta.env.VITE_PUSH_KEY_ANDROID ?? '',
-      '',
-      import.meta.env.VITE_PUSH_KEY_IOS ?? '',
-      '',
-      import.meta.env.VITE_OAUTH_CLIENT ?? '',
-    ))
-  },
-  /** For tests: use another record. */
-  setForTest(config: EnvConfig | undefined): void {
-    releaseConfig = config
+    return service(ENV_CONFIG)
   },
 }

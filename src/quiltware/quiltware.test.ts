@@ -1,13 +1,14 @@
+import { freshAppContext } from '@test/app_context'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { MemoryKv } from '@/platform/kv'
-import { SP_INIT_ERROR, SPUtils } from './utils/sp/sputils'
+import { SP_INIT_ERROR } from './utils/sp/sputils'
 import { Quiltware } from './quiltware'
 
 describe('Quiltware.initMain', () => {
   let plain: MemoryKv
-  beforeEach(() => {
+  beforeEach(async () => {
     plain = new MemoryKv()
-    SPUtils.resetForTest({ plain, secure: new MemoryKv() })
+    await freshAppContext({ kv: { plain, secure: new MemoryKv() }, closedStore: true })
   })
 
   it.each([
@@ -24,7 +25,10 @@ describe('Quiltware.initMain', () => {
   })
 
   it('fails with the store error text when the store cannot be opened', async () => {
-    SPUtils.resetForTest({ plain: { ...plain, loadAll: () => Promise.reject(new Error('disk')) } as MemoryKv })
+    await freshAppContext({
+      kv: { plain: { ...plain, loadAll: () => Promise.reject(new Error('disk')) } as MemoryKv },
+      closedStore: true,
+    })
     await expect(Quiltware.initMain('https://api.example/', '/login', [])).rejects.toBe(SP_INIT_ERROR)
   })
 

@@ -1,3 +1,4 @@
+import { contextState } from './context/app_context'
 import { SPUtils } from './utils/sp/sputils'
 import { HttpConfig } from './net/http_config'
 import { QWHttpClient } from './net/http_client'
@@ -6,17 +7,45 @@ import type { Component } from 'vue'
 import type { RouteDef } from './router/navigator'
 import { initApp } from './base_app'
 
+/** What `initMain` fixed, kept in the app context. */
+const state = contextState('Quiltware', () => ({
+  baseUrl: '',
+  loginRoute: undefined as string | undefined,
+  testBaseUrl: String(import.meta.env.VITE_TEST_BASE_URL ?? ''),
+  httpConfig: undefined as HttpConfig | undefined,
+}))
+
 /** The framework's entry: one instance, which the constructor returns every time. */
 export class Quiltware {
   private static instance: Quiltware | undefined
   /** The built-in main API base URL given to `initMain`. */
-  static BASEURL = ''
-  /** The login route; while absent no return to the login page happens. */
-  static LOGIN_ROUTE: string | undefined
+  static get BASEURL(): string {
+    return state().baseUrl
+  }
+  static set BASEURL(v: string) {
+    state().baseUrl = v
+  }
+  /** The login route the app returns to when the server ends the login. */
+  static get LOGIN_ROUTE(): string | undefined {
+    return state().loginRoute
+  }
+  static set LOGIN_ROUTE(v: string | undefined) {
+    state().loginRoute = v
+  }
   /** A test-server base URL, from the build setting VITE_TEST_BASE_URL (empty when not set). */
-  static BASEURL_TEST: string = import.meta.env.VITE_TEST_BASE_URL ?? ''
+  static get BASEURL_TEST(): string {
+    return state().testBaseUrl
+  }
+  static set BASEURL_TEST(v: string) {
+    state().testBaseUrl = v
+  }
   /** The settings the HTTP client was configured with. */
-  static httpConfig: HttpConfig | undefined
+  static get httpConfig(): HttpConfig | undefined {
+    return state().httpConfig
+  }
+  static set httpConfig(v: HttpConfig | undefined) {
+    state().httpConfig = v
+  }
 
   constructor() {
     if (Quiltware.instance) return Quiltware.instance

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useStandIn } from '@/quiltware/net/stand_in_support'
-import { routeNames, toasts } from '@/quiltware/net/test_support'
+import { useStandIn } from '@test/stand_in'
+import { routeNames, toasts } from '@test/app_context'
 import { loadingState } from '@/quiltware/utils/loading/loading_utils'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { API } from './api'

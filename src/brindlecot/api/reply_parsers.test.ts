@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { QWHttpResponse } from '@/quiltware/net/http_response'
-import { reply, resetHttpWorld, toasts } from '@/quiltware/net/test_support'
+import { reply, freshAppContext, toasts } from '@test/app_context'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { CaptchaHttpTransformer, sessionFromCookies } from './captcha_http_transformer'
 import { ChangePasswordHttpTransformer } from './change_password_http_transformer'
@@ -10,7 +10,7 @@ import { getLoingErrorMsg, LoginHttpTransformer } from './login_http_transformer
 import { LoginPhoneCodeHttpTransformer } from './login_phonecode_http_transformer'
 
 beforeEach(async () => {
-  await resetHttpWorld()
+  await freshAppContext({ pages: true })
   SPUtils.setValue('token', 'bearer t')
 })
 

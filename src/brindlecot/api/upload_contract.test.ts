@@ -3,13 +3,17 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_USER_ID } from '../../../devserver/fixtures'
 import { numberedCard } from '../../../devserver/fixtures/media/png'
 import { ImageUploadModel } from '@/brindlecot/models/media/image_upload_model'
-import { useStandIn } from '@/quiltware/net/stand_in_support'
+import { useStandIn } from '@test/stand_in'
 import { API } from './api'
 
 const standIn = useStandIn()
 beforeEach(() => standIn.seedToken('uploadcontracttoken', DEMO_USER_ID))
 
-const picture = () => ({ path: '/picked/IMG_0001.png', name: 'IMG_0001.png', data: new Blob([new Uint8Array(numberedCard(3))]) })
+const picture = () => ({
+  path: '/picked/IMG_0001.png',
+  name: 'IMG_0001.png',
+  data: new Blob([new Uint8Array(numberedCard(3))]),
+})
 
 describe('the photo upload against the stand-in', () => {
   it('sends the picked picture under the given name and gets an address that serves it', async () => {

@@ -12,11 +12,8 @@ import { appRoutes } from '../routers/app_routes'
 import { loginPageRoutes } from '../pages/login/login_page_routes'
 import { menuPageRoutes } from '../utils/menu/menu_pages'
 import { installFrameworkErrorHook, installUncaughtErrorHook, reportUncaughtError } from './error_hooks'
-// The list pages' pull-to-refresh texts are fixed when this module loads, before the framework starts.
-import './refresh_texts'
-// Every refresh of the local animal-number table goes through the server operation this module plugs in
-// (`CattleDao.request`); it is loaded before any page can start one (the data sync, the binding pages).
-import '@/brindlecot/utils/cow_num_util'
+import { installAppContext, type AppContext } from '@/quiltware/context/app_context'
+import { buildAppContext } from './app_context'
 
 /** Request paths on which the envelope code "10002" does not end the login. */
 export const EXCLUDED_PATHS = ['/trackPositions/add', '/trackPositions/batchAdd']
@@ -42,14 +39,19 @@ export interface MainOptions {
   extraRoutes?: RouteDef[]
   /** Where the root application is mounted. */
   mountOn?: string | Element
+  /** Start in this app context (a test's) instead of building the device's own. */
+  context?: AppContext
 }
 
 /**
- * The start order: the toolkit's locale, the framework (store and HTTP client; the only step waited for), the
- * portrait lock, the two error hooks, the WeChat registration, then the root application on the splash.
+ * The start order: the app context (every long-lived service, in its order), the toolkit's locale, the framework
+ * (store and HTTP client; the only step waited for), the portrait lock, the two error hooks, the WeChat
+ * registration, then the root application on the splash.
  * A failure of the framework start is the caller's to show.
  */
 export async function main(options: MainOptions = {}): Promise<void> {
+  if (options.context) installAppContext(options.context)
+  else buildAppContext()
   if (Language.toolkitLocale === 'en-US') Locale.use('en-US', enUS)
   await Quiltware.initMain(Env.config.baseUrl, MyRouterTable.login.name, EXCLUDED_PATHS)
   void platform.systemUi.lockPortrait().catch(() => undefined)

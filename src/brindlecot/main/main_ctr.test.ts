@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { sim } from '@/platform/sim'
 import { QWGet } from '@/quiltware/base/controller_registry'
 import { useQWBasePage } from '@/quiltware/base/base_page'
-import { QWToastUtils, toastState } from '@/quiltware/utils/toast_utils'
+import { toastState } from '@/quiltware/utils/toast_utils'
 import { Constant } from '@/brindlecot/utils/constant'
 import { MyVoiceService } from '@/brindlecot/utils/voice/my_voice_service'
 import { DOUBLE_BACK_TOAST, DoubleBackExit, MainCTR } from './main_ctr'
@@ -14,7 +14,7 @@ const toasts = () => toastState.queue.map((t) => t.text)
 describe('double back to leave', () => {
   beforeEach(() => {
     vi.useFakeTimers()
-    QWToastUtils.resetForTest()
+    toastState.queue.splice(0)
     toastState.hostMounted = true
   })
   afterEach(() => vi.useRealTimers())
@@ -45,13 +45,11 @@ describe('home controller services', () => {
   const playerSetUp = () => sim.sound.calls.filter((c) => ['rate', 'releaseMode', 'playerMode'].includes(c.op))
 
   beforeEach(() => {
-    QWGet.resetForTest()
     sim.sound.reset()
     vi.spyOn(Constant, 'appInitFunc').mockResolvedValue(undefined)
     vi.spyOn(Constant, 'initShenChe').mockImplementation(() => undefined)
   })
   afterEach(() => {
-    QWGet.resetForTest()
     vi.restoreAllMocks()
   })
 

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MemoryKv } from '@/platform/kv'
 import { sim } from '@/platform/sim'
-import { memorySqlite } from '@/platform/sqlite/sqljs'
-import { DBManager } from '@/brindlecot/utils/db/db_manager'
-import { QWGet } from '@/quiltware/base/controller_registry'
-import { useStandIn } from '@/quiltware/net/stand_in_support'
+import { useStandIn } from '@test/stand_in'
+import { appContext } from '@/quiltware/context/app_context'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
@@ -63,10 +61,8 @@ async function settled(keys: Set<string>): Promise<void> {
 async function startWith(stored: Record<string, unknown>, signedIn: boolean): Promise<Started> {
   const box = new MemoryKv()
   for (const [k, v] of Object.entries(stored)) box.data.set(k, v)
-  SPUtils.resetForTest({ plain: box, secure: box })
-  QWNavigator.resetForTest()
-  QWGet.resetForTest()
-  await DBManager.resetForTest(memorySqlite())
+  await standIn.freshContext({ kv: { plain: box, secure: box } })
+  QWNavigator.clear()
   const keys = new Set<string>()
   for (const name of READS) {
     const read = SPUtils[name] as (...args: unknown[]) => unknown
@@ -80,7 +76,7 @@ async function startWith(stored: Record<string, unknown>, signedIn: boolean): Pr
   document.body.append(el)
   mounted = el
   try {
-    await main({ mountOn: el })
+    await main({ mountOn: el, context: appContext() })
   } catch (e) {
     return { page: `启动失败: ${e instanceof Error ? e.message : String(e)}`, keys }
   }
@@ -118,7 +114,6 @@ describe('a start with wrong-typed stored values', () => {
   afterEach(async () => {
     unmountApp()
     vi.restoreAllMocks()
-    await DBManager.resetForTest()
   })
 
   const signedIn = () => {

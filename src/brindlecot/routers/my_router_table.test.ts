@@ -1,6 +1,6 @@
+import { freshAppContext } from '@test/app_context'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { MemoryKv } from '@/platform/kv'
-import { QWGet } from '@/quiltware/base/controller_registry'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { QWBaseRouterTable } from '@/quiltware/router/router_table'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
@@ -68,10 +68,8 @@ describe('MyRouterTable', () => {
 
 describe('login guard on the page stack', () => {
   beforeEach(async () => {
-    SPUtils.resetForTest({ plain: new MemoryKv(), secure: new MemoryKv() })
-    await SPUtils.init()
-    QWGet.resetForTest()
-    QWNavigator.resetForTest()
+    await freshAppContext({ kv: { plain: new MemoryKv(), secure: new MemoryKv() } })
+    QWNavigator.clear()
     QWNavigator.setRoutes([...appRoutes(), QWBaseRouterTable.baseUnknowRoutePage])
   })
 

@@ -4,7 +4,7 @@ import { LosslessNumber } from '@/quiltware/net/json'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { CattleBaseInfoConfigUtil, SPKEY_KEY_CATTLEBASEINFOCONFIG } from './cattle_base_info_config_util'
 import { DictionaryUtil } from './dictionary/dictionary_util'
-import { useSyncStandIn } from './sync_test_support'
+import { useSyncStandIn } from '@test/sync_stand_in'
 
 const DEFAULT_START = ['gender', 'houseName', 'cowType', 'state', 'parity']
 const label = (key: string, value: string, record: Record<string, unknown> = {}) => {
@@ -15,8 +15,6 @@ const label = (key: string, value: string, record: Record<string, unknown> = {})
 const standIn = useSyncStandIn()
 beforeEach(async () => {
   await standIn.freshWorld()
-  CattleBaseInfoConfigUtil.resetForTest()
-  DictionaryUtil.resetForTest()
 })
 
 describe('the chosen field order', () => {
@@ -35,7 +33,6 @@ describe('the chosen field order', () => {
     const moved = ['houseName', 'cowType', 'gender', 'state']
     expect(CattleBaseInfoConfigUtil.keys.slice(0, 4)).toEqual(moved)
     expect((SPUtils.getValue(SPKEY_KEY_CATTLEBASEINFOCONFIG) as string[]).slice(0, 4)).toEqual(moved)
-    CattleBaseInfoConfigUtil.resetForTest()
     CattleBaseInfoConfigUtil.initCattleBaseInfoConfig()
     expect(CattleBaseInfoConfigUtil.keys.slice(0, 4)).toEqual(moved)
   })

@@ -3,9 +3,13 @@ import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
 import { isLosslessNumber } from '@/quiltware/net/json'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { contextState } from '@/quiltware/context/app_context'
 
 /** Where the user's order of the cattle card's base-data rows is kept (a list of field keys). */
 export const SPKEY_KEY_CATTLEBASEINFOCONFIG = 'SPKEY_KEY_CATTLEBASEINFOCONFIG'
+
+/** The chosen order of the app context (the one list the card holds). */
+const chosen = contextState('CattleBaseInfoConfigUtil', () => [] as string[])
 
 const NO_VALUE = '暂无'
 
@@ -115,11 +119,8 @@ export class CattleBaseInfoConfigUtil {
    * The order the card lays its rows out in; empty until the data sync sets it. The card keeps this very list,
    * so it is changed in place, never replaced.
    */
-  static readonly keys: string[] = []
-
-  /** For tests: the chosen order empty again, as at start. */
-  static resetForTest(): void {
-    CattleBaseInfoConfigUtil.keys.splice(0)
+  static get keys(): string[] {
+    return chosen()
   }
 
   /** Takes the stored order, or a copy of the default one; stores nothing. */

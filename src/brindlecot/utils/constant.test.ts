@@ -11,7 +11,7 @@ import { PRESCRIPTION_LIST_PATH, PrescriptionDao } from './db/dao/prescription_d
 import { DBManager } from './db/db_manager'
 import { DictionaryUtil } from './dictionary/dictionary_util'
 import { HoofNamesUtils } from './hoof_names_utils'
-import { useSyncStandIn } from './sync_test_support'
+import { useSyncStandIn } from '@test/sync_stand_in'
 
 /** The requests of the ten steps, in their order (the cattle-card step is local). */
 const STEP_PATHS = [
@@ -49,7 +49,6 @@ let downloads: { mock: { results: { value: unknown }[] } }[] = []
 const standIn = useSyncStandIn([arrivalProbe])
 beforeEach(async () => {
   await standIn.freshWorld()
-  CattleBaseInfoConfigUtil.resetForTest()
   arrivals = []
   downloads = [vi.spyOn(DrugsDao, 'initData'), vi.spyOn(PrescriptionDao, 'initData')]
 })

@@ -1,6 +1,4 @@
 import { CattleBaseInfoConfigUtil } from '@/brindlecot/utils/cattle_base_info_config_util'
-// Plugs the server operation into the animal-number refresh (CattleDao.request).
-import '@/brindlecot/utils/cow_num_util'
 import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
 import { DrugsDao } from '@/brindlecot/utils/db/dao/drugs_dao'
 import { PrescriptionDao } from '@/brindlecot/utils/db/dao/prescription_dao'

@@ -4,7 +4,7 @@ import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
 import { DBManager } from '@/brindlecot/utils/db/db_manager'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { CowNumUtil, SPKEY_KEY_COWNUM, SPKEY_KEY_DUNIUHAOZIZENG } from './cow_num_util'
-import { pathsOf, useSyncStandIn } from './sync_test_support'
+import { pathsOf, useSyncStandIn } from '@test/sync_stand_in'
 
 const CALF_PATH = '/duniu/v1/calving/queryMaxGenderCalfNum'
 const CACHE_PATH = '/niuzhi/v1/cow/queryCacheCowInfo'
@@ -12,7 +12,6 @@ const CACHE_PATH = '/niuzhi/v1/cow/queryCacheCowInfo'
 const standIn = useSyncStandIn()
 beforeEach(async () => {
   await standIn.freshWorld()
-  CowNumUtil.resetForTest()
 })
 
 const count = async (): Promise<number> => {

@@ -4,9 +4,10 @@ import { asRecords } from '@/brindlecot/api/base/api_result'
 import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { CowNumModel } from '@/brindlecot/models/animal/cow_num_model'
 import { tryRead } from '@/brindlecot/models/base/record'
-import { CattleDao, type CowNumQuery } from '@/brindlecot/utils/db/dao/cattle_dao'
+import type { CowNumQuery } from '@/brindlecot/utils/db/dao/cow_num_query'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { contextState } from '@/quiltware/context/app_context'
 
 /** The two highest calf numbers, [bull calves, heifer calves]. */
 export const SPKEY_KEY_COWNUM = 'SPKEY_KEY_COWNUM'
@@ -38,8 +39,8 @@ export async function queryCacheCowNums(query: CowNumQuery): Promise<CattleModel
   }
 }
 
-// Every refresh of the local table — the data sync's and the binding pages' — goes to the server through this.
-CattleDao.request = queryCacheCowNums
+/** The next animal numbers of the app context. */
+const numbers = contextState('CowNumUtil', () => ({ maxBullCalfNum: '', maxHeiferCalfNum: '' }))
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 
@@ -48,13 +49,17 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : '')
  * continues when it numbers new calves. Both are empty until known.
  */
 export class CowNumUtil {
-  static maxBullCalfNum = ''
-  static maxHeiferCalfNum = ''
-
-  /** For tests: both numbers empty again. */
-  static resetForTest(): void {
-    CowNumUtil.maxBullCalfNum = ''
-    CowNumUtil.maxHeiferCalfNum = ''
+  static get maxBullCalfNum(): string {
+    return numbers().maxBullCalfNum
+  }
+  static set maxBullCalfNum(v: string) {
+    numbers().maxBullCalfNum = v
+  }
+  static get maxHeiferCalfNum(): string {
+    return numbers().maxHeiferCalfNum
+  }
+  static set maxHeiferCalfNum(v: string) {
+    numbers().maxHeiferCalfNum = v
   }
 
   /**

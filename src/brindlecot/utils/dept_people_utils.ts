@@ -3,12 +3,16 @@ import { DepartmentModel } from '@/brindlecot/models/reference/department_model'
 import { PeopleModel } from '@/brindlecot/models/reference/people_model'
 import { BaseListResponse } from '@/quiltware/net/basemodel/base_list_response'
 import { fetchFresh, loadStored, saveStored } from './reference_cache'
+import { contextState } from '@/quiltware/context/app_context'
 
 export const SPKEY_KEY_DEPARTMENT = 'SPKEY_KEY_DEPARTMENT'
 export const SPKEY_KEY_PEOPLE = 'SPKEY_KEY_PEOPLE'
 
-let departments: DepartmentModel[] = []
-let people: PeopleModel[] = []
+/** The cache's contents, kept in the app context (each new context starts empty). */
+const cache = contextState('DeptPeopleUtils', () => ({
+  departments: [] as DepartmentModel[],
+  people: [] as PeopleModel[],
+}))
 
 /**
  * The farm's departments and people, held in memory and in the key-value store. A person's record keeps no
@@ -17,14 +21,14 @@ let people: PeopleModel[] = []
 export class DeptPeopleUtils {
   /** Refreshes the departments: the stored copy at once (none stored: none), then the server's list. */
   static async getNetDept(): Promise<void> {
-    departments = loadStored(SPKEY_KEY_DEPARTMENT, (v) => DepartmentModel.fromJsonToList(v)) ?? []
+    cache().departments = loadStored(SPKEY_KEY_DEPARTMENT, (v) => DepartmentModel.fromJsonToList(v)) ?? []
     const fresh = await fetchFresh(
       () => JichuApi.queryDepartment(),
       (data) => BaseListResponse.fromJson(data, new DepartmentModel()).content ?? [],
       SPKEY_KEY_DEPARTMENT,
     )
     if (!fresh) return
-    departments = fresh
+    cache().departments = fresh
     saveStored(
       SPKEY_KEY_DEPARTMENT,
       fresh.map((d) => d.toJson()),
@@ -33,14 +37,14 @@ export class DeptPeopleUtils {
 
   /** Refreshes the people the same way. */
   static async getNetPeople(): Promise<void> {
-    people = loadStored(SPKEY_KEY_PEOPLE, (v) => PeopleModel.fromJsonToList(v)) ?? []
+    cache().people = loadStored(SPKEY_KEY_PEOPLE, (v) => PeopleModel.fromJsonToList(v)) ?? []
     const fresh = await fetchFresh(
       () => JichuApi.queryEmployee(),
       (data) => BaseListResponse.fromJson(data, new PeopleModel()).content ?? [],
       SPKEY_KEY_PEOPLE,
     )
     if (!fresh) return
-    people = fresh
+    cache().people = fresh
     saveStored(
       SPKEY_KEY_PEOPLE,
       fresh.map((p) => p.toJson()),
@@ -49,21 +53,15 @@ export class DeptPeopleUtils {
 
   /** A new list of the cached departments (the records themselves are shared). */
   static getDeptList(): DepartmentModel[] {
-    return [...departments]
+    return [...cache().departments]
   }
 
   /** A new list of the cached people (the records themselves are shared). */
   static getPeopleList(): PeopleModel[] {
-    return [...people]
+    return [...cache().people]
   }
 
   static findPeopleForDeptUuid(departmentUuid: string | null | undefined): PeopleModel[] {
-    return people.filter((p) => p.departmentUuid === departmentUuid)
-  }
-
-  /** For tests: the empty caches of a process that has not synced yet. */
-  static resetForTest(): void {
-    departments = []
-    people = []
+    return cache().people.filter((p) => p.departmentUuid === departmentUuid)
   }
 }

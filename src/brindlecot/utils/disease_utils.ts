@@ -1,34 +1,33 @@
 import { ShouYiApi } from '@/brindlecot/api/shou_yi_api'
 import { DiseaseModel } from '@/brindlecot/models/reference/disease_model'
 import { fetchFresh, loadStored, saveStored, storableJson } from './reference_cache'
+import { contextState } from '@/quiltware/context/app_context'
 
 export const SPKEY_KEY_DISEASE_TYPE_NAME = 'SPKEY_KEY_DISEASE_TYPE_NAME'
 
-let diseases: DiseaseModel[] = []
+/** The cache's contents, kept in the app context (each new context starts empty). */
+const cache = contextState('DiseaseUtils', () => ({
+  diseases: [] as DiseaseModel[],
+}))
 
 /** The farm's disease bank, held in memory and in the key-value store. */
 export class DiseaseUtils {
   /** Refreshes the diseases: the stored copy at once (without one the present list stays), then the server's. */
   static async getNetDict(): Promise<void> {
     const stored = loadStored(SPKEY_KEY_DISEASE_TYPE_NAME, (v) => DiseaseModel.fromJsonToList(v))
-    if (stored) diseases = stored
+    if (stored) cache().diseases = stored
     const fresh = await fetchFresh(
       () => ShouYiApi.queryTypeName(),
       (data) => (Array.isArray(data) ? { list: DiseaseModel.fromJsonToList(data), data } : undefined),
       SPKEY_KEY_DISEASE_TYPE_NAME,
     )
     if (!fresh) return
-    diseases = fresh.list
+    cache().diseases = fresh.list
     saveStored(SPKEY_KEY_DISEASE_TYPE_NAME, storableJson(fresh.data))
   }
 
   /** A new list of the cached diseases (the records themselves are shared). */
   static getDiseaseTypeNameList(): DiseaseModel[] {
-    return [...diseases]
-  }
-
-  /** For tests: the empty cache of a process that has not synced yet. */
-  static resetForTest(): void {
-    diseases = []
+    return [...cache().diseases]
   }
 }

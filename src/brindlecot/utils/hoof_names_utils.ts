@@ -1,10 +1,14 @@
 import { JichuApi } from '@/brindlecot/api/jichu_api'
 import { jsonTextForm } from '@/quiltware/net/basemodel/base_response'
 import { fetchFresh, loadStored, saveStored } from './reference_cache'
+import { contextState } from '@/quiltware/context/app_context'
 
 export const SPKEY_KEY_HOOF_NAMES = 'SPKEY_KEY_HOOF_NAMES'
 
-let names: string[] = []
+/** The cache's contents, kept in the app context (each new context starts empty). */
+const cache = contextState('HoofNamesUtils', () => ({
+  names: [] as string[],
+}))
 
 /** A list of names as texts; none for anything that is no list. */
 function namesOf(data: unknown): string[] | undefined {
@@ -19,19 +23,14 @@ export class HoofNamesUtils {
    */
   static async getNetDict(): Promise<void> {
     const stored = loadStored(SPKEY_KEY_HOOF_NAMES, namesOf)
-    if (stored) names = stored
+    if (stored) cache().names = stored
     const fresh = await fetchFresh(() => JichuApi.queryHoofNames(), namesOf, SPKEY_KEY_HOOF_NAMES)
     if (!fresh) return
-    names = fresh
+    cache().names = fresh
     saveStored(SPKEY_KEY_HOOF_NAMES, [...fresh])
   }
 
   static getHoofNamesList(): string[] {
-    return [...names]
-  }
-
-  /** For tests: the empty cache of a process that has not synced yet. */
-  static resetForTest(): void {
-    names = []
+    return [...cache().names]
   }
 }

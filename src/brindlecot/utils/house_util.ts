@@ -2,10 +2,14 @@ import { JichuApi } from '@/brindlecot/api/jichu_api'
 import { HouseModel } from '@/brindlecot/models/reference/house_model'
 import { BaseListResponse } from '@/quiltware/net/basemodel/base_list_response'
 import { fetchFresh, loadStored, saveStored } from './reference_cache'
+import { contextState } from '@/quiltware/context/app_context'
 
 export const SPKEY_KEY_CATTLEHOUSE = 'SPKEY_KEY_CATTLEHOUSE'
 
-let houses: HouseModel[] = []
+/** The cache's contents, kept in the app context (each new context starts empty). */
+const cache = contextState('HouseUtil', () => ({
+  houses: [] as HouseModel[],
+}))
 
 const copyOf = (h: HouseModel) => HouseModel.fromJson(h.toJson())
 
@@ -13,14 +17,14 @@ const copyOf = (h: HouseModel) => HouseModel.fromJson(h.toJson())
 export class HouseUtil {
   /** Refreshes the pens: the stored copy at once (none stored: no pens), then the server's list. */
   static async getNetDict(): Promise<void> {
-    houses = loadStored(SPKEY_KEY_CATTLEHOUSE, (v) => HouseModel.fromJsonToList(v)) ?? []
+    cache().houses = loadStored(SPKEY_KEY_CATTLEHOUSE, (v) => HouseModel.fromJsonToList(v)) ?? []
     const fresh = await fetchFresh(
       () => JichuApi.queryHouse(),
       (data) => BaseListResponse.fromJson(data, new HouseModel()).content ?? [],
       SPKEY_KEY_CATTLEHOUSE,
     )
     if (!fresh) return
-    houses = fresh
+    cache().houses = fresh
     saveStored(
       SPKEY_KEY_CATTLEHOUSE,
       fresh.map((h) => h.toJson()),
@@ -29,21 +33,20 @@ export class HouseUtil {
 
   /** A new list of the cached pens (the pens themselves are shared). */
   static getHouseList(): HouseModel[] {
-    return [...houses]
+    return [...cache().houses]
   }
 
   /** Copies of the calf pens. */
   static getHouseCalfList(): HouseModel[] {
-    return houses.filter((h) => h.houseType === 'calf').map(copyOf)
+    return cache()
+      .houses.filter((h) => h.houseType === 'calf')
+      .map(copyOf)
   }
 
   /** Copies of the dry-off pens (the dry-off form offers them). */
   static getHouseListForType(): HouseModel[] {
-    return houses.filter((h) => h.houseType === 'dry_milk').map(copyOf)
-  }
-
-  /** For tests: the empty cache of a process that has not synced yet. */
-  static resetForTest(): void {
-    houses = []
+    return cache()
+      .houses.filter((h) => h.houseType === 'dry_milk')
+      .map(copyOf)
   }
 }

@@ -1,3 +1,4 @@
+import { toastState } from '@/quiltware/utils/toast_utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
@@ -50,8 +51,8 @@ async function tap(dialog: ReturnType<typeof uploadDialog>, label: '确定' | '�
 
 beforeEach(async () => {
   vi.useFakeTimers()
-  QWNavigator.resetForTest()
-  QWToastUtils.resetForTest()
+  QWNavigator.clear()
+  toastState.queue.splice(0)
   toasts = []
   const show = QWToastUtils.showToast.bind(QWToastUtils)
   vi.spyOn(QWToastUtils, 'showToast').mockImplementation((text, opts) => {
@@ -64,7 +65,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   app.unmount()
-  QWNavigator.resetForTest()
+  QWNavigator.clear()
   vi.restoreAllMocks()
   vi.useRealTimers()
 })

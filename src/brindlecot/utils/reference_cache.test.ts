@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { freshAppContext, useEnv } from '@test/app_context'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_USER_ID, freshDemoFarm } from '../../../devserver/fixtures'
 import { EVENT_CONFIGS } from '../../../devserver/fixtures/fanyu_data'
@@ -7,10 +8,9 @@ import { createDevServer } from '../../../devserver/server'
 import { NiuZhiApi } from '@/brindlecot/api/niu_zhi_api'
 import { CattleGroupModel } from '@/brindlecot/models/animal/cattle_group_model'
 import { MemoryKv } from '@/platform/kv'
-import { Env, EnvConfig } from '@/quiltware/env_config'
 import { QWHttpClient } from '@/quiltware/net/http_client'
 import { HttpConfig } from '@/quiltware/net/http_config'
-import { useStandIn } from '@/quiltware/net/stand_in_support'
+import { useStandIn } from '@test/stand_in'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { DeptPeopleUtils } from './dept_people_utils'
 import { DictionaryUtil } from './dictionary/dictionary_util'
@@ -26,23 +26,21 @@ const demoFarm = FARM.users.find((u) => u.id === DEMO_USER_ID)!.farmUuid!
 let deadUrl: string
 let kv: MemoryKv
 
-const { fault, seedToken } = useStandIn({ client: 'x' })
+const standIn = useStandIn({ client: 'x' })
+const { fault, seedToken } = standIn
 const ok = (content: unknown) => ({ msgCode: '10000', content })
 
 function pointAt(url: string): void {
   const base = `${url}/`
-  Env.setForTest(new EnvConfig(base, `${base}stock/`, '', '', '', '青谷录', '', '', '', '', 'x'))
+  useEnv({ baseUrl: base, stockBaseUrl: `${base}stock/`, oauthClient: 'x' })
   QWHttpClient.shared.initConfig(new HttpConfig(base, undefined), [])
 }
 
 /** A new process: the store reloaded from the same storage, every cache empty. */
 async function restart(): Promise<void> {
   await SPUtils.flush()
-  SPUtils.resetForTest({ plain: kv, secure: kv })
-  await SPUtils.init()
-  for (const cache of [DictionaryUtil, FarmConfigUtil, HouseUtil, DeptPeopleUtils, DiseaseUtils, HoofNamesUtils]) {
-    cache.resetForTest()
-  }
+  await freshAppContext({ kv: { plain: kv, secure: kv } })
+  pointAt(standIn.server.url)
 }
 
 /** Every refresh of the start-up sync. */

@@ -1,3 +1,4 @@
+import { freshAppContext } from '@test/app_context'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 /** The platform preferences as the plugin keeps them: JSON texts by key. */
@@ -34,11 +35,10 @@ describe('PreferencesKv', () => {
   it('skips a damaged entry and still opens the store with the rest', async () => {
     stored.set('userinfo', '{"id":1,')
     stored.set('CONSTANT_BASEURL', '"http://127.0.0.1:7311/"')
-    SPUtils.resetForTest({ plain: new PreferencesKv(), secure: new MemoryKv() })
-    await SPUtils.init()
+    await freshAppContext({ kv: { plain: new PreferencesKv(), secure: new MemoryKv() } })
     expect(SPUtils.shared.isInitialised).toBe(true)
     expect(SPUtils.getValue('userinfo')).toBeUndefined()
     expect(SPUtils.getValue('CONSTANT_BASEURL')).toBe('http://127.0.0.1:7311/')
-    SPUtils.resetForTest()
+    await freshAppContext({ closedStore: true })
   })
 })

@@ -1,8 +1,8 @@
+import { freshAppContext } from '@test/app_context'
 import { describe, expect, it } from 'vitest'
 import type { Database as SqlJsDatabase } from 'sql.js'
 import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
-import { DBManager } from '@/brindlecot/utils/db/db_manager'
 import type { OpenOptions, SqlValue } from './index'
 import { groupForCalls, nativeSqlite, type SqliteBridge } from './native'
 import { loadSqlJs } from './sqljs'
@@ -156,7 +156,7 @@ describe('native database over the plugin bridge', () => {
     'the animal-number refresh of %i animals makes at most one bridge call per 500 rows',
     async (n) => {
       const fake = await fakeBridge()
-      await DBManager.resetForTest(nativeSqlite(fake.bridge))
+      await freshAppContext({ database: nativeSqlite(fake.bridge) })
       try {
         await CattleDao.queryCowForRegistNum('none') // opens and creates the database first
         const herd = Array.from({ length: n }, (_, i) =>
@@ -168,7 +168,7 @@ describe('native database over the plugin bridge', () => {
         expect(fake.writeCalls()).toBeLessThanOrEqual(Math.ceil(n / 500))
         expect((await CattleDao.queryCowForRegistNum(`E${n - 1}`))?.cowNum).toBe(`C${n - 1}`)
       } finally {
-        await DBManager.resetForTest()
+        await freshAppContext()
       }
     },
   )

@@ -1,6 +1,7 @@
 import { onMounted, reactive } from 'vue'
 import { QWGet, type Lifecycle } from './controller_registry'
 import { StateBarUtil } from '../utils/statebar_util'
+import { runInEntry, useRouteEntry } from '../router/route_entry'
 
 /** What a page gives the base: its controller, its data step and the colour of its top. */
 export interface QWBasePage<C extends Lifecycle | undefined> {
@@ -25,6 +26,7 @@ export function useQWBasePage<C extends Lifecycle | undefined>(page: QWBasePage<
   page.initData?.(controller)
   StateBarUtil.setWhiteText()
   if (page.whiteTop) StateBarUtil.setBlackText()
-  onMounted(() => controller?.onReady?.())
+  const entry = useRouteEntry()
+  onMounted(() => runInEntry(entry, () => controller?.onReady?.()))
   return controller
 }

@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mountAppHost } from '@test/app_host'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform, type PickedImage } from '@/platform'
 import type { SimCamera } from '@/platform/camera/sim'
 import { QWBackDispatcher } from '../router/back_dispatcher'
-import { QWToastUtils, toastState } from '../utils/toast_utils'
+import { toastState } from '../utils/toast_utils'
 import {
   MAX_PICKED_IMAGE_BYTES,
   PICKED_IMAGE_TOO_LARGE,
@@ -33,7 +34,13 @@ function open(): { calls: (PickedImage | undefined)[]; done: Promise<void> } {
   return { calls, done }
 }
 
+// The sheet is a layer of the stack: the app's host draws it.
+let host: ReturnType<typeof mountAppHost> | undefined
+beforeEach(() => {
+  host = mountAppHost()
+})
 afterEach(async () => {
+  host?.unmount()
   vi.restoreAllMocks()
   camera.reset()
   await new Promise((r) => setTimeout(r, 350))
@@ -78,7 +85,7 @@ describe('QWImageSelectUtils', () => {
     const toasts = () => toastState.queue.map((t) => t.text)
 
     afterEach(() => {
-      QWToastUtils.resetForTest()
+      toastState.queue.splice(0)
       toastState.hostMounted = false
     })
 
@@ -93,7 +100,7 @@ describe('QWImageSelectUtils', () => {
         PICKED_IMAGE_TOO_LARGE,
       ],
     ])('%s is refused with a toast and handed back as nothing', async (_, arrange, text) => {
-      QWToastUtils.resetForTest()
+      toastState.queue.splice(0)
       toastState.hostMounted = true
       arrange()
       const { calls, done } = open()
@@ -105,7 +112,7 @@ describe('QWImageSelectUtils', () => {
     })
 
     it('a picture at the size bound is handed on without a toast', async () => {
-      QWToastUtils.resetForTest()
+      toastState.queue.splice(0)
       toastState.hostMounted = true
       camera.choose({ width: 40, height: 30 })
       vi.spyOn(platform.files, 'size').mockResolvedValue(MAX_PICKED_IMAGE_BYTES)

@@ -1,16 +1,11 @@
-import { createApp, h, ref, type App } from 'vue'
 import { platform } from '@/platform'
 import type { ImageSource, PickedImage } from '@/platform'
-import { QWBackDispatcher } from '../router/back_dispatcher'
 import { QWNavigator } from '../router/navigator'
 import { QWToastUtils } from '../utils/toast_utils'
 import ImageSelectSheet from './ImageSelectSheet.vue'
 
 /** The picked file, or nothing; the second argument is always absent. */
 export type ImageSelectCallback = (file: PickedImage | undefined, extra?: undefined) => void
-
-/** How long the sheet's closing slide lasts before it is taken off the screen. */
-const SHEET_CLOSE_MS = 300
 
 /** The largest picked file handed on; a compressed phone picture is far smaller. */
 export const MAX_PICKED_IMAGE_BYTES = 20 * 1024 * 1024
@@ -82,44 +77,16 @@ export class QWImageSelectUtils {
   }
 
   /**
-   * Opens the choice sheet; closing it without a choice calls nothing. A picked file that is too large or no
-   * readable picture is refused with a toast and handed back as nothing, like a cancelled picker.
+   * Opens the choice sheet (a layer over the current entry, gone with it); closing it without a choice calls
+   * nothing. A picked file that is too large or no readable picture is refused with a toast and handed back as
+   * nothing, like a cancelled picker.
    */
   openImage(callback: ImageSelectCallback): void {
-    if (typeof document === 'undefined') return
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const sheet = ref<{ hide: () => void }>()
-    let closed = false
-
-    const close = () => {
-      if (closed) return
-      closed = true
-      offBack()
-      offRemoved()
-      sheet.value?.hide()
-      setTimeout(() => {
-        app.unmount()
-        host.remove()
-      }, SHEET_CLOSE_MS)
-    }
-    const pick = (source: ImageSource) => {
-      if (closed) return
-      close()
+    const picking = (source: ImageSource) => {
       // Asked at once, inside the tap, so a browser lets the file chooser open.
       void this.pick(source).then((file) => callback(file, undefined))
     }
-
-    const offBack = QWBackDispatcher.registerOverlay(close)
-    // The sheet belongs to the page it was opened over.
-    const owner = QWNavigator.top
-    const offRemoved = QWNavigator.onRemoved((e) => {
-      if (e === owner) close()
-    })
-    const app: App = createApp({
-      render: () => h(ImageSelectSheet, { ref: sheet, onPick: pick, onDismiss: close }),
-    })
-    app.mount(host)
+    void QWNavigator.open<ImageSource>('sheet', ImageSelectSheet, { onPick: picking }, { name: 'sheet:image-select' })
   }
 
   private async pick(source: ImageSource): Promise<PickedImage | undefined> {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { MemoryKv } from '@/platform/kv'
-import { Env, EnvConfig } from '../env_config'
+import { freshAppContext, useEnv } from '@test/app_context'
 import { SPUtils } from '../utils/sp/sputils'
 import { tokenFor } from './base_header_interceptors'
 import { HttpConfig } from './http_config'
@@ -10,11 +10,10 @@ const PAGE = 'http://127.0.0.1:7311/index.html'
 const STOCK = 'https://stock.example.com/'
 
 beforeEach(async () => {
-  SPUtils.resetForTest({ plain: new MemoryKv(), secure: new MemoryKv() })
-  await SPUtils.init()
+  await freshAppContext({ kv: { plain: new MemoryKv(), secure: new MemoryKv() } })
   SPUtils.setValue('token', 'bearer main')
   SPUtils.setValue('OTHERSTOCKTOKEN', 'stock-token')
-  Env.setForTest(new EnvConfig('', STOCK, '', '', '', '青谷录', '', '', '', '', ''))
+  useEnv({ stockBaseUrl: STOCK })
 })
 
 /** Where a request of `path` goes with the client on `base`, and the token it carries there. */

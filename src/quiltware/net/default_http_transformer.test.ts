@@ -5,13 +5,15 @@ import { QWHttpClient } from './http_client'
 import { parseReplyJson } from './json'
 import { ResultAllHttpTransformer } from './resultall_http_transformer'
 import { BaseResponse } from './basemodel/base_response'
-import { reply, resetHttpWorld, routeNames, toasts } from './test_support'
+import { reply, freshAppContext, routeNames, toasts } from '@test/app_context'
 
+// The client hands every parser its settings with the reply.
+const settings = () => ({ excludedPaths: QWHttpClient.shared.excludedPaths })
 const parse = (status: number, body: unknown, path = '/v1/x', silentMode = false) =>
-  DefaultHttpTransformer._instance.parse(reply(status, body, path), { silentMode })
+  DefaultHttpTransformer._instance.parse(reply(status, body, path), { silentMode, ...settings() })
 
 beforeEach(async () => {
-  await resetHttpWorld()
+  await freshAppContext({ pages: true })
   QWHttpClient.shared.excludedPaths = ['/trackPositions/add', '/trackPositions/batchAdd']
   SPUtils.setValue('token', 'bearer t')
 })
@@ -99,7 +101,8 @@ describe('DefaultHttpTransformer', () => {
 })
 
 describe('ResultAllHttpTransformer', () => {
-  const parser = new ResultAllHttpTransformer()
+  const batch = new ResultAllHttpTransformer()
+  const parser = { parse: (r: ReturnType<typeof reply>) => batch.parse(r, settings()) }
 
   it('hands back the whole envelope on success', () => {
     const r = parser.parse(reply(200, { msgCode: '10000', content: { ok: 3 }, errCount: 1 }))

@@ -1,10 +1,9 @@
 import { QWToastUtils } from '../utils/toast_utils'
 import { BaseResponse, jsonTextForm } from './basemodel/base_response'
 import { ReplyReadError } from './basemodel/reply_read_error'
-import { QWHttpClient } from './http_client'
 import type { HttpReply } from './http_reply'
 import { QWHttpResponse } from './http_response'
-import type { HttpTransformer } from './http_transformer'
+import type { HttpTransformer, ParseSettings } from './http_transformer'
 import { endLoginAfterExpiredCode } from './session_end'
 
 /** The user's text for a reply whose envelope cannot be read. */
@@ -30,8 +29,13 @@ export function envelopeFailureText(env: BaseResponse): string {
 }
 
 /** "10002": the login has ended, except on the paths configured as excluded. */
-export function expiredLoginFailure(reply: HttpReply, env: BaseResponse, silentMode: boolean): void {
-  if (QWHttpClient.shared.excludedPaths?.includes(reply.path)) return
+export function expiredLoginFailure(
+  reply: HttpReply,
+  env: BaseResponse,
+  silentMode: boolean,
+  excludedPaths: readonly string[] | undefined,
+): void {
+  if (excludedPaths?.includes(reply.path)) return
   if (!silentMode) QWToastUtils.showToast(env.msg, { intervalTime: 2 })
   endLoginAfterExpiredCode()
 }
@@ -40,7 +44,7 @@ export function expiredLoginFailure(reply: HttpReply, env: BaseResponse, silentM
 export class DefaultHttpTransformer implements HttpTransformer {
   static readonly _instance = new DefaultHttpTransformer()
 
-  parse(reply: HttpReply, opts: { silentMode?: boolean } = {}): QWHttpResponse {
+  parse(reply: HttpReply, opts: ParseSettings = {}): QWHttpResponse {
     const silentMode = opts.silentMode ?? false
     const body = reply.data
     // A call to another server by whole URL: no envelope.
@@ -56,7 +60,7 @@ export class DefaultHttpTransformer implements HttpTransformer {
     if (env.msgCode === undefined) return QWHttpResponse.success(body)
     if (env.msgCode === '10000') return QWHttpResponse.success(env.content)
     if (env.msgCode === '10002') {
-      expiredLoginFailure(reply, env, silentMode)
+      expiredLoginFailure(reply, env, silentMode, opts.excludedPaths)
       return QWHttpResponse.failure('10002', env.msg)
     }
     const text = envelopeFailureText(env)

@@ -12,8 +12,8 @@ import { HttpConfig } from './http_config'
 import { parseReplyJson } from './json'
 import { QWHttpResponse } from './http_response'
 import type { HttpTransformer } from './http_transformer'
-import { useStandIn } from './stand_in_support'
-import { routeNames, toasts } from './test_support'
+import { useStandIn } from '@test/stand_in'
+import { routeNames, toasts } from '@test/app_context'
 
 /** Probe routes that answer what they were sent. */
 function probe(app: FastifyInstance, ctx: DevContext): void {

@@ -1,6 +1,7 @@
 import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosResponse, type Method } from 'axios'
 import { platform } from '@/platform'
 import { baseName } from '@/platform/files/index'
+import { contextState, facade, service, serviceKey } from '../context/app_context'
 import { QWLogUtils } from '../utils/log_utils'
 import { QWToastUtils } from '../utils/toast_utils'
 import { BaseHeaderInterceptors } from './base_header_interceptors'
@@ -51,8 +52,10 @@ export interface DownloadReply {
   headers: ReplyHeaders
 }
 
+const inFlight = contextState('QWHttpClient.requestHistory', () => new Map<string, number>())
+
 /** The POST paths in flight, each with the value 1: a second POST to one of them is refused. */
-export const requestHistory = new Map<string, number>()
+export const requestHistory: Map<string, number> = facade(inFlight)
 
 interface SendArgs {
   query?: Record<string, unknown>
@@ -154,8 +157,7 @@ function parseProxy(text: string): { protocol: string; host: string; port: numbe
  * caller (`download` alone fails with its error, after a toast).
  */
 export class QWHttpClient {
-  private static instance: QWHttpClient | undefined
-  private readonly axios!: AxiosInstance
+  private readonly axios: AxiosInstance
   private readonly headerStep = new BaseHeaderInterceptors()
   private baseUrl = ''
   /** Paths on which the envelope code "10002" does not end the login. */
@@ -168,8 +170,6 @@ export class QWHttpClient {
   proxy = ''
 
   constructor() {
-    if (QWHttpClient.instance) return QWHttpClient.instance
-    QWHttpClient.instance = this
     this.axios = axios.create({
       headers: { 'Content-Type': JSON_CONTENT_TYPE },
       responseType: 'text',
@@ -188,8 +188,9 @@ export class QWHttpClient {
     )
   }
 
+  /** The running app context's client (a stand-in that always reaches the running context's). */
   static get shared(): QWHttpClient {
-    return new QWHttpClient()
+    return sharedClient
   }
 
   /**
@@ -256,10 +257,10 @@ export class QWHttpClient {
     try {
       reply = await this.send(method, path, a)
     } catch (e) {
-      return handleException(toFailure(e, path), { httpTransformer: failureParser })
+      return handleException(toFailure(e, path), { httpTransformer: failureParser, excludedPaths: this.excludedPaths })
     }
     try {
-      return handleResponse(reply, parser)
+      return handleResponse(reply, parser, { excludedPaths: this.excludedPaths })
     } catch (e) {
       return handleException(e)
     }
@@ -307,7 +308,7 @@ export class QWHttpClient {
     }
     requestHistory.delete(reply.path)
     try {
-      return handleResponse(reply, a.httpTransformer, { silentMode: a.silentMode })
+      return handleResponse(reply, a.httpTransformer, { silentMode: a.silentMode, excludedPaths: this.excludedPaths })
     } catch (e) {
       // A parser that fails is no failure of the request: every path is freed, as after any such error.
       requestHistory.clear()
@@ -387,7 +388,6 @@ async function fileBlob(path: string): Promise<Blob> {
   return new Blob([bytes as Uint8Array<ArrayBuffer>])
 }
 
-/** For tests: no POST in flight. */
-export function resetRequestHistoryForTest(): void {
-  requestHistory.clear()
-}
+/** The HTTP client of the app context. */
+export const HTTP_CLIENT = serviceKey('QWHttpClient', () => new QWHttpClient())
+const sharedClient: QWHttpClient = facade(() => service(HTTP_CLIENT))

@@ -1,7 +1,7 @@
+import { freshAppContext } from '@test/app_context'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { MemoryKv } from '@/platform/kv'
 import { Quiltware } from '../quiltware'
-import { SPUtils } from '../utils/sp/sputils'
 import { QWHttpClient } from './http_client'
 
 const client = QWHttpClient.shared
@@ -9,7 +9,7 @@ const client = QWHttpClient.shared
 async function start(stored: Record<string, unknown>): Promise<void> {
   const plain = new MemoryKv()
   for (const [k, v] of Object.entries(stored)) await plain.set(k, v)
-  SPUtils.resetForTest({ plain, secure: new MemoryKv() })
+  await freshAppContext({ kv: { plain, secure: new MemoryKv() }, closedStore: true })
   await Quiltware.initMain('https://api.example.cn/', '/login', ['/trackPositions/add', '/trackPositions/batchAdd'])
 }
 
@@ -40,7 +40,7 @@ describe('the framework start configures the client', () => {
   it('fails with the store error when the store cannot be opened', async () => {
     const broken = new MemoryKv()
     broken.loadAll = () => Promise.reject(new Error('disk'))
-    SPUtils.resetForTest({ plain: broken, secure: new MemoryKv() })
+    await freshAppContext({ kv: { plain: broken, secure: new MemoryKv() }, closedStore: true })
     await expect(Quiltware.initMain('https://api.example.cn/', '/login', [])).rejects.toBe(
       'Quiltware---SPUtils---初始化失败，请检查代码逻辑',
     )

@@ -5,9 +5,9 @@ import { HttpFailure, type HttpFailureType } from './http_reply'
 import { _parseException, handleException, handleResponse } from './http_parse'
 import { QWHttpResponse } from './http_response'
 import type { HttpTransformer } from './http_transformer'
-import { reply, resetHttpWorld, routeNames, toasts } from './test_support'
+import { reply, freshAppContext, routeNames, toasts } from '@test/app_context'
 
-beforeEach(resetHttpWorld)
+beforeEach(() => freshAppContext({ pages: true }))
 afterEach(() => vi.useRealTimers())
 
 const fail = (type: HttpFailureType, status?: number, data?: unknown, socketError = false) =>

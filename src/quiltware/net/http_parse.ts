@@ -13,28 +13,27 @@ import {
 } from './http_exception'
 import { HttpFailure, isHttpFailure, type HttpReply } from './http_reply'
 import { QWHttpResponse } from './http_response'
-import type { HttpTransformer } from './http_transformer'
+import type { HttpTransformer, ParseSettings } from './http_transformer'
 import { UNAUTHORISED_TEXT } from './resultall_http_transformer'
 import { endLoginAfterUnauthorised } from './session_end'
 
 /** Every reply (status 200 to 299) goes through the call's parser, or the shared default one. */
-export function handleResponse(
-  reply: HttpReply,
-  parser?: HttpTransformer,
-  opts: { silentMode?: boolean } = {},
-): QWHttpResponse {
-  return (parser ?? DefaultHttpTransformer._instance).parse(reply, { silentMode: opts.silentMode ?? false })
+export function handleResponse(reply: HttpReply, parser?: HttpTransformer, opts: ParseSettings = {}): QWHttpResponse {
+  return (parser ?? DefaultHttpTransformer._instance).parse(reply, { ...opts, silentMode: opts.silentMode ?? false })
 }
 
 /**
  * Every failure: a call's own parser reads an error reply itself; anything else becomes an `HttpException`
  * whose message is toasted (at most once in 2 s) and handed back in a failed result.
  */
-export function handleException(failure: unknown, opts: { httpTransformer?: HttpTransformer } = {}): QWHttpResponse {
+export function handleException(
+  failure: unknown,
+  opts: { httpTransformer?: HttpTransformer; excludedPaths?: readonly string[] } = {},
+): QWHttpResponse {
   const parser = opts.httpTransformer
   if (parser && isHttpFailure(failure) && failure.reply) {
     try {
-      return parser.parse(failure.reply)
+      return parser.parse(failure.reply, { excludedPaths: opts.excludedPaths })
     } catch (e) {
       QWLogUtils.e(e)
     }

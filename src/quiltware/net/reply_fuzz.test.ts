@@ -9,9 +9,9 @@ import { QWHttpResponse } from './http_response'
 import { ResultAllHttpTransformer } from './resultall_http_transformer'
 import { handleException } from './http_parse'
 import { HttpFailure } from './http_reply'
-import { reply, resetHttpWorld } from './test_support'
+import { reply, freshAppContext } from '@test/app_context'
 
-beforeEach(resetHttpWorld)
+beforeEach(() => freshAppContext({ pages: true }))
 
 const KEYS = ['msgCode', 'msg', 'content', 'code', 'errContent', 'errCount', 'errId', 'status', 'total', 'message']
 

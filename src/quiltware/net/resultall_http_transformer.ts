@@ -4,7 +4,7 @@ import { expiredLoginFailure, readEnvelope, UNREADABLE_REPLY } from './default_h
 import { UnauthorisedException } from './http_exception'
 import type { HttpReply } from './http_reply'
 import { QWHttpResponse } from './http_response'
-import type { HttpTransformer } from './http_transformer'
+import type { HttpTransformer, ParseSettings } from './http_transformer'
 import { endLoginAfterUnauthorised } from './session_end'
 
 export const UNAUTHORISED_TEXT = '登录已失效，请重新登陆'
@@ -15,7 +15,7 @@ export const UNAUTHORISED_TEXT = '登录已失效，请重新登陆'
  * every other call.
  */
 export class ResultAllHttpTransformer implements HttpTransformer {
-  parse(reply: HttpReply): QWHttpResponse {
+  parse(reply: HttpReply, opts: ParseSettings = {}): QWHttpResponse {
     const read = readEnvelope(reply.data)
     const env = read instanceof QWHttpResponse ? new BaseResponse() : read
     if (reply.status === 200) {
@@ -28,7 +28,7 @@ export class ResultAllHttpTransformer implements HttpTransformer {
         return QWHttpResponse.failure(-1, env.msg, { data: env })
       }
       if (env.msgCode === '10002') {
-        expiredLoginFailure(reply, env, false)
+        expiredLoginFailure(reply, env, false, opts.excludedPaths)
         return QWHttpResponse.failure('10002', env.msg, { data: env })
       }
       return QWHttpResponse.success(env)

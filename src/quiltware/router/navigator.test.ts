@@ -21,8 +21,6 @@ class PageCtl {
 
 describe('QWNavigator', () => {
   beforeEach(() => {
-    QWGet.resetForTest()
-    QWNavigator.resetForTest()
     QWNavigator.setRoutes(['/a', '/b', '/c', '/404'].map((name) => ({ name, component: Page })))
   })
 
@@ -69,7 +67,7 @@ describe('QWNavigator', () => {
     const exit = vi.spyOn(platform.app, 'exit')
     void QWNavigator.push('/a')
     void QWNavigator.push('/b')
-    void QWNavigator.pushDialog(Page)
+    void QWNavigator.open('dialog', Page)
     void QWLoadingUtils.showLoading()
     QWBackDispatcher.handleBack()
     expect(QWLoadingUtils.isShowing).toBe(false)
@@ -86,10 +84,10 @@ describe('QWNavigator', () => {
   it('a page may take the back key itself', () => {
     void QWNavigator.push('/a')
     void QWNavigator.push('/b')
-    const off = QWBackDispatcher.registerPageHandler(QWNavigator.top!, () => true)
+    const off = QWNavigator.top!.scope.onBack(() => true)
     QWBackDispatcher.handleBack()
     expect(QWNavigator.top?.name).toBe('/b')
-    off()
+    off.release()
     QWBackDispatcher.handleBack()
     expect(QWNavigator.top?.name).toBe('/a')
   })
@@ -113,8 +111,6 @@ describe('QWNavigator route middlewares', () => {
   beforeEach(() => {
     signedIn = false
     calls.length = 0
-    QWGet.resetForTest()
-    QWNavigator.resetForTest()
     QWNavigator.setRoutes([
       { name: '/a', component: Page },
       // listed out of order: priority decides
@@ -190,7 +186,7 @@ describe('QWNavigator route middlewares', () => {
   })
 
   it('dialogs and names not in the table pass no middleware', () => {
-    void QWNavigator.pushDialog(Page)
+    void QWNavigator.open('dialog', Page)
     void QWNavigator.push('/HOME')
     expect(QWNavigator.top?.name).toBe('/HOME')
     expect(calls).toEqual([])

@@ -1,20 +1,48 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
+import { facade, serviceKey, service } from '../context/app_context'
+import { EntryScope } from './entry_scope'
 
-/** One layer of the stack: a page or a modal dialog (dialogs are routes too, so the back key and "close the top
- * route" treat both alike). */
+/**
+ * The kinds of layer the one stack holds. A page fills the screen; the layers above it show over it. A dialog gets
+ * the host's dimmed mask and is centred; a sheet, drawer, popup or picker draws its own overlay (a `van-popup`
+ * inside it, say). The loading overlay is the one `loading` entry, always drawn above the rest.
+ */
+export type LayerKind = 'page' | 'dialog' | 'sheet' | 'drawer' | 'popup' | 'picker' | 'loading'
+
+/** One entry of the stack: a page or a layer over it. */
 export interface StackEntry {
   readonly key: number
+  /** A page's route name; a layer's "<kind>:<what>" (`dialog:confirm`). */
   readonly name: string
-  readonly kind: 'page' | 'dialog'
+  readonly kind: LayerKind
   readonly component: Component
   /** Arguments given to `push`; objects travel in memory. */
   readonly args: unknown
-  /** Props of a dialog's component. */
+  /** Props of a layer's component. */
   readonly props: Record<string, unknown>
   /** Called once with the result when the entry is removed. */
   readonly resolve: (result: unknown) => void
-  /** Whether the back key may close this dialog. */
+  /** Whether the back key may close this layer (a page always asks its own back handlers first). */
   readonly backDismiss: boolean
+  /** Everything the entry registered (controllers, back handlers, timers, device callbacks): released with it. */
+  readonly scope: EntryScope
+  /** The entry a layer was opened over: when that one goes, the layer goes too. */
+  readonly owner: StackEntry | undefined
+}
+
+/** How a layer opens. */
+export interface LayerOptions {
+  /** The layer's name on the stack (default "<kind>"), e.g. "sheet:image-select". */
+  name?: string
+  /** Whether the back key closes it (default true). */
+  backDismiss?: boolean
+}
+
+/** The result of a layer as a promise, with its entry and a way to close it from outside. */
+export type LayerPromise<T> = Promise<T | undefined> & {
+  readonly entry: StackEntry
+  /** Closes the layer (and what was opened over it) with a result; nothing when it has already gone. */
+  close(result?: T): void
 }
 
 /**
@@ -42,11 +70,16 @@ type RemovedListener = (entry: StackEntry) => void
 
 let nextKey = 1
 
+/** Layers left out of `top` and `pop`: the loading overlay is shown and hidden by its own calls. */
+const isRoute = (e: StackEntry) => e.kind !== 'loading'
+
 /**
- * The page stack: named routes, `push` resolving with the page's result, `pop` with a result, replace-all.
- * Pages beneath the top stay mounted (hidden), so they keep their state while a page above is open.
+ * The one stack of pages and layers: named routes, `push` resolving with the page's result, `pop` with a result,
+ * replace-all, and `open` for a dialog, sheet, drawer, popup or picker over the current page. Pages beneath the
+ * top stay mounted (hidden), so they keep their state while a page above is open. An entry that leaves the stack
+ * closes its scope (everything tied to it is released) and takes the layers opened over it along.
  */
-class Navigator {
+export class Navigator {
   readonly stack = shallowReactive<StackEntry[]>([])
   private readonly routes = new Map<string, Component>()
   private readonly middlewares = new Map<string, RouteMiddleware[]>()
@@ -94,22 +127,29 @@ class Navigator {
     return [...this.routes.keys()]
   }
 
+  /** The topmost page or layer (the loading overlay left out). */
   get top(): StackEntry | undefined {
-    return this.stack[this.stack.length - 1]
+    for (let i = this.stack.length - 1; i >= 0; i--) if (isRoute(this.stack[i])) return this.stack[i]
+    return undefined
   }
 
-  /** The topmost page (dialogs above it left out). */
+  /** The topmost page (layers above it left out). */
   get currentPage(): StackEntry | undefined {
     for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i].kind === 'page') return this.stack[i]
     return undefined
   }
 
-  /** The name of the route on top (a dialog's name is "dialog:<its kind>"). */
+  /** The loading overlay's entry while it is shown. */
+  get loading(): StackEntry | undefined {
+    return this.stack.find((e) => e.kind === 'loading')
+  }
+
+  /** The name of the route on top (a layer's name is "<kind>:<what>"). */
   get currentRouteName(): string {
     return this.top?.name ?? ''
   }
 
-  /** Called whenever an entry leaves the stack (controllers bound to it go with it). */
+  /** Called whenever an entry leaves the stack. */
   onRemoved(cb: RemovedListener): () => void {
     this.removedListeners.add(cb)
     return () => this.removedListeners.delete(cb)
@@ -121,20 +161,32 @@ class Navigator {
     return () => this.changeListeners.delete(cb)
   }
 
+  private entry(
+    fields: Pick<StackEntry, 'name' | 'kind' | 'component' | 'args' | 'props' | 'backDismiss'>,
+    resolve: (r: unknown) => void,
+    owner: StackEntry | undefined,
+  ): StackEntry {
+    const key = nextKey++
+    let done = false
+    return {
+      key,
+      ...fields,
+      owner,
+      scope: new EntryScope(fields.name),
+      // An entry resolves once, whichever way it leaves.
+      resolve: (r) => {
+        if (done) return
+        done = true
+        resolve(r)
+      },
+    }
+  }
+
   private makePage(asked: string, args: unknown, resolve: (r: unknown) => void): StackEntry {
     const name = this.resolveName(asked)
     const component = this.routes.get(name) ?? this.routes.get(this.unknownRouteName)
     if (!component) throw new Error(`no page for route ${name}`)
-    const entry: StackEntry = {
-      key: nextKey++,
-      name,
-      kind: 'page',
-      component,
-      args,
-      props: {},
-      resolve,
-      backDismiss: true,
-    }
+    const entry = this.entry({ name, kind: 'page', component, args, props: {}, backDismiss: true }, resolve, undefined)
     for (const m of this.middlewares.get(name) ?? []) m.onPageCalled?.(entry)
     return entry
   }
@@ -144,10 +196,33 @@ class Navigator {
     for (const cb of [...this.changeListeners]) cb(name)
   }
 
-  private removed(entries: StackEntry[], result?: unknown): void {
-    for (const e of entries) {
+  /** The entries that go with these: the layers opened over any of them, however deep. */
+  private withOwned(entries: StackEntry[]): StackEntry[] {
+    const gone = new Set(entries)
+    let grew = true
+    while (grew) {
+      grew = false
+      for (const e of this.stack)
+        if (!gone.has(e) && e.owner && gone.has(e.owner)) {
+          gone.add(e)
+          grew = true
+        }
+    }
+    return [...gone]
+  }
+
+  /** Takes the entries off the stack (newest first), closes their scopes and resolves them. */
+  private removed(entries: StackEntry[], result?: unknown, resultFor?: StackEntry): void {
+    const all = this.withOwned(entries)
+    for (const e of all) {
+      const i = this.stack.indexOf(e)
+      if (i >= 0) this.stack.splice(i, 1)
+    }
+    all.sort((a, b) => b.key - a.key)
+    for (const e of all) {
+      e.scope.close()
       for (const cb of [...this.removedListeners]) cb(e)
-      e.resolve(result)
+      e.resolve(resultFor === undefined || e === resultFor ? result : undefined)
     }
   }
 
@@ -163,15 +238,20 @@ class Navigator {
   pushReplacement<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     const old = this.top
     let placed = false
+    let entry: StackEntry | undefined
     const p = new Promise<T | undefined>((resolve) => {
-      const entry = this.makePage(name, args, resolve as (r: unknown) => void)
-      if (old) this.stack.splice(this.stack.length - 1, 1, entry)
-      else this.stack.push(entry)
+      entry = this.makePage(name, args, resolve as (r: unknown) => void)
       placed = true
     })
     // A middleware that threw left the stack as it was: the promise carries the error.
-    if (!placed) return p
-    if (old) this.removed([old])
+    if (!placed || !entry) return p
+    if (old) {
+      const i = this.stack.indexOf(old)
+      this.stack.splice(i, 1, entry)
+      this.removed([old])
+    } else {
+      this.stack.push(entry)
+    }
     this.changed()
     return p
   }
@@ -179,71 +259,108 @@ class Navigator {
   /** Replaces the whole stack with one page. */
   offAllNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     const old = [...this.stack].reverse()
-    let placed = false
+    let entry: StackEntry | undefined
     const p = new Promise<T | undefined>((resolve) => {
-      this.stack.splice(0, this.stack.length, this.makePage(name, args, resolve as (r: unknown) => void))
-      placed = true
+      entry = this.makePage(name, args, resolve as (r: unknown) => void)
     })
-    if (!placed) return p
+    if (!entry) return p
+    this.stack.splice(0, this.stack.length, entry)
     this.removed(old)
     this.changed()
     return p
   }
 
-  /** Opens a modal dialog route; resolves with the value the dialog is closed with. */
-  pushDialog<T = unknown>(
+  /**
+   * Opens a layer over the current entry and resolves with the value it is closed with (undefined when it goes
+   * otherwise: the back key, its owner leaving). The layer's component finds its entry with `useLayer()`.
+   *
+   * ```ts
+   * const choice = await QWNavigator.open<string>('sheet', PenSheet, { pens })
+   * ```
+   */
+  open<T = unknown>(
+    kind: Exclude<LayerKind, 'page' | 'loading'>,
     component: Component,
     props: Record<string, unknown> = {},
-    opts: { name?: string; backDismiss?: boolean } = {},
-  ): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      this.stack.push({
-        key: nextKey++,
-        name: opts.name ?? 'dialog',
-        kind: 'dialog',
-        component: markRaw(component),
-        args: undefined,
-        props,
-        resolve: resolve as (r: unknown) => void,
-        backDismiss: opts.backDismiss ?? true,
-      })
-      this.changed()
+    opts: LayerOptions = {},
+  ): LayerPromise<T> {
+    let entry!: StackEntry
+    const p = new Promise<T | undefined>((resolve) => {
+      entry = this.entry(
+        {
+          name: opts.name ?? kind,
+          kind,
+          component: markRaw(component),
+          args: undefined,
+          props,
+          backDismiss: opts.backDismiss ?? true,
+        },
+        resolve as (r: unknown) => void,
+        this.top,
+      )
     })
+    this.stack.push(entry)
+    this.changed()
+    return Object.assign(p, { entry, close: (result?: T) => this.remove(entry, result) })
   }
 
-  /** Closes the top route (page or dialog) with a result. */
+  /** Shows the loading overlay (in place of one already shown), over the current entry. */
+  showLoading(component: Component, props: Record<string, unknown>): StackEntry {
+    const shown = this.loading
+    const entry = this.entry(
+      { name: 'loading', kind: 'loading', component: markRaw(component), args: undefined, props, backDismiss: true },
+      () => undefined,
+      this.top,
+    )
+    if (shown) this.removed([shown])
+    this.stack.push(entry)
+    return entry
+  }
+
+  /** Hides the loading overlay, if it is shown. */
+  hideLoading(): void {
+    const shown = this.loading
+    if (shown) this.removed([shown])
+  }
+
+  /** Closes the top route (page or layer) with a result. */
   pop(result?: unknown): void {
-    const top = this.stack.pop()
+    const top = this.top
     if (!top) return
-    this.removed([top], result)
+    this.removed([top], result, top)
     this.changed()
   }
 
-  /** Removes one entry wherever it is in the stack. */
+  /** Removes one entry wherever it is in the stack, with the layers opened over it. */
   remove(entry: StackEntry, result?: unknown): void {
-    const i = this.stack.indexOf(entry)
-    if (i < 0) return
-    this.stack.splice(i, 1)
-    this.removed([entry], result)
+    if (!this.stack.includes(entry)) return
+    this.removed([entry], result, entry)
     this.changed()
   }
 
   /** Pops until the predicate holds for the top entry. */
   popUntil(pred: (e: StackEntry) => boolean): void {
     const gone: StackEntry[] = []
-    while (this.stack.length > 1 && !pred(this.top!)) gone.push(this.stack.pop()!)
+    const routes = this.stack.filter(isRoute)
+    while (routes.length > 1 && !pred(routes[routes.length - 1])) gone.push(routes.pop()!)
     if (gone.length === 0) return
     this.removed(gone)
     this.changed()
   }
 
-  /** For tests: an empty stack. */
-  resetForTest(): void {
-    const old = [...this.stack].reverse()
-    this.stack.splice(0, this.stack.length)
-    this.removed(old)
+  /** Empties the stack (the app context's end). */
+  clear(): void {
+    this.removed([...this.stack].reverse())
   }
 }
 
-export const QWNavigator = new Navigator()
+/** The layer stack of the running app context. */
+export const NAVIGATOR = serviceKey('QWNavigator', (ctx) => {
+  const nav = new Navigator()
+  ctx.onDispose(() => nav.clear())
+  return nav
+})
+
+/** The one stack of pages and layers (the running app context's). */
+export const QWNavigator: Navigator = facade(() => service(NAVIGATOR))
 export type QWNavigatorType = Navigator

@@ -27,9 +27,9 @@ export const MyColorsARGB = {
 type Name = keyof typeof MyColorsARGB
 
 /** The palette as CSS colours. */
-export const MyColors = Object.fromEntries(
-  Object.entries(MyColorsARGB).map(([k, v]) => [k, css(v)]),
-) as { readonly [K in Name]: string }
+export const MyColors = Object.fromEntries(Object.entries(MyColorsARGB).map(([k, v]) => [k, css(v)])) as {
+  readonly [K in Name]: string
+}
 
 /** Installs the palette as CSS variables (--qw-blue, --qw-textcolor-black, …). */
 export function installColorVariables(): void {

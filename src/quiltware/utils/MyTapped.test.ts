@@ -49,7 +49,11 @@ describe('MyTapped', () => {
 
   it('swallows the tap so it does not reach what lies underneath', async () => {
     const outer = vi.fn()
-    const w = mount({ components: { MyTapped }, template: '<div @click="outer"><MyTapped>x</MyTapped></div>', methods: { outer } })
+    const w = mount({
+      components: { MyTapped },
+      template: '<div @click="outer"><MyTapped>x</MyTapped></div>',
+      methods: { outer },
+    })
     await w.find('.my-tapped').trigger('click')
     expect(outer).not.toHaveBeenCalled()
   })

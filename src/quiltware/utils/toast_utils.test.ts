@@ -8,8 +8,8 @@ describe('QWToastUtils', () => {
   beforeEach(() => {
     vi.useFakeTimers()
     vi.setSystemTime(new Date('2024-03-05T08:00:00'))
-    QWToastUtils.resetForTest()
-    QWNavigator.resetForTest()
+    toastState.queue.splice(0)
+    QWNavigator.clear()
     toastState.hostMounted = true
   })
   afterEach(() => {

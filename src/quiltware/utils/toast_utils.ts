@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { QWBaseDialogUtils } from '../basecommon/dialog/base_dialog_utils'
+import { contextState, facade } from '../context/app_context'
 
 export interface ToastItem {
   id: number
@@ -8,14 +9,18 @@ export interface ToastItem {
   durationMs: number
 }
 
-/** The toast facility: one toast at a time, in the order requested. The root application's host shows them. */
-export const toastState = reactive({
-  hostMounted: false,
-  queue: [] as ToastItem[],
-})
+const state = contextState('QWToastUtils', () => ({
+  shown: reactive({ hostMounted: false, queue: [] as ToastItem[] }),
+  lastRequest: undefined as number | undefined,
+}))
+
+/**
+ * The toast facility of the app context: one toast at a time, in the order requested. The root application's host
+ * shows them (a test without the host sets `hostMounted` itself).
+ */
+export const toastState: { hostMounted: boolean; queue: ToastItem[] } = facade(() => state().shown)
 
 let nextId = 1
-let lastRequest: number | undefined
 
 /** Seconds a toast stays: its length divided by 15, limited to 1…5, rounded toward zero. */
 export function toastSeconds(text: string): number {
@@ -30,11 +35,12 @@ export const QWToastUtils = {
   showToast(text?: string | null, opts: { intervalTime?: number } = {}): void {
     const t = text ?? '暂无提示消息'
     const now = Date.now()
-    if (opts.intervalTime !== undefined && lastRequest !== undefined) {
-      const elapsed = Math.trunc((now - lastRequest) / 1000)
+    const s = state()
+    if (opts.intervalTime !== undefined && s.lastRequest !== undefined) {
+      const elapsed = Math.trunc((now - s.lastRequest) / 1000)
       if (elapsed < opts.intervalTime) return
     }
-    lastRequest = now
+    s.lastRequest = now
     if (t.length < 26) QWToastUtils.showToastCus(t)
     else void QWBaseDialogUtils.openMessageConfirmDialog('提示', t)
   },
@@ -43,11 +49,5 @@ export const QWToastUtils = {
   showToastCus(text: string): void {
     if (!toastState.hostMounted) return
     toastState.queue.push({ id: nextId++, text, durationMs: toastSeconds(text) * 1000 })
-  },
-
-  /** For tests: forget the last request and any queued toasts. */
-  resetForTest(): void {
-    lastRequest = undefined
-    toastState.queue.splice(0)
   },
 }

@@ -5,7 +5,7 @@ import type { BaseListResponse } from '@/quiltware/net/basemodel/base_list_respo
 import type { BaseResponse } from '@/quiltware/net/basemodel/base_response'
 import type { PickedFile } from '@/quiltware/net/http_client'
 import { QWHttpResponse } from '@/quiltware/net/http_response'
-import { resetHttpWorld, toasts } from '@/quiltware/net/test_support'
+import { freshAppContext, toasts } from '@test/app_context'
 import type { CattleGroupModel } from '@/brindlecot/models/animal/cattle_group_model'
 import { API, reencodeQueryText } from '../api'
 import { JichuApi } from '../jichu_api'
@@ -27,7 +27,7 @@ import {
 } from './api_row'
 import { ApiError, asList, asOk, asPage, asRecord, asRecords, asResult, asText } from './api_result'
 
-beforeEach(resetHttpWorld)
+beforeEach(() => freshAppContext({ pages: true }))
 
 /** The parts of a row the argument tests do not look at. */
 const plain = { loading: false, result: asResult() } as const

@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import { openLayer } from '../layer'
+import { QWNavigator } from '@/quiltware/router/navigator'
 import BottomDialogWidget from './BottomDialogWidget.vue'
 
 /**
@@ -17,7 +17,7 @@ export function showBottomDialogWidget(
   onConfirm: () => void,
   contentProps: Record<string, unknown> = {},
 ): void {
-  const layer = openLayer(
+  const layer = QWNavigator.open(
     'sheet',
     BottomDialogWidget,
     { content, contentProps, title, onReset, onConfirm, close: () => layer.close() },

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mountAppHost } from '@test/app_host'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { QWBackDispatcher } from '@/quiltware/router/back_dispatcher'
@@ -49,8 +50,14 @@ function make(props: Record<string, unknown> = {}, text: string | null = '') {
   return { w, controller, calls, open, press, row, field, keypad, key }
 }
 
+// The keypad is a layer of the stack: the app's host draws it.
+let host: ReturnType<typeof mountAppHost> | undefined
+beforeEach(() => {
+  host = mountAppHost()
+})
 afterEach(() => {
   for (const w of mounted) w.unmount()
+  host?.unmount()
   mounted = []
   document.body.innerHTML = ''
 })
@@ -129,8 +136,8 @@ describe('CowNumInputWidget', () => {
     await press('收起键盘')
     expect(calls).toEqual(['close:1234'])
     expect(controller.text).toBe('')
-    await nextTick()
-    expect(keypad()?.closest('.van-popup')?.getAttribute('style')).toContain('display: none')
+    // The sheet slides away before it is hidden.
+    await vi.waitFor(() => expect(keypad()?.closest('.van-popup')?.getAttribute('style')).toContain('display: none'))
   })
 
   it('confirm: onConfirm once and never onClose; the next close by the hide key calls onClose again', async () => {

@@ -1,4 +1,4 @@
-import { openLayer } from '../layer'
+import { QWNavigator } from '@/quiltware/router/navigator'
 import CustomCalendarDatePicker from './CustomCalendarDatePicker.vue'
 
 /** How the calendar opens and where its choice goes. */
@@ -27,7 +27,7 @@ export interface CustomDatePickerOptions {
  * ```
  */
 export function showCustomDatePicker(isRange: boolean, opts: CustomDatePickerOptions = {}): void {
-  const layer = openLayer(
+  const layer = QWNavigator.open(
     'picker',
     CustomCalendarDatePicker,
     { isRange, ...opts, close: () => layer.close() },

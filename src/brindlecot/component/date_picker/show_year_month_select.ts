@@ -1,4 +1,4 @@
-import { openLayer } from '../layer'
+import { QWNavigator } from '@/quiltware/router/navigator'
 import { yearMonthArgumentError } from './calendar_logic'
 import YearMonthSelectSheet from './YearMonthSelectSheet.vue'
 
@@ -11,11 +11,11 @@ import YearMonthSelectSheet from './YearMonthSelectSheet.vue'
 export async function showYearMonthSelect(current: Date, first: Date, last: Date): Promise<Date | null> {
   const error = yearMonthArgumentError(current, first, last)
   if (error) throw new Error(error)
-  const layer = openLayer<Date>(
+  const layer = QWNavigator.open<Date>(
     'sheet',
     YearMonthSelectSheet,
     { current, first, last, confirm: (d: Date) => layer.close(d), close: () => layer.close() },
     { name: 'sheet:year-month' },
   )
-  return (await layer.done) ?? null
+  return (await layer) ?? null
 }

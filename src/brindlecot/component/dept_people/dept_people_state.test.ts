@@ -1,3 +1,4 @@
+import { freshAppContext } from '@test/app_context'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { DepartmentModel } from '@/brindlecot/models/reference/department_model'
 import { PeopleModel } from '@/brindlecot/models/reference/people_model'
@@ -22,8 +23,7 @@ const source: DeptPeopleSource = {
 }
 
 beforeEach(async () => {
-  SPUtils.resetForTest({ plain: new MemoryKv(), secure: new MemoryKv() })
-  await SPUtils.init()
+  await freshAppContext({ kv: { plain: new MemoryKv(), secure: new MemoryKv() } })
   SPUtils.setValue('userinfo', { uuid: 'p2', departmentUuid: 'd2', userName: 'zhangmin' })
 })
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { QWNavigator } from '@/quiltware/router/navigator'
@@ -10,8 +10,8 @@ import CowNumText from './CowNumText.vue'
 import FoldTextWidget from './FoldTextWidget.vue'
 import EmptyWidget from './EmptyWidget.vue'
 
-QWNavigator.setRoutes([{ name: '/cattleDetailPage', component: { render: () => null } }])
-afterEach(() => QWNavigator.resetForTest())
+beforeEach(() => QWNavigator.setRoutes([{ name: '/cattleDetailPage', component: { render: () => null } }]))
+afterEach(() => QWNavigator.clear())
 
 describe('CowNumText', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { QWPermissionUtils } from '@/quiltware/utils/permission_utils'
-import { openLayer } from '../layer'
+import { QWNavigator } from '@/quiltware/router/navigator'
 import QRViewPage from './QRViewPage.vue'
 
 /**
@@ -9,12 +9,12 @@ import QRViewPage from './QRViewPage.vue'
  */
 export async function scanQr(onResult: (text: string) => void): Promise<void> {
   if (!(await QWPermissionUtils.checkPermissionList(['camera']))) return
-  const layer = openLayer<string>(
+  const layer = QWNavigator.open<string>(
     'picker',
     QRViewPage,
     { close: (text?: string) => layer.close(text) },
     { name: 'picker:qr-view' },
   )
-  const text = await layer.done
+  const text = await layer
   if (typeof text === 'string') onResult(text)
 }

@@ -1,3 +1,4 @@
+import { mountAppHost } from '@test/app_host'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick, ref } from 'vue'
@@ -10,8 +11,14 @@ let mounted: VueWrapper[] = []
 const keep = <T extends VueWrapper>(w: T) => (mounted.push(w), w)
 
 beforeEach(() => vi.useFakeTimers())
+// The keypad is a layer of the stack: the app's host draws it.
+let host: ReturnType<typeof mountAppHost> | undefined
+beforeEach(() => {
+  host = mountAppHost()
+})
 afterEach(() => {
   for (const w of mounted) w.unmount()
+  host?.unmount()
   mounted = []
   document.body.innerHTML = ''
   vi.useRealTimers()

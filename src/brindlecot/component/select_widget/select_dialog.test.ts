@@ -28,7 +28,7 @@ function host(): VueWrapper {
 afterEach(() => {
   for (const w of wrappers) w.unmount()
   wrappers = []
-  QWNavigator.resetForTest()
+  QWNavigator.clear()
   document.body.innerHTML = ''
 })
 

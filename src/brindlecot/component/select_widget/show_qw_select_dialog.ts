@@ -26,7 +26,12 @@ export function openSelectPage(o: SelectPageOpening): void {
   }
   const report: QWSelectReport = (index, selection, text, shouldClose) =>
     o.onReport(index, selection, text, shouldClose, close)
-  const done = QWNavigator.pushDialog(SelectPageWidget, { state, report, dismiss: close }, { name: 'dialog:select' })
+  const done = QWNavigator.open(
+    'dialog',
+    SelectPageWidget,
+    { state, report, dismiss: close },
+    { name: 'dialog:select' },
+  )
   // The dialog's entry is pushed at once, inside the call.
   const entry = QWNavigator.top
   holder.entry = entry

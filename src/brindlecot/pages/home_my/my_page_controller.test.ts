@@ -6,13 +6,13 @@ import { SPKEY_KEY_READEQUIPMENTRECORD } from '@/brindlecot/utils/bluetooth/equi
 import { SPKEY_KEY_CATTLEBASEINFOCONFIG } from '@/brindlecot/utils/cattle_base_info_config_util'
 import { OtherBiUtil } from '@/brindlecot/utils/otherBi/other_bi_util'
 import { ApushService } from '@/brindlecot/utils/push/apush_service'
-import { pathsOf, useSyncStandIn } from '@/brindlecot/utils/sync_test_support'
+import { pathsOf, useSyncStandIn } from '@test/sync_stand_in'
 import { sim } from '@/platform/sim'
 import { SIM_FILE_ROOTS } from '@/platform/files/sim'
 import { QWGet } from '@/quiltware/base/controller_registry'
 import { QWHttpClient } from '@/quiltware/net/http_client'
 import { HttpConfig } from '@/quiltware/net/http_config'
-import { routeNames, toasts } from '@/quiltware/net/test_support'
+import { routeNames, toasts } from '@test/app_context'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { loadingState } from '@/quiltware/utils/loading/loading_utils'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
@@ -21,7 +21,6 @@ import { MY_SWITCHES, MyPageController, readMySwitch } from './my_page_controlle
 const standIn = useSyncStandIn()
 
 beforeEach(() => {
-  QWGet.resetForTest()
   sim.files.reset()
 })
 
@@ -176,7 +175,6 @@ describe('reader rule, cattle card and cache', () => {
     pick(2)
     expect(c.ruleName).toBe('科派腾2代')
     expect(SPUtils.getValue('SPKEY_KEY_BLUETOOTH_COWNUM_CURRENTMODEL')).toMatchObject({ name: '科派腾2代' })
-    QWGet.resetForTest()
     expect((await started()).ruleName).toBe('科派腾2代')
   })
 

@@ -10,12 +10,11 @@ import { CattleBaseInfoConfigUtil } from '@/brindlecot/utils/cattle_base_info_co
 import { Constant } from '@/brindlecot/utils/constant'
 import { FarmConfigUtil } from '@/brindlecot/utils/farmconfig/farm_config_util'
 import { OtherBiUtil } from '@/brindlecot/utils/otherBi/other_bi_util'
-import { ApushService } from '@/brindlecot/utils/push/apush_service'
 import { ShenCeUtil } from '@/brindlecot/utils/shence/shence_util'
 import { RouteNames } from '@/brindlecot/routers/route_names'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
-import { QWGet } from '@/quiltware/base/controller_registry'
 import { QWBaseDialogUtils } from '@/quiltware/basecommon/dialog/base_dialog_utils'
+import { QWSessionEvents } from '@/quiltware/context/session_events'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { CacheManager } from '@/quiltware/utils/cache_manager'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
@@ -220,13 +219,9 @@ export class MyPageController extends QWBasePageController {
     const told = await API.logout(this.user.id ?? '')
     if (!told) QWLogUtils.d('退出登录: 服务器未确认, 本机已退出')
     SPUtils.clearToken()
-    // The push account goes with the user, so this phone is no longer addressed as theirs.
-    const push = QWGet.find(ApushService)
-    void Promise.resolve()
-      .then(() => push?.unbindAccount())
-      .catch((e: unknown) => QWLogUtils.e(e))
-    // Forgets the report server's login at once; telling the report server is not waited for.
-    void OtherBiUtil.clear().catch((e: unknown) => QWLogUtils.e(e))
+    // The session-ended event: the push account goes with the user (this phone is no longer addressed as theirs),
+    // the report login is forgotten, the Bluetooth devices are disconnected. Nobody waits for them.
+    void QWSessionEvents.end('logout')
     void QWNavigator.offAllNamed(RouteNames.login)
   }
 }

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { MenuModel } from '@/brindlecot/models/account/menu_model'
 import { MenuUtils, SPKEY_KEY_LOCALHOMEEVENT, SPKEY_KEY_LOCALHOMETOOL } from '@/brindlecot/utils/menu/menu_utils'
 import { QWGet } from '@/quiltware/base/controller_registry'
-import { resetHttpWorld, toasts } from '@/quiltware/net/test_support'
+import { freshAppContext, toasts } from '@test/app_context'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { WorkEventLogic } from './work_event_logic'
@@ -19,8 +19,7 @@ const group = (menuName: string, n: number) => ({
 })
 
 beforeEach(async () => {
-  await resetHttpWorld()
-  QWGet.resetForTest()
+  await freshAppContext({ pages: true })
   ids = 1
   const tree = [
     {
@@ -42,7 +41,6 @@ beforeEach(async () => {
       ],
     },
   ]
-  MenuUtils.resetForTest()
   MenuUtils.shared.menuList = MenuModel.fromJsonToList(tree)[0].children ?? []
   const c = { render: () => null }
   QWNavigator.setRoutes([

@@ -3,9 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { API } from '@/brindlecot/api/api'
 import { MenuModel } from '@/brindlecot/models/account/menu_model'
 import { NeedworkModel } from '@/brindlecot/models/todo/todo_needwork_model'
-import { MenuUtils } from '@/brindlecot/utils/menu/menu_utils'
-import { useStandIn } from '@/quiltware/net/stand_in_support'
-import { toasts } from '@/quiltware/net/test_support'
+import { useStandIn } from '@test/stand_in'
+import { toasts } from '@test/app_context'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { shortcutPages, todayRows, WorkPageController } from './work_page_controller'
@@ -18,7 +17,6 @@ const pushed = () => QWNavigator.stack.slice(1).map((e) => ({ name: e.name, args
 const row = (backlogName: string, todoNumber?: string) => NeedworkModel.fromJson({ backlogName, todoNumber })
 
 beforeEach(async () => {
-  MenuUtils.resetForTest()
   const token = await API.login({
     username: 'demo',
     password: 'demo123',

@@ -94,14 +94,6 @@ export class WorkPageController extends QWBasePageController {
     void AppUploadUtils.checkUpgrade(false)
   }
 
-  override onClose(): void {
-    this.cowNumHandle?.remove()
-    this.connectHandle?.remove()
-    this.cowNumHandle = undefined
-    this.connectHandle = undefined
-    super.onClose()
-  }
-
   /** Loads the user, the menus and the shortcuts. */
   async initMenus(): Promise<void> {
     try {
@@ -146,8 +138,8 @@ export class WorkPageController extends QWBasePageController {
    */
   initWidget(): void {
     const service = QWGet.find(MyBlueToothService)
-    if (!service || (this.cowNumService === service && this.cowNumHandle)) return
-    this.cowNumHandle?.remove()
+    if (!service || (this.cowNumService === service && this.cowNumHandle && !this.cowNumHandle.removed)) return
+    if (this.cowNumHandle && !this.cowNumHandle.removed) this.cowNumHandle.remove()
     this.cowNumService = service
     this.cowNumHandle = service.cowNumCallBack.register((kind, number) => {
       if (QWNavigator.currentPage?.key !== this.homeKey) return

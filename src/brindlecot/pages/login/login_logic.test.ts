@@ -1,14 +1,14 @@
 // @vitest-environment node
+import { freshAppContext } from '@test/app_context'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { freshDatabase } from '@/brindlecot/utils/db/db_test_support'
-import { DBManager } from '@/brindlecot/utils/db/db_manager'
+import { freshDatabase } from '@test/database'
 import { CATTLE } from '@/brindlecot/utils/db/db_schema'
 import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
 import { sim } from '@/platform/sim'
 import { QWGet } from '@/quiltware/base/controller_registry'
 import type { Database } from '@/platform/sqlite'
-import { useStandIn } from '@/quiltware/net/stand_in_support'
-import { routeNames, toasts } from '@/quiltware/net/test_support'
+import { useStandIn } from '@test/stand_in'
+import { routeNames, toasts } from '@test/app_context'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { API } from '@/brindlecot/api/api'
@@ -49,7 +49,7 @@ beforeEach(async () => {
 })
 afterEach(async () => {
   vi.useRealTimers()
-  await DBManager.resetForTest()
+  await freshAppContext()
 })
 
 describe('the checks of the password and SMS login, in their order', () => {

@@ -4,15 +4,12 @@ import { WECHAT_AUTH_SCOPE } from '@/platform/wechat/index'
 import { API, type TokenForm } from '@/brindlecot/api/api'
 import { UaaApi } from '@/brindlecot/api/uaa_api'
 import type { UserInfoModel } from '@/brindlecot/models/account/user_info_model'
-import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
 import { Constant } from '@/brindlecot/utils/constant'
-import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
 import { FarmConfigUtil } from '@/brindlecot/utils/farmconfig/farm_config_util'
-import { OtherBiUtil } from '@/brindlecot/utils/otherBi/other_bi_util'
 import { ShenCeUtil } from '@/brindlecot/utils/shence/shence_util'
 import { AppUploadUtils } from '@/quiltware/basecommon/appupload/app_upload_utils'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
-import { QWGet } from '@/quiltware/base/controller_registry'
+import { QWSessionEvents } from '@/quiltware/context/session_events'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import { QWUtils } from '@/quiltware/utils/quiltware_utils'
@@ -305,8 +302,9 @@ export class LoginLogic extends QWBasePageController {
 
   /**
    * Stores the token, loads the user, puts a group account on group level, identifies the user to analytics,
-   * empties the local animal numbers, disconnects the Bluetooth devices and opens the home screen. Without a
-   * user for the token the login is undone and the page stays.
+   * ends the earlier user's session (the session-ended event: the local animal numbers are emptied, the Bluetooth
+   * devices disconnected, the report login forgotten) and opens the home screen. Without a user for the token the
+   * login is undone and the page stays.
    */
   async loginSuccess(token: string): Promise<void> {
     if (this.finishing) return
@@ -324,8 +322,6 @@ export class LoginLogic extends QWBasePageController {
     } catch (e) {
       logFailure(e)
     }
-    // The report login of an earlier user is never carried into this one.
-    void OtherBiUtil.clear().catch((e: unknown) => QWLogUtils.e(e))
     // The user of this token, or none: never the user of an earlier login.
     SPUtils.deleteValue('userinfo')
     let user: UserInfoModel | undefined
@@ -349,13 +345,8 @@ export class LoginLogic extends QWBasePageController {
       FarmConfigUtil.setCurrentFarm(null, null)
     }
     LoginLogic.analyticsLogin(user)
-    await CattleDao.clearCowNums()
-    // The home screen registers the service: the first login after start finds none.
-    try {
-      await QWGet.find(MyBlueToothService)?.disconnectAllDevice()
-    } catch (e) {
-      logFailure(e)
-    }
+    // Whatever the earlier user's session held goes before the home screen opens.
+    await QWSessionEvents.end('login')
     void QWNavigator.offAllNamed(HOME_ROUTE)
   }
 

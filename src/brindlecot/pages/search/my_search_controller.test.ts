@@ -1,15 +1,14 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { envelope } from '../../../../devserver/envelope'
-import { pathsOf, useSyncStandIn } from '@/brindlecot/utils/sync_test_support'
+import { pathsOf, useSyncStandIn } from '@test/sync_stand_in'
 import { QWGet } from '@/quiltware/base/controller_registry'
-import { toasts } from '@/quiltware/net/test_support'
+import { toasts } from '@test/app_context'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { MySearchController } from './my_search_controller'
 
 const standIn = useSyncStandIn()
 beforeEach(async () => {
-  QWGet.resetForTest()
   await standIn.freshWorld('demo')
 })
 

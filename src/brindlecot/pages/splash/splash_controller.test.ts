@@ -1,3 +1,4 @@
+import { freshAppContext } from '@test/app_context'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
@@ -21,8 +22,8 @@ let offChange: (() => void) | undefined
 async function start(stored: Record<string, unknown> = {}): Promise<VueWrapper> {
   plain = new MemoryKv()
   for (const [k, v] of Object.entries(stored)) plain.data.set(k, v)
-  SPUtils.resetForTest({ plain, secure: plain })
-  await SPUtils.init()
+  await freshAppContext({ kv: { plain, secure: plain } })
+  offChange = QWNavigator.onChange((name) => routesSeen.push(name))
   app = mount(BaseApp, { props: { initialRoute: '/splash', pages: [...appRoutes(), ...frameworkRoutes] } })
   await nextTick()
   ctl = QWGet.find(SplashController)
@@ -49,19 +50,17 @@ async function press(label: string): Promise<void> {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  QWGet.resetForTest()
-  QWNavigator.resetForTest()
+  QWNavigator.clear()
   sim.setOs('android')
   sim.state.exits.length = 0
   routesSeen.length = 0
-  offChange = QWNavigator.onChange((name) => routesSeen.push(name))
 })
 
 afterEach(() => {
   offChange?.()
   app?.unmount()
   app = undefined
-  QWNavigator.resetForTest()
+  QWNavigator.clear()
   vi.useRealTimers()
 })
 

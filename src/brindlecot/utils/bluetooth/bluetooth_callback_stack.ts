@@ -1,13 +1,19 @@
+import { tieToCurrentEntry } from '@/quiltware/router/route_entry'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
 
-/** What registering a callback gives back: the page removes its own entry with it when it closes. */
+/**
+ * What registering a callback gives back. The callback belongs to the stack entry whose code registered it and
+ * goes when that entry closes; `remove` takes it off sooner (once: a second removal is a program fault).
+ */
 export interface BlueToothCallbackHandle {
   remove(): void
+  readonly removed: boolean
 }
 
 /**
  * The callbacks pages register for one kind of event (animal numbers, weights, connection state). Only the newest
- * entry — the page in front — is called; when its page closes and removes it, the page beneath gets the events again.
+ * entry — the page in front — is called; when its page closes, its callback goes with it and the page beneath
+ * gets the events again.
  */
 export class BlueToothCallbackStack<A extends unknown[]> {
   private readonly entries: { cb: (...args: A) => void }[] = []
@@ -17,10 +23,14 @@ export class BlueToothCallbackStack<A extends unknown[]> {
   register(cb: (...args: A) => void): BlueToothCallbackHandle {
     const entry = { cb }
     this.entries.push(entry)
+    const handle = tieToCurrentEntry(() => {
+      const i = this.entries.indexOf(entry)
+      if (i >= 0) this.entries.splice(i, 1)
+    }, `Bluetooth ${this.name} callback`)
     return {
-      remove: () => {
-        const i = this.entries.indexOf(entry)
-        if (i >= 0) this.entries.splice(i, 1)
+      remove: () => handle.release(),
+      get removed() {
+        return handle.released
       },
     }
   }

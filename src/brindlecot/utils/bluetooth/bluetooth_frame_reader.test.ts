@@ -1,7 +1,7 @@
+import { freshAppContext } from '@test/app_context'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import fc from 'fast-check'
 import { MemoryKv } from '@/platform/kv'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { BlueToothFrameParser, type BlueToothTransport } from './bluetooth_frame_parser'
 import { BlueToothFrameReader } from './bluetooth_frame_reader'
 import { BlueToothResultType } from './bluetooth_result_type'
@@ -70,8 +70,7 @@ describe('BlueToothFrameReader', () => {
 
   describe('with the choice in the store', () => {
     beforeEach(async () => {
-      SPUtils.resetForTest({ plain: new MemoryKv(), secure: new MemoryKv() })
-      await SPUtils.init()
+      await freshAppContext({ kv: { plain: new MemoryKv(), secure: new MemoryKv() } })
     })
 
     it('a stored 640-l for the weight role gathers chunks until one ends with 0x0D, and a new choice applies to the next chunk', () => {

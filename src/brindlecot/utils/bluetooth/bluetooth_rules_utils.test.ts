@@ -1,3 +1,4 @@
+import { freshAppContext } from '@test/app_context'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { MemoryKv } from '@/platform/kv'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
@@ -85,8 +86,7 @@ describe('BlueToothRulesUtils', () => {
   let plain: MemoryKv
   beforeEach(async () => {
     plain = new MemoryKv()
-    SPUtils.resetForTest({ plain, secure: new MemoryKv() })
-    await SPUtils.init()
+    await freshAppContext({ kv: { plain, secure: new MemoryKv() } })
   })
 
   it('holds the built-in lists in their order', () => {
@@ -146,8 +146,8 @@ describe('BlueToothRulesUtils', () => {
     )
   })
 
-  it('gives the generic rule before the store is open', () => {
-    SPUtils.resetForTest({ plain, secure: new MemoryKv() })
+  it('gives the generic rule before the store is open', async () => {
+    await freshAppContext({ kv: { plain, secure: new MemoryKv() }, closedStore: true })
     expect(BlueToothRulesUtils.instance.getCurrentBlueToothModelForType(BlueToothResultType.cowNum).type).toBe(0)
   })
 })

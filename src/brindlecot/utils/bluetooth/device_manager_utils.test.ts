@@ -1,11 +1,12 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { sim } from '@/platform/sim'
 import { API } from '@/brindlecot/api/api'
-import { useStandIn } from '@/quiltware/net/stand_in_support'
-import { toasts } from '@/quiltware/net/test_support'
+import { useStandIn } from '@test/stand_in'
+import { toasts } from '@test/app_context'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { CattleDao } from '../db/dao/cattle_dao'
 import { BindDismissedError, DeviceManagerUtils } from './device_manager_utils'
 
 const CLIENT = 'ZGV2Y2xpZW50OmRldnNlYw=='
@@ -28,7 +29,16 @@ const animals = () => standIn.server.ctx.fixtures.animals
 const tagged = () => animals().find((a) => a.registNum && a.registNum2)!
 const untagged = () => animals().find((a) => !a.registNum)!
 
+// A bind refreshes the local animal numbers without waiting: each test waits for its own refreshes, so none
+// reaches the next test's login.
+let refreshes: MockInstance<typeof CattleDao.initCowNums>
+afterEach(async () => {
+  await Promise.allSettled(refreshes.mock.results.map((r) => r.value))
+  vi.restoreAllMocks()
+})
+
 beforeEach(async () => {
+  refreshes = vi.spyOn(CattleDao, 'initCowNums')
   const token = await API.login({
     username: 'demo',
     password: 'demo123',

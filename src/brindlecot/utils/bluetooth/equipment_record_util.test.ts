@@ -1,3 +1,4 @@
+import { freshAppContext } from '@test/app_context'
 import { beforeEach, expect, it } from 'vitest'
 import { sim } from '@/platform/sim'
 import { MemoryKv } from '@/platform/kv'
@@ -13,8 +14,7 @@ import {
 
 beforeEach(async () => {
   EquipmentRecordUtil.flush()
-  SPUtils.resetForTest({ plain: new MemoryKv(), secure: new MemoryKv() })
-  await SPUtils.init()
+  await freshAppContext({ kv: { plain: new MemoryKv(), secure: new MemoryKv() } })
   sim.analytics.reset()
 })
 

@@ -5,17 +5,13 @@ import { sim } from '@/platform/sim'
 import { unsupportedBluetooth } from '@/platform/bluetooth'
 import { webBluetooth } from '@/platform/bluetooth/web'
 import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
-import { DBManager } from '@/brindlecot/utils/db/db_manager'
-import { freshDatabase } from '@/brindlecot/utils/db/db_test_support'
+import { freshDatabase } from '@test/database'
 import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
 import { MyVoiceService, SPKEY_KEY_EARNUMBROADCAST } from '@/brindlecot/utils/voice/my_voice_service'
-import {
-  EquipmentRecordUtil,
-  SPKEY_KEY_READEQUIPMENTRECORD,
-} from '@/brindlecot/utils/bluetooth/equipment_record_util'
+import { EquipmentRecordUtil, SPKEY_KEY_READEQUIPMENTRECORD } from '@/brindlecot/utils/bluetooth/equipment_record_util'
 import { BleScanLogic } from '@/brindlecot/component/ble_scan/ble_scan_logic'
 import { QWGet } from '@/quiltware/base/controller_registry'
-import { resetHttpWorld, toasts } from '@/quiltware/net/test_support'
+import { freshAppContext, toasts } from '@test/app_context'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { loadingState, QWLoadingUtils } from '@/quiltware/utils/loading/loading_utils'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
@@ -59,8 +55,7 @@ async function connect(id: string, connectType: 'ble' | 'bt', role: BlueToothRes
 
 beforeEach(async () => {
   EquipmentRecordUtil.flush()
-  await resetHttpWorld()
-  QWGet.resetForTest()
+  await freshAppContext({ pages: true })
   bt.reset()
   sim.speech.reset()
   await freshDatabase()
@@ -81,8 +76,7 @@ beforeEach(async () => {
   service.connectCallBack.register((c) => got.push(`connect:${c}`))
 })
 afterEach(async () => {
-  QWGet.resetForTest()
-  await DBManager.resetForTest()
+  await freshAppContext()
 })
 
 describe('device dialog rows', () => {
@@ -169,7 +163,7 @@ describe('before the dialog and the scan', () => {
     writable.bluetooth = unsupportedBluetooth()
     sim.setOs('windows')
     try {
-      QWNavigator.resetForTest()
+      QWNavigator.popUntil((e) => e.kind === 'page')
       await service.searchBTDriveDialog(BlueToothResultType.cowNum)
       expect(QWNavigator.top?.name).toBe('dialog:bluetooth')
       await service.searchDevice(() => undefined)
@@ -242,7 +236,7 @@ describe('connecting and disconnecting', () => {
     )
     await connect('LE-1', 'ble', BlueToothResultType.cowNum)
     await connect('AA:01', 'bt', BlueToothResultType.weight)
-    QWNavigator.resetForTest()
+    QWNavigator.popUntil((e) => e.kind === 'page')
     bt.emit('AA:01', [0xff, 0xf7, 0x00, ...ascii('12')])
     bt.disconnect('AA:01')
     expect(dialogs()).toEqual(['蓝牙已断开|蓝牙设备已经断开，如需使用请到首页重连'])
@@ -258,7 +252,7 @@ describe('connecting and disconnecting', () => {
     ['Low Energy', 'LE-1', 'ble' as const, ['连接失败|错误信息:超出范围']],
   ])('a failed %s connection closes the overlay and reports false', async (_, id, type, shown) => {
     bt.failNext('connect', '超出范围', id)
-    QWNavigator.resetForTest()
+    QWNavigator.popUntil((e) => e.kind === 'page')
     await connect(id, type, BlueToothResultType.cowNum)
     expect(loadingState.showing).toBeUndefined()
     expect(got).toEqual(['connect:false'])
@@ -290,7 +284,7 @@ describe('readings', () => {
     )
     await connect('LE-1', 'ble', BlueToothResultType.cowNum)
     await connect('AA:01', 'bt', BlueToothResultType.weight)
-    QWNavigator.resetForTest()
+    QWNavigator.popUntil((e) => e.kind === 'page')
     got.length = 0
   })
 
@@ -408,7 +402,8 @@ describe('the callback stack', () => {
     const handle = service.cowNumCallBack.register((_k, n) => front.push(n))
     await service._sendCowNum(BlueToothCowNumType.erBiaoNum, 'A')
     handle.remove()
-    handle.remove()
+    // A second removal is a fault of the page: an error in development builds.
+    expect(() => handle.remove()).toThrow('released twice')
     await service._sendCowNum(BlueToothCowNumType.erBiaoNum, 'B')
     expect([front, got]).toEqual([['A'], ['erBiaoNum:B']])
   })

@@ -15,6 +15,7 @@ import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
 import { MyVoiceService, SPKEY_KEY_EARNUMBROADCAST } from '@/brindlecot/utils/voice/my_voice_service'
 import type { Lifecycle } from '@/quiltware/base/controller_registry'
 import { QWGet } from '@/quiltware/base/controller_registry'
+import { QWSessionEvents } from '@/quiltware/context/session_events'
 import { QWBaseDialogUtils } from '@/quiltware/basecommon/dialog/base_dialog_utils'
 import { QWNavigator, type StackEntry } from '@/quiltware/router/navigator'
 import { QWLoadingUtils } from '@/quiltware/utils/loading/loading_utils'
@@ -94,9 +95,16 @@ export class MyBlueToothService implements Lifecycle {
     // Controllers hold the service; its handles and buffers must stay plain objects, compared by identity.
     markRaw(this)
     this.reader = new BlueToothFrameReader(options.reader)
+    // A sign-out or a new login ends the devices' session too.
+    this.offSessionEnd = QWSessionEvents.onEnded(async (reason) => {
+      if (reason === 'login' || reason === 'logout') await this.disconnectAllDevice()
+    })
   }
 
+  private readonly offSessionEnd: () => void
+
   onClose(): void {
+    this.offSessionEnd()
     void this.disconnectAllDevice()
   }
 
@@ -136,7 +144,8 @@ export class MyBlueToothService implements Lifecycle {
         return
       }
     }
-    const closed = QWNavigator.pushDialog(
+    const closed = QWNavigator.open(
+      'dialog',
       this.deviceDialog,
       { resultType: role, service: this },
       { name: 'dialog:bluetooth' },

@@ -1,3 +1,4 @@
+import { freshAppContext } from '@test/app_context'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { SqlitePort } from '@/platform/sqlite'
 import { memorySqlite } from '@/platform/sqlite/sqljs'
@@ -6,7 +7,7 @@ import { ScanDao } from './dao/scan_dao'
 import { CattleDao } from './dao/cattle_dao'
 import { DBManager } from './db_manager'
 import { CREATE_ORDER, TABLES, createTableSql } from './db_schema'
-import { buildImage, imagePort, rawRows, rawSchema, userVersion } from './db_test_support'
+import { buildImage, imagePort, rawRows, rawSchema, userVersion } from '@test/database'
 
 /** The version-5 schema as `rawSchema` shows it. */
 const V5: Record<string, string[]> = Object.fromEntries(
@@ -49,13 +50,13 @@ const FILES: Record<number, string[]> = {
 }
 
 afterEach(async () => {
-  await DBManager.resetForTest()
+  await freshAppContext()
 })
 
 describe('DBManager', () => {
   it('creates the seven tables of a new file in order, with their columns in order, at version 5', async () => {
     const { port, raw } = await imagePort()
-    await DBManager.resetForTest(port)
+    await freshAppContext({ database: port })
     const first = DBManager.getInstance().getDatabase
     const second = DBManager.getInstance().getDatabase
     expect(await first).toBe(await second)
@@ -72,7 +73,7 @@ describe('DBManager', () => {
 
   it('opens once when two uses overlap the first open', async () => {
     const { port, opens } = await imagePort()
-    await DBManager.resetForTest(port)
+    await freshAppContext({ database: port })
     const [a, b] = await Promise.all([DBManager.getInstance().getDatabase, DBManager.getInstance().getDatabase])
     expect(a).toBe(b)
     expect(opens()).toBe(1)
@@ -82,7 +83,7 @@ describe('DBManager', () => {
     'upgrades a version-%i file to exactly the version-5 schema and keeps the saved lists',
     async (v) => {
       const { port, raw } = await imagePort(await buildImage(v, FILES[v]))
-      await DBManager.resetForTest(port)
+      await freshAppContext({ database: port })
       await DBManager.getInstance().getDatabase
       // Same tables (whatever their order in the file), each with the version-5 columns in order.
       expect(rawSchema(raw)).toEqual(V5)
@@ -102,7 +103,7 @@ describe('DBManager', () => {
 
   it('keeps the remembered selector values of a version-4 file', async () => {
     const { port, raw } = await imagePort(await buildImage(4, FILES[4]))
-    await DBManager.resetForTest(port)
+    await freshAppContext({ database: port })
     await DBManager.getInstance().getDatabase
     expect(rawRows(raw, 'SELECT value FROM page_select_cache')).toEqual([['张三']])
   })
@@ -116,7 +117,7 @@ describe('DBManager', () => {
     // An index of ours is there already, as after any earlier open of this release.
     raw.run('CREATE INDEX cattle_registNum ON cattle (registNum)')
     raw.run('CREATE INDEX cattle_registNum2 ON cattle (registNum2)')
-    await DBManager.resetForTest(port)
+    await freshAppContext({ database: port })
     await DBManager.getInstance().getDatabase
     expect(statements.filter((s) => /CREATE|DROP|INSERT|ALTER|user_version =/.test(s))).toEqual([])
     expect(rawRows(raw, 'SELECT uuid FROM scan_main')).toEqual([['L9']])
@@ -152,7 +153,7 @@ describe('DBManager', () => {
       ],
     ])('%s', async (_name, version, sql, listsKept) => {
       const { port, raw } = await imagePort(await buildImage(version, sql))
-      await DBManager.resetForTest(port)
+      await freshAppContext({ database: port })
       await DBManager.getInstance().getDatabase
       expect(rawSchema(raw)).toEqual(Object.fromEntries(Object.keys(rawSchema(raw)).map((t) => [t, V5[t]])))
       expect(Object.keys(rawSchema(raw)).sort()).toEqual([...CREATE_ORDER].sort())
@@ -174,10 +175,10 @@ describe('DBManager', () => {
 
     it('a second open of the mended file changes nothing', async () => {
       const { port, raw } = await imagePort(await buildImage(5, withoutCattle))
-      await DBManager.resetForTest(port)
+      await freshAppContext({ database: port })
       await DBManager.getInstance().getDatabase
       const reopened = await imagePort(raw.export())
-      await DBManager.resetForTest(reopened.port)
+      await freshAppContext({ database: reopened.port })
       await DBManager.getInstance().getDatabase
       expect(reopened.statements.filter((q) => /CREATE|DROP|user_version =/.test(q))).toEqual([])
     })
@@ -186,7 +187,7 @@ describe('DBManager', () => {
   it('opens a file of a later version as it is', async () => {
     const image = await buildImage(6, [...CREATE_ORDER.map((t) => createTableSql(t))])
     const { port, raw } = await imagePort(image)
-    await DBManager.resetForTest(port)
+    await freshAppContext({ database: port })
     await DBManager.getInstance().getDatabase
     expect(userVersion(raw)).toBe(6)
     expect(await ScanDao.getScanList()).toEqual([])
@@ -196,7 +197,7 @@ describe('DBManager', () => {
     // A view where the upgrade needs a table: the upgrade cannot replace it.
     const image = await buildImage(4, [...FILES[4], 'CREATE VIEW cattle AS SELECT uuid FROM scan_main'])
     const { port, raw, opens } = await imagePort(image)
-    await DBManager.resetForTest(port)
+    await freshAppContext({ database: port })
     await expect(DBManager.getInstance().getDatabase).rejects.toThrow()
     expect(userVersion(raw)).toBe(4)
     expect(rawRows(raw, 'SELECT COUNT(*) FROM scan_child')).toEqual([[3]])
@@ -213,7 +214,7 @@ describe('DBManager', () => {
       databasesPath: async () => '/databases',
       open: (path, o) => (fail ? Promise.reject(new Error('disk')) : memory.open(path, o)),
     }
-    await DBManager.resetForTest(port)
+    await freshAppContext({ database: port })
     expect(await ScanDao.queryUuids('x')).toEqual([])
     fail = false
     expect(await ScanDao.queryUuids('x')).toEqual([])

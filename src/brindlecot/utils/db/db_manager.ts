@@ -1,3 +1,4 @@
+import { lazyServiceKey, service } from '@/quiltware/context/app_context'
 import type { Database, Row, SqlExecutor, SqlitePort, SqlValue } from '@/platform/sqlite'
 import {
   CATTLE,
@@ -96,13 +97,14 @@ export class DBManager {
   static readonly DB_NAME = 'qtl.db'
   static readonly DB_VERSION = 5
 
-  private static instance: DBManager | undefined
   private opening: Promise<Database> | undefined
-  private port: SqlitePort | undefined
 
+  /** The database opened through `port` (the platform's when none) at its first use. */
+  constructor(private readonly port?: SqlitePort) {}
+
+  /** The app context's database. */
   static getInstance(): DBManager {
-    DBManager.instance ??= new DBManager()
-    return DBManager.instance
+    return service(DB_MANAGER)
   }
 
   /** The open database. The first use opens the file; a failed open is tried again by the next use. */
@@ -158,12 +160,17 @@ export class DBManager {
     }
   }
 
-  /** Closes the held database and forgets it; the next use opens through `port` (the platform's when none). */
-  static async resetForTest(port?: SqlitePort): Promise<void> {
-    const self = DBManager.getInstance()
-    const held = self.opening
-    self.opening = undefined
-    self.port = port
+  /** Closes the held database (the end of the app context); the next use opens it again. */
+  async close(): Promise<void> {
+    const held = this.opening
+    this.opening = undefined
     if (held) await (await held.catch(() => undefined))?.close()
   }
 }
+
+/** The local database of the app context: made at its first use, closed when the context ends. */
+export const DB_MANAGER = lazyServiceKey('DBManager', (ctx) => {
+  const db = new DBManager()
+  ctx.onDispose(() => void db.close())
+  return db
+})

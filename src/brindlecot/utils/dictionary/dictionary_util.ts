@@ -1,18 +1,24 @@
 import { AnFanyu } from '@/brindlecot/api/an_fanyu'
 import { UaaApi } from '@/brindlecot/api/uaa_api'
-import { RecordLookups } from '@/brindlecot/models/base/lookups'
+import type { RecordLookupFns } from '@/brindlecot/models/base/lookups'
 import { DictionaryModel } from '@/brindlecot/models/reference/dictionary_model'
 import { EventConfigInfoModel } from '@/brindlecot/models/reference/event_config_info_model'
 import { BaseListResponse } from '@/quiltware/net/basemodel/base_list_response'
 import { isJsonMap } from '@/quiltware/net/basemodel/reply_read_error'
 import { fetchFresh, loadStored, saveStored, storableJson } from '../reference_cache'
+import { contextState } from '@/quiltware/context/app_context'
 
 export const SPKEY_KEY_LOOKUP = 'SPKEY_KEY_LOOKUP'
 export const SPKEY_KEY_EVENTCONFIG = 'SPKEY_KEY_EVENTCONFIG'
 
-/** The dictionaries by group code, each with its entries; the event-type configurations in the server's order. */
-let groups = new Map<string, DictionaryModel>()
-let eventConfigs: EventConfigInfoModel[] = []
+/**
+ * The dictionaries by group code, each with its entries; the event-type configurations in the server's order.
+ * Kept in the app context (each new context starts empty).
+ */
+const cache = contextState('DictionaryUtil', () => ({
+  groups: new Map<string, DictionaryModel>(),
+  eventConfigs: [] as EventConfigInfoModel[],
+}))
 
 /** The stored form: the JSON text of an object from group code to the group's JSON form. */
 function groupsFromText(stored: unknown): Map<string, DictionaryModel> {
@@ -37,7 +43,9 @@ function groupsFromReply(data: unknown): Map<string, DictionaryModel> | undefine
 }
 
 const entryOf = (groupCode: string, code: string) =>
-  groups.get(groupCode)?.values?.find((entry) => entry.code === code) ?? null
+  cache()
+    .groups.get(groupCode)
+    ?.values?.find((entry) => entry.code === code) ?? null
 
 /**
  * The dictionaries (every coded choice of the forms and pages) and the event-type configurations, held in memory
@@ -46,30 +54,30 @@ const entryOf = (groupCode: string, code: string) =>
 export class DictionaryUtil {
   /** Refreshes the dictionaries: the stored copy at once, then the server's list when it comes. */
   static async getNetDict(): Promise<void> {
-    groups = loadStored(SPKEY_KEY_LOOKUP, groupsFromText) ?? new Map()
+    cache().groups = loadStored(SPKEY_KEY_LOOKUP, groupsFromText) ?? new Map()
     const fresh = await fetchFresh(() => UaaApi.getDictList(), groupsFromReply, SPKEY_KEY_LOOKUP)
     if (!fresh) return
-    groups = fresh
+    cache().groups = fresh
     saveStored(SPKEY_KEY_LOOKUP, groupsToText(fresh))
   }
 
   /** Refreshes the event-type configurations the same way (without a stored copy the present list stays). */
   static async getEventConfigs(): Promise<void> {
     const stored = loadStored(SPKEY_KEY_EVENTCONFIG, (v) => EventConfigInfoModel.fromJsonToList(v))
-    if (stored) eventConfigs = stored
+    if (stored) cache().eventConfigs = stored
     const fresh = await fetchFresh(
       () => AnFanyu.queryEventConfigInfo(),
       (data) => (Array.isArray(data) ? { list: EventConfigInfoModel.fromJsonToList(data), data } : undefined),
       SPKEY_KEY_EVENTCONFIG,
     )
     if (!fresh) return
-    eventConfigs = fresh.list
+    cache().eventConfigs = fresh.list
     saveStored(SPKEY_KEY_EVENTCONFIG, storableJson(fresh.data))
   }
 
   /** Copies of a group's entries, which callers may change; empty for a group not cached. */
   static findDMForCode(groupCode: string): DictionaryModel[] {
-    return (groups.get(groupCode)?.values ?? []).map((entry) => DictionaryModel.fromJson(entry.toJson()))
+    return (cache().groups.get(groupCode)?.values ?? []).map((entry) => DictionaryModel.fromJson(entry.toJson()))
   }
 
   /** The cached entry of a group (not a copy), or null. */
@@ -87,23 +95,21 @@ export class DictionaryUtil {
   }
 
   static getEventModelList(): EventConfigInfoModel[] {
-    return [...eventConfigs]
+    return [...cache().eventConfigs]
   }
 
   /** The names of the event types the cattle card's event filter offers. */
   static getEventNameList(): string[] {
-    return eventConfigs.filter((c) => c.isShowSelect === 1).map((c) => c.name ?? '')
-  }
-
-  /** For tests: the empty caches of a process that has not synced yet. */
-  static resetForTest(): void {
-    groups = new Map()
-    eventConfigs = []
+    return cache()
+      .eventConfigs.filter((c) => c.isShowSelect === 1)
+      .map((c) => c.name ?? '')
   }
 }
 
-// Records that show a coded value read it from here.
-RecordLookups.use({
-  dictionaryText: (groupCode, code) => DictionaryUtil.findDMForCodeToNameOrNull(groupCode, code),
-  eventModelList: () => eventConfigs,
-})
+/** The look-ups the records read, over this cache; the app context hands them to the records. */
+export function dictionaryLookups(): RecordLookupFns {
+  return {
+    dictionaryText: (groupCode, code) => DictionaryUtil.findDMForCodeToNameOrNull(groupCode, code),
+    eventModelList: () => cache().eventConfigs,
+  }
+}

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { freshAppContext } from '@test/app_context'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
-import { DBManager } from '@/brindlecot/utils/db/db_manager'
-import { freshDatabase } from '@/brindlecot/utils/db/db_test_support'
+import { freshDatabase } from '@test/database'
 import { MemoryKv } from '@/platform/kv'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { CURRENT_FARM_KEY } from './current_farm'
@@ -11,12 +11,10 @@ import { FarmConfigUtil } from './farm_config_util'
 const herd = [CattleModel.fromJson({ uuid: 'u1', cowNum: 'C1', registNum: 'E1', del: 0, present: 1 })]
 
 beforeEach(async () => {
-  SPUtils.resetForTest({ plain: new MemoryKv(), secure: new MemoryKv() })
-  await SPUtils.init()
+  await freshAppContext({ kv: { plain: new MemoryKv(), secure: new MemoryKv() } })
   await freshDatabase()
   await CattleDao.initCowNums(true, async () => herd)
 })
-afterEach(() => DBManager.resetForTest())
 
 describe('the current farm', () => {
   it('stores [name, uuid] and gives each back', async () => {

@@ -3,10 +3,12 @@ import { isJsonMap } from '@/quiltware/net/basemodel/reply_read_error'
 import { jsonNumberText } from '@/quiltware/net/json'
 import { fetchFresh, loadStored, saveStored } from '../reference_cache'
 import { CurrentFarm } from './current_farm'
+import { contextState } from '@/quiltware/context/app_context'
 
 export const SPKEY_KEY_FARMCONFIG = 'SPKEY_KEY_FARMCONFIG'
 
-let settings: Record<string, string> = {}
+/** The cache's contents, kept in the app context (each new context starts empty). */
+const cache = contextState('FarmConfigUtil', (): { settings: Record<string, string> } => ({ settings: {} }))
 
 /** A setting as text: texts as they are, numbers as written, flags as "true"/"false"; anything else has none. */
 function settingText(v: unknown): string | undefined {
@@ -31,16 +33,16 @@ export class FarmConfigUtil {
   /** Refreshes the settings: the stored copy at once (without one the present map stays), then the server's. */
   static async getNetDict(): Promise<void> {
     const stored = loadStored(SPKEY_KEY_FARMCONFIG, settingsOf)
-    if (stored) settings = stored
+    if (stored) cache().settings = stored
     const fresh = await fetchFresh(() => JichuApi.getFarmConfig(), settingsOf, SPKEY_KEY_FARMCONFIG)
     if (!fresh) return
-    settings = fresh
+    cache().settings = fresh
     saveStored(SPKEY_KEY_FARMCONFIG, { ...fresh })
   }
 
   /** The setting's text, or null when the farm has no such setting. */
   static findDMForCode(key: string): string | null {
-    return Object.hasOwn(settings, key) ? settings[key] : null
+    return Object.hasOwn(cache().settings, key) ? cache().settings[key] : null
   }
 
   static setCurrentFarm(name: string | null | undefined, uuid: string | null | undefined): void {
@@ -53,10 +55,5 @@ export class FarmConfigUtil {
 
   static getCurrentFarmUuid(): string | null {
     return CurrentFarm.getCurrentFarmUuid()
-  }
-
-  /** For tests: the empty cache of a process that has not synced yet. */
-  static resetForTest(): void {
-    settings = {}
   }
 }

@@ -1,12 +1,12 @@
 // @vitest-environment node
+import { toastState } from '@/quiltware/utils/toast_utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { API } from '@/brindlecot/api/api'
 import { MenuModel } from '@/brindlecot/models/account/menu_model'
-import { useStandIn } from '@/quiltware/net/stand_in_support'
-import { toasts } from '@/quiltware/net/test_support'
+import { useStandIn } from '@test/stand_in'
+import { toasts } from '@test/app_context'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
-import { QWToastUtils } from '@/quiltware/utils/toast_utils'
 import { MENU_PAGE_ROUTES } from './menu_pages'
 import {
   EMPTY_MENU_TOAST,
@@ -56,7 +56,6 @@ function load(json: unknown): MenuUtils {
 const names = (list: MenuModel[]) => list.map((m) => m.menuName)
 
 beforeEach(() => {
-  MenuUtils.resetForTest()
   ids = 1
 })
 
@@ -165,7 +164,7 @@ describe('dispatch', () => {
   const pushed = () => QWNavigator.stack.slice(1).map((e) => ({ name: e.name, args: e.args }))
 
   beforeEach(() => {
-    QWNavigator.resetForTest()
+    QWNavigator.clear()
     const c = { render: () => null }
     QWNavigator.setRoutes([
       { name: '/home', component: c },
@@ -259,7 +258,7 @@ describe('dispatch', () => {
     ],
     ['a collar component not in the table does nothing', { redirectPath: '/baseSearchPage', component: 'other' }, []],
   ])('%s', async (_case, extra, shown) => {
-    QWToastUtils.resetForTest()
+    toastState.queue.splice(0)
     await openMenuPage(MenuModel.fromJson(page('X', extra)))
     expect(pushed()).toEqual([])
     expect(toasts()).toEqual(shown)

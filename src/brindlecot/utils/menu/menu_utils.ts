@@ -10,6 +10,7 @@ import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
 import { MenuPages, type InfoInputPageArgs } from './menu_pages'
+import { service, serviceKey } from '@/quiltware/context/app_context'
 
 export const SPKEY_KEY_USERPERMENU = 'SPKEY_KEY_USERPERMENU'
 export const SPKEY_KEY_LOCALHOMEEVENT = 'SPKEY_KEY_LOCALHOMEEVENT'
@@ -109,17 +110,12 @@ function readTree(value: unknown): MenuModel[] | undefined {
  * and the one place every page asks which events and tools exist and which are home shortcuts.
  */
 export class MenuUtils {
-  private static instance: MenuUtils | undefined
-
   /** The children of the first root of the last loaded tree. */
   menuList: MenuModel[] = []
 
+  /** The app context's menu tree. */
   static get shared(): MenuUtils {
-    return (MenuUtils.instance ??= new MenuUtils())
-  }
-
-  static resetForTest(): void {
-    MenuUtils.instance = undefined
+    return service(MENU_UTILS)
   }
 
   /**
@@ -287,3 +283,5 @@ export function openMenuPage(node: MenuModel): Promise<unknown> {
 }
 
 MenuModel.dispatcher = openMenuPage
+
+export const MENU_UTILS = serviceKey('MenuUtils', () => new MenuUtils())

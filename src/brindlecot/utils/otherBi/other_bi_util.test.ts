@@ -2,10 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { OtherBiApi } from '@/brindlecot/api/other_bi_api'
 import { FarmConfigUtil } from '@/brindlecot/utils/farmconfig/farm_config_util'
-import { toasts } from '@/quiltware/net/test_support'
+import { toasts } from '@test/app_context'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
-import { pathsOf, useSyncStandIn } from '../sync_test_support'
+import { pathsOf, useSyncStandIn } from '@test/sync_stand_in'
 import { BI_LOGIN_FAILED, OtherBiUtil } from './other_bi_util'
 
 const TOKEN_PATH = '/thirdtrans/SmartBi/getSmartBiToken'
@@ -14,7 +14,6 @@ const RMI_PATH = '/report/bi/vision/RMIServlet'
 const standIn = useSyncStandIn()
 beforeEach(async () => {
   await standIn.freshWorld()
-  OtherBiUtil.resetForTest()
 })
 afterEach(() => vi.restoreAllMocks())
 

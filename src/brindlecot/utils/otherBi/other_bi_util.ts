@@ -8,6 +8,7 @@ import { isLosslessNumber } from '@/quiltware/net/json'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { contextState } from '@/quiltware/context/app_context'
 
 /** What the token request answers for a telephone the report server does not know. */
 export const NOT_EXIST_USER = 'NOT_EXIST_USER'
@@ -42,6 +43,9 @@ function replyObject(data: unknown): Record<string, unknown> | undefined {
   return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined
 }
 
+/** The report login of the app context (in memory only). */
+const held = contextState('OtherBiUtil', () => ({ userName: '', token: '', signedIn: false }))
+
 const isZero = (v: unknown): boolean => v === 0 || (isLosslessNumber(v) && Number(v.value) === 0)
 
 /**
@@ -50,10 +54,25 @@ const isZero = (v: unknown): boolean => v === 0 || (isLosslessNumber(v) && Numbe
  * token live in memory only and never reach a log.
  */
 export class OtherBiUtil {
-  private static userName = ''
-  private static token = ''
+  private static get userName(): string {
+    return held().userName
+  }
+  private static set userName(v: string) {
+    held().userName = v
+  }
+  private static get token(): string {
+    return held().token
+  }
+  private static set token(v: string) {
+    held().token = v
+  }
   /** Whether this run signed in to the report server, so there is a session to end. */
-  private static signedIn = false
+  private static get signedIn(): boolean {
+    return held().signedIn
+  }
+  private static set signedIn(v: boolean) {
+    held().signedIn = v
+  }
 
   /** The report account: the telephone of the user last asked for. */
   static get biUserName(): string {
@@ -63,13 +82,6 @@ export class OtherBiUtil {
   /** The report token of that account. */
   static get biToken(): string {
     return OtherBiUtil.token
-  }
-
-  /** For tests: nothing held. */
-  static resetForTest(): void {
-    OtherBiUtil.userName = ''
-    OtherBiUtil.token = ''
-    OtherBiUtil.signedIn = false
   }
 
   /**

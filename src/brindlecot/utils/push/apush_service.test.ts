@@ -1,3 +1,4 @@
+import { freshAppContext } from '@test/app_context'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { sim } from '@/platform/sim'
 import { MemoryKv } from '@/platform/kv'
@@ -21,10 +22,8 @@ let plain: MemoryKv
 beforeEach(async () => {
   vi.useFakeTimers()
   plain = new MemoryKv()
-  SPUtils.resetForTest({ plain, secure: plain })
-  await SPUtils.init()
-  QWGet.resetForTest()
-  QWNavigator.resetForTest()
+  await freshAppContext({ kv: { plain, secure: plain } })
+  QWNavigator.clear()
   QWNavigator.setRoutes([{ name: '/404', component: { render: () => null } }])
   void QWNavigator.push('/main')
   sim.push.reset()
@@ -81,8 +80,7 @@ describe('ApushService on Android', () => {
     register()
     await vi.runAllTimersAsync()
     await SPUtils.flush()
-    SPUtils.resetForTest({ plain, secure: plain })
-    await SPUtils.init()
+    await freshAppContext({ kv: { plain, secure: plain } })
     register()
     await vi.runAllTimersAsync()
     expect(reminder()).toBeUndefined()

@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
 import { PUSH_OK, type PushChannel, type PushPayload, type PushPort, type PushResult } from '@/platform/push/index'
+import { QWSessionEvents } from '@/quiltware/context/session_events'
 import { Env } from '@/quiltware/env_config'
 import { QWBaseDialogUtils } from '@/quiltware/basecommon/dialog/base_dialog_utils'
 import type { Lifecycle } from '@/quiltware/base/controller_registry'
@@ -37,10 +38,21 @@ function resultText(r: PushResult | undefined): string {
 export class ApushService implements Lifecycle {
   boundAccount = ''
 
+  private offSessionEnd: (() => void) | undefined
+
   constructor(private readonly push: PushPort = platform.push) {}
 
+  /** Starts the push service; a sign-out (the session-ended event) ends the account's binding. */
   onInit(): void {
+    this.offSessionEnd = QWSessionEvents.onEnded((reason) => {
+      if (reason === 'logout') this.unbindAccount()
+    })
     void this.initAliyunPush()
+  }
+
+  onClose(): void {
+    this.offSessionEnd?.()
+    this.offSessionEnd = undefined
   }
 
   private get isIos(): boolean {

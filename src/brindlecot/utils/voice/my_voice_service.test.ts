@@ -1,3 +1,4 @@
+import { freshAppContext } from '@test/app_context'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { sim } from '@/platform/sim'
 import { MemoryKv } from '@/platform/kv'
@@ -17,8 +18,7 @@ const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 async function openStore(values: Record<string, unknown> = {}): Promise<void> {
   const plain = new MemoryKv()
   for (const [k, v] of Object.entries(values)) plain.data.set(k, v)
-  SPUtils.resetForTest({ plain, secure: new MemoryKv() })
-  await SPUtils.init()
+  await freshAppContext({ kv: { plain, secure: new MemoryKv() } })
 }
 
 /** A service as the home controller makes it: registered (init hook run) and, after the frame, ready. */
@@ -37,7 +37,6 @@ async function startService(): Promise<MyVoiceService> {
 const ALL_ON = { [SPKEY_KEY_VOICESWITCH]: true, [SPKEY_KEY_CATTLENUMBER]: true, [SPKEY_KEY_EARNUMBROADCAST]: true }
 
 beforeEach(() => {
-  TTSUtil.resetForTest()
   sim.speech.reset()
   sim.sound.reset()
   sim.setOs('android')
@@ -162,7 +161,7 @@ describe('spoken numbers', () => {
   })
 
   it('a store that is not open yet reads as every switch off, and nothing throws', async () => {
-    SPUtils.resetForTest({ plain: new MemoryKv(), secure: new MemoryKv() })
+    await freshAppContext({ kv: { plain: new MemoryKv(), secure: new MemoryKv() }, closedStore: true })
     const service = new MyVoiceService()
     expect(() => service.onInit()).not.toThrow()
     service.playVoice('1')

@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import type { SpeechOptions } from '@/platform/speech/index'
 import { NORMAL_RATE } from '@/platform/speech/index'
+import { contextState } from '@/quiltware/context/app_context'
 
 /** The pace of speech: slower on iOS, whose voices run quicker at the same setting. */
 export const IOS_SPEECH_RATE = 0.3
@@ -11,19 +12,13 @@ export const ANDROID_SPEECH_RATE = 0.6
  * `engineAvailable` stays false until `init` has asked for the installed engines.
  */
 export class TTSUtil {
-  private static instance: TTSUtil | undefined
-
   engineAvailable = false
   /** The settings of every utterance; the port's `speak` ends with the utterance, so completion is waited for. */
   readonly options: SpeechOptions = { lang: 'zh-CN', rate: NORMAL_RATE, volume: 1, pitch: 1 }
 
+  /** The app context's instance, made at its first use. */
   static get shared(): TTSUtil {
-    return (TTSUtil.instance ??= new TTSUtil())
-  }
-
-  /** For tests: forget the instance, so the next use makes a new one. */
-  static resetForTest(): void {
-    TTSUtil.instance = undefined
+    return shared()
   }
 
   static get engineAvailable(): boolean {
@@ -76,3 +71,5 @@ export class TTSUtil {
     }
   }
 }
+
+const shared = contextState('TTSUtil', () => new TTSUtil())

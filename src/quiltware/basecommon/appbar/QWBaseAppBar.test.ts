@@ -3,9 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import BaseApp from '../../BaseApp.vue'
 import { QWNavigator } from '../../router/navigator'
-import { QWBackDispatcher } from '../../router/back_dispatcher'
 import { useRouteEntry } from '../../router/route_entry'
-import { QWGet } from '../../base/controller_registry'
 import { useQWBasePage } from '../../base/base_page'
 import { sim } from '@/platform/sim'
 import QWBaseAppBar from './QWBaseAppBar.vue'
@@ -24,14 +22,11 @@ const topBar = (w: VueWrapper) => w.findAll('.qw-appbar').at(-1)!
 
 describe('QWBaseAppBar', () => {
   beforeEach(() => {
-    QWGet.resetForTest()
-    QWNavigator.resetForTest()
     sim.state.exits.length = 0
   })
   afterEach(() => {
     app?.unmount()
     app = undefined
-    QWNavigator.resetForTest()
   })
 
   it('shows "基础ab" when given no title of any kind', () => {
@@ -87,8 +82,7 @@ describe('QWBaseAppBar', () => {
     let refuse = true
     const Page = defineComponent({
       setup() {
-        const entry = useRouteEntry()!
-        QWBackDispatcher.registerPageHandler(entry, () => refuse)
+        useRouteEntry()!.scope.onBack(() => refuse)
         return () => h(QWBaseAppBar, { title: '详情' })
       },
     })

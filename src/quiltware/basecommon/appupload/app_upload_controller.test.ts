@@ -5,13 +5,13 @@ import type { DevServer } from '../../../../devserver/server'
 import { platform } from '@/platform'
 import { SIM_FILE_ROOTS } from '@/platform/files/sim'
 import { sim } from '@/platform/sim'
-import { toasts } from '../../net/test_support'
+import { toasts } from '@test/app_context'
 import { QWNavigator } from '../../router/navigator'
 import { AppModel } from './app_model'
 import { AppUploadController } from './app_upload_controller'
 import { md5Hex } from './md5'
 import { FALLBACK_PACKAGE_NAME } from './upgrade_rules'
-import { control, requestLog, resetUpdateWorld, setState, startUpdateServer } from './test_support'
+import { control, requestLog, resetUpdateWorld, setState, startUpdateServer } from '@test/update_server'
 
 let server: DevServer
 const DIR = SIM_FILE_ROOTS.external

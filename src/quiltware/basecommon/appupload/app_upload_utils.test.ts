@@ -3,11 +3,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { DevServer } from '../../../../devserver/server'
 import { sim } from '@/platform/sim'
 import { QWGet } from '../../base/controller_registry'
-import { toasts } from '../../net/test_support'
+import { toasts } from '@test/app_context'
 import { QWNavigator } from '../../router/navigator'
 import { AppUploadController } from './app_upload_controller'
 import { AppUploadUtils, UPDATE_DIALOG_ROUTE } from './app_upload_utils'
-import { control, requestLog, resetUpdateWorld, setState, startUpdateServer } from './test_support'
+import { control, requestLog, resetUpdateWorld, setState, startUpdateServer } from '@test/update_server'
 
 let server: DevServer
 const QUERY = '/thirdtrans/v1/AppVersion/getAppVersion'

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { QWGet } from '../../base/controller_registry'
+import { contextState } from '../../context/app_context'
 import { Env } from '../../env_config'
 import { isJsonMap } from '../../net/basemodel/reply_read_error'
 import { QWHttpClient } from '../../net/http_client'
@@ -14,13 +15,13 @@ import { isNewerThanInstalled, joinOnce, openAppStore, parseBuildNumber, VERSION
 
 export const UPDATE_DIALOG_ROUTE = 'dialog:appUpload'
 
-let apiUrl: string | undefined
+const state = contextState('AppUploadUtils', () => ({ apiUrl: undefined as string | undefined }))
 
 /** The framework's update check: the login page, the work tab and the about page call it. */
 export class AppUploadUtils {
   /** The version query's address, from the release environment record (not the debug window's base URL). */
   static get API_URL(): string {
-    return (apiUrl ??= joinOnce(Env.config.baseUrl, VERSION_PATH))
+    return (state().apiUrl ??= joinOnce(Env.config.baseUrl, VERSION_PATH))
   }
 
   /**
@@ -34,11 +35,6 @@ export class AppUploadUtils {
     } catch (e) {
       QWLogUtils.e(`检查更新未完成: ${e instanceof Error ? e.message : String(e)}`)
     }
-  }
-
-  /** For tests: read the address again at its next use. */
-  static resetForTest(): void {
-    apiUrl = undefined
   }
 }
 
@@ -65,7 +61,8 @@ async function check(onRequest: boolean): Promise<void> {
 /** The controller is registered while its dialog is on top, so it goes (and cancels its download) with the dialog. */
 function showUpdateDialog(model: AppModel): void {
   const ctr: AppUploadController = reactive(new AppUploadController(model))
-  void QWNavigator.pushDialog(
+  void QWNavigator.open(
+    'dialog',
     AppUploadDialog,
     { ctr },
     { name: UPDATE_DIALOG_ROUTE, backDismiss: !ctr.isForceUpdata() },

@@ -36,8 +36,7 @@ describe('QWBottomNavBarController', () => {
 
 describe('QWBottomNavBar', () => {
   beforeEach(() => {
-    QWGet.resetForTest()
-    QWNavigator.resetForTest()
+    QWNavigator.clear()
   })
 
   it('registers its controller by type and draws the selected tab enlarged in brand blue', async () => {

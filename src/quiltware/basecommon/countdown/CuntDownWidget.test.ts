@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { QWToastUtils, toastState } from '../../utils/toast_utils'
+import { toastState } from '../../utils/toast_utils'
 import { QWNavigator } from '../../router/navigator'
 import CuntDownWidget from './CuntDownWidget.vue'
 
@@ -21,8 +21,8 @@ const toasts = () => toastState.queue.map((t) => t.text)
 describe('CuntDownWidget', () => {
   beforeEach(() => {
     vi.useFakeTimers()
-    QWToastUtils.resetForTest()
-    QWNavigator.resetForTest()
+    toastState.queue.splice(0)
+    QWNavigator.clear()
     toastState.hostMounted = true
   })
   afterEach(() => {

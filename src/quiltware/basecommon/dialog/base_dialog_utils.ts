@@ -16,9 +16,15 @@ export const QWBaseDialogUtils = {
   openMessageConfirmDialog(
     title: string,
     content: string,
-    opts: { yesBtnName?: string; insideClose?: boolean; contentFontSize?: MessageFontSize; onClickBtn?: (yes: boolean) => void } = {},
+    opts: {
+      yesBtnName?: string
+      insideClose?: boolean
+      contentFontSize?: MessageFontSize
+      onClickBtn?: (yes: boolean) => void
+    } = {},
   ): Promise<unknown> {
-    return QWNavigator.pushDialog(
+    return QWNavigator.open(
+      'dialog',
       QWBaseDialog,
       {
         title,
@@ -39,7 +45,8 @@ export const QWBaseDialogUtils = {
     content: string,
     opts: { yesBtnTitle?: string; onClickBtn?: (yes: boolean) => void } = {},
   ): void {
-    void QWNavigator.pushDialog(
+    void QWNavigator.open(
+      'dialog',
       QWBaseMessageDialog,
       {
         title,
@@ -56,9 +63,15 @@ export const QWBaseDialogUtils = {
     title: string,
     content: Component,
     onClickBtn: (yes: boolean) => void,
-    opts: { yesBtnName?: string; noBtnName?: string; insideClose?: boolean; contentProps?: Record<string, unknown> } = {},
+    opts: {
+      yesBtnName?: string
+      noBtnName?: string
+      insideClose?: boolean
+      contentProps?: Record<string, unknown>
+    } = {},
   ): Promise<unknown> {
-    return QWNavigator.pushDialog(
+    return QWNavigator.open(
+      'dialog',
       QWBaseDialog,
       {
         title,
@@ -75,7 +88,8 @@ export const QWBaseDialogUtils = {
 
   /** A message over a row of buttons; the pressed label's index (from 0) is reported. */
   openRowButtonDialog(content: string, buttons: string[], onClick: (index: number) => void): void {
-    void QWNavigator.pushDialog(
+    void QWNavigator.open(
+      'dialog',
       QWBaseDialogRowButton,
       { message: content, buttons, onClick },
       { name: 'dialog:row' },
@@ -84,11 +98,11 @@ export const QWBaseDialogUtils = {
 
   /** A column of buttons. */
   openColumButtonDialog(buttons: string[], onClick: (index: number) => void): void {
-    void QWNavigator.pushDialog(QWBaseDialogColumButton, { buttons, onClick }, { name: 'dialog:column' })
+    void QWNavigator.open('dialog', QWBaseDialogColumButton, { buttons, onClick }, { name: 'dialog:column' })
   },
 
   /** The upload progress dialog; resolves when it has been closed, whoever closed it. */
   openUploadDialog(title: Ref<string>, message: Ref<string>, onClickBtn: (yes: boolean) => void): Promise<unknown> {
-    return QWNavigator.pushDialog(QWBaseUploadDialog, { title, message, onClickBtn }, { name: 'dialog:upload' })
+    return QWNavigator.open('dialog', QWBaseUploadDialog, { title, message, onClickBtn }, { name: 'dialog:upload' })
   },
 }

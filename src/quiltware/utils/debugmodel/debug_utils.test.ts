@@ -1,14 +1,13 @@
+import { freshAppContext } from '@test/app_context'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import BaseApp from '../../BaseApp.vue'
 import { QWNavigator } from '../../router/navigator'
 import { QWBackDispatcher } from '../../router/back_dispatcher'
-import { QWGet } from '../../base/controller_registry'
 import { Quiltware } from '../../quiltware'
 import { QWHttpClient } from '../../net/http_client'
-import { SPUtils } from '../sp/sputils'
-import { QWToastUtils, toastState } from '../toast_utils'
+import { toastState } from '../toast_utils'
 import { MemoryKv } from '@/platform/kv'
 import { sim } from '@/platform/sim'
 import { DebugUtils } from './debug_utils'
@@ -23,7 +22,7 @@ async function start(stored: Record<string, unknown> = {}): Promise<void> {
   secure = new MemoryKv()
   for (const [k, v] of Object.entries(stored))
     (k === 'token' || k === 'OTHERSTOCKTOKEN' ? secure : plain).data.set(k, v)
-  SPUtils.resetForTest({ plain, secure })
+  await freshAppContext({ kv: { plain, secure }, closedStore: true })
   await Quiltware.initMain(BUILT_IN, '/login', [])
   app = mount(BaseApp, {
     props: {
@@ -56,10 +55,8 @@ const windowOpen = () => QWNavigator.stack.some((e) => e.name === 'dialog:debug'
 
 describe('DebugUtils', () => {
   beforeEach(async () => {
-    QWGet.resetForTest()
-    QWNavigator.resetForTest()
-    QWToastUtils.resetForTest()
-    DebugUtils.resetForTest()
+    QWNavigator.clear()
+    toastState.queue.splice(0)
     toastState.hostMounted = true
     sim.state.exits.length = 0
     Quiltware.BASEURL_TEST = ''
@@ -67,7 +64,7 @@ describe('DebugUtils', () => {
   })
   afterEach(() => {
     app.unmount()
-    QWNavigator.resetForTest()
+    QWNavigator.clear()
     toastState.hostMounted = false
   })
 

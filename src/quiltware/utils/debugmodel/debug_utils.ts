@@ -1,21 +1,24 @@
 import { QWNavigator } from '../../router/navigator'
 import DebugWindow from './DebugWindow.vue'
+import { appContext, lazyServiceKey, service } from '../../context/app_context'
 
 /**
  * Opens the hidden debug window after repeated taps: the first nine taps of the process do nothing, the tenth and
  * every later one open it. Every caller (the login headings, the about page's name) counts on the one instance.
  */
 export class DebugUtils {
-  private static instance: DebugUtils | undefined
   countdown = 9
 
+  /** Every caller counts on the one instance of the app context: a new one is that one. */
   constructor() {
-    if (DebugUtils.instance) return DebugUtils.instance
-    DebugUtils.instance = this
+    const ctx = appContext()
+    if (ctx.has(DEBUG_UTILS)) return ctx.get(DEBUG_UTILS)
+    ctx.provide(DEBUG_UTILS, this)
   }
 
+  /** The app context's instance (each context counts afresh). */
   static get shared(): DebugUtils {
-    return new DebugUtils()
+    return service(DEBUG_UTILS)
   }
 
   /** Counts the tap, or opens the window. */
@@ -24,15 +27,12 @@ export class DebugUtils {
       this.countdown -= 1
       return
     }
-    void QWNavigator.pushDialog(DebugWindow, {}, { name: 'dialog:debug' })
+    void QWNavigator.open('dialog', DebugWindow, {}, { name: 'dialog:debug' })
   }
 
   static openDebugPattern(): void {
     DebugUtils.shared.openDebugPattern()
   }
-
-  /** For tests: a fresh count. */
-  static resetForTest(): void {
-    DebugUtils.instance = undefined
-  }
 }
+
+const DEBUG_UTILS = lazyServiceKey('DebugUtils', () => new DebugUtils())

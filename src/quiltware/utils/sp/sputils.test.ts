@@ -1,3 +1,4 @@
+import { freshAppContext } from '@test/app_context'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MemoryKv } from '@/platform/kv'
 import { QWLogUtils } from '../log_utils'
@@ -6,10 +7,10 @@ import { SP_INIT_ERROR, SPUtils } from './sputils'
 describe('SPUtils', () => {
   let plain: MemoryKv
   let secure: MemoryKv
-  beforeEach(() => {
+  beforeEach(async () => {
     plain = new MemoryKv()
     secure = new MemoryKv()
-    SPUtils.resetForTest({ plain, secure })
+    await freshAppContext({ kv: { plain, secure }, closedStore: true })
   })
 
   it('fails with the bare error text before init, and plain writes do nothing', async () => {
@@ -58,14 +59,16 @@ describe('SPUtils', () => {
     await SPUtils.init()
     await SPUtils.setValueASYNC('x', 'kept')
     await SPUtils.setValueASYNC('token', 't')
-    SPUtils.resetForTest({ plain, secure })
-    await SPUtils.init()
+    await freshAppContext({ kv: { plain, secure } })
     expect(SPUtils.getValue('x')).toBe('kept')
     expect(SPUtils.getToken()).toBe('t')
   })
 
   it('stays uninitialised when the box cannot be opened', async () => {
-    SPUtils.resetForTest({ plain: { ...plain, loadAll: () => Promise.reject(new Error('broken')) } as MemoryKv })
+    await freshAppContext({
+      kv: { plain: { ...plain, loadAll: () => Promise.reject(new Error('broken')) } as MemoryKv },
+      closedStore: true,
+    })
     await SPUtils.init()
     expect(SPUtils.shared.isInitialised).toBe(false)
     expect(() => SPUtils.getValue('a')).toThrow(SP_INIT_ERROR)
@@ -102,8 +105,7 @@ describe('typed reads', () => {
   beforeEach(async () => {
     QWLogUtils.enabled = true
     error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    SPUtils.resetForTest({ plain: new MemoryKv(), secure: new MemoryKv() })
-    await SPUtils.init()
+    await freshAppContext({ kv: { plain: new MemoryKv(), secure: new MemoryKv() } })
     for (const [k, v] of Object.entries(VALUES)) SPUtils.setValue(k, v)
   })
   afterEach(() => vi.restoreAllMocks())

@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
 import type { KvBackend } from '@/platform'
+import { service, serviceKey } from '../../context/app_context'
 import { QWLogUtils } from '../log_utils'
 
 export const SP_INIT_ERROR = 'Quiltware---SPUtils---初始化失败，请检查代码逻辑'
@@ -7,7 +8,7 @@ export const SP_INIT_ERROR = 'Quiltware---SPUtils---初始化失败，请检查�
 /** Keys that live in secure storage on devices (same API, same in-memory copy). */
 const SECURE_KEYS = new Set(['token', 'OTHERSTOCKTOKEN'])
 
-type Backends = { plain: KvBackend; secure: KvBackend }
+export type KvBackends = { plain: KvBackend; secure: KvBackend }
 
 /** The kinds of value a typed read asks for, each with its test. */
 const KINDS = {
@@ -40,32 +41,22 @@ function kindOf(v: unknown): string {
  * memory, writes change memory at once and reach storage in the order they were made.
  */
 export class SPUtils {
-  private static instance: SPUtils | undefined
   private initialised = false
   private readonly memory = new Map<string, unknown>()
-  private backends: Backends = { plain: platform.kv, secure: platform.secureKv }
+  private readonly backends: KvBackends
   /** Writes reach storage one after another, in the order they were made. */
   private queue: Promise<void> = Promise.resolve()
   /** Keys whose value of the wrong kind has been logged already. */
   private readonly mismatchLogged = new Set<string>()
 
-  constructor() {
-    if (SPUtils.instance) return SPUtils.instance
-    SPUtils.instance = this
+  /** The box over the given backends (the platform's store unless given); `init` opens it. */
+  constructor(backends?: Partial<KvBackends>) {
+    this.backends = { plain: backends?.plain ?? platform.kv, secure: backends?.secure ?? platform.secureKv }
   }
 
+  /** The running app context's box. */
   static get shared(): SPUtils {
-    return new SPUtils()
-  }
-
-  /** For tests: forget the open box and use other backends at the next `init`. */
-  static resetForTest(backends?: Partial<Backends>): void {
-    const sp = SPUtils.shared
-    sp.initialised = false
-    sp.memory.clear()
-    sp.mismatchLogged.clear()
-    sp.queue = Promise.resolve()
-    sp.backends = { plain: backends?.plain ?? platform.kv, secure: backends?.secure ?? platform.secureKv }
+    return service(SP_UTILS)
   }
 
   get isInitialised(): boolean {
@@ -209,3 +200,6 @@ export class SPUtils {
     SPUtils.deleteValue('OTHERSTOCKTOKEN')
   }
 }
+
+/** The key-value box of the app context. */
+export const SP_UTILS = serviceKey('SPUtils', () => new SPUtils())

@@ -1,8 +1,9 @@
+import { freshAppContext } from '@test/app_context'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import type { Database } from '@/platform/sqlite'
 import { DBManager } from '../db_manager'
-import { freshDatabase, imagePort } from '../db_test_support'
+import { freshDatabase, imagePort } from '@test/database'
 import { CattleDao, type CowNumQuery } from './cattle_dao'
 
 const cow = (fields: Record<string, unknown>) => CattleModel.fromJson({ del: 0, present: 1, ...fields })
@@ -25,7 +26,7 @@ beforeEach(async () => {
 })
 afterEach(async () => {
   vi.useRealTimers()
-  await DBManager.resetForTest()
+  await freshAppContext()
 })
 
 describe('CattleDao lookups', () => {
@@ -81,7 +82,7 @@ describe('CattleDao lookups', () => {
 
   it.each(['registNum', 'registNum2'])('looks up by %s through its index', async (column) => {
     const { port, raw } = await imagePort()
-    await DBManager.resetForTest(port)
+    await freshAppContext({ database: port })
     await DBManager.getInstance().getDatabase
     const plan = raw.exec(`EXPLAIN QUERY PLAN SELECT * FROM cattle WHERE ${column} = 'x' AND del = 0 AND present = 1`)
     expect(JSON.stringify(plan)).toContain(`USING INDEX cattle_${column} `)

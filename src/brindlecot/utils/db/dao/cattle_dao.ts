@@ -5,31 +5,18 @@ import type { Row, SqlValue } from '@/platform/sqlite'
 import { DBManager } from '../db_manager'
 import { CATTLE, columnsOf } from '../db_schema'
 import { logDbError, readRows, toSqlValue } from '../dao_support'
+import { service } from '@/quiltware/context/app_context'
+import { COW_NUM_REQUEST, type CowNumQuery, type CowNumRequest } from './cow_num_query'
 
-/** The query of "niuzhi/v1/cow/queryCacheCowInfo": all animals ("isFlag" "1") or those changed since a time. */
-export interface CowNumQuery {
-  isFlag?: string
-  queryCowDate?: string
-}
-
-/**
- * Asks the server for animal records. A failed call must give `undefined`, not an empty list: an empty list is
- * a herd without animals, and a full refresh then empties the table.
- */
-export type CowNumRequest = (query: CowNumQuery) => Promise<CattleModel[] | undefined>
+export type { CowNumQuery, CowNumRequest } from './cow_num_query'
 
 const COLUMNS = columnsOf(CATTLE)
 
 /** The index of ear-tag and collar numbers of the current farm's animals. */
 export class CattleDao {
-  /**
-   * The server operation the refresh uses. It plugs in with the API catalogue:
-   * `CattleDao.request = (q) => NiuZhiApi.queryCacheCowInfo(q.isFlag, q.queryCowDate)` (giving `undefined` when
-   * the call failed). Until then every refresh is a failed call that keeps the stored rows.
-   */
-  static request: CowNumRequest = async () => {
-    QWLogUtils.e('动物号刷新: 服务器接口尚未接入')
-    return undefined
+  /** The server operation the refresh uses: the app context's (`COW_NUM_REQUEST`). */
+  static get request(): CowNumRequest {
+    return service(COW_NUM_REQUEST)
   }
 
   /** The animal on the farm with this electronic ear-tag number, or null. */

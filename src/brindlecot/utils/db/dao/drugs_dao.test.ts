@@ -1,11 +1,11 @@
 // @vitest-environment node
+import { freshAppContext } from '@test/app_context'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { KucunModel } from '@/brindlecot/models/stock/kucun_model'
-import { useStandIn } from '@/quiltware/net/stand_in_support'
+import { useStandIn } from '@test/stand_in'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import type { Database } from '@/platform/sqlite'
-import { DBManager } from '../db_manager'
-import { freshDatabase } from '../db_test_support'
+import { freshDatabase } from '@test/database'
 import { DRUG_LIST_PATH, DrugsDao } from './drugs_dao'
 
 const { fault } = useStandIn()
@@ -29,7 +29,7 @@ beforeEach(async () => {
 afterEach(async () => {
   vi.useRealTimers()
   vi.restoreAllMocks()
-  await DBManager.resetForTest()
+  await freshAppContext()
 })
 
 describe('DrugsDao', () => {

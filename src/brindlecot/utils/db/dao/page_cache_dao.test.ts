@@ -1,7 +1,7 @@
+import { freshAppContext } from '@test/app_context'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Database } from '@/platform/sqlite'
-import { DBManager } from '../db_manager'
-import { freshDatabase } from '../db_test_support'
+import { freshDatabase } from '@test/database'
 import { PageCacheDao } from './page_cache_dao'
 
 const TAG = 'PUBLICPAGETAG'
@@ -11,7 +11,7 @@ beforeEach(async () => {
   db = await freshDatabase()
 })
 afterEach(async () => {
-  await DBManager.resetForTest()
+  await freshAppContext()
 })
 
 describe('PageCacheDao', () => {

@@ -1,11 +1,11 @@
 // @vitest-environment node
+import { freshAppContext } from '@test/app_context'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PrescriptionModel, PrescriptionTypeModel } from '@/brindlecot/models/stock/prescription_model'
-import { useStandIn } from '@/quiltware/net/stand_in_support'
+import { useStandIn } from '@test/stand_in'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import type { Database } from '@/platform/sqlite'
-import { DBManager } from '../db_manager'
-import { freshDatabase } from '../db_test_support'
+import { freshDatabase } from '@test/database'
 import { PRESCRIPTION_LIST_PATH, PrescriptionDao } from './prescription_dao'
 
 const { fault } = useStandIn()
@@ -58,7 +58,7 @@ beforeEach(async () => {
 })
 afterEach(async () => {
   vi.restoreAllMocks()
-  await DBManager.resetForTest()
+  await freshAppContext()
 })
 
 describe('PrescriptionDao', () => {

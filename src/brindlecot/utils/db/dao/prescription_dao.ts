@@ -1,4 +1,8 @@
-import { OWN_PRESCRIPTION_CODE, PrescriptionModel, PrescriptionTypeModel } from '@/brindlecot/models/stock/prescription_model'
+import {
+  OWN_PRESCRIPTION_CODE,
+  PrescriptionModel,
+  PrescriptionTypeModel,
+} from '@/brindlecot/models/stock/prescription_model'
 import { QWHttpClient } from '@/quiltware/net/http_client'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import type { Row, SqlValue } from '@/platform/sqlite'

@@ -1,10 +1,10 @@
+import { freshAppContext } from '@test/app_context'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { ScanChildModel } from '@/brindlecot/models/scan/scan_child_model'
 import { ScanMainModel } from '@/brindlecot/models/scan/scan_main_model'
-import { QWToastUtils, toastState } from '@/quiltware/utils/toast_utils'
+import { toastState } from '@/quiltware/utils/toast_utils'
 import type { Database } from '@/platform/sqlite'
-import { DBManager } from '../db_manager'
-import { freshDatabase } from '../db_test_support'
+import { freshDatabase } from '@test/database'
 import { ScanDao } from './scan_dao'
 
 const toasts = () => toastState.queue.map((t) => t.text)
@@ -29,12 +29,12 @@ const nums = (list: ScanChildModel[]) => list.map((c) => c.cowNum).sort()
 let db: Database
 beforeEach(async () => {
   db = await freshDatabase()
-  QWToastUtils.resetForTest()
+  toastState.queue.splice(0)
   toastState.hostMounted = true
 })
 afterEach(async () => {
   toastState.hostMounted = false
-  await DBManager.resetForTest()
+  await freshAppContext()
 })
 
 describe('ScanDao', () => {
@@ -62,7 +62,7 @@ describe('ScanDao', () => {
 
   it('writes nothing and shows nothing for a server list that is stored already', async () => {
     await ScanDao.saveNetData(netList('L1', [{ num: 'A' }]))
-    QWToastUtils.resetForTest()
+    toastState.queue.splice(0)
     await expect(ScanDao.saveNetData(netList('L1', [{ num: 'B' }, { num: 'C' }]))).resolves.toBeUndefined()
     expect(toasts()).toEqual([])
     expect(await db.rawQuery('SELECT COUNT(*) AS total FROM scan_child')).toEqual([{ total: 1 }])
@@ -104,7 +104,7 @@ describe('ScanDao', () => {
     await ScanDao.saveLocalData('我的清单', [animal('A'), animal('C')])
     const [{ uuid }] = await ScanDao.getScanList()
     await ScanDao.updateChildListState(['A', 'C'], uuid ?? '', 1)
-    QWToastUtils.resetForTest()
+    toastState.queue.splice(0)
     await ScanDao.saveLocalData('我的清单', [animal('A'), animal('B')])
     expect(toasts()).toEqual(['保存成功'])
     expect(nums(await ScanDao.getScanChildListByUuid(uuid ?? '', 0))).toEqual(['A', 'B'])
@@ -116,7 +116,7 @@ describe('ScanDao', () => {
     await ScanDao.saveLocalData('我的清单', [animal('A'), animal('B')])
     const [{ uuid }] = await ScanDao.getScanList()
     await ScanDao.updateChildListState(['A', 'B'], uuid ?? '', 1)
-    QWToastUtils.resetForTest()
+    toastState.queue.splice(0)
     await ScanDao.saveLocalData('我的清单', [animal('A')])
     expect(toasts()).toEqual([])
     expect(nums(await ScanDao.getScanChildListByUuid(uuid ?? '', 0))).toEqual(['A'])

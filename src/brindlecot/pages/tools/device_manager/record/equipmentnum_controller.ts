@@ -1,13 +1,11 @@
 import { QWGet } from '@/quiltware/base/controller_registry'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
-import type { BlueToothCallbackHandle } from '@/brindlecot/utils/bluetooth/bluetooth_callback_stack'
 import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
 import { EquipmentRecordUtil, type EquipmentRecordModel } from '../../../../utils/bluetooth/equipment_record_util'
 
 /** The reading log as shown, taken afresh whenever an animal-number reading reaches the page. */
 export class EquipmentNumController extends QWBasePageController {
   list: EquipmentRecordModel[] = []
-  private cowNumHandle: BlueToothCallbackHandle | undefined
 
   override onInit(): void {
     super.onInit()
@@ -16,15 +14,10 @@ export class EquipmentNumController extends QWBasePageController {
 
   override onReady(): void {
     super.onReady()
-    // The pipeline logs a reading before it hands the number on, so the reloaded log already holds it.
-    this.cowNumHandle = QWGet.find(MyBlueToothService)?.cowNumCallBack.register((_kind, number) => {
+    // The pipeline logs a reading before it hands the number on, so the reloaded log already holds it. The
+    // callback goes with the page.
+    QWGet.find(MyBlueToothService)?.cowNumCallBack.register((_kind, number) => {
       if (number !== '') this.list = EquipmentRecordUtil.getLocalReadEquipmentRecord()
     })
-  }
-
-  override onClose(): void {
-    this.cowNumHandle?.remove()
-    this.cowNumHandle = undefined
-    super.onClose()
   }
 }

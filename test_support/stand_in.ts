@@ -1,11 +1,9 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest'
-import type { LogRow } from '../../../devserver/request_log'
-import { createDevServer, type DevServer, type DevServerOptions } from '../../../devserver/server'
-import { Env, EnvConfig } from '../env_config'
-import { SPUtils } from '../utils/sp/sputils'
-import { QWHttpClient } from './http_client'
-import { HttpConfig } from './http_config'
-import { resetHttpWorld } from './test_support'
+import type { LogRow } from '../devserver/request_log'
+import { createDevServer, type DevServer, type DevServerOptions } from '../devserver/server'
+import type { EnvOptions } from '@/quiltware/env_config'
+import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { freshAppContext, type FreshContextOptions } from './app_context'
 
 /** One call of the stand-in's test controls ("/__test/…"), a JSON body sent when there is one; its JSON reply. */
 export async function controlCall(server: DevServer, method: string, path: string, body?: unknown): Promise<unknown> {
@@ -24,6 +22,8 @@ export interface StandInSetup {
   excludedPaths?: string[]
   /** How the stand-in is started: extra ports, probe routes. */
   server?: Omit<DevServerOptions, 'port'>
+  /** The environment record on the stand-in's base (the main and stock services there unless given). */
+  env?: (base: string) => EnvOptions
   /** Configures the HTTP client in place of the plain configuration on the stand-in's base. */
   configure?: (base: string) => void
 }
@@ -38,12 +38,14 @@ export interface StandIn {
   state<T = unknown>(key: string): Promise<T>
   /** Signed in without a login: a token the stand-in knows for `userId`, stored where the header step reads it. */
   seedToken(token: string, userId: number): void
+  /** A fresh app context pointed at the stand-in (what runs before every test of the file), over `kv` if given. */
+  freshContext(options?: Pick<FreshContextOptions, 'kv'>): Promise<void>
 }
 
 /**
  * Starts the stand-in on loopback before the file's tests and closes it after them; before every test a fresh
- * HTTP world (store, toasts, routes), the stand-in reset, and the app pointed at it. Hooks the file registers
- * afterwards run after this reset.
+ * app context (store, toasts, stand-in pages) pointed at it, and the stand-in reset. Hooks the file registers
+ * afterwards run after this.
  */
 export function useStandIn(setup: StandInSetup = {}): StandIn {
   let server: DevServer | undefined
@@ -53,17 +55,25 @@ export function useStandIn(setup: StandInSetup = {}): StandIn {
   }
   const control = (method: string, path: string, body?: unknown) => controlCall(running(), method, path, body)
 
+  async function freshContext(options: Pick<FreshContextOptions, 'kv'> = {}): Promise<void> {
+    const base = `${running().url}/`
+    await freshAppContext({
+      ...options,
+      pages: true,
+      env: setup.env?.(base) ?? { baseUrl: base, stockBaseUrl: `${base}stock/`, oauthClient: setup.client ?? '' },
+      baseUrl: setup.configure ? undefined : base,
+      excludedPaths: setup.excludedPaths,
+    })
+    if (setup.configure) setup.configure(base)
+  }
+
   beforeAll(async () => {
     server = await createDevServer({ ...setup.server, port: 0 })
   })
   afterAll(() => running().close())
   beforeEach(async () => {
-    await resetHttpWorld()
+    await freshContext()
     await control('POST', '/__test/reset')
-    const base = `${running().url}/`
-    Env.setForTest(new EnvConfig(base, `${base}stock/`, '', '', '', '青谷录', '', '', '', '', setup.client ?? ''))
-    if (setup.configure) setup.configure(base)
-    else QWHttpClient.shared.initConfig(new HttpConfig(base, undefined), setup.excludedPaths ?? [])
   })
 
   return {
@@ -79,5 +89,6 @@ export function useStandIn(setup: StandInSetup = {}): StandIn {
       running().ctx.tokens.set(token, userId)
       SPUtils.setValue('token', `bearer ${token}`)
     },
+    freshContext,
   }
 }

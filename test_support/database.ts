@@ -7,12 +7,11 @@ import {
   type SqlStatement,
   type SqlValue,
 } from '@/platform/sqlite'
-import { loadSqlJs, memorySqlite, SqlJsDriver } from '@/platform/sqlite/sqljs'
-import { DBManager } from './db_manager'
+import { loadSqlJs, SqlJsDriver } from '@/platform/sqlite/sqljs'
+import { DBManager } from '@/brindlecot/utils/db/db_manager'
 
-/** A fresh database in memory behind `DBManager`, opened. */
+/** The database of the test's app context (a new one in memory, see `freshAppContext`), opened. */
 export async function freshDatabase(): Promise<Database> {
-  await DBManager.resetForTest(memorySqlite())
   return DBManager.getInstance().getDatabase
 }
 

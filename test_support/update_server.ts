@@ -1,14 +1,11 @@
 import type { FastifyInstance } from 'fastify'
-import type { LogRow } from '../../../../devserver/request_log'
-import { createDevServer, type DevServer } from '../../../../devserver/server'
+import type { LogRow } from '../devserver/request_log'
+import { createDevServer, type DevServer } from '../devserver/server'
 import { sim } from '@/platform/sim'
-import { QWGet } from '../../base/controller_registry'
-import { Env, EnvConfig } from '../../env_config'
-import { HttpConfig } from '../../net/http_config'
-import { QWHttpClient } from '../../net/http_client'
-import { controlCall } from '../../net/stand_in_support'
-import { resetHttpWorld } from '../../net/test_support'
-import { AppUploadUtils } from './app_upload_utils'
+import { HttpConfig } from '@/quiltware/net/http_config'
+import { QWHttpClient } from '@/quiltware/net/http_client'
+import { freshAppContext } from './app_context'
+import { controlCall } from './stand_in'
 
 /** A package whose connection breaks after the first 64 KiB of a promised 600 KiB. */
 function brokenPackage(app: FastifyInstance): void {
@@ -34,11 +31,8 @@ export const setState = (server: DevServer, values: Record<string, unknown>) =>
 
 /** A fresh phone (Android, build 41), app state and server; the download base as the release build has it. */
 export async function resetUpdateWorld(server: DevServer): Promise<void> {
-  await resetHttpWorld()
-  QWGet.resetForTest()
+  await freshAppContext({ pages: true, env: { baseUrl: `${server.url}/`, downloadBaseUrl: `${server.url}/download/` } })
   await control(server, 'POST', '/__test/reset')
-  Env.setForTest(new EnvConfig(`${server.url}/`, '', `${server.url}/download/`, '', '', '青谷录', '', '', '', '', ''))
-  AppUploadUtils.resetForTest()
   QWHttpClient.shared.initConfig(new HttpConfig(`${server.url}/`, undefined, 5000, 5000, 5000))
   sim.setOs('android')
   sim.installer.reset()
