@@ -1,9 +1,25 @@
 import type { FastifyInstance } from 'fastify'
 import type { DevContext } from '../context'
 import type { AnimalRow, UserRow } from '../fixtures'
-import { animalByNum, bodyMap, farmAnimals, inRange, perServer, queryText, textOf } from '../fixtures/farm_records'
+import {
+  animalByNum,
+  bodyMap,
+  farmAnimals,
+  inRange,
+  isRecord,
+  perServer,
+  queryText,
+  textOf,
+} from '../fixtures/farm_records'
 import { pageArgs } from '../fixtures/farm_scope'
-import { buildShebeiData, collarBindRow, earBindRow, UNBOUND } from '../fixtures/shebei_data'
+import {
+  buildShebeiData,
+  collarBindRow,
+  collarUnbindRow,
+  earBindRow,
+  earUnbindRow,
+  UNBOUND,
+} from '../fixtures/shebei_data'
 
 /**
  * The device service: ear-tag and collar bindings, unbinding, what an animal is bound to, and the binding
@@ -11,7 +27,13 @@ import { buildShebeiData, collarBindRow, earBindRow, UNBOUND } from '../fixtures
  *
  * A binding that would take a device or an animal from its current partner is refused with "status" 1 while
  * the request carries "force" true (the app's first, asking request); the confirmed request carries "force"
- * false and takes it over. Views: "shebei.ears", "shebei.collars" (the histories).
+ * false and takes it over. An unbinding names the animal, the device, or both; it writes a history row of its own
+ * (its unbinding time and no bind time). Bindings and unbindings are stamped with the stand-in's clock; the
+ * histories list a row by its bind time, an unbinding row by its unbinding time.
+ *
+ * Test setting "shebei.bindRefusal": { kind?: "ear" | "collar", every?: true, msg?: text } — bind requests (of that
+ * kind; both without it) are refused with "status" 1 and the message: the asking requests ("force" true), so the
+ * confirmed one binds, or with `every` the confirmed ones too. Views: "shebei.ears", "shebei.collars".
  */
 
 const data = perServer((ctx) => buildShebeiData(ctx.fixtures.animals))
@@ -21,10 +43,22 @@ type DeviceKey = 'registNum' | 'registNum2'
 interface DeviceKind {
   key: DeviceKey
   name: string
+  /** Its name in the refusal setting. */
+  setting: 'ear' | 'collar'
 }
 
-const EAR: DeviceKind = { key: 'registNum', name: '耳标' }
-const COLLAR: DeviceKind = { key: 'registNum2', name: '项圈' }
+const EAR: DeviceKind = { key: 'registNum', name: '耳标', setting: 'ear' }
+const COLLAR: DeviceKind = { key: 'registNum2', name: '项圈', setting: 'collar' }
+
+/** The refusal a test set for bind requests of this kind ("force" says which request it is), if any. */
+function refusalOf(setting: unknown, kind: DeviceKind, force: boolean): string | undefined {
+  if (!isRecord(setting)) return undefined
+  if (setting.kind !== undefined && setting.kind !== kind.setting) return undefined
+  if (!force && setting.every !== true) return undefined
+  return typeof setting.msg === 'string' && setting.msg !== ''
+    ? setting.msg
+    : `该${kind.name}已被其他牛只占用，是否强制绑定？`
+}
 
 export default function register(app: FastifyInstance, ctx: DevContext): void {
   const { envelope } = ctx
@@ -49,6 +83,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const cowNum = body ? textOf(body.cowNum) : undefined
     const device = body ? textOf(body[deviceKey])?.trim() : undefined
     if (!body || typeof body.force !== 'boolean') return envelope.fail('500', '参数错误')
+    const refusal = refusalOf(ctx.state.get('shebei.bindRefusal'), kind, body.force)
+    if (refusal !== undefined) return envelope.fail('500', refusal, { status: 1 })
     const animal = animalByNum(ctx, user, cowNum)
     if (!animal) return envelope.fail('500', '牛只不存在')
     if (!device) return envelope.fail('500', `${kind.name}号不能为空`)
@@ -92,15 +128,23 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const type = queryText(request, 'type')
     const kind = type === 'neck_ring' ? COLLAR : type === 'ear_mark' ? EAR : undefined
     if (!kind) return envelope.fail('500', '设备类型错误')
-    const animal = animalByNum(ctx, user, queryText(request, 'cowNum'))
+    const cowNum = queryText(request, 'cowNum')
+    const equipmentNum = queryText(request, 'equipmentNum')
     const refuse = (errorMsg: string) => envelope.ok({ success: '', errorMsg })
-    if (!animal) return refuse('牛只不存在')
+    if (!cowNum && !equipmentNum) return refuse(`请输入牛号或${kind.name}号`)
+    // By the device number alone: the animal of the farm that holds it.
+    const animal = cowNum
+      ? animalByNum(ctx, user, cowNum)
+      : farmAnimals(ctx, user).find((a) => a[kind.key] === equipmentNum)
+    if (!animal) return refuse(cowNum ? '牛只不存在' : `${kind.name}${equipmentNum}未绑定牛只`)
     const current = animal[kind.key]
     if (!current) return refuse(`该牛只未绑定${kind.name}`)
-    const equipmentNum = queryText(request, 'equipmentNum')
     if (equipmentNum && equipmentNum !== current) return refuse(`${kind.name}号与牛只不匹配`)
     closeRow(kind, current)
     animal[kind.key] = null
+    const d = data(ctx)
+    if (kind === EAR) d.ears.push(earUnbindRow(d.ears.length + 1, animal, current, ctx.now(), user.userName))
+    else d.collars.push(collarUnbindRow(d.collars.length + 1, animal, current, ctx.now(), user.userName))
     return envelope.ok({ success: '解绑成功', errorMsg: '' })
   })
 
@@ -124,7 +168,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       .ears.filter(
         (r) =>
           r.farmUuid === user.farmUuid &&
-          inRange(r.bindTime, start, end) &&
+          inRange(r.bindTime ?? r.unbindTime, start, end) &&
           (!cowNum || r.cowNum === cowNum) &&
           (!ear || r.earNumber === ear),
       )
@@ -139,7 +183,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       .collars.filter(
         (r) =>
           r.farmUuid === user.farmUuid &&
-          inRange(r.bulidTime, start, end) &&
+          inRange(r.bulidTime ?? r.unbulidTime, start, end) &&
           (!cowNum || r.cowNum === cowNum) &&
           (!collar || r.ecowid === collar),
       )
