@@ -5,6 +5,7 @@ import type { DevContext } from './context'
 import { DEMO_USER_ID, freshDemoFarm, GROUP_USER_ID } from './fixtures'
 import type { StoredImportRow } from './routes/import_batch'
 import type { LogRow } from './request_log'
+import { RepeatedRequests } from './repeats'
 import { createDevServer, type DevServer } from './server'
 
 /** A counter that every POST moves on, and a GET that only reads it. */
@@ -158,5 +159,24 @@ describe('a repeated GET that changes state', () => {
       success: '',
       errorMsg: '该牛只未绑定项圈',
     })
+  })
+})
+
+describe('the kept answers', () => {
+  const answer = (size: number) => ({ status: 200, payload: 'x'.repeat(size) })
+
+  it.each([
+    ['count', { answers: 3, bytes: 1_000 }, 10],
+    ['bytes', { answers: 100, bytes: 25 }, 10],
+  ])('are bounded by %s, the oldest forgotten first', async (_what, limits, size) => {
+    const kept = new RepeatedRequests(limits)
+    for (const key of ['a', 'b', 'c', 'd']) {
+      const claim = await kept.claim(key)
+      if (claim.kind === 'first') claim.answered(answer(size))
+    }
+    expect(kept.size).toBeLessThanOrEqual(3)
+    expect(kept.keptBytes).toBeLessThanOrEqual(Math.min(limits.bytes, 3 * size))
+    expect((await kept.claim('d')).kind).toBe('repeat')
+    expect((await kept.claim('a')).kind).toBe('first')
   })
 })

@@ -48,17 +48,32 @@ export interface RepeatRequest {
   waited: boolean
 }
 
-/** The stand-in keeps the answers of this many requests; older ones are forgotten first. */
+/**
+ * The stand-in keeps the answers of at most this many requests, and of at most this many bytes (a POST query can
+ * answer a whole herd); the oldest are forgotten first.
+ */
 const MAX_ANSWERS = 5_000
+const MAX_BYTES = 64 * 1024 * 1024
+
+const sizeOf = (answer: StoredAnswer) => Buffer.byteLength(answer.payload)
 
 export const changesState = (method: string, markedRoute: boolean): boolean =>
   markedRoute || !['GET', 'HEAD', 'OPTIONS'].includes(method.toUpperCase())
 
 export class RepeatedRequests {
   private entries = new Map<string, Entry>()
+  private bytes = 0
+
+  constructor(private readonly limits = { answers: MAX_ANSWERS, bytes: MAX_BYTES }) {}
 
   clear(): void {
     this.entries = new Map()
+    this.bytes = 0
+  }
+
+  /** The bytes of the answers kept. */
+  get keptBytes(): number {
+    return this.bytes
   }
 
   get size(): number {
@@ -84,7 +99,6 @@ export class RepeatedRequests {
       const settled = new Promise<void>((resolve) => (settle = resolve))
       const entry: Entry = { settled, settle }
       entries.set(key, entry)
-      this.forgetOld()
       let open = true
       return {
         kind: 'first',
@@ -93,6 +107,10 @@ export class RepeatedRequests {
           open = false
           entry.answer = answer
           entry.settle()
+          if (this.entries === entries) {
+            this.bytes += sizeOf(answer)
+            this.forgetOld()
+          }
         },
         abandoned: () => {
           if (!open) return
@@ -106,8 +124,10 @@ export class RepeatedRequests {
 
   private forgetOld(): void {
     for (const [key, entry] of this.entries) {
-      if (this.entries.size <= MAX_ANSWERS) return
-      if (entry.answer) this.entries.delete(key)
+      if (this.entries.size <= this.limits.answers && this.bytes <= this.limits.bytes) return
+      if (!entry.answer) continue
+      this.entries.delete(key)
+      this.bytes -= sizeOf(entry.answer)
     }
   }
 }
