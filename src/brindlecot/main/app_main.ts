@@ -11,6 +11,7 @@ import { MyRouterTable } from '../routers/my_router_table'
 import { appRoutes } from '../routers/app_routes'
 import { loginPageRoutes } from '../pages/login/login_page_routes'
 import { menuPageRoutes } from '../utils/menu/menu_pages'
+import { infoInputRoutes } from '../pages/info_input/info_input_routes'
 import { installFrameworkErrorHook, installUncaughtErrorHook, reportUncaughtError } from './error_hooks'
 import { installAppContext, type AppContext } from '@/quiltware/context/app_context'
 import { buildAppContext } from './app_context'
@@ -63,6 +64,7 @@ export async function main(options: MainOptions = {}): Promise<void> {
     ...appRoutes(),
     ...loginPageRoutes,
     ...menuPageRoutes,
+    ...infoInputRoutes,
     ...frameworkRoutes,
     ...(options.extraRoutes ?? []),
   ]

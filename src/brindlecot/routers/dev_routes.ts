@@ -11,6 +11,7 @@ import DevComponentsPage from '../pages/dev/DevComponentsPage.vue'
 import DevBluetoothPage from '../pages/dev/DevBluetoothPage.vue'
 import BaseSearchPage from '../component/base_search_comm/BaseSearchPage.vue'
 import DevSyncPage from '../pages/dev/DevSyncPage.vue'
+import DevEntryPage from '../pages/dev/DevEntryPage.vue'
 import EquipmentNumPage from '../pages/tools/device_manager/record/EquipmentNumPage.vue'
 import { frameworkRoutes } from '@/quiltware/router/framework_routes'
 import { loginPageRoutes } from '../pages/login/login_page_routes'
@@ -30,6 +31,7 @@ export const devRoutes: RouteDef[] = [
   { name: '/__bluetooth', component: DevBluetoothPage },
   { name: '/__bluetooth/record', component: EquipmentNumPage },
   { name: '/__sync', component: DevSyncPage },
+  { name: '/__entry', component: DevEntryPage },
   // The pages the login opens on top of "/login", until the app's table carries them.
   ...loginPageRoutes,
   // The framework's pages, until the app's table carries them (a name given twice is the same route).

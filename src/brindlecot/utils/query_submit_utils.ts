@@ -9,6 +9,14 @@ export { QuerySubmitResult }
 export type QuerySubmitChunk<T> = (chunk: T[]) => Promise<QuerySubmitResult>
 export type QuerySubmitStatus = 'running' | 'finished' | 'failed' | 'aborted'
 
+export interface QuerySubmitOptions<T> {
+  /**
+   * Items that must travel together: consecutive items of one group form one chunk of their own (at most 100),
+   * items without a group are chunked by 100 among themselves. A request sent again must carry the same rows.
+   */
+  groupOf?: (item: T) => string | undefined
+}
+
 export const UPLOAD_CHUNK_SIZE = 100
 export const UPLOAD_RUNNING_TITLE = '正在上传，请不要关闭...'
 export const UPLOAD_RUNNING_MESSAGE = '正在上传中，请不要关闭弹框'
@@ -55,8 +63,20 @@ export class QuerySubmitUpload<T> {
     private readonly submitChunk: QuerySubmitChunk<T>,
     private readonly onDone: () => unknown,
     private readonly onChunk?: (chunk: T[], result: QuerySubmitResult) => void,
+    private readonly options: QuerySubmitOptions<T> = {},
   ) {
     this.total = items.length
+  }
+
+  /** Where the chunk that starts at `start` ends. */
+  private chunkEnd(start: number): number {
+    const limit = Math.min(start + UPLOAD_CHUNK_SIZE, this.total)
+    const groupOf = this.options.groupOf
+    if (!groupOf) return limit
+    const group = groupOf(this.items[start])
+    let end = start + 1
+    while (end < limit && groupOf(this.items[end]) === group) end++
+    return end
   }
 
   get status(): QuerySubmitStatus {
@@ -125,7 +145,7 @@ export class QuerySubmitUpload<T> {
     }
     while (this.position < this.total) {
       if (this.aborted) throw new UploadAbort()
-      const end = Math.min(this.position + UPLOAD_CHUNK_SIZE, this.total)
+      const end = this.chunkEnd(this.position)
       const chunk = this.items.slice(this.position, end)
       this.position = end
       this.message.value = this.runningMessage()
@@ -185,7 +205,8 @@ export const QuerySubmitUtils = {
     submitChunk: QuerySubmitChunk<T>,
     onDone: () => unknown,
     onChunk?: (chunk: T[], result: QuerySubmitResult) => void,
-  ): void {
-    new QuerySubmitUpload(items, submitChunk, onDone, onChunk).start()
+    options?: QuerySubmitOptions<T>,
+  ): QuerySubmitUpload<T> {
+    return new QuerySubmitUpload(items, submitChunk, onDone, onChunk, options).start()
   },
 }

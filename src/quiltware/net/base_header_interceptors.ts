@@ -60,7 +60,8 @@ export class BaseHeaderInterceptors {
     h.set('platform', platform.device.os() === 'android' ? 'app_android' : 'app_ios')
     h.set('version', version)
     h.set('Devie-Type', 'qtl_app')
-    h.set('Unique-Id', newUniqueId())
+    // A request sent again on purpose (an upload chunk that got no answer) keeps the id of its first sending.
+    if (!h.has('Unique-Id')) h.set('Unique-Id', newUniqueId())
     const meta = config.qw
     if (meta) {
       // A caller's own credential (the "Basic " one of the login requests) is never replaced.

@@ -191,7 +191,7 @@ describe('typed methods made from the rows', () => {
     expectTypeOf(API.uploadFile).parameters.toEqualTypeOf<[PickedFile, string]>()
     expectTypeOf(SheBeiApi.cattleEarBind).parameters.toEqualTypeOf<[string, string, boolean, boolean]>()
     expectTypeOf(NiuZhiApi.importBcs).toEqualTypeOf<
-      (body: readonly Record<string, unknown>[]) => Promise<BaseResponse>
+      (body: readonly Record<string, unknown>[], uniqueId?: string) => Promise<BaseResponse>
     >()
     expectTypeOf(JichuApi.basicLogAppCommit).parameter(0).toHaveProperty('type').toEqualTypeOf<string>()
   })

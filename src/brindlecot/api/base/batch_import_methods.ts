@@ -8,7 +8,7 @@ import {
   type BatchImportOperation,
   type BatchImportOperationName,
 } from '../batch_import_contract'
-import { apiMethods, apiRow, arg, type ApiRow, type Arg } from './api_row'
+import { apiMethods, apiRow, arg, callApi, callArgsOf, optional, type ApiRow, type Arg } from './api_row'
 import { asEnvelope } from './api_result'
 
 /** One chunk of an event form or of the to-do stock-out: one parameter object per animal entry. */
@@ -25,19 +25,26 @@ export interface TypeAndRows {
 /** What one batch method takes: the chunk, or the to-do detail's {"type", "row"}. */
 type BatchBodyOf<Op> = Op extends { body: 'typeAndRows' } ? TypeAndRows : BatchChunk
 
-/** The batch methods of one API class, named as the contract names them. */
+/**
+ * The batch methods of one API class, named as the contract names them. A chunk sent again because its first
+ * sending got no answer passes that sending's request id (`uniqueId`), so a server that applied it answers as it
+ * did then.
+ */
 export type BatchImportMethods<C extends BatchApiClass> = {
   readonly [K in BatchImportOperationName as K extends `${C}.${infer M}` ? M : never]: (
     body: BatchBodyOf<Operations[K]>,
+    uniqueId?: string,
   ) => Promise<BaseResponse>
 }
+
+type BatchRow = ApiRow<BaseResponse, readonly [Arg<never>, Arg<never>]>
 
 /**
  * The row of one batch import: POST of the chunk (as the contract builds it), no overlay (the upload dialog is
  * the feedback), the whole envelope handed back whatever the parser decided; no reply at all is an error, which
  * stops the upload.
  */
-export function batchImportRow(op: BatchImportOperation): ApiRow<BaseResponse, readonly [Arg<never>]> {
+export function batchImportRow(op: BatchImportOperation): BatchRow {
   const body =
     op.body === 'rows'
       ? arg<BatchChunk>('chunk', 'body', { send: importBatchBody })
@@ -45,7 +52,7 @@ export function batchImportRow(op: BatchImportOperation): ApiRow<BaseResponse, r
   return apiRow({
     method: 'POST',
     path: op.path,
-    args: [body],
+    args: [body, optional<string>('uniqueId', 'header', { key: 'Unique-Id' })],
     body: 'json',
     loading: false,
     parser: () => new ResultAllHttpTransformer(),
@@ -56,10 +63,26 @@ export function batchImportRow(op: BatchImportOperation): ApiRow<BaseResponse, r
 
 /** The batch methods of an API class, made from the contract's entries "<cls>.<method>". */
 export function batchImportMethods<C extends BatchApiClass>(cls: C): BatchImportMethods<C> {
-  const rows: Record<string, ApiRow<BaseResponse, readonly [Arg<never>]>> = {}
+  const rows: Record<string, BatchRow> = {}
   for (const [name, op] of Object.entries(BatchImportOperations) as [string, BatchImportOperation][]) {
     const dot = name.indexOf('.')
     if (name.slice(0, dot) === cls) rows[name.slice(dot + 1)] = batchImportRow(op)
   }
   return apiMethods(rows) as unknown as BatchImportMethods<C>
+}
+
+const rowsByName = new Map<BatchImportOperationName, BatchRow>()
+
+/** Sends one chunk through the batch road of that contract name (an event form names its road so). */
+export function sendBatchImport(
+  name: BatchImportOperationName,
+  body: BatchChunk | TypeAndRows,
+  uniqueId?: string,
+): Promise<BaseResponse> {
+  let row = rowsByName.get(name)
+  if (!row) {
+    row = batchImportRow(BatchImportOperations[name])
+    rowsByName.set(name, row)
+  }
+  return callApi(row, callArgsOf(row, [body, uniqueId]))
 }

@@ -1,0 +1,164 @@
+import type { Component } from 'vue'
+import type { InputModel } from '../model/input_model'
+import { fieldView, InputBaseLayout } from './input_base_layout'
+import ChipInputView from './ChipInput.vue'
+import ChipTipsInputView from './ChipTipsInput.vue'
+
+const CHIPS = fieldView(ChipInputView)
+const TIPS = fieldView(ChipTipsInputView)
+
+/** One chip of a chip field. */
+export class ChipInputModel {
+  constructor(
+    public text: string,
+    public index: number,
+    public selected = false,
+    public tip = '',
+  ) {}
+}
+
+export type ChipChanged = (index: number, selectedIndexes: number[], record: InputModel) => void
+
+export interface ChipInputOptions {
+  checkBoxModel?: boolean
+  defaultSelect?: number
+  isSingle?: boolean
+  itemSingleLineStyle?: boolean
+  spacing?: number
+  useCustomText?: boolean
+}
+
+/**
+ * A row of chips, single or multiple choice. The chips are made once, with the field, so their marks, the chosen
+ * indexes and the form's record always agree, however often the page is rebuilt. The form's callback sets the
+ * record; the chips never write it.
+ */
+export class ChipInput extends InputBaseLayout {
+  readonly options: string[]
+  onChanged: ChipChanged
+  checkBoxModel: boolean
+  isSingle: boolean
+  itemSingleLineStyle: boolean
+  spacing: number
+  chips: ChipInputModel[]
+  selectedIndexes: number[] = []
+  currentChip: ChipInputModel | undefined
+
+  constructor(model: InputModel, options: readonly string[], onChanged: ChipChanged, opts: ChipInputOptions = {}) {
+    super(model)
+    this.orientation = 'vertical'
+    this.options = [...options]
+    this.onChanged = onChanged
+    this.checkBoxModel = opts.checkBoxModel ?? false
+    this.isSingle = opts.isSingle ?? false
+    this.itemSingleLineStyle = opts.itemSingleLineStyle ?? false
+    this.spacing = opts.spacing ?? 10
+    this.useCustomText = opts.useCustomText ?? true
+    const def = opts.defaultSelect ?? -1
+    this.chips = this.options.map((t, i) => new ChipInputModel(t, i, i === def))
+    this.currentChip = this.chips.find((c) => c.selected)
+  }
+
+  get contentView(): Component {
+    return CHIPS
+  }
+
+  /** Chips touch as one segmented bar when there is no spacing. */
+  get segmented(): boolean {
+    return this.spacing === 0
+  }
+
+  tap(m: ChipInputModel): void {
+    const chip = this.chips[m.index] ?? m
+    if (this.isSingle) {
+      if (chip === this.currentChip) {
+        this.removeIndex(chip.index)
+        if (!this.checkBoxModel) return
+        chip.selected = !chip.selected
+        this.onChanged(chip.selected ? chip.index : -1, this.selectedIndexes, this.model)
+        return
+      }
+      chip.selected = true
+      if (this.currentChip) {
+        this.currentChip.selected = false
+        this.removeIndex(this.currentChip.index)
+      }
+      this.currentChip = chip
+      this.onChanged(chip.index, this.selectedIndexes, this.model)
+      return
+    }
+    chip.selected = !chip.selected
+    if (chip.selected) this.selectedIndexes.push(chip.index)
+    else this.removeIndex(chip.index)
+    this.onChanged(-1, this.selectedIndexes, this.model)
+  }
+
+  /** Chooses a chip from code (a preset, or following another field). */
+  checkUpdataSelect(index: number): void {
+    if (this.currentChip) this.currentChip.selected = false
+    this.currentChip = this.chips.find((c) => c.index === index)
+    if (this.currentChip) this.currentChip.selected = true
+    this.selectedIndexes.splice(0, this.selectedIndexes.length, index)
+    if (this.isSingle) this.onChanged(this.currentChip?.index ?? -1, this.selectedIndexes, this.model)
+    else this.onChanged(-1, this.selectedIndexes, this.model)
+  }
+
+  private removeIndex(i: number): void {
+    const at = this.selectedIndexes.indexOf(i)
+    if (at >= 0) this.selectedIndexes.splice(at, 1)
+  }
+}
+
+/** A single-choice segmented row that shows, under the chips, the tip of the chosen chip. */
+export class ChipTipsInput extends InputBaseLayout {
+  readonly options: string[]
+  readonly tips: string[]
+  onChanged: ChipChanged
+  chips: ChipInputModel[]
+  currentIndex: number
+  tipText = ''
+  selectedIndexes: number[] = []
+  currentChip: ChipInputModel | undefined
+
+  constructor(
+    model: InputModel,
+    options: readonly string[],
+    tips: readonly string[],
+    defaultIndex: number,
+    onChanged: ChipChanged,
+  ) {
+    super(model)
+    this.orientation = 'vertical'
+    this.useCustomText = false
+    this.options = [...options]
+    this.tips = [...tips]
+    this.onChanged = onChanged
+    this.currentIndex = defaultIndex
+    this.chips = this.options.map((t, i) => new ChipInputModel(t, i, i === defaultIndex, this.tips[i] ?? ''))
+    this.currentChip = this.chips.find((c) => c.selected)
+    if (defaultIndex !== -1) this.tipText = this.tips[defaultIndex] ?? ''
+  }
+
+  get contentView(): Component {
+    return TIPS
+  }
+
+  tap(m: ChipInputModel): void {
+    const chip = this.chips[m.index] ?? m
+    this.tipText = chip.tip
+    this.currentIndex = chip.index
+    if (chip === this.currentChip) {
+      const at = this.selectedIndexes.indexOf(chip.index)
+      if (at >= 0) this.selectedIndexes.splice(at, 1)
+      return
+    }
+    chip.selected = true
+    if (this.currentChip) {
+      this.currentChip.selected = false
+      const at = this.selectedIndexes.indexOf(this.currentChip.index)
+      if (at >= 0) this.selectedIndexes.splice(at, 1)
+    }
+    this.currentChip = chip
+    this.onChanged(chip.index, this.selectedIndexes, this.model)
+  }
+}

@@ -1,0 +1,261 @@
+import type { Component } from 'vue'
+import { NiuZhiApi } from '@/brindlecot/api/niu_zhi_api'
+import { TextEditingController } from '@/brindlecot/component/text_editing_controller'
+import { cattleCardArgs, CATTLE_CARD_ROUTE } from '@/brindlecot/component/display/cow_num_text'
+import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
+import { HouseUtil } from '@/brindlecot/utils/house_util'
+import { QWNavigator } from '@/quiltware/router/navigator'
+import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { InputSelectDataModel, type InputModel } from '../model/input_model'
+import { CowshedPage } from '../cowshed/cowshed_page_logic'
+import { SelectCowEditPage } from '../cowshed/select_cow_edit_logic'
+import { fieldView, InputBaseLayout } from './input_base_layout'
+import CowNumInputView from './CowNumInput.vue'
+import CowNumInputOther from './CowNumInputOther.vue'
+
+const VIEW = fieldView(CowNumInputView)
+const OTHER = fieldView(CowNumInputOther)
+
+/** The value that marks the field as filled while animals are chosen (each map takes its animal's own number). */
+export const SCAN_LIST_MARK = '扫描清单'
+export const NOT_FOUND_TOAST = '未找到符合条件的牛只'
+export const NONE_RETURNED_TOAST = '牛只信息获取失败，返回数量为0'
+export const NO_NUMBER_TOAST = '请先输入牛号'
+
+export interface CowNumInputOptions {
+  cowNumInput?: (cowNum: string) => void
+  multi?: boolean
+  multiSelectCallBack?: (list: CattleModel[]) => void
+  queryCowHouseTypes?: string[]
+  rightOtherWidgets?: Component[]
+  selectCattleFun?: (cattle: CattleModel) => void
+}
+
+/**
+ * The animal-number field: one animal by a typed number (checked in the form's scope), by a Bluetooth tag, or
+ * any number of animals from a pen, or a selection handed in by the opener. The form's `cattleList` is the
+ * selection of record; the field shows the number or the count and keeps the single animal in its record.
+ */
+export class CowNumInput extends InputBaseLayout {
+  multi: boolean
+  queryCowHouseTypes?: string[]
+  rightOtherWidgets?: Component[]
+  cowNumInput?: (cowNum: string) => void
+  selectCattleFun?: (cattle: CattleModel) => void
+  multiSelectCallBack?: (list: CattleModel[]) => void
+  override readonly clearsAfterSave = true
+  override readonly readsTagFor: string | undefined = 'cowNum'
+  /** One number shown (typable) or a count of chosen animals (not typable). */
+  singleAnimal = true
+  readonly shown = new TextEditingController('')
+  /** The animals the last successful lookup returned. */
+  foundCattle: CattleModel[] = []
+  /** Lookups are numbered: a reply applies only when no newer lookup or selection came after it. */
+  private lookupSeq = 0
+  /** The preset number already looked up (each preset once). */
+  private presetLooked: string | undefined
+  private presetPending = false
+
+  constructor(model: InputModel, opts: CowNumInputOptions = {}) {
+    super(model)
+    this.multi = opts.multi ?? true
+    this.queryCowHouseTypes = opts.queryCowHouseTypes
+    this.rightOtherWidgets = opts.rightOtherWidgets
+    this.cowNumInput = opts.cowNumInput
+    this.selectCattleFun = opts.selectCattleFun
+    this.multiSelectCallBack = opts.multiSelectCallBack
+  }
+
+  get contentView(): Component {
+    return VIEW
+  }
+
+  override get otherView(): Component {
+    return OTHER
+  }
+
+  /** The form's selection, made when the form has none. */
+  get cattleList(): CattleModel[] {
+    const owner = this.owner
+    if (!owner) return []
+    owner.cattleList ??= []
+    return owner.cattleList
+  }
+
+  private setShown(text: string | null | undefined): void {
+    this.shown.setText(text ?? '')
+  }
+
+  private newSelection(): number {
+    return ++this.lookupSeq
+  }
+
+  override onBuild(): void {
+    const list = this.cattleList
+    const m = this.model
+    if (list.length > 0) {
+      m.value = SCAN_LIST_MARK
+      this.singleAnimal = false
+      this.setShown(`${list.length}头牛`)
+      if (list.length === 1) {
+        this.singleAnimal = true
+        m.cattle ??= new CattleModel()
+        m.cattle.cowNum = list[0].cowNum
+        this.setShown(list[0].cowNum)
+      }
+    } else {
+      this.setShown('')
+      const preset = m.defaultCattleNum
+      if (preset !== undefined && preset !== '' && (this.presetPending || this.presetLooked !== preset)) {
+        this.setShown(preset)
+        m.value = preset
+        if (this.presetLooked !== preset) {
+          this.presetLooked = preset
+          this.presetPending = true
+          void this.selectCowNum(preset).finally(() => {
+            this.presetPending = false
+          })
+        }
+      }
+    }
+    if (this.multi) {
+      let houses = HouseUtil.getHouseList()
+      const types = this.queryCowHouseTypes
+      if (types && types.length > 0) houses = houses.filter((h) => types.includes(h.houseType ?? ''))
+      m.options = houses.map((h) => new InputSelectDataModel(h.houseName ?? '', h.houseNum ?? ''))
+    }
+  }
+
+  /** The keypad's confirm key: a lookup, also of the empty text. */
+  confirmed(text: string): void {
+    void this.selectCowNum(text)
+  }
+
+  /** The keypad closed without confirm: a lookup of a non-empty text. */
+  closed(text: string): void {
+    if (text !== '') void this.selectCowNum(text)
+  }
+
+  /** A tap on a shown count. */
+  tappedCount(): void {
+    if (this.multi) void this.goCowShePage()
+  }
+
+  /** Looks one number up in the form's scope; the answer of an older lookup is dropped. */
+  async selectCowNum(number: string): Promise<void> {
+    const seq = this.newSelection()
+    const scope = this.model.modularType ?? ''
+    let exists: boolean
+    try {
+      exists = await NiuZhiApi.queryCowByNumOne(number, scope)
+    } catch {
+      // The HTTP layer has told the user; the field stays as it was.
+      return
+    }
+    if (seq !== this.lookupSeq) return
+    const m = this.model
+    if (!exists) {
+      this.cattleList.splice(0)
+      this.setShown('')
+      m.value = null
+      m.defaultCattleNum = undefined
+      this.refresh()
+      QWToastUtils.showToast(NOT_FOUND_TOAST)
+      return
+    }
+    const found = await NiuZhiApi.getCowByModularOneInfo(number, scope)
+    if (seq !== this.lookupSeq) return
+    this.foundCattle = found
+    const cattle = found[0]
+    if (!cattle) {
+      QWToastUtils.showToast(NONE_RETURNED_TOAST)
+      return
+    }
+    m.value = number
+    this.cowNumInput?.(number)
+    m.cattle = cattle
+    m.value = cattle.cowNum
+    this.setShown(cattle.cowNum)
+    this.selectCattleFun?.(cattle)
+    this.owner?.showAnimal?.(cattle)
+    this.cattleList.splice(0, this.cattleList.length, cattle)
+    this.refresh()
+  }
+
+  /** Clears the shown number and the value; the selection stays. */
+  setCowNum(): void {
+    this.model.value = null
+    this.setShown('')
+  }
+
+  /** After a save that keeps the values: an empty, typable field and no animal chosen. */
+  override clearStatus(): void {
+    this.newSelection()
+    this.singleAnimal = true
+    this.setShown('')
+    if (this.model.cattle) this.model.cattle.cowNum = ''
+    this.cattleList.splice(0)
+    this.refresh()
+  }
+
+  /** The pen icon: the end drawer with the pens. */
+  openPens(): void {
+    this.host?.openDrawer(this.model.key, this.model.options ?? [])
+  }
+
+  override updataMe(_option: InputSelectDataModel): void {
+    void this.goCowShePage()
+  }
+
+  /** The pen picker for the chosen pen, with the current selection ticked; its list becomes the selection. */
+  async goCowShePage(): Promise<void> {
+    const pen = this.model.selectedOption
+    const result = await CowshedPage.createForInfoInput(pen?.name, pen?.value, this.model.modularType ?? '', {
+      defaultList: this.cattleList.map((c) => c.cowNum ?? ''),
+    })
+    if (!Array.isArray(result)) return
+    this.newSelection()
+    this.applyPenResult(result)
+  }
+
+  /** What the pen picker returned. */
+  applyPenResult(result: CattleModel[]): void {
+    const m = this.model
+    if (result.length > 0) {
+      this.cattleList.splice(0, this.cattleList.length, ...result)
+      this.singleAnimal = false
+      if (result.length === 1) {
+        m.cattle ??= new CattleModel()
+        m.cattle.cowNum = result[0].cowNum
+        this.selectCattleFun?.(result[0])
+        this.owner?.showAnimal?.(result[0])
+      }
+      this.multiSelectCallBack?.(this.cattleList)
+    } else {
+      this.singleAnimal = true
+      this.setShown('')
+      if (m.cattle) m.cattle.cowNum = ''
+      this.cattleList.splice(0)
+    }
+    this.refresh()
+  }
+
+  /** The detail bubble: the editor for several animals, the card for one, a hint for none. */
+  async tapBubble(): Promise<void> {
+    const list = this.cattleList
+    if (list.length >= 2) {
+      const kept = await SelectCowEditPage.open(list)
+      this.newSelection()
+      this.cattleList.splice(0, this.cattleList.length, ...kept)
+      if (kept.length === 1) this.owner?.showAnimal?.(kept[0])
+      this.refresh()
+      return
+    }
+    const num = this.model.cattle?.cowNum
+    if (num) {
+      void QWNavigator.push(CATTLE_CARD_ROUTE, cattleCardArgs(num, [], 0))
+      return
+    }
+    QWToastUtils.showToast(NO_NUMBER_TOAST)
+  }
+}

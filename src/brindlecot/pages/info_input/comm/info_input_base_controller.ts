@@ -1,0 +1,98 @@
+import { QWBasePageController } from '@/quiltware/base/base_controller'
+import { QWNavigator, type StackEntry } from '@/quiltware/router/navigator'
+import { pinyinInitials } from '@/brindlecot/component/select_widget/pinyin_initials'
+import type { InputSelectDataModel } from '../model/input_model'
+import type { InputBaseLayout } from './input_base_layout'
+import InfoInputEndDrawerWidget from './InfoInputEndDrawerWidget.vue'
+
+/** The refresh identifier of the whole field list. */
+export const CTRID_INFOPAGE = 'CTRID_INFOPAGE'
+/** The refresh identifier of the end drawer's list. */
+export const INFO_INPUT_END_DRAWER_LIST = 'InfoInputEndDrawerList'
+
+/**
+ * The base of every controller whose page has the option end drawer (the entry page, the calf page): the drawer's
+ * options and search, and the rebuild of fields by refresh identifier.
+ */
+export abstract class InfoInputBaseController extends QWBasePageController {
+  /** What the drawer lists now. */
+  shownOptions: InputSelectDataModel[] = []
+  /** What the drawer was opened with. */
+  allOptions: InputSelectDataModel[] = []
+  /** The key of the field whose options the drawer shows. */
+  drawerKey: string | undefined
+  /** The search text of the open drawer. */
+  drawerSearch = ''
+  private drawerInitials: string[] | undefined
+  private drawerEntry: StackEntry | undefined
+
+  /** The field controls of the page, in display order. */
+  abstract get fields(): InputBaseLayout[]
+
+  /** The drawer's choice. */
+  abstract closeDrawer(option: InputSelectDataModel): void
+
+  /** Shows the end drawer with the options for the field with this key. */
+  openDrawer(key: string, options: readonly InputSelectDataModel[]): void {
+    this.drawerKey = key
+    this.allOptions = [...options]
+    this.shownOptions = [...options]
+    this.drawerSearch = ''
+    this.drawerInitials = undefined
+    const opened = [...options]
+    void pinyinInitials(opened.map((o) => o.name)).then((list) => {
+      if (list && this.allOptions.length === opened.length && this.allOptions.every((o, i) => o === opened[i])) {
+        this.drawerInitials = list
+        this.searchDrawer(this.drawerSearch)
+      }
+    })
+    if (this.drawerEntry && QWNavigator.stack.includes(this.drawerEntry)) QWNavigator.remove(this.drawerEntry)
+    const closed = QWNavigator.pushDialog(InfoInputEndDrawerWidget, { controller: this }, { name: 'dialog:drawer' })
+    const entry = QWNavigator.top
+    this.drawerEntry = entry
+    void closed.then(() => {
+      if (this.drawerEntry === entry) this.drawerEntry = undefined
+    })
+  }
+
+  get isDrawerOpen(): boolean {
+    return this.drawerEntry !== undefined && QWNavigator.stack.includes(this.drawerEntry)
+  }
+
+  /** The options whose name, or whose pinyin initials, contain the text; all of them for the empty text. */
+  searchDrawer(text: string): void {
+    this.drawerSearch = text
+    if (text === '') {
+      this.shownOptions = [...this.allOptions]
+      return
+    }
+    const initials = this.drawerInitials
+    this.shownOptions = this.allOptions.filter((o, i) => o.name.includes(text) || (initials?.[i]?.includes(text) ?? false))
+  }
+
+  /** A tap on a drawer row: the drawer closes, then the choice is handed on. */
+  chooseDrawerOption(option: InputSelectDataModel): void {
+    this.dismissDrawer()
+    this.closeDrawer(option)
+  }
+
+  dismissDrawer(): void {
+    const entry = this.drawerEntry
+    this.drawerEntry = undefined
+    if (entry && QWNavigator.stack.includes(entry)) QWNavigator.remove(entry)
+  }
+
+  /**
+   * Notifies refresh identifiers: the whole list ("CTRID_INFOPAGE") or the fields with these keys run their
+   * rebuild step. What they show follows their state by itself.
+   */
+  update(ids: readonly string[]): void {
+    const all = ids.includes(CTRID_INFOPAGE)
+    for (const f of [...this.fields]) if (all || ids.includes(f.model.key)) f.onBuild()
+  }
+
+  override onClose(): void {
+    this.dismissDrawer()
+    super.onClose()
+  }
+}

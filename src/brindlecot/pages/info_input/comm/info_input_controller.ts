@@ -1,0 +1,297 @@
+import { reactive } from 'vue'
+import { UserInfoModel } from '@/brindlecot/models/account/user_info_model'
+import { BlueToothCowNumType } from '@/brindlecot/utils/bluetooth/bluetooth_cow_num_type'
+import type { BlueToothCallbackHandle } from '@/brindlecot/utils/bluetooth/bluetooth_callback_stack'
+import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
+import { Constant } from '@/brindlecot/utils/constant'
+import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
+import { CurrentFarm } from '@/brindlecot/utils/farmconfig/current_farm'
+import { ShenCeUtil } from '@/brindlecot/utils/shence/shence_util'
+import { QWGet } from '@/quiltware/base/controller_registry'
+import { QWBaseDialogUtils } from '@/quiltware/basecommon/dialog/base_dialog_utils'
+import { QWNavigator } from '@/quiltware/router/navigator'
+import { QWLogUtils } from '@/quiltware/utils/log_utils'
+import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { InfoQueueMpdel, type QueueOwner } from '../model/info_queue_mpdel'
+import type { InputSelectDataModel } from '../model/input_model'
+import { fromStoreJson, toStoreJson } from '../model/store_json'
+import { SPKEY_KEY_SCANERRORLIST, type InputBaseAdapter } from '../adapter/input_baseadapter'
+import { InfoInputRoutes } from '../info_input_routes_names'
+import type { InputBaseLayout } from './input_base_layout'
+import { InfoInputBaseController } from './info_input_base_controller'
+import { CowNumInput } from './cow_num_input'
+
+export const QUEUE_PAGE_ID = 'QueuePage'
+export const NO_QUEUE_SUPPORT_TOAST = '不支持队列录入'
+export const QUEUE_EMPTY_TOAST = '队列为空'
+export const QUEUED_TOAST = '已加入'
+
+/** A field that takes the animal number a reader's tag resolved to. */
+interface ReaderTarget {
+  selectCowNum(cowNum: string): Promise<void> | void
+}
+
+const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/**
+ * The entry page's controller: the form, the event code, the signed-in user, the title, the event's pending
+ * queue, and the route of Bluetooth tag readings into the form's animal-number field.
+ */
+export class InfoInputController extends InfoInputBaseController {
+  permissionCode: string | undefined
+  userInfo: UserInfoModel | undefined
+  title = '信息录入'
+  queueCount = 0
+  /** The current user's entries of this event's queue. */
+  queueList: InfoQueueMpdel[] = []
+  adapter: InputBaseAdapter
+  /** Stored elements of other users or farms (and any that cannot be read), written back as they were. */
+  private otherStored: unknown[] = []
+  private btHandle: BlueToothCallbackHandle | undefined
+  private closed = false
+  /** Resolves when the form has built its fields. */
+  fieldsBuilt: Promise<void> = Promise.resolve()
+
+  protected constructor(adapter: InputBaseAdapter, permissionCode: string | undefined) {
+    super()
+    this.adapter = adapter
+    this.permissionCode = permissionCode
+    adapter.controller = this
+  }
+
+  static create(adapter: InputBaseAdapter, permissionCode: string | undefined): InfoInputController {
+    const c = reactive(new InfoInputController(adapter, permissionCode)) as InfoInputController
+    c.title = adapter.setPageTitle()
+    return c
+  }
+
+  get fields(): InputBaseLayout[] {
+    return this.adapter.fieldList
+  }
+
+  /** Who queues now: the signed-in user and the current farm. */
+  get owner(): QueueOwner {
+    return {
+      userUuid: this.userInfo?.uuid ?? null,
+      farmUuid: CurrentFarm.getCurrentFarmUuid() ?? this.userInfo?.farmUuid ?? null,
+    }
+  }
+
+  private get storeKey(): string | undefined {
+    const code = this.permissionCode
+    return code === undefined || code === null || code === '' ? undefined : Constant.getSPKEYInputType(code)
+  }
+
+  override onInit(): void {
+    super.onInit()
+    ShenCeUtil.trackFunctionEntrance('事件录入', { functionChildType: this.title })
+    try {
+      const stored = SPUtils.getValue('userinfo')
+      if (stored !== undefined) this.userInfo = UserInfoModel.fromJson(stored)
+    } catch (e) {
+      QWLogUtils.e(e)
+    }
+    this.getQueueCache()
+    // The scan-list page reads the numbers that failed; until an upload says otherwise, those handed in.
+    SPUtils.setValue(
+      SPKEY_KEY_SCANERRORLIST,
+      (this.adapter.cattleList ?? []).map((c) => c.cowNum ?? ''),
+    )
+  }
+
+  override onReady(): void {
+    super.onReady()
+    this.fieldsBuilt = this.adapter.getDetailData().catch((e: unknown) => QWLogUtils.e(e))
+    const service = QWGet.find(MyBlueToothService)
+    this.btHandle = service?.cowNumCallBack.register((kind, text) => void this.onReaderNumber(kind, text))
+  }
+
+  override onClose(): void {
+    this.closed = true
+    super.onClose()
+    this.btHandle?.remove()
+    this.btHandle = undefined
+    this.adapter.fieldList.splice(0)
+    this.adapter.cattleList?.splice(0)
+  }
+
+  /** A tag read by an ear-tag or collar reader: its animal goes to the form's animal-number fields. */
+  async onReaderNumber(kind: BlueToothCowNumType, text: string): Promise<void> {
+    if (text === '' || this.closed) return
+    let cattle
+    if (kind === BlueToothCowNumType.erBiaoNum) cattle = await CattleDao.queryCowForRegistNum(text)
+    else if (kind === BlueToothCowNumType.boHuanNum) cattle = await CattleDao.queryCowForRegistNum2(text)
+    else return
+    const cowNum = cattle?.cowNum
+    if (this.closed || typeof cowNum !== 'string' || cowNum === '') return
+    for (const key of ['cowNum', 'calfNumber']) {
+      const field = this.adapter.fieldList.find((f) => f.model.key === key)
+      if (field && field.readsTagFor === key) void (field as unknown as ReaderTarget).selectCowNum(cowNum)
+    }
+  }
+
+  closeDrawer(option: InputSelectDataModel): void {
+    if (this.drawerKey !== undefined) this.adapter.giveMeTheData(this.drawerKey, option)
+  }
+
+  // ---- immediate submission, the queue --------------------------------------------------------------------------
+
+  /** The circular button: the required check, then one submit map per animal, submitted. */
+  submit(): void {
+    if (!this.adapter.checkRequired()) return
+    this.adapter.createParams(1)
+  }
+
+  /** "队列列表". */
+  openQueue(): void {
+    if (this.queueList.length === 0) {
+      QWToastUtils.showToast(QUEUE_EMPTY_TOAST)
+      return
+    }
+    void QWNavigator.push(InfoInputRoutes.queuePage, { controller: this })
+  }
+
+  /** Reads the event's queue: the current user's entries; entries stored before owners were recorded become theirs. */
+  getQueueCache(): void {
+    const key = this.storeKey
+    if (!key) return
+    let stored: unknown
+    try {
+      stored = SPUtils.getValue(key)
+    } catch (e) {
+      QWLogUtils.e(e)
+      return
+    }
+    this.otherStored = []
+    this.queueList = []
+    if (stored === undefined) {
+      this.queueCount = 0
+      return
+    }
+    if (!Array.isArray(stored)) {
+      QWLogUtils.e(`队列数据无法读取: ${key}`)
+      this.queueCount = 0
+      return
+    }
+    const owner = this.owner
+    let adopted = false
+    for (const raw of stored as unknown[]) {
+      if (!isMap(raw)) {
+        this.otherStored.push(raw)
+        continue
+      }
+      const entry = InfoQueueMpdel.fromJson(fromStoreJson(raw))
+      if (!entry.owner) {
+        entry.owner = { ...owner }
+        adopted = true
+      }
+      if (entry.belongsTo(owner)) this.queueList.push(entry)
+      else this.otherStored.push(raw)
+    }
+    this.queueCount = this.queueList.length
+    if (adopted) void this.saveQueueCache()
+  }
+
+  /** Writes the queue; resolves when it is durable. */
+  saveQueueCache(): Promise<void> {
+    const key = this.storeKey
+    if (!key) return Promise.resolve()
+    const list = [...this.otherStored, ...this.queueList.map((e) => toStoreJson(e.toJson()))]
+    return SPUtils.setValueASYNC(key, list).catch((e: unknown) => QWLogUtils.e(e))
+  }
+
+  /** Deletes the current user's queue (other users' entries stay stored). */
+  clearQueueCache(): Promise<void> {
+    const key = this.storeKey
+    if (!key) return Promise.resolve()
+    if (this.otherStored.length > 0) {
+      return SPUtils.setValueASYNC(key, [...this.otherStored]).catch((e: unknown) => QWLogUtils.e(e))
+    }
+    SPUtils.deleteValue(key)
+    return SPUtils.flush().catch(() => undefined)
+  }
+
+  /** "加入队列": one entry per chosen animal; an animal already queued is named and not queued again. */
+  async addQueueList(): Promise<void> {
+    const form = this.adapter
+    if (!form.queueEnabled) {
+      QWToastUtils.showToast(NO_QUEUE_SUPPORT_TOAST)
+      return
+    }
+    if (!form.checkRequired()) return
+    if (!form.createParams(2)) return
+    const owner = this.owner
+    const dups: string[] = []
+    for (const e of form.addQueue()) {
+      e.owner = { ...owner }
+      if (this.queueList.some((q) => q.cattleNO === e.cattleNO)) dups.push(e.cattleNO ?? '')
+      else this.queueList.push(e)
+    }
+    if (dups.length > 0) QWBaseDialogUtils.openMessageTipDialog('提示', `【${dups.join(',')}】已经存在队列中`)
+    else QWToastUtils.showToast(QUEUED_TOAST)
+    const saved = this.saveQueueCache()
+    this.queueCount = this.queueList.length
+    form.clearWidgetsValue()
+    await saved
+  }
+
+  removeQueueList(index: number): Promise<void> {
+    if (index < 0 || index >= this.queueList.length) return Promise.resolve()
+    this.queueList.splice(index, 1)
+    this.queueCount = this.queueList.length
+    return this.saveQueueCache()
+  }
+
+  clearQueueList(): Promise<void> {
+    this.queueList = []
+    this.queueCount = 0
+    return this.clearQueueCache()
+  }
+
+  // ---- batch results ----------------------------------------------------------------------------------------------
+
+  /** Accepted animals leave the selection and, after a queue upload, the queue. */
+  updataQueueList(cowNums: readonly string[], { queue = true }: { queue?: boolean } = {}): Promise<void> {
+    const accepted = new Set(cowNums)
+    const list = this.adapter.cattleList
+    if (list) {
+      const kept = list.filter((c) => !accepted.has(c.cowNum ?? ''))
+      list.splice(0, list.length, ...kept)
+    }
+    let saved = Promise.resolve()
+    if (queue) {
+      this.queueList = this.queueList.filter((e) => !accepted.has(e.cattleNO ?? ''))
+      this.queueCount = this.queueList.length
+      saved = this.saveQueueCache()
+    }
+    this.showRemainingCount()
+    return saved
+  }
+
+  /** After an upload with failures: only the failed animals stay chosen (and queued, after a queue upload). */
+  removeErrorQueueList(cowNums: readonly string[], { queue = true }: { queue?: boolean } = {}): Promise<void> {
+    SPUtils.setValue(SPKEY_KEY_SCANERRORLIST, [...cowNums])
+    const failed = new Set(cowNums)
+    const list = this.adapter.cattleList
+    if (list) {
+      const kept = list.filter((c) => failed.has(c.cowNum ?? ''))
+      list.splice(0, list.length, ...kept)
+    }
+    let saved = Promise.resolve()
+    if (queue) {
+      this.queueList = this.queueList.filter((e) => failed.has(e.cattleNO ?? ''))
+      this.queueCount = this.queueList.length
+      saved = this.saveQueueCache()
+    }
+    this.showRemainingCount()
+    return saved
+  }
+
+  private showRemainingCount(): void {
+    const field = this.adapter.fieldList.find((f) => f instanceof CowNumInput)
+    if (!field) return
+    field.shown.setText(`${this.adapter.cattleList?.length ?? 0}头牛`)
+    this.update([field.model.key])
+  }
+}

@@ -1,0 +1,44 @@
+import type { Component } from 'vue'
+import type { InputModel } from '../model/input_model'
+import { fieldView, InputBaseLayout } from './input_base_layout'
+import RemakeWidgetView from './RemakeWidget.vue'
+
+const VIEW = fieldView(RemakeWidgetView)
+
+export type RemakeKeyboard = 'text' | 'number'
+
+export interface RemakeWidgetOptions {
+  keyboardType?: RemakeKeyboard
+  onInputChanged?: (text: string, record: InputModel) => void
+  remarkSelectList?: string[]
+  useCustomText?: boolean
+}
+
+/** A free text, optionally with suggestions; every change of the text becomes the record's value. */
+export class RemakeWidget extends InputBaseLayout {
+  keyboardType: RemakeKeyboard
+  onInputChanged?: (text: string, record: InputModel) => void
+  remarkSelectList?: string[]
+  /** The text of the field, started from the record's value. */
+  text: string
+
+  constructor(model: InputModel, opts: RemakeWidgetOptions = {}) {
+    super(model)
+    this.keyboardType = opts.keyboardType ?? 'text'
+    this.onInputChanged = opts.onInputChanged
+    this.remarkSelectList = opts.remarkSelectList
+    this.useCustomText = opts.useCustomText ?? true
+    this.text = typeof model.value === 'string' ? model.value : ''
+  }
+
+  get contentView(): Component {
+    return VIEW
+  }
+
+  /** A typed change or a chosen suggestion. */
+  changed(text: string): void {
+    this.text = text
+    this.model.value = text
+    this.onInputChanged?.(text, this.model)
+  }
+}

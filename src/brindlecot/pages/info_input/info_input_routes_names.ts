@@ -1,0 +1,7 @@
+/** The routes of the entry engine's own pages. */
+export const InfoInputRoutes = {
+  infoInputPage: '/infoInputPage',
+  queuePage: '/infoInputPage/queuePage',
+  cowshedPage: '/infoInputPage/cowshedPage',
+  selectCowEditPage: '/infoInputPage/selectCowEditPage',
+} as const
