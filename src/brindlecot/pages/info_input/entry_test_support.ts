@@ -46,7 +46,7 @@ export async function openForm<F extends InputBaseAdapter>(
   form: F,
   code: string | undefined,
 ): Promise<{ controller: InfoInputController; form: F }> {
-  await QWNavigator.push('/home')
+  void QWNavigator.push('/home')
   const controller = InfoInputController.create(form, code)
   controller.onInit()
   controller.onReady()

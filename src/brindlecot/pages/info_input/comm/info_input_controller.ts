@@ -197,7 +197,7 @@ export class InfoInputController extends InfoInputBaseController {
   saveQueueCache(): Promise<void> {
     const key = this.storeKey
     if (!key) return Promise.resolve()
-    const list = [...this.otherStored, ...this.queueList.map((e) => toStoreJson(e.toJson()))]
+    const list = [...this.otherStored.map(toStoreJson), ...this.queueList.map((e) => toStoreJson(e.toJson()))]
     return SPUtils.setValueASYNC(key, list).catch((e: unknown) => QWLogUtils.e(e))
   }
 
@@ -206,7 +206,7 @@ export class InfoInputController extends InfoInputBaseController {
     const key = this.storeKey
     if (!key) return Promise.resolve()
     if (this.otherStored.length > 0) {
-      return SPUtils.setValueASYNC(key, [...this.otherStored]).catch((e: unknown) => QWLogUtils.e(e))
+      return SPUtils.setValueASYNC(key, this.otherStored.map(toStoreJson)).catch((e: unknown) => QWLogUtils.e(e))
     }
     SPUtils.deleteValue(key)
     return SPUtils.flush().catch(() => undefined)

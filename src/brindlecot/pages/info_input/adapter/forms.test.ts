@@ -1,0 +1,102 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest'
+import { BatchImportOperations } from '@/brindlecot/utils/batch/batch_import_contract'
+import { EVENT_FORMS } from '@/brindlecot/utils/menu/menu_utils'
+import { useStandIn } from '@/quiltware/net/stand_in_support'
+import { toasts } from '@/quiltware/net/test_support'
+import { openForm, settle, signedInWorld } from '../entry_test_support'
+import type { DeclaredInputAdapter, FormDescription } from './input_form'
+import { createInputForm, INPUT_FORMS } from './input_form_registry'
+import { QTNLDJ_FORM } from './nt/qtnldj_inputadapter'
+import { XSNLDJ_FORM } from './nt/xsnldj_inputadapter'
+import { TIWEN_FORM } from './sy/tiwen_inputadapter'
+
+const standIn = useStandIn()
+beforeEach(() => signedInWorld(standIn))
+
+const FORMS: [cls: string, d: FormDescription, fields: string[], lines: string[]][] = [
+  [
+    'TIWENInputAdapter',
+    TIWEN_FORM,
+    ['cowNum 牛号 *', 'temperatureDate 测量日期 *', 'temperatureNum 体温(℃) *', 'employeeName 操作员 *', 'remarks 备注'],
+    ['测量日期 temperatureDate', '体温 temperatureNum'],
+  ],
+  [
+    'QTNLDJInputadapter',
+    QTNLDJ_FORM,
+    [
+      'date 日期 *',
+      'calfFeedingAntiMilk 犊牛抗奶量（公斤）',
+      'calfFeedingMilk 犊牛喂常乳量（公斤）',
+      'restaurantUse 餐厅领用（公斤）',
+      'milkLoss 损耗奶量（公斤）',
+      'otherMilk 其他奶量（公斤）',
+      'stock 库存（公斤）',
+      'employeeName 操作员 *',
+      'remark 备注',
+    ],
+    [],
+  ],
+  [
+    'XSNLDJInputadapter',
+    XSNLDJ_FORM,
+    ['saleDate 销售日期 *', 'vehicleNum 车号', 'commercial 商品奶量（公斤）', 'unitPrice 单价（元）', 'whereabouts 去向', 'remark 备注'],
+    [],
+  ],
+]
+
+describe.each(FORMS)('%s', (cls, d, fields, lines) => {
+  it('is the form the menu opens for its code, with its fields in order', async () => {
+    expect(EVENT_FORMS.find(([code]) => code === d.code)?.[1]).toBe(cls)
+    const { form, controller } = await openForm(createInputForm(cls) as DeclaredInputAdapter, d.code)
+    expect(controller.title).toBe(d.title)
+    expect(form.fieldList.map((f) => `${f.model.key} ${f.model.label}${f.model.required ? ' *' : ''}`)).toEqual(fields)
+    expect((d.queueLines ?? []).map((l) => `${l.title} ${l.key}`)).toEqual(lines)
+    expect(form.queueEnabled).toBe(d.queue)
+  })
+
+  it('posts to its import and reads the reply under the keys of the batch contract', () => {
+    const op = BatchImportOperations[d.submit.operation]
+    expect(op.reading).toMatchObject({ kind: 'named', errorsKey: d.submit.errorsKey, successKey: d.submit.successKey })
+  })
+})
+
+it('the registry knows the forms built so far and nothing else', () => {
+  expect(Object.keys(INPUT_FORMS).sort()).toEqual(['QTNLDJInputadapter', 'TIWENInputAdapter', 'XSNLDJInputadapter'])
+  expect(createInputForm('MYDJInputAdapter')).toBeUndefined()
+  expect(createInputForm('toString')).toBeUndefined()
+})
+
+describe('the farm-level forms', () => {
+  it.each([
+    ['XSNLDJInputadapter', XSNLDJ_FORM, 'importSaleMilkNumBatch'],
+    ['QTNLDJInputadapter', QTNLDJ_FORM, 'importOtherMilkNumBatch'],
+  ])('%s sends exactly one record of its fields, no empty keys, and keeps every value', async (cls, d, operation) => {
+    const { form, controller } = await openForm(createInputForm(cls) as DeclaredInputAdapter, d.code)
+    const first = form.fieldList[1]
+    first.model.value = '12'
+    form.fieldOf('employeeName')?.model && (form.fieldOf('employeeName')!.model.value = '张三')
+    await standIn.clearLog()
+    controller.submit()
+    await form.submitting
+    await settle()
+    expect(toasts()).toEqual([])
+    const posts = (await standIn.log()).filter((r) => r.method === 'POST')
+    expect(posts.map((r) => r.path)).toEqual([`/basic-naiting/v1/importBatch/${operation}?batchFlag=false`])
+    const record = (posts[0].body as Record<string, unknown>[])[0]
+    const expected: Record<string, unknown> = { [form.fieldList[0].model.key]: form.fieldList[0].model.value, [first.model.key]: '12' }
+    if (form.fieldOf('employeeName')) expected.employeeName = '张三'
+    expect(record).toEqual(expected)
+    expect(form.upload?.message.value).toContain('成功:1条，失败:0条')
+    form.upload!.press(true)
+    await settle()
+    expect(first.model.value).toBe('12')
+  })
+
+  it('refuses the queue', async () => {
+    const { controller } = await openForm(createInputForm('XSNLDJInputadapter') as DeclaredInputAdapter, XSNLDJ_FORM.code)
+    await controller.addQueueList()
+    controller.openQueue()
+    expect(toasts()).toEqual(['不支持队列录入', '队列为空'])
+  })
+})

@@ -1,0 +1,249 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { sim } from '@/platform/sim'
+import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
+import { BlueToothCowNumType } from '@/brindlecot/utils/bluetooth/bluetooth_cow_num_type'
+import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
+import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
+import { DBManager } from '@/brindlecot/utils/db/db_manager'
+import { freshDatabase } from '@/brindlecot/utils/db/db_test_support'
+import { CurrentFarm } from '@/brindlecot/utils/farmconfig/current_farm'
+import { QWGet } from '@/quiltware/base/controller_registry'
+import { resetHttpWorld, toasts } from '@/quiltware/net/test_support'
+import { QWNavigator } from '@/quiltware/router/navigator'
+import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { SPKEY_KEY_SCANERRORLIST, type InputFormArgs } from '../adapter/input_baseadapter'
+import { DeclaredInputAdapter, defineForm } from '../adapter/input_form'
+import { remarkField } from '../adapter/form_fields'
+import { InputModel } from '../model/input_model'
+import { settle, topDialogText } from '../entry_test_support'
+import { InfoInputController } from './info_input_controller'
+import { InputBaseLayout } from './input_base_layout'
+import LabelInputView from './LabelInput.vue'
+
+const CODE = 'APP_EVENT_ENTRY_TIWEN'
+const KEY = `SPKEY_KEY_EVENTINPUT_${CODE}`
+
+/** A field that takes a reader's number under its key, recording the numbers. */
+class ReaderField extends InputBaseLayout {
+  taken: string[] = []
+  override readonly readsTagFor: string | undefined
+  constructor(key: string, takes: boolean) {
+    super(new InputModel({ key, label: key }))
+    this.readsTagFor = takes ? key : undefined
+  }
+  get contentView() {
+    return LabelInputView
+  }
+  selectCowNum(n: string): void {
+    this.taken.push(n)
+  }
+}
+
+const form = (queue = true, args: InputFormArgs = {}) =>
+  new DeclaredInputAdapter(
+    defineForm({
+      code: CODE,
+      title: '新增体温登记',
+      queue,
+      fields: [remarkField('temperatureNum', '体温(℃)', { required: true })],
+      queueLines: [{ title: '体温', key: 'temperatureNum' }],
+      submit: { operation: 'ShouYiApi.temperatureBatch', errorsKey: 'e', successKey: 's' },
+    }),
+    args,
+  )
+
+const cow = (n: string) => Object.assign(new CattleModel(), { cowNum: n, cowUuid: `u${n}` })
+const stored = () => SPUtils.getValue(KEY) as Record<string, unknown>[] | undefined
+
+async function open(queue = true, args: InputFormArgs = {}, user = { uuid: 'user-1', userName: '张三' }) {
+  SPUtils.setValue('userinfo', user)
+  const c = InfoInputController.create(form(queue, args), CODE)
+  c.onInit()
+  c.onReady()
+  await c.fieldsBuilt
+  c.adapter.fieldOf('temperatureNum')!.model.value = '38.5'
+  return c
+}
+
+async function queue(c: InfoInputController, ...nums: string[]) {
+  c.adapter.cattleList = nums.map(cow)
+  await c.addQueueList()
+}
+
+beforeEach(async () => {
+  await resetHttpWorld()
+  sim.analytics.reset()
+  CurrentFarm.setCurrentFarm('东区', 'farm-1')
+})
+
+describe('opening', () => {
+  it('takes the form title, records the entrance and reads the user', async () => {
+    const c = await open()
+    expect(c.title).toBe('新增体温登记')
+    expect(sim.analytics.events).toEqual([
+      { event: 'function_entrance', properties: { function_name: '事件录入', function_child_name: '新增体温登记' } },
+    ])
+    expect(c.userInfo?.userName).toBe('张三')
+  })
+
+  it.each([
+    ['animals handed in', [cow('1001'), cow('1002')], ['1001', '1002']],
+    ['none handed in', undefined, []],
+  ])('marks the scan list with the numbers of %s', async (_, cattleList, expected) => {
+    SPUtils.setValue(SPKEY_KEY_SCANERRORLIST, ['old'])
+    await open(true, { cattleList })
+    expect(SPUtils.getValue(SPKEY_KEY_SCANERRORLIST)).toEqual(expected)
+  })
+})
+
+describe('the pending queue', () => {
+  it('queues one entry per animal with its own number, the owner, and keeps the scan list as it was', async () => {
+    const c = await open()
+    await queue(c, '1001', '1002', '1003')
+    expect(toasts()).toEqual(['已加入'])
+    expect(c.queueCount).toBe(3)
+    expect(c.queueList.map((e) => e.cattleNO)).toEqual(['1001', '1002', '1003'])
+    expect(c.queueList.map((e) => e.submitParams.temperatureNum)).toEqual(['38.5', '38.5', '38.5'])
+    expect(c.queueList[0].paramsList).toEqual([{ title: '体温', value: '38.5' }])
+    expect(c.adapter.cattleList).toEqual([])
+    const list = stored()!
+    expect(list).toHaveLength(3)
+    expect(list[0]).toMatchObject({ cattleNO: '1001', owner: { userUuid: 'user-1', farmUuid: 'farm-1' } })
+    expect(list[0].submitParams).toMatchObject({ cowNum: '1001', cattleNO: '1001', cattleInfo: { cowNum: '1001' } })
+    expect(SPUtils.getValue(SPKEY_KEY_SCANERRORLIST)).toEqual([])
+  })
+
+  it('names animals already queued and queues the others', async () => {
+    const c = await open()
+    await queue(c, '1001')
+    c.adapter.fieldOf('temperatureNum')!.model.value = '39.0'
+    await queue(c, '1002', '1001', '1003', '1002')
+    expect(topDialogText()).toBe('【1001,1002】已经存在队列中')
+    expect(c.queueList.map((e) => [e.cattleNO, e.submitParams.temperatureNum])).toEqual([
+      ['1001', '38.5'],
+      ['1002', '39.0'],
+      ['1003', '39.0'],
+    ])
+    expect(c.adapter.cattleList).toEqual([])
+  })
+
+  it('refuses a form without a queue, and a missing required field', async () => {
+    const plain = await open(false)
+    await queue(plain, '1001')
+    const c = await open()
+    c.adapter.fieldOf('temperatureNum')!.model.value = ''
+    await queue(c, '1001')
+    expect(toasts()).toEqual(['不支持队列录入', '请填写体温(℃)'])
+    expect(stored()).toBeUndefined()
+  })
+
+  it('survives the page: a new page of the event reads it back; deleting keeps the order', async () => {
+    const first = await open()
+    await queue(first, '1001', '1002', '1003')
+    first.onClose()
+    const second = await open()
+    expect(second.queueCount).toBe(3)
+    await second.removeQueueList(1)
+    expect(second.queueList.map((e) => e.cattleNO)).toEqual(['1001', '1003'])
+    expect(stored()!.map((e) => e.cattleNO)).toEqual(['1001', '1003'])
+    await second.clearQueueList()
+    expect(SPUtils.getValue(KEY)).toBeUndefined()
+    expect((await open()).queueCount).toBe(0)
+  })
+
+  it('shows and clears only the entries of the signed-in user and farm; the others stay stored', async () => {
+    const mine = await open()
+    await queue(mine, '1001')
+    const other = await open(true, {}, { uuid: 'user-2', userName: '李四' })
+    expect(other.queueCount).toBe(0)
+    await queue(other, '1001', '2002')
+    expect(other.queueList.map((e) => e.cattleNO)).toEqual(['1001', '2002'])
+    CurrentFarm.setCurrentFarm('西区', 'farm-2')
+    expect((await open()).queueCount).toBe(0)
+    CurrentFarm.setCurrentFarm('东区', 'farm-1')
+    const again = await open()
+    expect(again.queueList.map((e) => e.cattleNO)).toEqual(['1001'])
+    await again.clearQueueList()
+    expect(stored()!.map((e) => [e.cattleNO, (e.owner as { userUuid: string }).userUuid])).toEqual([
+      ['1001', 'user-2'],
+      ['2002', 'user-2'],
+    ])
+  })
+
+  it('reads entries of an older format safely and keeps what it cannot read', async () => {
+    SPUtils.setValue(KEY, [
+      { cattleNO: 1001, submitParams: { cowNum: '1001', temperatureNum: '38' } },
+      'broken',
+      { cattleNO: '1002', cattleInfo: null, submitParams: null, paramsList: null },
+    ])
+    const c = await open()
+    expect(c.queueList.map((e) => e.cattleNO)).toEqual(['1001', '1002'])
+    expect(c.queueList[1].submitParams).toEqual({})
+    await settle()
+    const list = stored()!
+    expect(list[0]).toBe('broken')
+    expect(list.slice(1).map((e) => e.owner)).toEqual([
+      { userUuid: 'user-1', farmUuid: 'farm-1' },
+      { userUuid: 'user-1', farmUuid: 'farm-1' },
+    ])
+  })
+
+  it('starts empty on a stored value that is no list', async () => {
+    SPUtils.setValue(KEY, { x: 1 })
+    expect((await open()).queueCount).toBe(0)
+  })
+
+  it('"队列列表" on an empty queue says so and opens nothing', async () => {
+    const c = await open()
+    const depth = QWNavigator.stack.length
+    c.openQueue()
+    expect(toasts()).toEqual(['队列为空'])
+    expect(QWNavigator.stack).toHaveLength(depth)
+  })
+})
+
+describe('tag readings', () => {
+  let service: MyBlueToothService
+  beforeEach(async () => {
+    await freshDatabase()
+    await CattleDao.initCowNums(true, async () => [
+      Object.assign(new CattleModel(), { uuid: 'a1', cowNum: '210010', registNum: 'E1', registNum2: 'C1', present: 1, del: 0 }),
+      Object.assign(new CattleModel(), { uuid: 'a2', cowNum: '', registNum: 'E2', present: 1, del: 0 }),
+    ])
+    service = QWGet.put(new MyBlueToothService(), { permanent: true })
+  })
+  afterEach(async () => {
+    QWGet.delete(MyBlueToothService)
+    await DBManager.resetForTest()
+  })
+
+  it('gives the animal of an ear tag or collar to the first field of each key that takes one', async () => {
+    const c = await open()
+    const fields = [
+      new ReaderField('cowNum', true),
+      new ReaderField('cowNum', true),
+      new ReaderField('calfNumber', true),
+    ]
+    for (const f of fields) c.adapter.addField(f)
+    service.cowNumCallBack.call(BlueToothCowNumType.erBiaoNum, 'E1')
+    await c.onReaderNumber(BlueToothCowNumType.boHuanNum, 'C1')
+    await settle()
+    expect(fields.map((f) => f.taken)).toEqual([['210010', '210010'], [], ['210010', '210010']])
+  })
+
+  it('ignores unknown tags, animals without number, fields that take none, and a closed page', async () => {
+    const c = await open()
+    const other = c.adapter.addField(new ReaderField('cowNum', false))
+    for (const tag of ['E9', 'E2', '']) await c.onReaderNumber(BlueToothCowNumType.erBiaoNum, tag)
+    await c.onReaderNumber(BlueToothCowNumType.erBiaoNum, 'E1')
+    expect(other.taken).toEqual([])
+    const taker = new ReaderField('cowNum', true)
+    c.adapter.fieldList.splice(0, c.adapter.fieldList.length, taker)
+    const pending = c.onReaderNumber(BlueToothCowNumType.erBiaoNum, 'E1')
+    c.onClose()
+    await pending
+    expect(taker.taken).toEqual([])
+    expect(service.cowNumCallBack.size).toBe(0)
+  })
+})
