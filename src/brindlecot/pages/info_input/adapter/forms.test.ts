@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { BatchImportOperations } from '@/brindlecot/utils/batch/batch_import_contract'
+import { BatchImportOperations } from '@/brindlecot/api/batch_import_contract'
 import { EVENT_FORMS } from '@/brindlecot/utils/menu/menu_utils'
 import { useStandIn } from '@/quiltware/net/stand_in_support'
 import { toasts } from '@/quiltware/net/test_support'
@@ -75,7 +75,8 @@ describe('the farm-level forms', () => {
     const { form, controller } = await openForm(createInputForm(cls) as DeclaredInputAdapter, d.code)
     const first = form.fieldList[1]
     first.model.value = '12'
-    form.fieldOf('employeeName')?.model && (form.fieldOf('employeeName')!.model.value = '张三')
+    const operator = form.fieldOf('employeeName')
+    if (operator) operator.model.value = '张三'
     await standIn.clearLog()
     controller.submit()
     await form.submitting
@@ -85,7 +86,7 @@ describe('the farm-level forms', () => {
     expect(posts.map((r) => r.path)).toEqual([`/basic-naiting/v1/importBatch/${operation}?batchFlag=false`])
     const record = (posts[0].body as Record<string, unknown>[])[0]
     const expected: Record<string, unknown> = { [form.fieldList[0].model.key]: form.fieldList[0].model.value, [first.model.key]: '12' }
-    if (form.fieldOf('employeeName')) expected.employeeName = '张三'
+    if (operator) expected.employeeName = '张三'
     expect(record).toEqual(expected)
     expect(form.upload?.message.value).toContain('成功:1条，失败:0条')
     form.upload!.press(true)

@@ -54,7 +54,7 @@ const form = (queue = true, args: InputFormArgs = {}) =>
   )
 
 const cow = (n: string) => Object.assign(new CattleModel(), { cowNum: n, cowUuid: `u${n}` })
-const stored = () => SPUtils.getValue(KEY) as Record<string, unknown>[] | undefined
+const stored = () => SPUtils.getValue<Record<string, unknown>[]>(KEY)
 
 async function open(queue = true, args: InputFormArgs = {}, user = { uuid: 'user-1', userName: '张三' }) {
   SPUtils.setValue('userinfo', user)
