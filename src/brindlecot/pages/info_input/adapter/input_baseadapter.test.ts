@@ -18,6 +18,7 @@ import { InfoQueueMpdel } from '../model/info_queue_mpdel'
 import { InputModel, InputSelectDataModel } from '../model/input_model'
 import { SPKEY_KEY_MYDJ_REMARK_RECORD, type ParamsMode, type SubmitMap } from './input_baseadapter'
 import { DeclaredInputAdapter, defineForm } from './input_form'
+import { selectField } from './form_fields'
 
 /** A form whose submit only records what it was handed. */
 class RecordingForm extends DeclaredInputAdapter {
@@ -265,5 +266,43 @@ describe('clearWidgetsValue', () => {
     expect(cow.shown.text).toBe('')
     expect(cow.singleAnimal).toBe(true)
     expect(form.fieldOf('t')?.model.value).toBe('38.5')
+  })
+})
+
+describe('remembered choices', () => {
+  const remembering = () =>
+    new DeclaredInputAdapter(
+      defineForm({
+        code: 'APP_EVENT_ENTRY_FABING',
+        title: '新增发病登记',
+        queue: true,
+        rememberTag: 'FABINGDENGJI',
+        fields: [
+          selectField('diseaseType', '疾病类型', {
+            remember: true,
+            options: () => ['乳房炎', '肺炎', '腹泻', '蹄病'].map((n) => new InputSelectDataModel(n, n)),
+          }),
+          selectField('houseName', '牛舍', { options: () => [new InputSelectDataModel('1栋', '1栋')] }),
+        ],
+        submit: { operation: 'ShouYiApi.importMorbidityBatch', errorsKey: 'a', successKey: 'b' },
+      }),
+    )
+
+  it('a remembered field lists the form’s last choices first, newest first, without preselecting one', async () => {
+    const first = remembering()
+    InfoInputController.create(first, 'APP_EVENT_ENTRY_FABING')
+    await first.getDetailData()
+    first.giveMeTheData('diseaseType', new InputSelectDataModel('腹泻', '腹泻'))
+    first.giveMeTheData('diseaseType', new InputSelectDataModel('蹄病', '蹄病'))
+    first.giveMeTheData('houseName', new InputSelectDataModel('1栋', '1栋'))
+    await new Promise((r) => setTimeout(r, 30))
+    expect(await PageCacheDao.getCacheData('FABINGDENGJI', 'houseName')).toEqual([])
+
+    const second = remembering()
+    InfoInputController.create(second, 'APP_EVENT_ENTRY_FABING')
+    await second.getDetailData()
+    const field = second.fieldOf('diseaseType')!
+    expect(field.model.options?.map((o) => o.name)).toEqual(['蹄病', '腹泻', '乳房炎', '肺炎'])
+    expect(field.model.value).toBeUndefined()
   })
 })
