@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { TextEditingController } from '@/brindlecot/component/text_editing_controller'
 import type { InputModel } from '../model/input_model'
 import { fieldView, InputBaseLayout } from './input_base_layout'
 import RemakeWidgetView from './RemakeWidget.vue'
@@ -20,7 +21,7 @@ export class RemakeWidget extends InputBaseLayout {
   onInputChanged?: (text: string, record: InputModel) => void
   remarkSelectList?: string[]
   /** The text of the field, started from the record's value. */
-  text: string
+  readonly textController: TextEditingController
 
   constructor(model: InputModel, opts: RemakeWidgetOptions = {}) {
     super(model)
@@ -28,7 +29,11 @@ export class RemakeWidget extends InputBaseLayout {
     this.onInputChanged = opts.onInputChanged
     this.remarkSelectList = opts.remarkSelectList
     this.useCustomText = opts.useCustomText ?? true
-    this.text = typeof model.value === 'string' ? model.value : ''
+    this.textController = new TextEditingController(typeof model.value === 'string' ? model.value : '')
+  }
+
+  get text(): string {
+    return this.textController.text ?? ''
   }
 
   get contentView(): Component {
@@ -37,7 +42,7 @@ export class RemakeWidget extends InputBaseLayout {
 
   /** A typed change or a chosen suggestion. */
   changed(text: string): void {
-    this.text = text
+    if (this.textController.text !== text) this.textController.setText(text)
     this.model.value = text
     this.onInputChanged?.(text, this.model)
   }
