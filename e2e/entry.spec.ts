@@ -97,6 +97,26 @@ test.describe('the temperature form', () => {
       { function_name: '事件录入', function_child_name: '新增体温登记' },
     ])
 
+    // The calendar opens on the field's day and offers no day after today.
+    const today = await row(form, 'temperatureDate').getByTestId('date-input').textContent()
+    await row(form, 'temperatureDate').getByTestId('date-input').tap()
+    const calendar = page.getByTestId('calendar')
+    await expect(calendar).toBeVisible()
+    const days = await calendar.locator('[data-day]').evaluateAll((els) =>
+      els.map((e) => [e.getAttribute('data-day'), e.getAttribute('aria-disabled')]),
+    )
+    const day = today!.trim()
+    expect(days.filter(([d]) => d! > day).every(([, off]) => off === 'true')).toBe(true)
+    expect(days.filter(([d]) => d! <= day).every(([, off]) => off === 'false')).toBe(true)
+    await shot(page, 'calendar')
+    const earlier = days.map(([d]) => d!).filter((d) => d < day).at(-1)
+    if (earlier) {
+      await calendar.locator(`[data-day="${earlier}"]`).tap()
+      await expect(row(form, 'temperatureDate').getByTestId('date-input')).toHaveText(earlier)
+    } else {
+      await page.keyboard.press('Escape')
+    }
+
     // A number outside the farm, then one of its animals.
     await typeCowNum(page, form, '999999')
     await expect(toast(page)).toHaveText('未找到符合条件的牛只')

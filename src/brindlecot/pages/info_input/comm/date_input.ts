@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { showCustomDatePicker } from '@/brindlecot/component/date_picker/show_custom_date_picker'
 import { DEFAULT_DATE_FORMAT, QWDateUtil } from '@/quiltware/utils/date_utils'
 import type { InputModel } from '../model/input_model'
 import { fieldView, InputBaseLayout } from './input_base_layout'
@@ -65,10 +66,9 @@ export class DateInput extends InputBaseLayout {
 
 /** Opens the calendar on the field's day, offering no day after today; the chosen day goes to the field. */
 export function openDatePicker(field: DateInput): void {
-  datePickerSeam.open(field)
-}
-
-/** How the field opens the calendar (the shared date picker). */
-export const datePickerSeam = {
-  open(_field: DateInput): void {},
+  showCustomDatePicker(false, {
+    defaultSelect: field.pickerDay,
+    endDate: field.lastDay,
+    dateSelect: (day) => field.picked(day),
+  })
 }

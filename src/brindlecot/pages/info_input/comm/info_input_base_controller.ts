@@ -1,5 +1,6 @@
+import { markRaw } from 'vue'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
-import { QWNavigator, type StackEntry } from '@/quiltware/router/navigator'
+import { openLayer, type OpenLayer } from '@/brindlecot/component/layer'
 import { pinyinInitials } from '@/brindlecot/component/select_widget/pinyin_initials'
 import type { InputSelectDataModel } from '../model/input_model'
 import type { InputBaseLayout } from './input_base_layout'
@@ -24,7 +25,7 @@ export abstract class InfoInputBaseController extends QWBasePageController {
   /** The search text of the open drawer. */
   drawerSearch = ''
   private drawerInitials: string[] | undefined
-  private drawerEntry: StackEntry | undefined
+  private drawer: OpenLayer<unknown> | undefined
 
   /** The field controls of the page, in display order. */
   abstract get fields(): InputBaseLayout[]
@@ -46,17 +47,16 @@ export abstract class InfoInputBaseController extends QWBasePageController {
         this.searchDrawer(this.drawerSearch)
       }
     })
-    if (this.drawerEntry && QWNavigator.stack.includes(this.drawerEntry)) QWNavigator.remove(this.drawerEntry)
-    const closed = QWNavigator.pushDialog(InfoInputEndDrawerWidget, { controller: this }, { name: 'dialog:drawer' })
-    const entry = QWNavigator.top
-    this.drawerEntry = entry
-    void closed.then(() => {
-      if (this.drawerEntry === entry) this.drawerEntry = undefined
+    this.drawer?.close()
+    const layer = markRaw(openLayer('drawer', InfoInputEndDrawerWidget, { controller: this }, { name: 'drawer:options' }))
+    this.drawer = layer
+    void layer.done.then(() => {
+      if (this.drawer === layer) this.drawer = undefined
     })
   }
 
   get isDrawerOpen(): boolean {
-    return this.drawerEntry !== undefined && QWNavigator.stack.includes(this.drawerEntry)
+    return this.drawer !== undefined
   }
 
   /** The options whose name, or whose pinyin initials, contain the text; all of them for the empty text. */
@@ -77,9 +77,9 @@ export abstract class InfoInputBaseController extends QWBasePageController {
   }
 
   dismissDrawer(): void {
-    const entry = this.drawerEntry
-    this.drawerEntry = undefined
-    if (entry && QWNavigator.stack.includes(entry)) QWNavigator.remove(entry)
+    const layer = this.drawer
+    this.drawer = undefined
+    layer?.close()
   }
 
   /**
