@@ -1,27 +1,19 @@
 import type { Locator, Page } from '@playwright/test'
 import type { LogRow } from '../devserver/request_log'
-import { expect, openRoute, test } from './fixtures'
+import { connectSimReader, expect, signIn, test, topPage as top } from './fixtures'
 
-const top = (page: Page) => page.locator('.qw-layer--page:visible')
 const toast = (page: Page) => page.getByRole('status')
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/entry-${name}.png` })
 const allRequests = async (url: string) => (await (await fetch(`${url}/__test/log`)).json()) as LogRow[]
 const stored = (page: Page, key: string) => page.evaluate(async (k) => (await window.__sim!.kv.loadAll())[k], key)
 const setState = (url: string, state: unknown) =>
-  fetch(`${url}/__test/state`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(state) })
+  fetch(`${url}/__test/state`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(state),
+  })
 const QUEUE_KEY = 'SPKEY_KEY_EVENTINPUT_APP_EVENT_ENTRY_TIWEN'
 const TEMPERATURE = '/basic-shouyi/v1/importBatch/temperatureBatch'
-
-async function signIn(page: Page): Promise<void> {
-  await openRoute(page, '/login')
-  await page.getByRole('button', { name: '管理员账号' }).tap()
-  await top(page).getByTestId('login-agree').tap()
-  await top(page).getByPlaceholder('请输入账号').fill('demo')
-  await top(page).getByPlaceholder('请输入密码').fill('demo123')
-  await page.getByRole('button', { name: '登录', exact: true }).tap()
-  await expect(top(page)).toHaveAttribute('data-route', '/main')
-  await expect(page.getByTestId('qw-loading')).toBeHidden({ timeout: 15_000 })
-}
 
 /** Opens an event from the work tab's event list. */
 async function openEvent(page: Page, name: string): Promise<Locator> {
@@ -102,14 +94,17 @@ test.describe('the temperature form', () => {
     await row(form, 'temperatureDate').getByTestId('date-input').tap()
     const calendar = page.getByTestId('calendar')
     await expect(calendar).toBeVisible()
-    const days = await calendar.locator('[data-day]').evaluateAll((els) =>
-      els.map((e) => [e.getAttribute('data-day'), e.getAttribute('aria-disabled')]),
-    )
+    const days = await calendar
+      .locator('[data-day]')
+      .evaluateAll((els) => els.map((e) => [e.getAttribute('data-day'), e.getAttribute('aria-disabled')]))
     const day = today!.trim()
     expect(days.filter(([d]) => d! > day).every(([, off]) => off === 'true')).toBe(true)
     expect(days.filter(([d]) => d! <= day).every(([, off]) => off === 'false')).toBe(true)
     await shot(page, 'calendar')
-    const earlier = days.map(([d]) => d!).filter((d) => d < day).at(-1)
+    const earlier = days
+      .map(([d]) => d!)
+      .filter((d) => d < day)
+      .at(-1)
     if (earlier) {
       await calendar.locator(`[data-day="${earlier}"]`).tap()
       await expect(row(form, 'temperatureDate').getByTestId('date-input')).toHaveText(earlier)
@@ -178,13 +173,7 @@ test.describe('the temperature form', () => {
 
   test('a sim ear-tag reading fills the animal field', async ({ page }) => {
     await signIn(page)
-    await page.evaluate(() =>
-      window.__sim!.bluetooth.addDevice({ id: 'AA:11', name: '耳标阅读器', transport: 'classic', bonded: true }),
-    )
-    await top(page).getByTestId('work-bluetooth').tap()
-    await page.getByTestId('ble-row-AA:11').tap()
-    await expect(page.getByText('蓝牙连接成功')).toBeVisible()
-    await page.getByRole('button', { name: '确定' }).tap()
+    await connectSimReader(page, 'AA:11')
     const form = await openEvent(page, '体温登记')
     await page.evaluate(() => window.__sim!.bluetooth.emit('AA:11', '156100000000084\r\n'))
     await expect(row(form, 'cowNum').getByTestId('cow-num-row')).toContainText('210010')
@@ -230,7 +219,8 @@ test.describe('the farm-level forms', () => {
       })
       await dialog.getByRole('button', { name: '确定' }).tap()
       // Every value stays for the next record.
-      for (const [key, value] of Object.entries(fill)) await expect(row(form, key).getByTestId('remake-widget')).toHaveValue(value)
+      for (const [key, value] of Object.entries(fill))
+        await expect(row(form, key).getByTestId('remake-widget')).toHaveValue(value)
       await shot(page, `farm-${operation}`)
     })
   }
@@ -270,9 +260,11 @@ test.describe('a queue upload that breaks off', () => {
   }
 
   const storedNums = async (url: string) =>
-    ((await (await fetch(`${url}/__test/state?key=importBatch.stored`)).json()) as {
-      'importBatch.stored': { row: { cowNum: string } }[]
-    })['importBatch.stored'].map((s) => s.row.cowNum)
+    (
+      (await (await fetch(`${url}/__test/state?key=importBatch.stored`)).json()) as {
+        'importBatch.stored': { row: { cowNum: string } }[]
+      }
+    )['importBatch.stored'].map((s) => s.row.cowNum)
 
   for (const [what, rule, reload] of [
     // The browser sends an unanswered POST again by itself; every sending of the chunk is dropped here.
@@ -292,7 +284,9 @@ test.describe('a queue upload that breaks off', () => {
       await top(page).getByTestId('info-input-page').getByTestId('open-queue').tap()
       await top(page).getByTestId('queue-page').getByTestId('queue-upload').tap()
       if (reload) {
-        await expect.poll(async () => (await allRequests(server.url)).filter((r) => r.path.startsWith(TEMPERATURE)).length).toBe(1)
+        await expect
+          .poll(async () => (await allRequests(server.url)).filter((r) => r.path.startsWith(TEMPERATURE)).length)
+          .toBe(1)
       } else {
         await expect(toast(page)).toHaveText('提交错误，请重试', { timeout: 15_000 })
       }

@@ -35,3 +35,33 @@ export async function openRoute(page: Page, route: string): Promise<void> {
   await page.goto(`/?route=${encodeURIComponent(route)}`)
   await page.waitForSelector(`[data-route="${route}"]`)
 }
+
+/** The page in front (pages beneath stay mounted, hidden). */
+export const topPage = (page: Page) => page.locator('.qw-layer--page:visible')
+
+/** Signs in as the demo user through the password page and waits for the home screen and its sync. */
+export async function signIn(page: Page): Promise<void> {
+  await openRoute(page, '/login')
+  await page.getByRole('button', { name: '管理员账号' }).tap()
+  await topPage(page).getByTestId('login-agree').tap()
+  await topPage(page).getByPlaceholder('请输入账号').fill('demo')
+  await topPage(page).getByPlaceholder('请输入密码').fill('demo123')
+  await page.getByRole('button', { name: '登录', exact: true }).tap()
+  await expect
+    .poll(() => page.locator('.qw-layer--page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route'))))
+    .toEqual(['/main'])
+  await expect(page.getByTestId('qw-loading')).toBeHidden({ timeout: 15_000 })
+}
+
+/** Connects a sim ear-tag reader from the work tab's Bluetooth button. */
+export async function connectSimReader(page: Page, id: string): Promise<void> {
+  await page.evaluate(
+    (d) => window.__sim!.bluetooth.addDevice({ id: d, name: '耳标阅读器', transport: 'classic', bonded: true }),
+    id,
+  )
+  await topPage(page).getByTestId('work-bluetooth').tap()
+  await page.getByTestId(`ble-row-${id}`).tap()
+  await expect(page.getByText('蓝牙连接成功')).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).tap()
+  await expect(topPage(page).getByTestId('work-bluetooth')).toHaveAttribute('data-connected', 'true')
+}

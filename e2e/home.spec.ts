@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import type { LogRow } from '../devserver/request_log'
-import { expect, openRoute, test } from './fixtures'
+import { connectSimReader, expect, openRoute, signIn, test } from './fixtures'
 
 const allRequests = async (url: string) => (await (await fetch(`${url}/__test/log`)).json()) as LogRow[]
 const fault = (url: string, rule: unknown) =>
@@ -19,18 +19,6 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `test-results
 
 const FIRST_EVENTS = ['发情登记', '配种登记', '孕检登记', '流产登记']
 const FIRST_TOOLS = ['群体查询', '事件查询', '牛群分布', '牛群结构']
-
-/** Signs in as the demo user through the password page and waits for the home screen. */
-async function signIn(page: Page): Promise<void> {
-  await openRoute(page, '/login')
-  await page.getByRole('button', { name: '管理员账号' }).tap()
-  await top(page).getByTestId('login-agree').tap()
-  await top(page).getByPlaceholder('请输入账号').fill('demo')
-  await top(page).getByPlaceholder('请输入密码').fill('demo123')
-  await page.getByRole('button', { name: '登录', exact: true }).tap()
-  await expect.poll(() => pageRoutes(page)).toEqual(['/main'])
-  await expect(page.getByTestId('qw-loading')).toBeHidden({ timeout: 15_000 })
-}
 
 /** Types a number on the search bar's keypad and taps its "搜索" key. */
 async function search(page: Page, text: string): Promise<void> {
@@ -159,14 +147,7 @@ test.describe('home screen', () => {
 
   test('an ear tag read by a reader and found locally fills the search and opens the card', async ({ page }) => {
     await signIn(page)
-    await page.evaluate(() =>
-      window.__sim!.bluetooth.addDevice({ id: 'AA:11', name: '耳标阅读器', transport: 'classic', bonded: true }),
-    )
-    await top(page).getByTestId('work-bluetooth').tap()
-    await page.getByTestId('ble-row-AA:11').tap()
-    await expect(page.getByText('蓝牙连接成功')).toBeVisible()
-    await page.getByRole('button', { name: '确定' }).tap()
-    await expect(top(page).getByTestId('work-bluetooth')).toHaveAttribute('data-connected', 'true')
+    await connectSimReader(page, 'AA:11')
     await shot(page, 'ble-connected')
     await page.evaluate(() => window.__sim!.bluetooth.emit('AA:11', '156100000000084\r\n'))
     await expect(top(page)).toHaveAttribute('data-route', '/cattleDetailPage')

@@ -134,14 +134,24 @@ describe('QuerySubmitUpload', () => {
 
   it.each([
     ['a group first, the rest by 100', [...Array(30).fill('g'), ...Array(150).fill('')], [30, 100, 50]],
-    ['two groups apart, a group never split', [...Array(20).fill(''), ...Array(50).fill('a'), ...Array(50).fill('b')], [20, 50, 50]],
+    [
+      'two groups apart, a group never split',
+      [...Array(20).fill(''), ...Array(50).fill('a'), ...Array(50).fill('b')],
+      [20, 50, 50],
+    ],
     ['without groups as before', Array(120).fill(''), [100, 20]],
   ])('keeps the items of one group in one chunk of their own: %s', async (_, groups, sizes) => {
     const items = (groups as string[]).map((g, i) => ({ cowNum: `N${i}`, g }))
     const sent: number[] = []
-    const upload = new QuerySubmitUpload(items, async (c) => (sent.push(c.length), allOk(c)), () => undefined, undefined, {
-      groupOf: (it) => it.g || undefined,
-    }).start()
+    const upload = new QuerySubmitUpload(
+      items,
+      async (c) => (sent.push(c.length), allOk(c)),
+      () => undefined,
+      undefined,
+      {
+        groupOf: (it) => it.g || undefined,
+      },
+    ).start()
     await upload.loopDone
     expect(sent).toEqual(sizes)
     expect(upload.message.value).toContain(`上传结果：成功:${items.length}条`)

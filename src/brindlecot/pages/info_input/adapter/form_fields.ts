@@ -140,7 +140,12 @@ export function selectField(
 export function switchField(
   key: string,
   label: string,
-  o: Common & { yesLabel?: string; noLabel?: string; startYes?: boolean; onSelect?: (form: DeclaredInputAdapter, yes: boolean) => void } = {},
+  o: Common & {
+    yesLabel?: string
+    noLabel?: string
+    startYes?: boolean
+    onSelect?: (form: DeclaredInputAdapter, yes: boolean) => void
+  } = {},
 ): FormField {
   return {
     build: (form) => {

@@ -18,7 +18,13 @@ const FORMS: [cls: string, d: FormDescription, fields: string[], lines: string[]
   [
     'TIWENInputAdapter',
     TIWEN_FORM,
-    ['cowNum 牛号 *', 'temperatureDate 测量日期 *', 'temperatureNum 体温(℃) *', 'employeeName 操作员 *', 'remarks 备注'],
+    [
+      'cowNum 牛号 *',
+      'temperatureDate 测量日期 *',
+      'temperatureNum 体温(℃) *',
+      'employeeName 操作员 *',
+      'remarks 备注',
+    ],
     ['测量日期 temperatureDate', '体温 temperatureNum'],
   ],
   [
@@ -40,7 +46,14 @@ const FORMS: [cls: string, d: FormDescription, fields: string[], lines: string[]
   [
     'XSNLDJInputadapter',
     XSNLDJ_FORM,
-    ['saleDate 销售日期 *', 'vehicleNum 车号', 'commercial 商品奶量（公斤）', 'unitPrice 单价（元）', 'whereabouts 去向', 'remark 备注'],
+    [
+      'saleDate 销售日期 *',
+      'vehicleNum 车号',
+      'commercial 商品奶量（公斤）',
+      'unitPrice 单价（元）',
+      'whereabouts 去向',
+      'remark 备注',
+    ],
     [],
   ],
 ]
@@ -85,7 +98,10 @@ describe('the farm-level forms', () => {
     const posts = (await standIn.log()).filter((r) => r.method === 'POST')
     expect(posts.map((r) => r.path)).toEqual([`/basic-naiting/v1/importBatch/${operation}?batchFlag=false`])
     const record = (posts[0].body as Record<string, unknown>[])[0]
-    const expected: Record<string, unknown> = { [form.fieldList[0].model.key]: form.fieldList[0].model.value, [first.model.key]: '12' }
+    const expected: Record<string, unknown> = {
+      [form.fieldList[0].model.key]: form.fieldList[0].model.value,
+      [first.model.key]: '12',
+    }
     if (operator) expected.employeeName = '张三'
     expect(record).toEqual(expected)
     expect(form.upload?.message.value).toContain('成功:1条，失败:0条')
@@ -95,7 +111,10 @@ describe('the farm-level forms', () => {
   })
 
   it('refuses the queue', async () => {
-    const { controller } = await openForm(createInputForm('XSNLDJInputadapter') as DeclaredInputAdapter, XSNLDJ_FORM.code)
+    const { controller } = await openForm(
+      createInputForm('XSNLDJInputadapter') as DeclaredInputAdapter,
+      XSNLDJ_FORM.code,
+    )
     await controller.addQueueList()
     controller.openQueue()
     expect(toasts()).toEqual(['不支持队列录入', '队列为空'])

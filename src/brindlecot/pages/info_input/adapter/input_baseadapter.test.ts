@@ -197,12 +197,28 @@ describe('createParams', () => {
 
 describe('checkRequired', () => {
   const req = (key: string, value: unknown, group = false) =>
-    text(key, value, { required: !group, groupRequired: group, label: key === 'a' ? '左前' : key === 'b' ? '右前' : key })
+    text(key, value, {
+      required: !group,
+      groupRequired: group,
+      label: key === 'a' ? '左前' : key === 'b' ? '右前' : key,
+    })
   it.each([
     ['every required field filled', [req('x', '1'), req('y', 0)], 'T', true, []],
-    ['the first missing field in display order', [req('x', '1'), req('日期', ''), req('体温', undefined)], 'T', false, ['请填写日期']],
+    [
+      'the first missing field in display order',
+      [req('x', '1'), req('日期', ''), req('体温', undefined)],
+      'T',
+      false,
+      ['请填写日期'],
+    ],
     ['"否" counts as a value', [req('x', '否')], 'T', true, []],
-    ['a group with every member empty', [req('a', undefined, true), req('b', '', true)], 'T', false, ['左前,右前中至少有一个必填']],
+    [
+      'a group with every member empty',
+      [req('a', undefined, true), req('b', '', true)],
+      'T',
+      false,
+      ['左前,右前中至少有一个必填'],
+    ],
     ['a group with one member "否"', [req('a', undefined, true), req('b', '否', true)], 'T', true, []],
     [
       'the blind-teat form, where only "是" fills a member',
@@ -211,7 +227,13 @@ describe('checkRequired', () => {
       false,
       ['至少选择一个乳头为瞎乳头'],
     ],
-    ['the blind-teat form with one "是"', [req('a', '否', true), req('b', '是', true)], 'APP_EVENT_ENTRY_XIARUTOU', true, []],
+    [
+      'the blind-teat form with one "是"',
+      [req('a', '否', true), req('b', '是', true)],
+      'APP_EVENT_ENTRY_XIARUTOU',
+      true,
+      [],
+    ],
   ])('%s', (_, list, code, ok, shown) => {
     const form = formWith((f) => list.forEach((c) => f.addField(c)), { code })
     expect(form.checkRequired()).toBe(ok)
@@ -221,7 +243,10 @@ describe('checkRequired', () => {
 
 describe('the operator field', () => {
   beforeEach(async () => {
-    SPUtils.setValue(SPKEY_KEY_PEOPLE, ['张三', '李四', '王五', '赵六'].map((name) => ({ name })))
+    SPUtils.setValue(
+      SPKEY_KEY_PEOPLE,
+      ['张三', '李四', '王五', '赵六'].map((name) => ({ name })),
+    )
     // The stored copy is read first; the refresh that follows has no server here.
     await DeptPeopleUtils.getNetPeople()
     QWToastUtils.resetForTest()

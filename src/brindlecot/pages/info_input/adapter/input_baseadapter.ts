@@ -171,9 +171,11 @@ export abstract class InputBaseAdapter implements InputFieldOwner {
       run = Promise.reject(e instanceof Error ? e : new Error(String(e)))
     }
     this.submitting = run
-    run.catch((e: unknown) => QWLogUtils.e(e)).finally(() => {
-      if (this.submitting === run) this.submitting = undefined
-    })
+    run
+      .catch((e: unknown) => QWLogUtils.e(e))
+      .finally(() => {
+        if (this.submitting === run) this.submitting = undefined
+      })
     return true
   }
 

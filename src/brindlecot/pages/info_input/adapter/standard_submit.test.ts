@@ -173,21 +173,24 @@ describe('every entry either queued or accepted', () => {
     return count
   }
 
-  it.each([1, 2, 3])('a reply dropped after chunk %i was applied: sending the queue again stores nothing twice', async (k) => {
-    const all = nums('N', 250)
-    await queue(all)
-    await standIn.fault({ path: PATH, nth: k, drop: true })
-    await uploadQueue()
-    expect(toasts()).toContain('提交错误，请重试')
-    const first = (await posts())[k - 1]
-    // The dropped chunk's entries carry its request id in the store, ready for sending again.
-    const ids = (SPUtils.getValue(KEY) as { uploadId: string | null }[]).map((e) => e.uploadId)
-    expect(ids.filter((id) => id === first.headers['unique-id'])).toHaveLength(bodyNums(first).length)
+  it.each([1, 2, 3])(
+    'a reply dropped after chunk %i was applied: sending the queue again stores nothing twice',
+    async (k) => {
+      const all = nums('N', 250)
+      await queue(all)
+      await standIn.fault({ path: PATH, nth: k, drop: true })
+      await uploadQueue()
+      expect(toasts()).toContain('提交错误，请重试')
+      const first = (await posts())[k - 1]
+      // The dropped chunk's entries carry its request id in the store, ready for sending again.
+      const ids = (SPUtils.getValue(KEY) as { uploadId: string | null }[]).map((e) => e.uploadId)
+      expect(ids.filter((id) => id === first.headers['unique-id'])).toHaveLength(bodyNums(first).length)
 
-    await uploadQueue()
-    const again = (await posts())[k]
-    expect(again.headers['unique-id']).toBe(first.headers['unique-id'])
-    expect(bodyNums(again)).toEqual(bodyNums(first))
-    expect(await fates(all)).toEqual({ queued: 0, accepted: 250, both: 0, gone: 0, twice: 0 })
-  })
+      await uploadQueue()
+      const again = (await posts())[k]
+      expect(again.headers['unique-id']).toBe(first.headers['unique-id'])
+      expect(bodyNums(again)).toEqual(bodyNums(first))
+      expect(await fates(all)).toEqual({ queued: 0, accepted: 250, both: 0, gone: 0, twice: 0 })
+    },
+  )
 })

@@ -122,11 +122,7 @@ export function standardSubmit(
     }
     await accept(result.successList.map((r) => r.cowNum ?? ''))
     failed.push(...result.errorList)
-    return new QuerySubmitResult(
-      result.successList.length,
-      result.errorList.length,
-      result.errorMessages.join('\n'),
-    )
+    return new QuerySubmitResult(result.successList.length, result.errorList.length, result.errorMessages.join('\n'))
   }
 
   return QuerySubmitUtils.uploadCount(

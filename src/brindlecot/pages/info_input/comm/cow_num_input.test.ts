@@ -55,10 +55,14 @@ beforeEach(() => signedInWorld(standIn))
 describe('a typed number', () => {
   it('found in the scope becomes the one chosen animal, after the form was told', async () => {
     const heard: string[] = []
-    await open('all', {}, {
-      cowNumInput: (_f, n) => heard.push(`typed ${n}`),
-      selectCattleFun: (_f, c) => heard.push(`animal ${c.cowNum}`),
-    })
+    await open(
+      'all',
+      {},
+      {
+        cowNumInput: (_f, n) => heard.push(`typed ${n}`),
+        selectCattleFun: (_f, c) => heard.push(`animal ${c.cowNum}`),
+      },
+    )
     await field.selectCowNum(one.registNum!)
     expect(heard).toEqual([`typed ${one.registNum}`, `animal ${one.cowNum}`])
     expect(state()).toEqual({ shown: one.cowNum, value: '扫描清单', single: true, chosen: [one.cowNum] })
@@ -78,7 +82,10 @@ describe('a typed number', () => {
   it('found but with no record returned keeps what was chosen', async () => {
     await open()
     await field.selectCowNum(one.cowNum)
-    await standIn.fault({ path: '/niuzhi/v1/cow/getCowByModularOneInfo', body: { msgCode: '10000', content: [], status: 200 } })
+    await standIn.fault({
+      path: '/niuzhi/v1/cow/getCowByModularOneInfo',
+      body: { msgCode: '10000', content: [], status: 200 },
+    })
     await field.selectCowNum(two.cowNum)
     expect(toasts()).toEqual(['牛只信息获取失败，返回数量为0'])
     expect(state().chosen).toEqual([one.cowNum])
@@ -174,10 +181,14 @@ describe('the pen picker', () => {
 
   it('opens on the chosen pen with the chosen animals ticked, and its list becomes the selection', async () => {
     const heard: string[] = []
-    await open('all', { cattleList: [record('A'), record('B')] }, {
-      selectCattleFun: (_f, c) => heard.push(`one ${c.cowNum}`),
-      multiSelectCallBack: (l) => heard.push(`all ${l.map((c) => c.cowNum).join(',')}`),
-    })
+    await open(
+      'all',
+      { cattleList: [record('A'), record('B')] },
+      {
+        selectCattleFun: (_f, c) => heard.push(`one ${c.cowNum}`),
+        multiSelectCallBack: (l) => heard.push(`all ${l.map((c) => c.cowNum).join(',')}`),
+      },
+    )
     const pen = field.model.options![0]
     form.giveMeTheData('cowNum', pen)
     await settle()

@@ -57,7 +57,10 @@ describe('DateInput', () => {
     ['no day', 'yyyy-MM-dd', undefined, '2025-06-09'],
   ])('takes %s', (_, format, day, expected) => {
     const told: string[] = []
-    const d = new DateInput(rec('d', '2025-06-09'), { dateFormat: format, onDateChanged: (r) => told.push(String(r.value)) })
+    const d = new DateInput(rec('d', '2025-06-09'), {
+      dateFormat: format,
+      onDateChanged: (r) => told.push(String(r.value)),
+    })
     expect(d.pickerDay).toEqual(new Date(2025, 5, 9))
     expect(d.lastDay).toEqual(new Date(2025, 5, 10))
     d.picked(day)
@@ -83,7 +86,13 @@ describe('select fields', () => {
     s.updataMe(r.options[1])
     expect([s.valueEmpty, s.shownText, told]).toEqual([false, '2栋', ['2栋/2栋']])
     s.clearValue()
-    expect([s.valueEmpty, s.shownText, r.value, r.selectedOption?.name, told.length]).toEqual([true, '', undefined, '2栋', 1])
+    expect([s.valueEmpty, s.shownText, r.value, r.selectedOption?.name, told.length]).toEqual([
+      true,
+      '',
+      undefined,
+      '2栋',
+      1,
+    ])
     s.updataListSource([opt('a'), opt('b')], 1)
     expect([r.options.map((o) => o.name), r.value, r.displayText]).toEqual([['a', 'b'], 'b', 'b'])
   })
@@ -100,7 +109,10 @@ describe('select fields', () => {
 
 it('RemakeWidget: a typed text or a chosen suggestion becomes the value and is reported', () => {
   const seen: string[] = []
-  const w = new RemakeWidget(rec('description', 7), { onInputChanged: (t) => seen.push(t), remarkSelectList: ['首免', '二免'] })
+  const w = new RemakeWidget(rec('description', 7), {
+    onInputChanged: (t) => seen.push(t),
+    remarkSelectList: ['首免', '二免'],
+  })
   expect(w.text).toBe('')
   w.changed('首')
   w.changed('首免')
@@ -125,15 +137,43 @@ describe('ChipInput', () => {
   }
 
   it.each([
-    ['single with a default: the second chip once, then nothing', { isSingle: true, defaultSelect: 0 }, [1, 1], [[1, []]], [1]],
-    ['single with deselect: unmark, then mark again', { isSingle: true, defaultSelect: 0, checkBoxModel: true }, [0, 0], [[-1, []], [0, []]], [0]],
-    ['multiple: 2, 0, 2', {}, [2, 0, 2], [[-1, [2]], [-1, [2, 0]], [-1, [0]]], [0]],
-  ] as [string, ConstructorParameters<typeof ChipInput>[3], number[], Report[], number[]][])('%s', (_, opts, taps, reports, marked) => {
-    const t = chips(opts)
-    t.tap(...taps)
-    expect(t.reports).toEqual(reports)
-    expect(t.marked()).toEqual(marked)
-  })
+    [
+      'single with a default: the second chip once, then nothing',
+      { isSingle: true, defaultSelect: 0 },
+      [1, 1],
+      [[1, []]],
+      [1],
+    ],
+    [
+      'single with deselect: unmark, then mark again',
+      { isSingle: true, defaultSelect: 0, checkBoxModel: true },
+      [0, 0],
+      [
+        [-1, []],
+        [0, []],
+      ],
+      [0],
+    ],
+    [
+      'multiple: 2, 0, 2',
+      {},
+      [2, 0, 2],
+      [
+        [-1, [2]],
+        [-1, [2, 0]],
+        [-1, [0]],
+      ],
+      [0],
+    ],
+  ] as [string, ConstructorParameters<typeof ChipInput>[3], number[], Report[], number[]][])(
+    '%s',
+    (_, opts, taps, reports, marked) => {
+      const t = chips(opts)
+      t.tap(...taps)
+      expect(t.reports).toEqual(reports)
+      expect(t.marked()).toEqual(marked)
+    },
+  )
 
   it('checkUpdataSelect chooses from code and reports it', () => {
     const t = chips({ isSingle: true, defaultSelect: 1 })
@@ -179,6 +219,8 @@ describe('options', () => {
     QWToastUtils.resetForTest()
     expect(InputSelectDataModel.createMyListFroHouseModel()).toEqual([opt('1栋'), opt('')])
     expect(InputSelectDataModel.createMyListFroHouseModel({ list: [] })).toEqual([])
-    expect(InputSelectDataModel.createMyListFroHouseModel({ list: [Object.assign(new HouseModel(), { houseName: 'x' })] })).toEqual([opt('x')])
+    expect(
+      InputSelectDataModel.createMyListFroHouseModel({ list: [Object.assign(new HouseModel(), { houseName: 'x' })] }),
+    ).toEqual([opt('x')])
   })
 })

@@ -48,7 +48,9 @@ export abstract class InfoInputBaseController extends QWBasePageController {
       }
     })
     this.drawer?.close()
-    const layer = markRaw(openLayer('drawer', InfoInputEndDrawerWidget, { controller: this }, { name: 'drawer:options' }))
+    const layer = markRaw(
+      openLayer('drawer', InfoInputEndDrawerWidget, { controller: this }, { name: 'drawer:options' }),
+    )
     this.drawer = layer
     void layer.done.then(() => {
       if (this.drawer === layer) this.drawer = undefined
@@ -67,7 +69,9 @@ export abstract class InfoInputBaseController extends QWBasePageController {
       return
     }
     const initials = this.drawerInitials
-    this.shownOptions = this.allOptions.filter((o, i) => o.name.includes(text) || (initials?.[i]?.includes(text) ?? false))
+    this.shownOptions = this.allOptions.filter(
+      (o, i) => o.name.includes(text) || (initials?.[i]?.includes(text) ?? false),
+    )
   }
 
   /** A tap on a drawer row: the drawer closes, then the choice is handed on. */

@@ -208,7 +208,14 @@ describe('tag readings', () => {
   beforeEach(async () => {
     await freshDatabase()
     await CattleDao.initCowNums(true, async () => [
-      Object.assign(new CattleModel(), { uuid: 'a1', cowNum: '210010', registNum: 'E1', registNum2: 'C1', present: 1, del: 0 }),
+      Object.assign(new CattleModel(), {
+        uuid: 'a1',
+        cowNum: '210010',
+        registNum: 'E1',
+        registNum2: 'C1',
+        present: 1,
+        del: 0,
+      }),
       Object.assign(new CattleModel(), { uuid: 'a2', cowNum: '', registNum: 'E2', present: 1, del: 0 }),
     ])
     service = QWGet.put(new MyBlueToothService(), { permanent: true })

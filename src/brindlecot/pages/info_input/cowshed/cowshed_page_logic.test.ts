@@ -39,14 +39,26 @@ describe('the pen picker', () => {
   it.each([
     ['search "12"', (s: CowshedPageState) => s.search('12'), ['1201', '3120']],
     ['parity 2', (s: CowshedPageState) => s.setParity('2'), ['1300', '3120']],
-    ['"全部" again removes the filter', (s: CowshedPageState) => (s.setParity('2'), s.setParity(null)), ['1300', '1201', '3120', '0150']],
+    [
+      '"全部" again removes the filter',
+      (s: CowshedPageState) => (s.setParity('2'), s.setParity(null)),
+      ['1300', '1201', '3120', '0150'],
+    ],
     ['a state by its code', (s: CowshedPageState) => s.setBreedState('pregnant'), ['1300', '3120']],
     ['a state by its name', (s: CowshedPageState) => s.setBreedState(s.breedName(PEN()[3])), ['0150']],
     ['an unknown code shown as itself', (s: CowshedPageState) => s.setBreedState('empty'), ['1201']],
     ['number ascending (as texts)', (s: CowshedPageState) => s.nextSort(), ['0150', '1201', '1300', '3120']],
     ['number descending', (s: CowshedPageState) => (s.nextSort(), s.nextSort()), ['3120', '1300', '1201', '0150']],
-    ['three taps: day-age order again', (s: CowshedPageState) => (s.nextSort(), s.nextSort(), s.nextSort()), ['1300', '1201', '3120', '0150']],
-    ['search and sort together', (s: CowshedPageState) => (s.search('1'), s.nextSort()), ['0150', '1201', '1300', '3120']],
+    [
+      'three taps: day-age order again',
+      (s: CowshedPageState) => (s.nextSort(), s.nextSort(), s.nextSort()),
+      ['1300', '1201', '3120', '0150'],
+    ],
+    [
+      'search and sort together',
+      (s: CowshedPageState) => (s.search('1'), s.nextSort()),
+      ['0150', '1201', '1300', '3120'],
+    ],
   ])('narrows by %s', (_, act, expected) => {
     const s = picker()
     act(s)
@@ -120,7 +132,14 @@ describe('the pen picker against the stand-in', () => {
 })
 
 describe('the selected-animals editor', () => {
-  const five = () => cattle([['1501', '1', '', ''], ['2000', '2', '', ''], ['3150', '1', '', ''], ['4000', '1', '', ''], ['5000', '1', '', '']])
+  const five = () =>
+    cattle([
+      ['1501', '1', '', ''],
+      ['2000', '2', '', ''],
+      ['3150', '1', '', ''],
+      ['4000', '1', '', ''],
+      ['5000', '1', '', ''],
+    ])
   const nums = (s: SelectCowEditState) => s.result().map((c) => c.cowNum)
 
   it('removes the ticked animals from what it returns', () => {

@@ -24,8 +24,14 @@ describe('InfoQueueMpdel', () => {
 
   it.each([
     ['an entry of an older format', { cattleNO: 1001, submitParams: { cowNum: '1001' } }],
-    ['an entry with wrong-typed parts', { cattleNO: {}, cattleInfo: 'x', submitParams: [1], paramsList: 'x', owner: 3 }],
-    ['a summary list with stray values', { cattleNO: 'A', paramsList: [null, 'x', { title: '日期', value: '2025-06-01' }] }],
+    [
+      'an entry with wrong-typed parts',
+      { cattleNO: {}, cattleInfo: 'x', submitParams: [1], paramsList: 'x', owner: 3 },
+    ],
+    [
+      'a summary list with stray values',
+      { cattleNO: 'A', paramsList: [null, 'x', { title: '日期', value: '2025-06-01' }] },
+    ],
     ['not a map at all', 'x'],
   ])('reads %s without throwing', (_, raw) => {
     const e = InfoQueueMpdel.fromJson(raw)

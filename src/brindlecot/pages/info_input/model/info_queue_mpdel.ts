@@ -51,7 +51,9 @@ export class InfoQueueMpdel {
     if (isMap(map.cattleInfo)) e.cattleInfo = { ...map.cattleInfo }
     if (isMap(map.submitParams)) e.submitParams = { ...map.submitParams }
     if (Array.isArray(map.paramsList)) {
-      e.paramsList = (map.paramsList as unknown[]).filter(isMap).map((p) => ({ title: String(p.title ?? ''), value: p.value }))
+      e.paramsList = (map.paramsList as unknown[])
+        .filter(isMap)
+        .map((p) => ({ title: String(p.title ?? ''), value: p.value }))
     }
     if (isMap(map.owner)) e.owner = { userUuid: ownerPart(map.owner.userUuid), farmUuid: ownerPart(map.owner.farmUuid) }
     if (typeof map.uploadId === 'string' && map.uploadId !== '') e.uploadId = map.uploadId

@@ -33,7 +33,14 @@ describe('InputResultModel.fromJson', () => {
       'child lines in brackets, joined by ","',
       {
         tParamErrors: [
-          { cowNum: 'M1', errorDetail: '犊牛错误', calfErrorParamList: [{ calfNum: 'c1', errorDetail: 'e1' }, { calfNum: 'c2', errorDetail: 'e2' }] },
+          {
+            cowNum: 'M1',
+            errorDetail: '犊牛错误',
+            calfErrorParamList: [
+              { calfNum: 'c1', errorDetail: 'e1' },
+              { calfNum: 'c2', errorDetail: 'e2' },
+            ],
+          },
           { cowNum: 'M2', errorDetail: '母牛错误', calfErrorParamList: [] },
         ],
         tParamSuccess: [],
