@@ -1,14 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { UserInfoModel } from '@/brindlecot/models/account/user_info_model'
 import { PageCacheDao } from '@/brindlecot/utils/db/dao/page_cache_dao'
-import { DBManager } from '@/brindlecot/utils/db/db_manager'
-import { freshDatabase } from '@/brindlecot/utils/db/db_test_support'
 import { SPKEY_KEY_PEOPLE, DeptPeopleUtils } from '@/brindlecot/utils/dept_people_utils'
-import { resetHttpWorld, toasts } from '@/quiltware/net/test_support'
+import { freshAppContext, toasts } from '@test/app_context'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
-import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { toastState } from '@/quiltware/utils/toast_utils'
 import { CowNumInput } from '../comm/cow_num_input'
 import { InfoInputController } from '../comm/info_input_controller'
 import { LabelInput } from '../comm/label_input'
@@ -54,11 +52,7 @@ function formWith(fields: (f: RecordingForm) => void, opts: { user?: string; cod
   return form
 }
 
-beforeEach(async () => {
-  await resetHttpWorld()
-  await freshDatabase()
-})
-afterEach(() => DBManager.resetForTest())
+beforeEach(() => freshAppContext({ pages: true }))
 
 const A = () => animal({ cowNum: '1001', cowUuid: 'cu1', uuid: 'u1', houseName: '1栋', extraParams: { drugFlag: 'y' } })
 const B = () => animal({ cowNum: '1002', uuid: 'u2' })
@@ -249,7 +243,7 @@ describe('the operator field', () => {
     )
     // The stored copy is read first; the refresh that follows has no server here.
     await DeptPeopleUtils.getNetPeople()
-    QWToastUtils.resetForTest()
+    toastState.queue.splice(0)
   })
 
   it('lists the people chosen last first and preselects the newest, even one who has left', async () => {

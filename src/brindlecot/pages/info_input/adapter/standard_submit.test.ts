@@ -3,13 +3,12 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { DEMO_USER_ID } from '../../../../../devserver/fixtures'
 import type { LogRow } from '../../../../../devserver/request_log'
-import { freshDatabase } from '@/brindlecot/utils/db/db_test_support'
-import { useStandIn } from '@/quiltware/net/stand_in_support'
-import { toasts } from '@/quiltware/net/test_support'
+import { useStandIn } from '@test/stand_in'
+import { toasts } from '@test/app_context'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { CowNumInput } from '../comm/cow_num_input'
 import type { InfoInputController } from '../comm/info_input_controller'
-import { openForm, settle } from '../entry_test_support'
+import { openForm, settle } from '@test/entry'
 import { SPKEY_KEY_SCANERRORLIST } from './input_baseadapter'
 import type { DeclaredInputAdapter } from './input_form'
 import { TIWENInputAdapter } from './sy/tiwen_inputadapter'
@@ -30,7 +29,6 @@ let controller: InfoInputController
 let form: DeclaredInputAdapter
 
 beforeEach(async () => {
-  await freshDatabase()
   standIn.seedToken('submittoken', DEMO_USER_ID)
   SPUtils.setValue('userinfo', { uuid: 'user-1', userName: '张三' })
   ;({ controller, form } = await openForm(new TIWENInputAdapter(), 'APP_EVENT_ENTRY_TIWEN'))

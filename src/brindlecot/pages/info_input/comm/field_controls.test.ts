@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HouseModel } from '@/brindlecot/models/reference/house_model'
 import { DictionaryUtil, SPKEY_KEY_LOOKUP } from '@/brindlecot/utils/dictionary/dictionary_util'
 import { HouseUtil, SPKEY_KEY_CATTLEHOUSE } from '@/brindlecot/utils/house_util'
-import { resetHttpWorld } from '@/quiltware/net/test_support'
+import { freshAppContext } from '@test/app_context'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
-import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { toastState } from '@/quiltware/utils/toast_utils'
 import { InputModel, InputSelectDataModel } from '../model/input_model'
 import { ChipInput, ChipTipsInput } from './chip_input'
 import { DateInput } from './date_input'
@@ -17,7 +17,7 @@ import { SwitchInput } from './switch_input'
 const rec = (key = 'k', value?: unknown) => new InputModel({ key, label: key, value })
 const opt = (n: string) => new InputSelectDataModel(n, n)
 
-beforeEach(() => resetHttpWorld())
+beforeEach(() => freshAppContext({ pages: true }))
 
 describe('SwitchInput', () => {
   it('reports a tap on the other side once; a tap on the current side does nothing', () => {
@@ -216,7 +216,7 @@ describe('options', () => {
   it('from pens: the given list, or every cached pen', async () => {
     SPUtils.setValue(SPKEY_KEY_CATTLEHOUSE, [{ houseName: '1栋' }, { houseNum: 'H2' }])
     await HouseUtil.getNetDict()
-    QWToastUtils.resetForTest()
+    toastState.queue.splice(0)
     expect(InputSelectDataModel.createMyListFroHouseModel()).toEqual([opt('1栋'), opt('')])
     expect(InputSelectDataModel.createMyListFroHouseModel({ list: [] })).toEqual([])
     expect(

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
-import { openLayer, type OpenLayer } from '@/brindlecot/component/layer'
+import { QWNavigator, type LayerPromise } from '@/quiltware/router/navigator'
 import { pinyinInitials } from '@/brindlecot/component/select_widget/pinyin_initials'
 import type { InputSelectDataModel } from '../model/input_model'
 import type { InputBaseLayout } from './input_base_layout'
@@ -25,7 +25,8 @@ export abstract class InfoInputBaseController extends QWBasePageController {
   /** The search text of the open drawer. */
   drawerSearch = ''
   private drawerInitials: string[] | undefined
-  private drawer: OpenLayer<unknown> | undefined
+  private drawerOpenings = 0
+  private drawer: LayerPromise<unknown> | undefined
 
   /** The field controls of the page, in display order. */
   abstract get fields(): InputBaseLayout[]
@@ -40,19 +41,20 @@ export abstract class InfoInputBaseController extends QWBasePageController {
     this.shownOptions = [...options]
     this.drawerSearch = ''
     this.drawerInitials = undefined
-    const opened = [...options]
-    void pinyinInitials(opened.map((o) => o.name)).then((list) => {
-      if (list && this.allOptions.length === opened.length && this.allOptions.every((o, i) => o === opened[i])) {
+    const opening = ++this.drawerOpenings
+    void pinyinInitials(options.map((o) => o.name)).then((list) => {
+      // The drawer may have been opened again meanwhile, with other options.
+      if (list && opening === this.drawerOpenings) {
         this.drawerInitials = list
         this.searchDrawer(this.drawerSearch)
       }
     })
     this.drawer?.close()
     const layer = markRaw(
-      openLayer('drawer', InfoInputEndDrawerWidget, { controller: this }, { name: 'drawer:options' }),
+      QWNavigator.open('drawer', InfoInputEndDrawerWidget, { controller: this }, { name: 'drawer:options' }),
     )
     this.drawer = layer
-    void layer.done.then(() => {
+    void layer.then(() => {
       if (this.drawer === layer) this.drawer = undefined
     })
   }

@@ -1,22 +1,20 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { sim } from '@/platform/sim'
 import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { BlueToothCowNumType } from '@/brindlecot/utils/bluetooth/bluetooth_cow_num_type'
 import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
 import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
-import { DBManager } from '@/brindlecot/utils/db/db_manager'
-import { freshDatabase } from '@/brindlecot/utils/db/db_test_support'
 import { CurrentFarm } from '@/brindlecot/utils/farmconfig/current_farm'
 import { QWGet } from '@/quiltware/base/controller_registry'
-import { resetHttpWorld, toasts } from '@/quiltware/net/test_support'
-import { QWNavigator } from '@/quiltware/router/navigator'
+import { freshAppContext, toasts } from '@test/app_context'
+import { QWNavigator, type StackEntry } from '@/quiltware/router/navigator'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { SPKEY_KEY_SCANERRORLIST, type InputFormArgs } from '../adapter/input_baseadapter'
 import { DeclaredInputAdapter, defineForm } from '../adapter/input_form'
 import { remarkField } from '../adapter/form_fields'
 import { InputModel } from '../model/input_model'
-import { settle, topDialogText } from '../entry_test_support'
+import { openForm, settle, topDialogText } from '@test/entry'
 import { InfoInputController } from './info_input_controller'
 import { InputBaseLayout } from './input_base_layout'
 import LabelInputView from './LabelInput.vue'
@@ -56,14 +54,14 @@ const form = (queue = true, args: InputFormArgs = {}) =>
 const cow = (n: string) => Object.assign(new CattleModel(), { cowNum: n, cowUuid: `u${n}` })
 const stored = () => SPUtils.getValue<Record<string, unknown>[]>(KEY)
 
+let page: StackEntry
+
 async function open(queue = true, args: InputFormArgs = {}, user = { uuid: 'user-1', userName: '张三' }) {
   SPUtils.setValue('userinfo', user)
-  const c = InfoInputController.create(form(queue, args), CODE)
-  c.onInit()
-  c.onReady()
-  await c.fieldsBuilt
-  c.adapter.fieldOf('temperatureNum')!.model.value = '38.5'
-  return c
+  const opened = await openForm(form(queue, args), CODE)
+  page = opened.entry
+  opened.form.fieldOf('temperatureNum')!.model.value = '38.5'
+  return opened.controller
 }
 
 async function queue(c: InfoInputController, ...nums: string[]) {
@@ -72,7 +70,7 @@ async function queue(c: InfoInputController, ...nums: string[]) {
 }
 
 beforeEach(async () => {
-  await resetHttpWorld()
+  await freshAppContext({ pages: true })
   sim.analytics.reset()
   CurrentFarm.setCurrentFarm('东区', 'farm-1')
 })
@@ -141,7 +139,7 @@ describe('the pending queue', () => {
   it('survives the page: a new page of the event reads it back; deleting keeps the order', async () => {
     const first = await open()
     await queue(first, '1001', '1002', '1003')
-    first.onClose()
+    QWNavigator.remove(page)
     const second = await open()
     expect(second.queueCount).toBe(3)
     await second.removeQueueList(1)
@@ -206,7 +204,6 @@ describe('the pending queue', () => {
 describe('tag readings', () => {
   let service: MyBlueToothService
   beforeEach(async () => {
-    await freshDatabase()
     await CattleDao.initCowNums(true, async () => [
       Object.assign(new CattleModel(), {
         uuid: 'a1',
@@ -219,10 +216,6 @@ describe('tag readings', () => {
       Object.assign(new CattleModel(), { uuid: 'a2', cowNum: '', registNum: 'E2', present: 1, del: 0 }),
     ])
     service = QWGet.put(new MyBlueToothService(), { permanent: true })
-  })
-  afterEach(async () => {
-    QWGet.delete(MyBlueToothService)
-    await DBManager.resetForTest()
   })
 
   it('gives the animal of an ear tag or collar to the first field of each key that takes one', async () => {
@@ -248,7 +241,7 @@ describe('tag readings', () => {
     const taker = new ReaderField('cowNum', true)
     c.adapter.fieldList.splice(0, c.adapter.fieldList.length, taker)
     const pending = c.onReaderNumber(BlueToothCowNumType.erBiaoNum, 'E1')
-    c.onClose()
+    QWNavigator.remove(page)
     await pending
     expect(taker.taken).toEqual([])
     expect(service.cowNumCallBack.size).toBe(0)

@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import { UserInfoModel } from '@/brindlecot/models/account/user_info_model'
 import { BlueToothCowNumType } from '@/brindlecot/utils/bluetooth/bluetooth_cow_num_type'
-import type { BlueToothCallbackHandle } from '@/brindlecot/utils/bluetooth/bluetooth_callback_stack'
 import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
 import { Constant } from '@/brindlecot/utils/constant'
 import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
@@ -48,7 +47,6 @@ export class InfoInputController extends InfoInputBaseController {
   adapter: InputBaseAdapter
   /** Stored elements of other users or farms (and any that cannot be read), written back as they were. */
   private otherStored: unknown[] = []
-  private btHandle: BlueToothCallbackHandle | undefined
   private closed = false
   /** Resolves when the form has built its fields. */
   fieldsBuilt: Promise<void> = Promise.resolve()
@@ -103,15 +101,13 @@ export class InfoInputController extends InfoInputBaseController {
   override onReady(): void {
     super.onReady()
     this.fieldsBuilt = this.adapter.getDetailData().catch((e: unknown) => QWLogUtils.e(e))
-    const service = QWGet.find(MyBlueToothService)
-    this.btHandle = service?.cowNumCallBack.register((kind, text) => void this.onReaderNumber(kind, text))
+    // Tied to the page: the callback goes when the page goes.
+    QWGet.find(MyBlueToothService)?.cowNumCallBack.register((kind, text) => void this.onReaderNumber(kind, text))
   }
 
   override onClose(): void {
     this.closed = true
     super.onClose()
-    this.btHandle?.remove()
-    this.btHandle = undefined
     this.adapter.fieldList.splice(0)
     this.adapter.cattleList?.splice(0)
   }

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
-import { useStandIn } from '@/quiltware/net/stand_in_support'
-import { demoAnimals, signedInWorld } from '../entry_test_support'
+import { useStandIn } from '@test/stand_in'
+import { demoAnimals, signedInWorld } from '@test/entry'
 import { CowshedPageState } from './cowshed_page_logic'
 import { SelectCowEditState } from './select_cow_edit_logic'
 

@@ -1,15 +1,16 @@
 import { nextTick } from 'vue'
-import { DEMO_USER_ID, freshDemoFarm, type AnimalRow } from '../../../../devserver/fixtures'
+import { DEMO_USER_ID, freshDemoFarm, type AnimalRow } from '../devserver/fixtures'
 import { UaaApi } from '@/brindlecot/api/uaa_api'
-import { freshDatabase } from '@/brindlecot/utils/db/db_test_support'
 import { DeptPeopleUtils } from '@/brindlecot/utils/dept_people_utils'
 import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
 import { CurrentFarm } from '@/brindlecot/utils/farmconfig/current_farm'
 import { HouseUtil } from '@/brindlecot/utils/house_util'
-import type { StandIn } from '@/quiltware/net/stand_in_support'
-import { QWNavigator } from '@/quiltware/router/navigator'
-import type { InputBaseAdapter } from './adapter/input_baseadapter'
-import { InfoInputController } from './comm/info_input_controller'
+import type { StandIn } from './stand_in'
+import { QWGet } from '@/quiltware/base/controller_registry'
+import { QWNavigator, type StackEntry } from '@/quiltware/router/navigator'
+import { runInEntry } from '@/quiltware/router/route_entry'
+import type { InputBaseAdapter } from '@/brindlecot/pages/info_input/adapter/input_baseadapter'
+import { InfoInputController } from '@/brindlecot/pages/info_input/comm/info_input_controller'
 
 /** The demo farm as the stand-in serves it, for picking real animals and pens in tests. */
 export const demoFarm = freshDemoFarm()
@@ -29,11 +30,10 @@ export async function settle(rounds = 20): Promise<void> {
 
 /**
  * Signed in as the demo user against the stand-in, with what the start-up sync would have cached: the user,
- * the current farm, pens, people and dictionaries, and an empty local database.
+ * the current farm, pens, people and dictionaries (the context's database is new and empty).
  */
 export async function signedInWorld(standIn: StandIn): Promise<void> {
   standIn.seedToken('entryenginetoken', DEMO_USER_ID)
-  await freshDatabase()
   await UaaApi.querySelf()
   CurrentFarm.setCurrentFarm(demoUser.farmName ?? null, demoFarmUuid)
   await HouseUtil.getNetDict()
@@ -41,18 +41,23 @@ export async function signedInWorld(standIn: StandIn): Promise<void> {
   await DictionaryUtil.getNetDict()
 }
 
-/** The entry page's controller over a form, as the page makes it: created, registered, initialised and ready. */
+/**
+ * The entry page's controller over a form, as the page makes it: a page entry of its own, the controller created
+ * and registered with it, initialised and ready. Removing the entry closes the page.
+ */
 export async function openForm<F extends InputBaseAdapter>(
   form: F,
   code: string | undefined,
-): Promise<{ controller: InfoInputController; form: F }> {
+): Promise<{ controller: InfoInputController; form: F; entry: StackEntry }> {
   void QWNavigator.push('/home')
-  const controller = InfoInputController.create(form, code)
-  controller.onInit()
-  controller.onReady()
+  const entry = QWNavigator.top!
+  const controller = runInEntry(entry, () =>
+    QWGet.put(InfoInputController.create(form, code), { tag: `route-${entry.key}` }),
+  )
+  runInEntry(entry, () => controller.onReady())
   await controller.fieldsBuilt
   await settle()
-  return { controller, form }
+  return { controller, form, entry }
 }
 
 /** The message of the dialog on top of the stack, if one is. */
