@@ -1,0 +1,219 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest'
+import { envelope } from '../../../../../../devserver/envelope'
+import { sim } from '@/platform/sim'
+import { CowNumBindModel } from '@/brindlecot/models/devices/cow_num_bind_model'
+import { CowNumEarBindModel } from '@/brindlecot/models/devices/cow_num_ear_bind_model'
+import { BlueToothCowNumType } from '@/brindlecot/utils/bluetooth/bluetooth_cow_num_type'
+import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
+import { useSyncStandIn } from '@/brindlecot/utils/sync_test_support'
+import { QWGet } from '@/quiltware/base/controller_registry'
+import { toasts } from '@/quiltware/net/test_support'
+import { QWNavigator } from '@/quiltware/router/navigator'
+import { CollarBindOperatorController } from '../collar_bind_operator/collar_bind_operator_controller'
+import { EarBindOperatorController } from '../ear_bind_operator/ear_bind_operator_controller'
+import { collarRow, earRow } from './bind_kind'
+import type { BindOperatorController } from './bind_operator_controller'
+
+const standIn = useSyncStandIn()
+const EAR = '/shebei/v1/earBind/createForceEarBind'
+const COLLAR = '/shebei/v1/bulid/createForceBulid'
+const UNBIND = '/shebei/v1/bulid/unBundlingNew'
+
+let service: MyBlueToothService
+
+beforeEach(async () => {
+  QWGet.resetForTest()
+  await standIn.freshWorld('demo')
+  service = QWGet.put(new MyBlueToothService(), { permanent: true })
+  sim.speech.reset()
+})
+
+const ear = () => QWGet.put(new EarBindOperatorController())
+const collar = () => QWGet.put(new CollarBindOperatorController())
+const requests = async (path: string) => (await standIn.log()).filter((r) => r.path.split('?')[0] === path)
+const until = async (cond: () => boolean) => {
+  for (let i = 0; i < 400 && !cond(); i++) await new Promise((r) => setTimeout(r, 5))
+}
+
+/** An animal of the demo farm without an ear tag and a collar, so binding either to it is accepted at once. */
+function bare() {
+  const farm = standIn.server.ctx.fixtures.users.find((u) => u.name === 'demo')!.farmUuid
+  return standIn.server.ctx.fixtures.animals.find(
+    (a) => a.farmUuid === farm && a.present === 1 && !a.registNum && !a.registNum2,
+  )!
+}
+
+describe('"绑定"', () => {
+  it.each<[() => BindOperatorController, string, string, string]>([
+    [ear, '', '', '请输入牛号'],
+    [ear, '20001', '', '请输入电子耳标号'],
+    [collar, '', '', '请输入牛号'],
+    [collar, '20001', '', '请输入脖环号'],
+    [collar, '20001', '0123', '脖环号不能以0开头'],
+  ])('%# checks in order: %j %j gives %s and sends nothing', async (open, cowNum, device, toast) => {
+    const c = open()
+    c.cowNumField.setText(cowNum)
+    c.deviceField.setText(device)
+    await c.bind()
+    expect(toasts()).toEqual([toast])
+    expect([...(await requests(EAR)), ...(await requests(COLLAR))]).toEqual([])
+  })
+
+  it.each([
+    [ear, EAR, { earNumber: '156000000000123' }, '156000000000123'],
+    [collar, COLLAR, { ecowid: '1230' }, '1230'],
+  ] as const)('%# bound at once: the fields empty and page 0 of the history loads', async (open, path, key, device) => {
+    const cow = bare()
+    const c = open()
+    c.cowNumField.setText(cow.cowNum)
+    c.deviceField.setText(device)
+    await c.bind()
+    expect((await requests(path)).map((r) => r.body)).toEqual([{ cowNum: cow.cowNum, ...key, force: true }])
+    expect(toasts()).toEqual(['绑定成功'])
+    expect([c.cowNumField.text, c.deviceField.text]).toEqual(['', ''])
+    await until(() => c.history.footer === 'success')
+    const history = (await standIn.log()).filter((r) => r.path.startsWith('/shebei/v1/'))
+    expect(history.at(-1)?.query).toMatchObject({ page: '0', size: '20' })
+  })
+
+  it('bound by force: "强制绑定成功" spoken, then "绑定成功"; declined: the fields stay', async () => {
+    await standIn.fault([
+      { path: EAR, nth: 1, body: envelope.fail('500', '耳标已绑定牛只20002，是否强制绑定？', { status: 1 }) },
+      { path: EAR, nth: 2, body: envelope.ok({ id: 1 }) },
+    ])
+    const c = ear()
+    c.cowNumField.setText('20001')
+    c.deviceField.setText('156000000000123')
+    const binding = c.bind()
+    await until(() => QWNavigator.top?.name === 'dialog:confirm')
+    ;(QWNavigator.top!.props.onClickBtn as (yes: boolean) => void)(true)
+    await binding
+    expect(sim.speech.spoken).toEqual(['强制绑定成功'])
+    expect(toasts()).toEqual(['强制绑定成功', '绑定成功'])
+    expect([c.cowNumField.text, c.deviceField.text]).toEqual(['', ''])
+
+    await standIn.fault({ path: EAR, body: envelope.fail('500', '耳标已绑定', { status: 1 }) })
+    c.cowNumField.setText('20001')
+    c.deviceField.setText('156000000000124')
+    const declined = c.bind()
+    await until(() => QWNavigator.top?.name === 'dialog:confirm')
+    ;(QWNavigator.top!.props.onClickBtn as (yes: boolean) => void)(false)
+    await declined
+    expect([c.cowNumField.text, c.deviceField.text]).toEqual(['20001', '156000000000124'])
+  })
+})
+
+describe('"解绑"', () => {
+  it.each([
+    [ear, '', '156000000000123', { type: 'ear_mark', equipmentNum: '156000000000123' }],
+    [ear, '20001', '', { type: 'ear_mark', cowNum: '20001' }],
+    [collar, '', '1230', { type: 'neck_ring', equipmentNum: '1230' }],
+    [collar, '20001', '1230', { type: 'neck_ring', cowNum: '20001', equipmentNum: '1230' }],
+  ] as const)('%# number %j, device %j sends %j', async (open, cowNum, device, query) => {
+    await standIn.fault({ path: UNBIND, body: envelope.ok({ success: '解绑成功', errorMsg: '' }) })
+    const c = open()
+    c.cowNumField.setText(cowNum)
+    c.deviceField.setText(device)
+    await c.unbind()
+    expect((await requests(UNBIND)).map((r) => r.query)).toEqual([query])
+    expect(toasts()).toEqual(['解绑成功'])
+    expect(sim.speech.spoken).toEqual(['解绑成功'])
+    expect([c.cowNumField.text, c.deviceField.text]).toEqual(['', ''])
+    await until(() => c.history.footer === 'success')
+  })
+
+  it.each([
+    [ear, '请输入牛号或者电子耳标号'],
+    [collar, '请输入牛号或者脖环号'],
+  ] as const)('%# with both fields empty: %s', async (open, toast) => {
+    await open().unbind()
+    expect(toasts()).toEqual([toast])
+    expect(await requests(UNBIND)).toEqual([])
+  })
+
+  it('a refusal in the answer: its reason spoken and shown, the fields kept; a failed call changes nothing', async () => {
+    const c = ear()
+    c.cowNumField.setText('无此牛')
+    await c.unbind()
+    expect(toasts()).toEqual(['牛只不存在'])
+    expect(sim.speech.spoken).toEqual(['牛只不存在'])
+    expect(c.cowNumField.text).toBe('无此牛')
+    await standIn.fault({ path: UNBIND, envelopeCode: '500', msg: '服务器忙' })
+    await c.unbind()
+    expect(sim.speech.spoken).toEqual(['牛只不存在'])
+    expect(c.cowNumField.text).toBe('无此牛')
+  })
+})
+
+describe('readings and the history', () => {
+  it.each([
+    [ear, BlueToothCowNumType.erBiaoNum, BlueToothCowNumType.boHuanNum],
+    [collar, BlueToothCowNumType.boHuanNum, BlueToothCowNumType.erBiaoNum],
+  ] as const)('%# takes its own kind in place of a typed number and ignores the other', (open, own, other) => {
+    const c = open()
+    c.cowNumField.setText('20001')
+    service.cowNumCallBack.call(other, '777')
+    expect([c.cowNumField.text, c.deviceField.text]).toEqual(['20001', ''])
+    service.cowNumCallBack.call(own, 'A0123')
+    expect([c.cowNumField.text, c.deviceField.text]).toEqual(['', 'A0123'])
+  })
+
+  it('a closed page hears no readings; the page beneath hears them again', () => {
+    const under = ear()
+    void QWNavigator.push('/home')
+    const top = QWGet.put(new CollarBindOperatorController())
+    service.cowNumCallBack.call(BlueToothCowNumType.erBiaoNum, '1')
+    expect(under.deviceField.text).toBe('')
+    QWNavigator.pop()
+    service.cowNumCallBack.call(BlueToothCowNumType.boHuanNum, '2')
+    expect(top.deviceField.text).toBe('')
+    service.cowNumCallBack.call(BlueToothCowNumType.erBiaoNum, '3')
+    expect(under.deviceField.text).toBe('3')
+  })
+
+  it('rows: the date part of the binding time, else of the unbinding time; an unbinding is not bound', () => {
+    expect(
+      earRow(CowNumEarBindModel.fromJson({ cowNum: '1', earNumber: 'E', bindTime: '2025-06-01 12:00:00' })),
+    ).toEqual({ cowNum: '1', device: 'E', date: '2025-06-01', bound: true })
+    expect(earRow(CowNumEarBindModel.fromJson({ cowNum: '1', unbindTime: '2025-06-02 08:00:00' }))).toEqual({
+      cowNum: '1',
+      device: '',
+      date: '2025-06-02',
+      bound: false,
+    })
+    expect(collarRow(CowNumBindModel.fromJson({ ecowid: '9', bulidTime: '2025-06' }))).toEqual({
+      cowNum: '',
+      device: '9',
+      date: '2025-06',
+      bound: true,
+    })
+    expect(collarRow(CowNumBindModel.fromJson({ unbulidTime: '2025-06-03 09:00:00' })).bound).toBe(false)
+  })
+
+  it('opens with today to today and no history; "查询" sends the fields as filters only when not empty', async () => {
+    const c = ear()
+    expect(c.history.list).toEqual([])
+    expect(c.history.footer).toBe('idle')
+    const today = new Date()
+    const p = (n: number) => String(n).padStart(2, '0')
+    const t = `${today.getFullYear()}年${p(today.getMonth() + 1)}月${p(today.getDate())}日`
+    expect(c.rangeText).toBe(`${t}-${t}`)
+    await c.query()
+    c.deviceField.setText('156000000000123')
+    await c.query()
+    const qs = (await requests('/shebei/v1/earBind/query')).map((r) => Object.keys(r.query))
+    expect(qs).toEqual([
+      ['page', 'size', 'startTime', 'endTime'],
+      ['page', 'size', 'startTime', 'endTime', 'earNum'],
+    ])
+  })
+
+  it('a new range waits for "查询"', async () => {
+    const c = collar()
+    c.changeDate([new Date(2025, 4, 1), new Date(2025, 4, 31)])
+    c.changeDate([])
+    expect(c.rangeText).toBe('2025年05月01日-2025年05月31日')
+    expect(await requests('/shebei/v1/bulid/query')).toEqual([])
+  })
+})

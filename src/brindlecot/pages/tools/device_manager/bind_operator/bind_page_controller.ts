@@ -1,0 +1,137 @@
+import { SheBeiApi, type SheBeiDeviceType } from '@/brindlecot/api/she_bei_api'
+import { cattleCardArgs, CATTLE_CARD_ROUTE } from '@/brindlecot/component/display/cow_num_text'
+import { TextEditingController } from '@/brindlecot/component/text_editing_controller'
+import type { BlueToothCallbackHandle } from '@/brindlecot/utils/bluetooth/bluetooth_callback_stack'
+import type { BlueToothCowNumType } from '@/brindlecot/utils/bluetooth/bluetooth_cow_num_type'
+import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
+import { TTSUtil } from '@/brindlecot/utils/voice/tts_util'
+import { QWBasePageController } from '@/quiltware/base/base_controller'
+import { QWGet } from '@/quiltware/base/controller_registry'
+import { QWNavigator } from '@/quiltware/router/navigator'
+import { QWDateUtil } from '@/quiltware/utils/date_utils'
+import { QWLogUtils } from '@/quiltware/utils/log_utils'
+import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { BindHistory } from './bind_history'
+import type { BindHistoryRow } from './bind_kind'
+
+const RANGE_FORMAT = 'yyyy年MM月dd日'
+
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/** The text of a field ("" for none). */
+export const fieldText = (f: TextEditingController): string => f.text ?? ''
+
+/** Opens an animal's cattle card, unless the card is already the page in front. */
+export function openCattleCard(cowNum: string): void {
+  if (cowNum === '' || QWNavigator.currentPage?.name === CATTLE_CARD_ROUTE) return
+  void QWNavigator.push(CATTLE_CARD_ROUTE, cattleCardArgs(cowNum, [], 0))
+}
+
+/** Registers the page's animal-number callback with the Bluetooth service; the page removes it when it closes. */
+export function listenCowNums(
+  onReading: (kind: BlueToothCowNumType, number: string) => void,
+): BlueToothCallbackHandle | undefined {
+  return QWGet.find(MyBlueToothService)?.cowNumCallBack.register(onReading)
+}
+
+/**
+ * What the binding pages share: the animal-number field, the date range of the history, one page of history at a
+ * time with the entry fields as its filter, unbinding, the cattle card of a row, and the reader's numbers.
+ */
+export abstract class BindPageController extends QWBasePageController {
+  readonly cowNumField = new TextEditingController('')
+  startTime = new Date()
+  endTime = new Date()
+  readonly history: BindHistory<BindHistoryRow>
+  private readingHandle: BlueToothCallbackHandle | undefined
+
+  constructor() {
+    super()
+    this.history = new BindHistory((page) =>
+      this.fetchHistory(page, QWDateUtil.formatDate(this.startTime), QWDateUtil.formatDate(this.endTime)),
+    )
+  }
+
+  /** One page of the history of the range; `start` and `end` as "yyyy-MM-dd". */
+  protected abstract fetchHistory(page: number, start: string, end: string): Promise<BindHistoryRow[]>
+
+  /** A reader's number, however the page takes it. */
+  protected abstract onReading(kind: BlueToothCowNumType, number: string): void
+
+  override onInit(): void {
+    super.onInit()
+    const now = new Date()
+    this.startTime = now
+    this.endTime = new Date(now)
+    this.readingHandle = listenCowNums((kind, number) => this.onReading(kind, number))
+  }
+
+  override onClose(): void {
+    this.readingHandle?.remove()
+    this.readingHandle = undefined
+    super.onClose()
+  }
+
+  /** The range as the page shows it: "yyyy年MM月dd日-yyyy年MM月dd日". */
+  get rangeText(): string {
+    const f = (d: Date) => QWDateUtil.formatDate(d, { format: RANGE_FORMAT })
+    return `${f(this.startTime)}-${f(this.endTime)}`
+  }
+
+  /** A range chosen in the picker: its first and last day; the history waits for "查询". */
+  changeDate(days: readonly Date[]): void {
+    if (days.length === 0) return
+    this.startTime = days[0]
+    this.endTime = days[days.length - 1]
+  }
+
+  /** "查询" and pulling down. */
+  query(): Promise<void> {
+    return this.history.refresh()
+  }
+
+  /** Pulling up. */
+  loadMore(): Promise<void> {
+    return this.history.loadMore()
+  }
+
+  openCard(row: BindHistoryRow): void {
+    openCattleCard(row.cowNum)
+  }
+
+  /**
+   * "解绑" of one device kind by the animal number, the device number, or both. Unbound: toast and speech
+   * "解绑成功", the given fields emptied and the history from page 0; otherwise the server's reason.
+   */
+  protected async unbindDevice(
+    type: SheBeiDeviceType,
+    emptyText: string,
+    device: TextEditingController,
+  ): Promise<void> {
+    const cowNum = fieldText(this.cowNumField)
+    const number = fieldText(device)
+    if (cowNum === '' && number === '') {
+      QWToastUtils.showToast(emptyText)
+      return
+    }
+    const reply = await SheBeiApi.cattleCollarUnBindNew(type, cowNum, number)
+    if (!reply) return
+    if (textOf(reply.success) !== '') {
+      QWToastUtils.showToast('解绑成功')
+      TTSUtil.speak('解绑成功')
+      this.cowNumField.clear()
+      device.clear()
+      void this.query()
+      return
+    }
+    const reason = textOf(reply.errorMsg)
+    if (reason === '') return
+    TTSUtil.speak(reason)
+    QWToastUtils.showToast(reason)
+  }
+
+  /** Writes a reading to the debug log, as every binding page does at every reading. */
+  protected logReading(text: string): void {
+    QWLogUtils.d(text)
+  }
+}
