@@ -12,6 +12,7 @@ import { appRoutes } from '../routers/app_routes'
 import { loginPageRoutes } from '../pages/login/login_page_routes'
 import { menuPageRoutes } from '../utils/menu/menu_pages'
 import { infoInputRoutes } from '../pages/info_input/info_input_routes'
+import { weighingPageRoutes } from '../pages/tools/calf_weighing/weighing_page_routes'
 import { installFrameworkErrorHook, installUncaughtErrorHook, reportUncaughtError } from './error_hooks'
 import { installAppContext, type AppContext } from '@/quiltware/context/app_context'
 import { buildAppContext } from './app_context'
@@ -58,13 +59,14 @@ export async function main(options: MainOptions = {}): Promise<void> {
   void platform.systemUi.lockPortrait().catch(() => undefined)
   installUncaughtErrorHook()
   registerWeChat()
-  // Opened by name too: the login's own pages over its entry, and the framework's pages (image browser, camera,
-  // signature, in-app web page).
+  // Opened by name too: the login's own pages over its entry, the weighing tool's inner pages, and the framework's
+  // pages (image browser, camera, signature, in-app web page).
   const pages = [
     ...appRoutes(),
     ...loginPageRoutes,
     ...menuPageRoutes,
     ...infoInputRoutes,
+    ...weighingPageRoutes,
     ...frameworkRoutes,
     ...(options.extraRoutes ?? []),
   ]

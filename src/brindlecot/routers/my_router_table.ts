@@ -15,6 +15,19 @@ const MyUserInfoPage = defineAsyncComponent(() => import('../pages/home_my/MyUse
 const MyAboutPage = defineAsyncComponent(() => import('../pages/home_my/MyAboutPage.vue'))
 const SearchPage = defineAsyncComponent(() => import('../pages/search/SearchPage.vue'))
 const WorkLogPage = defineAsyncComponent(() => import('../pages/home_my/work_log/WorkLogPage.vue'))
+const CalfWeighingHomePage = defineAsyncComponent(() => import('../pages/tools/calf_weighing/CalfWeighingHomePage.vue'))
+const EarBindOperatorPage = defineAsyncComponent(
+  () => import('../pages/tools/device_manager/ear_bind_operator/EarBindOperatorPage.vue'),
+)
+const CollarBindOperatorPage = defineAsyncComponent(
+  () => import('../pages/tools/device_manager/collar_bind_operator/CollarBindOperatorPage.vue'),
+)
+const AllBindOperatorPage = defineAsyncComponent(
+  () => import('../pages/tools/device_manager/ear_and_collar_bind/AllBindOperatorPage.vue'),
+)
+const QueryBindOperatorPage = defineAsyncComponent(
+  () => import('../pages/tools/device_manager/queryBinding/QueryBindOperatorPage.vue'),
+)
 
 type EntryName = keyof typeof RouteNames
 
@@ -30,6 +43,11 @@ const PAGES: Partial<Record<EntryName, Component>> = {
   myAboutPage: MyAboutPage,
   searchPage: SearchPage,
   workLogPage: WorkLogPage,
+  calfWeighingPage: CalfWeighingHomePage,
+  earBindOperatorPage: EarBindOperatorPage,
+  collarBindOperatorPage: CollarBindOperatorPage,
+  allBindOperatorPage: AllBindOperatorPage,
+  queryBindOperatorPage: QueryBindOperatorPage,
 }
 
 /**
