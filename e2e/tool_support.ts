@@ -7,7 +7,11 @@ export const top = (page: Page) => page.locator('.qw-layer--page:visible')
 export const toast = (page: Page) => page.getByRole('status')
 export const requests = async (url: string) => (await (await fetch(`${url}/__test/log`)).json()) as LogRow[]
 export const fault = (url: string, rule: unknown) =>
-  fetch(`${url}/__test/fault`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(rule) })
+  fetch(`${url}/__test/fault`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(rule),
+  })
 export const stored = (page: Page, key: string) =>
   page.evaluate(async (k) => (await window.__sim!.kv.loadAll())[k], key)
 export const spoken = (page: Page) => page.evaluate(() => window.__sim!.speech.spoken as string[])
@@ -70,9 +74,9 @@ export async function openHome(page: Page, url: string, values: Record<string, u
   await expect(page.getByTestId('qw-loading')).toBeHidden({ timeout: 15_000 })
 }
 
-/** Opens a tool of the work tab's tool list by its menu name. */
+/** Opens a tool of the work tab's tool list (from the home screen or the list itself) by its menu name. */
 export async function openTool(page: Page, name: string): Promise<void> {
-  await top(page).getByTestId('work-tools-more').tap()
+  if ((await top(page).getAttribute('data-route')) === '/main') await top(page).getByTestId('work-tools-more').tap()
   await top(page).getByTestId('menu-list-box').getByText(name, { exact: true }).tap()
 }
 
@@ -91,7 +95,7 @@ export async function connectDevice(page: Page, button: string, id: string): Pro
 /** Types a number on the animal-number keypad of `row` and presses its confirm key (or hides the keypad). */
 export async function typeOnKeypad(page: Page, row: ReturnType<Page['locator']>, text: string, confirm = true) {
   await row.tap()
-  const pad = page.getByTestId('cow-num-keypad')
+  const pad = page.locator('[data-testid="cow-num-keypad"]:visible')
   await expect(pad).toBeVisible()
   await pad.getByTestId('cow-num-field').fill(text)
   await pad.getByTestId('cow-num-field').blur()

@@ -17,7 +17,10 @@ export const weighingPageRoutes: RouteDef[] = [
     component: defineAsyncComponent(() => import('./tare_weight_add/TareWeightAddPage.vue')),
   },
   { name: WEIGHING_ROUTES.cowWeight, component: defineAsyncComponent(() => import('./cow_weight/CowWeightPage.vue')) },
-  { name: WEIGHING_ROUTES.calfWeight, component: defineAsyncComponent(() => import('./calf_weight/CalfWeightPage.vue')) },
+  {
+    name: WEIGHING_ROUTES.calfWeight,
+    component: defineAsyncComponent(() => import('./calf_weight/CalfWeightPage.vue')),
+  },
   {
     name: WEIGHING_ROUTES.cowWeightDetail,
     component: defineAsyncComponent(() => import('./cow_weight/CowWeightDetailPage.vue')),

@@ -20,9 +20,11 @@ const dayOnly = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()
  */
 export const DateChoice = {
   chooseDay(): Promise<Date | undefined> {
-    return QWNavigator.pushDialog<Date[]>(DateChoiceDialog, { range: false, ...limits() }, { name: 'dialog:date' }).then(
-      (days) => days?.[0],
-    )
+    return QWNavigator.pushDialog<Date[]>(
+      DateChoiceDialog,
+      { range: false, ...limits() },
+      { name: 'dialog:date' },
+    ).then((days) => days?.[0])
   },
 
   chooseRange(start: Date, end: Date): Promise<Date[] | undefined> {

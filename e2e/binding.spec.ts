@@ -1,0 +1,184 @@
+import type { Page } from '@playwright/test'
+import type { DevServer } from '../devserver/server'
+import { expect, test } from './fixtures'
+import {
+  connectDevice,
+  fault,
+  KPT_RULE,
+  kptCollar,
+  kptEarTag,
+  openHome,
+  openTool,
+  requests,
+  shot,
+  spoken,
+  toast,
+  top,
+  typeOnKeypad,
+} from './tool_support'
+
+const READER = 'C4:7F:51:00:00:01'
+const EAR = '/shebei/v1/earBind/createForceEarBind'
+const COLLAR = '/shebei/v1/bulid/createForceBulid'
+const UNBIND = '/shebei/v1/bulid/unBundlingNew'
+const EAR_HISTORY = '/shebei/v1/earBind/query'
+const COLLAR_HISTORY = '/shebei/v1/bulid/query'
+
+const back = (page: Page) => page.evaluate(() => window.__sim!.back())
+const emit = (page: Page, frame: number[]) =>
+  page.evaluate(([r, f]) => window.__sim!.bluetooth.emit(r, f), [READER, frame] as const)
+const logOf = async (url: string, path: string) => (await requests(url)).filter((r) => r.path.split('?')[0] === path)
+const clearLog = (url: string) => fetch(`${url}/__test/log`, { method: 'DELETE' })
+
+function herd(server: DevServer) {
+  const farm = server.ctx.fixtures.users.find((u) => u.name === 'demo')!.farmUuid
+  return server.ctx.fixtures.animals.filter((a) => a.farmUuid === farm && a.present === 1)
+}
+
+/** Signed in, the reader connected from the work tab, the tool opened. */
+async function withReader(page: Page, server: DevServer, tool: string): Promise<void> {
+  await openHome(page, server.url, { SPKEY_KEY_BLUETOOTH_COWNUM_CURRENTMODEL: KPT_RULE })
+  await page.evaluate((r) => window.__sim!.bluetooth.addDevice({ id: r, name: '科派腾2代', transport: 'le' }), READER)
+  await connectDevice(page, '蓝牙', READER)
+  await openTool(page, tool)
+}
+
+test.describe('ear-tag and collar binding', () => {
+  test('ear tag: forced binding, unbinding by the tag alone, the history, the cattle card, readings', async ({
+    page,
+    server,
+  }) => {
+    const animals = herd(server)
+    const tagged = animals.find((a) => a.registNum?.length === 15 && a.registNum2)!
+    const other = animals.find((a) => a !== tagged && a.registNum?.length === 15)!
+    await withReader(page, server, '耳标绑定')
+    const ear = top(page).getByTestId('bind-ear_mark')
+    await expect(top(page).locator('.qw-appbar__text')).toHaveText('牛号绑定电子耳标')
+    await expect(ear.getByTestId('bind-history')).toContainText('暂无数据')
+
+    // Refused with "status" 1, then forced: the same body with force false.
+    await typeOnKeypad(page, ear.getByTestId('bind-cow'), tagged.cowNum)
+    await typeOnKeypad(page, ear.getByTestId('bind-device'), '156000000099999')
+    await shot(page, 'binding-ear')
+    await clearLog(server.url)
+    await ear.getByRole('button', { name: '绑定', exact: true }).tap()
+    const ask = page.getByRole('dialog', { name: '提示' })
+    await expect(ask).toContainText('是否强制绑定')
+    await ask.getByRole('button', { name: '强制绑定' }).tap()
+    await expect(ask).toHaveCount(0)
+    expect((await logOf(server.url, EAR)).map((r) => r.body)).toEqual([
+      { cowNum: tagged.cowNum, earNumber: '156000000099999', force: true },
+      { cowNum: tagged.cowNum, earNumber: '156000000099999', force: false },
+    ])
+    await expect.poll(() => spoken(page)).toContain('强制绑定成功')
+    await expect(ear.getByTestId('bind-cow')).toHaveText('请输入牛号')
+    await expect(ear.getByTestId('bind-device')).toHaveText('请输入电子耳标')
+    await expect.poll(async () => (await logOf(server.url, EAR_HISTORY)).map((r) => r.query.page)).toEqual(['0'])
+
+    // Unbinding with the tag alone: "ear_mark" and the tag, no animal number.
+    await typeOnKeypad(page, ear.getByTestId('bind-device'), '156000000099999')
+    await clearLog(server.url)
+    await ear.getByRole('button', { name: '解绑' }).tap()
+    await expect(toast(page).filter({ hasText: '解绑成功' })).toBeVisible()
+    expect((await logOf(server.url, UNBIND)).map((r) => r.query)).toEqual([
+      { type: 'ear_mark', equipmentNum: '156000000099999' },
+    ])
+    await expect(ear.getByTestId('bind-device')).toHaveText('请输入电子耳标')
+
+    // The history of today: the binding in blue, the unbinding in red.
+    await ear.getByRole('button', { name: '查询', exact: true }).tap()
+    const rows = ear.getByTestId('bind-history-row')
+    const unbound = rows.filter({ hasText: '156000000099999' }).and(page.locator('.bind-history__row--unbound'))
+    await expect(unbound).toHaveCount(1)
+    await expect(unbound.getByTestId('bind-history-cow')).toHaveCSS('color', 'rgb(236, 99, 42)')
+    await shot(page, 'binding-ear-history')
+
+    // An animal number opens its cattle card; back on the page a reading still fills the field.
+    await rows.first().getByTestId('bind-history-cow').tap()
+    await expect(top(page)).toHaveAttribute('data-route', '/cattleDetailPage')
+    await back(page)
+    await expect(top(page)).toHaveAttribute('data-route', '/gongjuliebiao/earBindOperatorPage')
+    await typeOnKeypad(page, ear.getByTestId('bind-cow'), '20001')
+    await emit(page, kptEarTag(other.registNum!))
+    await expect(ear.getByTestId('bind-device')).toHaveText(other.registNum!)
+    await expect(ear.getByTestId('bind-cow')).toHaveText('请输入牛号')
+  })
+
+  test('collar: a leading zero and letters are refused; combined: the collar then the ear tag', async ({
+    page,
+    server,
+  }) => {
+    const bare = herd(server).filter((a) => !a.registNum && !a.registNum2)
+    await withReader(page, server, '项圈绑定')
+    const collar = top(page).getByTestId('bind-neck_ring')
+    await expect(top(page).locator('.qw-appbar__text')).toHaveText('牛号绑定脖环号')
+    await typeOnKeypad(page, collar.getByTestId('bind-cow'), bare[0].cowNum)
+    const field = collar.getByPlaceholder('请输入脖环号')
+    await field.pressSequentially('12ab3')
+    await expect(field).toHaveValue('123')
+    await field.fill('0123')
+    await clearLog(server.url)
+    await collar.getByRole('button', { name: '绑定', exact: true }).tap()
+    await expect(toast(page)).toHaveText('脖环号不能以0开头')
+    expect(await logOf(server.url, COLLAR)).toEqual([])
+    await shot(page, 'binding-collar')
+    await back(page)
+
+    // Combined: the collar refused with "status" 1 and declined; the ear tag is sent once all the same.
+    await openTool(page, '耳标项圈绑定')
+    const all = top(page).getByTestId('bind-all')
+    await expect(top(page).locator('.qw-appbar__text')).toHaveText('脖环/耳标绑定')
+    await fault(server.url, {
+      path: COLLAR,
+      nth: 1,
+      body: { msgCode: '500', code: '500', msg: '项圈已绑定其他牛只，是否强制绑定？', content: null, status: 1 },
+    })
+    await typeOnKeypad(page, all.getByTestId('bind-cow'), bare[0].cowNum)
+    await all.getByPlaceholder('请输入脖环号').fill('700001')
+    await all.getByPlaceholder('请输入电子耳标号').fill('156000000077001')
+    await clearLog(server.url)
+    await all.getByRole('button', { name: '绑定', exact: true }).tap()
+    const ask = page.getByRole('dialog', { name: '提示' })
+    await expect(ask).toContainText('项圈已绑定其他牛只')
+    await ask.getByRole('button', { name: '取消' }).tap()
+    await expect.poll(async () => (await logOf(server.url, EAR)).length).toBe(1)
+    await expect.poll(() => spoken(page)).toContain('电子耳标绑定成功')
+    expect(await logOf(server.url, COLLAR)).toHaveLength(1)
+    await expect(all.getByPlaceholder('请输入脖环号')).toHaveValue('700001')
+
+    // Both accepted: two bind requests, two history loads, three empty fields.
+    await typeOnKeypad(page, all.getByTestId('bind-cow'), bare[1].cowNum)
+    await all.getByPlaceholder('请输入脖环号').fill('700002')
+    await all.getByPlaceholder('请输入电子耳标号').fill('156000000077002')
+    await clearLog(server.url)
+    await all.getByRole('button', { name: '绑定', exact: true }).tap()
+    await expect.poll(async () => (await logOf(server.url, COLLAR_HISTORY)).length).toBe(2)
+    expect((await logOf(server.url, COLLAR)).length + (await logOf(server.url, EAR)).length).toBe(2)
+    await expect(all.getByTestId('bind-cow')).toHaveText('请输入牛号')
+    await expect(all.getByPlaceholder('请输入脖环号')).toHaveValue('')
+    await expect(all.getByPlaceholder('请输入电子耳标号')).toHaveValue('')
+    await shot(page, 'binding-all')
+  })
+
+  test('query: a collar reading fills all three; no devices; nothing typed', async ({ page, server }) => {
+    const animals = herd(server)
+    const tagged = animals.find((a) => a.registNum?.length === 15 && a.registNum2)!
+    const bare = animals.find((a) => !a.registNum && !a.registNum2)!
+    await withReader(page, server, '绑定查询')
+    const query = top(page).getByTestId('bind-query')
+    await expect(top(page).locator('.qw-appbar__text')).toHaveText('查询绑定关系')
+    await query.getByRole('button', { name: '查询', exact: true }).tap()
+    await expect(toast(page)).toHaveText('请输入至少一项')
+
+    await emit(page, kptCollar(Number(tagged.registNum2)))
+    await expect(query.getByTestId('query-cow')).toHaveText(tagged.cowNum)
+    await expect(query.getByTestId('query-collar')).toHaveText(tagged.registNum2!)
+    await expect(query.getByTestId('query-ear')).toHaveText(tagged.registNum!)
+    await shot(page, 'binding-query')
+
+    await query.getByRole('button', { name: '清空' }).tap()
+    await typeOnKeypad(page, query.getByTestId('query-cow'), bare.cowNum)
+    await expect(toast(page).filter({ hasText: '该牛只没有绑定任何设备' })).toBeVisible()
+    await expect(query.getByTestId('query-cow')).toHaveText(bare.cowNum)
+  })
+})
