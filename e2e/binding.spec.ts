@@ -12,7 +12,7 @@ import {
   requests,
   shot,
   spoken,
-  toast,
+  toasted,
   top,
   typeOnKeypad,
 } from './tool_support'
@@ -37,6 +37,12 @@ function herd(server: DevServer) {
 
 /** Signed in, the reader connected from the work tab, the tool opened. */
 async function withReader(page: Page, server: DevServer, tool: string): Promise<void> {
+  // Bindings are stamped with today's time, so the history of today lists them.
+  await fetch(`${server.url}/__test/state`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ clock: 'system' }),
+  })
   await openHome(page, server.url, { SPKEY_KEY_BLUETOOTH_COWNUM_CURRENTMODEL: KPT_RULE })
   await page.evaluate((r) => window.__sim!.bluetooth.addDevice({ id: r, name: '科派腾2代', transport: 'le' }), READER)
   await connectDevice(page, '蓝牙', READER)
@@ -79,7 +85,7 @@ test.describe('ear-tag and collar binding', () => {
     await typeOnKeypad(page, ear.getByTestId('bind-device'), '156000000099999')
     await clearLog(server.url)
     await ear.getByRole('button', { name: '解绑' }).tap()
-    await expect(toast(page).filter({ hasText: '解绑成功' })).toBeVisible()
+    await toasted(page, '解绑成功')
     expect((await logOf(server.url, UNBIND)).map((r) => r.query)).toEqual([
       { type: 'ear_mark', equipmentNum: '156000000099999' },
     ])
@@ -119,7 +125,7 @@ test.describe('ear-tag and collar binding', () => {
     await field.fill('0123')
     await clearLog(server.url)
     await collar.getByRole('button', { name: '绑定', exact: true }).tap()
-    await expect(toast(page)).toHaveText('脖环号不能以0开头')
+    await toasted(page, '脖环号不能以0开头')
     expect(await logOf(server.url, COLLAR)).toEqual([])
     await shot(page, 'binding-collar')
     await back(page)
@@ -168,7 +174,7 @@ test.describe('ear-tag and collar binding', () => {
     const query = top(page).getByTestId('bind-query')
     await expect(top(page).locator('.qw-appbar__text')).toHaveText('查询绑定关系')
     await query.getByRole('button', { name: '查询', exact: true }).tap()
-    await expect(toast(page)).toHaveText('请输入至少一项')
+    await toasted(page, '请输入至少一项')
 
     await emit(page, kptCollar(Number(tagged.registNum2)))
     await expect(query.getByTestId('query-cow')).toHaveText(tagged.cowNum)
@@ -178,7 +184,7 @@ test.describe('ear-tag and collar binding', () => {
 
     await query.getByRole('button', { name: '清空' }).tap()
     await typeOnKeypad(page, query.getByTestId('query-cow'), bare.cowNum)
-    await expect(toast(page).filter({ hasText: '该牛只没有绑定任何设备' })).toBeVisible()
+    await toasted(page, '该牛只没有绑定任何设备')
     await expect(query.getByTestId('query-cow')).toHaveText(bare.cowNum)
   })
 })

@@ -1,21 +1,11 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openRoute } from './fixtures'
+import { demoToken, KPT_RULE, kptCollar, kptEarTag } from './tool_support'
 
-const CLIENT = 'ZGV2Y2xpZW50OmRldnNlYw=='
 const READER = 'C4:7F:51:00:00:01'
 const SCALE = '00:1B:35:00:00:02'
 const COLLAR_PATH = '/shebei/v1/bulid/createForceBulid'
 
-const KPT_RULE = {
-  name: '科派腾2代',
-  type: 2,
-  baotou: [0xa5, 0xab],
-  baowei: [],
-  dataLengthIndex: 2,
-  dataTypeIndex: 3,
-  resultDataType: 0,
-  multiple: 1,
-}
 const SCALE_RULE = {
   name: '640-l',
   type: 3,
@@ -27,32 +17,10 @@ const SCALE_RULE = {
   multiple: 1,
 }
 
-/** One hexadecimal digit per byte, as the second-generation reader sends its numbers. */
-const hexDigits = (n: bigint, width: number) => [...n.toString(16).padStart(width, '0')].map((c) => parseInt(c, 16))
-
-/** A 15-digit ear tag: the country code (3 digits) and the national number (12 digits). */
-function kptEarTag(tag: string): number[] {
-  const f = new Array<number>(19).fill(0)
-  f.splice(0, 4, 0xa5, 0xab, 0x10, 2)
-  hexDigits(BigInt(tag.slice(0, 3)), 4).forEach((b, k) => (f[17 - k] = b))
-  hexDigits(BigInt(tag.slice(3)), 10).forEach((b, k) => (f[13 - k] = b))
-  return f
-}
-
-function kptCollar(collar: number): number[] {
-  const digits = hexDigits(BigInt(collar), 1)
-  return [0xa5, 0xab, digits.length + 1, 1, ...digits, 0]
-}
-
 const SPOKEN = (s: string) => [...s].join(' ')
 
 async function signedInPage(page: Page, serverUrl: string): Promise<void> {
-  const res = await fetch(`${serverUrl}/oauth/oauth/token`, {
-    method: 'POST',
-    headers: { authorization: `Basic ${CLIENT}`, 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ username: 'demo', password: 'demo123', grant_type: 'password' }).toString(),
-  })
-  const token = (await res.json()) as { token_type: string; access_token: string }
+  const token = await demoToken(serverUrl)
   await openRoute(page, '/__bluetooth')
   await page.evaluate(
     async ([t, kpt, scale]) => {
@@ -63,7 +31,7 @@ async function signedInPage(page: Page, serverUrl: string): Promise<void> {
       const bt = window.__sim!.bluetooth
       bt.reset()
     },
-    [`${token.token_type} ${token.access_token}`, KPT_RULE, SCALE_RULE] as const,
+    [token, KPT_RULE, SCALE_RULE] as const,
   )
   await openRoute(page, '/__bluetooth')
   await page.evaluate(

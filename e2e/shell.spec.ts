@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openRoute } from './fixtures'
+import { demoToken } from './tool_support'
 
 /** The app's box in the sim's storage, read and written as the app's store does. */
 const stored = (page: Page) => page.evaluate(() => window.__sim!.kv.loadAll() as Promise<Record<string, unknown>>)
@@ -8,16 +9,6 @@ const store = (page: Page, values: Record<string, unknown>) =>
     for (const [k, x] of Object.entries(v)) await window.__sim!.kv.set(k, x)
   }, values)
 
-/** A login token the stand-in accepts (the home screen's first calls end a login with an unknown one). */
-async function demoToken(url: string): Promise<string> {
-  const res = await fetch(`${url}/oauth/oauth/token`, {
-    method: 'POST',
-    headers: { authorization: 'Basic ZGV2Y2xpZW50OmRldnNlYw==', 'content-type': 'application/x-www-form-urlencoded' },
-    body: 'username=demo&password=demo123&grant_type=password',
-  })
-  const t = (await res.json()) as { token_type: string; access_token: string }
-  return `${t.token_type} ${t.access_token}`
-}
 const splash = (page: Page) => page.locator('[data-route="/splash"]')
 const consent = (page: Page) => page.getByRole('dialog', { name: '温馨提示' })
 const countdown = (page: Page) => page.getByTestId('splash-countdown')

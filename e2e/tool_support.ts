@@ -5,6 +5,9 @@ import { expect, openRoute } from './fixtures'
 /** The page in front (pages beneath stay mounted but hidden). */
 export const top = (page: Page) => page.locator('.qw-layer--page:visible')
 export const toast = (page: Page) => page.getByRole('status')
+/** Waits until the text is shown as a toast (toasts show one after another, so it may wait behind others). */
+export const toasted = (page: Page, text: string) =>
+  expect(page.getByRole('status').filter({ hasText: text })).toBeVisible({ timeout: 15_000 })
 export const requests = async (url: string) => (await (await fetch(`${url}/__test/log`)).json()) as LogRow[]
 export const fault = (url: string, rule: unknown) =>
   fetch(`${url}/__test/fault`, {
@@ -45,7 +48,7 @@ export function kptCollar(collar: number): number[] {
   return [0xa5, 0xab, digits.length + 1, 1, ...digits, 0]
 }
 
-/** The demo user's login token, as the app stores it. */
+/** A login token of the demo user the stand-in accepts, as the app stores it. */
 export async function demoToken(url: string): Promise<string> {
   const res = await fetch(`${url}/oauth/oauth/token`, {
     method: 'POST',

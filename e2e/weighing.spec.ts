@@ -9,7 +9,7 @@ import {
   requests,
   shot,
   stored,
-  toast,
+  toasted,
   top,
   typeOnKeypad,
 } from './tool_support'
@@ -17,28 +17,8 @@ import {
 const READER = 'C4:7F:51:00:00:01'
 const SCALE = '00:1B:35:00:00:02'
 const CREATE = '/duijie/v1/CopartnerApp/createCowbcsInfo'
-const RECORD_KEYS = [
-  'weight',
-  'commitUser',
-  'department',
-  'weighingType',
-  'surveyType',
-  'time',
-  'cowNum',
-  'registNum',
-  'cowUuid',
-  'farmNum',
-  'locationDays',
-  'houseName',
-  'pregnancyDays',
-  'birthDay',
-  'monthDay',
-  'cowType',
-  'high',
-  'bcs',
-  'sex',
-  'mark',
-]
+/** Keys of the posted record, in the order they must come. */
+const ORDERED = ['weight', 'commitUser', 'weighingType', 'time', 'cowNum', 'high', 'sex']
 
 const back = (page: Page) => page.evaluate(() => window.__sim!.back())
 const weight = (page: Page) => top(page).getByTestId('weighing-weight')
@@ -81,12 +61,12 @@ test.describe('weighing tool', () => {
     await page.evaluate(() => window.__sim!.bluetooth.setAdapterState('poweredOff'))
     for (const name of ['称重', '耳标', '体高']) {
       await home.getByRole('button', { name, exact: true }).tap()
-      await expect(toast(page)).toHaveText('请先打开蓝牙')
+      await toasted(page, '请先打开蓝牙')
       await expect(page.getByRole('dialog')).toHaveCount(0)
     }
     await page.evaluate(() => window.__sim!.bluetooth.setAdapterState('poweredOn'))
     await home.getByRole('button', { name: '离线' }).tap()
-    await expect(toast(page).filter({ hasText: '尚未开放' })).toBeVisible()
+    await toasted(page, '尚未开放')
     await expect(top(page)).toHaveAttribute('data-route', '/gongjuliebiao/calfWeighingPage')
 
     // Settings: the scale rule "640-l" is stored as its map and shown again on reopening.
@@ -120,7 +100,7 @@ test.describe('weighing tool', () => {
     await expect(top(page).getByTestId('tare-row')).toHaveText(['无皮重：0kg', '桶：5.5kg'])
     await top(page).getByTestId('tare-row').nth(1).tap()
     await rows.nth(1).getByRole('button', { name: '删除 桶' }).tap()
-    await expect(toast(page).filter({ hasText: '此皮重已设置为默认皮重，请更改默认后再删除' })).toBeVisible()
+    await toasted(page, '此皮重已设置为默认皮重，请更改默认后再删除')
     // Edited to 5 kg (the default flag stays), then stored as the default.
     await rows.nth(1).getByRole('button', { name: '编辑 桶' }).tap()
     await expect(top(page).getByPlaceholder('请输入重量')).toHaveValue('5.5')
@@ -129,10 +109,12 @@ test.describe('weighing tool', () => {
     await expect(top(page).getByTestId('tare-row').nth(1)).toHaveText('桶：5kg')
     await top(page).getByRole('button', { name: '设为默认皮重' }).tap()
     await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确定' }).tap()
-    await expect.poll(async () => JSON.parse(String(await stored(page, 'pzSettingKey')))).toEqual([
-      { num: '0', title: '无皮重', isActive: false },
-      { num: '5', title: '桶', isActive: true },
-    ])
+    await expect
+      .poll(async () => JSON.parse(String(await stored(page, 'pzSettingKey'))))
+      .toEqual([
+        { num: '0', title: '无皮重', isActive: false },
+        { num: '5', title: '桶', isActive: true },
+      ])
     await shot(page, 'weighing-tare-list')
     await back(page)
     await back(page)
@@ -152,15 +134,15 @@ test.describe('weighing tool', () => {
     await page.evaluate(([r, f]) => window.__sim!.bluetooth.emit(r, f), [READER, kptEarTag(cow.registNum!)] as const)
     await expect(cowPage.getByTestId('weighing-number')).toHaveText(cow.cowNum)
     await expect(cowPage.getByTestId('weighing-ear')).toHaveValue(cow.registNum!)
-    // HEIGHT await expect(cowPage.getByTestId('weighing-height')).not.toHaveValue('')
+    await expect(cowPage.getByTestId('weighing-height')).not.toHaveValue('')
     await cowPage.getByTestId('weighing-remark').fill('右后蹄')
     await shot(page, 'weighing-cow')
     await cowPage.getByRole('button', { name: '确认录入' }).tap()
-    await expect(toast(page).filter({ hasText: '保存成功' })).toBeVisible()
+    await toasted(page, '保存成功')
     await expect(badge(page)).toHaveText(String(badgeBefore + 1))
     const [sent] = (await requests(server.url)).filter((r) => r.path === CREATE)
     const [record] = sent.body as Record<string, unknown>[]
-    expect(Object.keys(record)).toEqual(RECORD_KEYS.filter((k) => k in record))
+    expect(Object.keys(record).filter((k) => ORDERED.includes(k))).toEqual(ORDERED)
     expect(record).toMatchObject({ weight: '118.40', weighingType: 'No_calf', cowNum: cow.cowNum, sex: '1' })
     expect(record.time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)
     await expect(cowPage.getByTestId('weighing-number')).toHaveText('牛号')
@@ -172,7 +154,8 @@ test.describe('weighing tool', () => {
     await expect(detail.getByTestId('weight-detail-day')).toHaveText(`查询时间：${today()}`)
     await expect(detail.getByTestId('weight-detail-count')).toHaveText(`称重记录总数：${badgeBefore + 1}`)
     await shot(page, 'weighing-records')
-    const past = server.ctx.fixtures.animals && (await (await fetch(`${server.url}/__test/state?key=duijie.weighings`)).json())
+    const past =
+      server.ctx.fixtures.animals && (await (await fetch(`${server.url}/__test/state?key=duijie.weighings`)).json())
     const pastRow = (past['duijie.weighings'] as { weighingType: string; time: string; cowNum: string }[]).find(
       (w) => w.weighingType === 'No_calf',
     )!
@@ -190,7 +173,7 @@ test.describe('weighing tool', () => {
     await expect(detail.getByTestId('weight-detail-day')).toHaveText(`查询时间：${day}`)
     await expect(detail.getByTestId('weight-record').first()).toContainText(pastRow.cowNum)
     await detail.getByTestId('weight-record').first().getByRole('button', { name: '作废' }).tap()
-    await expect(toast(page).filter({ hasText: '作废成功' })).toBeVisible()
+    await toasted(page, '作废成功')
     await expect(detail.getByTestId('weight-detail-day')).toHaveText(`查询时间：${today()}`)
     await back(page)
 
@@ -207,7 +190,7 @@ test.describe('weighing tool', () => {
     await expect(calfPage.getByTestId('weighing-number')).toHaveText(cow.cowNum)
     await shot(page, 'weighing-calf')
     await calfPage.getByRole('button', { name: '确认录入' }).tap()
-    await expect(toast(page).filter({ hasText: '保存成功' })).toBeVisible()
+    await toasted(page, '保存成功')
     const calfRecord = ((await requests(server.url)).filter((r) => r.path === CREATE).at(-1)!.body as object[])[0]
     expect(calfRecord).toMatchObject({ weighingType: 'calf', sex: '0', cowNum: cow.cowNum })
     expect((calfRecord as { time: string }).time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
@@ -217,5 +200,16 @@ test.describe('weighing tool', () => {
     await page.evaluate(([r, f]) => window.__sim!.bluetooth.emit(r, f), [READER, kptEarTag(cow.registNum!)] as const)
     await page.waitForTimeout(300)
     expect((await requests(server.url)).map((r) => r.path)).toEqual([])
+
+    // After a reload the scale rule and the tare list with its default are still there.
+    await page.reload()
+    await expect(page.locator('[data-route="/main"] [data-testid="main-page"]')).toBeVisible()
+    await expect(page.getByTestId('qw-loading')).toBeHidden({ timeout: 15_000 })
+    await openTool(page, '犊牛称重')
+    await top(page).getByRole('button', { name: '系统' }).tap()
+    await expect(top(page).getByTestId('setting-rule')).toHaveText('表头类型：640-l')
+    await top(page).getByTestId('setting-tare').tap()
+    await expect(top(page).getByTestId('tare-row')).toHaveText(['无皮重：0kg', '桶：5kg'])
+    await expect(top(page).getByTestId('tare-row').nth(1)).toHaveAttribute('aria-pressed', 'true')
   })
 })

@@ -1,6 +1,6 @@
 import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
-import { apiMethods, apiRow, arg, given, jsonText, text } from './base/api_row'
+import { apiMethods, apiRow, arg, given, jsonText, optional, text } from './base/api_row'
 import { asOk, asRecords, asResult } from './base/api_result'
 
 /** The two weighing kinds: the calf weighing page and the cow weighing page. */
@@ -25,11 +25,14 @@ const ROWS = {
     result: asRecords(CattleModel),
     onFailure: 'error',
   }),
-  /** Saves one weighing record. */
+  /**
+   * Saves one weighing record. A record sent again after its answer was lost goes with the request id it had the
+   * first time, so the server applies it once.
+   */
   createCowbcsInfo: apiRow({
     method: 'POST',
     path: 'duijie/v1/CopartnerApp/createCowbcsInfo',
-    args: [arg<JsonMap>('record', 'body', { send: oneRecord })],
+    args: [arg<JsonMap>('record', 'body', { send: oneRecord }), optional('requestId', 'header', { key: 'Unique-Id' })],
     body: 'json',
     loading: true,
     result: asOk(),

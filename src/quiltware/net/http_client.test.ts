@@ -82,6 +82,13 @@ describe('request headers', () => {
     expect((await log())[0].headers.authorization).toBe('Basic xyz')
   })
 
+  it('a request sent again as the same request keeps the Unique-Id its caller gives it', async () => {
+    const same = { options: { headers: { 'Unique-Id': 'qtl_app-again' } } }
+    await client.post('/probe/post', false, same)
+    await client.post('/probe/post', false, same)
+    expect((await log()).map((r) => r.headers['unique-id'])).toEqual(['qtl_app-again', 'qtl_app-again'])
+  })
+
   it('sends the stock-service token to the stock service alone', async () => {
     SPUtils.setValue('token', 'bearer main')
     SPUtils.setValue('OTHERSTOCKTOKEN', 'stock-token')

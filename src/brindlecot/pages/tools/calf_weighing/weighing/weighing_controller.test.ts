@@ -8,6 +8,8 @@ import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
 import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
 import { pathsOf, useSyncStandIn } from '@/brindlecot/utils/sync_test_support'
 import { QWGet } from '@/quiltware/base/controller_registry'
+import { QWHttpClient } from '@/quiltware/net/http_client'
+import { HttpConfig } from '@/quiltware/net/http_config'
 import { toasts } from '@/quiltware/net/test_support'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { QWDateUtil } from '@/quiltware/utils/date_utils'
@@ -74,6 +76,7 @@ beforeEach(async () => {
   service = QWGet.put(new MyBlueToothService(), { permanent: true })
   QWNavigator.setRoutes([
     { name: '/home', component: { render: () => null } },
+    { name: '/login', component: { render: () => null } },
     { name: WEIGHING_ROUTES.cowWeight, component: { render: () => null } },
     { name: WEIGHING_ROUTES.calfWeight, component: { render: () => null } },
     { name: WEIGHING_ROUTES.cowWeightDetail, component: { render: () => null } },
@@ -277,6 +280,7 @@ describe('saving', () => {
     await c.submitData()
     const [body] = await posted()
     const user = SPUtils.getValue('userinfo') as Record<string, string>
+    const { high: _stored, ...copied } = a
     expect(body).toEqual([
       {
         weight: '123.40',
@@ -285,18 +289,8 @@ describe('saving', () => {
         weighingType: 'No_calf',
         surveyType: 'weaning_weight',
         time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/) as unknown,
-        cowNum: a.cowNum,
-        registNum: a.registNum,
-        cowUuid: a.cowUuid,
-        farmNum: 'F01',
-        locationDays: '120',
-        houseName: '泌乳一舍',
-        pregnancyDays: '45',
-        birthDay: '2021-03-02',
-        monthDay: 50,
-        cowType: 'lactating',
+        ...copied,
         high: '143',
-        bcs: '3.25',
         sex: '1',
         mark: '右后蹄',
       },
@@ -343,17 +337,59 @@ describe('saving', () => {
     expect(toasts()).toContain('保存成功')
   })
 
-  it('a reply dropped after the server stored the record fails the save and keeps the animal', async () => {
+  it.each([
+    ['a reply dropped after the server stored it', { drop: true }],
+    ['a time-out after the server stored it', { timeout: true }],
+  ])('%s: the save fails, the animal stays, and sending again stores it once', async (_n, rule) => {
     const a = looked(0)
     await answerFor(MODULAR, [a])
     const c = await openCow()
     await c.selectCowNum(a.cowNum)
     service.weightCallBack.call('500.00')
-    await standIn.fault({ path: CREATE, nth: 1, drop: true })
-    const before = (await standIn.state<unknown[]>('duijie.weighings')).length
+    const stored = async () =>
+      (await standIn.state<{ cowNum: string; weight: number }[]>('duijie.weighings')).filter(
+        (w) => w.cowNum === a.cowNum && w.weight === 500,
+      )
+    QWHttpClient.shared.initConfig(new HttpConfig(`${standIn.url}/`, undefined, 30_000, 30_000, 300))
+    // A time-out holds the request unanswered; the stand-in applies it once its handler has run.
+    await standIn.fault({ path: CREATE, nth: 1, ...(rule.timeout ? { delayMs: 600 } : rule) })
     await c.submitData()
     expect(c.animal?.cowNum).toBe(a.cowNum)
-    expect((await standIn.state<unknown[]>('duijie.weighings')).length).toBe(before + 1)
+    expect((await stored()).length).toBeLessThanOrEqual(1)
+    await c.submitData()
+    expect(toasts()).toContain('保存成功')
+    expect(await stored()).toHaveLength(1)
+    const ids = (await standIn.log()).filter((r) => r.path === CREATE).map((r) => r.headers['unique-id'])
+    expect(ids).toHaveLength(2)
+    expect(ids[0]).toBe(ids[1])
+    expect(c.animal).toBeUndefined()
+  })
+
+  it('a changed record after a failed save is a new request', async () => {
+    const a = looked(0)
+    await answerFor(MODULAR, [a])
+    const c = await openCow()
+    await c.selectCowNum(a.cowNum)
+    service.weightCallBack.call('500.00')
+    await standIn.fault({ path: CREATE, nth: 1, status: 502 })
+    await c.submitData()
+    c.remark = '复称'
+    await c.submitData()
+    const ids = (await standIn.log()).filter((r) => r.path === CREATE).map((r) => r.headers['unique-id'])
+    expect(new Set(ids).size).toBe(2)
+  })
+
+  it('"10002" ends the login: back to the login page, nothing stored', async () => {
+    const a = looked(0)
+    await answerFor(MODULAR, [a])
+    const c = await openCow()
+    await c.selectCowNum(a.cowNum)
+    service.weightCallBack.call('500.00')
+    const before = (await standIn.state<unknown[]>('duijie.weighings')).length
+    await standIn.fault({ path: CREATE, envelopeCode: '10002', msg: '登录已失效' })
+    await c.submitData()
+    expect(QWNavigator.stack.map((e) => e.name)).toEqual(['/login'])
+    expect((await standIn.state<unknown[]>('duijie.weighings')).length).toBe(before)
   })
 
   it('a reading that chose an animal while the record was on its way keeps that animal', async () => {

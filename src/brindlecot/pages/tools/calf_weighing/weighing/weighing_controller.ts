@@ -12,6 +12,7 @@ import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
 import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
 import { QWGet } from '@/quiltware/base/controller_registry'
+import { newUniqueId } from '@/quiltware/net/base_header_interceptors'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { QWDateUtil } from '@/quiltware/utils/date_utils'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
@@ -32,6 +33,13 @@ import {
 export const SEX_DICTIONARY = 'NZ.COW_SEX_TYPE'
 /** The sex option preselected: the second one ("母"), or the only one there is. */
 const DEFAULT_SEX_INDEX = 1
+
+/** A record on its way: its content without the time, the record as first sent, and its request id. */
+interface UnsavedRecord {
+  key: string
+  record: Record<string, unknown>
+  requestId: string
+}
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e)
@@ -70,6 +78,8 @@ export class WeighingController extends QWBasePageController {
   records: CattleModel[] = []
   shownRecords: CattleModel[] = []
 
+  /** The last record sent and not saved yet. */
+  private unsaved: UnsavedRecord | undefined
   private lookupSeq = 0
   private recordsSeq = 0
   private handles: BlueToothCallbackHandle[] = []
@@ -250,8 +260,10 @@ export class WeighingController extends QWBasePageController {
       mark: this.remark,
       now: new Date(),
     })
+    const sending = this.sameAsUnsaved(record)
     const lookupAtSave = this.lookupSeq
-    if (!(await DuiJieApi.createCowbcsInfo(record))) return
+    if (!(await DuiJieApi.createCowbcsInfo(sending.record, sending.requestId))) return
+    this.unsaved = undefined
     QWToastUtils.showToast('保存成功')
     if (this.lookupSeq === lookupAtSave) {
       // An answer still on its way was asked for the animal just saved.
@@ -263,6 +275,16 @@ export class WeighingController extends QWBasePageController {
       this.remark = ''
     }
     void this.queryCowbcsInfo()
+  }
+
+  /**
+   * The record to send: one that was sent before and not saved goes again unchanged (its time and request id
+   * too), so a save whose answer was lost is stored once however often it is sent; anything changed makes a new one.
+   */
+  private sameAsUnsaved(record: Record<string, unknown>): UnsavedRecord {
+    const key = JSON.stringify({ ...record, time: undefined })
+    if (this.unsaved?.key !== key) this.unsaved = { key, record, requestId: newUniqueId() }
+    return this.unsaved
   }
 
   private empty(field: WeighingField): void {

@@ -55,8 +55,33 @@ describe('takesTag', () => {
   })
 })
 
+/** The keys of a posted record, in the order the server reads them. */
+const RECORD_KEYS = [
+  'weight',
+  'commitUser',
+  'department',
+  'weighingType',
+  'surveyType',
+  'time',
+  'cowNum',
+  'registNum',
+  'cowUuid',
+  'farmNum',
+  'locationDays',
+  'houseName',
+  'pregnancyDays',
+  'birthDay',
+  'monthDay',
+  'cowType',
+  'high',
+  'bcs',
+  'sex',
+  'mark',
+]
+
 describe('weighingRecord', () => {
-  const animal = CattleModel.fromJson({
+  /** What a record copies from the chosen animal. */
+  const COPIED = {
     cowNum: '22001',
     registNum: '156000000000001',
     cowUuid: 'cu-1',
@@ -67,9 +92,9 @@ describe('weighingRecord', () => {
     birthDay: '2021-03-02',
     monthDay: 50,
     cowType: 'lactating',
-    high: '140',
     bcs: '3.25',
-  })
+  }
+  const animal = CattleModel.fromJson({ ...COPIED, high: '140' })
   const user = UserInfoModel.fromJson({ uuid: 'u-1', departmentUuid: 'd-1' })
   const input = {
     weight: '118.40',
@@ -80,52 +105,20 @@ describe('weighingRecord', () => {
     mark: '备注',
     now: new Date(2025, 5, 1, 8, 5, 9),
   }
-  const KEYS = [
-    'weight',
-    'commitUser',
-    'department',
-    'weighingType',
-    'surveyType',
-    'time',
-    'cowNum',
-    'registNum',
-    'cowUuid',
-    'farmNum',
-    'locationDays',
-    'houseName',
-    'pregnancyDays',
-    'birthDay',
-    'monthDay',
-    'cowType',
-    'high',
-    'bcs',
-    'sex',
-    'mark',
-  ]
 
   it.each([
     [COW_WEIGHING, { weighingType: 'No_calf', time: '2025-06-01 08:05', high: '143', sex: '1' }],
     [CALF_WEIGHING, { weighingType: 'calf', time: '2025-06-01 08:05:09', high: '140', sex: '0' }],
   ])("%# in the server order, with the page's own values", (kind, own) => {
     const r = weighingRecord(kind, input)
-    expect(Object.keys(r)).toEqual(KEYS)
+    expect(Object.keys(r)).toEqual(RECORD_KEYS)
     expect(r).toEqual({
       weight: '118.40',
       commitUser: 'u-1',
       department: 'd-1',
       surveyType: 'weaning_weight',
-      cowNum: '22001',
-      registNum: '156000000000001',
-      cowUuid: 'cu-1',
-      farmNum: 'F01',
-      locationDays: '120',
-      houseName: '泌乳一舍',
-      pregnancyDays: '45',
-      birthDay: '2021-03-02',
-      monthDay: 50,
-      cowType: 'lactating',
-      bcs: '3.25',
       mark: '备注',
+      ...COPIED,
       ...own,
     })
   })

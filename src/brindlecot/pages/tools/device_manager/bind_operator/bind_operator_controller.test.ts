@@ -104,6 +104,36 @@ describe('"绑定"', () => {
   })
 })
 
+describe('bindings on a bad line', () => {
+  it('a reply dropped after the server bound: "绑定失败" spoken, the fields kept; again, the server says it is bound', async () => {
+    const cow = bare()
+    await standIn.fault({ path: EAR, nth: 1, drop: true })
+    const c = ear()
+    c.cowNumField.setText(cow.cowNum)
+    c.deviceField.setText('156000000000321')
+    await c.bind()
+    expect(sim.speech.spoken).toEqual(['绑定失败'])
+    expect([c.cowNumField.text, c.deviceField.text]).toEqual([cow.cowNum, '156000000000321'])
+    await c.bind()
+    expect(toasts().at(-1)).toBe('该牛只已绑定此耳标')
+    const rows = (await standIn.state<{ earNumber: string }[]>('shebei.ears')).filter(
+      (r) => r.earNumber === '156000000000321',
+    )
+    expect(rows).toHaveLength(1)
+  })
+
+  it('"10002" on the binding ends the login', async () => {
+    QWNavigator.setRoutes([{ name: '/login', component: { render: () => null } }])
+    await standIn.fault({ path: COLLAR, envelopeCode: '10002', msg: '登录已失效' })
+    const c = collar()
+    c.cowNumField.setText('20001')
+    c.deviceField.setText('1230')
+    await c.bind()
+    expect(QWNavigator.stack.map((e) => e.name)).toEqual(['/login'])
+    expect((await standIn.state<{ ecowid: string }[]>('shebei.collars')).some((r) => r.ecowid === '1230')).toBe(false)
+  })
+})
+
 describe('"解绑"', () => {
   it.each([
     [ear, '', '156000000000123', { type: 'ear_mark', equipmentNum: '156000000000123' }],
