@@ -66,8 +66,8 @@ function entryOf(v: unknown): TareEntry | undefined {
  * built-in entry becomes the only one and is written at once.
  */
 export async function loadTareList(): Promise<TareEntry[]> {
-  const text = SPUtils.getValue<unknown>(PZ_SETTING_KEY, '')
-  if (typeof text === 'string' && text !== '') {
+  const text = SPUtils.getString(PZ_SETTING_KEY, '')
+  if (text !== '') {
     try {
       const decoded: unknown = JSON.parse(text)
       if (Array.isArray(decoded)) {

@@ -352,7 +352,7 @@ describe('saving', () => {
       )
     QWHttpClient.shared.initConfig(new HttpConfig(`${standIn.url}/`, undefined, 30_000, 30_000, 300))
     // A time-out holds the request unanswered; the stand-in applies it once its handler has run.
-    await standIn.fault({ path: CREATE, nth: 1, ...(rule.timeout ? { delayMs: 600 } : rule) })
+    await standIn.fault({ path: CREATE, nth: 1, ...('timeout' in rule ? { delayMs: 600 } : rule) })
     await c.submitData()
     expect(c.animal?.cowNum).toBe(a.cowNum)
     expect((await stored()).length).toBeLessThanOrEqual(1)

@@ -123,7 +123,7 @@ export class WeighingController extends QWBasePageController {
 
   /** The stored user, else the server's answer when it comes (a record without one goes without its user). */
   checkUserInfo(): void {
-    const stored = SPUtils.getValue<unknown>('userinfo')
+    const stored = SPUtils.getMap('userinfo', undefined)
     if (stored !== undefined) {
       try {
         this.user = UserInfoModel.fromJson(stored)
