@@ -154,22 +154,19 @@ test.describe('weighing tool', () => {
     await expect(detail.getByTestId('weight-detail-day')).toHaveText(`查询时间：${today()}`)
     await expect(detail.getByTestId('weight-detail-count')).toHaveText(`称重记录总数：${badgeBefore + 1}`)
     await shot(page, 'weighing-records')
-    const past =
-      server.ctx.fixtures.animals && (await (await fetch(`${server.url}/__test/state?key=duijie.weighings`)).json())
-    const pastRow = (past['duijie.weighings'] as { weighingType: string; time: string; cowNum: string }[]).find(
-      (w) => w.weighingType === 'No_calf',
-    )!
+    const past = (await (await fetch(`${server.url}/__test/state?key=duijie.weighings`)).json()) as Record<
+      string,
+      { weighingType: string; time: string; cowNum: string }[]
+    >
+    const pastRow = past['duijie.weighings'].find((w) => w.weighingType === 'No_calf')!
     const day = pastRow.time.slice(0, 10)
     await detail.getByTestId('weight-detail-day').tap()
     const calendar = page.getByRole('dialog', { name: '选择日期' })
-    const [y, m, d] = day.split('-').map(Number)
-    const now = new Date(`${today()}T00:00:00`)
-    for (let i = 0; i < now.getFullYear() - y; i++) await calendar.getByRole('button', { name: '上一年' }).tap()
-    const months = now.getMonth() + 1 - m
-    for (let i = 0; i < Math.abs(months); i++)
-      await calendar.getByRole('button', { name: months > 0 ? '上个月' : '下个月' }).tap()
-    await calendar.getByRole('gridcell', { name: String(d), exact: true }).tap()
-    await calendar.getByRole('button', { name: '确定' }).tap()
+    const [y, m] = day.split('-').map(Number)
+    const [ty, tm] = today().split('-').map(Number)
+    for (let i = 0; i < (ty - y) * 12 + tm - m; i++) await calendar.getByRole('button', { name: /^上一月/ }).tap()
+    await calendar.locator(`[data-day="${day}"]`).tap()
+    await expect(calendar).toBeHidden()
     await expect(detail.getByTestId('weight-detail-day')).toHaveText(`查询时间：${day}`)
     await expect(detail.getByTestId('weight-record').first()).toContainText(pastRow.cowNum)
     await detail.getByTestId('weight-record').first().getByRole('button', { name: '作废' }).tap()
