@@ -324,6 +324,29 @@ describe('saving', () => {
     expect([c.numberField.text, c.remark, c.sexIndex, c.animal]).toEqual(['', '', 0, undefined])
   })
 
+  it.each([
+    ['one option', [{ code: '1', description: '母' }], 0, '1'],
+    ['no option', [], 0, undefined],
+  ])('calf page with %s: the first is chosen, none sends no sex', async (_n, values, index, sex) => {
+    await standIn.fault({
+      path: '/fws/v1/organization/1/selectLookup',
+      body: envelope.ok({ row: envelope.listPage([{ code: 'NZ.COW_SEX_TYPE', values }]) }),
+    })
+    await DictionaryUtil.getNetDict()
+    const dam = looked(3)
+    await answerFor(MODULAR, [dam])
+    const c = await openCalf()
+    expect(c.sexIndex).toBe(index)
+    await c.selectCowNum(dam.cowNum)
+    await c.selectCowNum('无此牛')
+    expect(c.sexIndex).toBe(index)
+    await c.selectCowNum(dam.cowNum)
+    service.weightCallBack.call('36.50')
+    await c.submitData()
+    const [[record]] = (await posted()) as Record<string, unknown>[][]
+    expect(record.sex).toBe(sex)
+  })
+
   it('a refused save changes nothing; the user can send it again', async () => {
     const a = looked(0)
     await answerFor(MODULAR, [a])
