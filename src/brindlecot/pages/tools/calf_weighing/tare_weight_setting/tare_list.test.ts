@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { QWGet } from '@/quiltware/base/controller_registry'
-import { resetHttpWorld, toasts } from '@/quiltware/net/test_support'
+import { freshAppContext, toasts } from '@test/app_context'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { TareWeightAddController } from '../tare_weight_add/tare_weight_add_controller'
@@ -22,8 +22,7 @@ function answer(yes: boolean): void {
 }
 
 beforeEach(async () => {
-  QWGet.resetForTest()
-  await resetHttpWorld()
+  await freshAppContext({ pages: true })
   QWNavigator.setRoutes([
     { name: '/home', component: { render: () => null } },
     { name: WEIGHING_ROUTES.tareWeightAdd, component: { render: () => null } },

@@ -6,11 +6,11 @@ import { BlueToothCowNumType } from '@/brindlecot/utils/bluetooth/bluetooth_cow_
 import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
 import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
 import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
-import { pathsOf, useSyncStandIn } from '@/brindlecot/utils/sync_test_support'
+import { pathsOf, useSyncStandIn } from '@test/sync_stand_in'
 import { QWGet } from '@/quiltware/base/controller_registry'
 import { QWHttpClient } from '@/quiltware/net/http_client'
 import { HttpConfig } from '@/quiltware/net/http_config'
-import { toasts } from '@/quiltware/net/test_support'
+import { toasts } from '@test/app_context'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { QWDateUtil } from '@/quiltware/utils/date_utils'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
@@ -69,7 +69,6 @@ const sample = () => ({
 let service: MyBlueToothService
 
 beforeEach(async () => {
-  QWGet.resetForTest()
   await standIn.freshWorld('demo')
   await DictionaryUtil.getNetDict()
   await standIn.clearLog()

@@ -5,7 +5,6 @@ import { TextEditingController } from '@/brindlecot/component/text_editing_contr
 import { UserInfoModel } from '@/brindlecot/models/account/user_info_model'
 import type { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import type { DictionaryModel } from '@/brindlecot/models/reference/dictionary_model'
-import type { BlueToothCallbackHandle } from '@/brindlecot/utils/bluetooth/bluetooth_callback_stack'
 import type { BlueToothCowNumType } from '@/brindlecot/utils/bluetooth/bluetooth_cow_num_type'
 import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
 import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
@@ -82,7 +81,6 @@ export class WeighingController extends QWBasePageController {
   private unsaved: UnsavedRecord | undefined
   private lookupSeq = 0
   private recordsSeq = 0
-  private handles: BlueToothCallbackHandle[] = []
 
   constructor(readonly kind: WeighingKind) {
     super()
@@ -105,20 +103,15 @@ export class WeighingController extends QWBasePageController {
     this.listen()
   }
 
-  override onClose(): void {
-    for (const h of this.handles) h.remove()
-    this.handles = []
-    super.onClose()
-  }
-
-  /** The scale's weights, and on the cow page the reader's numbers, come to this page while it is in front. */
+  /**
+   * The scale's weights, and on the cow page the reader's numbers, come to this page while it is in front; the
+   * callbacks go with the page.
+   */
   private listen(): void {
     const service = QWGet.find(MyBlueToothService)
     if (!service) return
-    this.handles.push(service.weightCallBack.register((text) => this.onWeight(text)))
-    if (this.kind.takesTags) {
-      this.handles.push(service.cowNumCallBack.register((kind, number) => void this.onCowNum(kind, number)))
-    }
+    service.weightCallBack.register((text) => this.onWeight(text))
+    if (this.kind.takesTags) service.cowNumCallBack.register((kind, number) => void this.onCowNum(kind, number))
   }
 
   /** The stored user, else the server's answer when it comes (a record without one goes without its user). */

@@ -6,9 +6,9 @@ import { CowNumBindModel } from '@/brindlecot/models/devices/cow_num_bind_model'
 import { CowNumEarBindModel } from '@/brindlecot/models/devices/cow_num_ear_bind_model'
 import { BlueToothCowNumType } from '@/brindlecot/utils/bluetooth/bluetooth_cow_num_type'
 import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
-import { useSyncStandIn } from '@/brindlecot/utils/sync_test_support'
+import { useSyncStandIn } from '@test/sync_stand_in'
 import { QWGet } from '@/quiltware/base/controller_registry'
-import { toasts } from '@/quiltware/net/test_support'
+import { toasts } from '@test/app_context'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { CollarBindOperatorController } from '../collar_bind_operator/collar_bind_operator_controller'
 import { EarBindOperatorController } from '../ear_bind_operator/ear_bind_operator_controller'
@@ -23,7 +23,6 @@ const UNBIND = '/shebei/v1/bulid/unBundlingNew'
 let service: MyBlueToothService
 
 beforeEach(async () => {
-  QWGet.resetForTest()
   await standIn.freshWorld('demo')
   service = QWGet.put(new MyBlueToothService(), { permanent: true })
   sim.speech.reset()

@@ -1,7 +1,6 @@
 import { SheBeiApi, type SheBeiDeviceType } from '@/brindlecot/api/she_bei_api'
 import { cattleCardArgs, CATTLE_CARD_ROUTE } from '@/brindlecot/component/display/cow_num_text'
 import { TextEditingController } from '@/brindlecot/component/text_editing_controller'
-import type { BlueToothCallbackHandle } from '@/brindlecot/utils/bluetooth/bluetooth_callback_stack'
 import type { BlueToothCowNumType } from '@/brindlecot/utils/bluetooth/bluetooth_cow_num_type'
 import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
 import { TTSUtil } from '@/brindlecot/utils/voice/tts_util'
@@ -27,11 +26,9 @@ export function openCattleCard(cowNum: string): void {
   void QWNavigator.push(CATTLE_CARD_ROUTE, cattleCardArgs(cowNum, [], 0))
 }
 
-/** Registers the page's animal-number callback with the Bluetooth service; the page removes it when it closes. */
-export function listenCowNums(
-  onReading: (kind: BlueToothCowNumType, number: string) => void,
-): BlueToothCallbackHandle | undefined {
-  return QWGet.find(MyBlueToothService)?.cowNumCallBack.register(onReading)
+/** Registers the page's animal-number callback with the Bluetooth service; it goes with the page. */
+export function listenCowNums(onReading: (kind: BlueToothCowNumType, number: string) => void): void {
+  QWGet.find(MyBlueToothService)?.cowNumCallBack.register(onReading)
 }
 
 /**
@@ -43,7 +40,6 @@ export abstract class BindPageController extends QWBasePageController {
   startTime = new Date()
   endTime = new Date()
   readonly history: BindHistory<BindHistoryRow>
-  private readingHandle: BlueToothCallbackHandle | undefined
 
   constructor() {
     super()
@@ -63,13 +59,7 @@ export abstract class BindPageController extends QWBasePageController {
     const now = new Date()
     this.startTime = now
     this.endTime = new Date(now)
-    this.readingHandle = listenCowNums((kind, number) => this.onReading(kind, number))
-  }
-
-  override onClose(): void {
-    this.readingHandle?.remove()
-    this.readingHandle = undefined
-    super.onClose()
+    listenCowNums((kind, number) => this.onReading(kind, number))
   }
 
   /** The range as the page shows it: "yyyy年MM月dd日-yyyy年MM月dd日". */

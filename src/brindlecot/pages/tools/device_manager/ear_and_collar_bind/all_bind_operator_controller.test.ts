@@ -4,9 +4,9 @@ import { envelope } from '../../../../../../devserver/envelope'
 import { sim } from '@/platform/sim'
 import { BlueToothCowNumType } from '@/brindlecot/utils/bluetooth/bluetooth_cow_num_type'
 import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
-import { useSyncStandIn } from '@/brindlecot/utils/sync_test_support'
+import { useSyncStandIn } from '@test/sync_stand_in'
 import { QWGet } from '@/quiltware/base/controller_registry'
-import { toasts } from '@/quiltware/net/test_support'
+import { toasts } from '@test/app_context'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { AllBindOperatorController } from './all_bind_operator_controller'
 
@@ -68,7 +68,6 @@ async function press(presses: boolean[]): Promise<void> {
 let c: AllBindOperatorController
 
 beforeEach(async () => {
-  QWGet.resetForTest()
   await standIn.freshWorld('demo')
   QWGet.put(new MyBlueToothService(), { permanent: true })
   sim.speech.reset()

@@ -3,9 +3,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { envelope } from '../../../../../../devserver/envelope'
 import { BlueToothCowNumType } from '@/brindlecot/utils/bluetooth/bluetooth_cow_num_type'
 import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
-import { useSyncStandIn } from '@/brindlecot/utils/sync_test_support'
+import { useSyncStandIn } from '@test/sync_stand_in'
 import { QWGet } from '@/quiltware/base/controller_registry'
-import { toasts } from '@/quiltware/net/test_support'
+import { toasts } from '@test/app_context'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { QueryBindController } from './query_bind_controller'
 
@@ -16,7 +16,6 @@ let service: MyBlueToothService
 let c: QueryBindController
 
 beforeEach(async () => {
-  QWGet.resetForTest()
   await standIn.freshWorld('demo')
   service = QWGet.put(new MyBlueToothService(), { permanent: true })
   c = QWGet.put(new QueryBindController())
@@ -97,9 +96,15 @@ describe('QueryBindController', () => {
   })
 
   it('the reading callback comes with the ready page and goes with it', () => {
-    expect(service.cowNumCallBack.size).toBe(1)
+    const before = service.cowNumCallBack.size
+    QWNavigator.setRoutes([{ name: '/query', component: { render: () => null } }])
+    void QWNavigator.push('/query')
     QWGet.delete(QueryBindController)
-    expect(service.cowNumCallBack.size).toBe(0)
-    expect(QWNavigator.top?.kind).toBe('page')
+    const page = QWGet.put(new QueryBindController())
+    expect(service.cowNumCallBack.size).toBe(before)
+    page.onReady()
+    expect(service.cowNumCallBack.size).toBe(before + 1)
+    QWNavigator.pop()
+    expect(service.cowNumCallBack.size).toBe(before)
   })
 })

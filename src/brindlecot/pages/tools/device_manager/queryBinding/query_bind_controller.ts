@@ -1,6 +1,5 @@
 import { SheBeiApi } from '@/brindlecot/api/she_bei_api'
 import { TextEditingController } from '@/brindlecot/component/text_editing_controller'
-import type { BlueToothCallbackHandle } from '@/brindlecot/utils/bluetooth/bluetooth_callback_stack'
 import { BlueToothCowNumType } from '@/brindlecot/utils/bluetooth/bluetooth_cow_num_type'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
@@ -17,18 +16,12 @@ export class QueryBindController extends QWBasePageController {
   readonly cowNumField = new TextEditingController('')
   readonly collarField = new TextEditingController('')
   readonly earField = new TextEditingController('')
-  private readingHandle: BlueToothCallbackHandle | undefined
   private querySeq = 0
 
+  /** The reader's numbers come to the page once it is shown, and go with it. */
   override onReady(): void {
     super.onReady()
-    this.readingHandle ??= listenCowNums((kind, number) => this.onReading(kind, number))
-  }
-
-  override onClose(): void {
-    this.readingHandle?.remove()
-    this.readingHandle = undefined
-    super.onClose()
+    listenCowNums((kind, number) => this.onReading(kind, number))
   }
 
   /** "查询" or a keypad's "查询" key: every filled field goes along. */
