@@ -158,7 +158,7 @@ test.describe('weighing tool', () => {
       string,
       { weighingType: string; time: string; cowNum: string }[]
     >
-    const pastRow = past['duijie.weighings'].find((w) => w.weighingType === 'No_calf')!
+    const pastRow = past['duijie.weighings'].find((w) => w.weighingType === 'No_calf' && !w.time.startsWith(today()))!
     const day = pastRow.time.slice(0, 10)
     await detail.getByTestId('weight-detail-day').tap()
     const calendar = page.getByRole('dialog', { name: '选择日期' })
