@@ -1,4 +1,3 @@
-import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
 
 /**
@@ -19,8 +18,7 @@ export type HistoryFetch<T> = (page: number) => Promise<T[]>
 /**
  * One binding history, 20 rows a page. A refresh asks page 0 and replaces the list; pulling up asks the page after
  * the last one that brought rows and appends what it brings. A refresh makes the answers of every load started
- * before it stale, so two loads never mix their rows. Each load also starts the incremental refresh of the local
- * animal table.
+ * before it stale, so two loads never mix their rows.
  */
 export class BindHistory<T> {
   list: T[] = []
@@ -52,7 +50,6 @@ export class BindHistory<T> {
   private async load(page: number): Promise<void> {
     const generation = this.generation
     this.footer = 'loading'
-    void CattleDao.initCowNums(false)
     let rows: T[]
     try {
       rows = await this.fetch(page)

@@ -1,11 +1,12 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { envelope } from '../../../../../../devserver/envelope'
 import { sim } from '@/platform/sim'
 import { CowNumBindModel } from '@/brindlecot/models/devices/cow_num_bind_model'
 import { CowNumEarBindModel } from '@/brindlecot/models/devices/cow_num_ear_bind_model'
 import { BlueToothCowNumType } from '@/brindlecot/utils/bluetooth/bluetooth_cow_num_type'
 import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
+import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
 import { useSyncStandIn } from '@test/sync_stand_in'
 import { QWGet } from '@/quiltware/base/controller_registry'
 import { toasts } from '@test/app_context'
@@ -16,6 +17,13 @@ import { collarRow, earRow } from './bind_kind'
 import type { BindOperatorController } from './bind_operator_controller'
 
 const standIn = useSyncStandIn()
+
+// Binding and each history load refresh the local animal numbers without waiting: each test waits for its own.
+let refreshes: MockInstance<typeof CattleDao.initCowNums>
+afterEach(async () => {
+  await Promise.allSettled(refreshes.mock.results.map((r) => r.value))
+  vi.restoreAllMocks()
+})
 const EAR = '/shebei/v1/earBind/createForceEarBind'
 const COLLAR = '/shebei/v1/bulid/createForceBulid'
 const UNBIND = '/shebei/v1/bulid/unBundlingNew'
@@ -23,6 +31,7 @@ const UNBIND = '/shebei/v1/bulid/unBundlingNew'
 let service: MyBlueToothService
 
 beforeEach(async () => {
+  refreshes = vi.spyOn(CattleDao, 'initCowNums')
   await standIn.freshWorld('demo')
   service = QWGet.put(new MyBlueToothService(), { permanent: true })
   sim.speech.reset()

@@ -3,6 +3,7 @@ import { cattleCardArgs, CATTLE_CARD_ROUTE } from '@/brindlecot/component/displa
 import { TextEditingController } from '@/brindlecot/component/text_editing_controller'
 import type { BlueToothCowNumType } from '@/brindlecot/utils/bluetooth/bluetooth_cow_num_type'
 import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
+import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
 import { TTSUtil } from '@/brindlecot/utils/voice/tts_util'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
 import { QWGet } from '@/quiltware/base/controller_registry'
@@ -43,9 +44,11 @@ export abstract class BindPageController extends QWBasePageController {
 
   constructor() {
     super()
-    this.history = new BindHistory((page) =>
-      this.fetchHistory(page, QWDateUtil.formatDate(this.startTime), QWDateUtil.formatDate(this.endTime)),
-    )
+    // Every load of the history also starts the incremental refresh of the local animal table.
+    this.history = new BindHistory((page) => {
+      void CattleDao.initCowNums(false)
+      return this.fetchHistory(page, QWDateUtil.formatDate(this.startTime), QWDateUtil.formatDate(this.endTime))
+    })
   }
 
   /** One page of the history of the range; `start` and `end` as "yyyy-MM-dd". */

@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { envelope } from '../../../../../../devserver/envelope'
 import { sim } from '@/platform/sim'
 import { BlueToothCowNumType } from '@/brindlecot/utils/bluetooth/bluetooth_cow_num_type'
 import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
+import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
 import { useSyncStandIn } from '@test/sync_stand_in'
 import { QWGet } from '@/quiltware/base/controller_registry'
 import { toasts } from '@test/app_context'
@@ -11,6 +12,13 @@ import { QWNavigator } from '@/quiltware/router/navigator'
 import { AllBindOperatorController } from './all_bind_operator_controller'
 
 const standIn = useSyncStandIn()
+
+// Binding and each history load refresh the local animal numbers without waiting: each test waits for its own.
+let refreshes: MockInstance<typeof CattleDao.initCowNums>
+afterEach(async () => {
+  await Promise.allSettled(refreshes.mock.results.map((r) => r.value))
+  vi.restoreAllMocks()
+})
 const COLLAR = '/shebei/v1/bulid/createForceBulid'
 const EAR = '/shebei/v1/earBind/createForceEarBind'
 const HISTORY = '/shebei/v1/bulid/query'
@@ -68,6 +76,7 @@ async function press(presses: boolean[]): Promise<void> {
 let c: AllBindOperatorController
 
 beforeEach(async () => {
+  refreshes = vi.spyOn(CattleDao, 'initCowNums')
   await standIn.freshWorld('demo')
   QWGet.put(new MyBlueToothService(), { permanent: true })
   sim.speech.reset()
