@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test'
 import type { LogRow } from '../devserver/request_log'
-import { expect, openRoute } from './fixtures'
+import { expect, openRoute, topPage } from './fixtures'
 
 /** The page in front (pages beneath stay mounted but hidden). */
-export const top = (page: Page) => page.locator('.qw-layer--page:visible')
+export const top = topPage
 export const toast = (page: Page) => page.getByRole('status')
 /** Waits until the text is shown as a toast (toasts show one after another, so it may wait behind others). */
 export const toasted = (page: Page, text: string) =>
