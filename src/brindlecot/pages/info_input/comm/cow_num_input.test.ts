@@ -7,7 +7,7 @@ import { useStandIn } from '@test/stand_in'
 import { toasts } from '@test/app_context'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { DeclaredInputAdapter, defineForm } from '../adapter/input_form'
-import { cowNumField } from '../adapter/form_fields'
+import { cowNumField, labelField } from '../adapter/form_fields'
 import type { InputFormArgs } from '../adapter/input_baseadapter'
 import { demoAnimals, openForm, settle, signedInWorld } from '@test/entry'
 import { InfoInputRoutes } from '../info_input_routes_names'
@@ -236,6 +236,28 @@ describe('the detail bubble', () => {
     expect(QWNavigator.top?.name).toBe(CATTLE_CARD_ROUTE)
     expect(QWNavigator.top?.args).toMatchObject({ cowNum: three.cowNum })
   })
+})
+
+it('an animal-bound row shows the single animal found; each animal of a save sends its own fact', async () => {
+  const f = new DeclaredInputAdapter(
+    defineForm({
+      code: 'T',
+      title: '测试',
+      queue: true,
+      fields: [
+        cowNumField({ modularType: 'all' }),
+        labelField('houseName', '牛舍', { animalValue: (c) => c.houseName }),
+      ],
+      submit: { operation: 'ShouYiApi.temperatureBatch', errorsKey: 'e', successKey: 's' },
+    }),
+  )
+  ;({ controller, form } = await openForm(f, 'APP_EVENT_ENTRY_TIWEN'))
+  field = form.fieldList[0] as CowNumInput
+  await field.selectCowNum(one.cowNum)
+  expect(form.fieldOf('houseName')!.model.value).toBe(one.houseName)
+  form.cattleList!.push(Object.assign(new CattleModel(), { cowNum: 'X', houseName: '另一舍' }), new CattleModel())
+  form.createParams(2)
+  expect(form.params.map((m) => m.houseName)).toEqual([one.houseName, '另一舍', undefined])
 })
 
 it('a calf scope finds calves', async () => {

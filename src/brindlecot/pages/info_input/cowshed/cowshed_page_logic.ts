@@ -4,6 +4,7 @@ import type { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { InfoInputRoutes } from '../info_input_routes_names'
 import { breedStateName, numberContains } from './breed_state_name'
+import type { TickState } from './tick_state'
 
 /** The scopes of calf events, whose pen list shows the day age. */
 export const hasDayAgeList = ['dn_dehorn_demilk', 'dn_immunog', 'dn_weaning', 'dn_dn'] as const
@@ -32,7 +33,7 @@ const byNumber = (a: CattleModel, b: CattleModel) => {
  * The pen picker's state: every animal of one pen that the form's scope admits, narrowed by number, parity and
  * breeding state, sorted by number, and the ticked numbers. Everything is done on the one list loaded at start.
  */
-export class CowshedPageState {
+export class CowshedPageState implements TickState {
   readonly houseName?: string
   readonly houseNum?: string
   readonly modularType: string

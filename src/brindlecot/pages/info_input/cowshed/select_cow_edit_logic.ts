@@ -3,12 +3,13 @@ import type { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { InfoInputRoutes } from '../info_input_routes_names'
 import { breedStateName, numberContains } from './breed_state_name'
+import type { TickState } from './tick_state'
 
 /**
  * The selected-animals editor's state: the chosen animals, narrowed by a number search, with ticks (a set, so
  * "全选" then "反选" unticks everything) and "删除" removing the ticked ones from what is shown.
  */
-export class SelectCowEditState {
+export class SelectCowEditState implements TickState {
   private readonly source: CattleModel[]
   showCattle: CattleModel[]
   checked = new Set<string>()
