@@ -4,7 +4,7 @@ import { asRecords } from '@/brindlecot/api/base/api_result'
 import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { CowNumModel } from '@/brindlecot/models/animal/cow_num_model'
 import { tryRead } from '@/brindlecot/models/base/record'
-import type { CowNumQuery } from '@/brindlecot/utils/db/dao/cow_num_query'
+import { COW_NUM_FIELDS, type CowNumQuery } from '@/brindlecot/utils/db/dao/cow_num_query'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { contextState } from '@/quiltware/context/app_context'
@@ -18,11 +18,16 @@ export const SPKEY_KEY_DUNIUHAOZIZENG = 'SPKEY_KEY_DUNIUHAOZIZENG'
  * The local animal-number refresh of "niuzhi/v1/cow/queryCacheCowInfo". It is the same server operation as
  * `NiuZhiApi.queryCacheCowInfo`, read so that a failed call stays a failure (`undefined`): that operation hands
  * its callers an empty list after a failure, which a full refresh would take for a farm without animals.
+ *
+ * The reply holds the whole herd's full records (tens of megabytes), of which the table keeps six fields, none
+ * of them a number that must keep its written form: it is read into plain numbers and each record with just
+ * those fields, so a refresh needs a small multiple of the reply's size in memory.
  */
 const CACHE_COW_INFO: ApiRow<CattleModel[] | undefined> = apiRow<CattleModel[] | undefined>({
   method: 'GET',
   path: 'niuzhi/v1/cow/queryCacheCowInfo',
   loading: false,
+  recordFields: COW_NUM_FIELDS,
   result: asRecords(CattleModel),
   testsOk: true,
   onFailure: { value: () => undefined },

@@ -17,6 +17,8 @@ export interface QWRequestMeta {
   baseUrl: string
   /** Present for calls under the loading overlay: cancelling it aborts the request. */
   cancel?: AbortController
+  /** The fields kept of each record of the reply's "content" list, when the reply is read a slice at a time. */
+  recordFields?: readonly string[]
 }
 
 declare module 'axios' {

@@ -27,6 +27,21 @@ function probe(app: FastifyInstance, ctx: DevContext): void {
     body: (request.body as Buffer).toString('latin1'),
   }))
   app.get('/probe/badjson', async (_request, reply) => reply.type('application/json').send('{"msgCode":'))
+  const deep = (n: number) => `{"msgCode":"10000","content":${'['.repeat(n)}1${']'.repeat(n)}}`
+  app.get('/probe/deep', async (request, reply) =>
+    reply.type('application/json').send(deep(Number((request.query as { n?: string }).n ?? 100_000))),
+  )
+  app.get('/probe/herd', async (request, reply) => {
+    const n = Number((request.query as { n?: string }).n ?? 0)
+    if (n < 0) return reply.code(400).send({ message: '参数错误' })
+    const herd = Array.from({ length: n }, (_e, i) => ({
+      uuid: `u${i}`,
+      cowNum: `C${i}`,
+      weight: 512.0,
+      houseName: '1号舍',
+    }))
+    return reply.type('application/json').send(`{"msgCode":"10000","content":${JSON.stringify(herd)}}`)
+  })
   app.get('/probe/file', async (_request, reply) => reply.type('application/octet-stream').send(Buffer.alloc(5000, 7)))
 }
 
@@ -241,6 +256,30 @@ describe('failures', () => {
   it('a reply that says JSON but is none is a failed result', async () => {
     const r = await client.get('/probe/badjson')
     expect([r.ok, r.error?.kind, r.error?.message]).toEqual([false, 'UnknownException', '返回数据格式错误'])
+  })
+
+  it.each([
+    ['a plain reading', {}],
+    ['a record list read in slices', { recordFields: ['uuid'] }],
+  ])(
+    'a reply nested deeper than a few hundred levels is "返回数据格式错误", not a RangeError: %s',
+    async (_n, opts) => {
+      for (const n of [300, 100_000]) {
+        const r = await client.get(`/probe/deep?n=${n}`, opts)
+        expect([r.ok, r.error?.kind, r.error?.message]).toEqual([false, 'UnknownException', '返回数据格式错误'])
+      }
+      expect((await client.get('/probe/deep?n=200', opts)).ok).toBe(true)
+    },
+  )
+
+  it('a record list keeps the fields asked for of each record, in plain numbers; an error reply reads as usual', async () => {
+    const r = await client.get('/probe/herd?n=2500', { recordFields: ['uuid', 'weight'] })
+    expect(r.ok).toBe(true)
+    const herd = r.data as Record<string, unknown>[]
+    expect(herd).toHaveLength(2500)
+    expect(herd[2499]).toEqual({ uuid: 'u2499', weight: 512 })
+    const bad = await client.get('/probe/herd?n=-1', { recordFields: ['uuid'] })
+    expect([bad.ok, bad.error?.message]).toEqual([false, '参数错误'])
   })
 
   it('a text body under a text type reaches the caller as the text it is', async () => {

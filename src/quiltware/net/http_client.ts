@@ -11,7 +11,7 @@ import { handleException, handleResponse } from './http_parse'
 import { HttpFailure, isHttpFailure, type HttpReply, type ReplyHeaders } from './http_reply'
 import type { QWHttpResponse } from './http_response'
 import type { HttpTransformer } from './http_transformer'
-import { parseReplyJson } from './json'
+import { parseRecordListReply, parseReplyJson } from './json'
 import { encodeQuery, joinUrl, requestUrl, serialiseBody, stripBody, stripEmpty } from './request_parts'
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8'
@@ -66,6 +66,8 @@ interface SendArgs {
   onReceiveProgress?: ProgressCallback
   /** Body handling for downloads. */
   raw?: boolean
+  /** The fields kept of each record of a long list under the reply's "content" (see `parseRecordListReply`). */
+  recordFields?: readonly string[]
 }
 
 const UNREADABLE_BODY = '返回数据格式错误'
@@ -91,8 +93,32 @@ function replyHeaders(res: AxiosResponse): ReplyHeaders {
   return out
 }
 
+type Body = { ok: true; data: unknown } | { ok: false }
+
+function bytesOf(raw: unknown): Uint8Array {
+  if (raw instanceof ArrayBuffer) return new Uint8Array(raw)
+  if (ArrayBuffer.isView(raw)) return new Uint8Array(raw.buffer, raw.byteOffset, raw.byteLength)
+  return new Uint8Array()
+}
+
+/** A long list of records read from the bytes of the reply, a slice at a time (other bodies read as usual). */
+function readRecordList(res: AxiosResponse, fields: readonly string[]): Body {
+  const bytes = bytesOf(res.data)
+  if (bytes.length === 0) return { ok: true, data: undefined }
+  const type = String(res.headers['content-type'] ?? '').toLowerCase()
+  try {
+    return {
+      ok: true,
+      data: type.includes('json') ? parseRecordListReply(bytes, 'content', fields) : new TextDecoder().decode(bytes),
+    }
+  } catch {
+    return { ok: false }
+  }
+}
+
 /** Reads a body as the reply handling expects it. Returns `undefined` for an empty body. */
-function readBody(res: AxiosResponse, bytes: boolean): { ok: true; data: unknown } | { ok: false } {
+function readBody(res: AxiosResponse, bytes: boolean, recordFields?: readonly string[]): Body {
+  if (recordFields) return readRecordList(res, recordFields)
   const raw: unknown = res.data
   if (bytes) {
     if (raw instanceof ArrayBuffer) return { ok: true, data: new Uint8Array(raw) }
@@ -117,7 +143,8 @@ function toFailure(e: unknown, path: string): unknown {
   if (!axios.isAxiosError(e)) return e
   const res = e.response
   if (res) {
-    const body = readBody(res, res.config.responseType === 'arraybuffer')
+    const fields = res.config.qw?.recordFields
+    const body = readBody(res, res.config.responseType === 'arraybuffer', fields)
     const reply: HttpReply = {
       status: res.status,
       statusText: res.statusText ?? '',
@@ -224,7 +251,7 @@ export class QWHttpClient {
 
   private async send(method: Method, path: string, a: SendArgs): Promise<HttpReply> {
     const url = this.sentUrl(path)
-    const bytes = a.options?.responseType === 'bytes' || a.raw === true
+    const bytes = a.options?.responseType === 'bytes' || a.raw === true || a.recordFields !== undefined
     const headers: Record<string, string> = { ...a.options?.headers }
     if (a.options?.contentType) headers['Content-Type'] = a.options.contentType
     const res = await this.axios.request({
@@ -235,12 +262,12 @@ export class QWHttpClient {
       headers,
       responseType: bytes ? 'arraybuffer' : 'text',
       signal: a.cancel?.signal,
-      qw: { path, url, baseUrl: this.baseUrl, cancel: a.cancel },
+      qw: { path, url, baseUrl: this.baseUrl, cancel: a.cancel, recordFields: a.recordFields },
       onUploadProgress: a.onSendProgress && ((e: AxiosProgressEvent) => a.onSendProgress?.(e.loaded, e.total ?? -1)),
       onDownloadProgress:
         a.onReceiveProgress && ((e: AxiosProgressEvent) => a.onReceiveProgress?.(e.loaded, e.total ?? -1)),
     })
-    const body = readBody(res, bytes)
+    const body = readBody(res, bytes, a.recordFields)
     if (!body.ok) throw new HttpFailure('unknown', path, UNREADABLE_BODY)
     return { status: res.status, statusText: res.statusText ?? '', headers: replyHeaders(res), data: body.data, path }
   }
@@ -266,13 +293,18 @@ export class QWHttpClient {
     }
   }
 
+  /**
+   * A GET. With `recordFields`, the reply's "content" is a long list of records of which only those fields are
+   * kept: it is read from the reply's bytes a slice at a time, into plain numbers (see `parseRecordListReply`).
+   */
   async get(
     path: string,
-    opts: { isShowDialog?: boolean; queryParameters?: Record<string, unknown> } = {},
+    opts: { isShowDialog?: boolean; queryParameters?: Record<string, unknown>; recordFields?: readonly string[] } = {},
   ): Promise<QWHttpResponse> {
     const cancel = opts.isShowDialog ? new AbortController() : undefined
     stripEmpty(opts.queryParameters)
-    return this.call('GET', path, { query: opts.queryParameters, cancel }, undefined, undefined)
+    const a = { query: opts.queryParameters, cancel, recordFields: opts.recordFields }
+    return this.call('GET', path, a, undefined, undefined)
   }
 
   /**

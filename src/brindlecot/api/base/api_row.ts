@@ -162,6 +162,12 @@ export interface ApiRow<T, A extends AnyArgs = readonly []> {
   readonly contentType?: string
   /** "bytes": the reply body as bytes (pictures). */
   readonly responseType?: 'bytes'
+  /**
+   * A GET whose content is a long list of large records of which the caller keeps these fields only (the whole
+   * herd's animal records): the list is read a slice at a time, each record with just these fields, its numbers
+   * as plain numbers. Far less memory than reading the whole reply.
+   */
+  readonly recordFields?: readonly string[]
   /** A POST whose parser should show no toasts. */
   readonly silentMode?: boolean
   /** How the response becomes what the caller gets. */
@@ -278,7 +284,7 @@ export async function sendRow(row: SomeRow, args: CallArgs = {}): Promise<QWHttp
   const { path, query } = requestTarget(row, args)
   switch (row.method) {
     case 'GET':
-      return client.get(path, { isShowDialog: row.loading, queryParameters: query })
+      return client.get(path, { isShowDialog: row.loading, queryParameters: query, recordFields: row.recordFields })
     case 'PUT':
       return client.put(path, bodyOf(row, args))
     case 'DELETE':

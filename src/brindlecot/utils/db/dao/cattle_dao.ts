@@ -11,6 +11,8 @@ import { COW_NUM_REQUEST, type CowNumQuery, type CowNumRequest } from './cow_num
 export type { CowNumQuery, CowNumRequest } from './cow_num_query'
 
 const COLUMNS = columnsOf(CATTLE)
+/** Animals made into rows at a time by a refresh: the rows of the whole herd never exist at once. */
+const SLICE = 2000
 
 /** The index of ear-tag and collar numbers of the current farm's animals. */
 export class CattleDao {
@@ -75,10 +77,17 @@ export class CattleDao {
         QWLogUtils.e('动物号下载失败，本地数据保持不变')
         return
       }
-      const rows = CattleDao.rowsOf(animals)
+      // One transaction; its rows are made a slice of the herd at a time.
       const batch = db.batch()
       if (full) batch.delete(CATTLE)
-      batch.insertRows(CATTLE, COLUMNS, rows, { replace: true })
+      let skipped = 0
+      for (let i = 0; i < animals.length; i += SLICE) {
+        const slice = animals.slice(i, i + SLICE)
+        const rows = CattleDao.rowsOf(slice, false)
+        skipped += slice.length - rows.length
+        batch.insertRows(CATTLE, COLUMNS, rows, { replace: true })
+      }
+      if (skipped > 0) QWLogUtils.e(`动物号刷新: ${skipped} 条没有 uuid 的记录未写入`)
       await batch.commit()
     } catch (e) {
       logDbError('动物号刷新', e)
@@ -102,7 +111,7 @@ export class CattleDao {
   }
 
   /** One row per animal, in the order of the columns; an animal without a uuid has no row to write. */
-  static rowsOf(animals: readonly CattleModel[]): SqlValue[][] {
+  static rowsOf(animals: readonly CattleModel[], logSkipped = true): SqlValue[][] {
     const rows: SqlValue[][] = []
     let skipped = 0
     for (const a of animals) {
@@ -120,7 +129,7 @@ export class CattleDao {
         Date.now(),
       ])
     }
-    if (skipped > 0) QWLogUtils.e(`动物号刷新: ${skipped} 条没有 uuid 的记录未写入`)
+    if (logSkipped && skipped > 0) QWLogUtils.e(`动物号刷新: ${skipped} 条没有 uuid 的记录未写入`)
     return rows
   }
 }

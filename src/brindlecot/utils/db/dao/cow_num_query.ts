@@ -8,6 +8,9 @@ export interface CowNumQuery {
   queryCowDate?: string
 }
 
+/** The fields of an animal record the local table keeps. */
+export const COW_NUM_FIELDS: readonly string[] = ['cowNum', 'uuid', 'registNum', 'registNum2', 'del', 'present']
+
 /**
  * Asks the server for animal records. A failed call must give `undefined`, not an empty list: an empty list is
  * a herd without animals, and a full refresh then empties the table.
