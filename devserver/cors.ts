@@ -1,6 +1,13 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 
-/** Pages served from any loopback port may call the stand-in (Vite's dev server, the "other server" of the debug window). */
+/**
+ * Which pages may call the stand-in with their cookies: an explicit rule of allowed origins, never "*" (which a
+ * browser refuses for requests with credentials). Allowed are the loopback origins (the pages the stand-in serves
+ * itself on each of its ports, Vite's dev server, a second stand-in), and every origin named in the setting
+ * DEVSERVER_ALLOWED_ORIGINS (comma-separated, e.g. "http://192.168.1.5:5173"). An allowed origin gets itself back
+ * with `Access-Control-Allow-Credentials: true`, so a page on another origin sends and receives the session cookie;
+ * any other origin gets no CORS header at all, and its preflight is refused.
+ */
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/
 
 /** Every header the app puts on its requests. */
@@ -15,17 +22,33 @@ export const ALLOWED_HEADERS = [
 ]
 const ALLOWED_METHODS = 'GET, POST, PUT, DELETE, PATCH, OPTIONS'
 
-export function isLoopbackOrigin(origin: string | undefined): origin is string {
-  return origin !== undefined && LOOPBACK_ORIGIN.test(origin)
+/** The origins the setting names, each exactly as a browser writes an origin. */
+export function configuredOrigins(setting = process.env.DEVSERVER_ALLOWED_ORIGINS ?? ''): Set<string> {
+  const out = new Set<string>()
+  for (const part of setting.split(',')) {
+    const text = part.trim()
+    if (!text) continue
+    try {
+      const url = new URL(text)
+      if (url.origin !== 'null' && text.replace(/\/$/, '') === url.origin) out.add(url.origin)
+    } catch {
+      // Not an origin: left out.
+    }
+  }
+  return out
+}
+
+export function isAllowedOrigin(origin: string | undefined, configured = configuredOrigins()): origin is string {
+  return origin !== undefined && (LOOPBACK_ORIGIN.test(origin) || configured.has(origin))
 }
 
 /**
- * Adds the CORS headers for a loopback origin. Answers a preflight itself and returns true then (a preflight from
- * any other origin is refused with 403); returns false for every other request.
+ * Adds the CORS headers for an allowed origin. Answers a preflight itself and returns true then (a preflight
+ * from any other origin is refused with 403); returns false for every other request.
  */
 export function applyCors(request: FastifyRequest, reply: FastifyReply): boolean {
   const origin = request.headers.origin
-  const allowed = isLoopbackOrigin(origin)
+  const allowed = isAllowedOrigin(origin)
   if (allowed) {
     reply.header('Access-Control-Allow-Origin', origin)
     reply.header('Access-Control-Allow-Credentials', 'true')

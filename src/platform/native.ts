@@ -12,6 +12,7 @@ import { nativeSpeech } from './speech/native'
 import { nativeSound } from './sound/native'
 import { nativeBluetooth } from './bluetooth/native'
 import { nativeSqlite } from './sqlite/native'
+import { nativeHttp } from './http/native'
 import { nativeCamera, nativeInAppBrowser, nativeNetImages } from './camera/native'
 import { nativeInstaller } from './installer/native'
 import { nativeQrScanner } from './qr/native'
@@ -21,6 +22,7 @@ import { nativePushPort } from './push/native'
 export const platform: Platform = {
   bluetooth: nativeBluetooth(),
   sqlite: nativeSqlite(),
+  http: nativeHttp(),
   name: 'native',
   kv: new PreferencesKv(),
   secureKv: new SecureKv(),

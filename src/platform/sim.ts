@@ -61,6 +61,8 @@ if (inBrowser) {
 export const platform: Platform = {
   bluetooth: simBluetoothPort,
   sqlite: simSqlite(),
+  // A browser playing a phone: its own XHR serves, and it keeps the cookies.
+  http: {},
   name: 'sim',
   kv,
   secureKv,

@@ -65,6 +65,9 @@ import type { QrScannerPort } from './qr/index'
 export type { SqlitePort } from './sqlite/index'
 import type { SqlitePort } from './sqlite/index'
 
+export type { HttpPort, NativeHttp, NativeHttpReply, NativeHttpRequest } from './http/index'
+import type { HttpPort } from './http/index'
+
 export interface Platform {
   readonly name: 'web' | 'sim' | 'native'
   readonly kv: KvBackend
@@ -88,6 +91,8 @@ export interface Platform {
   readonly inAppBrowser: InAppBrowserPort
   /** The local SQLite database files. */
   readonly sqlite: SqlitePort
+  /** The platform's own HTTP layer, where requests must not go through the page (devices). */
+  readonly http: HttpPort
   /** The installed build and the system's package installer (application update). */
   readonly installer: InstallerPort
   /** The WeChat SDK: registration, installed check, authorisation and its responses. */

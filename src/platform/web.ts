@@ -27,6 +27,8 @@ watchBrowserBack(back)
 export const platform: Platform = {
   bluetooth: webBluetooth(),
   sqlite: webSqlite(),
+  // The browser's own XHR serves, and the browser keeps the cookies.
+  http: {},
   name: 'web',
   kv,
   secureKv: kv,

@@ -1,7 +1,9 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { useStandIn } from '@test/stand_in'
 import { routeNames, toasts } from '@test/app_context'
+import { fetchHttp } from '@/platform/http/sim'
+import { QWHttpClient } from '@/quiltware/net/http_client'
 import { loadingState } from '@/quiltware/utils/loading/loading_utils'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { API } from './api'
@@ -142,12 +144,17 @@ describe('SMS and WeChat logins', () => {
 })
 
 describe('forgotten password', () => {
-  it('captcha, SMS, change: the session travels as the cookie, and the new password signs in', async () => {
+  // As on a phone: the platform's HTTP layer keeps the captcha's session cookie and sends it back.
+  beforeEach(() => QWHttpClient.shared.usePlatformHttpForTest(fetchHttp().native))
+  afterEach(() => QWHttpClient.shared.usePlatformHttpForTest(undefined))
+
+  it('captcha, SMS, change: the session goes back in the cookie store, and the new password signs in', async () => {
     const captcha = await API.captcha()
     expect(captcha.session).toMatch(/^SESSION=[0-9a-f]+$/)
     expect(captcha.imageData?.length).toBeGreaterThan(0)
-    expect(await API.sendSms(captcha.session!, 'demo', 'fresh123', 'fresh123', '1234')).toBe(true)
+    expect(await API.sendSms('demo', 'fresh123', 'fresh123', '1234')).toBe(true)
     const rows = await log()
+    expect(rows[0].headers['content-type']).toBe('image/jpeg')
     expect(rows[1].headers.cookie).toBe(captcha.session)
     expect(rows[1].headers.authorization).toBe(`Basic ${CLIENT}`)
     expect(rows[1].body).toEqual({
@@ -157,15 +164,32 @@ describe('forgotten password', () => {
       captcha: '1234',
       smsCaptcha: 'smsCaptcha',
     })
-    expect(await API.changePassword(captcha.session!, 'demo', 'fresh123', 'fresh123', '1234', '123456')).toBe(true)
+    expect(await API.changePassword('demo', 'fresh123', 'fresh123', '1234', '123456')).toBe(true)
     expect(toasts()).toEqual(['短信验证码已发送', '密码修改成功'])
     expect(await API.login(passwordForm('demo', 'fresh123'))).toMatch(/^bearer /)
   })
 
   it('a wrong captcha: the server text as a toast, false', async () => {
-    const captcha = await API.captcha()
-    expect(await API.sendSms(captcha.session!, 'demo', 'fresh123', 'fresh123', '9999')).toBe(false)
+    await API.captcha()
+    expect(await API.sendSms('demo', 'fresh123', 'fresh123', '9999')).toBe(false)
     expect(toasts()).toEqual(['图形验证码错误'])
+  })
+
+  it('a captcha reply that sets no cookie: the SMS request has no session, and the server says so', async () => {
+    await fault({ path: '/oauth/public/captcha', status: 200, body: 'x'.repeat(3000), times: 1 })
+    expect((await API.captcha()).session).toBe('')
+    expect(await API.sendSms('demo', 'fresh123', 'fresh123', '1234')).toBe(false)
+    expect((await log())[1].headers.cookie).toBeUndefined()
+    expect(toasts()).toEqual(['图形验证码错误'])
+  })
+
+  it('a "cookie" header of a caller never goes out: the store sends the session', async () => {
+    await API.captcha()
+    await QWHttpClient.shared.post('/oauth/public/sendSms', false, {
+      data: { username: 'demo', newPassword: 'a1', refnewPassword: 'a1', captcha: '1234', smsCaptcha: 'smsCaptcha' },
+      options: { headers: { Cookie: 'SESSION=forged' } },
+    })
+    expect((await log())[1].headers.cookie).toMatch(/^SESSION=[0-9a-f]+$/)
   })
 
   it('a captcha not served: "验证码获取失败" and an empty map', async () => {

@@ -27,19 +27,19 @@ const tokenRequest = {
   parser: () => new LoginHttpTransformer(),
 } as const
 
-/** The fields the SMS and password requests have in common, after the session cookie of the captcha. */
+/**
+ * The fields the SMS and password requests have in common. The captcha's session goes back as the cookie the
+ * captcha reply set, kept by the platform's cookie store (the browser's, or the native HTTP layer's on a phone):
+ * a page may not set a "cookie" header.
+ */
 const passwordFields = [
-  text('cookie', 'header'),
   text('username', 'field'),
   text('newPassword', 'field'),
   text('refnewPassword', 'field'),
   text('captcha', 'field'),
 ] as const
 
-/**
- * An SMS or password request of the OAuth public API: JSON with the client credential, true when accepted;
- * the session cookie of the captcha goes as the "cookie" header.
- */
+/** An SMS or password request of the OAuth public API: JSON with the client credential, true when accepted. */
 const smsPasswordRow = <const A extends readonly Arg<never>[]>(
   path: string,
   args: A,
@@ -109,6 +109,8 @@ const ROWS = {
   captcha: apiRow({
     method: 'POST',
     path: '/oauth/public/captcha',
+    // An empty body, so that the content type goes with the request (a request without a body drops it).
+    body: 'text',
     contentType: 'image/jpeg',
     responseType: 'bytes',
     loading: true,

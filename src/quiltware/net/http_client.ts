@@ -12,7 +12,9 @@ import { HttpFailure, isHttpFailure, type HttpReply, type ReplyHeaders } from '.
 import type { QWHttpResponse } from './http_response'
 import type { HttpTransformer } from './http_transformer'
 import { parseRecordListReply, parseReplyJson } from './json'
-import { encodeQuery, joinUrl, requestUrl, serialiseBody, stripBody, stripEmpty } from './request_parts'
+import { encodeQuery, joinUrl, requestUrl, resolveHttpUrl, serialiseBody, stripBody, stripEmpty } from './request_parts'
+import { platformHttpAdapter } from './platform_http_adapter'
+import type { NativeHttp } from '@/platform/http/index'
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8'
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded'
@@ -71,6 +73,22 @@ interface SendArgs {
 }
 
 const UNREADABLE_BODY = '返回数据格式错误'
+
+/**
+ * Request headers only the HTTP layer itself may set (a browser refuses them, a device's layer keeps them
+ * itself): the session travels in the platform's cookie store, never in a header of ours.
+ */
+const FORBIDDEN_HEADERS = new Set(['cookie', 'cookie2', 'host', 'origin', 'referer', 'content-length', 'connection'])
+
+/** A caller's headers without those the HTTP layer sets itself. */
+function allowedHeaders(given: Record<string, string> | undefined): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(given ?? {})) {
+    if (FORBIDDEN_HEADERS.has(k.toLowerCase())) QWLogUtils.e(`请求头 ${k} 由网络层自行设置，已忽略`)
+    else out[k] = v
+  }
+  return out
+}
 const CERT_CODES = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS/
 const CONNECT_CODES = new Set([
   'ECONNABORTED',
@@ -207,6 +225,8 @@ export class QWHttpClient {
       transitional: { clarifyTimeoutError: true },
       validateStatus: (s) => s >= 200 && s < 300,
       proxy: false,
+      // On devices the platform's own HTTP layer carries the requests (and keeps the cookies per host).
+      adapter: platform.http.native ? platformHttpAdapter(platform.http.native) : undefined,
     })
     this.axios.interceptors.request.use((c) => this.headerStep.onRequest(c))
     this.axios.interceptors.response.use(
@@ -244,6 +264,17 @@ export class QWHttpClient {
     return joinUrl(this.baseUrl, path)
   }
 
+  /** Whether the address is the main API's (the farm server's) origin. */
+  private isMainApi(url: string): boolean {
+    const main = resolveHttpUrl(this.baseUrl || '/')
+    return main !== undefined && resolveHttpUrl(url)?.origin === main.origin
+  }
+
+  /** For tests: send through this platform HTTP layer (a device's), or through the default one again. */
+  usePlatformHttpForTest(http: NativeHttp | undefined): void {
+    this.axios.defaults.adapter = http ? platformHttpAdapter(http) : axios.defaults.adapter
+  }
+
   /** The address sent: the joined URL as the URL parser reads it, so that what is checked is what goes out. */
   private sentUrl(path: string): string {
     return requestUrl(this.baseUrl, path)
@@ -252,7 +283,7 @@ export class QWHttpClient {
   private async send(method: Method, path: string, a: SendArgs): Promise<HttpReply> {
     const url = this.sentUrl(path)
     const bytes = a.options?.responseType === 'bytes' || a.raw === true || a.recordFields !== undefined
-    const headers: Record<string, string> = { ...a.options?.headers }
+    const headers = allowedHeaders(a.options?.headers)
     if (a.options?.contentType) headers['Content-Type'] = a.options.contentType
     const res = await this.axios.request({
       method,
@@ -262,6 +293,8 @@ export class QWHttpClient {
       headers,
       responseType: bytes ? 'arraybuffer' : 'text',
       signal: a.cancel?.signal,
+      // In a browser, the farm server on another origin gets its session cookies; nobody else does.
+      withCredentials: this.isMainApi(url),
       qw: { path, url, baseUrl: this.baseUrl, cancel: a.cancel, recordFields: a.recordFields },
       onUploadProgress: a.onSendProgress && ((e: AxiosProgressEvent) => a.onSendProgress?.(e.loaded, e.total ?? -1)),
       onDownloadProgress:

@@ -187,7 +187,7 @@ describe('typed methods made from the rows', () => {
     expectTypeOf(NiuZhiApi.queryCowList).toEqualTypeOf<
       (filter: Record<string, unknown>, opts?: { page?: number }) => Promise<BaseListResponse<CattleGroupModel>>
     >()
-    expectTypeOf(API.sendSms).parameters.toEqualTypeOf<[string, string, string, string, string]>()
+    expectTypeOf(API.sendSms).parameters.toEqualTypeOf<[string, string, string, string]>()
     expectTypeOf(API.uploadFile).parameters.toEqualTypeOf<[PickedFile, string]>()
     expectTypeOf(SheBeiApi.cattleEarBind).parameters.toEqualTypeOf<[string, string, boolean, boolean]>()
     expectTypeOf(NiuZhiApi.importBcs).toEqualTypeOf<

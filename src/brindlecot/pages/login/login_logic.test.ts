@@ -9,6 +9,8 @@ import { QWGet } from '@/quiltware/base/controller_registry'
 import type { Database } from '@/platform/sqlite'
 import { useStandIn } from '@test/stand_in'
 import { routeNames, toasts } from '@test/app_context'
+import { fetchHttp } from '@/platform/http/sim'
+import { QWHttpClient } from '@/quiltware/net/http_client'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { API } from '@/brindlecot/api/api'
@@ -356,6 +358,10 @@ describe('WeChat', () => {
 })
 
 describe('password change', () => {
+  // As on a phone: the platform's HTTP layer keeps the captcha's session cookie and sends it back.
+  beforeEach(() => QWHttpClient.shared.usePlatformHttpForTest(fetchHttp().native))
+  afterEach(() => QWHttpClient.shared.usePlatformHttpForTest(undefined))
+
   const complete = {
     resetAccount: 'demo',
     resetNewPassword: 'fresh123',

@@ -90,6 +90,7 @@ export class LoginLogic extends QWBasePageController {
   resetConfirmPassword = ''
   resetCaptcha = ''
   resetSmsCode = ''
+  /** The captcha's session text, as far as the reply shows it; it goes back through the cookie store, not from here. */
   captchaCookie = ''
   captchaImage: Uint8Array | null = null
   /** The refresh "imageUpdata": the picture cell shows `captchaShown`, taken over at each announcement. */
@@ -397,7 +398,6 @@ export class LoginLogic extends QWBasePageController {
     }
     try {
       return await API.sendSms(
-        this.captchaCookie,
         this.resetAccount,
         this.resetNewPassword,
         this.resetConfirmPassword,
@@ -418,7 +418,6 @@ export class LoginLogic extends QWBasePageController {
     let ok = false
     try {
       ok = await API.changePassword(
-        this.captchaCookie,
         this.resetAccount,
         this.resetNewPassword,
         this.resetConfirmPassword,
