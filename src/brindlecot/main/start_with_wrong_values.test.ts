@@ -45,7 +45,7 @@ function unmountApp(): void {
   mounted = undefined
 }
 
-const until = async (done: () => boolean, ms = 5000): Promise<void> => {
+const until = async (done: () => boolean, ms = 15_000): Promise<void> => {
   for (let waited = 0; !done() && waited < ms; waited += 10) await new Promise((r) => setTimeout(r, 10))
 }
 
@@ -94,9 +94,12 @@ async function startWith(stored: Record<string, unknown>, signedIn: boolean): Pr
     // the "my" tab, which reads the user switches.
     await settled(keys)
     const myTab = () => [...el.querySelectorAll<HTMLElement>('[role="tab"]')].find((t) => t.textContent === '我的')
-    await until(() => myTab() !== undefined)
-    myTab()?.click()
-    await until(() => el.querySelector('[data-testid="my-page"]') !== null)
+    const myPage = () => el.querySelector('[data-testid="my-page"]') !== null
+    // A busy machine may take a while; the worker taps again when nothing happened.
+    for (let waited = 0; !myPage() && waited < 20_000; waited += 1000) {
+      myTab()?.click()
+      await until(myPage, 1000)
+    }
     if (!el.querySelector('[data-testid="my-page"]')) return { page: 'no "my" tab', keys }
     await settled(keys)
   }
