@@ -242,7 +242,7 @@ export class QWHttpClient {
 
   /**
    * Configures the client once, from the framework start. Cookies are kept by the platform's own store (the
-   * browser's or the web view's), which sends them back to the host that set them.
+   * browser's, or the native HTTP layer's on a device), which sends them back to the host that set them.
    */
   initConfig(config: HttpConfig, excludedPaths?: string[]): void {
     this.baseUrl = config.baseUrl

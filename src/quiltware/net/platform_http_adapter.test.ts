@@ -9,8 +9,8 @@ import { loadingState } from '../utils/loading/loading_utils'
 import { SPUtils } from '../utils/sp/sputils'
 import { QWHttpClient } from './http_client'
 import { HttpConfig } from './http_config'
-import { useStandIn } from './stand_in_support'
-import { routeNames, toasts } from './test_support'
+import { useStandIn } from '@test/stand_in'
+import { routeNames, toasts } from '@test/app_context'
 
 /** Probe routes that answer what they were sent, and set a cookie. */
 function probe(app: FastifyInstance, ctx: DevContext): void {
