@@ -8,6 +8,11 @@ import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { DEMO_USER_ID } from '../../../devserver/fixtures'
 import { main } from './app_main'
+import { DRUG_LIST_PATH } from '@/brindlecot/utils/db/dao/drugs_dao'
+import { PRESCRIPTION_LIST_PATH } from '@/brindlecot/utils/db/dao/prescription_dao'
+
+/** The WeChat bindings of the user, which the "my" tab asks for last. */
+const AUTH_SELECT_PATH = 'uaa/v1/authDetail/select'
 
 /**
  * A value of the wrong type under any key the app reads at start (a value an older release, a broken write or a
@@ -33,6 +38,8 @@ interface Started {
   page: string
   /** Every key read on the way. */
   keys: Set<string>
+  /** The keys read as texts: a text under them is no value of another type. */
+  textKeys: Set<string>
 }
 
 /** Where the app is mounted; Vue keeps the app on its container. */
@@ -47,6 +54,15 @@ function unmountApp(): void {
 
 const until = async (done: () => boolean, ms = 15_000): Promise<void> => {
   for (let waited = 0; !done() && waited < ms; waited += 10) await new Promise((r) => setTimeout(r, 10))
+}
+
+/** Waits until the stand-in has been asked for each of the paths (at most 20 s). */
+async function requested(paths: readonly string[]): Promise<void> {
+  for (let waited = 0; waited < 20_000; waited += 100) {
+    const rows = await standIn.log()
+    if (paths.every((p) => rows.some((r) => r.path.startsWith(`/${p}`)))) return
+    await new Promise((r) => setTimeout(r, 100))
+  }
 }
 
 /** Waits until the start has read no new key for a while: its requests and the start-up sync are through. */
@@ -64,11 +80,13 @@ async function startWith(stored: Record<string, unknown>, signedIn: boolean): Pr
   await standIn.freshContext({ kv: { plain: box, secure: box } })
   QWNavigator.clear()
   const keys = new Set<string>()
+  const textKeys = new Set<string>()
   for (const name of READS) {
     const read = SPUtils[name] as (...args: unknown[]) => unknown
     vi.spyOn(SPUtils, name).mockImplementation((...args: unknown[]) => {
-      if (typeof args[0] === 'string') keys.add(args[0])
-      else if (name === 'getToken') keys.add('token')
+      const key = name === 'getToken' ? 'token' : typeof args[0] === 'string' ? args[0] : undefined
+      if (key !== undefined) keys.add(key)
+      if (key !== undefined && (name === 'getString' || name === 'getToken')) textKeys.add(key)
       return read.apply(SPUtils, args)
     })
   }
@@ -78,7 +96,7 @@ async function startWith(stored: Record<string, unknown>, signedIn: boolean): Pr
   try {
     await main({ mountOn: el, context: appContext() })
   } catch (e) {
-    return { page: `启动失败: ${e instanceof Error ? e.message : String(e)}`, keys }
+    return { page: `启动失败: ${e instanceof Error ? e.message : String(e)}`, keys, textKeys }
   }
   const shown = (route: string) => el.querySelector(`[data-route="${route}"][aria-hidden="false"]`) !== null
   await until(() => shown('/splash') || shown('/login') || shown('/main'))
@@ -90,21 +108,22 @@ async function startWith(stored: Record<string, unknown>, signedIn: boolean): Pr
   const broken = el.querySelector('.qw-error-page')
   const page = broken ? `错误页: ${broken.textContent}` : shown('/main') ? '/main' : shown('/login') ? '/login' : 'none'
   if (page === '/main' && signedIn) {
-    // The home page's first requests and the start-up sync run against the store as well; then the worker opens
-    // the "my" tab, which reads the user switches.
+    // The start-up sync runs to its end (its last requests are the drug and prescription downloads), so that
+    // none of it is still under way when the next start begins; then the worker opens the "my" tab, which
+    // reads the user switches and asks for the user and the WeChat bindings.
+    await requested([DRUG_LIST_PATH, PRESCRIPTION_LIST_PATH])
     await settled(keys)
     const myTab = () => [...el.querySelectorAll<HTMLElement>('[role="tab"]')].find((t) => t.textContent === '我的')
     const myPage = () => el.querySelector('[data-testid="my-page"]') !== null
-    // A busy machine may take a while; the worker taps again when nothing happened.
-    for (let waited = 0; !myPage() && waited < 20_000; waited += 1000) {
-      myTab()?.click()
-      await until(myPage, 1000)
-    }
-    if (!el.querySelector('[data-testid="my-page"]')) return { page: 'no "my" tab', keys }
+    await until(() => myTab() !== undefined)
+    myTab()?.click()
+    await until(myPage)
+    if (!myPage()) return { page: 'no "my" tab', keys, textKeys }
+    await requested([AUTH_SELECT_PATH])
     await settled(keys)
   }
   vi.restoreAllMocks()
-  return { page, keys }
+  return { page, keys, textKeys }
 }
 
 describe('a start with wrong-typed stored values', () => {
@@ -128,13 +147,15 @@ describe('a start with wrong-typed stored values', () => {
     ['without a login', '/login', () => ({ isPrivacy: true })],
     ['with a login', '/main', signedIn],
   ])('%s', (_n, page, base) => {
-    // The keys a clean start reads on this road: found by the first test, used by the others.
+    // The keys a clean start reads on this road, and those it reads as texts: found by the first test.
     let keys: string[] = []
+    let textKeys = new Set<string>()
 
-    it(`a clean start reaches ${page}`, { timeout: 60_000 }, async () => {
+    it(`a clean start reaches ${page}`, { timeout: 120_000 }, async () => {
       const clean = await startWith(base(), page === '/main')
       expect(clean.page).toBe(page)
       keys = [...clean.keys].filter((k) => !(page === '/main' && k === 'token'))
+      textKeys = clean.textKeys
       expect(keys).toEqual(expect.arrayContaining(['CONSTANT_BASEURL', 'CONSTANT_PROXY_URL', 'isPrivacy']))
       if (page === '/main') {
         expect(keys).toEqual(expect.arrayContaining(['SPKEY_KEY_USERPERMENU', 'SPKEY_KEY_ALLCOWNUMQUERY']))
@@ -142,15 +163,16 @@ describe('a start with wrong-typed stored values', () => {
     })
 
     it.each(WRONG_VALUES)(
-      `%s under every key it reads still reaches ${page}`,
-      { timeout: 60_000 },
+      `%s under every key it reads (of another type) still reaches ${page}`,
+      { timeout: 120_000 },
       async (kind, value) => {
         expect(keys.length).toBeGreaterThan(0)
+        // A text is another type only where the key holds no text.
+        const wrong = typeof value === 'string' ? keys.filter((k) => !textKeys.has(k)) : keys
         const stored: Record<string, unknown> = { ...base() }
-        for (const k of keys) stored[k] = value
+        for (const k of wrong) stored[k] = value
         const run = await startWith(stored, page === '/main')
-        // A text under "token" is a login the server has yet to refuse: the home page, which then returns to login.
-        expect(run.page, `${kind} under ${keys.join(', ')}`).toMatch(page === '/main' ? /^\/main$/ : /^\/(login|main)$/)
+        expect(run.page, `${kind} under ${wrong.join(', ')}`).toBe(page)
         // Nothing the clean start read was skipped for the broken value of another key.
         for (const k of keys) expect(run.keys.has(k), `${k} read with ${kind}`).toBe(true)
         // Each key of the wrong type is reported at most once, however often it is read.
