@@ -134,14 +134,9 @@ export async function run(): Promise<string[]> {
   const vite = await appModules()
   const load = (p: string) => vite.ssrLoadModule(p)
   try {
-    const { SPUtils } = await load('/src/quiltware/utils/sp/sputils.ts')
-    const { MemoryKv } = await load('/src/platform/kv/index.ts')
-    const { QWHttpClient } = await load('/src/quiltware/net/http_client.ts')
-    const { HttpConfig } = await load('/src/quiltware/net/http_config.ts')
     const { DBManager } = await load('/src/brindlecot/utils/db/db_manager.ts')
     const { CattleDao } = await load('/src/brindlecot/utils/db/dao/cattle_dao.ts')
     const { CattleModel } = await load('/src/brindlecot/models/animal/cattle_model.ts')
-    const { memorySqlite } = await load('/src/platform/sqlite/sqljs.ts')
     const { apiRow, callApi } = await load('/src/brindlecot/api/base/api_row.ts')
     const { asRecords } = await load('/src/brindlecot/api/base/api_result.ts')
     const { queryCacheCowNums } = await load('/src/brindlecot/utils/cow_num_util.ts')
@@ -155,9 +150,8 @@ export async function run(): Promise<string[]> {
     const server = await serve(body)
     body = undefined
 
-    SPUtils.resetForTest({ plain: new MemoryKv(), secure: new MemoryKv() })
-    await SPUtils.init()
-    QWHttpClient.shared.initConfig(new HttpConfig(server.url, undefined))
+    const { freshAppContext } = await load('/test_support/app_context.ts')
+    let ctx = await freshAppContext({ baseUrl: server.url })
 
     // The same reply read the lossless way into whole records, for comparison.
     const lossless = apiRow({
@@ -175,7 +169,8 @@ export async function run(): Promise<string[]> {
     const lines = [`reply: ${ANIMALS.toLocaleString('en')} full animal records, ${(replyBytes / MB).toFixed(1)} MB`]
     try {
       for (const [name, request] of roads) {
-        await DBManager.resetForTest(memorySqlite())
+        // A fresh context: a new database in memory, the client on the stand-in.
+        ctx = await freshAppContext({ baseUrl: server.url })
         await DBManager.getInstance().getDatabase
         let rows = 0
         const heap = await peakHeap(async () => {
@@ -190,7 +185,7 @@ export async function run(): Promise<string[]> {
         )
       }
     } finally {
-      await DBManager.resetForTest()
+      ctx.dispose()
       await server.close()
     }
     return lines

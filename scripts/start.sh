@@ -6,8 +6,6 @@ PORT="${PORT:-7311}"
 PLATFORM="${VITE_PLATFORM:-sim}"
 echo "== building the app (${PLATFORM})"
 VITE_PLATFORM="$PLATFORM" OUT_DIR=dist npx vite build --logLevel warn
-echo
-echo "青谷录 on the stand-in server: http://127.0.0.1:${PORT}/"
 echo "Demo login: account demo / password demo123 (group account: group / group123)"
-echo
+# The server prints the address once, when it is listening.
 exec npx tsx devserver/main.ts --port "$PORT" --static dist

@@ -30,8 +30,7 @@ export function summarize({ failedSteps, vitest, e2e }: SummaryInput): { lines: 
   const unitFailed = vitest?.numFailedTests ?? 0
   const e2eFailed = (e2e?.stats?.unexpected ?? 0) + (e2e?.stats?.flaky ?? 0)
   const passed = (vitest?.numPassedTests ?? 0) + (e2e?.stats?.expected ?? 0)
-  const explained = (step: string) =>
-    (step === UNIT_STEP && unitFailed > 0) || (step === E2E_STEP && e2eFailed > 0)
+  const explained = (step: string) => (step === UNIT_STEP && unitFailed > 0) || (step === E2E_STEP && e2eFailed > 0)
   const failed = unitFailed + e2eFailed + failedSteps.filter((s) => !explained(s)).length
   const lines = failedSteps.length > 0 ? [`failed steps: ${failedSteps.join(', ')}`] : []
   lines.push(`${passed} passed, ${failed} failed`)

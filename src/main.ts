@@ -1,10 +1,11 @@
 import { createApp, h, ref } from 'vue'
 import StartFailurePage from './brindlecot/main/StartFailurePage.vue'
 import { main } from './brindlecot/main/app_main'
-import type { RouteDef } from './quiltware/router/navigator'
+import { QWNavigator, type RouteDef } from './quiltware/router/navigator'
 
 const DEV_TOOLS = import.meta.env.DEV || import.meta.env.VITE_PLATFORM === 'sim'
 
+/** The development pages, in a chunk of their own. */
 async function devRoutes(): Promise<RouteDef[]> {
   if (!DEV_TOOLS) return []
   return (await import('./brindlecot/routers/dev_routes')).devRoutes
@@ -16,8 +17,15 @@ function initialRoute(): string | undefined {
   return new URLSearchParams(location.search).get('route') || undefined
 }
 
+/**
+ * A start on a route asked for by `?route=` waits for the development pages (it may be one of them); any other
+ * start adds them to the route table once they have loaded, without waiting.
+ */
 async function start(): Promise<void> {
-  await main({ initialRoute: initialRoute(), extraRoutes: await devRoutes() })
+  const route = initialRoute()
+  const extra = devRoutes()
+  await main({ initialRoute: route, extraRoutes: route ? await extra : [] })
+  if (!route) void extra.then((routes) => QWNavigator.addRoutes(routes)).catch(() => undefined)
 }
 
 /** A start that could not open the store shows why, with a retry, never a blank page. */

@@ -10,18 +10,21 @@ import { nativePermissions } from './permissions/native'
 import { nativeAnalytics } from './analytics/native'
 import { nativeSpeech } from './speech/native'
 import { nativeSound } from './sound/native'
-import { nativeBluetooth } from './bluetooth/native'
-import { nativeSqlite } from './sqlite/native'
 import { nativeHttp } from './http/native'
+import { deferredBluetooth, deferredQrScanner, deferredSqlite } from './deferred'
 import { nativeCamera, nativeInAppBrowser, nativeNetImages } from './camera/native'
 import { nativeInstaller } from './installer/native'
-import { nativeQrScanner } from './qr/native'
 import { nativeWeChatPort } from './wechat/native'
 import { nativePushPort } from './push/native'
 
+// Their code loads after the start: the first screen carries no Bluetooth, database or QR code.
+const bluetooth = deferredBluetooth(async () => (await import('./bluetooth/native')).nativeBluetooth())
+
 export const platform: Platform = {
-  bluetooth: nativeBluetooth(),
-  sqlite: nativeSqlite(),
+  get bluetooth() {
+    return bluetooth.get()
+  },
+  sqlite: deferredSqlite(async () => (await import('./sqlite/native')).nativeSqlite()),
   http: nativeHttp(),
   name: 'native',
   kv: new PreferencesKv(),
@@ -41,7 +44,7 @@ export const platform: Platform = {
   speech: nativeSpeech,
   sound: nativeSound,
   camera: nativeCamera(nativeFiles),
-  qr: nativeQrScanner,
+  qr: deferredQrScanner(async () => (await import('./qr/native')).nativeQrScanner),
   netImages: nativeNetImages(nativeFiles),
   inAppBrowser: nativeInAppBrowser(),
   installer: nativeInstaller,

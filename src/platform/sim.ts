@@ -14,7 +14,7 @@ import { simAnalytics } from './analytics/sim'
 import { simSpeech } from './speech/sim'
 import { simSound } from './sound/sim'
 import { simBluetooth, simBluetoothPort } from './bluetooth/sim'
-import { simSqlite } from './sqlite/sim'
+import { deferredSqlite } from './deferred'
 import { browserNetImages, noInAppBrowser } from './camera/index'
 import { SimCamera } from './camera/sim'
 import { SimQrScanner } from './qr/sim'
@@ -60,7 +60,7 @@ if (inBrowser) {
 
 export const platform: Platform = {
   bluetooth: simBluetoothPort,
-  sqlite: simSqlite(),
+  sqlite: deferredSqlite(async () => (await import('./sqlite/sim')).simSqlite()),
   // A browser playing a phone: its own XHR serves, and it keeps the cookies.
   http: {},
   name: 'sim',

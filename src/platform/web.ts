@@ -8,11 +8,9 @@ import { webPermissions } from './permissions/web'
 import { webAnalytics } from './analytics/web'
 import { webSpeech } from './speech/web'
 import { webSound } from './sound/web'
-import { webBluetooth } from './bluetooth/web'
-import { webSqlite } from './sqlite/web'
+import { deferredBluetooth, deferredQrScanner, deferredSqlite } from './deferred'
 import { browserNetImages, noInAppBrowser } from './camera/index'
 import { webCamera } from './camera/web'
-import { webQrScanner } from './qr/web'
 import { webInstaller } from './installer/web'
 import { webWeChat } from './wechat/web'
 import { webPush } from './push/web'
@@ -24,9 +22,14 @@ watchVisualViewport(keyboard)
 const back = new BackSignal()
 watchBrowserBack(back)
 
+// Their code loads after the start: the first screen carries no Bluetooth, database or QR code.
+const bluetooth = deferredBluetooth(async () => (await import('./bluetooth/web')).webBluetooth())
+
 export const platform: Platform = {
-  bluetooth: webBluetooth(),
-  sqlite: webSqlite(),
+  get bluetooth() {
+    return bluetooth.get()
+  },
+  sqlite: deferredSqlite(async () => (await import('./sqlite/web')).webSqlite()),
   // The browser's own XHR serves, and the browser keeps the cookies.
   http: {},
   name: 'web',
@@ -54,7 +57,7 @@ export const platform: Platform = {
   speech: webSpeech(),
   sound: webSound(),
   camera: webCamera(files),
-  qr: webQrScanner(webCamera(files)),
+  qr: deferredQrScanner(async () => (await import('./qr/web')).webQrScanner(webCamera(files))),
   netImages: browserNetImages,
   inAppBrowser: noInAppBrowser,
   installer: webInstaller,

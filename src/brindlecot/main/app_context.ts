@@ -1,16 +1,18 @@
 import { RECORD_LOOKUPS, recordLookups } from '@/brindlecot/models/base/lookups'
 import { RouteNames } from '@/brindlecot/routers/route_names'
 import { queryCacheCowNums } from '@/brindlecot/utils/cow_num_util'
-import { COW_NUM_REQUEST } from '@/brindlecot/utils/db/dao/cow_num_query'
+import { COW_NUM_REQUEST } from '@/brindlecot/utils/cow_num_request'
 import { dictionaryLookups } from '@/brindlecot/utils/dictionary/dictionary_util'
 import { MENU_UTILS } from '@/brindlecot/utils/menu/menu_utils'
 import { OtherBiUtil } from '@/brindlecot/utils/otherBi/other_bi_util'
 import { AppContext, installAppContext } from '@/quiltware/context/app_context'
+import { CURRENT_SCOPE } from '@/quiltware/context/entry_scopes'
 import { SESSION_EVENTS, type SessionEndReason } from '@/quiltware/context/session_events'
 import { ENV_CONFIG, EnvConfig, releaseEnvConfig } from '@/quiltware/env_config'
 import { HTTP_CLIENT } from '@/quiltware/net/http_client'
 import { loginReturn } from '@/quiltware/router/login_return'
 import { NAVIGATOR } from '@/quiltware/router/navigator'
+import { currentScope } from '@/quiltware/router/route_entry'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import { SP_UTILS, SPUtils, type KvBackends } from '@/quiltware/utils/sp/sputils'
 
@@ -47,6 +49,7 @@ export function buildAppContext(deps: AppContextDeps = {}): AppContext {
   ctx.provide(SP_UTILS, new SPUtils(deps.kv))
   const sessions = ctx.provide(SESSION_EVENTS)
   ctx.provide(NAVIGATOR)
+  ctx.provide(CURRENT_SCOPE, currentScope)
   ctx.provide(HTTP_CLIENT)
   // the app
   ctx.provide(RECORD_LOOKUPS, recordLookups(dictionaryLookups()))

@@ -1,4 +1,5 @@
 import { Constant } from '@/brindlecot/utils/constant'
+import { attachBlueToothUi } from '@/brindlecot/component/ble_scan/bluetooth_ui'
 import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
 import { ApushService } from '@/brindlecot/utils/push/apush_service'
 import { ShenCeUtil } from '@/brindlecot/utils/shence/shence_util'
@@ -48,7 +49,8 @@ export class MainCTR extends QWBasePageController {
     } catch {
       // the sync handles its own failures; the home screen never waits for it
     }
-    replaceService(MyBlueToothService, () => new MyBlueToothService())
+    // The headless Bluetooth session, with the UI that shows what it tells.
+    replaceService(MyBlueToothService, () => attachBlueToothUi(new MyBlueToothService()))
     replaceService(MyVoiceService, () => new MyVoiceService())
     replaceService(ApushService, () => new ApushService())
     Constant.initShenChe()

@@ -1,7 +1,4 @@
 import { CattleBaseInfoConfigUtil } from '@/brindlecot/utils/cattle_base_info_config_util'
-import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
-import { DrugsDao } from '@/brindlecot/utils/db/dao/drugs_dao'
-import { PrescriptionDao } from '@/brindlecot/utils/db/dao/prescription_dao'
 import { DeptPeopleUtils } from '@/brindlecot/utils/dept_people_utils'
 import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
 import { DiseaseUtils } from '@/brindlecot/utils/disease_utils'
@@ -19,6 +16,17 @@ export const SPKEY_KEY_EVENTINPUT = 'SPKEY_KEY_EVENTINPUT_'
 /** The application tag, added to every analytics event. */
 export const APP_TAG = 'brindlecot'
 
+/** The database's access objects the sync fills. */
+async function loadDaos() {
+  const [{ CattleDao }, { DrugsDao }, { PrescriptionDao }] = await Promise.all([
+    import('@/brindlecot/utils/db/dao/cattle_dao'),
+    import('@/brindlecot/utils/db/dao/drugs_dao'),
+    import('@/brindlecot/utils/db/dao/prescription_dao'),
+  ])
+  return { CattleDao, DrugsDao, PrescriptionDao }
+}
+type Daos = Awaited<ReturnType<typeof loadDaos>>
+
 interface SyncStep {
   /** Names the step in the log when it fails. */
   name: string
@@ -26,7 +34,7 @@ interface SyncStep {
 }
 
 /** The sync's steps in their order; each waited for before the next. */
-const syncSteps = (full: boolean): SyncStep[] => [
+const syncSteps = (full: boolean, { CattleDao }: Daos): SyncStep[] => [
   { name: '牛舍', run: () => HouseUtil.getNetDict() },
   { name: '字典', run: () => DictionaryUtil.getNetDict() },
   { name: '事件配置', run: () => DictionaryUtil.getEventConfigs() },
@@ -60,15 +68,17 @@ export class Constant {
   static async appInitFunc(full: boolean): Promise<void> {
     void QWLoadingUtils.showLoading({ title: SYNC_LOADING_TITLE })
     try {
-      for (const step of syncSteps(full)) {
+      // The database code loads with the first sync, not with the start.
+      const daos = await loadDaos()
+      for (const step of syncSteps(full, daos)) {
         try {
           await step.run()
         } catch (e) {
           QWLogUtils.e(`数据同步 ${step.name}失败: ${e instanceof Error ? e.message : String(e)}`)
         }
       }
-      startInBackground('药品', () => DrugsDao.initData())
-      startInBackground('处方', () => PrescriptionDao.initData())
+      startInBackground('药品', () => daos.DrugsDao.initData())
+      startInBackground('处方', () => daos.PrescriptionDao.initData())
     } finally {
       QWLoadingUtils.dissLoading()
     }

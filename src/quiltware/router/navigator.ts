@@ -91,6 +91,11 @@ export class Navigator {
   setRoutes(routes: RouteDef[]): void {
     this.routes.clear()
     this.middlewares.clear()
+    this.addRoutes(routes)
+  }
+
+  /** Routes added to the table (development pages that load after the start); a name given again is replaced. */
+  addRoutes(routes: RouteDef[]): void {
     for (const r of routes) {
       this.routes.set(r.name, markRaw(r.component))
       if (r.middlewares?.length)

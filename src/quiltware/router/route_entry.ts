@@ -58,14 +58,6 @@ export function currentScope(): EntryScope {
   return currentEntry()?.scope ?? appScope()
 }
 
-/**
- * Ties a release to the entry the running code belongs to: services call this for what a page registers with
- * them (Bluetooth callbacks, reply listeners), so the page never removes it by hand.
- */
-export function tieToCurrentEntry(release: () => void, what?: string): Handle {
-  return currentScope().own(release, what)
-}
-
 /** The scope of this component's entry, for its timers, listeners and back handlers. */
 export function useEntryScope(): EntryScope {
   return currentScope()

@@ -452,3 +452,12 @@ describe('password change', () => {
     expect([logic.captchaCookie, logic.captchaImage, logic.imageUpdata]).toEqual(['', old, 0])
   })
 })
+
+describe('what the login code leaves to the session-ended event', () => {
+  it('imports no Bluetooth, push, report or database module', async () => {
+    const { readFile } = await import('node:fs/promises')
+    const source = await readFile(new URL('./login_logic.ts', import.meta.url), 'utf8')
+    const imports = [...source.matchAll(/^import .* from '([^']+)'/gm)].map((m) => m[1])
+    expect(imports.filter((i) => /bluetooth|push|otherBi|\/db\//.test(i))).toEqual([])
+  })
+})

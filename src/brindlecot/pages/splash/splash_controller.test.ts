@@ -11,6 +11,7 @@ import { QWNavigator } from '@/quiltware/router/navigator'
 import { frameworkRoutes } from '@/quiltware/router/framework_routes'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { appRoutes } from '../../routers/app_routes'
+import { LoginMiddleware } from '../../routers/login_middleware'
 import { SplashController, PRIVACY_TEXT } from './splash_controller'
 
 let plain: MemoryKv
@@ -79,6 +80,15 @@ describe('splash countdown', () => {
     await advance(1)
     expect(pageNames()).toEqual([next])
     expect(ctl?.timer).toBeUndefined()
+  })
+
+  it('with a token the home page is opened by its route name, so its login guard is asked', async () => {
+    const guard = vi.spyOn(LoginMiddleware.prototype, 'redirect')
+    await start({ isPrivacy: true, token: 'bearer t' })
+    await advance(2000)
+    expect(pageNames()).toEqual(['/main'])
+    expect(guard).toHaveBeenCalledWith('/main')
+    guard.mockRestore()
   })
 
   it.each([

@@ -1,4 +1,4 @@
-import { tieToCurrentEntry } from '@/quiltware/router/route_entry'
+import { tieToRunningEntry } from '@/quiltware/context/entry_scopes'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
 
 /**
@@ -23,7 +23,7 @@ export class BlueToothCallbackStack<A extends unknown[]> {
   register(cb: (...args: A) => void): BlueToothCallbackHandle {
     const entry = { cb }
     this.entries.push(entry)
-    const handle = tieToCurrentEntry(() => {
+    const handle = tieToRunningEntry(() => {
       const i = this.entries.indexOf(entry)
       if (i >= 0) this.entries.splice(i, 1)
     }, `Bluetooth ${this.name} callback`)

@@ -1,3 +1,4 @@
+import { attachBlueToothUi } from '@/brindlecot/component/ble_scan/bluetooth_ui'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
@@ -69,7 +70,9 @@ beforeEach(async () => {
       present: 1,
     }),
   ])
-  service = QWGet.put(new MyBlueToothService({ deviceDialog: DeviceDialogStub }), { permanent: true })
+  service = QWGet.put(attachBlueToothUi(new MyBlueToothService(), { deviceDialog: DeviceDialogStub }), {
+    permanent: true,
+  })
   got.length = 0
   service.cowNumCallBack.register((kind, n) => got.push(`${BlueToothCowNumType[kind]}:${n}`))
   service.weightCallBack.register((w) => got.push(`weight:${w}`))

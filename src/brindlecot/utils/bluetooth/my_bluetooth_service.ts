@@ -1,4 +1,4 @@
-import { markRaw, ref, type Component } from 'vue'
+import { markRaw } from 'vue'
 import { platform } from '@/platform'
 import {
   bluetoothScanPermissions,
@@ -9,20 +9,15 @@ import {
   type ClassicConnection,
   type ClassicDiscovery,
 } from '@/platform/bluetooth'
-import { BIND_FORCED, BIND_OK, DeviceManagerUtils } from '@/brindlecot/utils/bluetooth/device_manager_utils'
 import { EquipmentRecordUtil } from '@/brindlecot/utils/bluetooth/equipment_record_util'
 import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
 import { MyVoiceService, SPKEY_KEY_EARNUMBROADCAST } from '@/brindlecot/utils/voice/my_voice_service'
 import type { Lifecycle } from '@/quiltware/base/controller_registry'
 import { QWGet } from '@/quiltware/base/controller_registry'
 import { QWSessionEvents } from '@/quiltware/context/session_events'
-import { QWBaseDialogUtils } from '@/quiltware/basecommon/dialog/base_dialog_utils'
-import { QWNavigator, type StackEntry } from '@/quiltware/router/navigator'
-import { QWLoadingUtils } from '@/quiltware/utils/loading/loading_utils'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
-import { QWPermissionUtils } from '@/quiltware/utils/permission_utils'
+import { refusedPermissions } from '@/quiltware/utils/permission_check'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
-import { QWToastUtils } from '@/quiltware/utils/toast_utils'
 import { BlueToothCallbackStack } from './bluetooth_callback_stack'
 import { BlueToothCowNumType } from './bluetooth_cow_num_type'
 import { BlueToothFrameParser, BT_READ_ERROR, rawFrameText, type BlueToothTransport } from './bluetooth_frame_parser'
@@ -30,8 +25,6 @@ import { BlueToothFrameReader, type BlueToothFrame, type BlueToothFrameReaderOpt
 import { BlueToothDeviceModel, BlueToothModel } from './bluetooth_model'
 import { BlueToothResultType } from './bluetooth_result_type'
 import { BlueToothRulesUtils } from './bluetooth_rules_utils'
-import BlueToothBindContent from './BlueToothBindContent.vue'
-import BleScanDialog from '@/brindlecot/component/ble_scan/BleScanDialog.vue'
 
 /** "全局找牛": tags are first matched in the local animal-number table (on while unset). */
 export const SPKEY_KEY_ALLCOWNUMQUERY = 'SPKEY_KEY_ALLCOWNUMQUERY'
@@ -54,16 +47,37 @@ function errorText(e: unknown): string {
 }
 
 export interface MyBlueToothServiceOptions {
-  /** The device dialog the service opens for a role (`BleScanDialog` unless given). */
-  deviceDialog?: Component
   reader?: BlueToothFrameReaderOptions
 }
 
 /**
- * The one long-lived object through which the app talks to ear-tag and collar readers and scales: it searches,
- * connects the device tapped in the device dialog with that dialog's role, and turns each device's bytes into tag
- * numbers and weights for the page in front. Every device keeps its own frame buffers and connection, so two
- * devices sending at once never mix and losing one ends only that one.
+ * What the session tells whoever shows it (the UI adapter, `attachBlueToothUi`): the session itself opens no
+ * dialog, toast or overlay.
+ */
+export type BlueToothSessionEvent =
+  /** Bluetooth is off, or missing; a search begins; a reading came from a device that is not connected. */
+  | { type: 'notice'; what: 'adapterOff' | 'unsupported' | 'searchStarted' | 'unknownDevice' }
+  /** The permissions a search needs were refused (their names, "Permission.…"). */
+  | { type: 'permissionsRefused'; names: string[] }
+  | { type: 'scanError'; message: string }
+  /** The device dialog is wanted for a role. */
+  | { type: 'deviceDialog'; role: BlueToothResultType }
+  /** A connection attempt has begun, or whatever was waited for has ended. */
+  | { type: 'busy' }
+  | { type: 'idle' }
+  | { type: 'connected'; id: string }
+  | { type: 'connectFailed'; id: string; message: string }
+  | { type: 'disconnected'; id: string; transport: BlueToothTransport }
+  /** A tag the local table does not know: the question which animal it belongs to (`bindDialogOpen` until answered). */
+  | { type: 'unknownTag'; kind: BlueToothCowNumType; number: string }
+
+/**
+ * The Bluetooth session: the one long-lived object through which the app talks to ear-tag and collar readers and
+ * scales. It searches, connects the device tapped in the device dialog with that dialog's role, and turns each
+ * device's bytes into tag numbers and weights for the page in front (the callback stacks). Every device keeps its
+ * own frame buffers and connection, so two devices sending at once never mix and losing one ends only that one.
+ * It is headless: what a person should see it tells as events (`onEvent`), which the UI adapter shows; a sign-out
+ * or a new login (the session-ended event) disconnects every device.
  */
 export class MyBlueToothService implements Lifecycle {
   deviceModel = new BlueToothDeviceModel()
@@ -82,16 +96,13 @@ export class MyBlueToothService implements Lifecycle {
 
   /** per-device frame buffers, time logs and completion flags */
   readonly reader: BlueToothFrameReader
-  /** true while the bind dialog "未找到绑定关系" is on the stack */
+  /** true while the question "未找到绑定关系" is open (the UI adapter clears it when it closes) */
   bindDialogOpen = false
 
-  /** the device dialog's stack entry while it is open */
-  private deviceDialogEntry: StackEntry | undefined
   private readonly listListeners = new Set<() => void>()
-  private readonly deviceDialog: Component
+  private readonly eventListeners = new Set<(e: BlueToothSessionEvent) => void>()
 
   constructor(options: MyBlueToothServiceOptions = {}) {
-    this.deviceDialog = options.deviceDialog ?? BleScanDialog
     // Controllers hold the service; its handles and buffers must stay plain objects, compared by identity.
     markRaw(this)
     this.reader = new BlueToothFrameReader(options.reader)
@@ -126,46 +137,53 @@ export class MyBlueToothService implements Lifecycle {
     for (const cb of [...this.listListeners]) cb()
   }
 
+  /** The UI adapter listens here. */
+  onEvent(cb: (e: BlueToothSessionEvent) => void): () => void {
+    this.eventListeners.add(cb)
+    return () => this.eventListeners.delete(cb)
+  }
+
+  private tell(e: BlueToothSessionEvent): void {
+    for (const cb of [...this.eventListeners]) {
+      try {
+        cb(e)
+      } catch (err) {
+        QWLogUtils.e(`蓝牙事件 ${e.type} 出错: ${errorText(err)}`)
+      }
+    }
+  }
+
   // ---- the device dialog ----------------------------------------------------------------------------------------
 
-  /** Opens the device dialog for the role, once Bluetooth is known to be there and on. */
+  /** Asks for the device dialog of the role, once Bluetooth is known to be there and on. */
   async searchBTDriveDialog(role: BlueToothResultType): Promise<void> {
     if (this.ble.adapterState() === 'poweredOff') {
-      QWToastUtils.showToast('请先打开蓝牙')
+      this.tell({ type: 'notice', what: 'adapterOff' })
       return
     }
     if (platform.device.os() === 'android') {
       if ((await this.classic.isAvailable().catch(() => false)) !== true) {
-        QWToastUtils.showToast('该设备不支持蓝牙')
+        this.tell({ type: 'notice', what: 'unsupported' })
         return
       }
       if ((await this.classic.isEnabled().catch(() => false)) !== true) {
-        QWToastUtils.showToast('请先打开蓝牙')
+        this.tell({ type: 'notice', what: 'adapterOff' })
         return
       }
     }
-    const closed = QWNavigator.open(
-      'dialog',
-      this.deviceDialog,
-      { resultType: role, service: this },
-      { name: 'dialog:bluetooth' },
-    )
-    const entry = QWNavigator.top
-    this.deviceDialogEntry = entry
-    void closed.then(() => {
-      if (this.deviceDialogEntry === entry) this.deviceDialogEntry = undefined
-    })
+    this.tell({ type: 'deviceDialog', role })
   }
 
   /** Starts a search (ending the one before); the callback gets the found devices after every result. */
   async searchDevice(callback: SearchCallBack): Promise<void> {
-    QWToastUtils.showToast('开始搜索蓝牙')
+    this.tell({ type: 'notice', what: 'searchStarted' })
     this.stopSearch()
     this.searchCallBack = callback
     const os = platform.device.os()
     const level = os === 'android' ? await platform.bluetooth.androidApiLevel().catch(() => 0) : 0
-    if ((await QWPermissionUtils.checkPermissionList(bluetoothScanPermissions(os, level))) !== true) {
-      QWToastUtils.showToast('请先开启蓝牙权限')
+    const refused = await refusedPermissions(bluetoothScanPermissions(os, level))
+    if (refused.length > 0) {
+      this.tell({ type: 'permissionsRefused', names: refused })
       return
     }
     // Permission answers take a while: a later search may have begun meanwhile.
@@ -177,7 +195,7 @@ export class MyBlueToothService implements Lifecycle {
           this.deviceModel.addBle(d)
           this.searchCallBack?.(this.deviceModel)
         },
-        onError: (e) => QWToastUtils.showToast(`扫描ble设备出错:${errorText(e)}`),
+        onError: (e) => this.tell({ type: 'scanError', message: errorText(e) }),
       },
       { requireLocationServices: true },
     )
@@ -222,7 +240,7 @@ export class MyBlueToothService implements Lifecycle {
   getConnectType(id: string): BlueToothResultType {
     const row = this.connectedDevices.find((d) => d.id === id)
     if (row) return row.resultType
-    QWToastUtils.showToast('蓝牙类型错误')
+    this.tell({ type: 'notice', what: 'unknownDevice' })
     return BlueToothResultType.cowNum
   }
 
@@ -235,7 +253,7 @@ export class MyBlueToothService implements Lifecycle {
   connectDevice(row: BlueToothModel): void {
     if (row.connectType === 'bt' && this.isConnected(row.id)) return
     if (row.connectType !== 'ble' && row.connectType !== 'bt') return
-    void QWLoadingUtils.showLoading()
+    this.tell({ type: 'busy' })
     this.reader.reset(row.id)
     if (row.connectType === 'bt') {
       void this.connectClassic(row)
@@ -259,16 +277,6 @@ export class MyBlueToothService implements Lifecycle {
     if (!this.isConnected(row.id)) this.connectedDevices = [...this.connectedDevices, row]
   }
 
-  /** "蓝牙连接成功"; either button also closes the device dialog if it is still open. */
-  private showConnected(): void {
-    void QWBaseDialogUtils.openMessageConfirmDialog('提示', '蓝牙连接成功', {
-      onClickBtn: () => {
-        const entry = this.deviceDialogEntry
-        if (entry && QWNavigator.stack.includes(entry)) QWNavigator.remove(entry)
-      },
-    })
-  }
-
   private async connectClassic(row: BlueToothModel): Promise<void> {
     const address = row.id
     try {
@@ -284,27 +292,27 @@ export class MyBlueToothService implements Lifecycle {
         onClose: () => this.classicClosed(address, connection),
       })
     } catch (e) {
-      QWLoadingUtils.dissLoading()
+      this.tell({ type: 'idle' })
       this.connectCallBack.call(false)
       QWLogUtils.d(`Cannot connect, exception occured ${errorText(e)}`)
       return
     }
     this.connectCallBack.call(true)
-    QWLoadingUtils.dissLoading()
+    this.tell({ type: 'idle' })
     this.btConnections.set(address, connection)
     this.addRow(row)
     this.refreshList()
-    this.showConnected()
+    this.tell({ type: 'connected', id: address })
   }
 
   private classicClosed(address: string, connection: ClassicConnection | undefined): void {
     // An old connection's end says nothing about the one that replaced it.
     if (connection && this.btConnections.get(address) !== connection) return
     this.btConnections.delete(address)
-    QWLoadingUtils.dissLoading()
+    this.tell({ type: 'idle' })
     this.removeRows(address)
     this.refreshList()
-    void QWBaseDialogUtils.openMessageConfirmDialog('蓝牙已断开', '蓝牙设备已经断开，如需使用请到首页重连')
+    this.tell({ type: 'disconnected', id: address, transport: 'bt' })
     this.connectCallBack.call(false)
   }
 
@@ -314,9 +322,9 @@ export class MyBlueToothService implements Lifecycle {
       onState: (s) => this.bleState(row, handle, s),
       onError: (e) => {
         if (this.bleConnections.get(id) === handle) this.bleConnections.delete(id)
-        QWLoadingUtils.dissLoading()
+        this.tell({ type: 'idle' })
         this.connectCallBack.call(false)
-        void QWBaseDialogUtils.openMessageConfirmDialog('连接失败', `错误信息:${errorText(e)}`)
+        this.tell({ type: 'connectFailed', id, message: errorText(e) })
       },
     })
     this.bleConnections.set(id, handle)
@@ -326,16 +334,16 @@ export class MyBlueToothService implements Lifecycle {
     const id = row.id
     if (this.bleConnections.get(id) !== handle) return
     if (state === 'connected') {
-      QWLoadingUtils.dissLoading()
+      this.tell({ type: 'idle' })
       this.addRow(row)
-      this.showConnected()
+      this.tell({ type: 'connected', id })
       this.refreshList()
       void this.discoverServices(id)
       this.connectCallBack.call(true)
     } else if (state === 'disconnected') {
       this.removeRows(id)
       this.refreshList()
-      void QWBaseDialogUtils.openMessageConfirmDialog('蓝牙已断开', '蓝牙设备已断开，如需使用请重连')
+      this.tell({ type: 'disconnected', id, transport: 'ble' })
       void this.disconnectDevice(id)
     }
   }
@@ -363,7 +371,7 @@ export class MyBlueToothService implements Lifecycle {
     } catch (e) {
       QWLogUtils.e(`蓝牙断开出错 ${id}: ${errorText(e)}`)
     }
-    QWLoadingUtils.dissLoading()
+    this.tell({ type: 'idle' })
   }
 
   /** Closes every classic connection gracefully; each one's end removes its row. */
@@ -442,45 +450,6 @@ export class MyBlueToothService implements Lifecycle {
     }
     if (this.bindDialogOpen) return
     this.bindDialogOpen = true
-    this.openBindDialog(kind, number)
-  }
-
-  /** "未找到绑定关系": bind the unknown tag to a typed animal number. */
-  private openBindDialog(kind: BlueToothCowNumType, number: string): void {
-    const cowNum = ref('')
-    const close = () => {
-      if (entry && QWNavigator.stack.includes(entry)) QWNavigator.remove(entry)
-    }
-    const closed = QWBaseDialogUtils.openCustomeWidgetDialog(
-      '未找到绑定关系',
-      BlueToothBindContent,
-      (yes) => {
-        if (!yes) {
-          close()
-          return
-        }
-        const typed = cowNum.value
-        if (typed === '') {
-          QWToastUtils.showToast('牛号不能为空')
-          return
-        }
-        const bind =
-          kind === BlueToothCowNumType.erBiaoNum
-            ? DeviceManagerUtils.bindEar(typed, number)
-            : DeviceManagerUtils.bindCollar(typed, number)
-        bind.then(
-          (result) => {
-            if (result === BIND_OK || result === BIND_FORCED) close()
-          },
-          // The force confirmation was closed with the back key: the bind dialog stays for another try.
-          () => undefined,
-        )
-      },
-      { insideClose: false, contentProps: { kind, number, cowNum } },
-    )
-    const entry: StackEntry | undefined = QWNavigator.top
-    void closed.then(() => {
-      this.bindDialogOpen = false
-    })
+    this.tell({ type: 'unknownTag', kind, number })
   }
 }

@@ -1,5 +1,5 @@
 import { freshAppContext } from '@test/app_context'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
 import { freshDatabase } from '@test/database'
@@ -29,7 +29,8 @@ describe('the current farm', () => {
     FarmConfigUtil.setCurrentFarm(null, null)
     expect(SPUtils.getValue(CURRENT_FARM_KEY)).toEqual([null, null])
     expect([FarmConfigUtil.getCurrentFarmName(), FarmConfigUtil.getCurrentFarmUuid()]).toEqual([null, null])
-    expect(await CattleDao.queryCowForRegistNum('E1')).toBeNull()
+    // The table is emptied in the background (the database code loads on demand).
+    await vi.waitFor(async () => expect(await CattleDao.queryCowForRegistNum('E1')).toBeNull())
   })
 
   it.each([

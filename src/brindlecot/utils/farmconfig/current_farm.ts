@@ -1,4 +1,3 @@
-import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 
@@ -23,7 +22,9 @@ export class CurrentFarm {
    */
   static setCurrentFarm(name: string | null | undefined, uuid: string | null | undefined): void {
     const farmUuid = uuid ?? null
-    if (farmUuid === null) void CattleDao.clearCowNums()
+    // The database code loads only now: the start and the login page carry none.
+    if (farmUuid === null)
+      void import('@/brindlecot/utils/db/dao/cattle_dao').then(({ CattleDao }) => CattleDao.clearCowNums())
     SPUtils.setValue(CURRENT_FARM_KEY, [name ?? null, farmUuid])
   }
 

@@ -1,6 +1,4 @@
-import type { RouteDef } from '@/quiltware/router/navigator'
 import { QWNavigator } from '@/quiltware/router/navigator'
-import DevPlaceholderPage from '@/brindlecot/pages/dev/DevPlaceholderPage.vue'
 
 /** What the event entry page is built from: the event code and the class name of its form. */
 export interface InfoInputPageArgs {
@@ -23,14 +21,6 @@ export const HOME_PAGE_ROUTES = {
   messagePage: '/messagePage',
   todoListPage: '/todoListPage',
 } as const
-
-/** Pages of this list that exist and are registered by their own folders (the entry page). */
-const BUILT: readonly string[] = [MENU_PAGE_ROUTES.infoInputPage]
-
-/** Registered with the app's routes; each page takes its place here once it exists. */
-export const menuPageRoutes: RouteDef[] = [...Object.values(MENU_PAGE_ROUTES), ...Object.values(HOME_PAGE_ROUTES)]
-  .filter((name) => !BUILT.includes(name))
-  .map((name) => ({ name, component: DevPlaceholderPage }))
 
 /**
  * How the menu dispatch opens each kind of screen. Names that come from the server are only ever route names of

@@ -1,5 +1,5 @@
 import type { Component, Ref } from 'vue'
-import { QWNavigator } from '../../router/navigator'
+import { QWNavigator, type LayerPromise } from '../../router/navigator'
 import QWBaseDialog from './QWBaseDialog.vue'
 import QWBaseMessageDialog from './QWBaseMessageDialog.vue'
 import QWBaseDialogRowButton from './QWBaseDialogRowButton.vue'
@@ -22,7 +22,7 @@ export const QWBaseDialogUtils = {
       contentFontSize?: MessageFontSize
       onClickBtn?: (yes: boolean) => void
     } = {},
-  ): Promise<unknown> {
+  ): LayerPromise<unknown> {
     return QWNavigator.open(
       'dialog',
       QWBaseDialog,
@@ -69,7 +69,7 @@ export const QWBaseDialogUtils = {
       insideClose?: boolean
       contentProps?: Record<string, unknown>
     } = {},
-  ): Promise<unknown> {
+  ): LayerPromise<unknown> {
     return QWNavigator.open(
       'dialog',
       QWBaseDialog,
@@ -102,7 +102,11 @@ export const QWBaseDialogUtils = {
   },
 
   /** The upload progress dialog; resolves when it has been closed, whoever closed it. */
-  openUploadDialog(title: Ref<string>, message: Ref<string>, onClickBtn: (yes: boolean) => void): Promise<unknown> {
+  openUploadDialog(
+    title: Ref<string>,
+    message: Ref<string>,
+    onClickBtn: (yes: boolean) => void,
+  ): LayerPromise<unknown> {
     return QWNavigator.open('dialog', QWBaseUploadDialog, { title, message, onClickBtn }, { name: 'dialog:upload' })
   },
 }

@@ -1,5 +1,4 @@
 import type { Component } from 'vue'
-import { showCustomDatePicker } from '@/brindlecot/component/date_picker/show_custom_date_picker'
 import { DEFAULT_DATE_FORMAT, QWDateUtil } from '@/quiltware/utils/date_utils'
 import type { InputModel } from '../model/input_model'
 import { fieldView, InputBaseLayout } from './input_base_layout'
@@ -62,13 +61,4 @@ export class DateInput extends InputBaseLayout {
     }
     this.onDateChanged?.(this.model)
   }
-}
-
-/** Opens the calendar on the field's day, offering no day after today; the chosen day goes to the field. */
-export function openDatePicker(field: DateInput): void {
-  showCustomDatePicker(false, {
-    defaultSelect: field.pickerDay,
-    endDate: field.lastDay,
-    dateSelect: (day) => field.picked(day),
-  })
 }

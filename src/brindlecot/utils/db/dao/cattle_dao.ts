@@ -6,9 +6,9 @@ import { DBManager } from '../db_manager'
 import { CATTLE, columnsOf } from '../db_schema'
 import { logDbError, readRows, toSqlValue } from '../dao_support'
 import { service } from '@/quiltware/context/app_context'
-import { COW_NUM_REQUEST, type CowNumQuery, type CowNumRequest } from './cow_num_query'
+import { COW_NUM_REQUEST, type CowNumQuery, type CowNumRequest } from '@/brindlecot/utils/cow_num_request'
 
-export type { CowNumQuery, CowNumRequest } from './cow_num_query'
+export type { CowNumQuery, CowNumRequest } from '@/brindlecot/utils/cow_num_request'
 
 const COLUMNS = columnsOf(CATTLE)
 /** Animals made into rows at a time by a refresh: the rows of the whole herd never exist at once. */

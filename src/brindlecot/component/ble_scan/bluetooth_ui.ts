@@ -1,0 +1,135 @@
+import { markRaw, ref, type Component } from 'vue'
+import { BIND_FORCED, BIND_OK, DeviceManagerUtils } from '@/brindlecot/utils/bluetooth/device_manager_utils'
+import { BlueToothCowNumType } from '@/brindlecot/utils/bluetooth/bluetooth_cow_num_type'
+import type { BlueToothSessionEvent, MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
+import { QWBaseDialogUtils } from '@/quiltware/basecommon/dialog/base_dialog_utils'
+import { QWNavigator, type StackEntry } from '@/quiltware/router/navigator'
+import { QWLoadingUtils } from '@/quiltware/utils/loading/loading_utils'
+import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import BleScanDialog from './BleScanDialog.vue'
+import BlueToothBindContent from './BlueToothBindContent.vue'
+
+export interface BlueToothUiOptions {
+  /** The device dialog opened for a role (`BleScanDialog` unless given). */
+  deviceDialog?: Component
+}
+
+const NOTICES: Record<Extract<BlueToothSessionEvent, { type: 'notice' }>['what'], string> = {
+  adapterOff: '请先打开蓝牙',
+  unsupported: '该设备不支持蓝牙',
+  searchStarted: '开始搜索蓝牙',
+  unknownDevice: '蓝牙类型错误',
+}
+
+/**
+ * The UI of the Bluetooth session: shows what its events tell — toasts, the loading overlay, the device dialog,
+ * "蓝牙连接成功", "连接失败", "蓝牙已断开" and the question "未找到绑定关系" for an unknown tag. The session itself
+ * shows nothing; the home screen attaches this to the session it registers. Gives the session back.
+ */
+export function attachBlueToothUi<S extends MyBlueToothService>(session: S, options: BlueToothUiOptions = {}): S {
+  const deviceDialog = markRaw(options.deviceDialog ?? BleScanDialog)
+  /** the device dialog's stack entry while it is open */
+  let deviceDialogEntry: StackEntry | undefined
+
+  function openDeviceDialog(role: Extract<BlueToothSessionEvent, { type: 'deviceDialog' }>['role']): void {
+    const opened = QWNavigator.open(
+      'dialog',
+      deviceDialog,
+      { resultType: role, service: session },
+      { name: 'dialog:bluetooth' },
+    )
+    const entry = opened.entry
+    deviceDialogEntry = entry
+    void opened.then(() => {
+      if (deviceDialogEntry === entry) deviceDialogEntry = undefined
+    })
+  }
+
+  /** "蓝牙连接成功"; either button also closes the device dialog if it is still open. */
+  function showConnected(): void {
+    void QWBaseDialogUtils.openMessageConfirmDialog('提示', '蓝牙连接成功', {
+      onClickBtn: () => {
+        const entry = deviceDialogEntry
+        if (entry && QWNavigator.stack.includes(entry)) QWNavigator.remove(entry)
+      },
+    })
+  }
+
+  /** "未找到绑定关系": bind the unknown tag to a typed animal number. */
+  function openBindDialog(kind: BlueToothCowNumType, number: string): void {
+    const cowNum = ref('')
+    const close = () => {
+      if (opened.entry && QWNavigator.stack.includes(opened.entry)) QWNavigator.remove(opened.entry)
+    }
+    const opened = QWBaseDialogUtils.openCustomeWidgetDialog(
+      '未找到绑定关系',
+      BlueToothBindContent,
+      (yes) => {
+        if (!yes) {
+          close()
+          return
+        }
+        const typed = cowNum.value
+        if (typed === '') {
+          QWToastUtils.showToast('牛号不能为空')
+          return
+        }
+        const bind =
+          kind === BlueToothCowNumType.erBiaoNum
+            ? DeviceManagerUtils.bindEar(typed, number)
+            : DeviceManagerUtils.bindCollar(typed, number)
+        bind.then(
+          (result) => {
+            if (result === BIND_OK || result === BIND_FORCED) close()
+          },
+          // The force confirmation was closed with the back key: the bind dialog stays for another try.
+          () => undefined,
+        )
+      },
+      { insideClose: false, contentProps: { kind, number, cowNum } },
+    )
+    void opened.then(() => {
+      session.bindDialogOpen = false
+    })
+  }
+
+  session.onEvent((e) => {
+    switch (e.type) {
+      case 'notice':
+        QWToastUtils.showToast(NOTICES[e.what])
+        return
+      case 'permissionsRefused':
+        QWToastUtils.showToast(`${e.names.join(',')}以上权限没有通过!!`)
+        QWToastUtils.showToast('请先开启蓝牙权限')
+        return
+      case 'scanError':
+        QWToastUtils.showToast(`扫描ble设备出错:${e.message}`)
+        return
+      case 'deviceDialog':
+        openDeviceDialog(e.role)
+        return
+      case 'busy':
+        void QWLoadingUtils.showLoading()
+        return
+      case 'idle':
+        QWLoadingUtils.dissLoading()
+        return
+      case 'connected':
+        showConnected()
+        return
+      case 'connectFailed':
+        void QWBaseDialogUtils.openMessageConfirmDialog('连接失败', `错误信息:${e.message}`)
+        return
+      case 'disconnected':
+        void QWBaseDialogUtils.openMessageConfirmDialog(
+          '蓝牙已断开',
+          e.transport === 'bt' ? '蓝牙设备已经断开，如需使用请到首页重连' : '蓝牙设备已断开，如需使用请重连',
+        )
+        return
+      case 'unknownTag':
+        openBindDialog(e.kind, e.number)
+        return
+    }
+  })
+  return session
+}
