@@ -1,0 +1,139 @@
+import type { Page } from '@playwright/test'
+import { RouteNames } from '../src/brindlecot/routers/route_names'
+import { expect, openRoute, test } from './fixtures'
+
+const CLIENT = 'Basic ZGV2Y2xpZW50OmRldnNlYw=='
+
+/** A login token the stand-in accepts now (every test starts with the stand-in reset). */
+async function demoToken(url: string): Promise<string> {
+  const res = await fetch(`${url}/oauth/oauth/token`, {
+    method: 'POST',
+    headers: { authorization: CLIENT, 'content-type': 'application/x-www-form-urlencoded' },
+    body: 'username=demo&password=demo123&grant_type=password',
+  })
+  const t = (await res.json()) as { token_type: string; access_token: string }
+  return `${t.token_type} ${t.access_token}`
+}
+
+/** What a signed-in worker's phone holds after the first start (the permission menus among it). */
+let signedInStore: Record<string, unknown> | undefined
+
+async function signedInBox(page: Page): Promise<Record<string, unknown>> {
+  if (signedInStore) return signedInStore
+  await openRoute(page, '/login')
+  await page.getByRole('button', { name: '管理员账号' }).tap()
+  const top = page.locator('.qw-layer--page:visible')
+  await top.getByText('同意《青谷录》').tap()
+  await top.getByPlaceholder('请输入账号').fill('demo')
+  await top.getByPlaceholder('请输入密码').fill('demo123')
+  await top.getByRole('button', { name: '登录', exact: true }).tap()
+  await expect(page.getByTestId('work-tools-entry').first()).toBeVisible({ timeout: 15_000 })
+  await expect(page.getByTestId('qw-loading')).toBeHidden({ timeout: 15_000 })
+  signedInStore = await page.evaluate(() => window.__sim!.kv.loadAll() as Promise<Record<string, unknown>>)
+  return signedInStore
+}
+
+/** Starts the app afresh on `route`, with the signed-in worker's store and a valid token. */
+async function openFirst(page: Page, route: string, store: Record<string, unknown>, token: string): Promise<void> {
+  await page.goto('/?route=/__controls')
+  await page.evaluate(
+    async ([box, t]) => {
+      for (const [k, v] of Object.entries(box)) await window.__sim!.kv.set(k, v)
+      await window.__sim!.kv.set('token', t)
+    },
+    [store, token] as const,
+  )
+  await page.goto(`/?route=${encodeURIComponent(route)}`)
+  await page.waitForSelector(`.qw-layer--page[data-route="${route}"]`)
+  await expect(page.getByTestId('qw-loading')).toBeHidden({ timeout: 15_000 })
+}
+
+/**
+ * What the page shown now has clipped away where no one can scroll to it: elements that reach past the bottom of
+ * the page's layer with the layer itself as the nearest box that clips them (no scrolling box between).
+ */
+function unreachable(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const layer = document.querySelector<HTMLElement>('.qw-layer--page:not([style*="display: none"])')!
+    const bottom = layer.getBoundingClientRect().bottom
+    const out: string[] = []
+    for (const el of Array.from(layer.querySelectorAll<HTMLElement>('*'))) {
+      const r = el.getBoundingClientRect()
+      if (r.height === 0 || r.bottom <= bottom + 1 || getComputedStyle(el).visibility === 'hidden') continue
+      let box = el.parentElement
+      while (box && box !== layer && getComputedStyle(box).overflowY === 'visible') box = box.parentElement
+      if (box === layer) out.push(`${el.tagName.toLowerCase()}.${el.className} down to ${Math.round(r.bottom)}`)
+    }
+    return out.slice(0, 5)
+  })
+}
+
+/** Scrolls every box of the page that has more than it shows to its end: true where each one moved. */
+function scrollersMove(page: Page): Promise<{ box: string; moved: boolean }[]> {
+  return page.evaluate(() => {
+    const layer = document.querySelector<HTMLElement>('.qw-layer--page:not([style*="display: none"])')!
+    return Array.from(layer.querySelectorAll<HTMLElement>('*'))
+      .filter((el) => {
+        const y = getComputedStyle(el).overflowY
+        return (y === 'auto' || y === 'scroll') && el.scrollHeight > el.clientHeight + 1 && el.clientHeight > 0
+      })
+      .map((el) => {
+        el.scrollTop = el.scrollHeight
+        const moved = el.scrollTop > 0
+        el.scrollTop = 0
+        return { box: `${el.tagName.toLowerCase()}.${el.className}`, moved }
+      })
+  })
+}
+
+const DEV_ROUTES = ['/__gallery', '/__controls', '/__components', '/__media', '/__bluetooth', '/__sync', '/__update']
+const LOGIN_ROUTES = ['/loginPWDPage', '/loginPhoneCodePage', '/bindingPhoneCodePage', '/forgotPasswordPage']
+const ROUTES = [...Object.values(RouteNames).filter((r) => r !== '/splash'), ...LOGIN_ROUTES, ...DEV_ROUTES]
+
+test.describe('every route opened first, in a fresh start', () => {
+  for (const route of ROUTES) {
+    test(`${route}: nothing out of reach, its boxes scroll, its tabs jump`, async ({ page, server }) => {
+      const store = await signedInBox(page)
+      await openFirst(page, route, store, await demoToken(server.url))
+      const top = page.locator(`.qw-layer--page[data-route="${route}"]`)
+      await expect(top).toBeVisible()
+      expect((await top.innerText()).trim(), 'a page that shows nothing').not.toBe('')
+      expect(await unreachable(page)).toEqual([])
+      for (const s of await scrollersMove(page)) expect(s.moved, s.box).toBe(true)
+      const tabs = top.getByRole('tab')
+      for (let i = (await tabs.count()) - 1; i >= 0; i--) {
+        await tabs.nth(i).tap()
+        await expect(tabs.nth(i)).toHaveAttribute('aria-selected', 'true')
+      }
+    })
+  }
+
+  for (const [list, card, tab] of [
+    ['/workEventPage', 'work-events-more', '牛群事件'],
+    ['/workToolsPage', 'work-tools-more', undefined],
+  ] as const) {
+    test(`${list} opened from the home screen first: it scrolls and reaches everything`, async ({ page, server }) => {
+      await openFirst(page, '/main', await signedInBox(page), await demoToken(server.url))
+      await page.getByTestId(card).tap()
+      const top = page.locator(`.qw-layer--page[data-route="${list}"]`)
+      await expect(top.getByTestId('menu-entry').first()).toBeVisible()
+      expect(await top.boundingBox()).toMatchObject({ height: 821 })
+      expect(await unreachable(page)).toEqual([])
+      const scrollers = await scrollersMove(page)
+      for (const s of scrollers) expect(s.moved, s.box).toBe(true)
+      if (!tab) return
+      expect(scrollers.map((s) => s.box)).toContain('div.work-event-page__column')
+      // A group tab brings its section to the top of the column.
+      const column = top.getByTestId('event-column')
+      await top.getByRole('tab', { name: tab }).tap()
+      await expect(top.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true')
+      const index = await top
+        .getByRole('tab')
+        .evaluateAll((tabs, name) => tabs.findIndex((t) => t.textContent?.trim() === name), tab)
+      const section = top.locator('.work-event-page__section').nth(index)
+      await expect
+        .poll(async () => Math.round((await section.boundingBox())!.y - (await column.boundingBox())!.y))
+        .toBe(0)
+    })
+  }
+})
