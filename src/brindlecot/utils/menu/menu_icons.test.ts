@@ -29,14 +29,27 @@ describe('menu pictures', () => {
     ])
   })
 
-  it('the shortcuts a worker sees first can be told apart: each event and each tool of a directory differs', () => {
+  it('the shortcuts a worker sees first can be told apart: each event of a directory and each tool differs', () => {
     const [root] = tree()
     const dirs = (root.children ?? []).flatMap((top) => top.children ?? [])
-    for (const dir of [...dirs.filter((d) => d.menuType === 1), root.children![1]]) {
+    const lists: [MenuModel, 'event' | 'tool'][] = [
+      ...dirs.filter((d) => d.menuType === 1).map((d) => [d, 'event'] as [MenuModel, 'event']),
+      [root.children![1], 'tool'],
+    ]
+    for (const [dir, kind] of lists) {
       const leaves = (dir.children ?? []).filter((n) => n.menuType === 2)
-      const pictures = leaves.map((n) => menuNodeIconSrc(n))
+      const pictures = leaves.map((n) => menuNodeIconSrc(n, kind))
       expect(new Set(pictures).size, dir.menuName).toBe(pictures.length)
     }
+  })
+
+  it('a tool is drawn in the theme blue alone; an event keeps its own colours', () => {
+    const colours = (src: string) => new Set(decodeURIComponent(src).match(/#[0-9A-Fa-f]{3,6}\b/g))
+    for (const n of pages(tree())) {
+      expect([...colours(menuNodeIconSrc(n, 'tool'))], n.menuName).toEqual(['#5288FC'])
+    }
+    const breeding = menuIconSrc('assets/images/icon_faqingdengji.png')
+    expect(colours(breeding)).toEqual(new Set(['#E8669E', '#fff']))
   })
 
   it('a picture is a drawing of our own, never an address elsewhere', () => {

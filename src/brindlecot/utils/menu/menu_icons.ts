@@ -33,6 +33,9 @@ const GLYPHS = {
   bars: '<path d="M6 19V11M10 19V6M14 19v-6M18 19V9M4.5 19h15"/>',
   pie: '<path d="M12 5a7 7 0 1 0 7 7h-7z"/><path d="M14.5 3.5v6h6a6 6 0 0 0-6-6z"/>',
   ring: '<ellipse cx="12" cy="12" rx="7" ry="4.5"/><rect x="10" y="14.5" width="4" height="4" rx="1"/>',
+  ringBind: '<ellipse cx="12" cy="10" rx="7" ry="4.5"/><path d="M12 14.5v5M9.5 17h5"/>',
+  tagSearch:
+    '<path d="M4.5 4.5H10l6 6-5 5-6.5-6.5z"/><circle cx="16.5" cy="16.5" r="2.5"/><path d="m18.3 18.3 1.7 1.7"/>',
   tag: '<path d="M5 5h6.5l7.5 7.5-6.5 6.5L5 11.5z"/><circle cx="8.5" cy="8.5" r="1.2"/>',
   link: '<path d="M10.5 13.5a3 3 0 0 0 4.2 0l2.8-2.8a3 3 0 0 0-4.2-4.2l-1 1M13.5 10.5a3 3 0 0 0-4.2 0l-2.8 2.8a3 3 0 0 0 4.2 4.2l1-1"/>',
   scan: '<path d="M5 9V5h4M15 5h4v4M19 15v4h-4M9 19H5v-4M5 12h14"/>',
@@ -130,9 +133,9 @@ const TILES: Record<string, [keyof typeof GLYPHS, keyof typeof TILE]> = {
   'icon_shengxianru.png': ['drop', 'blue'],
   'icon_xiangquanguanli.png': ['ring', 'indigo'],
   'icon_erbiaobangding.png': ['tag', 'green'],
-  'icon_xiangquanbangding.png': ['ring', 'teal'],
+  'icon_xiangquanbangding.png': ['ringBind', 'teal'],
   'icon_quanbubangding.png': ['link', 'purple'],
-  'icon_bangdingchaxun.png': ['search', 'teal'],
+  'icon_bangdingchaxun.png': ['tagSearch', 'teal'],
   'icon_duqujilu.png': ['clock', 'blue'],
   'icon_saomiaoqingdan.png': ['scan', 'orange'],
   'icon_xiangquanjiance.png': ['pulse', 'indigo'],
@@ -149,14 +152,31 @@ const TILES: Record<string, [keyof typeof GLYPHS, keyof typeof TILE]> = {
   'icon_bohuangailan.png': ['bars', 'indigo'],
 }
 
+/** A drawing alone, in one colour: a tool's picture tinted as the tool lists show it. */
+function tinted(glyph: string, colour: string): string {
+  return svg(
+    `<g fill="none" stroke="${colour}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>`,
+  )
+}
+
+// A device box with a gear: the picture of every node that names none.
+const DEFAULT_GEAR = '<circle cx="12" cy="11" r="3.2"/><path d="M12 5.8v1.6M12 14.6v1.6M6.8 11h1.6M15.6 11h1.6"/>'
+
 /** The menu pictures the app carries, by the file name a menu node gives. */
 const MENU_IMAGES: Record<string, string> = {
   ...Object.fromEntries(Object.entries(TILES).map(([name, [glyph, colour]]) => [name, tile(glyph, colour)])),
-  // a device box with a gear: the picture of every node that names none
   [MENU_DEFAULT_ICON]: svg(
     `<rect x="3" y="4" width="18" height="14" rx="3" fill="${BLUE}"/><rect x="8" y="19" width="8" height="2" rx="1" fill="${BLUE}"/>` +
-      `<circle cx="12" cy="11" r="3.2" fill="none" stroke="#fff" stroke-width="1.8"/>` +
-      `<path d="M12 5.8v1.6M12 14.6v1.6M6.8 11h1.6M15.6 11h1.6" stroke="#fff" stroke-width="1.8" stroke-linecap="round"/>`,
+      `<g fill="none" stroke="#fff" stroke-width="1.8" stroke-linecap="round">${DEFAULT_GEAR}</g>`,
+  ),
+}
+
+/** The same pictures tinted in the theme blue, as the tools show them. */
+const TOOL_IMAGES: Record<string, string> = {
+  ...Object.fromEntries(Object.entries(TILES).map(([name, [glyph]]) => [name, tinted(GLYPHS[glyph], BLUE)])),
+  [MENU_DEFAULT_ICON]: tinted(
+    `<rect x="3" y="4" width="18" height="14" rx="3"/><path d="M9 20.5h6"/>${DEFAULT_GEAR}`,
+    BLUE,
   ),
 }
 
@@ -189,12 +209,13 @@ const BARE_NAME = /^[A-Za-z0-9_-]+\.(png|jpg|jpeg|webp|svg)$/
  * The picture of a node's icon path ("assets/images/<name>"). Only a bare file name of a picture the app carries is
  * taken; anything else the server may send shows the default picture.
  */
-export function menuIconSrc(iconPath: string): string {
+export function menuIconSrc(iconPath: string, images: Record<string, string> = MENU_IMAGES): string {
   const name = iconPath.startsWith(MENU_ICON_DIR) ? iconPath.slice(MENU_ICON_DIR.length) : ''
-  if (BARE_NAME.test(name) && Object.prototype.hasOwnProperty.call(MENU_IMAGES, name)) return MENU_IMAGES[name]
-  return MENU_IMAGES[MENU_DEFAULT_ICON]
+  if (BARE_NAME.test(name) && Object.prototype.hasOwnProperty.call(images, name)) return images[name]
+  return images[MENU_DEFAULT_ICON]
 }
 
-export function menuNodeIconSrc(node: MenuModel): string {
-  return menuIconSrc(node.getIconPath())
+/** A node's picture: events (and the other menus) in their own colours, tools tinted in the theme blue. */
+export function menuNodeIconSrc(node: MenuModel, kind: 'event' | 'tool' = 'event'): string {
+  return menuIconSrc(node.getIconPath(), kind === 'tool' ? TOOL_IMAGES : MENU_IMAGES)
 }
