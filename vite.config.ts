@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -19,6 +19,26 @@ function exampleEnv(): Record<string, string> {
     if (m) out[m[1]] = m[2].trim()
   }
   return out
+}
+
+/**
+ * The toolkit's icon font is not shipped: the app draws its own icons, so the font (inlined, and with a copy on
+ * an outside server that the page's content policy refuses) and the classes of its glyphs are left out of the
+ * toolkit's icon styles.
+ */
+function withoutToolkitIconFont(): Plugin {
+  const ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
+  return {
+    name: 'without-toolkit-icon-font',
+    enforce: 'pre',
+    load(id) {
+      const file = id.split('?')[0]
+      if (!ICON_CSS.test(file)) return null
+      return readFileSync(file, 'utf8')
+        .replace(/@font-face\{[^}]*\}/g, '')
+        .replace(/\.van-icon-[\w-]+:before\{content:"[^"]*"\}/g, '')
+    },
+  }
 }
 
 // Tests run in worker threads, which take the time zone of the process that starts them.
@@ -53,7 +73,7 @@ export default defineConfig(({ mode }) => {
         '#platform': `${root}src/platform/${platform}.ts`,
       },
     },
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+    plugins: [withoutToolkitIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
     css: {
       postcss: {
         plugins: [
