@@ -64,9 +64,12 @@ test.describe('my tab', () => {
       ['SPKEY_KEY_DUNIUHAOZIZENG', true],
     ]
     for (const [key, on] of expected) await expect(sw(key)).toHaveAttribute('aria-checked', String(on))
-    // A tap on a switch row itself does nothing; the switch does.
+    // The whole row turns its switch: its title as well as the drawn switch.
     await row(page, '牛号播报').locator('.my-item__title').tap()
+    await expect(sw('SPKEY_KEY_CATTLENUMBER')).toHaveAttribute('aria-checked', 'true')
+    await row(page, '牛号播报').locator('.my-item__switch').tap()
     await expect(sw('SPKEY_KEY_CATTLENUMBER')).toHaveAttribute('aria-checked', 'false')
+    await expect(top(page).getByRole('switch', { name: '牛号播报' })).toHaveAttribute('aria-checked', 'false')
     for (const [key] of expected) await sw(key).tap()
     await expect.poll(() => stored(page, 'SPKEY_KEY_ALLCOWNUMQUERY')).toBe(false)
     expect(await stored(page, 'SPKEY_KEY_CATTLENUMBER')).toBe(true)

@@ -57,4 +57,24 @@ describe('MyTapped', () => {
     await w.find('.my-tapped').trigger('click')
     expect(outer).not.toHaveBeenCalled()
   })
+
+  it.each([
+    [undefined, 'button', '0'],
+    ['link', 'link', '0'],
+    ['heading', 'heading', undefined],
+  ])('role %s: reads as %s, tabindex %s', (role, shown, tabindex) => {
+    const w = make(role ? { role } : {})
+    expect(w.attributes('role')).toBe(shown)
+    expect(w.attributes('tabindex')).toBe(tabindex)
+  })
+
+  it.each([
+    ['Enter', 1],
+    [' ', 1],
+    ['a', 0],
+  ])('the key %j taps a focused control %i times', async (key, taps) => {
+    const w = make()
+    await w.trigger('keydown', { key })
+    expect(w.emitted('tap') ?? []).toHaveLength(taps)
+  })
 })

@@ -98,7 +98,7 @@ describe('splash countdown', () => {
   ])('a skip tap %s leaves at once, and the timer never moves on afterwards', async (_label, wait) => {
     await start({ isPrivacy: true })
     await advance(wait)
-    await app!.find('[aria-label="跳过"]').trigger('click')
+    await app!.find('.splash-page__skip').trigger('click')
     await advance(wait === 1999 ? 1 : 0)
     expect(pageNames()).toEqual(['/login'])
     await advance(5000)

@@ -73,6 +73,22 @@ describe('QWCheckbox', () => {
     expect(w.attributes('aria-checked')).toBe('false')
   })
 
+  it('takes a lift in its 44 × 44 hit area beyond the drawn 25 × 25 box', () => {
+    const { w, onChanged } = make(false)
+    w.element.dispatchEvent(pointer('pointerdown', 131, 94))
+    w.element.dispatchEvent(pointer('pointerup', 133, 92))
+    w.element.dispatchEvent(pointer('pointerdown', 131, 94))
+    w.element.dispatchEvent(pointer('pointerup', 136, 112))
+    expect(onChanged.mock.calls).toEqual([[true]])
+  })
+
+  it.each([' ', 'Enter'])('is reached by the keyboard and toggled with %j', async (key) => {
+    const { w, onChanged } = make(true)
+    expect(w.attributes('tabindex')).toBe('0')
+    await w.trigger('keydown', { key })
+    expect(onChanged.mock.calls).toEqual([[false]])
+  })
+
   it('ignores a lift of another pointer than the one that went down', () => {
     const { w, onChanged } = make(true)
     w.element.dispatchEvent(pointer('pointerdown', 110, 110, 1))
