@@ -6,6 +6,19 @@
 /** The pace the app's settings are written in: 0.5 is the normal pace (0.6 a little quicker, 0.3 slower). */
 export const NORMAL_RATE = 0.5
 
+/** How the speech engine uses the device's audio, as each platform lets the app set it. */
+export interface SpeechAudioSettings {
+  /** iOS: speak through the shared audio session, in this category, with these options and mode. */
+  ios?: {
+    sharedInstance: boolean
+    category: 'ambient' | 'playback'
+    categoryOptions: ('duckOthers' | 'mixWithOthers' | 'defaultToSpeaker')[]
+    mode: 'default'
+  }
+  /** Android: the engine's silence setting. */
+  android?: { silence: number }
+}
+
 export interface SpeechOptions {
   lang: string
   /** on the app's scale, where `NORMAL_RATE` is the normal pace */
@@ -14,8 +27,8 @@ export interface SpeechOptions {
   volume: number
   /** 1 is the voice's own pitch */
   pitch: number
-  /** iOS audio session category of the utterance */
-  iosCategory?: 'ambient' | 'playback'
+  /** the audio settings of the platform the app runs on */
+  audio?: SpeechAudioSettings
 }
 
 export interface SpeechPort {

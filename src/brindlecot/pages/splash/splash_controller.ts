@@ -10,6 +10,9 @@ import PrivacyConsentBody from './PrivacyConsentBody.vue'
 
 export const PRIVACY_KEY = 'isPrivacy'
 
+/** The product's slogan as the splash picture writes it under the name; the login entry page shows the same. */
+export const SPLASH_SLOGAN = '牧场日常 一手掌握'
+
 export const PRIVACY_TEXT =
   '  欢迎您使用我们的产品和服务！我们非常重视您的隐私保护和个人信息保护。本隐私政策适用于澄野平台提供的所有产品和服务。我们尽量以更清晰、更容易被您理解的方式展现本隐私政策，从而希望能够真实地传达我们希望向您传达的信息，并希望您在向我们提供某些信息（其中很可能包括您的个人信息）以及允许我们处理并分享某些信息之前，能够清晰地了解这些信息收集的目的、可能的用途以及其他方面的内容。\n  '
 

@@ -122,7 +122,13 @@ describe('spoken numbers', () => {
     const service = await startService()
     await service.playVoiceForCattleNumber(number)
     expect(sim.speech.spoken).toEqual([text])
-    expect(sim.speech.utterances[0].options).toMatchObject({ lang: 'zh-CN', rate: 0.6, volume: 1, pitch: 1 })
+    expect(sim.speech.utterances[0].options).toEqual({
+      lang: 'zh-CN',
+      rate: 0.6,
+      volume: 1,
+      pitch: 1,
+      audio: { android: { silence: 2 } },
+    })
     expect(sim.sound.played).toEqual([])
   })
 
@@ -136,14 +142,25 @@ describe('spoken numbers', () => {
     expect(sim.speech.spoken).toEqual([])
   })
 
-  it('iOS counts on its own voices without asking, at its slower rate', async () => {
+  it('iOS counts on its own voices without asking, at its slower rate, in the shared session ducking others', async () => {
     sim.setOs('ios')
     sim.speech.setEngines([])
     await openStore(ALL_ON)
     const service = await startService()
     await service.playVoiceForCattleNumber('88')
     expect(sim.speech.utterances).toEqual([
-      { text: '8 8', options: { lang: 'zh-CN', rate: 0.3, volume: 1, pitch: 1, iosCategory: 'playback' } },
+      {
+        text: '8 8',
+        options: {
+          lang: 'zh-CN',
+          rate: 0.3,
+          volume: 1,
+          pitch: 1,
+          audio: {
+            ios: { sharedInstance: true, category: 'playback', categoryOptions: ['duckOthers'], mode: 'default' },
+          },
+        },
+      },
     ])
   })
 

@@ -1,11 +1,18 @@
 import { platform } from '@/platform'
-import type { SpeechOptions } from '@/platform/speech/index'
+import type { SpeechAudioSettings, SpeechOptions } from '@/platform/speech/index'
 import { NORMAL_RATE } from '@/platform/speech/index'
 import { contextState } from '@/quiltware/context/app_context'
 
 /** The pace of speech: slower on iOS, whose voices run quicker at the same setting. */
 export const IOS_SPEECH_RATE = 0.3
 export const ANDROID_SPEECH_RATE = 0.6
+
+/** iOS: the shared audio session, playing back and ducking other sound, in the default mode. */
+export const IOS_SPEECH_AUDIO: SpeechAudioSettings = {
+  ios: { sharedInstance: true, category: 'playback', categoryOptions: ['duckOthers'], mode: 'default' },
+}
+/** Android: the engine's silence setting 2. */
+export const ANDROID_SPEECH_AUDIO: SpeechAudioSettings = { android: { silence: 2 } }
 
 /**
  * The text-to-speech wrapper that speaks any text in Chinese. One process-wide instance, made at its first use;
@@ -43,10 +50,11 @@ export class TTSUtil {
         // iOS always has its own voices.
         this.engineAvailable = true
         this.options.rate = IOS_SPEECH_RATE
-        this.options.iosCategory = 'playback'
+        this.options.audio = IOS_SPEECH_AUDIO
       } else {
         this.engineAvailable = (await platform.speech.engines()).length > 0
         this.options.rate = ANDROID_SPEECH_RATE
+        this.options.audio = ANDROID_SPEECH_AUDIO
       }
       this.options.lang = 'zh-CN'
       this.options.volume = 1
