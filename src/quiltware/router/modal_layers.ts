@@ -1,13 +1,10 @@
 import { nextTick, onBeforeUnmount, onMounted, watch, type Ref } from 'vue'
 
-const FOCUSABLE =
-  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])'
-
 /**
  * What assistive tools and the keyboard are told about the layers of the stack: the top-most layer above the
  * pages that holds a dialog is modal (its dialog says `aria-modal`), everything beneath it is inert (it can be
- * neither tapped, focused nor read), and the focus moves into it when it opens and back to where it was when it
- * closes. `host` is the element the layers are drawn in, one child `.qw-layer` per stack entry in stack order;
+ * neither tapped, focused nor read), and the focus moves to the dialog when it opens (to the dialog itself, not to
+ * a field in it, which would raise the on-screen keyboard) and back to where it was when it closes. `host` is the element the layers are drawn in, one child `.qw-layer` per stack entry in stack order;
  * `stack` changes whenever an entry is added or removed.
  */
 export function useModalLayers(host: Ref<HTMLElement | undefined>, stack: () => unknown): void {
@@ -37,12 +34,8 @@ export function useModalLayers(host: Ref<HTMLElement | undefined>, stack: () => 
       modal = dialog
       dialog.setAttribute('aria-modal', 'true')
       if (!dialog.contains(document.activeElement)) {
-        const first = dialog.querySelector<HTMLElement>(FOCUSABLE)
-        if (first) first.focus({ preventScroll: true })
-        else {
-          if (!dialog.hasAttribute('tabindex')) dialog.tabIndex = -1
-          dialog.focus({ preventScroll: true })
-        }
+        if (!dialog.hasAttribute('tabindex')) dialog.tabIndex = -1
+        dialog.focus({ preventScroll: true })
       }
     } else {
       modal = undefined

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { QWGet } from '@/quiltware/base/controller_registry'
 import LoginHeading from '@/brindlecot/pages/login/LoginHeading.vue'
@@ -10,8 +10,6 @@ import { MyPageController } from '@/brindlecot/pages/home_my/my_page_controller'
 import AppLogo from './AppLogo.vue'
 
 describe('the app logo and slogan', () => {
-  afterEach(() => QWGet.resetForTest())
-
   it('the login pages and the user information page show the one logo; the about page draws it in white', () => {
     // The my tab's controller, as the tab left it (its loads are not this test's).
     const tab = new MyPageController()
