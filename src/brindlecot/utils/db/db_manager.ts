@@ -1,4 +1,5 @@
 import { lazyServiceKey, service } from '@/quiltware/context/app_context'
+import { platform } from '@/platform'
 import type { Database, Row, SqlExecutor, SqlitePort, SqlValue } from '@/platform/sqlite'
 import {
   CATTLE,
@@ -120,8 +121,7 @@ export class DBManager {
   }
 
   private async open(): Promise<Database> {
-    // Loaded on first use, so that code running outside the app (benchmarks) need not load the device layer.
-    const port = this.port ?? (await import('@/platform')).platform.sqlite
+    const port = this.port ?? platform.sqlite
     const dir = await port.databasesPath()
     return port.open(`${dir}/${DBManager.DB_NAME}`, {
       version: DBManager.DB_VERSION,
