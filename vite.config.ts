@@ -108,7 +108,7 @@ export default defineConfig(({ mode }) => {
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts', 'test_support/**/*.test.ts', 'bench/**/*.test.ts'],
-      setupFiles: ['test_support/vitest_setup.ts'],
+      setupFiles: ['test_support/outside_requests.ts', 'test_support/vitest_setup.ts'],
       server: { deps: { inline: ['vant'] } },
       env: { TZ: 'Asia/Shanghai' },
       testTimeout: 20000,

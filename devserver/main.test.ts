@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
+import { startedByTest } from '../test_support/outside_requests'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const tsx = fileURLToPath(new URL('../node_modules/tsx/dist/cli.mjs', import.meta.url))
@@ -39,6 +40,7 @@ describe('stand-in command line', () => {
         new RegExp(`^stand-in farm server on ${addr}, also on ${addr} — the app \\(.+\\) is served at ${addr}/$`),
       )
       const url = new RegExp(addr).exec(line)![0]
+      startedByTest(Number(new URL(url).port))
       expect(await (await fetch(`${url}/__health`)).json()).toEqual({ status: 'ok' })
       expect(await (await fetch(`${url}/`)).text()).toBe('<title>青谷录</title>')
       child.kill('SIGTERM')

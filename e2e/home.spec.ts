@@ -35,6 +35,8 @@ test.describe('home screen', () => {
     page,
     server,
   }) => {
+    // The sync's pens are answered late, so the sync still runs when the home screen is drawn, however quick the rest.
+    await fault(server.url, { path: '/jichu/v1/house/query', delayMs: 3000, times: 1 })
     await openRoute(page, '/login')
     // Notes whether the loading overlay covered the home screen once it was there.
     await page.evaluate(() => {

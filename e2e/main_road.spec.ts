@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { seriousA11yFaults, smallTapTargets } from './a11y'
 
@@ -19,6 +19,16 @@ function watchProblems(page: Page): string[] {
   return problems
 }
 
+/** A dialog that holds the screen: modal to assistive tools, the focus in it, the page behind it inert. */
+async function expectModal(page: Page, dialog: Locator): Promise<void> {
+  await expect(dialog).toHaveAttribute('aria-modal', 'true')
+  await expect.poll(() => dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true)
+  const pageInert = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.qw-layer--page')].every((l) => l.inert),
+  )
+  expect(pageInert).toBe(true)
+}
+
 /** The screen as it is now: no critical or serious accessibility fault, every control big enough to hit. */
 async function checkScreen(page: Page, screen: string): Promise<void> {
   expect(await seriousA11yFaults(page), `${screen}: accessibility`).toEqual([])
@@ -33,6 +43,7 @@ test('the main road, from the first start to the logout: a clean console, reacha
   await page.goto('/')
   const consent = page.getByRole('dialog', { name: '温馨提示' })
   await expect(consent).toBeVisible()
+  await expectModal(page, consent)
   await checkScreen(page, 'consent')
   await consent.getByRole('button', { name: '同意并继续' }).tap()
   await expect(consent).toHaveCount(0)
@@ -41,7 +52,9 @@ test('the main road, from the first start to the logout: a clean console, reacha
 
   await expect.poll(() => route(page)).toBe('/login')
   await checkScreen(page, 'login')
-  await page.getByRole('button', { name: '管理员账号' }).tap()
+  // From the keyboard as well: a focused control takes Enter.
+  await page.getByRole('button', { name: '管理员账号' }).focus()
+  await page.keyboard.press('Enter')
   await expect.poll(() => route(page)).toBe('/loginPWDPage')
   await checkScreen(page, 'password login')
   // The agreement's text ticks its box.
@@ -58,6 +71,7 @@ test('the main road, from the first start to the logout: a clean console, reacha
   await checkScreen(page, 'work tab')
   await top(page).getByRole('button', { name: '蓝牙' }).tap()
   await expect(page.getByRole('dialog', { name: '蓝牙' })).toBeVisible()
+  await expectModal(page, page.getByRole('dialog', { name: '蓝牙' }))
   await checkScreen(page, 'Bluetooth dialog')
   await page.evaluate(() => window.__sim!.back())
   await expect(page.getByRole('dialog', { name: '蓝牙' })).toHaveCount(0)

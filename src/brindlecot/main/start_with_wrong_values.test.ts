@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MemoryKv } from '@/platform/kv'
 import { sim } from '@/platform/sim'
+import { stoppedServerUrl } from '@test/outside_requests'
 import { useStandIn } from '@test/stand_in'
 import { appContext } from '@/quiltware/context/app_context'
 // The sync loads the database's access objects on demand: loaded here once, so no start waits for their code.
@@ -25,6 +26,12 @@ const AUTH_SELECT_PATH = 'uaa/v1/authDetail/select'
 
 const standIn = useStandIn()
 const TOKEN = 'start-token'
+
+// A text under the base URL is an address relative to the page: the page is on a server this file started and
+// stopped, so those requests find nothing there, on any machine.
+beforeAll(async () => {
+  ;(window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(await stoppedServerUrl())
+})
 
 // Every way the store reads a key.
 const READS = ['getValue', 'getString', 'getNumber', 'getBool', 'getList', 'getMap', 'getToken'] as const

@@ -14,6 +14,7 @@ import { QWHttpResponse } from './http_response'
 import type { HttpTransformer } from './http_transformer'
 import { useStandIn } from '@test/stand_in'
 import { routeNames, toasts } from '@test/app_context'
+import { stoppedServerUrl } from '@test/outside_requests'
 
 /** Probe routes that answer what they were sent. */
 function probe(app: FastifyInstance, ctx: DevContext): void {
@@ -248,7 +249,7 @@ describe('failures', () => {
   })
 
   it('a server that cannot be reached is a failed result', async () => {
-    client.initConfig(new HttpConfig('http://127.0.0.1:1/', undefined), [])
+    client.initConfig(new HttpConfig(await stoppedServerUrl(), undefined), [])
     const r = await client.get('/x')
     expect([r.ok, r.error?.kind, r.error?.message]).toEqual([false, 'UnknownException', '无法连接服务器'])
   })

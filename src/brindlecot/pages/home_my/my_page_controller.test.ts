@@ -16,6 +16,7 @@ import { routeNames, toasts } from '@test/app_context'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { loadingState } from '@/quiltware/utils/loading/loading_utils'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { stoppedServerUrl } from '@test/outside_requests'
 import { MY_SWITCHES, MyPageController, readMySwitch } from './my_page_controller'
 
 const standIn = useSyncStandIn()
@@ -243,7 +244,7 @@ describe('logout', () => {
     const c = await started()
     const biClear = vi.spyOn(OtherBiUtil, 'clear')
     // Nothing listens on the discard port: every request fails to connect, as without a signal.
-    QWHttpClient.shared.initConfig(new HttpConfig('http://127.0.0.1:9/', undefined))
+    QWHttpClient.shared.initConfig(new HttpConfig(await stoppedServerUrl(), undefined))
     await c.logout()
     expect(SPUtils.getToken()).toBeUndefined()
     expect(biClear).toHaveBeenCalled()

@@ -1,4 +1,5 @@
 import { freshAppContext } from '@test/app_context'
+import { useStandIn } from '@test/stand_in'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
@@ -14,6 +15,8 @@ import { appRoutes } from '../../routers/app_routes'
 import { LoginMiddleware } from '../../routers/login_middleware'
 import { SplashController, PRIVACY_TEXT } from './splash_controller'
 
+// The login page the splash opens asks for the newest version: it asks the stand-in this file starts.
+const standIn = useStandIn()
 let plain: MemoryKv
 let app: VueWrapper | undefined
 let ctl: SplashController | undefined
@@ -23,7 +26,8 @@ let offChange: (() => void) | undefined
 async function start(stored: Record<string, unknown> = {}): Promise<VueWrapper> {
   plain = new MemoryKv()
   for (const [k, v] of Object.entries(stored)) plain.data.set(k, v)
-  await freshAppContext({ kv: { plain, secure: plain } })
+  const base = `${standIn.server.url}/`
+  await freshAppContext({ kv: { plain, secure: plain }, env: { baseUrl: base }, baseUrl: base })
   offChange = QWNavigator.onChange((name) => routesSeen.push(name))
   app = mount(BaseApp, { props: { initialRoute: '/splash', pages: [...appRoutes(), ...frameworkRoutes] } })
   await nextTick()
