@@ -16,12 +16,18 @@ function page(title: string, body: string, link: { href: string; text: string })
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
-<style>body{font-family:sans-serif;margin:16px;line-height:1.6;color:#282e36}a{color:#5288fc;font-size:18px}</style>
+<style>
+html{-webkit-text-size-adjust:100%;text-size-adjust:100%}
+body{font-family:sans-serif;margin:16px;line-height:1.6;color:#282e36}
+h1{font-size:24px;line-height:32px;margin:0;white-space:nowrap}
+#next{display:block;box-sizing:border-box;height:48px;line-height:48px;color:#5288fc;font-size:18px}
+</style>
 </head>
 <body>
+<!-- The link comes first at a fixed size: nothing drawn later (a title that wraps, a font that arrives) moves it. -->
+<a id="next" href="${link.href}">${link.text}</a>
 <h1 id="page-title">${title}</h1>
 <p>${body}</p>
-<p><a id="next" href="${link.href}">${link.text}</a></p>
 </body>
 </html>`
 }
