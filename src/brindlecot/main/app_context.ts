@@ -5,6 +5,12 @@ import { COW_NUM_REQUEST } from '@/brindlecot/utils/cow_num_request'
 import { dictionaryLookups } from '@/brindlecot/utils/dictionary/dictionary_util'
 import { MENU_UTILS } from '@/brindlecot/utils/menu/menu_utils'
 import { OtherBiUtil } from '@/brindlecot/utils/otherBi/other_bi_util'
+import { DeptPeopleUtils } from '@/brindlecot/utils/dept_people_utils'
+import { DiseaseUtils } from '@/brindlecot/utils/disease_utils'
+import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
+import { FarmConfigUtil } from '@/brindlecot/utils/farmconfig/farm_config_util'
+import { HoofNamesUtils } from '@/brindlecot/utils/hoof_names_utils'
+import { HouseUtil } from '@/brindlecot/utils/house_util'
 import { AppContext, installAppContext } from '@/quiltware/context/app_context'
 import { CURRENT_SCOPE } from '@/quiltware/context/entry_scopes'
 import { SESSION_EVENTS, type SessionEndReason } from '@/quiltware/context/session_events'
@@ -37,6 +43,21 @@ function forgetReportLogin(reason: SessionEndReason): void {
 }
 
 /**
+ * The farm's reference data (pens, dictionaries, event configurations, settings, people, diseases, hoof names)
+ * belongs to the login that filled it: a sign-out or another login forgets it, so another user or farm never
+ * sees it; the next sync fills it again. An ended login (401, "10002") keeps it for the same user's return.
+ */
+function forgetReferenceData(reason: SessionEndReason): void {
+  if (reason !== 'login' && reason !== 'logout') return
+  HouseUtil.forget()
+  DictionaryUtil.forget()
+  FarmConfigUtil.forget()
+  DeptPeopleUtils.forget()
+  DiseaseUtils.forget()
+  HoofNamesUtils.forget()
+}
+
+/**
  * Builds the app context and makes it the running one: every long-lived service, in this order, each made with
  * what it needs. The services that load with a later page register there, in the same context: the database
  * (at its first use), the Bluetooth session, voice and push (with the home screen). `main` calls this first;
@@ -59,5 +80,6 @@ export function buildAppContext(deps: AppContextDeps = {}): AppContext {
   sessions.onEnded(loginReturn(RouteNames.login))
   sessions.onEnded(forgetReportLogin)
   sessions.onEnded(forgetCowNums)
+  sessions.onEnded(forgetReferenceData)
   return ctx
 }

@@ -2,7 +2,7 @@ import { JichuApi } from '@/brindlecot/api/jichu_api'
 import { DepartmentModel } from '@/brindlecot/models/reference/department_model'
 import { PeopleModel } from '@/brindlecot/models/reference/people_model'
 import { BaseListResponse } from '@/quiltware/net/basemodel/base_list_response'
-import { fetchFresh, loadStored, saveStored } from './reference_cache'
+import { fetchFresh, forgetStored, loadStored, saveStored } from './reference_cache'
 import { contextState } from '@/quiltware/context/app_context'
 
 export const SPKEY_KEY_DEPARTMENT = 'SPKEY_KEY_DEPARTMENT'
@@ -19,6 +19,13 @@ const cache = contextState('DeptPeopleUtils', () => ({
  * account fields, so no password an employee reply may carry is ever kept.
  */
 export class DeptPeopleUtils {
+  /** Forgets the departments and people, in memory and stored (they belong to the login that filled them). */
+  static forget(): void {
+    cache().departments = []
+    cache().people = []
+    forgetStored(SPKEY_KEY_DEPARTMENT, SPKEY_KEY_PEOPLE)
+  }
+
   /** Refreshes the departments: the stored copy at once (none stored: none), then the server's list. */
   static async getNetDept(): Promise<void> {
     cache().departments = loadStored(SPKEY_KEY_DEPARTMENT, (v) => DepartmentModel.fromJsonToList(v)) ?? []

@@ -1,6 +1,6 @@
 import { ShouYiApi } from '@/brindlecot/api/shou_yi_api'
 import { DiseaseModel } from '@/brindlecot/models/reference/disease_model'
-import { fetchFresh, loadStored, saveStored, storableJson } from './reference_cache'
+import { fetchFresh, forgetStored, loadStored, saveStored, storableJson } from './reference_cache'
 import { contextState } from '@/quiltware/context/app_context'
 
 export const SPKEY_KEY_DISEASE_TYPE_NAME = 'SPKEY_KEY_DISEASE_TYPE_NAME'
@@ -12,6 +12,12 @@ const cache = contextState('DiseaseUtils', () => ({
 
 /** The farm's disease bank, held in memory and in the key-value store. */
 export class DiseaseUtils {
+  /** Forgets the disease bank, in memory and stored (it belongs to the login that filled it). */
+  static forget(): void {
+    cache().diseases = []
+    forgetStored(SPKEY_KEY_DISEASE_TYPE_NAME)
+  }
+
   /** Refreshes the diseases: the stored copy at once (without one the present list stays), then the server's. */
   static async getNetDict(): Promise<void> {
     const stored = loadStored(SPKEY_KEY_DISEASE_TYPE_NAME, (v) => DiseaseModel.fromJsonToList(v))

@@ -1,6 +1,6 @@
 import { JichuApi } from '@/brindlecot/api/jichu_api'
 import { jsonTextForm } from '@/quiltware/net/basemodel/base_response'
-import { fetchFresh, loadStored, saveStored } from './reference_cache'
+import { fetchFresh, forgetStored, loadStored, saveStored } from './reference_cache'
 import { contextState } from '@/quiltware/context/app_context'
 
 export const SPKEY_KEY_HOOF_NAMES = 'SPKEY_KEY_HOOF_NAMES'
@@ -17,6 +17,12 @@ function namesOf(data: unknown): string[] | undefined {
 
 /** The hoof-disease names the hoof forms offer, held in memory and in the key-value store. */
 export class HoofNamesUtils {
+  /** Forgets the names, in memory and stored (they belong to the login that filled them). */
+  static forget(): void {
+    cache().names = []
+    forgetStored(SPKEY_KEY_HOOF_NAMES)
+  }
+
   /**
    * Refreshes the names: the stored copy at once (without one the present list stays), then the server's
    * list; a reply without content leaves the names as they are.

@@ -1,7 +1,7 @@
 import { JichuApi } from '@/brindlecot/api/jichu_api'
 import { HouseModel } from '@/brindlecot/models/reference/house_model'
 import { BaseListResponse } from '@/quiltware/net/basemodel/base_list_response'
-import { fetchFresh, loadStored, saveStored } from './reference_cache'
+import { fetchFresh, forgetStored, loadStored, saveStored } from './reference_cache'
 import { contextState } from '@/quiltware/context/app_context'
 
 export const SPKEY_KEY_CATTLEHOUSE = 'SPKEY_KEY_CATTLEHOUSE'
@@ -29,6 +29,12 @@ export class HouseUtil {
       SPKEY_KEY_CATTLEHOUSE,
       fresh.map((h) => h.toJson()),
     )
+  }
+
+  /** Forgets the pens, in memory and stored (they belong to the login that filled them). */
+  static forget(): void {
+    cache().houses = []
+    forgetStored(SPKEY_KEY_CATTLEHOUSE)
   }
 
   /** A new list of the cached pens (the pens themselves are shared). */

@@ -12,6 +12,7 @@ import { QWHttpClient } from '@/quiltware/net/http_client'
 import { HttpConfig } from '@/quiltware/net/http_config'
 import { useStandIn } from '@test/stand_in'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { QWSessionEvents, type SessionEndReason } from '@/quiltware/context/session_events'
 import { DeptPeopleUtils } from './dept_people_utils'
 import { DictionaryUtil } from './dictionary/dictionary_util'
 import { DiseaseUtils } from './disease_utils'
@@ -169,6 +170,23 @@ describe('the reference caches', () => {
     pointAt(deadUrl)
     await syncAll()
     expect(lookups()).toEqual(synced)
+  })
+
+  it.each<[SessionEndReason, boolean]>([
+    ['logout', true],
+    ['login', true],
+    [401, false],
+    ['10002', false],
+  ])('a session ended by %s forgets the farm data, in memory and stored: %s', async (reason, forgets) => {
+    await syncAll()
+    const synced = lookups()
+    await QWSessionEvents.end(reason)
+    expect(lookups()).toEqual(forgets ? EMPTY : synced)
+    // What a later start without the server finds.
+    await restart()
+    pointAt(deadUrl)
+    await syncAll()
+    expect(lookups()).toEqual(forgets ? EMPTY : synced)
   })
 
   it('a stored copy that cannot be read counts as none', async () => {

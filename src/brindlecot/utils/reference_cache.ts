@@ -52,6 +52,17 @@ export function saveStored(key: string, value: unknown): void {
   }
 }
 
+/** Deletes the stored copies under `keys` (a cache that forgets the farm it was filled for). */
+export function forgetStored(...keys: string[]): void {
+  for (const key of keys) {
+    try {
+      SPUtils.deleteValue(key)
+    } catch {
+      QWLogUtils.e(`缓存删除失败: ${key}`)
+    }
+  }
+}
+
 const SECRET_KEY = /^password$/i
 
 /**

@@ -5,7 +5,7 @@ import { DictionaryModel } from '@/brindlecot/models/reference/dictionary_model'
 import { EventConfigInfoModel } from '@/brindlecot/models/reference/event_config_info_model'
 import { BaseListResponse } from '@/quiltware/net/basemodel/base_list_response'
 import { isJsonMap } from '@/quiltware/net/basemodel/reply_read_error'
-import { fetchFresh, loadStored, saveStored, storableJson } from '../reference_cache'
+import { fetchFresh, forgetStored, loadStored, saveStored, storableJson } from '../reference_cache'
 import { contextState } from '@/quiltware/context/app_context'
 
 export const SPKEY_KEY_LOOKUP = 'SPKEY_KEY_LOOKUP'
@@ -52,6 +52,13 @@ const entryOf = (groupCode: string, code: string) =>
  * and in the key-value store. Look-ups are synchronous and never fail.
  */
 export class DictionaryUtil {
+  /** Forgets the dictionaries and event configurations, in memory and stored (they belong to the login). */
+  static forget(): void {
+    cache().groups = new Map()
+    cache().eventConfigs = []
+    forgetStored(SPKEY_KEY_LOOKUP, SPKEY_KEY_EVENTCONFIG)
+  }
+
   /** Refreshes the dictionaries: the stored copy at once, then the server's list when it comes. */
   static async getNetDict(): Promise<void> {
     cache().groups = loadStored(SPKEY_KEY_LOOKUP, groupsFromText) ?? new Map()

@@ -1,7 +1,7 @@
 import { JichuApi } from '@/brindlecot/api/jichu_api'
 import { isJsonMap } from '@/quiltware/net/basemodel/reply_read_error'
 import { jsonNumberText } from '@/quiltware/net/json'
-import { fetchFresh, loadStored, saveStored } from '../reference_cache'
+import { fetchFresh, forgetStored, loadStored, saveStored } from '../reference_cache'
 import { CurrentFarm } from './current_farm'
 import { contextState } from '@/quiltware/context/app_context'
 
@@ -30,6 +30,12 @@ function settingsOf(data: unknown): Record<string, string> | undefined {
 
 /** The farm's settings ("DN_MIN_DRY", "MC_CALF_HOUSE_NAME", …) and the current farm. */
 export class FarmConfigUtil {
+  /** Forgets the farm's settings, in memory and stored; the current farm is the login's own and stays. */
+  static forget(): void {
+    cache().settings = {}
+    forgetStored(SPKEY_KEY_FARMCONFIG)
+  }
+
   /** Refreshes the settings: the stored copy at once (without one the present map stays), then the server's. */
   static async getNetDict(): Promise<void> {
     const stored = loadStored(SPKEY_KEY_FARMCONFIG, settingsOf)
