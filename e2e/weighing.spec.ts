@@ -124,11 +124,14 @@ test.describe('weighing tool', () => {
     await connectDevice(page, '耳标', READER)
 
     // The cow page: the default tare preselected, the reading less the tare, the reader's tag fills the animal.
+    // The badge counts today's records once their query has answered (until then it shows 0).
+    const todays = page.waitForResponse((r) => r.url().includes('/CopartnerApp/queryCowbcsInfo'))
     await home.getByRole('button', { name: '称重测高' }).tap()
     const cowPage = top(page).getByTestId('weighing-No_calf')
+    const badgeBefore = ((await (await todays).json()) as { content: unknown[] }).content.length
+    await expect(badge(page)).toHaveText(String(badgeBefore))
     await expect(cowPage.getByTestId('weighing-tare')).toContainText('桶: 5kg')
     await expect(weight(page)).toHaveText('0.0kg')
-    const badgeBefore = Number(await badge(page).textContent())
     await scaleSends1234(page)
     await expect(weight(page)).toHaveText('118.40kg')
     await page.evaluate(([r, f]) => window.__sim!.bluetooth.emit(r, f), [READER, kptEarTag(cow.registNum!)] as const)
