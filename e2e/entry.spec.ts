@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import type { LogRow } from '../devserver/request_log'
-import { connectSimReader, expect, signIn, test, topPage as top } from './fixtures'
+import { connectSimReader, expect, homeSynced, signIn, test, topPage as top } from './fixtures'
 
 const toast = (page: Page) => page.getByRole('status')
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/entry-${name}.png` })
@@ -138,8 +138,7 @@ test.describe('the temperature form', () => {
     // The queue survives a reload.
     await page.goto('/')
     await page.getByRole('button', { name: '同意并继续' }).tap()
-    await expect(top(page)).toHaveAttribute('data-route', '/main', { timeout: 15_000 })
-    await expect(page.getByTestId('qw-loading')).toBeHidden({ timeout: 15_000 })
+    await homeSynced(page)
     const again = await openEvent(page, '体温登记')
     await expect(again.getByTestId('queue-badge')).toHaveText('3')
 
@@ -294,8 +293,7 @@ test.describe('a queue upload that breaks off', () => {
       // Whatever the break, nothing is both queued and stored, and nothing is gone.
       await page.goto('/')
       await page.getByRole('button', { name: '同意并继续' }).tap()
-      await expect(top(page)).toHaveAttribute('data-route', '/main', { timeout: 15_000 })
-      await expect(page.getByTestId('qw-loading')).toBeHidden({ timeout: 15_000 })
+      await homeSynced(page)
       const form = await openEvent(page, '体温登记')
       await form.getByTestId('open-queue').tap()
       await top(page).getByTestId('queue-page').getByTestId('queue-upload').tap()

@@ -39,6 +39,16 @@ export async function openRoute(page: Page, route: string): Promise<void> {
 /** The page in front (pages beneath stay mounted, hidden). */
 export const topPage = (page: Page) => page.locator('.qw-layer--page:visible')
 
+/**
+ * Waits for the home screen and the data sync it starts. The home page is loaded on demand: its frame (with its
+ * route) stands before the page is built and its controller has started the sync, so the page's own content comes
+ * first, and only then the sync's overlay gone.
+ */
+export async function homeSynced(page: Page): Promise<void> {
+  await expect(page.locator('[data-route="/main"] [data-testid="main-page"]')).toBeVisible({ timeout: 15_000 })
+  await expect(page.getByTestId('qw-loading')).toBeHidden({ timeout: 15_000 })
+}
+
 /** Signs in as the demo user through the password page and waits for the home screen and its sync. */
 export async function signIn(page: Page): Promise<void> {
   await openRoute(page, '/login')
@@ -50,7 +60,7 @@ export async function signIn(page: Page): Promise<void> {
   await expect
     .poll(() => page.locator('.qw-layer--page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route'))))
     .toEqual(['/main'])
-  await expect(page.getByTestId('qw-loading')).toBeHidden({ timeout: 15_000 })
+  await homeSynced(page)
 }
 
 /** Connects a sim ear-tag reader from the work tab's Bluetooth button. */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import type { LogRow } from '../devserver/request_log'
-import { connectSimReader, expect, openRoute, signIn, test } from './fixtures'
+import { connectSimReader, expect, homeSynced, openRoute, signIn, test } from './fixtures'
 
 const allRequests = async (url: string) => (await (await fetch(`${url}/__test/log`)).json()) as LogRow[]
 const fault = (url: string, rule: unknown) =>
@@ -53,7 +53,7 @@ test.describe('home screen', () => {
     await top(page).getByPlaceholder('请输入密码').fill('demo123')
     await page.getByRole('button', { name: '登录', exact: true }).tap()
     await expect.poll(() => pageRoutes(page)).toEqual(['/main'])
-    await expect(page.getByTestId('qw-loading')).toBeHidden({ timeout: 15_000 })
+    await homeSynced(page)
     expect(await page.evaluate(() => (window as unknown as { __overHome: boolean }).__overHome)).toBe(true)
 
     await expect(page.getByRole('tab')).toHaveText(['首页', '预警', '我的'])

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import type { LogRow } from '../devserver/request_log'
-import { expect, openRoute, topPage } from './fixtures'
+import { expect, homeSynced, openRoute, topPage } from './fixtures'
 
 /** The page in front (pages beneath stay mounted but hidden). */
 export const top = topPage
@@ -73,8 +73,7 @@ export async function openHome(page: Page, url: string, values: Record<string, u
     { ...values, token },
   )
   await page.goto('/?route=/main')
-  await expect(page.locator('[data-route="/main"] [data-testid="main-page"]')).toBeVisible()
-  await expect(page.getByTestId('qw-loading')).toBeHidden({ timeout: 15_000 })
+  await homeSynced(page)
 }
 
 /** Opens a tool of the work tab's tool list (from the home screen or the list itself) by its menu name. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, homeSynced, test } from './fixtures'
 import {
   connectDevice,
   KPT_RULE,
@@ -203,8 +203,7 @@ test.describe('weighing tool', () => {
 
     // After a reload the scale rule and the tare list with its default are still there.
     await page.reload()
-    await expect(page.locator('[data-route="/main"] [data-testid="main-page"]')).toBeVisible()
-    await expect(page.getByTestId('qw-loading')).toBeHidden({ timeout: 15_000 })
+    await homeSynced(page)
     await openTool(page, '犊牛称重')
     await top(page).getByRole('button', { name: '系统' }).tap()
     await expect(top(page).getByTestId('setting-rule')).toHaveText('表头类型：640-l')
