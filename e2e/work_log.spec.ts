@@ -47,6 +47,20 @@ test.describe('work log', () => {
     await expect.poll(async () => (await serverLog(server.url)).at(-1)?.body).toMatchObject({ modelTypes: 'fanyu' })
     await expect(rows.first()).toBeVisible()
 
+    // Then one event name of those shown: the name is sent, and only its events come back.
+    const events = rows.locator('.work-log__event')
+    const shownNames = new Set(await events.allTextContents())
+    await logPage.getByTestId('work-log-names').tap()
+    const options = await select.getByRole('option').allTextContents()
+    const name = options.map((o) => o.trim()).find((o) => shownNames.has(o))!
+    await select.getByRole('option', { name, exact: true }).tap()
+    await select.getByRole('button', { name: '确定' }).tap()
+    await expect
+      .poll(async () => (await serverLog(server.url)).at(-1)?.body)
+      .toMatchObject({ modelTypes: 'fanyu', eventType: name })
+    await expect(rows.first()).toBeVisible()
+    await expect.poll(async () => [...new Set(await events.allTextContents())]).toEqual([name])
+
     const first = rows.first()
     const eventUuid = await first.getAttribute('data-event')
     await first.dispatchEvent('pointerdown')
