@@ -67,13 +67,6 @@ export function base64Bytes(text: string): Uint8Array {
   return bytes
 }
 
-/** The Base64 text of bytes. */
-export function bytesBase64(bytes: Uint8Array): string {
-  let binary = ''
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-  return btoa(binary)
-}
-
 const TIMEOUT = /timeout|timed out/i
 
 /** What a failure of the native layer was: the time ran out, or the connection failed. */

@@ -1,11 +1,6 @@
 /**
  * The device's HTTP layer: Capacitor's native HTTP (`CapacitorHttp`), whose requests share the app's native
  * cookie store (one per host), so the session a reply sets travels with the next request to that host.
- *
- * Replies are asked for as text (bytes as Base64), so the client reads a JSON reply from its text with its own
- * parser, exactly as in a browser: a number keeps its written form ("3.0", long ids). Capacitor 7 parses a reply
- * whose Content-Type is JSON itself, whatever type is asked for; the patch of its native handlers in `patches/`
- * makes a type the caller names win, and leaves callers that name none as they were.
  */
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core'
 import {
@@ -20,10 +15,7 @@ import {
 /** The plugin method used; tests pass an object of their own. */
 export type CapacitorHttpBridge = { request(options: HttpOptions): Promise<HttpResponse> }
 
-/**
- * The plugin's answer as the port hands it on. A value the layer parsed itself (a native layer without the patch)
- * becomes a text again, so the reply is still read; the written form of its numbers is lost by then.
- */
+/** The plugin's answer as the port hands it on: a JSON reply the plugin parsed itself becomes its text again. */
 function replyOf(res: HttpResponse, responseType: NativeHttpRequest['responseType']): NativeHttpReply {
   const raw: unknown = res.data
   const text = typeof raw === 'string' ? raw : raw === undefined || raw === null ? '' : JSON.stringify(raw)

@@ -1,12 +1,8 @@
 /**
- * The device's HTTP layer played outside a phone, for tests in Node: the device port itself (`nativeHttp`) over a
- * stand-in of Capacitor's native HTTP made with `fetch`. Like the device's layer it keeps a cookie store per host
- * (the cookies a reply sets go back with later requests to that host), takes multipart bodies in the plugin's own
- * form, and answers in the type asked for: a text reply as the text that came (never parsed), bytes as Base64.
+ * The device's HTTP layer played outside a phone, for tests in Node: requests over `fetch`, with a cookie store
+ * per host as the native layer keeps it (the cookies a reply sets go back with later requests to that host).
  */
-import type { HttpOptions, HttpResponse } from '@capacitor/core'
-import { base64Bytes, bytesBase64, type HttpPort } from './index'
-import { nativeHttp, type CapacitorHttpBridge } from './native'
+import { base64Bytes, lowerCaseHeaders, nativeFailure, type HttpPort, type NativeHttpRequest } from './index'
 
 /** The cookies of each host, by name. */
 export class HostCookieStore {
@@ -36,54 +32,49 @@ export class HostCookieStore {
   }
 }
 
-/** A part of the plugin's multipart body. */
-type PluginPart = { key: string; value: string; type: 'string' | 'base64File'; contentType?: string; fileName?: string }
-
-function formOf(options: HttpOptions): FormData | undefined {
-  if (options.dataType !== 'formData') return undefined
+function formOf(req: NativeHttpRequest): FormData | undefined {
+  if (!req.parts) return undefined
   const form = new FormData()
-  for (const p of options.data as PluginPart[]) {
-    if (p.type === 'base64File')
+  for (const p of req.parts) {
+    if ('base64' in p)
       form.append(
-        p.key,
-        new Blob([base64Bytes(p.value) as Uint8Array<ArrayBuffer>], { type: p.contentType }),
+        p.name,
+        new Blob([base64Bytes(p.base64) as Uint8Array<ArrayBuffer>], { type: p.contentType }),
         p.fileName,
       )
-    else form.append(p.key, p.value)
+    else form.append(p.name, p.value)
   }
   return form
 }
 
-/** Capacitor's native HTTP as the device port drives it, over `fetch`. */
-export function fetchCapacitorHttp(cookies: HostCookieStore): CapacitorHttpBridge {
+export function fetchHttp(cookies = new HostCookieStore()): HttpPort & { cookies: HostCookieStore } {
   return {
-    async request(options) {
-      const host = new URL(options.url).host
-      const headers: Record<string, string> = { ...options.headers }
-      const cookie = cookies.header(host)
-      if (cookie) headers.cookie = cookie
-      const form = formOf(options)
-      if (form) for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k]
-      const res = await fetch(options.url, {
-        method: options.method,
-        headers,
-        body: form ?? (options.data as string | undefined),
-        signal: AbortSignal.timeout(options.readTimeout ?? 60_000),
-      }).catch((e: unknown) => {
-        // The device's layer reports a time-out in words of its own.
-        throw e instanceof Error && e.name === 'TimeoutError' ? new Error('timeout') : e
-      })
-      cookies.keep(host, res.headers.getSetCookie())
-      const all: Record<string, string> = {}
-      res.headers.forEach((v, k) => (all[k] = v))
-      const bytes = options.responseType === 'arraybuffer' || options.responseType === 'blob'
-      const data = bytes ? bytesBase64(new Uint8Array(await res.arrayBuffer())) : await res.text()
-      const reply: HttpResponse = { status: res.status, headers: all, url: res.url, data }
-      return reply
+    cookies,
+    native: {
+      async request(req) {
+        const host = new URL(req.url).host
+        const headers: Record<string, string> = { ...req.headers }
+        const cookie = cookies.header(host)
+        if (cookie) headers.cookie = cookie
+        const form = formOf(req)
+        if (form) for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k]
+        let res: Response
+        try {
+          res = await fetch(req.url, {
+            method: req.method,
+            headers,
+            body: form ?? req.body,
+            signal: AbortSignal.timeout(req.readTimeoutMs),
+          })
+        } catch (e) {
+          throw nativeFailure(e instanceof Error && e.name === 'TimeoutError' ? new Error('timeout') : e)
+        }
+        cookies.keep(host, res.headers.getSetCookie())
+        const all: Record<string, string> = {}
+        res.headers.forEach((v, k) => (all[k] = v))
+        const body = req.responseType === 'bytes' ? new Uint8Array(await res.arrayBuffer()) : await res.text()
+        return { status: res.status, headers: lowerCaseHeaders(all), body }
+      },
     },
   }
-}
-
-export function fetchHttp(cookies = new HostCookieStore()): HttpPort & { cookies: HostCookieStore } {
-  return { cookies, ...nativeHttp(fetchCapacitorHttp(cookies)) }
 }

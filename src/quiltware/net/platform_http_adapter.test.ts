@@ -27,12 +27,6 @@ function probe(app: FastifyInstance, ctx: DevContext): void {
     type: request.headers['content-type'],
     body: (request.body as Buffer).toString('latin1'),
   }))
-  // Written as the farm server writes it: a dose "3.0" and an id longer than a double holds.
-  app.get('/probe/numbers', async (_request, reply) =>
-    reply
-      .type('application/json;charset=UTF-8')
-      .send('{"msgCode":"10000","msg":"","content":{"dose":3.0,"id":123456789012345678,"n":2},"status":200}'),
-  )
   app.post('/probe/picture', async (_request, reply) => reply.type('image/jpeg').send(Buffer.from([0xff, 0xd8, 0, 7])))
 }
 
@@ -62,15 +56,6 @@ describe('requests through the platform HTTP layer', () => {
       expect(r.headers.authorization).toBe('bearer abc')
       expect(r.headers['unique-id']).toMatch(/^qtl_app[0-9a-f]{32}$/)
     }
-  })
-
-  it('reads a reply from its text as the browser road does: "3.0" and an 18-digit id keep their written form', async () => {
-    const device = (await client.get('/probe/numbers')).data as Record<string, unknown>
-    expect([String(device.dose), String(device.id), device.n]).toEqual(['3.0', '123456789012345678', 2])
-    const echoed = await client.post('/probe/post', false, { data: device })
-    expect((echoed.data as { body: string }).body).toBe('{"dose":3.0,"id":123456789012345678,"n":2}')
-    client.usePlatformHttpForTest(undefined)
-    expect((await client.get('/probe/numbers')).data).toEqual(device)
   })
 
   it('keeps the cookie a reply set and sends it back to that host', async () => {

@@ -7,7 +7,6 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios'
 import {
-  bytesBase64,
   NativeHttpError,
   type NativeFormPart,
   type NativeHttp,
@@ -23,7 +22,10 @@ import {
  */
 
 async function blobBase64(blob: Blob): Promise<string> {
-  return bytesBase64(new Uint8Array(await blob.arrayBuffer()))
+  const bytes = new Uint8Array(await blob.arrayBuffer())
+  let binary = ''
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+  return btoa(binary)
 }
 
 async function partsOf(form: FormData): Promise<NativeFormPart[]> {
