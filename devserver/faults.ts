@@ -22,6 +22,11 @@ export interface FaultRule {
   timeout?: boolean
   /** Run the real handler, keep its effect, then destroy the socket without an answer. */
   drop?: boolean
+  /**
+   * Run the real handler, keep its effect, send the status, the headers (with the whole body's length) and the
+   * first half of the body, then close the connection: a reply cut on the way.
+   */
+  cut?: boolean
   /** Only the k-th matching request (counting from 1); with `times`, k and the following ones. */
   nth?: number
   /** Only this many matching requests. */
@@ -38,6 +43,7 @@ const KEYS = new Set([
   'delayMs',
   'timeout',
   'drop',
+  'cut',
   'nth',
   'times',
 ])
@@ -53,7 +59,7 @@ export function parseFaultRule(input: unknown): FaultRule | string {
   if (typeof input !== 'object' || input === null || Array.isArray(input)) return 'a fault rule must be an object'
   const raw = input as Record<string, unknown>
   for (const key of Object.keys(raw)) if (!KEYS.has(key)) return `unknown fault key "${key}"`
-  const { method, path, status, body, envelopeCode, msg, delayMs, timeout, drop, nth, times } = raw
+  const { method, path, status, body, envelopeCode, msg, delayMs, timeout, drop, cut, nth, times } = raw
   if (typeof path !== 'string' || path === '') return 'path must be a non-empty text'
   if (path.startsWith('^')) {
     try {
@@ -77,11 +83,14 @@ export function parseFaultRule(input: unknown): FaultRule | string {
     return `delayMs must be a number from 0 to ${HOLD_LIMIT_MS}`
   if (timeout !== undefined && typeof timeout !== 'boolean') return 'timeout must be true or false'
   if (drop !== undefined && typeof drop !== 'boolean') return 'drop must be true or false'
+  if (cut !== undefined && typeof cut !== 'boolean') return 'cut must be true or false'
   if (nth !== undefined && !positiveInt(nth)) return 'nth must be a whole number from 1'
   if (times !== undefined && !positiveInt(times)) return 'times must be a whole number from 1'
   const answers = status !== undefined || body !== undefined || envelopeCode !== undefined
   if (timeout && (drop || answers)) return 'timeout cannot be combined with drop, status, body or envelopeCode'
   if (drop && answers) return 'drop runs the real handler; it cannot be combined with status, body or envelopeCode'
+  if (cut && (drop || timeout || answers))
+    return 'cut runs the real handler and sends part of its answer; it cannot be combined with drop, timeout or an answer'
   const rule: FaultRule = { path: path.startsWith('^') || path.startsWith('/') ? path : `/${path}` }
   if (method !== undefined) rule.method = method.toUpperCase()
   if (status !== undefined) rule.status = status
@@ -91,6 +100,7 @@ export function parseFaultRule(input: unknown): FaultRule | string {
   if (delayMs !== undefined) rule.delayMs = delayMs
   if (timeout) rule.timeout = true
   if (drop) rule.drop = true
+  if (cut) rule.cut = true
   if (nth !== undefined) rule.nth = nth
   if (times !== undefined) rule.times = times
   return rule

@@ -194,6 +194,18 @@ describe('stand-in server', () => {
       expect(await (await api('POST', '/probe/count')).json()).toMatchObject({ content: 2 })
     })
 
+    it('cuts the reply on the way after the change was applied; a repeat of its id gets the whole answer', async () => {
+      await addFault({ path: '/probe/count', cut: true, times: 1 })
+      const headers = { 'unique-id': 'qtl_cut' }
+      const res = await fetch(`${base}/probe/count`, { method: 'POST', headers })
+      expect(res.status).toBe(200)
+      await expect(res.text()).rejects.toThrow()
+      expect(await probeCount()).toBe(1)
+      const again = await fetch(`${base}/probe/count`, { method: 'POST', headers })
+      expect(await again.json()).toMatchObject({ msgCode: '10000', content: 1 })
+      expect(await probeCount()).toBe(1)
+    })
+
     it.each([
       ['nth 2', { nth: 2 }, [200, 503, 200, 200]],
       ['times 2', { times: 2 }, [503, 503, 200, 200]],
@@ -229,6 +241,7 @@ describe('stand-in server', () => {
       [{ status: 500 }, 'path'],
       [{ path: '/x', delay: 5 }, 'unknown fault key "delay"'],
       [{ path: '/x', drop: true, status: 500 }, 'drop'],
+      [{ path: '/x', cut: true, drop: true }, 'cut'],
       [{ path: '^(', status: 500 }, 'regular expression'],
       [{ path: '/x', nth: 0 }, 'nth'],
     ])('refuses the rule %j', async (rule, reason) => {

@@ -4,6 +4,7 @@ import { statSync } from 'node:fs'
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
 import path from 'node:path'
+import { Readable } from 'node:stream'
 import { createContext, type ClockKind, type DevContext, type RouteModule } from './context'
 import { applyCors } from './cors'
 import { answersItself, FaultSet, HOLD_LIMIT_MS, type FaultRule } from './faults'
@@ -55,6 +56,7 @@ interface RequestInfo {
   row?: LogRow
   fault?: FaultRule
   drop?: boolean
+  cut?: boolean
   file?: string
   rawBody?: string
   /** The first request of its "Unique-Id": it hands its answer to the repeats. */
@@ -236,6 +238,7 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
       return reply.send(body)
     }
     if (rule?.drop) info.drop = true
+    if (rule?.cut) info.cut = true
 
     const uniqueId = request.headers[UNIQUE_ID_HEADER]
     if (
@@ -277,6 +280,21 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
     }
     // "Reply dropped after the change was applied": the handler has run; the client never hears of it.
     if (info.drop) request.raw.socket.destroy()
+    // "Reply cut on the way": the client gets the headers and half the body, then the connection closes.
+    if (info.cut && (typeof payload === 'string' || Buffer.isBuffer(payload))) {
+      const whole = Buffer.isBuffer(payload) ? payload : Buffer.from(payload)
+      reply.header('content-length', whole.length)
+      // A stream body keeps the length given; once its half has been written it fails, which closes the connection.
+      let sent = false
+      return new Readable({
+        read() {
+          if (sent) return
+          sent = true
+          this.push(whole.subarray(0, Math.floor(whole.length / 2)))
+          setImmediate(() => setImmediate(() => this.destroy(new Error('reply cut on the way'))))
+        },
+      })
+    }
     return payload
   })
 
