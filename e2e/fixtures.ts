@@ -52,15 +52,20 @@ export async function homeSynced(page: Page): Promise<void> {
 /** Signs in as the demo user through the password page and waits for the home screen and its sync. */
 export async function signIn(page: Page): Promise<void> {
   await openRoute(page, '/login')
+  await submitLogin(page)
+  await expect
+    .poll(() => page.locator('.qw-layer--page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route'))))
+    .toEqual(['/main'])
+  await homeSynced(page)
+}
+
+/** On the login page: the demo user's account and password through the password page, and "登录". */
+export async function submitLogin(page: Page): Promise<void> {
   await page.getByRole('button', { name: '管理员账号' }).tap()
   await topPage(page).getByTestId('login-agree').tap()
   await topPage(page).getByPlaceholder('请输入账号').fill('demo')
   await topPage(page).getByPlaceholder('请输入密码').fill('demo123')
   await page.getByRole('button', { name: '登录', exact: true }).tap()
-  await expect
-    .poll(() => page.locator('.qw-layer--page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route'))))
-    .toEqual(['/main'])
-  await homeSynced(page)
 }
 
 /** Connects a sim ear-tag reader from the work tab's Bluetooth button. */
@@ -74,4 +79,39 @@ export async function connectSimReader(page: Page, id: string): Promise<void> {
   await expect(page.getByText('蓝牙连接成功')).toBeVisible()
   await page.getByRole('button', { name: '确定' }).tap()
   await expect(topPage(page).getByTestId('work-bluetooth')).toHaveAttribute('data-connected', 'true')
+}
+
+/** The start-up sync's requests before its background downloads, in the order its steps run. */
+export const SYNC_PATHS = [
+  '/jichu/v1/house/query',
+  '/fws/v1/organization/1/selectLookup',
+  '/anFanyu/v1/eventLog/queryEventConfigInfo',
+  '/jichu/v1/farmConfig',
+  '/shouyi/v1/diseaseBank/queryTypeName',
+  '/jichu/v1/colostrumCollection/queryHoofNames',
+  '/jichu/v1/department/query',
+  '/jichu/v1/employee/query',
+  '/niuzhi/v1/cow/queryCacheCowInfo',
+]
+/** The drug and prescription downloads the sync starts without waiting for them. */
+export const SYNC_DOWNLOAD_PATHS = [
+  '/kucun/v1/material/queryMaterialListAndInventory',
+  '/shouyi/v1/prescription/queryPrescriptionByHealthAllType',
+]
+
+/** From now on counts the login pages the app builds; read the count with `loginPagesBuilt`. */
+export async function countLoginPages(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __loginPages: number }
+    w.__loginPages = 0
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof HTMLElement && n.matches('[data-route="/login"]')) w.__loginPages += 1
+    }).observe(document.body, { childList: true, subtree: true })
+  })
+}
+
+export function loginPagesBuilt(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __loginPages: number }).__loginPages)
 }

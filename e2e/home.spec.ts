@@ -1,6 +1,18 @@
 import type { Page } from '@playwright/test'
 import type { LogRow } from '../devserver/request_log'
-import { connectSimReader, expect, homeSynced, openRoute, signIn, test } from './fixtures'
+import {
+  connectSimReader,
+  countLoginPages,
+  expect,
+  homeSynced,
+  loginPagesBuilt,
+  openRoute,
+  signIn,
+  submitLogin,
+  SYNC_DOWNLOAD_PATHS,
+  SYNC_PATHS,
+  test,
+} from './fixtures'
 
 const allRequests = async (url: string) => (await (await fetch(`${url}/__test/log`)).json()) as LogRow[]
 const fault = (url: string, rule: unknown) =>
@@ -18,6 +30,8 @@ const stored = (page: Page, key: string) => page.evaluate(async (k) => (await wi
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/home-${name}.png` })
 
 const FIRST_EVENTS = ['发情登记', '配种登记', '孕检登记', '流产登记']
+const DICTIONARY_PATH = SYNC_PATHS[1]
+const ANIMALS_PATH = SYNC_PATHS[8]
 const FIRST_TOOLS = ['群体查询', '事件查询', '牛群分布', '牛群结构']
 
 /** Types a number on the search bar's keypad and taps its "搜索" key. */
@@ -35,8 +49,8 @@ test.describe('home screen', () => {
     page,
     server,
   }) => {
-    // The sync's pens are answered late, so the sync still runs when the home screen is drawn, however quick the rest.
-    await fault(server.url, { path: '/jichu/v1/house/query', delayMs: 3000, times: 1 })
+    // The last step of the sync takes a while: its overlay must stay up although every earlier reply is in.
+    await fault(server.url, { path: ANIMALS_PATH, delayMs: 1500 })
     await openRoute(page, '/login')
     // Notes whether the loading overlay covered the home screen once it was there.
     await page.evaluate(() => {
@@ -53,6 +67,9 @@ test.describe('home screen', () => {
     await top(page).getByPlaceholder('请输入密码').fill('demo123')
     await page.getByRole('button', { name: '登录', exact: true }).tap()
     await expect.poll(() => pageRoutes(page)).toEqual(['/main'])
+    await expect
+      .poll(async () => (await allRequests(server.url)).map((r) => r.path.split('?')[0]))
+      .toContain(ANIMALS_PATH)
     await homeSynced(page)
     expect(await page.evaluate(() => (window as unknown as { __overHome: boolean }).__overHome)).toBe(true)
 
@@ -270,4 +287,27 @@ test.describe('home screen', () => {
     await page.evaluate(() => window.__sim!.back())
     expect(await page.evaluate(() => window.__sim!.state.exits)).toEqual([0])
   })
+
+  for (const [name, rule] of [
+    ['"10002"', { envelopeCode: '10002' }],
+    ['a 401', { status: 401 }],
+  ] as const) {
+    test(`${name} during the start-up sync stops it and opens the login page once`, async ({ page, server }) => {
+      await fault(server.url, { path: DICTIONARY_PATH, ...rule })
+      await openRoute(page, '/login')
+      await countLoginPages(page)
+      await submitLogin(page)
+
+      await expect.poll(() => pageRoutes(page), { timeout: 10_000 }).toEqual(['/login'])
+      await expect(page.getByTestId('qw-loading')).toHaveCount(0)
+      // Whatever was still in flight has come back by now, and the sync would have gone on.
+      await page.waitForTimeout(1500)
+      expect(await loginPagesBuilt(page)).toBe(1)
+      const paths = (await allRequests(server.url)).map((r) => r.path.split('?')[0])
+      expect(paths).toContain(DICTIONARY_PATH)
+      const later = [...SYNC_PATHS.slice(2), ...SYNC_DOWNLOAD_PATHS]
+      expect(paths.filter((p) => later.includes(p))).toEqual([])
+      expect(await stored(page, 'token')).toBeUndefined()
+    })
+  }
 })

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test'
 import type { LogRow } from '../devserver/request_log'
 import { envelope } from '../devserver/envelope'
+import { freshDemoFarm } from '../devserver/fixtures'
+import { animalsOf } from '../devserver/fixtures/farm_scope'
 import { expect, openRoute, test } from './fixtures'
 
 const log = async (url: string) => (await (await fetch(`${url}/__test/log`)).json()) as LogRow[]
@@ -17,6 +19,23 @@ const stored = (page: Page, key: string) => page.evaluate(async (k) => (await wi
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/my-${name}.png` })
 const row = (page: Page, title: string) => top(page).locator(`.my-item[data-title="${title}"]`)
 const dialog = (page: Page, text: string) => page.getByRole('dialog').filter({ hasText: text })
+const state = async (url: string, key: string) =>
+  ((await (await fetch(`${url}/__test/state?key=${key}`)).json()) as Record<string, unknown>)[key]
+
+const FARM = freshDemoFarm()
+const WEST = FARM.farms.find((f) => f.farmName === '青谷西区牧场')!
+const WEST_ANIMAL = animalsOf(FARM, WEST.farmUuid, true).find((a) => a.registNum)!
+const EAST_ANIMAL = FARM.animals.find((a) => a.farmUuid !== WEST.farmUuid && a.present === 1 && a.registNum)!
+
+/** Looks an ear tag up in the local animal table (the development sync page) and gives the number it finds. */
+async function lookUpTag(page: Page, tag: string): Promise<string> {
+  await page.getByTestId('sync-num').fill(tag)
+  await page.getByRole('button', { name: '查询', exact: true }).tap()
+  const found = page.getByTestId('sync-by-regist')
+  await expect(found).not.toHaveText('查询中')
+  await expect(found).not.toBeEmpty()
+  return found.innerText()
+}
 
 /** Signs in through the login pages and opens the "我的" tab of the home screen. */
 async function signIn(page: Page, account = 'demo', password = 'demo123'): Promise<void> {
@@ -137,6 +156,46 @@ test.describe('my tab', () => {
     await expect(toast(page)).toContainText('切换失败')
     await expect(top(page).getByTestId('my-farm')).toHaveText('')
     expect(await stored(page, 'currentFarm')).toEqual([null, null])
+  })
+
+  test('a switch that got no answer: the next start asks the server for its farm before it syncs, and takes it', async ({
+    page,
+    server,
+  }) => {
+    await signIn(page, 'group', 'group123')
+    await expect(page.getByTestId('qw-loading')).toBeHidden({ timeout: 15_000 })
+    await openMyTab(page)
+    // The server switches but the phone never hears so, nor can it ask.
+    await fault(server.url, { path: '/v1/setCurrentFarmUuid', times: 20, drop: true })
+    await fault(server.url, { path: '/uaa/v1/users/querySelf', times: 20, drop: true })
+    await row(page, '切换牧场').tap()
+    await page.getByRole('option', { name: '青谷西区牧场' }).tap()
+    await expect.poll(async () => Object.keys((await state(server.url, 'uaa.currentFarms')) as object).length).toBe(1)
+    await expect(page.getByTestId('qw-loading')).toBeHidden({ timeout: 15_000 })
+    await expect(top(page).getByTestId('my-farm')).toHaveText('')
+    expect(await stored(page, 'currentFarm')).toEqual([null, null])
+    await shot(page, 'switch-unanswered')
+
+    await fetch(`${server.url}/__test/fault`, { method: 'DELETE' })
+    await clearLog(server.url)
+    await openRoute(page, '/main')
+    await expect(page.getByTestId('qw-loading')).toBeHidden({ timeout: 15_000 })
+    const paths = (await log(server.url)).map((r) => r.path)
+    const bare = paths.map((p) => p.split('?')[0])
+    const asked = bare.indexOf('/uaa/v1/users/querySelf')
+    expect(asked).toBeGreaterThanOrEqual(0)
+    expect(asked).toBeLessThan(bare.indexOf('/jichu/v1/house/query'))
+    expect(paths.filter((p) => p.startsWith('/niuzhi/v1/cow/queryCacheCowInfo'))).toEqual([
+      '/niuzhi/v1/cow/queryCacheCowInfo?isFlag=1',
+    ])
+    expect(await stored(page, 'currentFarm')).toEqual(['青谷西区牧场', WEST.farmUuid])
+    await openMyTab(page)
+    await expect(top(page).getByTestId('my-farm')).toHaveText('青谷西区牧场')
+
+    // The animal table holds the west farm's animals alone.
+    await openRoute(page, '/__sync')
+    expect(await lookUpTag(page, WEST_ANIMAL.registNum!)).toBe(WEST_ANIMAL.cowNum)
+    expect(await lookUpTag(page, EAST_ANIMAL.registNum!)).toBe('未找到')
   })
 
   test('the cache size and "清除缓存"; the reading log goes, the token stays', async ({ page }) => {

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import type { LogRow } from '../devserver/request_log'
 import { freshDemoFarm } from '../devserver/fixtures'
 import { animalsOf } from '../devserver/fixtures/farm_scope'
-import { expect, openRoute, test } from './fixtures'
+import { expect, openRoute, SYNC_DOWNLOAD_PATHS, SYNC_PATHS, test } from './fixtures'
 
 const ROUTE = '/__sync'
 const CLIENT = 'ZGV2Y2xpZW50OmRldnNlYw=='
@@ -28,24 +28,6 @@ const FILLED_KEYS = [
   'SPKEY_KEY_PEOPLE',
 ]
 const CARD_KEY = 'SPKEY_KEY_CATTLEBASEINFOCONFIG'
-
-/** The sync's requests before the background downloads, in the order the steps run. */
-const SYNC_PATHS = [
-  '/jichu/v1/house/query',
-  '/fws/v1/organization/1/selectLookup',
-  '/anFanyu/v1/eventLog/queryEventConfigInfo',
-  '/jichu/v1/farmConfig',
-  '/shouyi/v1/diseaseBank/queryTypeName',
-  '/jichu/v1/colostrumCollection/queryHoofNames',
-  '/jichu/v1/department/query',
-  '/jichu/v1/employee/query',
-  '/niuzhi/v1/cow/queryCacheCowInfo',
-]
-/** The drug and prescription downloads the sync starts without waiting for them. */
-const BACKGROUND_PATHS = [
-  '/kucun/v1/material/queryMaterialListAndInventory',
-  '/shouyi/v1/prescription/queryPrescriptionByHealthAllType',
-]
 
 const log = async (url: string) => (await (await fetch(`${url}/__test/log`)).json()) as LogRow[]
 const clearLog = (url: string) => fetch(`${url}/__test/log`, { method: 'DELETE' })
@@ -102,10 +84,10 @@ async function backgroundDone(url: string): Promise<void> {
     .poll(async () =>
       (await log(url))
         .map(pathOf)
-        .filter((p) => BACKGROUND_PATHS.includes(p))
+        .filter((p) => SYNC_DOWNLOAD_PATHS.includes(p))
         .sort(),
     )
-    .toEqual([...BACKGROUND_PATHS].sort())
+    .toEqual([...SYNC_DOWNLOAD_PATHS].sort())
 }
 
 /** The database image the browser port keeps (its pointer and the bytes it points at), read straight from IndexedDB. */
@@ -189,10 +171,27 @@ test.describe('start-up data sync', () => {
     await backgroundDone(server.url)
     const rows = await log(server.url)
     expect(rows.slice(0, SYNC_PATHS.length).map(pathOf)).toEqual(SYNC_PATHS)
-    expect(rows.slice(SYNC_PATHS.length).map(pathOf).sort()).toEqual([...BACKGROUND_PATHS].sort())
+    expect(rows.slice(SYNC_PATHS.length).map(pathOf).sort()).toEqual([...SYNC_DOWNLOAD_PATHS].sort())
     const cows = rows[SYNC_PATHS.length - 1]
     expect(cows.query).toEqual({ isFlag: '1' })
     for (const r of rows) expect(r.headers.authorization, r.path).toBe(token)
+  })
+
+  test('"全量同步完成" shows once the table is saved: a reload at that moment finds every animal', async ({
+    page,
+    server,
+  }) => {
+    // A large herd makes a large image, which takes the browser a while to save.
+    await fetch(`${server.url}/__test/state`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ 'sync.herdSize': 20_000 }),
+    })
+    await openSignedIn(page, server.url)
+    await runSync(page, true)
+    await page.reload()
+    await page.waitForSelector(`[data-route="${ROUTE}"]`)
+    await expect(page.getByTestId('sync-cattle-rows')).toHaveText('20000 条')
   })
 
   test('the table answers by ear tag and by collar, and still does after a restart without a sync', async ({

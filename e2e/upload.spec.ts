@@ -1,12 +1,15 @@
 import { DEMO_USER_ID } from '../devserver/fixtures'
-import { test, expect, openRoute } from './fixtures'
+import type { Page } from '@playwright/test'
+import { countLoginPages, expect, loginPagesBuilt, openRoute, test } from './fixtures'
 
 const BCS_PATH = '/basicniuzhi/v1/importBatch/importBcs'
 
 interface LogRow {
   method: string
   path: string
+  headers: Record<string, string | string[] | undefined>
   body?: unknown
+  repeat?: 'stored' | 'waited'
 }
 
 test.describe('chunked batch upload', () => {
@@ -98,40 +101,82 @@ test.describe('chunked batch upload', () => {
     expect(log.filter((r) => r.path.includes('/v1/importBatch/'))).toHaveLength(3)
   })
 
-  test('a reply dropped after chunk 2 was stored stops the upload; chunk 3 is never sent', async ({ page, server }) => {
-    await fetch(`${server.url}/__test/fault`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      // Chromium sends a POST again when a reused keep-alive connection closes without an answer (as often as it
-      // has idle connections), so its repeats are dropped too.
-      body: JSON.stringify({ path: BCS_PATH, nth: 2, times: 10, drop: true }),
+  for (const k of [1, 2, 3]) {
+    test(`a reply dropped after chunk ${k} was stored: the chunk goes again with its id, every row is stored once`, async ({
+      page,
+      server,
+    }) => {
+      await addFault(server.url, { path: BCS_PATH, nth: k, drop: true })
+      await startUpload(page, 250)
+
+      const dialog = page.getByRole('dialog')
+      await expect(dialog).toContainText('上传结果：成功:250条，失败:0条', { timeout: 15_000 })
+      await expect(page.getByTestId('upload-log').locator('li')).toHaveText([
+        'chunk:100:100/0',
+        'chunk:100:100/0',
+        'chunk:50:50/0',
+      ])
+      const sent = await batchRequests(server.url)
+      // Each chunk keeps one request id for all its sendings; the dropped one was sent again and answered from
+      // what the server kept, by the browser itself or by the upload.
+      const byChunk = new Map<string, Set<string>>()
+      for (const r of sent) byChunk.set(r.first, (byChunk.get(r.first) ?? new Set()).add(r.uniqueId))
+      expect([...byChunk.keys()]).toEqual(['U00001', 'U00101', 'U00201'])
+      expect([...byChunk.values()].map((ids) => ids.size)).toEqual([1, 1, 1])
+      expect(new Set(sent.map((r) => r.uniqueId)).size).toBe(3)
+      const repeats = sent.filter((r) => r.first === FIRSTS[k - 1])
+      expect(repeats.length).toBeGreaterThanOrEqual(2)
+      expect(repeats.slice(1).every((r) => r.repeat === 'stored')).toBe(true)
+      expect(sent.filter((r) => r.first !== FIRSTS[k - 1])).toHaveLength(2)
+      await expectStoredOnce(server.url, 250)
     })
-    await openRoute(page, '/__upload')
-    await page.getByTestId('upload-count').fill('250')
-    await page.getByText('开始上传', { exact: true }).tap()
+  }
+
+  test('a reply cut on the way after chunk 2 was stored: the upload itself sends it again with its id', async ({
+    page,
+    server,
+  }) => {
+    // The browser got an answer, so it sends nothing again itself: only the upload does.
+    await addFault(server.url, { path: BCS_PATH, nth: 2, cut: true })
+    await startUpload(page, 250)
+    await expect(page.getByRole('dialog')).toContainText('上传结果：成功:250条，失败:0条', { timeout: 15_000 })
+    const sent = await batchRequests(server.url)
+    expect(sent.map((r) => [r.first, r.repeat])).toEqual([
+      ['U00001', undefined],
+      ['U00101', undefined],
+      ['U00101', 'stored'],
+      ['U00201', undefined],
+    ])
+    expect(sent[1].uniqueId).toBe(sent[2].uniqueId)
+    await expectStoredOnce(server.url, 250)
+  })
+
+  test('a reply dropped every time stops the upload at that chunk: stored once, reported failed, chunk 3 never sent', async ({
+    page,
+    server,
+  }) => {
+    // Chromium sends a POST again when a reused keep-alive connection closes without an answer (as often as it
+    // has idle connections), so its repeats are dropped too.
+    await addFault(server.url, { path: BCS_PATH, nth: 2, times: 20, drop: true })
+    await startUpload(page, 250)
 
     const dialog = page.getByRole('dialog')
-    await expect(page.getByRole('status').filter({ hasText: '提交错误，请重试' })).toBeVisible()
+    await expect(page.getByRole('status').filter({ hasText: '提交错误，请重试' })).toBeVisible({ timeout: 15_000 })
     await expect(dialog).toContainText('正在上传，请不要关闭...')
     await expect(dialog).toContainText('上传总数：250条，当前上传：200条')
     await expect(dialog).not.toContainText('上传结果')
 
-    const log = (await (await fetch(`${server.url}/__test/log`)).json()) as LogRow[]
-    const firsts = log
-      .filter((r) => r.path.includes('/v1/importBatch/'))
-      .map((r) => (r.body as { cowNum: string }[])[0].cowNum)
-    expect(firsts[0]).toBe('U00001')
-    expect(firsts.length).toBeGreaterThanOrEqual(2)
-    expect(new Set(firsts.slice(1))).toEqual(new Set(['U00101']))
-    const state = (await (await fetch(`${server.url}/__test/state?key=importBatch.stored`)).json()) as Record<
-      string,
-      { row: { cowNum: string } }[]
-    >
-    // The rows of chunk 2 are on the server although the app never heard so; nothing of chunk 3 is.
-    const storedNums = new Set(state['importBatch.stored'].map((s) => s.row.cowNum))
-    expect(storedNums.size).toBe(200)
-    expect(storedNums.has('U00200')).toBe(true)
-    expect(storedNums.has('U00201')).toBe(false)
+    const sent = await batchRequests(server.url)
+    expect(sent[0].first).toBe('U00001')
+    const second = sent.slice(1)
+    // The first sending and the upload's two repeats, with whatever the browser repeated itself.
+    expect(second.length).toBeGreaterThanOrEqual(3)
+    expect(new Set(second.map((r) => r.first))).toEqual(new Set(['U00101']))
+    expect(new Set(second.map((r) => r.uniqueId)).size).toBe(1)
+    // The rows of chunk 2 are on the server once although the app never heard so; nothing of chunk 3 is.
+    const nums = await expectStoredOnce(server.url, 200)
+    expect(nums.has('U00200')).toBe(true)
+    expect(nums.has('U00201')).toBe(false)
     await expect(page.getByTestId('upload-log').locator('li')).toHaveText(['chunk:100:100/0'])
 
     await dialog.getByRole('button', { name: '确定' }).tap()
@@ -140,4 +185,85 @@ test.describe('chunked batch upload', () => {
     await page.getByRole('dialog').filter({ hasText: '警告！！！' }).getByRole('button', { name: '确定' }).tap()
     await expect(page.getByRole('dialog')).toBeHidden()
   })
+
+  for (const [name, rule] of [
+    ['a 401', { status: 401, body: { error: 'invalid_token', error_description: 'expired' } }],
+    ['"10002"', { envelopeCode: '10002' }],
+  ] as const) {
+    test(`${name} on chunk 2 ends the run there: what was accepted is said, then the login page opens once`, async ({
+      page,
+      server,
+    }) => {
+      await addFault(server.url, { path: BCS_PATH, nth: 2, ...rule })
+      await startUpload(page, 250)
+      await countLoginPages(page)
+
+      await expect(page.locator('[data-route="/login"]')).toBeVisible({ timeout: 15_000 })
+      await expect(page.getByRole('status').filter({ hasText: '上传中断，成功:100条，未成功:150条' })).toBeVisible()
+      await expect(page.getByRole('dialog')).toHaveCount(0)
+      await page.screenshot({ path: `test-results/upload-login-ended-${rule.status ?? rule.envelopeCode}.png` })
+      // The upload page is gone with the stack; what it was told before it went is in its log.
+      expect(await page.evaluate(() => (window as unknown as { __uploadLog: string[] }).__uploadLog)).toEqual([
+        'chunk:100:100/0',
+        'chunk:100:0/100',
+        'loginEnded:100/100/50',
+      ])
+      await page.waitForTimeout(1500)
+      expect(await loginPagesBuilt(page)).toBe(1)
+      const sent = await batchRequests(server.url)
+      expect(sent.map((r) => r.first)).toEqual(['U00001', 'U00101'])
+      await expectStoredOnce(server.url, 100)
+      expect(await page.evaluate(async () => (await window.__sim!.kv.loadAll()).token)).toBeUndefined()
+    })
+  }
 })
+
+const FIRSTS = ['U00001', 'U00101', 'U00201']
+
+function addFault(url: string, rule: unknown): Promise<Response> {
+  return fetch(`${url}/__test/fault`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(rule),
+  })
+}
+
+async function startUpload(page: Page, count: number): Promise<void> {
+  await openRoute(page, '/__upload')
+  // Keeps the page's log beyond the page itself (an ended login takes the page away).
+  await page.evaluate(() => {
+    const w = window as unknown as { __uploadLog: string[] }
+    w.__uploadLog = []
+    new MutationObserver(() => {
+      const items = [...document.querySelectorAll('[data-testid="upload-log"] li')].map((li) => li.textContent ?? '')
+      if (items.length) w.__uploadLog = items
+    }).observe(document.body, { childList: true, subtree: true, characterData: true })
+  })
+  await page.getByTestId('upload-count').fill(String(count))
+  await page.getByText('开始上传', { exact: true }).tap()
+}
+
+/** The batch requests the stand-in got: each with its chunk's first number, its "Unique-Id" and its repeat mark. */
+async function batchRequests(url: string): Promise<{ first: string; uniqueId: string; repeat?: string }[]> {
+  const log = (await (await fetch(`${url}/__test/log`)).json()) as LogRow[]
+  return log
+    .filter((r) => r.path.includes('/v1/importBatch/'))
+    .map((r) => ({
+      first: (r.body as { cowNum: string }[])[0].cowNum,
+      uniqueId: String(r.headers['unique-id']),
+      repeat: r.repeat,
+    }))
+}
+
+/** The stored rows are `count` rows, each animal once; gives their numbers. */
+async function expectStoredOnce(url: string, count: number): Promise<Set<string>> {
+  const state = (await (await fetch(`${url}/__test/state?key=importBatch.stored`)).json()) as Record<
+    string,
+    { row: { cowNum: string } }[]
+  >
+  const rows = state['importBatch.stored']
+  const nums = new Set(rows.map((s) => s.row.cowNum))
+  expect(rows).toHaveLength(count)
+  expect(nums.size).toBe(count)
+  return nums
+}

@@ -274,8 +274,8 @@ describe('farms and menus', () => {
     await signIn('group', 'group123')
     const farms = await API.queryFarmUuids()
     expect(farms.length).toBeGreaterThan(1)
-    expect(await API.setCurrentFarmUuid(farms[1].farmUuid!)).toBe(true)
-    expect(await API.setCurrentFarmUuid('-1')).toBe(true)
+    expect(await API.setCurrentFarmUuid(farms[1].farmUuid!)).toBe('switched')
+    expect(await API.setCurrentFarmUuid('-1')).toBe('switched')
     const rows = await log()
     expect(rows[3].path).toBe('/v1/setCurrentFarmUuid?farmUuid=-1')
     expect(rows[3].body).toBe(-1)
@@ -284,8 +284,19 @@ describe('farms and menus', () => {
 
   it('a farm user may not switch to the group level', async () => {
     await signIn()
-    expect(await API.setCurrentFarmUuid('-1')).toBe(false)
+    expect(await API.setCurrentFarmUuid('-1')).toBe('refused')
     expect(toasts()).toEqual(['无权切换牧场'])
+  })
+
+  it.each([
+    ['dropped after the switch', { drop: true }, 'unanswered', true],
+    ['answered with 502', { status: 502 }, 'refused', false],
+  ] as const)('a switch %s is "%s"', async (_name, rule, outcome, switched) => {
+    await signIn('group', 'group123')
+    const [, west] = await API.queryFarmUuids()
+    await fault({ path: '/v1/setCurrentFarmUuid', ...rule })
+    expect(await API.setCurrentFarmUuid(west.farmUuid!)).toBe(outcome)
+    expect(Object.keys(await state<Record<string, string>>('uaa.currentFarms')).length).toBe(switched ? 1 : 0)
   })
 
   it('an empty role list asks for role "-1"; the menu call shows no overlay', async () => {

@@ -4,6 +4,8 @@ import { LoginModel } from '@/brindlecot/models/account/login_model'
 import { Env } from '@/quiltware/env_config'
 import { BaseResponse } from '@/quiltware/net/basemodel/base_response'
 import type { PickedFile } from '@/quiltware/net/http_client'
+import { CancelException } from '@/quiltware/net/http_exception'
+import type { QWHttpResponse } from '@/quiltware/net/http_response'
 import { QWUtils } from '@/quiltware/utils/quiltware_utils'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
@@ -13,6 +15,15 @@ import { CaptchaHttpTransformer, type CaptchaResult } from './captcha_http_trans
 import { ChangePasswordHttpTransformer } from './change_password_http_transformer'
 import { LoginHttpTransformer } from './login_http_transformer'
 import { LoginPhoneCodeHttpTransformer } from './login_phonecode_http_transformer'
+
+/** What a farm switch came to: the server switched, refused, or gave no answer (it may have switched then). */
+export type FarmSwitchOutcome = 'switched' | 'refused' | 'unanswered'
+
+function farmSwitchOutcome(res: QWHttpResponse): FarmSwitchOutcome {
+  if (res.ok) return 'switched'
+  // A request given up on the way (its page left) may have reached the server as well.
+  return res.noReply !== undefined || res.error instanceof CancelException ? 'unanswered' : 'refused'
+}
 
 /** The OAuth client's own credential, sent by the token, SMS and password requests. */
 const basicCredential = () => ({ Authorization: `Basic ${Env.config.oauthClient}` })
@@ -136,14 +147,17 @@ const ROWS = {
     loading: true,
     result: asOk(),
   }),
-  /** Switches the current farm ("-1": the group level); the uuid goes in the path and as the body. */
+  /**
+   * Switches the current farm ("-1": the group level); the uuid goes in the path and as the body. Gives whether
+   * the server switched, refused, or never answered (then it may have switched).
+   */
   setCurrentFarmUuid: apiRow({
     method: 'POST',
     path: '/v1/setCurrentFarmUuid?farmUuid={farmUuid}',
     args: [text('farmUuid', ['path', 'body'])],
     body: 'text',
     loading: true,
-    result: asOk(),
+    result: mapped('farm switch', farmSwitchOutcome),
   }),
   queryFarmUuids: apiRow({
     method: 'GET',

@@ -11,6 +11,10 @@ import { PRESCRIPTION_LIST_PATH, PrescriptionDao } from './db/dao/prescription_d
 import { DBManager } from './db/db_manager'
 import { DictionaryUtil } from './dictionary/dictionary_util'
 import { HoofNamesUtils } from './hoof_names_utils'
+import { FarmConfigUtil } from './farmconfig/farm_config_util'
+import { SPKEY_KEY_FARMSWITCH_UNANSWERED } from './farmconfig/farm_switch'
+import { QWNavigator } from '@/quiltware/router/navigator'
+import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { useSyncStandIn } from '@test/sync_stand_in'
 
 /** The requests of the ten steps, in their order (the cattle-card step is local). */
@@ -101,6 +105,41 @@ describe('Constant.appInitFunc', () => {
     const expected = [...STEP_PATHS.filter((_p, i) => i !== skipped)]
     expect(arrivals.slice(0, 8).map((a) => a.path)).toEqual(expected)
     await vi.waitFor(() => expect(arrivals.slice(8).map((a) => a.path)).toEqual(expect.arrayContaining(DOWNLOAD_PATHS)))
+  })
+
+  it('keeps one overlay from the first step to the last: the replies of the requests under it close nothing', async () => {
+    await standIn.fault({ path: STEP_PATHS[4], delayMs: 200 })
+    const closes: number[] = []
+    QWNavigator.onRemoved((e) => void (e.kind === 'loading' && closes.push(arrivals.length)))
+    await Constant.appInitFunc(false)
+    expect(closes).toEqual([STEP_PATHS.length])
+  })
+
+  it.each([
+    ['"10002"', { envelopeCode: '10002' }],
+    ['401', { status: 401 }],
+  ])('stops at an ended login (%s): nothing more asked for, the login page built once', async (_name, rule) => {
+    await standIn.fault({ path: STEP_PATHS[1], ...rule })
+    let built = 0
+    QWNavigator.onChange((name) => void (name === '/login' && built++))
+    await Constant.appInitFunc(true)
+    await new Promise((r) => setTimeout(r, 50))
+    expect(arrivals.map((a) => a.path)).toEqual(STEP_PATHS.slice(0, 2))
+    expect(built).toBe(1)
+    expect(loadingState.showing).toBeUndefined()
+  })
+
+  it('after a farm switch without an answer asks the server for its farm first, then loads the animals whole', async () => {
+    await Constant.appInitFunc(false)
+    await vi.waitFor(() => expect(arrivals).toHaveLength(STEP_PATHS.length + DOWNLOAD_PATHS.length))
+    arrivals = []
+    SPUtils.setValue(SPKEY_KEY_FARMSWITCH_UNANSWERED, true)
+    FarmConfigUtil.setCurrentFarm('青谷西区牧场', 'not-the-server-farm')
+    await Constant.appInitFunc(false)
+    expect(arrivals.slice(0, 2).map((a) => a.path)).toEqual(['/uaa/v1/users/querySelf', STEP_PATHS[0]])
+    expect(animalQueries()).toEqual([{ isFlag: '1' }])
+    expect(FarmConfigUtil.getCurrentFarmName()).toBe('青谷东区牧场')
+    expect(SPUtils.getValue(SPKEY_KEY_FARMSWITCH_UNANSWERED)).toBeUndefined()
   })
 
   it('keeps the stored animal numbers and closes the overlay when every request fails', async () => {

@@ -5,7 +5,9 @@ import { DiseaseUtils } from '@/brindlecot/utils/disease_utils'
 import { HoofNamesUtils } from '@/brindlecot/utils/hoof_names_utils'
 import { HouseUtil } from '@/brindlecot/utils/house_util'
 import { FarmConfigUtil } from '@/brindlecot/utils/farmconfig/farm_config_util'
+import { FarmSwitch } from '@/brindlecot/utils/farmconfig/farm_switch'
 import { ShenCeUtil } from '@/brindlecot/utils/shence/shence_util'
+import { QWSessionEvents } from '@/quiltware/context/session_events'
 import { QWLoadingUtils } from '@/quiltware/utils/loading/loading_utils'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
 
@@ -63,24 +65,46 @@ export class Constant {
    * configurations, farm settings, diseases, hoof names, the cattle-card fields, departments, people and the
    * animal numbers (all of them with `full`, else the changes since the last refresh), one after another; then
    * starts the drug and prescription downloads and closes the overlay without waiting for them. A step that fails
-   * or throws keeps its old data and the next one still runs; the overlay always closes.
+   * or throws keeps its old data and the next one still runs; the overlay always closes, once the last request
+   * under it has ended. Resolves when what the sync stored is durable.
+   *
+   * After a farm switch that got no answer the server is first asked which farm it is on (its data is what the
+   * sync gets); when that is another farm than the device had, the animal numbers are loaded whole. A login that
+   * ends meanwhile (the server's 401 or "10002", a sign-out) stops the sync before its next step: nothing more is
+   * asked for without a token.
    */
   static async appInitFunc(full: boolean): Promise<void> {
-    void QWLoadingUtils.showLoading({ title: SYNC_LOADING_TITLE })
+    const overlay = QWLoadingUtils.showLoading({ title: SYNC_LOADING_TITLE })
+    let ended = false
+    const stopOnEnd = QWSessionEvents.onEnding(() => {
+      ended = true
+    })
     try {
       // The database code loads with the first sync, not with the start.
       const daos = await loadDaos()
-      for (const step of syncSteps(full, daos)) {
+      let whole = full
+      try {
+        if ((await FarmSwitch.checkServerFarm()) === 'changed') whole = true
+      } catch (e) {
+        QWLogUtils.e(e)
+      }
+      for (const step of syncSteps(whole, daos)) {
+        if (ended) {
+          QWLogUtils.d(`数据同步: 登录已结束, 于 ${step.name} 前停止`)
+          return
+        }
         try {
           await step.run()
         } catch (e) {
           QWLogUtils.e(`数据同步 ${step.name}失败: ${e instanceof Error ? e.message : String(e)}`)
         }
       }
+      if (ended) return
       startInBackground('药品', () => daos.DrugsDao.initData())
       startInBackground('处方', () => daos.PrescriptionDao.initData())
     } finally {
-      QWLoadingUtils.dissLoading()
+      stopOnEnd()
+      overlay.release()
     }
   }
 

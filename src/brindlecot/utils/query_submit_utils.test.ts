@@ -7,7 +7,14 @@ import { QWNavigator } from '@/quiltware/router/navigator'
 import { QWBackDispatcher } from '@/quiltware/router/back_dispatcher'
 import { QWBaseDialogUtils } from '@/quiltware/basecommon/dialog/base_dialog_utils'
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
-import { QuerySubmitResult, QuerySubmitUpload, QuerySubmitUtils } from './query_submit_utils'
+import { QWSessionEvents } from '@/quiltware/context/session_events'
+import {
+  QuerySubmitResult,
+  QuerySubmitUpload,
+  QuerySubmitUtils,
+  type ChunkSending,
+  type QuerySubmitReport,
+} from './query_submit_utils'
 import { BatchNoReplyError } from './batch/batch_reply_reader'
 
 interface Row {
@@ -25,11 +32,20 @@ const allOk = (chunk: Row[]) =>
 
 /** A stand-in for the chunk function: every call waits until the test answers it. */
 function chunkServer() {
-  const calls: { chunk: Row[]; resolve: (r: QuerySubmitResult) => void; reject: (e: unknown) => void }[] = []
-  const submit = (chunk: Row[]) =>
-    new Promise<QuerySubmitResult>((resolve, reject) => calls.push({ chunk, resolve, reject }))
+  const calls: {
+    chunk: Row[]
+    sending: ChunkSending
+    resolve: (r: QuerySubmitResult) => void
+    reject: (e: unknown) => void
+  }[] = []
+  const submit = (chunk: Row[], sending: ChunkSending) =>
+    new Promise<QuerySubmitResult>((resolve, reject) => calls.push({ chunk, sending, resolve, reject }))
   return { calls, submit }
 }
+
+/** The chunk function's failure when the HTTP client got no reply of the given kind. */
+const noReply = (kind: 'lost' | 'timeout') =>
+  new BatchNoReplyError(kind === 'lost' ? '无法连接服务器' : '连接超时', { ok: false, noReply: kind })
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve()
@@ -70,8 +86,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-function start(items: Row[], submit: (c: Row[]) => Promise<QuerySubmitResult>) {
-  const onDone = vi.fn()
+function start(items: Row[], submit: (c: Row[], sending: ChunkSending) => Promise<QuerySubmitResult>) {
+  const onDone = vi.fn<(report: QuerySubmitReport<Row>) => void>()
   const reported: [string[], QuerySubmitResult][] = []
   const upload = new QuerySubmitUpload(items, submit, onDone, (chunk, r) =>
     reported.push([chunk.map((c) => c.cowNum), r]),
@@ -317,6 +333,147 @@ describe('QuerySubmitUpload', () => {
     server.calls[0].resolve(allOk(server.calls[0].chunk))
     await settle()
     expect(upload.timerRunning).toBe(false)
+  })
+})
+
+describe('a chunk sent again', () => {
+  it('keeps its request id when its reply was lost; every other chunk and every new run get a new one', async () => {
+    const server = chunkServer()
+    const { upload } = start(rows(250), server.submit)
+    await settle()
+    server.calls[0].reject(noReply('lost'))
+    await settle()
+    // The second sending waits a second.
+    expect(server.calls).toHaveLength(1)
+    vi.advanceTimersByTime(1000)
+    await settle()
+    expect(server.calls).toHaveLength(2)
+    server.calls[1].resolve(allOk(server.calls[1].chunk))
+    await settle()
+    server.calls[2].reject(noReply('lost'))
+    await settle()
+    vi.advanceTimersByTime(1000)
+    await settle()
+    server.calls[3].reject(noReply('lost'))
+    await settle()
+    vi.advanceTimersByTime(1000)
+    await settle()
+    server.calls[4].resolve(allOk(server.calls[4].chunk))
+    await settle()
+    server.calls[5].resolve(allOk(server.calls[5].chunk))
+    await upload.loopDone
+
+    const sent = server.calls.map((c) => [c.chunk[0].cowNum, c.sending.attempt, c.sending.uniqueId] as const)
+    expect(sent.map(([n, a]) => [n, a])).toEqual([
+      ['N1', 1],
+      ['N1', 2],
+      ['N101', 1],
+      ['N101', 2],
+      ['N101', 3],
+      ['N201', 1],
+    ])
+    const ids = sent.map(([, , id]) => id)
+    expect(ids.every((id) => /^qtl_app[0-9a-f]{32}$/.test(id))).toBe(true)
+    expect([ids[0] === ids[1], ids[2] === ids[3] && ids[3] === ids[4]]).toEqual([true, true])
+    expect(new Set([ids[0], ids[2], ids[5]]).size).toBe(3)
+    expect(upload.message.value).toContain('上传结果：成功:250条，失败:0条')
+
+    const again = chunkServer()
+    start(rows(1), again.submit)
+    await settle()
+    expect(ids).not.toContain(again.calls[0].sending.uniqueId)
+  })
+
+  it.each([
+    ['a time-out', [noReply('timeout')], 1],
+    ['a reply lost three times', [noReply('lost'), noReply('lost'), noReply('lost')], 3],
+    ['a failure of the reading', [new Error('reply without content')], 1],
+  ])('stops at %s with "提交错误，请重试"', async (_name, failures, sendings) => {
+    const server = chunkServer()
+    const { upload } = start(rows(150), server.submit)
+    await settle()
+    for (const failure of failures) {
+      server.calls.at(-1)!.reject(failure)
+      await settle()
+      vi.advanceTimersByTime(1000)
+      await settle()
+    }
+    await upload.loopDone
+    expect(server.calls).toHaveLength(sendings)
+    expect(new Set(server.calls.map((c) => c.sending.uniqueId)).size).toBe(1)
+    expect(upload.status).toBe('failed')
+    expect(toasts).toEqual(['提交错误，请重试'])
+  })
+})
+
+describe('a login that ends during a run', () => {
+  /** What the rest of the app saw when it heard the end (the return to the login page listens so). */
+  function afterEnd(upload: QuerySubmitUpload<Row>, onDone: ReturnType<typeof vi.fn>) {
+    const seen: { reported: number; dialogOpen: boolean; status: string }[] = []
+    QWSessionEvents.onEnded(() => {
+      seen.push({ reported: onDone.mock.calls.length, dialogOpen: upload.isDialogOpen, status: upload.status })
+    })
+    return seen
+  }
+
+  it('reads the chunk in flight, sends nothing more, reports, closes its dialog — and only then lets the app go on', async () => {
+    const server = chunkServer()
+    const { upload, onDone, reported } = start(rows(250), server.submit)
+    const seen = afterEnd(upload, onDone)
+    await settle()
+    server.calls[0].resolve(new QuerySubmitResult(99, 1, 'N7:牛只不存在', [], ['N7']))
+    await settle()
+    // The second chunk is answered 401: the HTTP layer ends the session while reading it.
+    const ended = QWSessionEvents.end(401)
+    await settle()
+    expect(seen).toEqual([])
+    server.calls[1].resolve(new QuerySubmitResult(0, 100, '提交请求失败'))
+    await ended
+
+    expect(server.calls).toHaveLength(2)
+    expect(reported.map(([c, r]) => [c.length, r.successCount, r.failCount])).toEqual([
+      [100, 99, 1],
+      [100, 0, 100],
+    ])
+    expect(onDone).toHaveBeenCalledTimes(1)
+    const report = onDone.mock.calls[0][0]
+    expect({ ...report, unsent: report.unsent.map((r) => r.cowNum) }).toEqual({
+      status: 'failed',
+      reason: 'loginEnded',
+      successCount: 99,
+      failCount: 101,
+      unsent: rows(250)
+        .slice(200)
+        .map((r) => r.cowNum),
+    })
+    expect(seen).toEqual([{ reported: 1, dialogOpen: false, status: 'failed' }])
+    expect(uploadDialog().exists()).toBe(false)
+    expect(toasts).toEqual(['上传中断，成功:99条，未成功:151条'])
+  })
+
+  it('counts a chunk it could not read as not sent', async () => {
+    const server = chunkServer()
+    const { upload, onDone, reported } = start(rows(150), server.submit)
+    await settle()
+    const ended = QWSessionEvents.end('10002')
+    server.calls[0].reject(new Error('batch reply without content'))
+    await ended
+    expect(reported).toEqual([])
+    expect(onDone.mock.calls[0][0]).toMatchObject({ status: 'failed', reason: 'loginEnded', successCount: 0 })
+    expect(onDone.mock.calls[0][0].unsent).toHaveLength(150)
+    expect(upload.status).toBe('failed')
+    expect(toasts).toEqual(['上传中断，成功:0条，未成功:150条'])
+  })
+
+  it('leaves a finished run alone; "确定" hands over the finished report', async () => {
+    const { upload, onDone } = start(rows(3), async (c) => allOk(c))
+    await upload.loopDone
+    const seen = afterEnd(upload, onDone)
+    await QWSessionEvents.end('logout')
+    expect(seen).toEqual([{ reported: 0, dialogOpen: true, status: 'finished' }])
+    expect(toasts).toEqual([])
+    await tap(uploadDialog(), '确定')
+    expect(onDone.mock.calls[0][0]).toEqual({ status: 'finished', successCount: 3, failCount: 0, unsent: [] })
   })
 })
 

@@ -87,6 +87,12 @@ export interface Database extends SqlExecutor {
    * the executor it is given — the database itself waits until the transaction is over.
    */
   transaction<T>(action: (tx: SqlExecutor) => Promise<T>): Promise<T>
+  /**
+   * Resolves when every write issued before it is durable: the browser's file image saved (a reload then finds
+   * it); on a device, where a commit is on disk already, when the writes before it have run. Fails when the save
+   * failed.
+   */
+  flush(): Promise<void>
   /** Waits for what was issued, saves (where the implementation saves) and closes. Later calls fail. */
   close(): Promise<void>
 }
@@ -419,6 +425,8 @@ class TransactionExecutor extends CompilingExecutor {
 export interface DatabaseHooks {
   /** After each write that was committed. */
   afterWrite?(): void
+  /** Inside the queue, when a caller asks for the writes so far to be durable (see `Database.flush`). */
+  flush?(): Promise<void>
   /** Inside the queue, just before the driver closes. */
   beforeClose?(): Promise<void>
   /** After the driver closed. */
@@ -507,6 +515,12 @@ export class QueuedDatabase extends CompilingExecutor implements Database {
       await this.driver.rollback().catch(() => undefined)
       throw e
     }
+  }
+
+  flush(): Promise<void> {
+    return this.enqueue(async () => {
+      await this.hooks.flush?.()
+    })
   }
 
   close(): Promise<void> {

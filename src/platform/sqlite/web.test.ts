@@ -86,6 +86,38 @@ describe('webSqlite', () => {
     await again.close()
   })
 
+  it('flush resolves only once the image with every write before it is saved: a reload then finds them', async () => {
+    const { kv } = memoryKv()
+    // Writes of the store take a while, as IndexedDB's do.
+    const slow: ImageKv = { ...kv, set: async (k, v) => (await tick(), kv.set(k, v)) }
+    const db = await webSqlite({ kv: slow, wasmUrl: null, log: () => undefined }).open('/f.db', OPTIONS)
+    const rows = Array.from({ length: 50 }, (_, i) => [i, `n${i}`])
+    void db.batch().insertRows('note', ['id', 'text'], rows).commit()
+    await db.flush()
+    // A second tab opening the saved image now (what a reload does) finds the rows.
+    const reloaded = await webSqlite({ kv, wasmUrl: null }).open('/f.db', OPTIONS)
+    expect(await reloaded.rawQuery('SELECT COUNT(*) AS n FROM note')).toEqual([{ n: 50 }])
+    await reloaded.close()
+    await db.close()
+  })
+
+  it('flush fails when the image could not be saved, and a later flush saves it', async () => {
+    const { kv } = memoryKv()
+    let broken = false
+    const flaky: ImageKv = { ...kv, set: async (k, v) => (broken ? Promise.reject(new Error('quota')) : kv.set(k, v)) }
+    const db = await webSqlite({ kv: flaky, wasmUrl: null, log: () => undefined }).open('/q.db', OPTIONS)
+    await db.flush()
+    broken = true
+    await db.insert('note', { id: 1, text: 'a' })
+    await expect(db.flush()).rejects.toThrow('本地数据库保存失败')
+    broken = false
+    await db.flush()
+    const reloaded = await webSqlite({ kv, wasmUrl: null }).open('/q.db', OPTIONS)
+    expect(await reloaded.query('note', { columns: ['text'] })).toEqual([{ text: 'a' }])
+    await reloaded.close()
+    await db.close()
+  })
+
   it('saves nothing for reads', async () => {
     const { kv, log } = memoryKv()
     const db = await webSqlite({ kv, wasmUrl: null }).open('/x.db', OPTIONS)

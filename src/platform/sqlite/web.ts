@@ -113,6 +113,12 @@ class ImageSaver {
     if (this.dirty) this.changed()
   }
 
+  /** `saveNow`, failing when the image could not be saved (it stays due, for the next save). */
+  async saveDurably(): Promise<void> {
+    await this.saveNow()
+    if (this.dirty) throw new Error('本地数据库保存失败')
+  }
+
   /** Runs inside the database queue, so no statement is halfway when the image is taken. */
   saveNow(): Promise<void> {
     if (this.timer !== undefined) {
@@ -161,7 +167,12 @@ async function openPersisted(
     hooks: (driver) => {
       saver = new ImageSaver(driver, store, log)
       const s = saver
-      return { afterWrite: () => s.changed(), beforeClose: () => s.saveNow(), afterClose: onClosed }
+      return {
+        afterWrite: () => s.changed(),
+        flush: () => s.saveDurably(),
+        beforeClose: () => s.saveNow(),
+        afterClose: onClosed,
+      }
     },
   })
   // The open itself may have written (a new file, an upgrade): that is saved like any later write.

@@ -12,8 +12,13 @@ export type SessionEndListener = (reason: SessionEndReason) => void | Promise<vo
  * "The session has ended": the one event through which the HTTP client, the logout and the login tell the rest
  * of the app. Whoever holds something of the session (the Bluetooth session, push, the report login, the caches,
  * the return to the login page) subscribes; the code that ends a session imports none of them.
+ *
+ * Work that belongs to the session and must wind up first (an upload in flight reports what the server accepted;
+ * the data sync stops) subscribes with `onEnding`: those listeners are heard first, and the others — the return
+ * to the login page among them — only once each of them has finished.
  */
 export class SessionEvents {
+  private readonly ending = new Set<SessionEndListener>()
   private readonly listeners = new Set<SessionEndListener>()
 
   /** Subscribes; the returned function unsubscribes. */
@@ -22,12 +27,25 @@ export class SessionEvents {
     return () => this.listeners.delete(listener)
   }
 
+  /** Subscribes work that winds up before the other listeners are told; the returned function unsubscribes. */
+  onEnding(listener: SessionEndListener): () => void {
+    this.ending.add(listener)
+    return () => this.ending.delete(listener)
+  }
+
   /**
-   * Tells every listener; resolves when each has done its part (a listener's failure is logged and stops no
-   * other).
+   * Tells the winding-up listeners and waits for them, then every other listener (at once, when nothing winds
+   * up); resolves when each has done its part (a listener's failure is logged and stops no other).
    */
-  async end(reason: SessionEndReason): Promise<void> {
-    const runs = [...this.listeners].map(async (l) => l(reason))
+  end(reason: SessionEndReason): Promise<void> {
+    const winding = [...this.ending]
+    const tellOthers = () => SessionEvents.tell([...this.listeners], reason)
+    if (winding.length === 0) return tellOthers()
+    return SessionEvents.tell(winding, reason).then(tellOthers)
+  }
+
+  private static async tell(listeners: SessionEndListener[], reason: SessionEndReason): Promise<void> {
+    const runs = listeners.map(async (l) => l(reason))
     for (const r of await Promise.allSettled(runs)) {
       if (r.status === 'rejected') console.error('session end listener', r.reason)
     }

@@ -2,7 +2,7 @@ import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios'
 import { v1 as uuidv1 } from 'uuid'
 import { platform } from '@/platform'
 import { Env } from '../env_config'
-import { QWLoadingUtils } from '../utils/loading/loading_utils'
+import { QWLoadingUtils, type LoadingHold } from '../utils/loading/loading_utils'
 import { QWUtils } from '../utils/quiltware_utils'
 import { SPUtils } from '../utils/sp/sputils'
 import { normaliseBaseUrl, pageUrl, resolveHttpUrl } from './request_parts'
@@ -19,6 +19,8 @@ export interface QWRequestMeta {
   cancel?: AbortController
   /** The fields kept of each record of the reply's "content" list, when the reply is read a slice at a time. */
   recordFields?: readonly string[]
+  /** The request's hold on the loading overlay, while it runs. */
+  loading?: LoadingHold
 }
 
 declare module 'axios' {
@@ -49,7 +51,10 @@ export function tokenFor(url: string, mainBaseUrl: string, page: string | undefi
   return main && target.origin === main.origin ? SPUtils.getToken() : undefined
 }
 
-/** Adds the device and login headers to every request, and shows the loading overlay for cancellable ones. */
+/**
+ * Adds the device and login headers to every request, and holds the loading overlay for cancellable ones while
+ * they run.
+ */
 export class BaseHeaderInterceptors {
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     let version = ''
@@ -70,18 +75,21 @@ export class BaseHeaderInterceptors {
       const token = tokenFor(meta.url, meta.baseUrl)
       if (token && !h.has('Authorization')) h.set('Authorization', token)
       const cancel = meta.cancel
-      if (cancel) void QWLoadingUtils.showLoading({ cancel: () => cancel.abort() })
+      if (cancel) meta.loading = QWLoadingUtils.showLoading({ cancel: () => cancel.abort() })
     }
     return config
   }
 
+  /** The reply ends the request's hold on the overlay (the overlay closes with the last one under it). */
   onResponse(response: AxiosResponse): AxiosResponse {
-    if (response.config.qw?.cancel) QWLoadingUtils.dissLoading()
+    response.config.qw?.loading?.release()
     return response
   }
 
+  /** So does a failure; a request that showed no overlay leaves it alone. */
   onError(error: unknown): Promise<never> {
-    QWLoadingUtils.dissLoading()
+    const config = (error as { config?: InternalAxiosRequestConfig } | null)?.config
+    config?.qw?.loading?.release()
     return Promise.reject(error instanceof Error ? error : new Error(String(error)))
   }
 }

@@ -301,6 +301,21 @@ describe('the loading overlay', () => {
     expect(loadingState.showing).toBeUndefined()
   })
 
+  it('counts the requests under it: it closes when the last one ends, and a failure of another leaves it', async () => {
+    await fault({ path: '/probe/get', delayMs: 300 })
+    await fault({ path: '/probe/delete', delayMs: 30 })
+    await fault({ path: '/probe/post', status: 500 })
+    const slow = client.get('/probe/get', { isShowDialog: true })
+    await vi.waitFor(() => expect(loadingState.showing?.holds).toBe(1))
+    const shown = loadingState.showing?.id
+    await client.delete('/probe/delete')
+    // A request without the overlay that fails does not close it either.
+    await client.post('/probe/post')
+    expect(loadingState.showing).toMatchObject({ id: shown, holds: 1 })
+    await slow
+    expect(loadingState.showing).toBeUndefined()
+  })
+
   it('does not show for a GET without the flag; a DELETE always shows it and hides it after', async () => {
     const seen: boolean[] = []
     const watch = setInterval(() => seen.push(loadingState.showing !== undefined), 1)

@@ -5,6 +5,7 @@ import { HttpFailure, type HttpFailureType } from './http_reply'
 import { _parseException, handleException, handleResponse } from './http_parse'
 import { QWHttpResponse } from './http_response'
 import type { HttpTransformer } from './http_transformer'
+import { QWNavigator } from '../router/navigator'
 import { reply, freshAppContext, routeNames, toasts } from '@test/app_context'
 
 beforeEach(() => freshAppContext({ pages: true }))
@@ -96,16 +97,34 @@ describe('the failure table', () => {
     expect(routeNames()).toEqual(['/login'])
   })
 
-  it('returns again after a whole second has passed', async () => {
+  it('returns again after a whole second has passed, not while the login page alone is open', () => {
     vi.useFakeTimers({ now: 0 })
-    const { QWNavigator } = await import('../router/navigator')
     const offAll = vi.spyOn(QWNavigator, 'offAllNamed')
     handleException(fail('badResponse', 401))
     vi.setSystemTime(999)
     handleException(fail('badResponse', 401))
     vi.setSystemTime(1000)
     handleException(fail('badResponse', 401))
+    expect(offAll).toHaveBeenCalledTimes(1)
+    void QWNavigator.push('/home')
+    handleException(fail('badResponse', 401))
     expect(offAll).toHaveBeenCalledTimes(2)
+    expect(routeNames()).toEqual(['/login'])
+  })
+
+  it('counts "10002" and 401 as one burst: the login page is built once', () => {
+    vi.useFakeTimers({ now: 0 })
+    const expired = { ...reply(200, { msgCode: '10002', msg: '登录已失效' }), path: '/a' }
+    let built = 0
+    const off = QWNavigator.onChange((name) => void (name === '/login' && built++))
+    handleResponse(expired)
+    vi.setSystemTime(300)
+    void QWNavigator.push('/home')
+    handleException(fail('badResponse', 401))
+    vi.setSystemTime(700)
+    handleResponse(expired)
+    off()
+    expect(built).toBe(1)
   })
 
   it('toasts the message once within 2 s and hands back the exception', () => {

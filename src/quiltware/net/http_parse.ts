@@ -12,7 +12,7 @@ import {
   UnknownException,
 } from './http_exception'
 import { HttpFailure, isHttpFailure, type HttpReply } from './http_reply'
-import { QWHttpResponse } from './http_response'
+import { QWHttpResponse, type NoReplyKind } from './http_response'
 import type { HttpTransformer, ParseSettings } from './http_transformer'
 import { UNAUTHORISED_TEXT } from './resultall_http_transformer'
 import { endLoginAfterUnauthorised } from './session_end'
@@ -41,7 +41,23 @@ export function handleException(
   const ex = _parseException(failure)
   QWLogUtils.e(`请求失败 ${isHttpFailure(failure) ? failure.path : ''} ${ex.toString()}`)
   QWToastUtils.showToast(ex.message, { intervalTime: 2 })
-  return QWHttpResponse.failureFromError(ex)
+  return QWHttpResponse.failureFromError(ex, { noReply: noReplyKind(failure) })
+}
+
+/** Whether a failure of the HTTP layer left the request without a reply, and how (see `NoReplyKind`). */
+export function noReplyKind(failure: unknown): NoReplyKind | undefined {
+  if (!isHttpFailure(failure)) return undefined
+  switch (failure.type) {
+    case 'connectionTimeout':
+    case 'sendTimeout':
+    case 'receiveTimeout':
+      return 'timeout'
+    case 'connectionError':
+    case 'unknown':
+      return 'lost'
+    default:
+      return undefined
+  }
 }
 
 /** The reply body's "message" when the body is a map, else the body itself; undefined when there is none. */

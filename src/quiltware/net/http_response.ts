@@ -10,12 +10,21 @@ export function failureCode(code: unknown): number {
   return -1
 }
 
+/**
+ * How a request that got no reply ended: `timeout` — no answer in time; `lost` — the connection failed or broke,
+ * or the answer could not be read. Either way the server may have applied it: only a repeat with the same
+ * "Unique-Id" is sure not to be applied twice.
+ */
+export type NoReplyKind = 'timeout' | 'lost'
+
 /** The result of every call of the HTTP client: a success with its data, or a failure with its reason. */
 export class QWHttpResponse<T = unknown> {
   private constructor(
     readonly ok: boolean,
     readonly data: T | undefined,
     readonly error: HttpException | undefined,
+    /** Set on a failure where the request went out and no reply came back (see `NoReplyKind`). */
+    readonly noReply?: NoReplyKind,
   ) {}
 
   static success<T>(data?: T): QWHttpResponse<T> {
@@ -28,7 +37,10 @@ export class QWHttpResponse<T = unknown> {
   }
 
   /** A failure carrying the given exception (an `UnknownException` without message when none is given). */
-  static failureFromError<T = unknown>(error?: HttpException, opts: { data?: T } = {}): QWHttpResponse<T> {
-    return new QWHttpResponse<T>(false, opts.data, error ?? new UnknownException())
+  static failureFromError<T = unknown>(
+    error?: HttpException,
+    opts: { data?: T; noReply?: NoReplyKind } = {},
+  ): QWHttpResponse<T> {
+    return new QWHttpResponse<T>(false, opts.data, error ?? new UnknownException(), opts.noReply)
   }
 }

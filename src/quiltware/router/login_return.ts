@@ -3,19 +3,22 @@ import { QWLogUtils } from '../utils/log_utils'
 import { QWNavigator } from './navigator'
 
 /**
- * The return to the login page when the server ended the login: the stack is replaced by the login route. After
- * status 401 a burst of such replies returns once (not again while less than one whole second has passed since
- * the last return); after "10002" it returns every time. A sign-out or a new login navigates by itself.
+ * The return to the login page when the server ended the login (status 401 or "10002"): the stack is replaced by
+ * the login route. A burst of such replies — of either kind, in any mix — returns once: not again while less
+ * than one whole second has passed since the last return, nor while the login page alone is open. A sign-out or a
+ * new login navigates by itself.
  */
 export function loginReturn(loginRoute: string): (reason: SessionEndReason) => void {
-  let lastUnauthorisedReturn: number | undefined
+  let lastReturn: number | undefined
   return (reason) => {
     if (reason !== 401 && reason !== '10002') return
-    if (reason === 401) {
-      const now = Date.now()
-      if (lastUnauthorisedReturn !== undefined && Math.trunc((now - lastUnauthorisedReturn) / 1000) < 1) return
-      lastUnauthorisedReturn = now
-    }
+    // Already there, with nothing else open: a late reply does not build the page the user is typing in again.
+    const login = QWNavigator.resolveName(loginRoute)
+    const open = QWNavigator.stack.filter((e) => e.kind !== 'loading')
+    if (open.length === 1 && open[0].name === login) return
+    const now = Date.now()
+    if (lastReturn !== undefined && Math.trunc((now - lastReturn) / 1000) < 1) return
+    lastReturn = now
     QWNavigator.offAllNamed(loginRoute).catch((e: unknown) => QWLogUtils.e(e))
   }
 }

@@ -17,6 +17,8 @@ import { QWNavigator } from '@/quiltware/router/navigator'
 import { loadingState } from '@/quiltware/utils/loading/loading_utils'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { stoppedServerUrl } from '@test/outside_requests'
+import { API } from '@/brindlecot/api/api'
+import { FarmSwitch } from '@/brindlecot/utils/farmconfig/farm_switch'
 import { MY_SWITCHES, MyPageController, readMySwitch } from './my_page_controller'
 
 const standIn = useSyncStandIn()
@@ -155,6 +157,40 @@ describe('farm switch and group reset', () => {
     expect(c.farmLine).toBe('青谷西区牧场')
     expect(toasts().some((t) => t.startsWith('已切换至'))).toBe(false)
     expect(pathsOf(await standIn.log())).toEqual(['/v1/setCurrentFarmUuid', '/v1/setCurrentFarmUuid'])
+  })
+
+  it('a switch whose reply was dropped takes the farm the server says it is on, then syncs it whole', async () => {
+    await standIn.freshWorld('group')
+    const c = await started()
+    const [, west] = await API.queryFarmUuids()
+    await standIn.fault({ path: '/v1/setCurrentFarmUuid', drop: true })
+    await standIn.clearLog()
+    await expect(c.onFarmChosen(west)).resolves.toBe(true)
+    expect(SPUtils.getValue('currentFarm')).toEqual(['青谷西区牧场', west.farmUuid])
+    expect(toasts()).toContain('已切换至青谷西区牧场')
+    await syncDone()
+    const paths = pathsOf(await standIn.log())
+    expect(paths.slice(0, 3)).toEqual(['/v1/setCurrentFarmUuid', '/uaa/v1/users/querySelf', '/jichu/v1/house/query'])
+    expect(paths.filter((p) => p === '/uaa/v1/users/querySelf')).toHaveLength(1)
+  })
+
+  it.each([
+    ['the server stayed where it was', '/v1/setCurrentFarmUuid', false],
+    ['the server cannot be asked either', '^/(v1/setCurrentFarmUuid|uaa/v1/users/querySelf)$', true],
+  ])('after a dropped switch, when %s, the farm before it stays', async (_name, dropped, waits) => {
+    await standIn.freshWorld('group')
+    const c = await started()
+    const [east] = await API.queryFarmUuids()
+    await expect(c.onFarmChosen(east)).resolves.toBe(true)
+    await syncDone()
+    await standIn.fault({ path: dropped, drop: true })
+    // A farm the server refuses to switch to: it stays on the east farm, and the answer is lost.
+    const unknown = Object.assign(new FarmModel(), { farmName: '别的牧场', farmUuid: 'no-such-farm' })
+    await expect(c.onFarmChosen(unknown)).resolves.toBe(false)
+    expect(SPUtils.getValue('currentFarm')).toEqual(['青谷东区牧场', east.farmUuid])
+    expect(toasts().filter((t) => t.startsWith('已切换至'))).toEqual(['已切换至青谷东区牧场'])
+    // A switch that may have happened is asked about again before the next sync.
+    expect(FarmSwitch.waiting).toBe(waits)
   })
 
   it('an empty or failed farm list says so and opens no dialog', async () => {

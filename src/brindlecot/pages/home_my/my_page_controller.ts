@@ -9,6 +9,7 @@ import { BlueToothRulesUtils } from '@/brindlecot/utils/bluetooth/bluetooth_rule
 import { CattleBaseInfoConfigUtil } from '@/brindlecot/utils/cattle_base_info_config_util'
 import { Constant } from '@/brindlecot/utils/constant'
 import { FarmConfigUtil } from '@/brindlecot/utils/farmconfig/farm_config_util'
+import { FarmSwitch, GROUP_LEVEL } from '@/brindlecot/utils/farmconfig/farm_switch'
 import { OtherBiUtil } from '@/brindlecot/utils/otherBi/other_bi_util'
 import { ShenCeUtil } from '@/brindlecot/utils/shence/shence_util'
 import { RouteNames } from '@/brindlecot/routers/route_names'
@@ -154,27 +155,35 @@ export class MyPageController extends QWBasePageController {
   }
 
   /**
-   * Only a farm the server switched to becomes current here: after a refusal the device keeps the old farm, so
-   * the header and the animal numbers go on matching what the server serves.
+   * Tells the server the farm ("-1": the group level) and makes current what the server is on: the farm asked
+   * for once the server has switched; after a switch that got no answer, the farm the server says it is on when
+   * asked. False when the server refused, stayed where it was, or cannot be asked: the device then keeps its farm,
+   * so the header and the animal numbers go on matching what the server serves.
    */
+  private async switchServerFarm(uuid: string, name: string | null): Promise<boolean> {
+    const outcome = await FarmSwitch.tell(uuid)
+    if (outcome === 'refused') return false
+    if (outcome === 'unanswered') return (await FarmSwitch.checkServerFarm()) === 'changed'
+    FarmConfigUtil.setCurrentFarm(uuid === GROUP_LEVEL ? null : name, uuid === GROUP_LEVEL ? null : uuid)
+    return true
+  }
+
+  /** A farm chosen in the list: the server switched, the device follows, and a full sync fills its data. */
   async onFarmChosen(farm: FarmModel): Promise<boolean> {
-    const uuid = farm.farmUuid ?? ''
-    if (!(await API.setCurrentFarmUuid(uuid))) return false
+    if (!(await this.switchServerFarm(farm.farmUuid ?? '', farm.farmName ?? null))) return false
     // The report login held is the old farm's: the next report signs in afresh.
     void OtherBiUtil.clear().catch((e: unknown) => QWLogUtils.e(e))
     void Constant.appInitFunc(true)
-    FarmConfigUtil.setCurrentFarm(farm.farmName ?? null, uuid)
     QWToastUtils.showToast(`已切换至${FarmConfigUtil.getCurrentFarmName() ?? ''}`)
     this.notifyUserInfo()
     return true
   }
 
-  /** A group account back on group level ("-1"); as with a farm switch, only once the server has agreed. */
+  /** A group account back on group level ("-1"); as with a farm switch, only once the server is there. */
   async resetGroup(): Promise<boolean> {
-    if (!(await API.setCurrentFarmUuid('-1'))) return false
+    if (!(await this.switchServerFarm(GROUP_LEVEL, null))) return false
     void OtherBiUtil.clear().catch((e: unknown) => QWLogUtils.e(e))
     void Constant.appInitFunc(true)
-    FarmConfigUtil.setCurrentFarm(null, null)
     this.notifyUserInfo()
     return true
   }

@@ -6,6 +6,7 @@ import { UaaApi } from '@/brindlecot/api/uaa_api'
 import type { UserInfoModel } from '@/brindlecot/models/account/user_info_model'
 import { Constant } from '@/brindlecot/utils/constant'
 import { FarmConfigUtil } from '@/brindlecot/utils/farmconfig/farm_config_util'
+import { FarmSwitch, GROUP_LEVEL } from '@/brindlecot/utils/farmconfig/farm_switch'
 import { ShenCeUtil } from '@/brindlecot/utils/shence/shence_util'
 import { AppUploadUtils } from '@/quiltware/basecommon/appupload/app_upload_utils'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
@@ -339,7 +340,8 @@ export class LoginLogic extends QWBasePageController {
     }
     if (user.isGroupAccount()) {
       try {
-        await API.setCurrentFarmUuid('-1')
+        // Without an answer the server may still be on a farm: the home screen's sync asks it first.
+        await FarmSwitch.tell(GROUP_LEVEL)
       } catch (e) {
         logFailure(e)
       }

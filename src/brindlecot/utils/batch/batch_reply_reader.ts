@@ -27,6 +27,8 @@ export interface BatchResponseLike {
   readonly ok: boolean
   readonly data?: unknown
   readonly error?: { readonly message: string } | undefined
+  /** How a call without a reply ended ("lost": the connection broke or the answer was unreadable). */
+  readonly noReply?: 'timeout' | 'lost'
 }
 
 export interface BatchReadOptions {
@@ -38,7 +40,11 @@ export interface BatchReadOptions {
 
 /** A call that got no reply (time-out, no connection, refused repeat): the chunk cannot be read. */
 export class BatchNoReplyError extends Error {
-  constructor(readonly reason?: string) {
+  constructor(
+    readonly reason?: string,
+    /** The HTTP client's answer, which tells how the reply was missed. */
+    readonly response?: BatchResponseLike,
+  ) {
     super(reason ? `no batch reply: ${reason}` : 'no batch reply')
     this.name = 'BatchNoReplyError'
   }
@@ -229,7 +235,7 @@ export function readBatchReply(
   const envelope = response.data
   if (!isRecord(envelope)) {
     if (response.ok) return readBatchEnvelope({}, chunk, reading, opts)
-    throw new BatchNoReplyError(response.error?.message)
+    throw new BatchNoReplyError(response.error?.message, response)
   }
   const httpFailed = !response.ok && asText(envelope.msgCode) !== IMPORT_REFUSED_CODE
   return readBatchEnvelope(envelope, chunk, reading, { ...opts, httpFailed })

@@ -89,6 +89,8 @@ export class CattleDao {
       }
       if (skipped > 0) QWLogUtils.e(`动物号刷新: ${skipped} 条没有 uuid 的记录未写入`)
       await batch.commit()
+      // Done only once saved: a restart right after it finds the table as the refresh left it.
+      await db.flush()
     } catch (e) {
       logDbError('动物号刷新', e)
     }
