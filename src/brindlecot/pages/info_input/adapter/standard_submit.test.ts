@@ -171,12 +171,25 @@ describe('every entry either queued or accepted', () => {
     return count
   }
 
+  it.each([1, 2, 3])('a reply dropped once after chunk %i was applied: the run sends it again itself', async (k) => {
+    const all = nums('N', 250)
+    await queue(all)
+    await standIn.fault({ path: PATH, nth: k, drop: true })
+    await uploadQueue()
+    const sent = await posts()
+    expect(sent).toHaveLength(4)
+    expect(sent[k].headers['unique-id']).toBe(sent[k - 1].headers['unique-id'])
+    expect(sent[k].repeat).toBe('stored')
+    expect(await fates(all)).toEqual({ queued: 0, accepted: 250, both: 0, gone: 0, twice: 0 })
+  })
+
   it.each([1, 2, 3])(
-    'a reply dropped after chunk %i was applied: sending the queue again stores nothing twice',
+    'a reply dropped at every sending of chunk %i: sending the queue again stores nothing twice',
     async (k) => {
       const all = nums('N', 250)
       await queue(all)
-      await standIn.fault({ path: PATH, nth: k, drop: true })
+      // The first sending and the run's two repeats.
+      await standIn.fault({ path: PATH, nth: k, times: 3, drop: true })
       await uploadQueue()
       expect(toasts()).toContain('提交错误，请重试')
       const first = (await posts())[k - 1]
@@ -185,10 +198,28 @@ describe('every entry either queued or accepted', () => {
       expect(ids.filter((id) => id === first.headers['unique-id'])).toHaveLength(bodyNums(first).length)
 
       await uploadQueue()
-      const again = (await posts())[k]
+      const again = (await posts())[k + 2]
       expect(again.headers['unique-id']).toBe(first.headers['unique-id'])
       expect(bodyNums(again)).toEqual(bodyNums(first))
       expect(await fates(all)).toEqual({ queued: 0, accepted: 250, both: 0, gone: 0, twice: 0 })
     },
   )
+
+  it.each([
+    ['a 401', { status: 401 }],
+    ['"10002"', { envelopeCode: '10002' }],
+  ])('%s on chunk 2: the entries not accepted stay queued and are named for the scan list', async (_name, rule) => {
+    const all = nums('N', 250)
+    await queue(all)
+    await reject(['N7'])
+    await standIn.fault({ path: PATH, nth: 2, ...rule })
+    form.createParams(3, { queueList: controller.queueList })
+    await form.submitting
+    await settle()
+    expect((await posts()).length).toBe(2)
+    expect(await fates(all)).toEqual({ queued: 151, accepted: 99, both: 0, gone: 0, twice: 0 })
+    expect(controller.queueList.map((e) => e.cattleNO)).toEqual(['N7', ...all.slice(100)])
+    expect(SPUtils.getValue(SPKEY_KEY_SCANERRORLIST)).toEqual(['N7', ...all.slice(100)])
+    expect((SPUtils.getValue(KEY) as unknown[]).length).toBe(151)
+  })
 })

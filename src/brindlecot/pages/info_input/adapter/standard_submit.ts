@@ -51,7 +51,8 @@ const chunkKey = (chunk: readonly UploadItem[]) => JSON.stringify(toStoreJson(ch
 /**
  * The standard batch submit: the maps go in chunks of 100, one after another, to the form's import. Accepted
  * animals leave the selection (and, for an upload of the queue, the queue) chunk by chunk; the final step, after
- * "确定", keeps only the failed animals or resets the form. An immediate submission never prunes the queue.
+ * "确定", keeps only the failed animals or resets the form — and, when the login ended during the upload, keeps
+ * every animal not accepted. An immediate submission never prunes the queue.
  */
 export function standardSubmit(
   form: InputBaseAdapter,
@@ -125,10 +126,16 @@ export function standardSubmit(
     return new QuerySubmitResult(result.successList.length, result.errorList.length, result.errorMessages.join('\n'))
   }
 
+  const failedNums = () => failed.map((r) => r.cowNum ?? '')
   return QuerySubmitUtils.uploadCount(
     items,
     submitChunk,
-    () => form.submitFinished(failed.map((r) => r.cowNum ?? '')),
+    (report) => {
+      if (report.status === 'finished') return form.submitFinished(failedNums())
+      // A run the ended login broke off: the animals not accepted — refused, or never answered — stay, all of them.
+      const notAccepted = [...failedNums(), ...report.unsent.map((item) => cowNumOf(item.map))]
+      if (notAccepted.length > 0) form.submitFinished(notAccepted)
+    },
     undefined,
     { groupOf: (item) => item.entry?.uploadId },
   )
