@@ -4,7 +4,7 @@ import { BlueToothCowNumType } from '@/brindlecot/utils/bluetooth/bluetooth_cow_
 import type { BlueToothSessionEvent, MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
 import { QWBaseDialogUtils } from '@/quiltware/basecommon/dialog/base_dialog_utils'
 import { QWNavigator, type StackEntry } from '@/quiltware/router/navigator'
-import { QWLoadingUtils } from '@/quiltware/utils/loading/loading_utils'
+import { QWLoadingUtils, type LoadingHold } from '@/quiltware/utils/loading/loading_utils'
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
 import BleScanDialog from './BleScanDialog.vue'
 import BlueToothBindContent from './BlueToothBindContent.vue'
@@ -93,6 +93,8 @@ export function attachBlueToothUi<S extends MyBlueToothService>(session: S, opti
     })
   }
 
+  // The session's hold on the loading overlay while it is busy (the overlay stays for others still under it).
+  let busy: LoadingHold | undefined
   session.onEvent((e) => {
     switch (e.type) {
       case 'notice':
@@ -109,10 +111,13 @@ export function attachBlueToothUi<S extends MyBlueToothService>(session: S, opti
         openDeviceDialog(e.role)
         return
       case 'busy':
-        void QWLoadingUtils.showLoading()
+        // A new hold each time: the user may have dismissed the overlay of the last one.
+        busy?.release()
+        busy = QWLoadingUtils.showLoading()
         return
       case 'idle':
-        QWLoadingUtils.dissLoading()
+        busy?.release()
+        busy = undefined
         return
       case 'connected':
         showConnected()
