@@ -174,6 +174,19 @@ export function jsonNumberText(v: unknown): string | undefined {
   return undefined
 }
 
+/** A JSON number as the reply parser hands it on: plain, or keeping its written form. */
+export type JsonNumber = number | LosslessNumber
+
+/**
+ * A number that is written as a real one, with a decimal point: a whole value becomes "2.0" (it still acts as the
+ * number 2), any other value stays as it is ("1.5"). Amounts a user typed and amounts of a REAL column are such.
+ */
+export function realNumber(n: number): JsonNumber {
+  if (!Number.isFinite(n)) return n
+  const s = String(n)
+  return /[.eE]/.test(s) ? n : new LosslessNumber(`${s}.0`)
+}
+
 /** A deep copy in plain JSON values (lossless numbers become plain numbers), fit for storing. */
 export function plainJson(v: unknown): unknown {
   if (isLosslessNumber(v)) return Number(v.value)

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { parseReplyJson } from '@/quiltware/net/json'
+import { LosslessNumber, parseReplyJson } from '@/quiltware/net/json'
 import { defineRecord, readList, readValue, RecordReadError, tryRead, type Kind, type Spec } from './record'
 import { RecordLookups } from './lookups'
 
@@ -22,6 +22,9 @@ describe('reading kinds', () => {
     ['num', '7', 7],
     ['num', '10.5', 10.5],
     ['num', '1.0', 1],
+    ['numAsWritten', '2', 2],
+    ['numAsWritten', '1.5', 1.5],
+    ['numAsWritten', '2.0', new LosslessNumber('2.0')],
     ['bool', 'true', true],
     ['intOrText', '12', '12'],
     ['intOrText', '"abc"', 'abc'],
@@ -47,6 +50,7 @@ describe('reading kinds', () => {
     ['int', '3.0'],
     ['int', '"3"'],
     ['num', '"3"'],
+    ['numAsWritten', '"3"'],
     ['text', '3'],
     ['text', 'true'],
     ['bool', '1'],
@@ -63,7 +67,7 @@ describe('reading kinds', () => {
     expect(() => read(kind, literal)).toThrow(RecordReadError)
   })
 
-  it.each<Kind>(['text', 'int', 'num', 'bool', 'asText', 'intOrText', 'intTextAccepted', 'any'])(
+  it.each<Kind>(['text', 'int', 'num', 'numAsWritten', 'bool', 'asText', 'intOrText', 'intTextAccepted', 'any'])(
     '%o leaves the field empty on null and on a missing key',
     (kind) => {
       expect(read(kind, 'null')).toBeUndefined()

@@ -1,4 +1,4 @@
-import { isLosslessNumber, plainJson } from '@/quiltware/net/json'
+import { isLosslessNumber, plainJson, type JsonNumber } from '@/quiltware/net/json'
 import { QWDateUtil } from '@/quiltware/utils/date_utils'
 import { RecordLookups } from './lookups'
 
@@ -17,6 +17,7 @@ export type ScalarKind =
   | 'text'
   | 'int'
   | 'num'
+  | 'numAsWritten'
   | 'bool'
   | 'asText'
   | 'intOrText'
@@ -51,17 +52,19 @@ type KindValue<K> = K extends 'text' | 'asText' | 'intOrText' | 'dateText' | Dic
     ? KindValue<K['kind']>
     : K extends 'int' | 'num' | 'intTextAccepted'
       ? number
-      : K extends 'bool'
-        ? boolean
-        : K extends 'intList'
-          ? number[]
-          : K extends 'textList'
-            ? string[]
-            : K extends { list: infer C }
-              ? InstanceOf<C>[]
-              : K extends { record: infer C }
-                ? InstanceOf<C>
-                : unknown
+      : K extends 'numAsWritten'
+        ? JsonNumber
+        : K extends 'bool'
+          ? boolean
+          : K extends 'intList'
+            ? number[]
+            : K extends 'textList'
+              ? string[]
+              : K extends { list: infer C }
+                ? InstanceOf<C>[]
+                : K extends { record: infer C }
+                  ? InstanceOf<C>
+                  : unknown
 
 /** The record a nested kind reads: the instance type of the class (or of the class a thunk returns). */
 type InstanceOf<C> = C extends new () => infer T ? T : C extends () => new () => infer T ? T : never
@@ -169,6 +172,10 @@ export function readValue(key: string, kind: Kind, v: unknown): unknown {
       if (lit === undefined) throw new RecordReadError(key, 'number', v)
       return Number(lit)
     }
+    case 'numAsWritten':
+      // An integer stays an integer and a real a real ("2.0"), so texts made of it read as the server wrote it.
+      if (literalOf(v) === undefined) throw new RecordReadError(key, 'number', v)
+      return v
     case 'bool':
       if (typeof v !== 'boolean') throw new RecordReadError(key, 'boolean', v)
       return v

@@ -33,7 +33,8 @@ const KUCUN_SPEC = {
   mainUnit: 'text',
   unit: 'text',
   illegal: 'text',
-  amount: 'num',
+  // A prescription's quantity of the drug, or the stock: kept as written, so a drug line writes it so.
+  amount: 'numAsWritten',
   frozenSemenNumber: 'text',
   country: 'text',
   registration: 'text',

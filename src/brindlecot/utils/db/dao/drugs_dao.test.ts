@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { freshAppContext } from '@test/app_context'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { scalarText } from '@/brindlecot/models/base/record'
 import { KucunModel } from '@/brindlecot/models/stock/kucun_model'
 import { useStandIn } from '@test/stand_in'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
@@ -65,6 +66,17 @@ describe('DrugsDao', () => {
     const [a] = await DrugsDao.getDrugListByUuid(['A'])
     expect(a).toBeInstanceOf(KucunModel)
     expect(a).toMatchObject({ uuid: 'A', name: '药A', amount: 2.5, enabled: 0, packSize: '10' })
+  })
+
+  it('reads stored amounts as real numbers, whole ones written with a decimal point', async () => {
+    await serve([drug('A', { amount: 120 }), drug('B', { amount: 2.5 }), drug('C', { amount: null })])
+    await DrugsDao.initData()
+    const byUuid = new Map((await DrugsDao.getDrugList()).map((d) => [d.uuid, d.amount]))
+    expect([...byUuid.keys()].sort()).toEqual(['A', 'B', 'C'])
+    expect(scalarText(byUuid.get('A'))).toBe('120.0')
+    expect(Number(byUuid.get('A'))).toBe(120)
+    expect(scalarText(byUuid.get('B'))).toBe('2.5')
+    expect(byUuid.get('C')).toBeUndefined()
   })
 
   it('lists the most recently chosen drug first, and a new download forgets the order', async () => {

@@ -1,7 +1,8 @@
 import { KucunModel } from '@/brindlecot/models/stock/kucun_model'
 import { QWHttpClient } from '@/quiltware/net/http_client'
+import { realNumber } from '@/quiltware/net/json'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
-import { chunk, placeholders, type Batch, type SqlValue } from '@/platform/sqlite'
+import { chunk, placeholders, type Batch, type Row, type SqlValue } from '@/platform/sqlite'
 import { DBManager } from '../db_manager'
 import { DRUG_INVENTORY, columnsOf } from '../db_schema'
 import { columnValues, isRecord, logDbError, readRows } from '../dao_support'
@@ -10,7 +11,14 @@ export const DRUG_LIST_PATH = 'kucun/v1/material/queryMaterialListAndInventory'
 
 const COLUMNS = columnsOf(DRUG_INVENTORY)
 
-const readDrugs = (rows: Parameters<typeof readRows>[0]) => readRows(rows, (r) => KucunModel.fromJson(r), '本地药品')
+/** A stored drug; its amount comes from a REAL column, so it is a real number ("120.0") however it reads. */
+function readDrug(row: Row): KucunModel {
+  const d = KucunModel.fromJson(row)
+  if (typeof d.amount === 'number') d.amount = realNumber(d.amount)
+  return d
+}
+
+const readDrugs = (rows: readonly Row[]) => readRows(rows, readDrug, '本地药品')
 
 /**
  * Adds one insert per run of rows with the same columns (a row holds only its non-empty values), keeping the
