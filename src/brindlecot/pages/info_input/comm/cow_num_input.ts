@@ -1,5 +1,8 @@
 import type { Component } from 'vue'
+import { DuNiuSiWeiAPI } from '@/brindlecot/api/du_niu_si_wei_api'
 import { NiuZhiApi } from '@/brindlecot/api/niu_zhi_api'
+import { ShouYiApi } from '@/brindlecot/api/shou_yi_api'
+import { tryRead } from '@/brindlecot/models/base/record'
 import { TextEditingController } from '@/brindlecot/component/text_editing_controller'
 import { cattleCardArgs, CATTLE_CARD_ROUTE } from '@/brindlecot/component/display/cow_num_text'
 import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
@@ -22,6 +25,41 @@ export const NOT_FOUND_TOAST = '未找到符合条件的牛只'
 export const NONE_RETURNED_TOAST = '牛只信息获取失败，返回数量为0'
 export const NO_NUMBER_TOAST = '请先输入牛号'
 
+/**
+ * What sets a kind of animal-number field apart: where a number is looked up, what a tap on a shown count does,
+ * whether it keeps one typed animal only, whether reader tags reach it, and what a choice tells the form.
+ */
+export interface CowNumRules {
+  /** "scope": in the form's lookup scope; "blindTeat": the cow's blind-teat record; "calfHutch": the calf-hutch calf. */
+  lookup: 'scope' | 'blindTeat' | 'calfHutch'
+  /** A tap on a shown count opens the pen picker: "pens" where pens may be chosen, "always", or "never". */
+  countTap: 'pens' | 'always' | 'never'
+  /**
+   * One typed animal only: no count, no selection from outside, no preset, no pens; the selection and the number
+   * stay across rebuilds, and the bubble goes by the number shown.
+   */
+  single: boolean
+  /** Reader tags reach the field (the first field of its key). */
+  readsTag: boolean
+  /** The preset number of the opener is looked up. */
+  preset: boolean
+  /** The pen picker's choice is reported to the form's callbacks. */
+  penCallbacks: boolean
+  /** With exactly one animal chosen the value is that animal's number rather than the scan-list mark. */
+  singleValue: boolean
+}
+
+/** The general animal-number field. */
+export const COW_NUM_RULES: CowNumRules = {
+  lookup: 'scope',
+  countTap: 'pens',
+  single: false,
+  readsTag: true,
+  preset: true,
+  penCallbacks: true,
+  singleValue: false,
+}
+
 export interface CowNumInputOptions {
   cowNumInput?: (cowNum: string) => void
   multi?: boolean
@@ -29,6 +67,8 @@ export interface CowNumInputOptions {
   queryCowHouseTypes?: string[]
   rightOtherWidgets?: Component[]
   selectCattleFun?: (cattle: CattleModel) => void
+  /** The kind of field (the general one unless given). */
+  rules?: Partial<CowNumRules>
 }
 
 /**
@@ -43,8 +83,9 @@ export class CowNumInput extends InputBaseLayout {
   cowNumInput?: (cowNum: string) => void
   selectCattleFun?: (cattle: CattleModel) => void
   multiSelectCallBack?: (list: CattleModel[]) => void
+  readonly rules: CowNumRules
   override readonly clearsAfterSave = true
-  override readonly readsTagFor: string | undefined = 'cowNum'
+  override readonly readsTagFor: string | undefined
   /** One number shown (typable) or a count of chosen animals (not typable). */
   singleAnimal = true
   readonly shown = new TextEditingController('')
@@ -64,6 +105,13 @@ export class CowNumInput extends InputBaseLayout {
     this.cowNumInput = opts.cowNumInput
     this.selectCattleFun = opts.selectCattleFun
     this.multiSelectCallBack = opts.multiSelectCallBack
+    this.rules = { ...COW_NUM_RULES, ...opts.rules }
+    this.readsTagFor = this.rules.readsTag ? model.key : undefined
+  }
+
+  /** Whether the field shows a count of chosen animals (an upload writes the remaining count into it). */
+  get showsCount(): boolean {
+    return !this.rules.single
   }
 
   get contentView(): Component {
@@ -93,6 +141,8 @@ export class CowNumInput extends InputBaseLayout {
   override onBuild(): void {
     const list = this.cattleList
     const m = this.model
+    // A single-animal field keeps its number, value and animal as they are.
+    if (this.rules.single) return
     if (list.length > 0) {
       m.value = SCAN_LIST_MARK
       this.singleAnimal = false
@@ -102,10 +152,11 @@ export class CowNumInput extends InputBaseLayout {
         m.cattle ??= new CattleModel()
         m.cattle.cowNum = list[0].cowNum
         this.setShown(list[0].cowNum)
+        if (this.rules.singleValue) m.value = list[0].cowNum
       }
     } else {
       this.setShown('')
-      const preset = m.defaultCattleNum
+      const preset = this.rules.preset ? m.defaultCattleNum : undefined
       if (preset !== undefined && preset !== '' && (this.presetPending || this.presetLooked !== preset)) {
         this.setShown(preset)
         m.value = preset
@@ -138,11 +189,41 @@ export class CowNumInput extends InputBaseLayout {
 
   /** A tap on a shown count. */
   tappedCount(): void {
-    if (this.multi) void this.goCowShePage()
+    const tap = this.rules.countTap
+    if (tap === 'always' || (tap === 'pens' && this.multi)) void this.goCowShePage()
   }
 
-  /** Looks one number up in the form's scope; the answer of an older lookup is dropped. */
-  async selectCowNum(number: string): Promise<void> {
+  /** Looks one number up (where the field's kind says); the answer of an older lookup is dropped. */
+  selectCowNum(number: string): Promise<void> {
+    switch (this.rules.lookup) {
+      case 'blindTeat':
+        return this.lookupBlindTeat(number)
+      case 'calfHutch':
+        return this.lookupCalfHutch(number)
+      default:
+        return this.lookupInScope(number)
+    }
+  }
+
+  /** The found animal becomes the field's single animal and the form's only chosen one. */
+  private take(cattle: CattleModel, report: boolean): void {
+    const m = this.model
+    m.cattle = cattle
+    m.value = cattle.cowNum
+    this.setShown(cattle.cowNum)
+    if (report) this.selectCattleFun?.(cattle)
+    this.owner?.showAnimal?.(cattle)
+    this.cattleList.splice(0, this.cattleList.length, cattle)
+  }
+
+  /** A number not found: no animal chosen, nothing shown. */
+  private lose(): void {
+    this.cattleList.splice(0)
+    this.setShown('')
+  }
+
+  /** The number in the form's scope: does it exist there, then its animals. */
+  private async lookupInScope(number: string): Promise<void> {
     const seq = this.newSelection()
     const scope = this.model.modularType ?? ''
     let exists: boolean
@@ -155,10 +236,11 @@ export class CowNumInput extends InputBaseLayout {
     if (seq !== this.lookupSeq) return
     const m = this.model
     if (!exists) {
-      this.cattleList.splice(0)
-      this.setShown('')
-      m.value = null
-      m.defaultCattleNum = undefined
+      this.lose()
+      if (!this.rules.single) {
+        m.value = null
+        m.defaultCattleNum = undefined
+      }
       this.refresh()
       QWToastUtils.showToast(NOT_FOUND_TOAST)
       return
@@ -173,12 +255,46 @@ export class CowNumInput extends InputBaseLayout {
     }
     m.value = number
     this.cowNumInput?.(number)
-    m.cattle = cattle
-    m.value = cattle.cowNum
-    this.setShown(cattle.cowNum)
-    this.selectCattleFun?.(cattle)
-    this.owner?.showAnimal?.(cattle)
-    this.cattleList.splice(0, this.cattleList.length, cattle)
+    this.take(cattle, true)
+    // A single-animal field keeps the number as its value (a rebuild would make it the scan-list mark).
+    if (!this.rules.single) this.refresh()
+  }
+
+  /** The cow by her blind-teat record; a refused number empties the field without a message of its own. */
+  private async lookupBlindTeat(number: string): Promise<void> {
+    const seq = this.newSelection()
+    const res = await ShouYiApi.isProhibition(number)
+    if (seq !== this.lookupSeq) return
+    const cattle = res.ok ? tryRead(() => CattleModel.fromJson(res.data)) : undefined
+    if (!cattle) {
+      this.lose()
+      this.refresh()
+      return
+    }
+    this.take(cattle, true)
+    this.refresh()
+  }
+
+  /** The calf of the calf-hutch service; none found: "未找到符合条件的牛只". */
+  private async lookupCalfHutch(number: string): Promise<void> {
+    const seq = this.newSelection()
+    this.foundCattle = []
+    const res = await DuNiuSiWeiAPI.getCalfislandCalfInfo(number)
+    if (seq !== this.lookupSeq) return
+    const m = this.model
+    const data: unknown = res.ok ? res.data : undefined
+    const cattle = data === undefined || data === null ? undefined : tryRead(() => CattleModel.fromJson(data))
+    if (!cattle) {
+      this.lose()
+      m.value = null
+      m.defaultCattleNum = undefined
+      this.refresh()
+      QWToastUtils.showToast(NOT_FOUND_TOAST)
+      return
+    }
+    this.foundCattle = [cattle]
+    m.value = number
+    this.take(cattle, true)
     this.refresh()
   }
 
@@ -227,10 +343,10 @@ export class CowNumInput extends InputBaseLayout {
       if (result.length === 1) {
         m.cattle ??= new CattleModel()
         m.cattle.cowNum = result[0].cowNum
-        this.selectCattleFun?.(result[0])
+        if (this.rules.penCallbacks) this.selectCattleFun?.(result[0])
         this.owner?.showAnimal?.(result[0])
       }
-      this.multiSelectCallBack?.(this.cattleList)
+      if (this.rules.penCallbacks) this.multiSelectCallBack?.(this.cattleList)
     } else {
       this.singleAnimal = true
       this.setShown('')
@@ -242,6 +358,11 @@ export class CowNumInput extends InputBaseLayout {
 
   /** The detail bubble: the editor for several animals, the card for one, a hint for none. */
   async tapBubble(): Promise<void> {
+    if (this.rules.single) {
+      if ((this.shown.text ?? '') === '') QWToastUtils.showToast(NO_NUMBER_TOAST)
+      else void QWNavigator.push(CATTLE_CARD_ROUTE, cattleCardArgs(this.model.cattle?.cowNum ?? '', [], 0))
+      return
+    }
     const list = this.cattleList
     if (list.length >= 2) {
       const kept = await SelectCowEditPage.open(list)

@@ -50,6 +50,8 @@ export class InfoInputController extends InfoInputBaseController {
   private closed = false
   /** Resolves when the form has built its fields. */
   fieldsBuilt: Promise<void> = Promise.resolve()
+  /** How the page leaves the stack, back to the page that opened it (set by the page). */
+  leaveHook: (() => void) | undefined
 
   protected constructor(adapter: InputBaseAdapter, permissionCode: string | undefined) {
     super()
@@ -125,6 +127,11 @@ export class InfoInputController extends InfoInputBaseController {
       const field = this.adapter.fieldList.find((f) => f.model.key === key)
       if (field && field.readsTagFor === key) void (field as unknown as ReaderTarget).selectCowNum(cowNum)
     }
+  }
+
+  /** Leaves the entry page (and any page over it), back to the page that opened it. */
+  leavePage(): void {
+    this.leaveHook?.()
   }
 
   closeDrawer(option: InputSelectDataModel): void {
@@ -285,7 +292,8 @@ export class InfoInputController extends InfoInputBaseController {
   }
 
   private showRemainingCount(): void {
-    const field = this.adapter.fieldList.find((f) => f instanceof CowNumInput)
+    const field = this.adapter.fieldList.find((f) => f instanceof CowNumInput && f.showsCount) as
+      CowNumInput | undefined
     if (!field) return
     field.shown.setText(`${this.adapter.cattleList?.length ?? 0}头牛`)
     this.update([field.model.key])

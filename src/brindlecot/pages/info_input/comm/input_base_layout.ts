@@ -57,6 +57,11 @@ export abstract class InputBaseLayout {
     return undefined
   }
 
+  /** The control's own arrangement of its row (label included), replacing the base one; none for most. */
+  get rowView(): Component | undefined {
+    return undefined
+  }
+
   get key(): string {
     return this.model.key
   }
