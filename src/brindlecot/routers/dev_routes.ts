@@ -13,6 +13,7 @@ import BaseSearchPage from '../component/base_search_comm/BaseSearchPage.vue'
 import DevSyncPage from '../pages/dev/DevSyncPage.vue'
 import DevEntryPage from '../pages/dev/DevEntryPage.vue'
 import DevLayersPage from '../pages/dev/DevLayersPage.vue'
+import DevEntryFieldsPage from '../pages/dev/DevEntryFieldsPage.vue'
 import EquipmentNumPage from '../pages/tools/device_manager/record/EquipmentNumPage.vue'
 import { frameworkRoutes } from '@/quiltware/router/framework_routes'
 import { loginPageRoutes } from '../pages/login/login_page_routes'
@@ -34,6 +35,7 @@ export const devRoutes: RouteDef[] = [
   { name: '/__sync', component: DevSyncPage },
   { name: '/__entry', component: DevEntryPage },
   { name: '/__layers', component: DevLayersPage },
+  { name: '/__entry/fields', component: DevEntryFieldsPage },
   // The pages the login opens on top of "/login", until the app's table carries them.
   ...loginPageRoutes,
   // The framework's pages, until the app's table carries them (a name given twice is the same route).

@@ -7,6 +7,8 @@ const InfoInputPage = defineAsyncComponent(() => import('./comm/InfoInputPage.vu
 const QueuePage = defineAsyncComponent(() => import('./queue/QueuePage.vue'))
 const CowshedPage = defineAsyncComponent(() => import('./cowshed/CowshedPage.vue'))
 const SelectCowEditPage = defineAsyncComponent(() => import('./cowshed/SelectCowEditPage.vue'))
+const PrescriptionPage = defineAsyncComponent(() => import('./drugs/PrescriptionPage.vue'))
+const DrugsListPage = defineAsyncComponent(() => import('./drugs/DrugsListPage.vue'))
 
 /** The entry page (opened by the menu dispatch and the other openers) and its own pages. */
 export const infoInputRoutes: RouteDef[] = [
@@ -14,4 +16,6 @@ export const infoInputRoutes: RouteDef[] = [
   { name: InfoInputRoutes.queuePage, component: QueuePage },
   { name: InfoInputRoutes.cowshedPage, component: CowshedPage },
   { name: InfoInputRoutes.selectCowEditPage, component: SelectCowEditPage },
+  { name: InfoInputRoutes.prescriptionPage, component: PrescriptionPage },
+  { name: InfoInputRoutes.drugsListPage, component: DrugsListPage },
 ]

@@ -4,4 +4,6 @@ export const InfoInputRoutes = {
   queuePage: '/infoInputPage/queuePage',
   cowshedPage: '/infoInputPage/cowshedPage',
   selectCowEditPage: '/infoInputPage/selectCowEditPage',
+  prescriptionPage: '/infoInputPage/prescriptionPage',
+  drugsListPage: '/infoInputPage/drugsListPage',
 } as const

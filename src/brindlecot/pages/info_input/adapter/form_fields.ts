@@ -7,6 +7,7 @@ import { RemakeWidget, type RemakeKeyboard } from '../comm/remake_widget'
 import { SelectInput } from '../comm/select_input'
 import { SwitchInput } from '../comm/switch_input'
 import { ChipInput, type ChipInputOptions } from '../comm/chip_input'
+import { UseDrugInput } from '../comm/use_drug_input'
 import { InputModel, type InputSelectDataModel } from '../model/input_model'
 import { orderByRemembered } from './input_baseadapter'
 import type { DeclaredInputAdapter, FormField } from './input_form'
@@ -35,7 +36,10 @@ const record = (key: string, label: string, o: Common & { value?: unknown; displ
 
 /** The animal-number field (key "cowNum", "牛号", required) in the form's lookup scope. */
 export function cowNumField(
-  o: { modularType: string; label?: string } & Omit<CowNumInputOptions, 'cowNumInput' | 'selectCattleFun'> & {
+  o: { modularType: string | ((form: DeclaredInputAdapter) => string); label?: string } & Omit<
+    CowNumInputOptions,
+    'cowNumInput' | 'selectCattleFun'
+  > & {
       cowNumInput?: (form: DeclaredInputAdapter, cowNum: string) => void
       selectCattleFun?: (form: DeclaredInputAdapter, cattle: CattleModel) => void
     },
@@ -47,7 +51,7 @@ export function cowNumField(
           key: 'cowNum',
           label: o.label ?? '牛号',
           required: true,
-          modularType: o.modularType,
+          modularType: typeof o.modularType === 'function' ? o.modularType(form) : o.modularType,
           defaultCattleNum: form.defaultCattleNum,
         }),
         {
@@ -62,6 +66,11 @@ export function cowNumField(
   }
 }
 
+/** Today in a date format of the fields ("yyyy-MM-dd" unless given). */
+export function todayText(format = 'yyyy-MM-dd'): string {
+  return QWDateUtil.formatDate(new Date(QWDateUtil.getNowDateMs()), { format })
+}
+
 /** A date, today when the fields are built; no day after today can be chosen. */
 export function dateField(
   key: string,
@@ -71,8 +80,7 @@ export function dateField(
   return {
     build: (form) => {
       const format = o.dateFormat ?? 'yyyy-MM-dd'
-      const today = QWDateUtil.formatDate(new Date(QWDateUtil.getNowDateMs()), { format })
-      return new DateInput(record(key, label, { ...o, value: today }), {
+      return new DateInput(record(key, label, { ...o, value: todayText(format) }), {
         dateFormat: format,
         onDateChanged: o.onDateChanged && ((r) => o.onDateChanged?.(form, r)),
         useCustomText: !o.plainLabel,
@@ -118,6 +126,8 @@ export function selectField(
   label: string,
   o: Common & {
     options: (form: DeclaredInputAdapter) => InputSelectDataModel[]
+    /** The value before a choice (none unless given). */
+    value?: unknown
     remember?: boolean
     onSelect?: (form: DeclaredInputAdapter, value: string, option: InputSelectDataModel) => void
   },
@@ -187,24 +197,43 @@ export function chipField(
   label: string,
   o: Common &
     ChipInputOptions & {
-      options: readonly string[]
+      /** The chip texts, or how the form makes them when it builds its fields. */
+      options: readonly string[] | ((form: DeclaredInputAdapter) => readonly string[])
       onChanged?: (form: DeclaredInputAdapter, index: number, selected: number[]) => void
     },
 ): FormField {
   return {
     build: (form) => {
+      const options = typeof o.options === 'function' ? o.options(form) : o.options
       const def = o.defaultSelect ?? -1
-      const model = record(key, label, { ...o, value: def >= 0 ? o.options[def] : undefined })
+      const model = record(key, label, { ...o, value: def >= 0 ? options[def] : undefined })
       return new ChipInput(
         model,
-        o.options,
+        options,
         (index, selected, r) => {
-          if (o.isSingle) r.value = index >= 0 ? o.options[index] : undefined
-          else r.value = selected.length > 0 ? selected.map((i) => o.options[i]).join(',') : undefined
+          if (o.isSingle) r.value = index >= 0 ? options[index] : undefined
+          else r.value = selected.length > 0 ? selected.map((i) => options[i]).join(',') : undefined
           o.onChanged?.(form, index, selected)
         },
         { ...o, useCustomText: !o.plainLabel },
       )
     },
+  }
+}
+
+/**
+ * The drugs given with the event (key "drugLayout", "用药明细" unless given): the chooser offers the prescriptions
+ * of `prescriptionType` first, and the drugs' submit text goes under `submitKey`.
+ */
+export function drugField(
+  o: Common & { submitKey: string; prescriptionType: string; key?: string; label?: string },
+): FormField {
+  return {
+    build: () =>
+      new UseDrugInput(
+        record(o.key ?? 'drugLayout', o.label ?? '用药明细', { ...o, value: '' }),
+        o.submitKey,
+        o.prescriptionType,
+      ),
   }
 }

@@ -9,6 +9,9 @@ import type { DeclaredInputAdapter, FormDescription } from './input_form'
 import { createInputForm, INPUT_FORMS } from './input_form_registry'
 import { QTNLDJ_FORM } from './nt/qtnldj_inputadapter'
 import { XSNLDJ_FORM } from './nt/xsnldj_inputadapter'
+import { CHHL_FORM } from './sy/chhl_inputadapter'
+import { FBDJ_FORM } from './sy/fbdj_inputadapter'
+import { MYDJ_FORM } from './sy/mydj_inputadapter'
 import { TIWEN_FORM } from './sy/tiwen_inputadapter'
 
 const standIn = useStandIn()
@@ -26,6 +29,59 @@ const FORMS: [cls: string, d: FormDescription, fields: string[], lines: string[]
       'remarks 备注',
     ],
     ['测量日期 temperatureDate', '体温 temperatureNum'],
+  ],
+  [
+    'MYDJInputAdapter',
+    MYDJ_FORM,
+    [
+      'cowNum 牛号 *',
+      'immDate 日期 *',
+      'quarantineTypeStr 检疫类型 *',
+      'immProjectName 免疫类型 *',
+      'drugLayout 用药明细',
+      'iotNumber 免疫批号',
+      'annotatedPartName 注射方法',
+      'employeeName 操作员 *',
+      'description 备注',
+    ],
+    ['日期 immDate', '检疫类型 quarantineTypeStr', '免疫类型 immProjectName'],
+  ],
+  [
+    'FBDJInputAdapter',
+    FBDJ_FORM,
+    [
+      'cowNum 牛号 *',
+      'diseaseDate 发病日期 *',
+      'cowType 牛只类别',
+      'state 繁殖状态',
+      'lactationDays 产后天数',
+      'houseName 牛舍',
+      'diseaseTypeName 疾病名称 *',
+      'morbidityPosition 发病位置',
+      'drugLayout 用药明细',
+      'employeeName 兽医 *',
+      'severityLevelName 严重等级',
+      'temperatureNum 体温',
+      'dstHouseName 转入牛舍',
+      'discoveryEmployeeName 发现人',
+      'description 备注',
+    ],
+    ['发病日期 diseaseDate', '疾病名称 diseaseTypeName', '转入牛舍 dstHouseName'],
+  ],
+  [
+    'CHHLInputAdapter',
+    CHHL_FORM,
+    [
+      'cowNum 牛号 *',
+      'careDate 日期 *',
+      'temperature 体温(℃)',
+      'visualInspection 外观检查',
+      'healthCareMode 保健方式',
+      'drugLayout 用药明细',
+      'employeeName 操作员 *',
+      'description 问题描述',
+    ],
+    ['日期 careDate'],
   ],
   [
     'QTNLDJInputadapter',
@@ -75,8 +131,15 @@ describe.each(FORMS)('%s', (cls, d, fields, lines) => {
 })
 
 it('the registry knows the forms built so far and nothing else', () => {
-  expect(Object.keys(INPUT_FORMS).sort()).toEqual(['QTNLDJInputadapter', 'TIWENInputAdapter', 'XSNLDJInputadapter'])
-  expect(createInputForm('MYDJInputAdapter')).toBeUndefined()
+  expect(Object.keys(INPUT_FORMS).sort()).toEqual([
+    'CHHLInputAdapter',
+    'FBDJInputAdapter',
+    'MYDJInputAdapter',
+    'QTNLDJInputadapter',
+    'TIWENInputAdapter',
+    'XSNLDJInputadapter',
+  ])
+  expect(createInputForm('DriedMilkInputAdapter')).toBeUndefined()
   expect(createInputForm('toString')).toBeUndefined()
 })
 

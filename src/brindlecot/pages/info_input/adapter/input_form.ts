@@ -4,7 +4,8 @@ import { PageCacheDao } from '@/brindlecot/utils/db/dao/page_cache_dao'
 import type { InputBaseLayout } from '../comm/input_base_layout'
 import { InfoQueueMpdel } from '../model/info_queue_mpdel'
 import type { InputSelectDataModel } from '../model/input_model'
-import { InputBaseAdapter, type InputFormArgs, type SubmitMap } from './input_baseadapter'
+import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { InputBaseAdapter, SPKEY_KEY_SCANERRORLIST, type InputFormArgs, type SubmitMap } from './input_baseadapter'
 import { standardSubmit, type BatchSubmitSpec, type UploadItem } from './standard_submit'
 
 /** One field of a form: builds its control (and record) when the form builds its fields. */
@@ -18,6 +19,8 @@ export interface QueueLine {
   title: string
   key?: string
   value?: (map: SubmitMap) => unknown
+  /** The empty text when the map has no value under the key. */
+  orEmpty?: boolean
 }
 
 export interface FormSubmit extends BatchSubmitSpec {
@@ -38,9 +41,20 @@ export interface FormDescription {
   keepValues?: boolean
   /** The page-cache tag under which the form remembers end-drawer choices of its remembered fields. */
   rememberTag?: string
+  /** Every end-drawer choice of the form is remembered under its tag, not only those of the remembered fields. */
+  rememberAll?: boolean
+  /** Opened with a preset animal, the form closes the entry page after a save that every animal passed. */
+  presetClosesAfterSave?: boolean
   fields: readonly FormField[]
   queueLines?: readonly QueueLine[]
   submit: FormSubmit
+}
+
+/** What a summary line of a queued entry shows for its map. */
+function lineValue(l: QueueLine, map: SubmitMap): unknown {
+  if (l.value) return l.value(map)
+  const v = map[l.key ?? '']
+  return l.orEmpty && (v === undefined || v === null) ? '' : v
 }
 
 /** Declares a form (kept as it is: descriptions are shared by every page of the form). */
@@ -86,7 +100,21 @@ export class DeclaredInputAdapter extends InputBaseAdapter {
   override giveMeTheData(key: string, option: InputSelectDataModel): void {
     super.giveMeTheData(key, option)
     const tag = this.description.rememberTag
-    if (tag && this.rememberedKeys.has(key)) void PageCacheDao.insertData(tag, key, option.value, false)
+    if (tag && (this.description.rememberAll || this.rememberedKeys.has(key))) {
+      void PageCacheDao.insertData(tag, key, option.value, false)
+    }
+  }
+
+  override submitFinished(failedCowNums: readonly string[]): void {
+    const preset = this.defaultCattleNum
+    if (failedCowNums.length > 0 || !this.description.presetClosesAfterSave || !preset) {
+      super.submitFinished(failedCowNums)
+      return
+    }
+    // Back to the page that opened the form for its animal, instead of a fresh form.
+    if (this.submitMode === 3 && this.queueEnabled) void this.controller?.clearQueueList()
+    SPUtils.setValue(SPKEY_KEY_SCANERRORLIST, [])
+    this.controller?.leavePage()
   }
 
   submitData(): Promise<unknown> | void {
@@ -110,7 +138,7 @@ export class DeclaredInputAdapter extends InputBaseAdapter {
       const num = map.cowNum
       e.cattleNO = typeof num === 'string' ? num : num === undefined || num === null ? undefined : String(num)
       e.submitParams = map
-      e.paramsList = lines.map((l) => ({ title: l.title, value: l.value ? l.value(map) : map[l.key ?? ''] }))
+      e.paramsList = lines.map((l) => ({ title: l.title, value: lineValue(l, map) }))
       return e
     })
   }

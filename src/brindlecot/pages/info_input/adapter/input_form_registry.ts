@@ -1,6 +1,9 @@
 import type { InputBaseAdapter, InputFormArgs } from './input_baseadapter'
 import { QTNLDJInputadapter } from './nt/qtnldj_inputadapter'
 import { XSNLDJInputadapter } from './nt/xsnldj_inputadapter'
+import { CHHLInputAdapter } from './sy/chhl_inputadapter'
+import { FBDJInputAdapter } from './sy/fbdj_inputadapter'
+import { MYDJInputAdapter } from './sy/mydj_inputadapter'
 import { TIWENInputAdapter } from './sy/tiwen_inputadapter'
 
 export type InputFormClass = new (args?: InputFormArgs) => InputBaseAdapter
@@ -10,6 +13,9 @@ export const INPUT_FORMS: Readonly<Record<string, InputFormClass>> = {
   QTNLDJInputadapter,
   XSNLDJInputadapter,
   TIWENInputAdapter,
+  MYDJInputAdapter,
+  FBDJInputAdapter,
+  CHHLInputAdapter,
 }
 
 /** The form of that class with the opener's arguments; none for a class not built yet. */
