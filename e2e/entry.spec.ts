@@ -1,51 +1,10 @@
 import type { Locator, Page } from '@playwright/test'
-import type { LogRow } from '../devserver/request_log'
 import { connectSimReader, expect, homeSynced, signIn, test, topPage as top } from './fixtures'
+import { allRequests, chooseOperator, openEvent, row, setState, stored, toast, typeCowNum } from './entry_helpers'
 
-const toast = (page: Page) => page.getByRole('status')
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/entry-${name}.png` })
-const allRequests = async (url: string) => (await (await fetch(`${url}/__test/log`)).json()) as LogRow[]
-const stored = (page: Page, key: string) => page.evaluate(async (k) => (await window.__sim!.kv.loadAll())[k], key)
-const setState = (url: string, state: unknown) =>
-  fetch(`${url}/__test/state`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(state),
-  })
 const QUEUE_KEY = 'SPKEY_KEY_EVENTINPUT_APP_EVENT_ENTRY_TIWEN'
 const TEMPERATURE = '/basic-shouyi/v1/importBatch/temperatureBatch'
-
-/** Opens an event from the work tab's event list. */
-async function openEvent(page: Page, name: string): Promise<Locator> {
-  await top(page).getByTestId('work-events-more').tap()
-  await top(page).getByTestId('work-event-page').getByText(name, { exact: true }).first().tap()
-  await expect(top(page)).toHaveAttribute('data-route', '/infoInputPage')
-  const form = top(page).getByTestId('info-input-page')
-  await expect(form.getByTestId('input-row').first()).toBeVisible()
-  return form
-}
-
-const row = (form: Locator, key: string) => form.locator(`[data-testid="input-row"][data-key="${key}"]`)
-
-/** Types a number on the animal field's keypad and confirms it. */
-async function typeCowNum(page: Page, form: Locator, num: string): Promise<void> {
-  await row(form, 'cowNum').getByTestId('cow-num-row').tap()
-  const pad = page.getByTestId('cow-num-keypad')
-  await expect(pad).toBeVisible()
-  for (const ch of num) await pad.locator('.cow-num-keypad__digit', { hasText: new RegExp(`^${ch}$`) }).tap()
-  await pad.locator('.cow-num-keypad__confirm').tap()
-  await expect(pad).toBeHidden()
-}
-
-/** Chooses the operator in the end drawer by a search text. */
-async function chooseOperator(page: Page, form: Locator, search: string, name: string): Promise<void> {
-  await row(form, 'employeeName').getByTestId('select-input').tap()
-  const drawer = page.getByTestId('end-drawer')
-  await drawer.getByPlaceholder('请输入...').fill(search)
-  await drawer.getByTestId('end-drawer-row').filter({ hasText: name }).tap()
-  await expect(drawer).toBeHidden()
-  await expect(row(form, 'employeeName')).toContainText(name)
-}
 
 /** Five animals of the first pen in the drawer, trimmed to three in the editor. */
 async function choosePenAnimals(page: Page, form: Locator): Promise<string[]> {
@@ -235,8 +194,8 @@ test.describe('the development entry', () => {
     form = top(page).getByTestId('info-input-page')
     await expect(row(form, 'cowNum').getByTestId('cow-num-row')).toContainText('3头牛')
     expect(await stored(page, 'SPKEY_KEY_SCANERRORLIST')).toEqual(['210010', '210011', '210012'])
-    await page.goto('/?route=/__entry&code=APP_EVENT_ENTRY_IMMUNE&open=1')
-    await expect(top(page).getByTestId('placeholder-args')).toContainText('MYDJInputAdapter')
+    await page.goto('/?route=/__entry&code=APP_EVENT_ENTRY_GANNAI&open=1')
+    await expect(top(page).getByTestId('placeholder-args')).toContainText('DriedMilkInputAdapter')
   })
 })
 

@@ -1,0 +1,67 @@
+import type { Locator, Page } from '@playwright/test'
+import type { LogRow } from '../devserver/request_log'
+import { expect, topPage as top } from './fixtures'
+
+/** What the entry-page walks share: the requests the stand-in saw, the store, and the steps at every form. */
+
+export const toast = (page: Page) => page.getByRole('status')
+export const allRequests = async (url: string) => (await (await fetch(`${url}/__test/log`)).json()) as LogRow[]
+export const stored = (page: Page, key: string) =>
+  page.evaluate(async (k) => (await window.__sim!.kv.loadAll())[k], key)
+export const setState = (url: string, state: unknown) =>
+  fetch(`${url}/__test/state`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(state),
+  })
+/** Sets a fault switch of the stand-in; no rule clears them all. */
+export const setFault = (url: string, rule?: unknown) =>
+  fetch(`${url}/__test/fault`, {
+    method: rule === undefined ? 'DELETE' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: rule === undefined ? undefined : JSON.stringify(rule),
+  })
+
+/** Opens an event from the work tab's event list (the list itself when it is in front). */
+export async function openEvent(page: Page, name: string): Promise<Locator> {
+  if ((await top(page).getByTestId('work-event-page').count()) === 0)
+    await top(page).getByTestId('work-events-more').tap()
+  await top(page).getByTestId('work-event-page').getByText(name, { exact: true }).first().tap()
+  await expect(top(page)).toHaveAttribute('data-route', '/infoInputPage')
+  const form = top(page).getByTestId('info-input-page')
+  await expect(form.getByTestId('input-row').first()).toBeVisible()
+  return form
+}
+
+export const row = (form: Locator, key: string) => form.locator(`[data-testid="input-row"][data-key="${key}"]`)
+
+/** Types a number on the animal field's keypad and confirms it. */
+export async function typeCowNum(page: Page, form: Locator, num: string): Promise<void> {
+  await row(form, 'cowNum').getByTestId('cow-num-row').tap()
+  const pad = page.getByTestId('cow-num-keypad')
+  await expect(pad).toBeVisible()
+  for (const ch of num) await pad.locator('.cow-num-keypad__digit', { hasText: new RegExp(`^${ch}$`) }).tap()
+  await pad.locator('.cow-num-keypad__confirm').tap()
+  await expect(pad).toBeHidden()
+}
+
+/** Chooses the operator in the end drawer by a search text. */
+export async function chooseOperator(page: Page, form: Locator, search: string, name: string): Promise<void> {
+  await chooseInDrawer(page, form, 'employeeName', name, search)
+}
+
+/** Chooses an option of a select field in the end drawer, found by a search text when one is given. */
+export async function chooseInDrawer(
+  page: Page,
+  form: Locator,
+  key: string,
+  name: string,
+  search?: string,
+): Promise<void> {
+  await row(form, key).getByTestId('select-input').tap()
+  const drawer = page.getByTestId('end-drawer')
+  if (search !== undefined) await drawer.getByPlaceholder('请输入...').fill(search)
+  await drawer.getByTestId('end-drawer-row').filter({ hasText: name }).first().tap()
+  await expect(drawer).toBeHidden()
+  await expect(row(form, key)).toContainText(name)
+}
