@@ -39,7 +39,7 @@ const CODES = new Map<FormClass, string>([
 ])
 
 async function open<F extends DeclaredInputAdapter>(cls: new (args?: InputFormArgs) => F, args: InputFormArgs = {}) {
-  return openForm(new cls(args), CODES.get(cls as FormClass))
+  return openForm(new cls(args), CODES.get(cls))
 }
 
 /** Two drugs as the chooser confirms them: A as the integer 1, B typed 2. */
