@@ -150,6 +150,26 @@ describe('a prescription of one’s own', () => {
     const [sent] = post.body as { cowdrugInfoList: Record<string, unknown>[] }[]
     expect(sent.cowdrugInfoList).toHaveLength(1)
     expect(sent.cowdrugInfoList[0]).toMatchObject({ name: c.sourceList[0].name, drugUuid: c.sourceList[0].uuid })
+    await expect
+      .poll(async () => (await PrescriptionDao.queryListByCode('Own_Prescription'))[0]?.prescriptions.length)
+      .toBe(2)
+  })
+
+  it('a reply lost after the server stored it: the tables show it, and sending it again stores nothing twice', async () => {
+    await PrescriptionDao.initData()
+    const c = await opened()
+    c.addStock(c.sourceList[0])
+    await standIn.fault({ path: '/shouyi/v1/prescription/buildMyPrescription', drop: true, times: 1 })
+    expect(await c.createPrescription('断线方')).toBe(false)
+    const own = async () =>
+      (await PrescriptionDao.queryListByCode('Own_Prescription'))[0].prescriptions.map((p) => p.preName)
+    await expect.poll(own).toEqual(['我的补液方', '断线方'])
+    // Sent again, the server knows the name (its message follows the lost one's too closely to be shown).
+    expect(await c.createPrescription('断线方')).toBe(false)
+    const downloads = async () =>
+      (await standIn.log()).filter((r) => r.path.startsWith('/shouyi/v1/prescription/queryPrescriptionByHealthAllType'))
+    await expect.poll(async () => (await downloads()).length).toBe(3)
+    expect(await own()).toEqual(['我的补液方', '断线方'])
   })
 
   it('a refused name says so; the tables are downloaded again all the same', async () => {

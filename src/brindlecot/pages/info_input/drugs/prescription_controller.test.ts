@@ -132,11 +132,14 @@ describe('the sections', () => {
     expect(sections(c)).toEqual([['Own_Prescription', ['我的补液方']]])
     await c.search('我_补')
     expect(sections(c)).toEqual([['Own_Prescription', ['我的补液方']]])
+    // The text is a bound value: quotes and SQL in it only search for themselves.
+    await c.search("' OR '1'='1")
+    expect(c.types).toEqual([])
     await c.search('没有这个')
     expect([c.types, page.closed]).toEqual([[], []])
     await c.search('')
     expect(c.types).toHaveLength(2)
-    expect(page.relayouts).toBe(6)
+    expect(page.relayouts).toBe(7)
   })
 
   it('a tap gives the prescription back', async () => {
