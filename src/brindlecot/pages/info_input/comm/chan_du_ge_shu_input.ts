@@ -36,6 +36,11 @@ export class ChanDuGeShuInput extends InputBaseLayout {
   /** The calves listed below the chips. */
   calves: CalfMap[] = []
 
+  /** The rows of the calves listed. */
+  get lines(): string[] {
+    return this.calves.map(calfLine)
+  }
+
   constructor(model: InputModel, callback: CalfCountChanged) {
     super(model)
     this.orientation = 'vertical'

@@ -255,7 +255,7 @@ describe('the number of calves', () => {
     }))
     f.setCattleInfo(calves)
     expect(marks()).toEqual(['多胞胎'])
-    expect(f.calves.map(calfLine)).toEqual([
+    expect(f.lines).toEqual([
       'C1 | 31kg | 母 | 健康',
       'C2 | 32kg | 母 | 健康',
       'C3 | 33kg | 母 | 健康',
