@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import type { Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
@@ -96,4 +96,10 @@ export async function smallTapTargets(page: Page): Promise<SmallTarget[]> {
     }
     return out
   })
+}
+
+/** The screen as it is now: no critical or serious accessibility fault, every control big enough to hit. */
+export async function checkScreen(page: Page, screen: string): Promise<void> {
+  expect(await seriousA11yFaults(page), `${screen}: accessibility`).toEqual([])
+  expect(await smallTapTargets(page), `${screen}: tap targets`).toEqual([])
 }

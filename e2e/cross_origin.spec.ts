@@ -100,7 +100,7 @@ test.describe('the farm server on another origin', () => {
     expect(consoleErrors.filter((e) => /unsafe header|CORS/i.test(e))).toEqual([])
   })
 
-  test('a captcha reply that sets no cookie: the server\'s own text, and the page stays usable', async ({
+  test("a captcha reply that sets no cookie: the server's own text, and the page stays usable", async ({
     page,
     server,
   }) => {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { seriousA11yFaults, smallTapTargets } from './a11y'
+import { checkScreen } from './a11y'
 
 const top = (page: Page) => page.locator('.qw-layer--page:visible')
 const route = (page: Page) => top(page).getAttribute('data-route')
@@ -27,12 +27,6 @@ async function expectModal(page: Page, dialog: Locator): Promise<void> {
     [...document.querySelectorAll<HTMLElement>('.qw-layer--page')].every((l) => l.inert),
   )
   expect(pageInert).toBe(true)
-}
-
-/** The screen as it is now: no critical or serious accessibility fault, every control big enough to hit. */
-async function checkScreen(page: Page, screen: string): Promise<void> {
-  expect(await seriousA11yFaults(page), `${screen}: accessibility`).toEqual([])
-  expect(await smallTapTargets(page), `${screen}: tap targets`).toEqual([])
 }
 
 test('the main road, from the first start to the logout: a clean console, reachable and big enough controls', async ({

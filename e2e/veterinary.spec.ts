@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
+import { checkScreen, seriousA11yFaults } from './a11y'
 import { expect, homeSynced, signIn, test, topPage as top } from './fixtures'
 import {
   allRequests,
@@ -13,7 +14,16 @@ import {
   typeCowNum,
 } from './entry_helpers'
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/veterinary-${name}.png` })
+/**
+ * A picture of the screen, which must have no serious accessibility fault and no control too small to hit. A form
+ * longer than the screen always has a row cut by an edge of its scrolled list, whose hit area the screen does not
+ * hold: there only the faults are checked (the same controls are measured on the shorter forms).
+ */
+async function shot(page: Page, name: string, { scrolled = false } = {}): Promise<void> {
+  await page.screenshot({ path: `test-results/veterinary-${name}.png` })
+  if (scrolled) expect(await seriousA11yFaults(page), `${name}: accessibility`).toEqual([])
+  else await checkScreen(page, name)
+}
 const IMMUNE = '/basic-shouyi/v1/importBatch/importImmunizationBatch?batchFlag=false'
 const MORBIDITY = '/basic-shouyi/v1/importBatch/importMorbidityBatch?batchFlag=false'
 const CARE = '/basic-shouyi/v1/importBatch/importpostpartumCare?batchFlag=false'
@@ -122,12 +132,13 @@ test.describe('the immunisation form', () => {
     await expect(list.getByTestId('drugs-count')).toHaveText('已选(共1种)')
     const amount = list.getByTestId('drugs-line-amount')
     await amount.fill('2')
+    await list.getByTestId('drugs-stock').evaluate((el) => el.scrollTo(0, 0))
     await shot(page, 'drug-list')
     await list.getByTestId('drugs-confirm').tap()
     await expect(row(form, 'drugLayout').getByTestId('use-drug-line')).toHaveText(['1口蹄疫灭活疫苗 2.0ml'])
 
     await row(form, 'description').getByTestId('remake-widget').fill('春季首免')
-    await shot(page, 'immunisation')
+    await shot(page, 'immunisation', { scrolled: true })
     await form.getByTestId('submit').tap()
     await expect(uploadDialog(page)).toContainText('成功:1条，失败:0条')
     const sent = await bodyOf(server.url, IMMUNE)
@@ -271,11 +282,16 @@ test.describe('the disease-onset form', () => {
     expect(days).toBe(String(reply.content[0].lactationDays ?? ''))
     const lookups = (await allRequests(server.url)).filter((r) => r.path.startsWith('/niuzhi/v1/cow/queryCowByNumOne'))
     expect(lookups.map((r) => r.query)).toEqual([{ cowNum: '210010', modularType: 'sd_morbidity' }])
-    await shot(page, 'disease-onset')
+    await shot(page, 'disease-onset', { scrolled: true })
     await save(page, form)
     await expect(uploadDialog(page)).toContainText('成功:1条，失败:0条')
     const sent = await bodyOf(server.url, MORBIDITY)
-    expect(sent).toMatchObject({ cowNum: '210010', cowType: '无', diseaseTypeName: '临床型乳房炎', employeeName: '陈静' })
+    expect(sent).toMatchObject({
+      cowNum: '210010',
+      cowType: '无',
+      diseaseTypeName: '临床型乳房炎',
+      employeeName: '陈静',
+    })
     await uploadDialog(page).getByRole('button', { name: '确定' }).tap()
     await expect(top(page)).toHaveAttribute('data-route', '/__entry')
 
