@@ -6,10 +6,14 @@ import { QWImageBrowse } from '@/quiltware/image/image_browse'
 import { pictureKind, QWImageSelectUtils } from '@/quiltware/image/image_select_utils'
 import { QWDateUtil } from '@/quiltware/utils/date_utils'
 import { QWPermissionUtils } from '@/quiltware/utils/permission_utils'
+import { QWToastUtils } from '@/quiltware/utils/toast_utils'
 import { fieldView, InputBaseLayout } from './input_base_layout'
 import PhotoInputView from './PhotoInput.vue'
 
 const VIEW = fieldView(PhotoInputView)
+
+/** Said when the picked picture cannot be read; the photo there was stays. */
+export const UNREADABLE_TOAST = '图片读取失败，请重新选择'
 
 /** The quality of a picture re-encoded as JPEG for the upload, in percent. */
 const JPEG_QUALITY = 90
@@ -66,7 +70,9 @@ export class PhotoInput extends InputBaseLayout {
       try {
         data = await jpegOf(file)
       } catch {
-        data = new Blob([], { type: 'image/jpeg' })
+        // A picture that cannot be read is not sent at all: an empty file would stand as the photo.
+        QWToastUtils.showToast(UNREADABLE_TOAST)
+        return
       }
       const reply = await API.uploadFile({ path: file.path, name, data }, name)
       if (typeof reply.url === 'string' && reply.url !== '') {
