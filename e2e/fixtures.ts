@@ -81,23 +81,7 @@ export async function connectSimReader(page: Page, id: string): Promise<void> {
   await expect(topPage(page).getByTestId('work-bluetooth')).toHaveAttribute('data-connected', 'true')
 }
 
-/** The start-up sync's requests before its background downloads, in the order its steps run. */
-export const SYNC_PATHS = [
-  '/jichu/v1/house/query',
-  '/fws/v1/organization/1/selectLookup',
-  '/anFanyu/v1/eventLog/queryEventConfigInfo',
-  '/jichu/v1/farmConfig',
-  '/shouyi/v1/diseaseBank/queryTypeName',
-  '/jichu/v1/colostrumCollection/queryHoofNames',
-  '/jichu/v1/department/query',
-  '/jichu/v1/employee/query',
-  '/niuzhi/v1/cow/queryCacheCowInfo',
-]
-/** The drug and prescription downloads the sync starts without waiting for them. */
-export const SYNC_DOWNLOAD_PATHS = [
-  '/kucun/v1/material/queryMaterialListAndInventory',
-  '/shouyi/v1/prescription/queryPrescriptionByHealthAllType',
-]
+export { SYNC_DOWNLOAD_PATHS, SYNC_PATHS } from '../test_support/sync_paths'
 
 /** From now on counts the login pages the app builds; read the count with `loginPagesBuilt`. */
 export async function countLoginPages(page: Page): Promise<void> {

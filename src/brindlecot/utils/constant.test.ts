@@ -16,19 +16,9 @@ import { SPKEY_KEY_FARMSWITCH_UNANSWERED } from './farmconfig/farm_switch'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { useSyncStandIn } from '@test/sync_stand_in'
+import { SYNC_PATHS } from '@test/sync_paths'
 
-/** The requests of the ten steps, in their order (the cattle-card step is local). */
-const STEP_PATHS = [
-  '/jichu/v1/house/query',
-  '/fws/v1/organization/1/selectLookup',
-  '/anFanyu/v1/eventLog/queryEventConfigInfo',
-  '/jichu/v1/farmConfig',
-  '/shouyi/v1/diseaseBank/queryTypeName',
-  '/jichu/v1/colostrumCollection/queryHoofNames',
-  '/jichu/v1/department/query',
-  '/jichu/v1/employee/query',
-  '/niuzhi/v1/cow/queryCacheCowInfo',
-]
+const STEP_PATHS = SYNC_PATHS
 const DOWNLOAD_PATHS = [`/${DRUG_LIST_PATH}`, `/${PRESCRIPTION_LIST_PATH}`]
 
 /** Each request as it reached the stand-in (same process), with whether the loading overlay was up then. */
