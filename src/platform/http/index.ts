@@ -59,14 +59,6 @@ export function lowerCaseHeaders(headers: Record<string, unknown> | undefined): 
   return out
 }
 
-/** The bytes of a Base64 text. */
-export function base64Bytes(text: string): Uint8Array {
-  const binary = atob(text)
-  const bytes = new Uint8Array(binary.length)
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
-  return bytes
-}
-
 const TIMEOUT = /timeout|timed out/i
 
 /** What a failure of the native layer was: the time ran out, or the connection failed. */

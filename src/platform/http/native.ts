@@ -3,14 +3,8 @@
  * cookie store (one per host), so the session a reply sets travels with the next request to that host.
  */
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core'
-import {
-  base64Bytes,
-  lowerCaseHeaders,
-  nativeFailure,
-  type HttpPort,
-  type NativeHttpReply,
-  type NativeHttpRequest,
-} from './index'
+import { base64ToBytes } from '../files/index'
+import { lowerCaseHeaders, nativeFailure, type HttpPort, type NativeHttpReply, type NativeHttpRequest } from './index'
 
 /** The plugin method used; tests pass an object of their own. */
 export type CapacitorHttpBridge = { request(options: HttpOptions): Promise<HttpResponse> }
@@ -21,7 +15,7 @@ function replyOf(res: HttpResponse, responseType: NativeHttpRequest['responseTyp
   const text = typeof raw === 'string' ? raw : raw === undefined || raw === null ? '' : JSON.stringify(raw)
   const jsonParsed = typeof raw !== 'string' && raw !== undefined && raw !== null
   let body: string | Uint8Array = text
-  if (responseType === 'bytes') body = jsonParsed ? new TextEncoder().encode(text) : base64Bytes(text)
+  if (responseType === 'bytes') body = jsonParsed ? new TextEncoder().encode(text) : base64ToBytes(text)
   return { status: res.status, headers: lowerCaseHeaders(res.headers), body }
 }
 

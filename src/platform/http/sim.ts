@@ -2,7 +2,8 @@
  * The device's HTTP layer played outside a phone, for tests in Node: requests over `fetch`, with a cookie store
  * per host as the native layer keeps it (the cookies a reply sets go back with later requests to that host).
  */
-import { base64Bytes, lowerCaseHeaders, nativeFailure, type HttpPort, type NativeHttpRequest } from './index'
+import { base64ToBytes } from '../files/index'
+import { lowerCaseHeaders, nativeFailure, type HttpPort, type NativeHttpRequest } from './index'
 
 /** The cookies of each host, by name. */
 export class HostCookieStore {
@@ -39,7 +40,7 @@ function formOf(req: NativeHttpRequest): FormData | undefined {
     if ('base64' in p)
       form.append(
         p.name,
-        new Blob([base64Bytes(p.base64) as Uint8Array<ArrayBuffer>], { type: p.contentType }),
+        new Blob([base64ToBytes(p.base64) as Uint8Array<ArrayBuffer>], { type: p.contentType }),
         p.fileName,
       )
     else form.append(p.name, p.value)

@@ -13,6 +13,7 @@ import {
   type NativeHttpReply,
   type NativeHttpRequest,
 } from '@/platform/http/index'
+import { bytesToBase64 } from '@/platform/files/index'
 
 /**
  * Sends the client's requests through the platform's own HTTP layer (devices): the request axios has prepared
@@ -20,13 +21,6 @@ import {
  * as axios would give it, so everything above the adapter stays as it is. The native layer keeps the cookies.
  * Progress is not reported on this road.
  */
-
-async function blobBase64(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer())
-  let binary = ''
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-  return btoa(binary)
-}
 
 async function partsOf(form: FormData): Promise<NativeFormPart[]> {
   const parts: NativeFormPart[] = []
@@ -38,7 +32,7 @@ async function partsOf(form: FormData): Promise<NativeFormPart[]> {
         name,
         fileName,
         contentType: value.type || 'application/octet-stream',
-        base64: await blobBase64(value),
+        base64: bytesToBase64(new Uint8Array(await value.arrayBuffer())),
       })
     }
   }
