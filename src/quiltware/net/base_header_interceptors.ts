@@ -5,7 +5,7 @@ import { Env } from '../env_config'
 import { QWLoadingUtils, type LoadingHold } from '../utils/loading/loading_utils'
 import { QWUtils } from '../utils/quiltware_utils'
 import { SPUtils } from '../utils/sp/sputils'
-import { normaliseBaseUrl, pageUrl, resolveHttpUrl } from './request_parts'
+import { isOnBaseOrigin, normaliseBaseUrl, pageUrl, resolveHttpUrl } from './request_parts'
 
 /** What the client attaches to each request for its own steps. */
 export interface QWRequestMeta {
@@ -47,8 +47,7 @@ export function tokenFor(url: string, mainBaseUrl: string, page: string | undefi
   if (stock && target.origin === stock.origin && target.pathname.startsWith(stock.pathname)) {
     return SPUtils.getOtherStockToken()
   }
-  const main = resolveHttpUrl(mainBaseUrl || '/', page)
-  return main && target.origin === main.origin ? SPUtils.getToken() : undefined
+  return isOnBaseOrigin(url, mainBaseUrl, page) ? SPUtils.getToken() : undefined
 }
 
 /**

@@ -12,7 +12,7 @@ import { HttpFailure, isHttpFailure, type HttpReply, type ReplyHeaders } from '.
 import type { QWHttpResponse } from './http_response'
 import type { HttpTransformer } from './http_transformer'
 import { parseRecordListReply, parseReplyJson } from './json'
-import { encodeQuery, joinUrl, requestUrl, resolveHttpUrl, serialiseBody, stripBody, stripEmpty } from './request_parts'
+import { encodeQuery, isOnBaseOrigin, joinUrl, requestUrl, serialiseBody, stripBody, stripEmpty } from './request_parts'
 import { platformHttpAdapter } from './platform_http_adapter'
 import type { NativeHttp } from '@/platform/http/index'
 
@@ -264,12 +264,6 @@ export class QWHttpClient {
     return joinUrl(this.baseUrl, path)
   }
 
-  /** Whether the address is the main API's (the farm server's) origin. */
-  private isMainApi(url: string): boolean {
-    const main = resolveHttpUrl(this.baseUrl || '/')
-    return main !== undefined && resolveHttpUrl(url)?.origin === main.origin
-  }
-
   /** For tests: send through this platform HTTP layer (a device's), or through the default one again. */
   usePlatformHttpForTest(http: NativeHttp | undefined): void {
     this.axios.defaults.adapter = http ? platformHttpAdapter(http) : axios.defaults.adapter
@@ -294,7 +288,7 @@ export class QWHttpClient {
       responseType: bytes ? 'arraybuffer' : 'text',
       signal: a.cancel?.signal,
       // In a browser, the farm server on another origin gets its session cookies; nobody else does.
-      withCredentials: this.isMainApi(url),
+      withCredentials: isOnBaseOrigin(url, this.baseUrl),
       qw: { path, url, baseUrl: this.baseUrl, cancel: a.cancel, recordFields: a.recordFields },
       onUploadProgress: a.onSendProgress && ((e: AxiosProgressEvent) => a.onSendProgress?.(e.loaded, e.total ?? -1)),
       onDownloadProgress:

@@ -59,6 +59,12 @@ export function resolveHttpUrl(url: string, page: string | undefined = pageUrl()
   }
 }
 
+/** Whether the address goes to the origin of the base address (an empty or relative base: the page's own). */
+export function isOnBaseOrigin(url: string, baseUrl: string, page: string | undefined = pageUrl()): boolean {
+  const base = resolveHttpUrl(baseUrl || '/', page)
+  return base !== undefined && resolveHttpUrl(url, page)?.origin === base.origin
+}
+
 /** The address a request path is sent to: joined to the base, then as the URL parser reads it. */
 export function requestUrl(baseUrl: string, path: string, page: string | undefined = pageUrl()): string {
   const joined = joinUrl(baseUrl, path)
