@@ -113,6 +113,7 @@ function replyHeaders(res: AxiosResponse): ReplyHeaders {
 
 type Body = { ok: true; data: unknown } | { ok: false }
 
+/** The bytes of a binary body (none for anything else). */
 function bytesOf(raw: unknown): Uint8Array {
   if (raw instanceof ArrayBuffer) return new Uint8Array(raw)
   if (ArrayBuffer.isView(raw)) return new Uint8Array(raw.buffer, raw.byteOffset, raw.byteLength)
@@ -138,11 +139,7 @@ function readRecordList(res: AxiosResponse, fields: readonly string[]): Body {
 function readBody(res: AxiosResponse, bytes: boolean, recordFields?: readonly string[]): Body {
   if (recordFields) return readRecordList(res, recordFields)
   const raw: unknown = res.data
-  if (bytes) {
-    if (raw instanceof ArrayBuffer) return { ok: true, data: new Uint8Array(raw) }
-    if (ArrayBuffer.isView(raw)) return { ok: true, data: new Uint8Array(raw.buffer, raw.byteOffset, raw.byteLength) }
-    return { ok: true, data: new Uint8Array() }
-  }
+  if (bytes) return { ok: true, data: bytesOf(raw) }
   if (raw === undefined || raw === null || raw === '') return { ok: true, data: undefined }
   if (typeof raw !== 'string') return { ok: true, data: raw }
   const type = String(res.headers['content-type'] ?? '').toLowerCase()
