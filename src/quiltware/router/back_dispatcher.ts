@@ -19,7 +19,7 @@ export const QWBackDispatcher = {
       if (top.backDismiss) QWNavigator.remove(top)
       return
     }
-    if (QWNavigator.stack.filter((e) => e.kind !== 'loading').length > 1) QWNavigator.pop()
+    if (QWNavigator.routeEntries.length > 1) QWNavigator.pop()
     else platform.app.exit(0)
   },
 

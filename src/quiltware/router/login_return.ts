@@ -14,7 +14,7 @@ export function loginReturn(loginRoute: string): (reason: SessionEndReason) => v
     if (reason !== 401 && reason !== '10002') return
     // Already there, with nothing else open: a late reply does not build the page the user is typing in again.
     const login = QWNavigator.resolveName(loginRoute)
-    const open = QWNavigator.stack.filter((e) => e.kind !== 'loading')
+    const open = QWNavigator.routeEntries
     if (open.length === 1 && open[0].name === login) return
     const now = Date.now()
     if (lastReturn !== undefined && Math.trunc((now - lastReturn) / 1000) < 1) return

@@ -132,6 +132,11 @@ export class Navigator {
     return [...this.routes.keys()]
   }
 
+  /** The pages and layers of the stack, bottom first (the loading overlay left out). */
+  get routeEntries(): StackEntry[] {
+    return this.stack.filter(isRoute)
+  }
+
   /** The topmost page or layer (the loading overlay left out). */
   get top(): StackEntry | undefined {
     for (let i = this.stack.length - 1; i >= 0; i--) if (isRoute(this.stack[i])) return this.stack[i]
@@ -346,7 +351,7 @@ export class Navigator {
   /** Pops until the predicate holds for the top entry. */
   popUntil(pred: (e: StackEntry) => boolean): void {
     const gone: StackEntry[] = []
-    const routes = this.stack.filter(isRoute)
+    const routes = this.routeEntries
     while (routes.length > 1 && !pred(routes[routes.length - 1])) gone.push(routes.pop()!)
     if (gone.length === 0) return
     this.removed(gone)
