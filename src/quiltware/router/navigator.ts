@@ -247,14 +247,12 @@ export class Navigator {
   /** Replaces the top page with a new one. */
   pushReplacement<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     const old = this.top
-    let placed = false
     let entry: StackEntry | undefined
     const p = new Promise<T | undefined>((resolve) => {
       entry = this.makePage(name, args, resolve as (r: unknown) => void)
-      placed = true
     })
     // A middleware that threw left the stack as it was: the promise carries the error.
-    if (!placed || !entry) return p
+    if (!entry) return p
     if (old) {
       const i = this.stack.indexOf(old)
       this.stack.splice(i, 1, entry)
