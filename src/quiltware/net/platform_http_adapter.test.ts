@@ -84,6 +84,31 @@ describe('requests through the platform HTTP layer', () => {
     expect([r.ok, r.error?.kind, r.error?.message]).toEqual([false, kind, message])
   })
 
+  it.each([
+    ['a reply dropped after the change was applied', { drop: true }, 'lost'],
+    ['no answer in time', { timeout: true }, 'timeout'],
+  ])(
+    '%s is told apart as a request without a reply (%s), and its Unique-Id goes again unchanged',
+    async (_n, rule, kind) => {
+      await fault({ path: '/probe/post', ...rule, times: 1 })
+      const same = { data: { n: 1 }, options: { headers: { 'Unique-Id': 'qtl_app-again' } } }
+      const first = await client.post('/probe/post', false, same)
+      expect([first.ok, first.noReply]).toEqual([false, kind])
+      const again = await client.post('/probe/post', false, same)
+      expect([again.ok, again.noReply]).toEqual([true, undefined])
+      expect((await standIn.log()).map((r) => r.headers['unique-id'])).toEqual(['qtl_app-again', 'qtl_app-again'])
+    },
+  )
+
+  it('"10002" ends the login as on the browser road', async () => {
+    SPUtils.setValue('token', 'bearer abc')
+    await fault({ path: '/probe/post', envelopeCode: '10002' })
+    const r = await client.post('/probe/post')
+    expect([r.ok, r.error?.code, r.noReply]).toEqual([false, 10002, undefined])
+    expect(SPUtils.getToken()).toBeUndefined()
+    await vi.waitFor(() => expect(routeNames()).toEqual(['/login']))
+  })
+
   it('a 401 ends the login; a server that cannot be reached is a failed result', async () => {
     SPUtils.setValue('token', 'bearer abc')
     await fault({ path: '/probe/get', status: 401 })
