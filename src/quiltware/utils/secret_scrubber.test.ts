@@ -69,6 +69,7 @@ describe('scrubSecrets', () => {
     ['the envelope code', '{"msgCode":"10002","msg":"登录已失效"}'],
     ['names that merely contain "code"', 'qrcode=abc barcode=1 error_code=7 farmCode=F1'],
     ['the text form of a failure', 'UnknownException code:-1--message=提交重复'],
+    ['the text form of a failure with a status', '请求失败 /v1/x code:500--message=操作失败(500)'],
     ['the token type', '{"token_type":"bearer"}'],
     ['the captcha path', 'POST /oauth/public/captcha 200'],
     ['plain text', '上传进度 50%'],

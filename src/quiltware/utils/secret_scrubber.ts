@@ -28,6 +28,9 @@ const QUOTED = String.raw`\\{1,3}"[^]*?\\{1,3}"|"(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.
 // A bare value runs to the next separator.
 const BARE = String.raw`[^\s&,;"'}\])\\]+`
 
+// The code of a failure's text form ("code:<code>--message=<message>"), or any bare value starting with "-".
+const FAILURE_CODE = /^(?:-|\d+--message=)/
+
 const SECRET_RULES: readonly [RegExp, (...groups: string[]) => string][] = [
   // "Bearer <token>" anywhere (headers, log lines, stored texts).
   [/\b(bearer)\s+[A-Za-z0-9\-._~+/]+=*/gi, (_m, word) => `${word} ${MASK}`],
@@ -36,11 +39,12 @@ const SECRET_RULES: readonly [RegExp, (...groups: string[]) => string][] = [
     new RegExp(String.raw`${LEAD}(authorization)${SEP}(${QUOTED}|[^\r\n"',;}&\\]+)`, 'gi'),
     (_m, lead, key, sep, value) => `${lead}${key}${sep}${masked(value)}`,
   ],
-  // A bare "code" value never starts with "-": "code:-1--message=…" is the text of a failure, not a login code.
+  // A bare "code" value never starts with "-", and a login code is no number followed by "--message=":
+  // "code:-1--message=…" and "code:500--message=…" are the text of a failure, not a login code.
   [
     new RegExp(String.raw`${LEAD}(${SECRET_NAMES})${SEP}(${QUOTED}|${BARE})`, 'gi'),
     (m, lead, key, sep, value) =>
-      /^code$/i.test(key) && value.startsWith('-') ? m : `${lead}${key}${sep}${masked(value)}`,
+      /^code$/i.test(key) && FAILURE_CODE.test(value) ? m : `${lead}${key}${sep}${masked(value)}`,
   ],
 ]
 
