@@ -17,6 +17,7 @@ import { webPush } from './push/web'
 
 const kv = browserKv()
 const files = webFiles()
+const camera = webCamera(files)
 const keyboard = new KeyboardSignal()
 watchVisualViewport(keyboard)
 const back = new BackSignal()
@@ -56,8 +57,9 @@ export const platform: Platform = {
   analytics: webAnalytics(),
   speech: webSpeech(),
   sound: webSound(),
-  camera: webCamera(files),
-  qr: deferredQrScanner(async () => (await import('./qr/web')).webQrScanner(webCamera(files))),
+  camera,
+  // The scanner shows the camera port's own live picture.
+  qr: deferredQrScanner(async () => (await import('./qr/web')).webQrScanner(camera)),
   netImages: browserNetImages,
   inAppBrowser: noInAppBrowser,
   installer: webInstaller,
