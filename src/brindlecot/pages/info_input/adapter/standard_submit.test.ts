@@ -5,6 +5,8 @@ import { DEMO_USER_ID } from '../../../../../devserver/fixtures'
 import type { LogRow } from '../../../../../devserver/request_log'
 import { useStandIn } from '@test/stand_in'
 import { toasts } from '@test/app_context'
+import { QWHttpClient } from '@/quiltware/net/http_client'
+import { HttpConfig } from '@/quiltware/net/http_config'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { CowNumInput } from '../comm/cow_num_input'
 import type { InfoInputController } from '../comm/info_input_controller'
@@ -221,5 +223,50 @@ describe('every entry either queued or accepted', () => {
     expect(controller.queueList.map((e) => e.cattleNO)).toEqual(['N7', ...all.slice(100)])
     expect(SPUtils.getValue(SPKEY_KEY_SCANERRORLIST)).toEqual(['N7', ...all.slice(100)])
     expect((SPUtils.getValue(KEY) as unknown[]).length).toBe(151)
+  })
+
+  /** The client gives up after 300 ms; the stand-in holds a timed-out request without applying it. */
+  const shortWait = () =>
+    QWHttpClient.shared.initConfig(new HttpConfig(`${standIn.server.url}/`, undefined, 30_000, 30_000, 300))
+  const idsSent = async () => (await posts()).map((r) => r.headers['unique-id'])
+
+  it.each([
+    ['every reply dropped after it was applied', { times: 3, drop: true }, true],
+    ['a time-out', { timeout: true }, false],
+  ] as const)(
+    'an immediate save, %s: the animals stay chosen, and saving again stores them once',
+    async (_n, rule, applied) => {
+      shortWait()
+      const all = nums('N', 3)
+      await standIn.fault({ path: PATH, nth: 1, ...rule })
+      await submitNow(all)
+      expect(toasts()).toContain('提交错误，请重试')
+      expect(form.cattleList!.map((c) => c.cowNum)).toEqual(all)
+      expect(await storedRows()).toEqual(applied ? all : [])
+
+      await submitNow(all)
+      expect(await storedRows()).toEqual(all)
+      expect(new Set(await idsSent()).size).toBe(1)
+      expect(form.cattleList).toEqual([])
+      expect(form.upload?.message.value).toContain('成功:3条，失败:0条')
+    },
+  )
+
+  it('a time-out of chunk 2 of a queue upload: its entries stay queued, and sending again stores nothing twice', async () => {
+    shortWait()
+    const all = nums('N', 250)
+    await queue(all)
+    await standIn.fault({ path: PATH, nth: 2, timeout: true })
+    await uploadQueue()
+    expect(toasts()).toContain('提交错误，请重试')
+    expect(controller.queueList.map((e) => e.cattleNO)).toEqual(all.slice(100))
+    expect(await fates(all)).toEqual({ queued: 150, accepted: 100, both: 0, gone: 0, twice: 0 })
+
+    await uploadQueue()
+    const ids = await idsSent()
+    expect(ids).toHaveLength(4)
+    expect(ids[2]).toBe(ids[1])
+    expect(await fates(all)).toEqual({ queued: 0, accepted: 250, both: 0, gone: 0, twice: 0 })
+    expect(SPUtils.getValue(KEY)).toBeUndefined()
   })
 })
