@@ -41,7 +41,6 @@ export class InfoInputController extends InfoInputBaseController {
   permissionCode: string | undefined
   userInfo: UserInfoModel | undefined
   title = '信息录入'
-  queueCount = 0
   /** The current user's entries of this event's queue. */
   queueList: InfoQueueMpdel[] = []
   adapter: InputBaseAdapter
@@ -68,6 +67,11 @@ export class InfoInputController extends InfoInputBaseController {
 
   get fields(): InputBaseLayout[] {
     return this.adapter.fieldList
+  }
+
+  /** How many entries the current user has queued (the badge). */
+  get queueCount(): number {
+    return this.queueList.length
   }
 
   /** Who queues now: the signed-in user and the current farm. */
@@ -168,13 +172,9 @@ export class InfoInputController extends InfoInputBaseController {
     }
     this.otherStored = []
     this.queueList = []
-    if (stored === undefined) {
-      this.queueCount = 0
-      return
-    }
+    if (stored === undefined) return
     if (!Array.isArray(stored)) {
       QWLogUtils.e(`队列数据无法读取: ${key}`)
-      this.queueCount = 0
       return
     }
     const owner = this.owner
@@ -192,7 +192,6 @@ export class InfoInputController extends InfoInputBaseController {
       if (entry.belongsTo(owner)) this.queueList.push(entry)
       else this.otherStored.push(raw)
     }
-    this.queueCount = this.queueList.length
     if (adopted) void this.saveQueueCache()
   }
 
@@ -234,7 +233,6 @@ export class InfoInputController extends InfoInputBaseController {
     if (dups.length > 0) QWBaseDialogUtils.openMessageTipDialog('提示', `【${dups.join(',')}】已经存在队列中`)
     else QWToastUtils.showToast(QUEUED_TOAST)
     const saved = this.saveQueueCache()
-    this.queueCount = this.queueList.length
     form.clearWidgetsValue()
     await saved
   }
@@ -242,13 +240,11 @@ export class InfoInputController extends InfoInputBaseController {
   removeQueueList(index: number): Promise<void> {
     if (index < 0 || index >= this.queueList.length) return Promise.resolve()
     this.queueList.splice(index, 1)
-    this.queueCount = this.queueList.length
     return this.saveQueueCache()
   }
 
   clearQueueList(): Promise<void> {
     this.queueList = []
-    this.queueCount = 0
     return this.clearQueueCache()
   }
 
@@ -257,34 +253,26 @@ export class InfoInputController extends InfoInputBaseController {
   /** Accepted animals leave the selection and, after a queue upload, the queue. */
   updataQueueList(cowNums: readonly string[], { queue = true }: { queue?: boolean } = {}): Promise<void> {
     const accepted = new Set(cowNums)
-    const list = this.adapter.cattleList
-    if (list) {
-      const kept = list.filter((c) => !accepted.has(c.cowNum ?? ''))
-      list.splice(0, list.length, ...kept)
-    }
-    let saved = Promise.resolve()
-    if (queue) {
-      this.queueList = this.queueList.filter((e) => !accepted.has(e.cattleNO ?? ''))
-      this.queueCount = this.queueList.length
-      saved = this.saveQueueCache()
-    }
-    this.showRemainingCount()
-    return saved
+    return this.keepOnly((num) => !accepted.has(num), queue)
   }
 
   /** After an upload with failures: only the failed animals stay chosen (and queued, after a queue upload). */
   removeErrorQueueList(cowNums: readonly string[], { queue = true }: { queue?: boolean } = {}): Promise<void> {
     SPUtils.setValue(SPKEY_KEY_SCANERRORLIST, [...cowNums])
     const failed = new Set(cowNums)
+    return this.keepOnly((num) => failed.has(num), queue)
+  }
+
+  /** Keeps the chosen animals (and, with `queue`, the queued entries) whose number passes; shows the count left. */
+  private keepOnly(keep: (cowNum: string) => boolean, queue: boolean): Promise<void> {
     const list = this.adapter.cattleList
     if (list) {
-      const kept = list.filter((c) => failed.has(c.cowNum ?? ''))
+      const kept = list.filter((c) => keep(c.cowNum ?? ''))
       list.splice(0, list.length, ...kept)
     }
     let saved = Promise.resolve()
     if (queue) {
-      this.queueList = this.queueList.filter((e) => failed.has(e.cattleNO ?? ''))
-      this.queueCount = this.queueList.length
+      this.queueList = this.queueList.filter((e) => keep(e.cattleNO ?? ''))
       saved = this.saveQueueCache()
     }
     this.showRemainingCount()
