@@ -263,8 +263,13 @@ export abstract class InputBaseAdapter implements InputFieldOwner {
       return
     }
     if (queue && this.queueEnabled) void c?.clearQueueList()
-    this.clearWidgetsValue()
     SPUtils.setValue(SPKEY_KEY_SCANERRORLIST, [])
+    this.afterPassedSave()
+  }
+
+  /** What follows a save every animal passed, once the queue and the scan list are done with: a fresh form. */
+  protected afterPassedSave(): void {
+    this.clearWidgetsValue()
   }
 
   /** The reset after a save or a queue addition: the animal field (or every field) and the selection. */

@@ -4,8 +4,7 @@ import { PageCacheDao } from '@/brindlecot/utils/db/dao/page_cache_dao'
 import type { InputBaseLayout } from '../comm/input_base_layout'
 import { InfoQueueMpdel } from '../model/info_queue_mpdel'
 import type { InputSelectDataModel } from '../model/input_model'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
-import { InputBaseAdapter, SPKEY_KEY_SCANERRORLIST, type InputFormArgs, type SubmitMap } from './input_baseadapter'
+import { InputBaseAdapter, type InputFormArgs, type SubmitMap } from './input_baseadapter'
 import { standardSubmit, type BatchSubmitSpec, type UploadItem } from './standard_submit'
 
 /** One field of a form: builds its control (and record) when the form builds its fields. */
@@ -105,16 +104,10 @@ export class DeclaredInputAdapter extends InputBaseAdapter {
     }
   }
 
-  override submitFinished(failedCowNums: readonly string[]): void {
-    const preset = this.defaultCattleNum
-    if (failedCowNums.length > 0 || !this.description.presetClosesAfterSave || !preset) {
-      super.submitFinished(failedCowNums)
-      return
-    }
-    // Back to the page that opened the form for its animal, instead of a fresh form.
-    if (this.submitMode === 3 && this.queueEnabled) void this.controller?.clearQueueList()
-    SPUtils.setValue(SPKEY_KEY_SCANERRORLIST, [])
-    this.controller?.leavePage()
+  protected override afterPassedSave(): void {
+    // Opened for its animal, the form goes back to the page that opened it, instead of becoming a fresh form.
+    if (this.description.presetClosesAfterSave && this.defaultCattleNum) this.controller?.leavePage()
+    else super.afterPassedSave()
   }
 
   submitData(): Promise<unknown> | void {
