@@ -9,7 +9,7 @@ import { PrescriptionDao } from '@/brindlecot/utils/db/dao/prescription_dao'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
 import type { JsonNumber } from '@/quiltware/net/json'
-import { amountText, typedAmount, type DrugModel } from '../model/drug_model'
+import { drugAddCodeText, typedAmount, type DrugModel } from '../model/drug_model'
 import { DrugsResultModel } from '../model/drugs_result_model'
 
 export const PRESCRIPTION_NAME_HINT = '请输入处方名称'
@@ -19,7 +19,7 @@ const textOf = (v: unknown) => (typeof v === 'string' ? v : '')
 
 /** A drug of a new prescription as the server lists it: code/name/unit/amount. */
 const drugText = (m: Record<string, unknown>) =>
-  `${textOf(m.materialCode)}/${textOf(m.name)}/${textOf(m.elementUnit)}/${amountText(m.amount as JsonNumber | undefined)}`
+  drugAddCodeText(textOf(m.materialCode), textOf(m.name), textOf(m.elementUnit), m.amount as JsonNumber | undefined)
 
 /**
  * The drug list: the farm's drugs (the local copy, most recently used first; the server's list when the copy is

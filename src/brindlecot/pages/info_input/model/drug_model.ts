@@ -18,6 +18,16 @@ export function amountText(v: JsonNumber | undefined): string {
   return scalarText(v) ?? ''
 }
 
+/** A drug as the server takes it: code/name/unit/amount ("K7/A/ml/1"). */
+export function drugAddCodeText(
+  code: string | undefined,
+  name: string | undefined,
+  unit: string | undefined,
+  amount: JsonNumber | undefined,
+): string {
+  return `${code ?? ''}/${name ?? ''}/${unit ?? ''}/${amountText(amount)}`
+}
+
 /** A decimal amount as the keypad gives it: digits with at most one decimal point. */
 const DECIMAL = /^\s*(\d+\.?\d*|\.\d+)\s*$/
 
@@ -43,7 +53,7 @@ export class DrugModel extends defineRecord(DRUG_SPEC) {
 
   /** code/name/unit/amount, as the server takes the chosen drugs ("K7/A/ml/1"). */
   getDrugDescAddCode(): string {
-    return `${this.materialCode ?? ''}/${this.drugName ?? ''}/${this.elementUnit ?? ''}/${amountText(this.drugNum)}`
+    return drugAddCodeText(this.materialCode, this.drugName, this.elementUnit, this.drugNum)
   }
 
   /** The line as the drug field lists it: the name, a blank, the amount and the unit right after it ("A 2.0ml"). */
