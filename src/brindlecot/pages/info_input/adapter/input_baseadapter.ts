@@ -300,15 +300,20 @@ export function orderByRemembered(
   return [...front, ...rest]
 }
 
+/** The immunisation form's remark history as stored, in order of first use; none without a stored list. */
+export function storedRemarks(): string[] | undefined {
+  const list: unknown = SPUtils.getValue(SPKEY_KEY_MYDJ_REMARK_RECORD)
+  return Array.isArray(list) ? (list as unknown[]).filter((t): t is string => typeof t === 'string') : undefined
+}
+
 /** Adds a remark to the immunisation form's history once. */
 function rememberRemark(description: unknown): void {
-  let list: unknown
+  let texts: string[]
   try {
-    list = SPUtils.getValue(SPKEY_KEY_MYDJ_REMARK_RECORD)
+    texts = storedRemarks() ?? []
   } catch {
     return
   }
-  const texts = Array.isArray(list) ? (list as unknown[]).filter((t): t is string => typeof t === 'string') : []
   // An entry without a remark adds nothing to the suggestions.
   if (isEmptyValue(description)) return
   const text = String(description)

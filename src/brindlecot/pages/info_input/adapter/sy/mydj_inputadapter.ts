@@ -1,8 +1,7 @@
 import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import type { ChipInput } from '../../comm/chip_input'
 import { InputSelectDataModel } from '../../model/input_model'
-import { SPKEY_KEY_MYDJ_REMARK_RECORD, type InputFormArgs } from '../input_baseadapter'
+import { SPKEY_KEY_MYDJ_REMARK_RECORD, storedRemarks, type InputFormArgs } from '../input_baseadapter'
 import {
   chipField,
   cowNumField,
@@ -23,13 +22,11 @@ const QUARANTINE_RESULT_ROW = 7
 
 /** The remarks typed on this form before, in order of first use. */
 function remarkHistory(): string[] | undefined {
-  let list: unknown
   try {
-    list = SPUtils.getValue(SPKEY_KEY_MYDJ_REMARK_RECORD)
+    return storedRemarks()
   } catch {
     return undefined
   }
-  return Array.isArray(list) ? (list as unknown[]).filter((t): t is string => typeof t === 'string') : undefined
 }
 
 const quarantineResult = chipField(QUARANTINE_RESULT_KEY, '检疫结果', {
