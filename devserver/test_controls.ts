@@ -1,9 +1,38 @@
 import type { FastifyInstance } from 'fastify'
 import type { DevContext } from './context'
 import { parseFaultRule, type FaultRule, type FaultSet } from './faults'
-import type { RequestLog } from './request_log'
+import type { LogRow, RequestLog } from './request_log'
 
 export const CONTROL_PREFIX = '/__test/'
+
+/** One call of the test controls ("/__test/…"), a JSON body sent when there is one; its JSON reply. */
+export async function controlCall(
+  server: { readonly url: string },
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<unknown> {
+  const res = await fetch(`${server.url}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return res.json()
+}
+
+/** The test controls of the stand-in `server()` gives, as a test file calls them. */
+export function testControls(server: () => { readonly url: string }) {
+  const control = (method: string, path: string, body?: unknown) => controlCall(server(), method, path, body)
+  return {
+    control,
+    log: async () => (await control('GET', '/__test/log')) as LogRow[],
+    clearLog: () => control('DELETE', '/__test/log'),
+    fault: (rule: unknown) => control('POST', '/__test/fault', rule),
+    setState: (values: Record<string, unknown>) => control('POST', '/__test/state', values),
+    state: async <T = unknown>(key: string) =>
+      ((await control('GET', `/__test/state?key=${encodeURIComponent(key)}`)) as Record<string, T>)[key],
+  }
+}
 
 /** The test controls. They are never logged and never faulted (the server's hooks skip CONTROL_PREFIX). */
 export function registerTestControls(app: FastifyInstance, ctx: DevContext, log: RequestLog, faults: FaultSet): void {

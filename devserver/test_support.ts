@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { DEMO_USER_ID, freshDemoFarm, GROUP_USER_ID, type AnimalRow } from './fixtures'
 import type { LogRow } from './request_log'
 import { createDevServer, type DevServer, type DevServerOptions } from './server'
+import { testControls } from './test_controls'
 
 /** The tokens every test of a `useDevServer` file may send: the demo user's and the group account's. */
 export const DEMO_TOKEN = 'demo'
@@ -41,20 +42,13 @@ export function useDevServer(opts: Omit<DevServerOptions, 'port'> = {}): TestSer
     if (!server) throw new Error('the stand-in is not running')
     return server
   }
-  const control = async (method: string, path: string, body?: unknown) => {
-    const res = await fetch(`${running().url}${path}`, {
-      method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    })
-    return res.json() as Promise<unknown>
-  }
+  const controls = testControls(running)
   beforeAll(async () => {
     server = await createDevServer({ ...opts, port: 0 })
   })
   afterAll(() => running().close())
   beforeEach(async () => {
-    await control('POST', '/__test/reset')
+    await controls.control('POST', '/__test/reset')
     running().ctx.tokens.set(DEMO_TOKEN, DEMO_USER_ID)
     running().ctx.tokens.set(GROUP_TOKEN, GROUP_USER_ID)
   })
@@ -82,12 +76,7 @@ export function useDevServer(opts: Omit<DevServerOptions, 'port'> = {}): TestSer
       }
       return { status: res.status, body: (parsed ?? {}) as Reply<T>['body'] }
     },
-    control,
-    setState: (values) => control('POST', '/__test/state', values),
-    state: async <T>(key: string) =>
-      ((await control('GET', `/__test/state?key=${encodeURIComponent(key)}`)) as Record<string, T>)[key],
-    fault: (rule) => control('POST', '/__test/fault', rule),
-    log: async () => (await control('GET', '/__test/log')) as LogRow[],
+    ...controls,
   }
 }
 

@@ -1,19 +1,12 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import type { LogRow } from '../devserver/request_log'
 import { createDevServer, type DevServer, type DevServerOptions } from '../devserver/server'
+import { controlCall, testControls } from '../devserver/test_controls'
 import type { EnvOptions } from '@/quiltware/env_config'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { freshAppContext, type FreshContextOptions } from './app_context'
 
-/** One call of the stand-in's test controls ("/__test/…"), a JSON body sent when there is one; its JSON reply. */
-export async function controlCall(server: DevServer, method: string, path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${server.url}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
-}
+export { controlCall }
 
 export interface StandInSetup {
   /** The OAuth client credential the app is built with (none by default). */
@@ -53,7 +46,7 @@ export function useStandIn(setup: StandInSetup = {}): StandIn {
     if (!server) throw new Error('the stand-in is not running')
     return server
   }
-  const control = (method: string, path: string, body?: unknown) => controlCall(running(), method, path, body)
+  const controls = testControls(running)
 
   async function freshContext(options: Pick<FreshContextOptions, 'kv'> = {}): Promise<void> {
     const base = `${running().url}/`
@@ -73,18 +66,14 @@ export function useStandIn(setup: StandInSetup = {}): StandIn {
   afterAll(() => running().close())
   beforeEach(async () => {
     await freshContext()
-    await control('POST', '/__test/reset')
+    await controls.control('POST', '/__test/reset')
   })
 
   return {
     get server() {
       return running()
     },
-    control,
-    log: async () => (await control('GET', '/__test/log')) as LogRow[],
-    clearLog: () => control('DELETE', '/__test/log'),
-    fault: (rule) => control('POST', '/__test/fault', rule),
-    state: async <T>(key: string) => ((await control('GET', `/__test/state?key=${key}`)) as Record<string, T>)[key],
+    ...controls,
     seedToken: (token, userId) => {
       running().ctx.tokens.set(token, userId)
       SPUtils.setValue('token', `bearer ${token}`)
