@@ -1,12 +1,11 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { DevContext } from './context'
-import { DEMO_USER_ID, freshDemoFarm, GROUP_USER_ID } from './fixtures'
+import { freshDemoFarm } from './fixtures'
 import type { StoredImportRow } from './routes/import_batch'
-import type { LogRow } from './request_log'
 import { RepeatedRequests } from './repeats'
-import { createDevServer, type DevServer } from './server'
+import { useDevServer } from './test_support'
 
 /** A counter that every POST moves on, and a GET that only reads it. */
 function probe(app: FastifyInstance, ctx: DevContext): void {
@@ -18,26 +17,8 @@ function probe(app: FastifyInstance, ctx: DevContext): void {
   app.get('/probe/count', async () => ctx.envelope.ok(count))
 }
 
-let server: DevServer
-
-beforeAll(async () => {
-  server = await createDevServer({ port: 0, extraRoutes: [probe] })
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  await control('POST', '/__test/reset')
-  server.ctx.tokens.set('demo', DEMO_USER_ID)
-  server.ctx.tokens.set('group', GROUP_USER_ID)
-})
-
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${server.url}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
-}
+// The tokens "demo" and "group" are known before every test.
+const dev = useDevServer({ extraRoutes: [probe] })
 
 interface Call {
   method?: string
@@ -48,7 +29,7 @@ interface Call {
 }
 
 async function send(path: string, { method = 'POST', id, token, body, signal }: Call = {}) {
-  const res = await fetch(`${server.url}${path}`, {
+  const res = await fetch(`${dev.server.url}${path}`, {
     method,
     signal,
     headers: {
@@ -62,8 +43,7 @@ async function send(path: string, { method = 'POST', id, token, body, signal }: 
 }
 
 const counted = async () => (await send('/probe/count', { method: 'GET' })).content
-const log = async () => (await control('GET', '/__test/log')) as LogRow[]
-const fault = (rule: unknown) => control('POST', '/__test/fault', rule)
+const { log, fault } = dev
 
 describe('a repeated "Unique-Id"', () => {
   it('is answered with the first answer and applies nothing again; another id applies again', async () => {
@@ -109,7 +89,7 @@ describe('a repeated "Unique-Id"', () => {
 
   it('is forgotten by a reset', async () => {
     await send('/probe/count', { id: 'qtl_reset' })
-    await control('POST', '/__test/reset')
+    await dev.control('POST', '/__test/reset')
     expect((await send('/probe/count', { id: 'qtl_reset' })).content).toBe(1)
     expect((await log()).map((r) => r.repeat ?? null)).toEqual([null])
   })
@@ -125,10 +105,7 @@ describe('a repeated "Unique-Id"', () => {
 describe('a repeated batch chunk', () => {
   const path = '/basicniuzhi/v1/importBatch/importBcs?batchFlag=false'
   const chunk = [{ cowNum: 'R1' }, { cowNum: 'R2' }]
-  const stored = async () =>
-    ((await control('GET', '/__test/state?key=importBatch.stored')) as Record<string, StoredImportRow[]>)[
-      'importBatch.stored'
-    ].map((s) => s.row.cowNum)
+  const stored = async () => (await dev.state<StoredImportRow[]>('importBatch.stored')).map((s) => s.row.cowNum)
 
   it('stores its rows once when the reply was dropped and the chunk is sent again with its id', async () => {
     await fault({ path: '/basicniuzhi/v1/importBatch/importBcs', drop: true, nth: 2 })

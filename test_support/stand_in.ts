@@ -28,6 +28,7 @@ export interface StandIn {
   log(): Promise<LogRow[]>
   clearLog(): Promise<unknown>
   fault(rule: unknown): Promise<unknown>
+  setState(values: Record<string, unknown>): Promise<unknown>
   state<T = unknown>(key: string): Promise<T>
   /** Signed in without a login: a token the stand-in knows for `userId`, stored where the header step reads it. */
   seedToken(token: string, userId: number): void

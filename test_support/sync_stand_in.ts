@@ -13,7 +13,6 @@ const CLIENT = 'ZGV2Y2xpZW50OmRldnNlYw=='
 /** The stand-in of the sync and report tests, with its test controls. */
 export interface SyncStandIn extends StandIn {
   readonly url: string
-  setState(values: Record<string, unknown>): Promise<unknown>
   /**
    * A fresh app context against the stand-in: store, toasts, HTTP client, an empty database in memory, the report
    * server on the stand-in (under "/report/"); signed in as `account` (token and "userinfo" stored) unless it is
@@ -49,12 +48,13 @@ export function useSyncStandIn(extraRoutes: RouteModule[] = []): SyncStandIn {
     await standIn.clearLog()
   }
 
-  const { control, log, clearLog, fault, state, seedToken, freshContext } = standIn
+  const { control, log, clearLog, fault, setState, state, seedToken, freshContext } = standIn
   return {
     control,
     log,
     clearLog,
     fault,
+    setState,
     state,
     seedToken,
     freshContext,
@@ -64,7 +64,6 @@ export function useSyncStandIn(extraRoutes: RouteModule[] = []): SyncStandIn {
     get url() {
       return standIn.server.url
     },
-    setState: (values) => standIn.control('POST', '/__test/state', values),
     freshWorld,
   }
 }
