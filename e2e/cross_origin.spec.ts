@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
 import type { RouteModule } from '../devserver/context'
-import type { LogRow } from '../devserver/request_log'
 import { createDevServer } from '../devserver/server'
-import { test as base, expect, openRoute } from './fixtures'
+import { test as base, controls, expect, openRoute } from './fixtures'
 
 type DevServer = Awaited<ReturnType<typeof createDevServer>>
 
@@ -35,13 +34,8 @@ const test = base.extend<object, { server: DevServer }>({
 const top = (page: Page) => page.locator('.qw-layer--page:visible')
 const toast = (page: Page) => page.getByRole('status')
 const requests = async (server: DevServer, path: string) =>
-  ((await (await fetch(`${server.url}/__test/log`)).json()) as LogRow[]).filter((r) => r.path === path)
-const setState = (server: DevServer, values: Record<string, unknown>) =>
-  fetch(`${server.url}/__test/state`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(values),
-  })
+  (await controls(server.url).log()).filter((r) => r.path === path)
+const setState = (server: DevServer, values: Record<string, unknown>) => controls(server.url).setState(values)
 
 /** The app pointed at the API's own origin (as the debug window would), then the forgotten-password page. */
 async function openForgotAcrossOrigins(page: Page, server: DevServer): Promise<string> {

@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import { createDevServer } from '../devserver/server'
+import { testControls } from '../devserver/test_controls'
 
 type DevServer = Awaited<ReturnType<typeof createDevServer>>
 
@@ -29,6 +30,9 @@ export const test = base.extend<{ resetServer: void }, { server: DevServer }>({
 })
 
 export { expect }
+
+/** The test controls (request log, fault switches, state) of the stand-in at `url`. */
+export const controls = (url: string) => testControls(() => ({ url }))
 
 /** Opens the app on a route (development and sim builds only). */
 export async function openRoute(page: Page, route: string): Promise<void> {

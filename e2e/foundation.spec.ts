@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test'
-import { expect, openRoute, test } from './fixtures'
+import {
+  controls,
+  countLoginPages,
+  expect,
+  homeSynced,
+  loginPagesBuilt,
+  openRoute,
+  submitLogin,
+  test,
+  topPage as top,
+} from './fixtures'
 
 const pageRoutes = (page: Page) =>
   page.locator('.qw-layer--page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
@@ -8,7 +18,6 @@ const layerNames = (page: Page) =>
     .locator('.qw-layer:not(.qw-layer--page):not(.qw-layer--loading)')
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
 const back = (page: Page) => page.evaluate(() => window.__sim!.back())
-const top = (page: Page) => page.locator('.qw-layer--page:visible')
 
 test.describe('one stack of pages and layers', () => {
   test('page → sheet → dialog → picker close in that order with the back key', async ({ page }) => {
@@ -50,13 +59,6 @@ test.describe('one stack of pages and layers', () => {
 })
 
 test.describe('the end of a login session', () => {
-  const fault = (url: string, rule: unknown) =>
-    fetch(`${url}/__test/fault`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(rule),
-    })
-
   test('a 401 on every request returns to the login page once', async ({ page, server }) => {
     await openRoute(page, '/login')
     await page.getByRole('button', { name: '管理员账号' }).tap()
@@ -64,22 +66,14 @@ test.describe('the end of a login session', () => {
     await top(page).getByPlaceholder('请输入账号').fill('demo')
     await top(page).getByPlaceholder('请输入密码').fill('demo123')
     // Every request after the login is refused: the home screen's many requests all end the login.
-    await page.evaluate(() => {
-      const w = window as unknown as { __logins: number }
-      w.__logins = 0
-      new MutationObserver((records) => {
-        for (const r of records)
-          for (const n of r.addedNodes)
-            if (n instanceof HTMLElement && n.matches('.qw-layer--page[data-route="/login"]')) w.__logins++
-      }).observe(document.querySelector('.qw-app')!, { childList: true })
-    })
-    await fault(server.url, { path: '^/(?!oauth/oauth/token|uaa/v1/users/querySelf)', status: 401 })
+    await countLoginPages(page)
+    await controls(server.url).fault({ path: '^/(?!oauth/oauth/token|uaa/v1/users/querySelf)', status: 401 })
     await page.getByRole('button', { name: '登录', exact: true }).tap()
     await expect.poll(() => pageRoutes(page), { timeout: 15_000 }).toEqual(['/login'])
     // Whatever else is still answered within the second does not open the login page again.
     await page.waitForTimeout(1500)
     expect(await pageRoutes(page)).toEqual(['/login'])
-    expect(await page.evaluate(() => (window as unknown as { __logins: number }).__logins)).toBe(1)
+    expect(await loginPagesBuilt(page)).toBe(1)
     expect(await page.evaluate(async () => (await window.__sim!.kv.loadAll()).token)).toBeUndefined()
   })
 
@@ -93,13 +87,8 @@ test.describe('the end of a login session', () => {
       bt.reset()
       bt.addDevice({ id, name: '科派腾2代', transport: 'le' })
     }, LE)
-    await page.getByRole('button', { name: '管理员账号' }).tap()
-    await top(page).getByTestId('login-agree').tap()
-    await top(page).getByPlaceholder('请输入账号').fill('demo')
-    await top(page).getByPlaceholder('请输入密码').fill('demo123')
-    await page.getByRole('button', { name: '登录', exact: true }).tap()
-    await expect(page.locator('[data-route="/main"]')).toBeVisible()
-    await expect(page.getByTestId('qw-loading')).toBeHidden({ timeout: 15_000 })
+    await submitLogin(page)
+    await homeSynced(page)
 
     // A reader connected from the work tab.
     await top(page).getByTestId('work-bluetooth').tap()

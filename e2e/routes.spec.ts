@@ -1,19 +1,7 @@
 import type { Page } from '@playwright/test'
 import { RouteNames } from '../src/brindlecot/routers/route_names'
 import { expect, openRoute, test } from './fixtures'
-
-const CLIENT = 'Basic ZGV2Y2xpZW50OmRldnNlYw=='
-
-/** A login token the stand-in accepts now (every test starts with the stand-in reset). */
-async function demoToken(url: string): Promise<string> {
-  const res = await fetch(`${url}/oauth/oauth/token`, {
-    method: 'POST',
-    headers: { authorization: CLIENT, 'content-type': 'application/x-www-form-urlencoded' },
-    body: 'username=demo&password=demo123&grant_type=password',
-  })
-  const t = (await res.json()) as { token_type: string; access_token: string }
-  return `${t.token_type} ${t.access_token}`
-}
+import { demoToken } from './tool_support'
 
 /** What a signed-in worker's phone holds after the first start (the permission menus among it). */
 let signedInStore: Record<string, unknown> | undefined

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import type { LogRow } from '../devserver/request_log'
 import { freshDemoFarm } from '../devserver/fixtures'
 import { animalsOf } from '../devserver/fixtures/farm_scope'
-import { expect, openRoute, SYNC_DOWNLOAD_PATHS, SYNC_PATHS, test } from './fixtures'
+import { controls, expect, openRoute, SYNC_DOWNLOAD_PATHS, SYNC_PATHS, test } from './fixtures'
 
 const ROUTE = '/__sync'
 const CLIENT = 'ZGV2Y2xpZW50OmRldnNlYw=='
@@ -29,8 +29,8 @@ const FILLED_KEYS = [
 ]
 const CARD_KEY = 'SPKEY_KEY_CATTLEBASEINFOCONFIG'
 
-const log = async (url: string) => (await (await fetch(`${url}/__test/log`)).json()) as LogRow[]
-const clearLog = (url: string) => fetch(`${url}/__test/log`, { method: 'DELETE' })
+const log = (url: string) => controls(url).log()
+const clearLog = (url: string) => controls(url).clearLog()
 const pathOf = (r: LogRow) => r.path.split('?')[0]
 const summary = (page: Page, key: string) => page.locator(`[data-key="${key}"] .dev-sync__summary`)
 
@@ -182,11 +182,7 @@ test.describe('start-up data sync', () => {
     server,
   }) => {
     // A large herd makes a large image, which takes the browser a while to save.
-    await fetch(`${server.url}/__test/state`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ 'sync.herdSize': 20_000 }),
-    })
+    await controls(server.url).setState({ 'sync.herdSize': 20_000 })
     await openSignedIn(page, server.url)
     await runSync(page, true)
     await page.reload()
@@ -257,12 +253,8 @@ test.describe('start-up data sync', () => {
     await backgroundDone(server.url)
     await expect(page.getByTestId('sync-cattle-rows')).toHaveText(`${HERD.length} 条`)
 
-    await fetch(`${server.url}/__test/fault`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      // Holds the home screen's animal download, so the table the login leaves can be seen.
-      body: JSON.stringify({ path: '/niuzhi/v1/cow/queryCacheCowInfo', timeout: true, times: 1 }),
-    })
+    // Holds the home screen's animal download, so the table the login leaves can be seen.
+    await controls(server.url).fault({ path: '/niuzhi/v1/cow/queryCacheCowInfo', timeout: true, times: 1 })
     await openRoute(page, '/login')
     await page.getByRole('button', { name: '管理员账号' }).tap()
     const form = page.locator('.qw-layer--page:visible')

@@ -1,17 +1,9 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openRoute } from './fixtures'
+import { controls, test, expect, openRoute } from './fixtures'
 
 type Server = { url: string }
 
 const NEWER = { versionCode: 42, versionStr: '2.3.1', changeLog: '1. 新增项圈告警提醒\n2. 修复扫码偶发闪退' }
-
-async function control(server: Server, path: string, body: unknown): Promise<void> {
-  await fetch(`${server.url}/__test/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-}
 
 /**
  * The build downloads packages from its configured download base (another port of this machine); the package is
@@ -26,7 +18,7 @@ async function routePackages(page: Page, server: Server): Promise<void> {
 
 /** An Android phone with build 41 installed, on the check page, with this record on the server. */
 async function openCheck(page: Page, server: Server, record: Record<string, unknown>, settings = {}): Promise<void> {
-  await control(server, 'state', { 'appVersion.record': record, ...settings })
+  await controls(server.url).setState({ 'appVersion.record': record, ...settings })
   await routePackages(page, server)
   await openRoute(page, '/__update')
   await page.evaluate(() => {
@@ -129,7 +121,7 @@ test.describe('application update', () => {
   })
 
   test('a failed version query is not reported as "已经是最新版本"', async ({ page, server }) => {
-    await control(server, 'fault', { path: '/thirdtrans/v1/AppVersion/getAppVersion', status: 500 })
+    await controls(server.url).fault({ path: '/thirdtrans/v1/AppVersion/getAppVersion', status: 500 })
     await openCheck(page, server, NEWER)
     await page.getByText('检查更新', { exact: true }).tap()
     await expect(page.getByTestId('update-runs')).toHaveText('1')

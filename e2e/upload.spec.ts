@@ -1,16 +1,8 @@
 import { DEMO_USER_ID } from '../devserver/fixtures'
 import type { Page } from '@playwright/test'
-import { countLoginPages, expect, loginPagesBuilt, openRoute, test } from './fixtures'
+import { controls, countLoginPages, expect, loginPagesBuilt, openRoute, test } from './fixtures'
 
 const BCS_PATH = '/basicniuzhi/v1/importBatch/importBcs'
-
-interface LogRow {
-  method: string
-  path: string
-  headers: Record<string, string | string[] | undefined>
-  body?: unknown
-  repeat?: 'stored' | 'waited'
-}
 
 test.describe('chunked batch upload', () => {
   // Batch imports need a login; the development page has none, so its imports carry a token the stand-in knows.
@@ -22,15 +14,9 @@ test.describe('chunked batch upload', () => {
   })
 
   test('250 rows go as three chunks; three rejected rows are counted and listed', async ({ page, server }) => {
-    const control = (path: string, body: unknown) =>
-      fetch(`${server.url}/__test/${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      })
-    await control('state', { 'importBatch.reject': { prefix: 'X' } })
+    await controls(server.url).setState({ 'importBatch.reject': { prefix: 'X' } })
     // The second chunk takes a while, so the running texts can be seen.
-    await control('fault', { path: BCS_PATH, nth: 2, delayMs: 1500 })
+    await controls(server.url).fault({ path: BCS_PATH, nth: 2, delayMs: 1500 })
 
     await openRoute(page, '/__upload')
     await page.getByTestId('upload-count').fill('250')
@@ -51,7 +37,7 @@ test.describe('chunked batch upload', () => {
     const text = await dialog.innerText()
     expect(text).toContain('错误信息：\nX00007:牛只不存在\nX00123:牛只不存在\nX00250:牛只不存在')
 
-    const log = (await (await fetch(`${server.url}/__test/log`)).json()) as LogRow[]
+    const log = await controls(server.url).log()
     const batches = log.filter((r) => r.path.includes('/v1/importBatch/'))
     expect(batches.map((r) => [r.method, r.path])).toEqual(Array(3).fill(['POST', `${BCS_PATH}?batchFlag=false`]))
     const bodies = batches.map((r) => r.body as Record<string, unknown>[])
@@ -64,11 +50,7 @@ test.describe('chunked batch upload', () => {
     // The empty remark never travels.
     expect(bodies.flat().some((row) => 'remark' in row)).toBe(false)
 
-    const state = (await (await fetch(`${server.url}/__test/state?key=importBatch.stored`)).json()) as Record<
-      string,
-      unknown[]
-    >
-    expect(state['importBatch.stored']).toHaveLength(247)
+    expect(await controls(server.url).state<unknown[]>('importBatch.stored')).toHaveLength(247)
 
     await dialog.getByRole('button', { name: '确定' }).tap()
     await expect(dialog).toBeHidden()
@@ -84,10 +66,11 @@ test.describe('chunked batch upload', () => {
     page,
     server,
   }) => {
-    await fetch(`${server.url}/__test/fault`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: BCS_PATH, nth: 2, status: 500, body: { msgCode: 'E500', msg: '服务器内部错误' } }),
+    await controls(server.url).fault({
+      path: BCS_PATH,
+      nth: 2,
+      status: 500,
+      body: { msgCode: 'E500', msg: '服务器内部错误' },
     })
     await openRoute(page, '/__upload')
     await page.getByTestId('upload-count').fill('250')
@@ -97,7 +80,7 @@ test.describe('chunked batch upload', () => {
     await expect(page.getByRole('status')).toHaveText('提交请求失败')
     await expect(dialog).toContainText('上传结果：成功:150条，失败:100条')
     expect(await dialog.innerText()).toContain('错误信息：\n提交请求失败')
-    const log = (await (await fetch(`${server.url}/__test/log`)).json()) as LogRow[]
+    const log = await controls(server.url).log()
     expect(log.filter((r) => r.path.includes('/v1/importBatch/'))).toHaveLength(3)
   })
 
@@ -106,7 +89,7 @@ test.describe('chunked batch upload', () => {
       page,
       server,
     }) => {
-      await addFault(server.url, { path: BCS_PATH, nth: k, drop: true })
+      await controls(server.url).fault({ path: BCS_PATH, nth: k, drop: true })
       await startUpload(page, 250)
 
       const dialog = page.getByRole('dialog')
@@ -137,7 +120,7 @@ test.describe('chunked batch upload', () => {
     server,
   }) => {
     // The browser got an answer, so it sends nothing again itself: only the upload does.
-    await addFault(server.url, { path: BCS_PATH, nth: 2, cut: true })
+    await controls(server.url).fault({ path: BCS_PATH, nth: 2, cut: true })
     await startUpload(page, 250)
     await expect(page.getByRole('dialog')).toContainText('上传结果：成功:250条，失败:0条', { timeout: 15_000 })
     const sent = await batchRequests(server.url)
@@ -157,7 +140,7 @@ test.describe('chunked batch upload', () => {
   }) => {
     // Chromium sends a POST again when a reused keep-alive connection closes without an answer (as often as it
     // has idle connections), so its repeats are dropped too.
-    await addFault(server.url, { path: BCS_PATH, nth: 2, times: 20, drop: true })
+    await controls(server.url).fault({ path: BCS_PATH, nth: 2, times: 20, drop: true })
     await startUpload(page, 250)
 
     const dialog = page.getByRole('dialog')
@@ -194,7 +177,7 @@ test.describe('chunked batch upload', () => {
       page,
       server,
     }) => {
-      await addFault(server.url, { path: BCS_PATH, nth: 2, ...rule })
+      await controls(server.url).fault({ path: BCS_PATH, nth: 2, ...rule })
       await startUpload(page, 250)
       await countLoginPages(page)
 
@@ -220,14 +203,6 @@ test.describe('chunked batch upload', () => {
 
 const FIRSTS = ['U00001', 'U00101', 'U00201']
 
-function addFault(url: string, rule: unknown): Promise<Response> {
-  return fetch(`${url}/__test/fault`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(rule),
-  })
-}
-
 async function startUpload(page: Page, count: number): Promise<void> {
   await openRoute(page, '/__upload')
   // Keeps the page's log beyond the page itself (an ended login takes the page away).
@@ -245,8 +220,7 @@ async function startUpload(page: Page, count: number): Promise<void> {
 
 /** The batch requests the stand-in got: each with its chunk's first number, its "Unique-Id" and its repeat mark. */
 async function batchRequests(url: string): Promise<{ first: string; uniqueId: string; repeat?: string }[]> {
-  const log = (await (await fetch(`${url}/__test/log`)).json()) as LogRow[]
-  return log
+  return (await controls(url).log())
     .filter((r) => r.path.includes('/v1/importBatch/'))
     .map((r) => ({
       first: (r.body as { cowNum: string }[])[0].cowNum,
@@ -257,11 +231,7 @@ async function batchRequests(url: string): Promise<{ first: string; uniqueId: st
 
 /** The stored rows are `count` rows, each animal once; gives their numbers. */
 async function expectStoredOnce(url: string, count: number): Promise<Set<string>> {
-  const state = (await (await fetch(`${url}/__test/state?key=importBatch.stored`)).json()) as Record<
-    string,
-    { row: { cowNum: string } }[]
-  >
-  const rows = state['importBatch.stored']
+  const rows = await controls(url).state<{ row: { cowNum: string } }[]>('importBatch.stored')
   const nums = new Set(rows.map((s) => s.row.cowNum))
   expect(rows).toHaveLength(count)
   expect(nums.size).toBe(count)
