@@ -83,7 +83,7 @@ export class CattleDao {
       let skipped = 0
       for (let i = 0; i < animals.length; i += SLICE) {
         const slice = animals.slice(i, i + SLICE)
-        const rows = CattleDao.rowsOf(slice, false)
+        const rows = CattleDao.rowsOf(slice)
         skipped += slice.length - rows.length
         batch.insertRows(CATTLE, COLUMNS, rows, { replace: true })
       }
@@ -113,14 +113,10 @@ export class CattleDao {
   }
 
   /** One row per animal, in the order of the columns; an animal without a uuid has no row to write. */
-  static rowsOf(animals: readonly CattleModel[], logSkipped = true): SqlValue[][] {
+  static rowsOf(animals: readonly CattleModel[]): SqlValue[][] {
     const rows: SqlValue[][] = []
-    let skipped = 0
     for (const a of animals) {
-      if (!(a instanceof Object) || typeof a.uuid !== 'string' || a.uuid === '') {
-        skipped++
-        continue
-      }
+      if (!(a instanceof Object) || typeof a.uuid !== 'string' || a.uuid === '') continue
       rows.push([
         toSqlValue(a.cowNum),
         a.uuid,
@@ -131,7 +127,6 @@ export class CattleDao {
         Date.now(),
       ])
     }
-    if (logSkipped && skipped > 0) QWLogUtils.e(`动物号刷新: ${skipped} 条没有 uuid 的记录未写入`)
     return rows
   }
 }
