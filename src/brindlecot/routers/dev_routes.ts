@@ -9,7 +9,7 @@ import DevUpdatePage from '../pages/dev/DevUpdatePage.vue'
 import DevPushPage from '../pages/dev/DevPushPage.vue'
 import DevComponentsPage from '../pages/dev/DevComponentsPage.vue'
 import DevBluetoothPage from '../pages/dev/DevBluetoothPage.vue'
-import BaseSearchPage from '../component/base_search_comm/BaseSearchPage.vue'
+import DevCowListPage from '../pages/dev/DevCowListPage.vue'
 import DevSyncPage from '../pages/dev/DevSyncPage.vue'
 import DevEntryPage from '../pages/dev/DevEntryPage.vue'
 import DevLayersPage from '../pages/dev/DevLayersPage.vue'
@@ -29,7 +29,7 @@ export const devRoutes: RouteDef[] = [
   { name: '/__update', component: DevUpdatePage },
   { name: '/__push', component: DevPushPage },
   { name: '/__components', component: DevComponentsPage },
-  { name: '/__components/search', component: BaseSearchPage },
+  { name: '/__components/search', component: DevCowListPage },
   { name: '/__bluetooth', component: DevBluetoothPage },
   { name: '/__bluetooth/record', component: EquipmentNumPage },
   { name: '/__sync', component: DevSyncPage },
