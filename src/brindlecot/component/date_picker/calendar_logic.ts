@@ -3,6 +3,8 @@
  * dates at 00:00. Weeks run Monday to Sunday; weekdays are numbered Monday 1 to Sunday 7.
  */
 
+import { QWDateUtil } from '@/quiltware/utils/date_utils'
+
 export const WEEKDAY_LABELS = ['一', '二', '三', '四', '五', '六', '日'] as const
 
 /** The local date of `d` at 00:00. */
@@ -46,11 +48,9 @@ export function sameMonth(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth()
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
 /** "yyyy-MM-dd" of a local date. */
 export function ymd(d: Date): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+  return QWDateUtil.formatDate(d)
 }
 
 /** A "yyyy-MM-dd" text (a time after it is ignored) as a local date; undefined for anything else. */
@@ -136,9 +136,9 @@ export function tapDay(selected: readonly Date[], t: Date, isRange: boolean): { 
 }
 
 /** "04月". */
-export const monthLabel = (d: Date) => `${two(d.getMonth() + 1)}月`
+export const monthLabel = (d: Date) => QWDateUtil.formatDate(d, { format: 'MM月' })
 /** "2024年05月". */
-export const yearMonthLabel = (d: Date) => `${d.getFullYear()}年${two(d.getMonth() + 1)}月`
+export const yearMonthLabel = (d: Date) => QWDateUtil.formatDate(d, { format: 'yyyy年MM月' })
 
 // ---- year-month select --------------------------------------------------------------------------------------
 
