@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_USER_ID } from '../../../../../devserver/fixtures'
 import { CattleEventLogModel } from '@/brindlecot/models/animal/cattle_event_log_model'
 import { useStandIn } from '@test/stand_in'
+import { QWHttpClient } from '@/quiltware/net/http_client'
+import { HttpConfig } from '@/quiltware/net/http_config'
 import { toasts } from '@test/app_context'
 import { parseDay } from '@/brindlecot/component/date_picker/calendar_logic'
 import { LogController } from './log_controller'
@@ -101,12 +103,18 @@ describe('LogController on the stand-in', () => {
     expect(c.rows.every((r) => r.cowUuid === cow.cowUuid)).toBe(true)
   })
 
-  it('a delete whose reply is dropped is applied once, and the log is asked again all the same', async () => {
+  it.each<[string, Record<string, unknown>, number]>([
+    ['whose reply is dropped is applied once', { drop: true }, 1],
+    ['that times out is not applied', { timeout: true }, 0],
+    ['answered "10002" is not applied', { envelopeCode: '10002' }, 0],
+  ])('a delete %s, is sent once, and the log is asked again all the same', async (_name, rule, applied) => {
     const c = new LogController()
     c.onInit()
     await wide(c)
     const target = c.rows.find(isDeletable)!
-    await standIn.fault({ path: '/siyang/v1/eventSingleDel/deleteByUuids', drop: true, times: 1 })
+    // The client gives up on a held request after 300 ms.
+    QWHttpClient.shared.initConfig(new HttpConfig(`${standIn.server.url}/`, undefined, 30_000, 30_000, 300))
+    await standIn.fault({ path: '/siyang/v1/eventSingleDel/deleteByUuids', times: 1, ...rule })
     expect(await c.delEventByUuid(target, '录入错误')).toBe(false)
     const all = await standIn.log()
     const deletes = all.filter((r) => r.method === 'DELETE')
@@ -117,6 +125,6 @@ describe('LogController on the stand-in', () => {
       uuids: [target.eventUuid],
       delReason: '录入错误',
     })
-    expect(Object.keys((await standIn.state<Record<string, string>>('siyang.deleted')) ?? {})).toHaveLength(1)
+    expect(Object.keys((await standIn.state<Record<string, string>>('siyang.deleted')) ?? {})).toHaveLength(applied)
   })
 })
