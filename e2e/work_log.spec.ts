@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import type { LogRow } from '../devserver/request_log'
 import { SEED_DATE } from '../devserver/fixtures/demo_farm'
-import { expect, openRoute, test } from './fixtures'
+import { expect, openRoute, submitLogin, test } from './fixtures'
 
 const top = (page: Page) => page.locator('.qw-layer--page:visible')
 const serverLog = async (url: string) => (await (await fetch(`${url}/__test/log`)).json()) as LogRow[]
@@ -13,11 +13,7 @@ test.describe('work log', () => {
     // The phone's clock stands on the demo farm's last day of history.
     await page.clock.install({ time: new Date(`${SEED_DATE}T09:00:00+08:00`) })
     await openRoute(page, '/login')
-    await page.getByRole('button', { name: '管理员账号' }).tap()
-    await top(page).getByTestId('login-agree').tap()
-    await top(page).getByPlaceholder('请输入账号').fill('demo')
-    await top(page).getByPlaceholder('请输入密码').fill('demo123')
-    await page.getByRole('button', { name: '登录', exact: true }).tap()
+    await submitLogin(page)
     await expect(page.locator('[data-route="/main"]')).toBeVisible()
     await page.getByRole('tab', { name: '我的' }).tap()
     await top(page).locator('.my-item[data-title="工作日志"]').tap()
