@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import type { DevServer } from '../devserver/server'
-import { expect, test } from './fixtures'
+import { expect, homeSynced, test } from './fixtures'
 import {
   connectDevice,
   fault,
@@ -186,5 +186,46 @@ test.describe('ear-tag and collar binding', () => {
     await typeOnKeypad(page, query.getByTestId('query-cow'), bare.cowNum)
     await toasted(page, '该牛只没有绑定任何设备')
     await expect(query.getByTestId('query-cow')).toHaveText(bare.cowNum)
+  })
+
+  test('a binding whose reply was dropped, then a reload: bound again, the server says so and keeps one row', async ({
+    page,
+    server,
+  }) => {
+    const cow = herd(server).find((a) => !a.registNum && !a.registNum2)!
+    const TAG = '156000000055501'
+    const rowsOfTag = async () =>
+      (
+        (await (await fetch(`${server.url}/__test/state?key=shebei.ears`)).json()) as Record<
+          string,
+          { earNumber: string; bindTime: string | null }[]
+        >
+      )['shebei.ears'].filter((r) => r.earNumber === TAG)
+    await withReader(page, server, '耳标绑定')
+    const ear = top(page).getByTestId('bind-ear_mark')
+    await typeOnKeypad(page, ear.getByTestId('bind-cow'), cow.cowNum)
+    await typeOnKeypad(page, ear.getByTestId('bind-device'), TAG)
+    await fault(server.url, { path: EAR, nth: 1, drop: true })
+    await ear.getByRole('button', { name: '绑定', exact: true }).tap()
+    // The browser may send a request whose connection broke once more by itself; the server knows it by its id.
+    await expect
+      .poll(async () => (await spoken(page)).filter((t) => t === '绑定成功' || t === '绑定失败'))
+      .toHaveLength(1)
+    expect(await rowsOfTag()).toHaveLength(1)
+    expect(new Set((await logOf(server.url, EAR)).map((r) => r.headers['unique-id'])).size).toBe(1)
+
+    await page.reload()
+    await homeSynced(page)
+    await clearLog(server.url)
+    await openTool(page, '耳标绑定')
+    const again = top(page).getByTestId('bind-ear_mark')
+    await expect(again.getByTestId('bind-cow')).toHaveText('请输入牛号')
+    expect(await logOf(server.url, EAR)).toEqual([])
+    await typeOnKeypad(page, again.getByTestId('bind-cow'), cow.cowNum)
+    await typeOnKeypad(page, again.getByTestId('bind-device'), TAG)
+    await again.getByRole('button', { name: '绑定', exact: true }).tap()
+    await toasted(page, '该牛只已绑定此耳标')
+    expect(await logOf(server.url, EAR)).toHaveLength(1)
+    expect(await rowsOfTag()).toHaveLength(1)
   })
 })

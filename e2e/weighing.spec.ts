@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, homeSynced, test } from './fixtures'
 import {
   connectDevice,
+  fault,
   KPT_RULE,
   kptEarTag,
   openHome,
@@ -210,5 +211,58 @@ test.describe('weighing tool', () => {
     await top(page).getByTestId('setting-tare').tap()
     await expect(top(page).getByTestId('tare-row')).toHaveText(['无皮重：0kg', '桶：5kg'])
     await expect(top(page).getByTestId('tare-row').nth(1)).toHaveAttribute('aria-pressed', 'true')
+  })
+
+  test('a save whose reply was dropped is stored once: after a reload it is among the records, nothing sent again', async ({
+    page,
+    server,
+  }) => {
+    const farm = server.ctx.fixtures.users.find((u) => u.name === 'demo')!.farmUuid
+    const dam = server.ctx.fixtures.animals.find(
+      (a) => a.farmUuid === farm && a.present === 1 && a.type === 'lactating',
+    )!
+    const saved = async () =>
+      (
+        (await (await fetch(`${server.url}/__test/state?key=duijie.weighings`)).json()) as Record<
+          string,
+          { weighingType: string; cowNum: string; time: string }[]
+        >
+      )['duijie.weighings'].filter(
+        (w) => w.weighingType === 'calf' && w.cowNum === dam.cowNum && w.time.startsWith(today()),
+      )
+    await openHome(page, server.url)
+    await page.evaluate(
+      (scale) => window.__sim!.bluetooth.addDevice({ id: scale, name: '640-l', transport: 'classic' }),
+      SCALE,
+    )
+    await openTool(page, '犊牛称重')
+    await connectDevice(page, '称重', SCALE)
+    // The page hears the scale once it is ready, which its first records query shows.
+    const ready = page.waitForResponse((r) => r.url().includes('/CopartnerApp/queryCowbcsInfo'))
+    await top(page).getByRole('button', { name: '新生犊牛' }).tap()
+    const calfPage = top(page).getByTestId('weighing-calf')
+    await ready
+    await scaleSends1234(page)
+    await expect(weight(page)).toHaveText('123.40kg')
+    await typeOnKeypad(page, calfPage.getByTestId('weighing-number'), dam.cowNum)
+    await expect(calfPage.getByTestId('weighing-number')).toHaveText(dam.cowNum)
+    const before = (await saved()).length
+    await fault(server.url, { path: CREATE, nth: 1, drop: true })
+    await calfPage.getByRole('button', { name: '确认录入' }).tap()
+    // The browser may send a request whose connection broke once more by itself; the server knows it by its id.
+    await expect(page.getByRole('status').filter({ hasText: /保存成功|网络状况不佳/ })).toBeVisible()
+    expect(await saved()).toHaveLength(before + 1)
+
+    await page.reload()
+    await homeSynced(page)
+    await openTool(page, '犊牛称重')
+    await top(page).getByRole('button', { name: '新生犊牛' }).tap()
+    await top(page).getByTestId('weighing-records').tap()
+    const detail = top(page).getByTestId('weight-detail')
+    await expect(detail.getByTestId('weight-record').filter({ hasText: dam.cowNum })).toHaveCount(before + 1)
+    expect(await saved()).toHaveLength(before + 1)
+    const ids = (await requests(server.url)).filter((r) => r.path === CREATE).map((r) => r.headers['unique-id'])
+    expect(ids.length).toBeGreaterThan(0)
+    expect(new Set(ids).size).toBe(1)
   })
 })

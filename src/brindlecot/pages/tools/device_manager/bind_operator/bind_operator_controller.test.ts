@@ -11,6 +11,8 @@ import { useSyncStandIn } from '@test/sync_stand_in'
 import { QWGet } from '@/quiltware/base/controller_registry'
 import { toasts } from '@test/app_context'
 import { QWNavigator } from '@/quiltware/router/navigator'
+import { QWHttpClient } from '@/quiltware/net/http_client'
+import { HttpConfig } from '@/quiltware/net/http_config'
 import { CollarBindOperatorController } from '../collar_bind_operator/collar_bind_operator_controller'
 import { EarBindOperatorController } from '../ear_bind_operator/ear_bind_operator_controller'
 import { collarRow, earRow } from './bind_kind'
@@ -130,6 +132,25 @@ describe('bindings on a bad line', () => {
     expect(rows).toHaveLength(1)
   })
 
+  it('a time-out before the server bound: "绑定失败" spoken, the fields kept; again, it is bound once', async () => {
+    const cow = bare()
+    QWHttpClient.shared.initConfig(new HttpConfig(`${standIn.url}/`, undefined, 30_000, 30_000, 300))
+    await standIn.fault({ path: COLLAR, nth: 1, timeout: true })
+    const c = collar()
+    c.cowNumField.setText(cow.cowNum)
+    c.deviceField.setText('7321')
+    await c.bind()
+    expect(sim.speech.spoken).toEqual(['绑定失败'])
+    expect([c.cowNumField.text, c.deviceField.text]).toEqual([cow.cowNum, '7321'])
+    await c.bind()
+    expect(toasts().at(-1)).toBe('绑定成功')
+    expect([c.cowNumField.text, c.deviceField.text]).toEqual(['', ''])
+    expect(
+      (await standIn.state<{ ecowid: string }[]>('shebei.collars')).filter((r) => r.ecowid === '7321'),
+    ).toHaveLength(1)
+    await until(() => c.history.footer === 'success')
+  })
+
   it('"10002" on the binding ends the login', async () => {
     QWNavigator.setRoutes([{ name: '/login', component: { render: () => null } }])
     await standIn.fault({ path: COLLAR, envelopeCode: '10002', msg: '登录已失效' })
@@ -181,6 +202,53 @@ describe('"解绑"', () => {
     await c.unbind()
     expect(sim.speech.spoken).toEqual(['牛只不存在'])
     expect(c.cowNumField.text).toBe('无此牛')
+  })
+})
+
+describe('unbinding on a bad line', () => {
+  /** The demo farm's animal with an ear tag, its tag unbound by the tag alone. */
+  function tagged() {
+    const farm = standIn.server.ctx.fixtures.users.find((u) => u.name === 'demo')!.farmUuid
+    return standIn.server.ctx.fixtures.animals.find(
+      (a) => a.farmUuid === farm && a.present === 1 && a.registNum?.length === 15,
+    )!
+  }
+  /** The unbinding rows of a tag (an unbinding also closes the binding's own row). */
+  const unbindings = async (tag: string) =>
+    (await standIn.state<{ earNumber: string; bindTime: string | null }[]>('shebei.ears')).filter(
+      (r) => r.earNumber === tag && !r.bindTime,
+    )
+
+  it.each<[string, { drop: true } | { timeout: true }, string, string]>([
+    ['a reply dropped after the server unbound', { drop: true }, '网络状况不佳', '未绑定牛只'],
+    ['a time-out before the server unbound', { timeout: true }, '连接超时', '解绑成功'],
+  ])('%s: told so, the fields kept; again, unbound once', async (_n, rule, told, again) => {
+    const tag = tagged().registNum!
+    const before = (await unbindings(tag)).length
+    QWHttpClient.shared.initConfig(new HttpConfig(`${standIn.url}/`, undefined, 30_000, 30_000, 300))
+    await standIn.fault({ path: UNBIND, nth: 1, ...rule })
+    const c = ear()
+    c.deviceField.setText(tag)
+    await c.unbind()
+    expect(toasts()).toEqual([told])
+    expect(sim.speech.spoken).toEqual([])
+    expect(c.deviceField.text).toBe(tag)
+    await c.unbind()
+    expect(toasts().at(-1)).toContain(again)
+    expect(await unbindings(tag)).toHaveLength(before + 1)
+    await until(() => c.history.footer !== 'loading')
+  })
+
+  it('"10002" on the unbinding ends the login; the tag stays bound', async () => {
+    const tag = tagged().registNum!
+    const before = (await unbindings(tag)).length
+    QWNavigator.setRoutes([{ name: '/login', component: { render: () => null } }])
+    await standIn.fault({ path: UNBIND, envelopeCode: '10002', msg: '登录已失效' })
+    const c = ear()
+    c.deviceField.setText(tag)
+    await c.unbind()
+    expect(QWNavigator.stack.map((e) => e.name)).toEqual(['/login'])
+    expect(await unbindings(tag)).toHaveLength(before)
   })
 })
 
