@@ -1,11 +1,8 @@
 import { QWBasePageController } from '@/quiltware/base/base_controller'
 import { QWNavigator, type StackEntry } from '@/quiltware/router/navigator'
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { valueText } from '../../tool_parts/value_text'
 import { normaliseWeight, type TareEntry } from '../tare_weight_setting/tare_list'
-
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
 
 /** One tare entry, new or edited: the weight and the name as typed. */
 export class TareWeightAddController extends QWBasePageController {
@@ -28,8 +25,8 @@ export class TareWeightAddController extends QWBasePageController {
     const a = this.args
     if (typeof a !== 'object' || a === null) return
     const m = a as Record<string, unknown>
-    this.weight = textOf(m.num)
-    this.name = textOf(m.title)
+    this.weight = valueText(m.num)
+    this.name = valueText(m.title)
   }
 
   /** "确认录入": checks both texts, then closes with the entry (its weight in the shortest form). */

@@ -11,12 +11,11 @@ import { QWNavigator } from '@/quiltware/router/navigator'
 import { QWDateUtil } from '@/quiltware/utils/date_utils'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { valueText } from '../../tool_parts/value_text'
 import { BindHistory } from './bind_history'
 import type { BindHistoryRow } from './bind_kind'
 
 const RANGE_FORMAT = 'yyyy年MM月dd日'
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The text of a field ("" for none). */
 export const fieldText = (f: TextEditingController): string => f.text ?? ''
@@ -109,7 +108,7 @@ export abstract class BindPageController extends QWBasePageController {
     }
     const reply = await SheBeiApi.cattleCollarUnBindNew(type, cowNum, number)
     if (!reply) return
-    if (textOf(reply.success) !== '') {
+    if (valueText(reply.success) !== '') {
       QWToastUtils.showToast('解绑成功')
       TTSUtil.speak('解绑成功')
       this.cowNumField.clear()
@@ -117,7 +116,7 @@ export abstract class BindPageController extends QWBasePageController {
       void this.query()
       return
     }
-    const reason = textOf(reply.errorMsg)
+    const reason = valueText(reply.errorMsg)
     if (reason === '') return
     TTSUtil.speak(reason)
     QWToastUtils.showToast(reason)

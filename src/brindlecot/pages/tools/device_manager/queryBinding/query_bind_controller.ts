@@ -4,9 +4,8 @@ import { BlueToothCowNumType } from '@/brindlecot/utils/bluetooth/bluetooth_cow_
 import { QWBasePageController } from '@/quiltware/base/base_controller'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { valueText } from '../../tool_parts/value_text'
 import { fieldText, listenCowNums } from '../bind_operator/bind_page_controller'
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /**
  * "查询绑定关系": the animal number, collar number and ear-tag number are both the question and the answer. Each
@@ -41,9 +40,9 @@ export class QueryBindController extends QWBasePageController {
       return
     }
     const d = typeof res.data === 'object' && res.data !== null ? (res.data as Record<string, unknown>) : {}
-    this.cowNumField.setText(textOf(d.cowNum))
-    this.earField.setText(textOf(d.registNum))
-    this.collarField.setText(textOf(d.registNum2))
+    this.cowNumField.setText(valueText(d.cowNum))
+    this.earField.setText(valueText(d.registNum))
+    this.collarField.setText(valueText(d.registNum2))
     if (fieldText(this.earField) === '' && fieldText(this.collarField) === '') {
       QWToastUtils.showToast('该牛只没有绑定任何设备')
     }
