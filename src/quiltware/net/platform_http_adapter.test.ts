@@ -11,6 +11,7 @@ import { QWHttpClient } from './http_client'
 import { HttpConfig } from './http_config'
 import { useStandIn } from '@test/stand_in'
 import { routeNames, toasts } from '@test/app_context'
+import { stoppedServerUrl } from '@test/outside_requests'
 
 /** Probe routes that answer what they were sent, and set a cookie. */
 function probe(app: FastifyInstance, ctx: DevContext): void {
@@ -114,7 +115,7 @@ describe('requests through the platform HTTP layer', () => {
     await fault({ path: '/probe/get', status: 401 })
     expect((await client.get('/probe/get')).error?.message).toBe('登录已失效，请重新登陆')
     expect(routeNames()).toEqual(['/login'])
-    client.initConfig(new HttpConfig('http://127.0.0.1:1/', undefined), [])
+    client.initConfig(new HttpConfig(await stoppedServerUrl(), undefined), [])
     const r = await client.get('/x')
     expect([r.ok, r.error?.message]).toEqual([false, '无法连接服务器'])
   })
