@@ -416,13 +416,14 @@ export class QWHttpClient {
     onProgress?: ProgressCallback,
   ): Promise<DownloadReply> {
     const token = cancel ?? new AbortController()
+    const sent = this.sentUrl(url)
     try {
       const res = await this.axios.request({
         method: 'GET',
-        url: this.sentUrl(url),
+        url: sent,
         responseType: 'arraybuffer',
         signal: token.signal,
-        qw: { path: url, url: this.sentUrl(url), baseUrl: this.baseUrl, cancel: token },
+        qw: { path: url, url: sent, baseUrl: this.baseUrl, cancel: token },
         // axios takes the total from the "content-length" header; -1 when the server sent none.
         onDownloadProgress: (e: AxiosProgressEvent) => onProgress?.(e.loaded, e.total ?? -1),
       })
