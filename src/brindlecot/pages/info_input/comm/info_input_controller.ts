@@ -14,7 +14,7 @@ import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
 import { InfoQueueMpdel, type QueueOwner } from '../model/info_queue_mpdel'
 import type { InputSelectDataModel } from '../model/input_model'
-import { fromStoreJson, toStoreJson } from '../model/store_json'
+import { fromStoreJson, isMap, toStoreJson } from '../model/store_json'
 import { SPKEY_KEY_SCANERRORLIST, type InputBaseAdapter } from '../adapter/input_baseadapter'
 import { InfoInputRoutes } from '../info_input_routes_names'
 import type { InputBaseLayout } from './input_base_layout'
@@ -30,8 +30,6 @@ export const QUEUED_TOAST = '已加入'
 interface ReaderTarget {
   selectCowNum(cowNum: string): Promise<void> | void
 }
-
-const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /**
  * The entry page's controller: the form, the event code, the signed-in user, the title, the event's pending

@@ -5,13 +5,11 @@ import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
 import { DrugModel } from './drug_model'
-import { fromStoreJson, toStoreJson } from './store_json'
+import { fromStoreJson, isMap, toStoreJson } from './store_json'
 
 /** The remembered default drug sets, one per set name. */
 export const SPKEY_KEY_DEFAULTDRUG = 'SPKEY_KEY_DEFAULTDRUG'
 export const DRUG_ADDED_TOAST = '药品已添加'
-
-const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 function optionalText(json: Record<string, unknown>, key: string): string | undefined {
   const v = json[key]

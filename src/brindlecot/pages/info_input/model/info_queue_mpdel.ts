@@ -1,4 +1,5 @@
 import { jsonNumberText } from '@/quiltware/net/json'
+import { isMap } from './store_json'
 
 /** One summary pair of a queued entry as the queue page shows it. */
 export interface QueueParam {
@@ -12,7 +13,6 @@ export interface QueueOwner {
   farmUuid: string | null
 }
 
-const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const textOf = (v: unknown): string | undefined => (typeof v === 'string' ? v : jsonNumberText(v))
 const ownerPart = (v: unknown): string | null => (typeof v === 'string' ? v : null)
 

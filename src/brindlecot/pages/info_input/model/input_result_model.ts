@@ -1,6 +1,5 @@
 import { jsonNumberText } from '@/quiltware/net/json'
-
-const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+import { isMap } from './store_json'
 
 /** A reply value read as text: texts as they are, numbers as the server wrote them; anything else is absent. */
 function text(v: unknown): string | undefined {

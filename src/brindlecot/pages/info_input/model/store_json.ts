@@ -8,7 +8,9 @@ import { isLosslessNumber, LosslessNumber } from '@/quiltware/net/json'
  */
 const NUMBER_TAG = '$jsonNumber'
 
-const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+/** A map of JSON text keys (not a list, not null). */
+export const isMap = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** A plain copy fit for the store. Functions are dropped; an absent map value is written as null. */
 export function toStoreJson(value: unknown): unknown {
