@@ -17,6 +17,12 @@ export class ChipInputModel {
   ) {}
 }
 
+/** Takes an index out of the chosen ones (nothing when it is not there). */
+function unselect(selected: number[], index: number): void {
+  const at = selected.indexOf(index)
+  if (at >= 0) selected.splice(at, 1)
+}
+
 export type ChipChanged = (index: number, selectedIndexes: number[], record: InputModel) => void
 
 export interface ChipInputOptions {
@@ -72,7 +78,7 @@ export class ChipInput extends InputBaseLayout {
     const chip = this.chips[m.index] ?? m
     if (this.isSingle) {
       if (chip === this.currentChip) {
-        this.removeIndex(chip.index)
+        unselect(this.selectedIndexes, chip.index)
         if (!this.checkBoxModel) return
         chip.selected = !chip.selected
         this.onChanged(chip.selected ? chip.index : -1, this.selectedIndexes, this.model)
@@ -81,7 +87,7 @@ export class ChipInput extends InputBaseLayout {
       chip.selected = true
       if (this.currentChip) {
         this.currentChip.selected = false
-        this.removeIndex(this.currentChip.index)
+        unselect(this.selectedIndexes, this.currentChip.index)
       }
       this.currentChip = chip
       this.onChanged(chip.index, this.selectedIndexes, this.model)
@@ -89,7 +95,7 @@ export class ChipInput extends InputBaseLayout {
     }
     chip.selected = !chip.selected
     if (chip.selected) this.selectedIndexes.push(chip.index)
-    else this.removeIndex(chip.index)
+    else unselect(this.selectedIndexes, chip.index)
     this.onChanged(-1, this.selectedIndexes, this.model)
   }
 
@@ -101,11 +107,6 @@ export class ChipInput extends InputBaseLayout {
     this.selectedIndexes.splice(0, this.selectedIndexes.length, index)
     if (this.isSingle) this.onChanged(this.currentChip?.index ?? -1, this.selectedIndexes, this.model)
     else this.onChanged(-1, this.selectedIndexes, this.model)
-  }
-
-  private removeIndex(i: number): void {
-    const at = this.selectedIndexes.indexOf(i)
-    if (at >= 0) this.selectedIndexes.splice(at, 1)
   }
 }
 
@@ -148,15 +149,13 @@ export class ChipTipsInput extends InputBaseLayout {
     this.tipText = chip.tip
     this.currentIndex = chip.index
     if (chip === this.currentChip) {
-      const at = this.selectedIndexes.indexOf(chip.index)
-      if (at >= 0) this.selectedIndexes.splice(at, 1)
+      unselect(this.selectedIndexes, chip.index)
       return
     }
     chip.selected = true
     if (this.currentChip) {
       this.currentChip.selected = false
-      const at = this.selectedIndexes.indexOf(this.currentChip.index)
-      if (at >= 0) this.selectedIndexes.splice(at, 1)
+      unselect(this.selectedIndexes, this.currentChip.index)
     }
     this.currentChip = chip
     this.onChanged(chip.index, this.selectedIndexes, this.model)
