@@ -1,12 +1,10 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import type { LogRow } from '../devserver/request_log'
 import { createDevServer, type DevServer, type DevServerOptions } from '../devserver/server'
-import { controlCall, testControls } from '../devserver/test_controls'
+import { testControls } from '../devserver/test_controls'
 import type { EnvOptions } from '@/quiltware/env_config'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { freshAppContext, type FreshContextOptions } from './app_context'
-
-export { controlCall }
 
 export interface StandInSetup {
   /** The OAuth client credential the app is built with (none by default). */

@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify'
-import type { LogRow } from '../devserver/request_log'
 import { createDevServer, type DevServer } from '../devserver/server'
 import { sim } from '@/platform/sim'
 import { HttpConfig } from '@/quiltware/net/http_config'
 import { QWHttpClient } from '@/quiltware/net/http_client'
 import { freshAppContext } from './app_context'
-import { controlCall } from './stand_in'
+import { controlCall, testControls } from '../devserver/test_controls'
 
 /** A package whose connection breaks after the first 64 KiB of a promised 600 KiB. */
 function brokenPackage(app: FastifyInstance): void {
@@ -24,10 +23,10 @@ export async function startUpdateServer(): Promise<DevServer> {
 
 export const control = controlCall
 
-export const requestLog = async (server: DevServer) => (await control(server, 'GET', '/__test/log')) as LogRow[]
+export const requestLog = (server: DevServer) => testControls(() => server).log()
 
 export const setState = (server: DevServer, values: Record<string, unknown>) =>
-  control(server, 'POST', '/__test/state', values)
+  testControls(() => server).setState(values)
 
 /** A fresh phone (Android, build 41), app state and server; the download base as the release build has it. */
 export async function resetUpdateWorld(server: DevServer): Promise<void> {
