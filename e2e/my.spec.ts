@@ -3,7 +3,7 @@ import type { LogRow } from '../devserver/request_log'
 import { envelope } from '../devserver/envelope'
 import { freshDemoFarm } from '../devserver/fixtures'
 import { animalsOf } from '../devserver/fixtures/farm_scope'
-import { expect, openRoute, test } from './fixtures'
+import { expect, homeSynced, openRoute, test } from './fixtures'
 
 const log = async (url: string) => (await (await fetch(`${url}/__test/log`)).json()) as LogRow[]
 const clearLog = (url: string) => fetch(`${url}/__test/log`, { method: 'DELETE' })
@@ -179,7 +179,8 @@ test.describe('my tab', () => {
     await fetch(`${server.url}/__test/fault`, { method: 'DELETE' })
     await clearLog(server.url)
     await openRoute(page, '/main')
-    await expect(page.getByTestId('qw-loading')).toBeHidden({ timeout: 15_000 })
+    // The home page is built after its frame: the sync it starts is waited for, not an overlay not shown yet.
+    await homeSynced(page)
     const paths = (await log(server.url)).map((r) => r.path)
     const bare = paths.map((p) => p.split('?')[0])
     const asked = bare.indexOf('/uaa/v1/users/querySelf')
