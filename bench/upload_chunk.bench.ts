@@ -7,13 +7,14 @@ import { stringify } from 'lossless-json'
 import { parseReplyJson } from '../src/quiltware/net/json'
 import { serialiseBody, stripBody } from '../src/quiltware/net/request_parts'
 import { BaseResponse } from '../src/quiltware/net/basemodel/base_response'
-import { BatchImportOperations, importBatchBody } from '../src/brindlecot/api/batch_import_contract'
-import { readBatchReply } from '../src/brindlecot/utils/batch/batch_reply_reader'
+import { importBatchBody } from '../src/brindlecot/api/batch_import_contract'
+import { readBatchChunk } from '../src/brindlecot/utils/batch/batch_reply_reader'
+import type { QuerySubmitResult } from '../src/brindlecot/utils/batch/query_submit_result'
 
 const TARGET_MS = 2
 const ROWS = 100
 const ROUNDS = 2000
-const operation = BatchImportOperations['NiuZhiApi.importBcs']
+const OPERATION = 'NiuZhiApi.importBcs'
 
 function sourceRows(offset: number): Record<string, unknown>[] {
   return Array.from({ length: ROWS }, (_, i) => ({
@@ -44,14 +45,14 @@ function replyText(rows: Record<string, unknown>[]): string {
 /** A transport that sends nothing and answers at once with a fixed reply. */
 const noopTransport = async (_body: unknown, reply: string) => reply
 
-async function clientChunk(rows: Record<string, unknown>[], reply: string): Promise<number> {
+/** The client's whole work for one chunk and its reply text (at 200), read by the batch road's own reader. */
+export async function clientChunk(rows: Record<string, unknown>[], reply: string): Promise<QuerySubmitResult> {
   const body = importBatchBody(rows.map((r) => ({ ...r })))
   stripBody(body)
   const wire = serialiseBody(body, 'application/json; charset=utf-8')
   const text = await noopTransport(wire, reply)
   const env = BaseResponse.fromJson(parseReplyJson(text))
-  const result = readBatchReply({ ok: true, data: env }, body, operation.reading)
-  return result.successCount
+  return readBatchChunk(OPERATION, { ok: true, data: env }, body)
 }
 
 async function time(rounds: number, fn: () => Promise<unknown>): Promise<number> {
@@ -63,7 +64,7 @@ async function time(rounds: number, fn: () => Promise<unknown>): Promise<number>
 export async function run(): Promise<string[]> {
   const rows = sourceRows(1)
   const reply = replyText(rows)
-  if ((await clientChunk(rows, reply)) !== 96) return ['could not run: the reply was not read as expected']
+  if ((await clientChunk(rows, reply)).successCount !== 96) return ['could not run: the reply was not read as expected']
   // Warm up the JIT before measuring.
   await time(200, () => clientChunk(rows, reply))
   const nativeJson = async () => JSON.parse(await noopTransport(JSON.stringify(rows), reply)) as unknown

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { DevContext } from '../context'
 import { IMPORT_REFUSED_CODE } from '../envelope'
+import { BatchImportOperations, type BatchImportOperation } from '../../src/brindlecot/api/batch_import_contract'
 
 /**
  * The batch imports of herd events: POST "<service>/v1/importBatch/<operation>?batchFlag=false" with a JSON list
@@ -35,52 +36,22 @@ const DAY = /^\d{4}-\d{2}-\d{2}$/
 /** A long `npm start` session would otherwise grow without end. */
 const MAX_STORED = 100_000
 
-/** The name before "ParamErrors" / "ParamSuccess" by operation; other operations use their own name. */
-const LIST_PREFIX: Record<string, string> = {
-  importCalvingBatch: 'calvingRecord',
-  colostrumCollectionBatch: 'colostrum',
-  importImmunoglobulinBatch: 'immunoglobulin',
-  importcolostrumCansBatch: 'Colostrum',
-  importdeHornMilkBatch: 'nursing',
-  importWeaning: 'weaning',
-  importEstrusBatch: 'estrus',
-  importProhibitionRelieveBatch: 'prohibitionRelieve',
-  importProhibitionBatch: 'prohibition',
-  importAbortionBatch: 'abortion',
-  importembryoTransferBatch: 'embryoTransfer',
-  importMatingBatch: 'mating',
-  sametimeBatch: 'sametime',
-  importPregnancyCheckBatch: 'pregnancyCheck',
-  importResistanceBatch: 'overResistance',
-  importNippleScore: 'nippleScores',
-  importRowNippleScore: 'rowNippleScores',
-  importOtherMilkNumBatch: 'milkQuantityOth',
-  importSaleMilkNumBatch: 'milkQuantitySale',
-  importCmtCheckBatch: 'cmt',
-  insureBatch: 'insure',
-  dockingBatch: 'docking',
-  importDeparture: 'departure',
-  importCowExchangeBatch: 'exchangeCow',
-  importWeightAndHeight: 'bodyFeature',
-  importBcs: 'bcs',
-  transferBatch: 'transfer',
-  importAmong: 'among',
-  importMagnet: 'magnet',
-  importpostpartumCare: 'postpartumCare',
-  importDryMilkBatch: 'dryMilk',
-  importMorbidityBatch: 'morbidity',
-  importUnBlindNippleBatch: 'unBlindNipple',
-  importImmunizationBatch: 'immunization',
-  importLyDownBatch: 'lyingDown',
-  importKetosis: 'ketosis',
-  importHoofDiseaseBatch: 'hoofDisease',
-  temperatureBatch: 'temperature',
-  importCowNursingRecord: 'ph',
-  importBacterialCulture: 'bacterialCulture',
-  importBlindNippleBatch: 'blindNipple',
-  hoofsBatch: 'hoofs',
-  importAbnormalCowBatch: 'abnormalCow',
-  importUterusAppraisal: 'uterus',
+/**
+ * The two row-list keys of each operation, by the operation's name in its path, as the app's batch contract
+ * declares them (one table for both sides); an operation the contract does not name answers under its own name.
+ */
+const REPLY_KEYS: ReadonlyMap<string, { errorsKey: string; successKey: string }> = new Map(
+  Object.values(BatchImportOperations as Record<string, BatchImportOperation>).flatMap((op) => {
+    const name = /\/v1\/importBatch\/([^?]+)/.exec(op.path)?.[1]
+    return name && op.reading.kind === 'named'
+      ? [[name, { errorsKey: op.reading.errorsKey, successKey: op.reading.successKey }] as const]
+      : []
+  }),
+)
+
+/** The reply keys of an operation (see `REPLY_KEYS`). */
+export function replyKeysOf(operation: string): { errorsKey: string; successKey: string } {
+  return REPLY_KEYS.get(operation) ?? { errorsKey: `${operation}ParamErrors`, successKey: `${operation}ParamSuccess` }
 }
 const CALVING = 'importCalvingBatch'
 
@@ -187,8 +158,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     }
     if (stored.length > MAX_STORED) stored.splice(0, stored.length - MAX_STORED)
 
-    const prefix = LIST_PREFIX[operation] ?? operation
-    const content = { [`${prefix}ParamErrors`]: errors, [`${prefix}ParamSuccess`]: success }
+    const keys = replyKeysOf(operation)
+    const content = { [keys.errorsKey]: errors, [keys.successKey]: success }
     if (errors.length === 0) return ctx.envelope.ok(content)
     // The envelope's own "status" field says 200: the reply is an answer, not a failure of the server.
     return ctx.envelope.fail(IMPORT_PARTIAL_CODE, '部分数据导入失败', { content, status: 200 })

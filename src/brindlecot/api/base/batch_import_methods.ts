@@ -8,7 +8,8 @@ import {
   type BatchImportOperation,
   type BatchImportOperationName,
 } from '../batch_import_contract'
-import { apiMethods, apiRow, arg, callApi, callArgsOf, optional, type ApiRow, type Arg } from './api_row'
+import type { QWHttpResponse } from '@/quiltware/net/http_response'
+import { apiMethods, apiRow, arg, callArgsOf, optional, sendRow, type ApiRow, type Arg } from './api_row'
 import { asEnvelope } from './api_result'
 
 /** One chunk of an event form or of the to-do stock-out: one parameter object per animal entry. */
@@ -73,16 +74,19 @@ export function batchImportMethods<C extends BatchApiClass>(cls: C): BatchImport
 
 const rowsByName = new Map<BatchImportOperationName, BatchRow>()
 
-/** Sends one chunk through the batch road of that contract name (an event form names its road so). */
+/**
+ * Sends one chunk through the batch road of that contract name and hands back the HTTP client's answer as it
+ * came (the envelope in `data`, also after a failure with a reply), for the batch layer's one reply reader.
+ */
 export function sendBatchImport(
   name: BatchImportOperationName,
   body: BatchChunk | TypeAndRows,
   uniqueId?: string,
-): Promise<BaseResponse> {
+): Promise<QWHttpResponse> {
   let row = rowsByName.get(name)
   if (!row) {
     row = batchImportRow(BatchImportOperations[name])
     rowsByName.set(name, row)
   }
-  return callApi(row, callArgsOf(row, [body, uniqueId]))
+  return sendRow(row, callArgsOf(row, [body, uniqueId]))
 }

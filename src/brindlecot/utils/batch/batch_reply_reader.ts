@@ -1,12 +1,19 @@
 // Relative imports keep this module free of the app's build aliases, so Node tools (benchmarks) can load it.
 import { jsonNumberText } from '../../../quiltware/net/json'
 import { QuerySubmitResult } from './query_submit_result'
-import type { BatchRowReading } from '../../api/batch_import_contract'
+import {
+  BatchImportOperations,
+  type BatchImportOperationName,
+  type BatchRowReading,
+} from '../../api/batch_import_contract'
 
 /**
- * Reads a batch-import reply into the `QuerySubmitResult` of its chunk. Pure and forgiving: a reply of the wrong
- * shape is read as far as it can be, the chunk's rows it says nothing readable about count as rejected, and
- * nothing here throws — except `readBatchReply` for a call that got no reply at all, which must stop the upload.
+ * The one reader of batch-import replies: every batch road (the event forms, the queue, the to-do commits, the
+ * development upload page, the benchmark) turns a reply into the `QuerySubmitResult` of its chunk here, by the
+ * contract's reading of the operation (`BatchImportOperations[...].reading`). Pure and forgiving: a reply of the
+ * wrong shape is read as far as it can be, the chunk's rows it says nothing readable about count as rejected,
+ * and nothing here throws — except `readBatchReply` for a call that got no reply at all, which must stop the
+ * upload. A reply outside the contract's form is marked (`unread`), and the upload road stops at it.
  */
 
 /** The line of rows a failed HTTP reply left unaccounted for (the batch road's own failure text). */
@@ -14,6 +21,8 @@ export const BATCH_HTTP_FAILED_TEXT = '提交请求失败'
 /** The line of rows a reply says nothing readable about, when the server sent no text of its own. */
 export const BATCH_NO_RESULT_TEXT = '服务器未返回处理结果'
 const IMPORT_REFUSED_CODE = 'msg.error.import_data_false'
+/** The kind of the HTTP client's failure for status 401 (`UnauthorisedException`). */
+const UNAUTHORISED = 'UnauthorisedException'
 
 /** The fields of the server envelope this reader looks at (a `BaseResponse` or the plain JSON map). */
 export interface BatchEnvelopeLike {
@@ -26,7 +35,7 @@ export interface BatchEnvelopeLike {
 export interface BatchResponseLike {
   readonly ok: boolean
   readonly data?: unknown
-  readonly error?: { readonly message: string } | undefined
+  readonly error?: { readonly message: string; readonly kind?: string } | undefined
   /** How a call without a reply ended ("lost": the connection broke or the answer was unreadable). */
   readonly noReply?: 'timeout' | 'lost'
 }
@@ -36,6 +45,8 @@ export interface BatchReadOptions {
   httpFailed?: boolean
   /** The animal number of a submitted entry; by default its "cowNum". */
   cowNumOf?: (entry: unknown) => string | undefined
+  /** The error status was the end of the login (401). */
+  loginEnded?: boolean
 }
 
 /** A call that got no reply (time-out, no connection, refused repeat): the chunk cannot be read. */
@@ -175,6 +186,7 @@ export function readBatchEnvelope(
   if (!opts.httpFailed && asText(env.msgCode) === '10000') {
     return new QuerySubmitResult(chunk.length, 0, '', numbered(chunk.map((_e, i) => i)), [])
   }
+  const unread = outsideContract(env, envelope, reading, opts)
 
   const serverText = asText(env.msg) || undefined
   const open = new OpenRows(cowNums)
@@ -218,7 +230,33 @@ export function readBatchEnvelope(
     lines.join('\n'),
     numbered(accepted),
     numbered(refusedRows),
+    unread,
   )
+}
+
+/**
+ * Why a reply other than "10000" is not an answer in the contract's form, or nothing when it is one: a reply at
+ * 200 must carry a `content` map with the operation's two row lists (by name pattern: any map); an error status
+ * must carry an envelope with its code — except an ended login (401), whose rows are simply not accepted.
+ */
+function outsideContract(
+  env: BatchEnvelopeLike,
+  envelope: unknown,
+  reading: BatchRowReading,
+  opts: BatchReadOptions,
+): string | undefined {
+  if (!isRecord(envelope)) return 'no envelope'
+  if (opts.httpFailed) {
+    if (opts.loginEnded || asText(env.msgCode) !== undefined) return undefined
+    return 'an error status without an envelope'
+  }
+  const content = env.content
+  if (!isRecord(content)) return 'no content map'
+  if (reading.kind === 'pattern') return undefined
+  if (!Array.isArray(content[reading.errorsKey]) || !Array.isArray(content[reading.successKey])) {
+    return `no lists "${reading.errorsKey}" and "${reading.successKey}"`
+  }
+  return undefined
 }
 
 /**
@@ -230,13 +268,41 @@ export function readBatchReply(
   response: BatchResponseLike,
   chunk: readonly unknown[],
   reading: BatchRowReading,
-  opts: Omit<BatchReadOptions, 'httpFailed'> = {},
+  opts: Omit<BatchReadOptions, 'httpFailed' | 'loginEnded'> = {},
 ): QuerySubmitResult {
   const envelope = response.data
   if (!isRecord(envelope)) {
-    if (response.ok) return readBatchEnvelope({}, chunk, reading, opts)
+    if (response.ok) return readBatchEnvelope(envelope, chunk, reading, opts)
     throw new BatchNoReplyError(response.error?.message, response)
   }
   const httpFailed = !response.ok && asText(envelope.msgCode) !== IMPORT_REFUSED_CODE
-  return readBatchEnvelope(envelope, chunk, reading, { ...opts, httpFailed })
+  const loginEnded = response.error?.kind === UNAUTHORISED
+  return readBatchEnvelope(envelope, chunk, reading, { ...opts, httpFailed, loginEnded })
+}
+
+/** A chunk whose reply was not an answer in the batch contract's form: the upload stops there. */
+export class BatchUnreadReplyError extends Error {
+  constructor(
+    operation: string,
+    readonly reason: string,
+  ) {
+    super(`${operation}: ${reason}`)
+    this.name = 'BatchUnreadReplyError'
+  }
+}
+
+/**
+ * Reads the answer to one chunk of the operation by the contract: the reading every batch road shares (the
+ * upload road `uploadBatch`, the development upload page through it, the benchmark). A call without any reply
+ * throws (`BatchNoReplyError`), and so does a reply outside the contract's form (`BatchUnreadReplyError`):
+ * either stops the upload at that chunk.
+ */
+export function readBatchChunk(
+  operation: BatchImportOperationName,
+  response: BatchResponseLike,
+  rows: readonly unknown[],
+): QuerySubmitResult {
+  const result = readBatchReply(response, rows, BatchImportOperations[operation].reading)
+  if (result.unread !== undefined) throw new BatchUnreadReplyError(operation, result.unread)
+  return result
 }

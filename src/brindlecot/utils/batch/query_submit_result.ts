@@ -11,5 +11,10 @@ export class QuerySubmitResult {
     readonly accepted: readonly string[] = [],
     /** Animal numbers the server rejected (or said nothing readable about). */
     readonly rejected: readonly string[] = [],
+    /**
+     * Set when the reply did not answer in the batch contract's form (why, for the log): the counts above are the
+     * reader's best guess, and the upload road stops at such a chunk instead of going on.
+     */
+    readonly unread?: string,
   ) {}
 }

@@ -124,9 +124,9 @@ describe.each(FORMS)('%s', (cls, d, fields, lines) => {
     expect(form.queueEnabled).toBe(d.queue)
   })
 
-  it('posts to its import and reads the reply under the keys of the batch contract', () => {
-    const op = BatchImportOperations[d.submit.operation]
-    expect(op.reading).toMatchObject({ kind: 'named', errorsKey: d.submit.errorsKey, successKey: d.submit.successKey })
+  it('names only its batch operation: the reply keys are those of the batch contract', () => {
+    expect(BatchImportOperations[d.submit.operation].reading.kind).toBe('named')
+    expect(Object.keys(d.submit).filter((k) => k !== 'farmLevel')).toEqual(['operation'])
   })
 })
 

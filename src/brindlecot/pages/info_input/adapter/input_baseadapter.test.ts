@@ -28,7 +28,7 @@ class RecordingForm extends DeclaredInputAdapter {
         title: '测试',
         queue: true,
         fields: [],
-        submit: { operation: 'ShouYiApi.temperatureBatch', errorsKey: 'a', successKey: 'b' },
+        submit: { operation: 'ShouYiApi.temperatureBatch' },
       }),
     )
   }
@@ -303,7 +303,7 @@ describe('remembered choices', () => {
           }),
           selectField('houseName', '牛舍', { options: () => [new InputSelectDataModel('1栋', '1栋')] }),
         ],
-        submit: { operation: 'ShouYiApi.importMorbidityBatch', errorsKey: 'a', successKey: 'b' },
+        submit: { operation: 'ShouYiApi.importMorbidityBatch' },
       }),
     )
 

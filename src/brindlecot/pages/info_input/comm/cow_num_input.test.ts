@@ -32,7 +32,7 @@ async function open(scope = 'all', args: InputFormArgs = {}, opts: FieldOptions 
       title: '测试',
       queue: true,
       fields: [cowNumField({ modularType: scope, ...opts })],
-      submit: { operation: 'ShouYiApi.temperatureBatch', errorsKey: 'e', successKey: 's' },
+      submit: { operation: 'ShouYiApi.temperatureBatch' },
     }),
     args,
   )
@@ -248,7 +248,7 @@ it('an animal-bound row shows the single animal found; each animal of a save sen
         cowNumField({ modularType: 'all' }),
         labelField('houseName', '牛舍', { animalValue: (c) => c.houseName }),
       ],
-      submit: { operation: 'ShouYiApi.temperatureBatch', errorsKey: 'e', successKey: 's' },
+      submit: { operation: 'ShouYiApi.temperatureBatch' },
     }),
   )
   ;({ controller, form } = await openForm(f, 'APP_EVENT_ENTRY_TIWEN'))

@@ -36,7 +36,7 @@ async function open(field: FormField, args: InputFormArgs = {}): Promise<CowNumI
       title: '测试',
       queue: true,
       fields: [field],
-      submit: { operation: 'ShouYiApi.temperatureBatch', errorsKey: 'e', successKey: 's' },
+      submit: { operation: 'ShouYiApi.temperatureBatch' },
     }),
     args,
   )

@@ -46,7 +46,7 @@ const form = (queue = true, args: InputFormArgs = {}) =>
       queue,
       fields: [remarkField('temperatureNum', '体温(℃)', { required: true })],
       queueLines: [{ title: '体温', key: 'temperatureNum' }],
-      submit: { operation: 'ShouYiApi.temperatureBatch', errorsKey: 'e', successKey: 's' },
+      submit: { operation: 'ShouYiApi.temperatureBatch' },
     }),
     args,
   )

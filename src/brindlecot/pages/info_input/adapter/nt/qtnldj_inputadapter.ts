@@ -20,8 +20,6 @@ export const QTNLDJ_FORM = defineForm({
   ],
   submit: {
     operation: 'NaiTingApi.importOtherMilkNumBatch',
-    errorsKey: 'milkQuantityOthParamErrors',
-    successKey: 'milkQuantityOthParamSuccess',
     farmLevel: true,
   },
 })

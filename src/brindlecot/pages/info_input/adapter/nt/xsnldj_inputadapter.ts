@@ -17,8 +17,6 @@ export const XSNLDJ_FORM = defineForm({
   ],
   submit: {
     operation: 'NaiTingApi.importSaleMilkNumBatch',
-    errorsKey: 'milkQuantitySaleParamErrors',
-    successKey: 'milkQuantitySaleParamSuccess',
     farmLevel: true,
   },
 })

@@ -34,8 +34,6 @@ export const CHHL_FORM = defineForm({
   queueLines: [{ title: '日期', key: 'careDate' }],
   submit: {
     operation: 'ShouYiApi.importpostpartumCare',
-    errorsKey: 'postpartumCareParamErrors',
-    successKey: 'postpartumCareParamSuccess',
   },
 })
 

@@ -66,8 +66,6 @@ export const FBDJ_FORM = defineForm({
   ],
   submit: {
     operation: 'ShouYiApi.importMorbidityBatch',
-    errorsKey: 'morbidityParamErrors',
-    successKey: 'morbidityParamSuccess',
   },
 })
 

@@ -81,8 +81,6 @@ export const MYDJ_FORM = defineForm({
   ],
   submit: {
     operation: 'ShouYiApi.importImmunizationBatch',
-    errorsKey: 'immunizationParamErrors',
-    successKey: 'immunizationParamSuccess',
   },
 })
 

@@ -20,8 +20,6 @@ export const TIWEN_FORM = defineForm({
   ],
   submit: {
     operation: 'ShouYiApi.temperatureBatch',
-    errorsKey: 'temperatureParamErrors',
-    successKey: 'temperatureParamSuccess',
   },
 })
 
