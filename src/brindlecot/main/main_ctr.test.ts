@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { sim } from '@/platform/sim'
-import { QWGet } from '@/quiltware/base/controller_registry'
 import { useQWBasePage } from '@/quiltware/base/base_page'
 import { toastState } from '@/quiltware/utils/toast_utils'
 import { Constant } from '@/brindlecot/utils/constant'
@@ -59,7 +58,7 @@ describe('home controller services', () => {
       setup() {
         useQWBasePage({ initController: () => new MainCTR() })
         // still before the first frame: the voice service is registered, its player not set up yet
-        expect(QWGet.find(MyVoiceService)).toBeInstanceOf(MyVoiceService)
+        expect(MyVoiceService.current).toBeInstanceOf(MyVoiceService)
         readyAtMount = playerSetUp()
         return () => h('div')
       },
@@ -79,14 +78,14 @@ describe('home controller services', () => {
     const first = new MainCTR()
     first.onInit()
     first.onReady()
-    const old = QWGet.find(MyVoiceService)
+    const old = MyVoiceService.current
     await new Promise<void>((resolve) => setTimeout(resolve, 0))
     sim.sound.reset()
     const second = new MainCTR()
     second.onInit()
     second.onReady()
     await new Promise<void>((resolve) => setTimeout(resolve, 0))
-    expect(QWGet.find(MyVoiceService)).not.toBe(old)
+    expect(MyVoiceService.current).not.toBe(old)
     expect(playerSetUp().map((c) => c.op)).toEqual(['rate', 'releaseMode', 'playerMode'])
   })
 })

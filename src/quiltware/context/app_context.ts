@@ -130,6 +130,41 @@ export function hasAppContext(): boolean {
   return current !== undefined
 }
 
+/** A long-lived service that takes part in the lifecycle (made, then `onInit`; `onClose` when it goes). */
+export interface ServiceLifecycle {
+  onInit?(): void
+  onReady?(): void
+  onClose?(): void
+}
+
+/**
+ * Puts a long-lived service into the context under the key, in place of the one there before (which is closed),
+ * and runs its init; it is closed when the context ends. For the services a later page makes with what it
+ * hands them (the device services of the home screen), and for tests giving their own.
+ */
+export function installService<T extends ServiceLifecycle>(
+  key: ServiceKey<T | undefined>,
+  instance: T,
+  ctx: AppContext = appContext(),
+): T {
+  const before = ctx.has(key) ? ctx.get(key) : undefined
+  ctx.replace(key, instance)
+  if (before && before !== instance) closeQuietly(before)
+  ctx.onDispose(() => {
+    if (ctx.get(key) === instance) closeQuietly(instance)
+  })
+  instance.onInit?.()
+  return instance
+}
+
+function closeQuietly(s: ServiceLifecycle): void {
+  try {
+    s.onClose?.()
+  } catch {
+    // a service that cannot close cleanly is gone all the same
+  }
+}
+
 /** The running context's service under the key. */
 export function service<T>(key: ServiceKey<T>): T {
   return appContext().get(key)

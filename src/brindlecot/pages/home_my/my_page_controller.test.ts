@@ -1,11 +1,12 @@
 // @vitest-environment node
+import { installService } from '@/quiltware/context/app_context'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { FarmModel } from '@/brindlecot/models/account/farm_model'
 import type { QWSelectReport } from '@/brindlecot/component/select_widget/qw_select_state'
 import { SPKEY_KEY_READEQUIPMENTRECORD } from '@/brindlecot/utils/bluetooth/equipment_record_util'
 import { SPKEY_KEY_CATTLEBASEINFOCONFIG } from '@/brindlecot/utils/cattle_base_info_config_util'
 import { OtherBiUtil } from '@/brindlecot/utils/otherBi/other_bi_util'
-import { ApushService } from '@/brindlecot/utils/push/apush_service'
+import { APUSH_SERVICE, ApushService } from '@/brindlecot/utils/push/apush_service'
 import { pathsOf, useSyncStandIn } from '@test/sync_stand_in'
 import { sim } from '@/platform/sim'
 import { SIM_FILE_ROOTS } from '@/platform/files/sim'
@@ -290,11 +291,10 @@ describe('logout', () => {
 
   it("unbinds the push account of the home screen's push service", async () => {
     const c = await started()
-    const push = QWGet.put(new ApushService(), { permanent: true })
+    const push = installService(APUSH_SERVICE, new ApushService())
     push.bindAccount('demo')
     await c.logout()
     await vi.waitFor(() => expect(sim.push.calls.map((call) => call.op).at(-1)).toBe('unbindAccount'))
     expect(push.boundAccount).toBe('')
-    QWGet.delete(ApushService)
   })
 })

@@ -9,14 +9,13 @@ import type { BlueToothCallbackHandle } from '@/brindlecot/utils/bluetooth/bluet
 import { BlueToothCowNumType } from '@/brindlecot/utils/bluetooth/bluetooth_cow_num_type'
 import { BlueToothResultType } from '@/brindlecot/utils/bluetooth/bluetooth_result_type'
 import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
-import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
+import { animalOfReading } from '@/brindlecot/utils/bluetooth/reading_animal'
 import { FarmConfigUtil } from '@/brindlecot/utils/farmconfig/farm_config_util'
 import { HOME_PAGE_ROUTES } from '@/brindlecot/utils/menu/menu_pages'
 import { MenuUtils } from '@/brindlecot/utils/menu/menu_utils'
 import { ApushService } from '@/brindlecot/utils/push/apush_service'
 import { ShenCeUtil } from '@/brindlecot/utils/shence/shence_util'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
-import { QWGet } from '@/quiltware/base/controller_registry'
 import { AppUploadUtils } from '@/quiltware/basecommon/appupload/app_upload_utils'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { QWDateUtil } from '@/quiltware/utils/date_utils'
@@ -77,12 +76,9 @@ export class WorkPageController extends QWBasePageController {
   override onInit(): void {
     super.onInit()
     this.homeKey = QWNavigator.currentPage?.key
-    const service = QWGet.find(MyBlueToothService)
-    if (service) {
-      this.connectHandle = service.connectCallBack.register((connected) => {
-        this.bleConnected = connected
-      })
-    }
+    this.connectHandle = MyBlueToothService.onConnect((connected) => {
+      this.bleConnected = connected
+    })
     this.getNeedWorkListData()
     void this.initMenus()
   }
@@ -105,7 +101,7 @@ export class WorkPageController extends QWBasePageController {
       await MenuUtils.shared.getNetMenus(roleIds)
       const { password: _password, ...properties } = user.toJson()
       ShenCeUtil.login(user.uuid ?? 'null', properties)
-      if (user.name) QWGet.find(ApushService)?.bindAccount(user.name)
+      if (user.name) ApushService.current?.bindAccount(user.name)
     } catch (e) {
       // the page stays usable with the shortcuts of the stored tree
       QWLogUtils.e(`加载菜单出错: ${e instanceof Error ? e.message : String(e)}`)
@@ -137,7 +133,7 @@ export class WorkPageController extends QWBasePageController {
    * service's stack; one that does not gets no numbers opened behind its back.
    */
   initWidget(): void {
-    const service = QWGet.find(MyBlueToothService)
+    const service = MyBlueToothService.current
     if (!service || (this.cowNumService === service && this.cowNumHandle && !this.cowNumHandle.removed)) return
     if (this.cowNumHandle && !this.cowNumHandle.removed) this.cowNumHandle.remove()
     this.cowNumService = service
@@ -149,12 +145,8 @@ export class WorkPageController extends QWBasePageController {
 
   async onCowNumRead(kind: BlueToothCowNumType, number: string): Promise<void> {
     try {
-      const cow =
-        kind === BlueToothCowNumType.erBiaoNum
-          ? await CattleDao.queryCowForRegistNum(number)
-          : await CattleDao.queryCowForRegistNum2(number)
-      const cowNum = cow?.cowNum
-      if (typeof cowNum !== 'string' || cowNum === '') return
+      const { cowNum } = await animalOfReading(kind, number)
+      if (cowNum === undefined) return
       this.searchController.setText(cowNum)
       await this.searchCattleForCowNum(cowNum)
     } catch (e) {
@@ -184,7 +176,7 @@ export class WorkPageController extends QWBasePageController {
   }
 
   openBluetooth(): void {
-    void QWGet.find(MyBlueToothService)?.searchBTDriveDialog(BlueToothResultType.cowNum)
+    void MyBlueToothService.openDeviceDialog(BlueToothResultType.cowNum)
   }
 
   openMessages(): void {

@@ -1,11 +1,11 @@
 // @vitest-environment node
+import { installService } from '@/quiltware/context/app_context'
 import { freshAppContext } from '@test/app_context'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { freshDatabase } from '@test/database'
 import { CATTLE } from '@/brindlecot/utils/db/db_schema'
-import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
+import { MY_BLUETOOTH_SERVICE, MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
 import { sim } from '@/platform/sim'
-import { QWGet } from '@/quiltware/base/controller_registry'
 import type { Database } from '@/platform/sqlite'
 import { useStandIn } from '@test/stand_in'
 import { routeNames, toasts } from '@test/app_context'
@@ -237,7 +237,7 @@ describe('loginSuccess', () => {
 
   it('the first login finds no Bluetooth service; a later one disconnects every device before the home screen', async () => {
     await passwordLogin('demo', 'demo123')
-    const service = QWGet.put(new MyBlueToothService(), { permanent: true })
+    const service = installService(MY_BLUETOOTH_SERVICE, new MyBlueToothService())
     const seen: string[] = []
     vi.spyOn(service, 'disconnectAllDevice').mockImplementation(async () => {
       seen.push(routeNames().join())
@@ -245,7 +245,6 @@ describe('loginSuccess', () => {
     void QWNavigator.offAllNamed('/login')
     await passwordLogin('demo', 'demo123')
     expect(seen).toEqual(['/login'])
-    QWGet.delete(MyBlueToothService)
   })
 
   it('a second token while the first login ends is not taken: one user query, one home screen', async () => {

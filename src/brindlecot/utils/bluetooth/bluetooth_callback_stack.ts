@@ -1,4 +1,5 @@
 import { tieToRunningEntry } from '@/quiltware/context/entry_scopes'
+import type { EntryScope } from '@/quiltware/router/entry_scope'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
 
 /**
@@ -20,13 +21,19 @@ export class BlueToothCallbackStack<A extends unknown[]> {
 
   constructor(private readonly name: string) {}
 
-  register(cb: (...args: A) => void): BlueToothCallbackHandle {
+  /**
+   * Puts the callback on top. It belongs to `scope` when given — code that registers after an `await` names its
+   * scope, since by then its entry is no longer the running one — else to the entry whose code runs now.
+   */
+  register(cb: (...args: A) => void, scope?: EntryScope): BlueToothCallbackHandle {
     const entry = { cb }
     this.entries.push(entry)
-    const handle = tieToRunningEntry(() => {
+    const release = () => {
       const i = this.entries.indexOf(entry)
       if (i >= 0) this.entries.splice(i, 1)
-    }, `Bluetooth ${this.name} callback`)
+    }
+    const what = `Bluetooth ${this.name} callback`
+    const handle = scope ? scope.own(release, what) : tieToRunningEntry(release, what)
     return {
       remove: () => handle.release(),
       get removed() {

@@ -1,4 +1,5 @@
 import { attachBlueToothUi } from '@/brindlecot/component/ble_scan/bluetooth_ui'
+import { installService } from '@/quiltware/context/app_context'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
@@ -8,7 +9,7 @@ import { webBluetooth } from '@/platform/bluetooth/web'
 import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { freshDatabase } from '@test/database'
 import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
-import { MyVoiceService, SPKEY_KEY_EARNUMBROADCAST } from '@/brindlecot/utils/voice/my_voice_service'
+import { MY_VOICE_SERVICE, MyVoiceService, SPKEY_KEY_EARNUMBROADCAST } from '@/brindlecot/utils/voice/my_voice_service'
 import { EquipmentRecordUtil, SPKEY_KEY_READEQUIPMENTRECORD } from '@/brindlecot/utils/bluetooth/equipment_record_util'
 import { BleScanLogic } from '@/brindlecot/component/ble_scan/ble_scan_logic'
 import { QWGet } from '@/quiltware/base/controller_registry'
@@ -20,7 +21,7 @@ import { BlueToothCowNumType } from './bluetooth_cow_num_type'
 import { BlueToothModel } from './bluetooth_model'
 import { BlueToothResultType } from './bluetooth_result_type'
 import { BlueToothRulesUtils } from './bluetooth_rules_utils'
-import { MyBlueToothService, SPKEY_KEY_ALLCOWNUMQUERY } from './my_bluetooth_service'
+import { MY_BLUETOOTH_SERVICE, MyBlueToothService, SPKEY_KEY_ALLCOWNUMQUERY } from './my_bluetooth_service'
 
 const bt = sim.bluetooth
 const settle = async (n = 4) => {
@@ -70,9 +71,10 @@ beforeEach(async () => {
       present: 1,
     }),
   ])
-  service = QWGet.put(attachBlueToothUi(new MyBlueToothService(), { deviceDialog: DeviceDialogStub }), {
-    permanent: true,
-  })
+  service = installService(
+    MY_BLUETOOTH_SERVICE,
+    attachBlueToothUi(new MyBlueToothService(), { deviceDialog: DeviceDialogStub }),
+  )
   got.length = 0
   service.cowNumCallBack.register((kind, n) => got.push(`${BlueToothCowNumType[kind]}:${n}`))
   service.weightCallBack.register((w) => got.push(`weight:${w}`))
@@ -343,7 +345,7 @@ describe('readings', () => {
 
   it('with speech on, every frame of every role is spoken before its callback', async () => {
     SPUtils.setValue(SPKEY_KEY_EARNUMBROADCAST, true)
-    QWGet.put(new MyVoiceService(), { permanent: true })
+    installService(MY_VOICE_SERVICE, new MyVoiceService())
     const order: string[] = []
     service.weightCallBack.register(() => order.push(`callback after ${sim.speech.spoken.length}`))
     bt.emit('AA:01', [0xff, 0xf7, 0x00, ...ascii('8'), 0x0d, 13, 10])

@@ -10,21 +10,21 @@ import {
   type ClassicDiscovery,
 } from '@/platform/bluetooth'
 import { EquipmentRecordUtil } from '@/brindlecot/utils/bluetooth/equipment_record_util'
-import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
 import { MyVoiceService, SPKEY_KEY_EARNUMBROADCAST } from '@/brindlecot/utils/voice/my_voice_service'
-import type { Lifecycle } from '@/quiltware/base/controller_registry'
-import { QWGet } from '@/quiltware/base/controller_registry'
+import { lazyServiceKey, service, type ServiceLifecycle } from '@/quiltware/context/app_context'
 import { QWSessionEvents } from '@/quiltware/context/session_events'
+import type { EntryScope } from '@/quiltware/router/entry_scope'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import { refusedPermissions } from '@/quiltware/utils/permission_check'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
-import { BlueToothCallbackStack } from './bluetooth_callback_stack'
+import { BlueToothCallbackStack, type BlueToothCallbackHandle } from './bluetooth_callback_stack'
 import { BlueToothCowNumType } from './bluetooth_cow_num_type'
 import { BlueToothFrameParser, BT_READ_ERROR, rawFrameText, type BlueToothTransport } from './bluetooth_frame_parser'
 import { BlueToothFrameReader, type BlueToothFrame, type BlueToothFrameReaderOptions } from './bluetooth_frame_reader'
 import { BlueToothDeviceModel, BlueToothModel } from './bluetooth_model'
 import { BlueToothResultType } from './bluetooth_result_type'
 import { BlueToothRulesUtils } from './bluetooth_rules_utils'
+import { animalOfReading } from './reading_animal'
 
 /** "全局找牛": tags are first matched in the local animal-number table (on while unset). */
 export const SPKEY_KEY_ALLCOWNUMQUERY = 'SPKEY_KEY_ALLCOWNUMQUERY'
@@ -48,6 +48,8 @@ function errorText(e: unknown): string {
 
 export interface MyBlueToothServiceOptions {
   reader?: BlueToothFrameReaderOptions
+  /** Speaks the tags read while "耳标播报" is on (the app context's voice service unless given). */
+  voice?: MyVoiceService
 }
 
 /**
@@ -79,7 +81,32 @@ export type BlueToothSessionEvent =
  * It is headless: what a person should see it tells as events (`onEvent`), which the UI adapter shows; a sign-out
  * or a new login (the session-ended event) disconnects every device.
  */
-export class MyBlueToothService implements Lifecycle {
+export class MyBlueToothService implements ServiceLifecycle {
+  /** The app's Bluetooth session: the one the home screen made into the app context (none before that). */
+  static get current(): MyBlueToothService | undefined {
+    return service(MY_BLUETOOTH_SERVICE)
+  }
+
+  /** Tag readings to `cb` while the registering entry (or the given scope) is open; nothing without a session. */
+  static onCowNum(cb: CowNumCallBack, scope?: EntryScope): BlueToothCallbackHandle | undefined {
+    return MyBlueToothService.current?.cowNumCallBack.register(cb, scope)
+  }
+
+  /** The scale's weights to `cb` while the registering entry (or the given scope) is open. */
+  static onWeight(cb: WeightCallBack, scope?: EntryScope): BlueToothCallbackHandle | undefined {
+    return MyBlueToothService.current?.weightCallBack.register(cb, scope)
+  }
+
+  /** Connections made and lost to `cb` while the registering entry (or the given scope) is open. */
+  static onConnect(cb: ConnectCallBack, scope?: EntryScope): BlueToothCallbackHandle | undefined {
+    return MyBlueToothService.current?.connectCallBack.register(cb, scope)
+  }
+
+  /** The device dialog for a role (see `searchBTDriveDialog`); nothing without a session. */
+  static openDeviceDialog(role: BlueToothResultType): Promise<void> {
+    return MyBlueToothService.current?.searchBTDriveDialog(role) ?? Promise.resolve()
+  }
+
   deviceModel = new BlueToothDeviceModel()
   /** connected devices in order of connection; the role of each reading is looked up here */
   connectedDevices: BlueToothModel[] = []
@@ -102,10 +129,13 @@ export class MyBlueToothService implements Lifecycle {
   private readonly listListeners = new Set<() => void>()
   private readonly eventListeners = new Set<(e: BlueToothSessionEvent) => void>()
 
+  private readonly voice: MyVoiceService | undefined
+
   constructor(options: MyBlueToothServiceOptions = {}) {
     // Controllers hold the service; its handles and buffers must stay plain objects, compared by identity.
     markRaw(this)
     this.reader = new BlueToothFrameReader(options.reader)
+    this.voice = options.voice
     // A sign-out or a new login ends the devices' session too.
     this.offSessionEnd = QWSessionEvents.onEnded(async (reason) => {
       if (reason === 'login' || reason === 'logout') await this.disconnectAllDevice()
@@ -419,7 +449,7 @@ export class MyBlueToothService implements Lifecycle {
 
   private handleFrame(role: BlueToothResultType, f: BlueToothFrame): void {
     const text = f.parsed.text
-    if (switchValue(SPKEY_KEY_EARNUMBROADCAST, false)) QWGet.find(MyVoiceService)?.playVoice(text)
+    if (switchValue(SPKEY_KEY_EARNUMBROADCAST, false)) (this.voice ?? MyVoiceService.current)?.playVoice(text)
     if (role !== BlueToothResultType.weight) {
       EquipmentRecordUtil.saveLocalReadEquipmentRecord(rawFrameText(f.frame), role, f.transport, text, f.timeLog)
     }
@@ -440,11 +470,7 @@ export class MyBlueToothService implements Lifecycle {
       this.cowNumCallBack.call(kind, number)
       return
     }
-    const cow =
-      kind === BlueToothCowNumType.erBiaoNum
-        ? await CattleDao.queryCowForRegistNum(number)
-        : await CattleDao.queryCowForRegistNum2(number)
-    if (cow && typeof cow.cowNum === 'string' && cow.cowNum !== '') {
+    if ((await animalOfReading(kind, number)).cattle) {
       this.cowNumCallBack.call(kind, number)
       return
     }
@@ -453,3 +479,9 @@ export class MyBlueToothService implements Lifecycle {
     this.tell({ type: 'unknownTag', kind, number })
   }
 }
+
+/** The Bluetooth session of the app context, once the home screen made it (`MyBlueToothService.current`). */
+export const MY_BLUETOOTH_SERVICE = lazyServiceKey<MyBlueToothService | undefined>(
+  'MyBlueToothService',
+  () => undefined,
+)

@@ -1,20 +1,25 @@
 import { freshAppContext } from '@test/app_context'
+import { installService } from '@/quiltware/context/app_context'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { sim } from '@/platform/sim'
 import { MemoryKv } from '@/platform/kv'
 import { RecordingPush, type PushResult } from '@/platform/push/index'
 import { Env } from '@/quiltware/env_config'
-import { QWGet } from '@/quiltware/base/controller_registry'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
-import { ApushService, PUSH_REMINDER_KEY, PUSH_REMINDER_TEXT, PUSH_REMINDER_TITLE } from './apush_service'
+import {
+  APUSH_SERVICE,
+  ApushService,
+  PUSH_REMINDER_KEY,
+  PUSH_REMINDER_TEXT,
+  PUSH_REMINDER_TITLE,
+} from './apush_service'
 
 const reminder = () => QWNavigator.stack.find((e) => e.kind === 'dialog' && e.props.title === PUSH_REMINDER_TITLE)
 
 /** What the home screen does: a new service in place of the old one. */
 function register(): ApushService {
-  QWGet.delete(ApushService)
-  return QWGet.put(new ApushService(), { permanent: true })
+  return installService(APUSH_SERVICE, new ApushService())
 }
 
 let plain: MemoryKv
@@ -32,7 +37,6 @@ beforeEach(async () => {
 })
 
 afterEach(() => {
-  QWGet.delete(ApushService)
   vi.useRealTimers()
 })
 

@@ -3,7 +3,7 @@ import { PUSH_OK, type PushChannel, type PushPayload, type PushPort, type PushRe
 import { QWSessionEvents } from '@/quiltware/context/session_events'
 import { Env } from '@/quiltware/env_config'
 import { QWBaseDialogUtils } from '@/quiltware/basecommon/dialog/base_dialog_utils'
-import type { Lifecycle } from '@/quiltware/base/controller_registry'
+import { lazyServiceKey, service, type ServiceLifecycle } from '@/quiltware/context/app_context'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import { QWPermissionUtils } from '@/quiltware/utils/permission_utils'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
@@ -33,9 +33,14 @@ function resultText(r: PushResult | undefined): string {
 /**
  * The push connection: starts the push SDK, creates the Android channels, reminds the user once to allow
  * notifications, and binds the signed-in user's account name so the server can address the device. The home
- * screen registers it (looked up by type); notifications are shown by the system and open no page of the app.
+ * screen makes it into the app context (`ApushService.current`); notifications are shown by the system and open no page of the app.
  */
-export class ApushService implements Lifecycle {
+export class ApushService implements ServiceLifecycle {
+  /** The app's push connection: the one the home screen made into the app context (none before that). */
+  static get current(): ApushService | undefined {
+    return service(APUSH_SERVICE)
+  }
+
   boundAccount = ''
 
   private offSessionEnd: (() => void) | undefined
@@ -172,3 +177,6 @@ export class ApushService implements Lifecycle {
     }
   }
 }
+
+/** The push connection of the app context, once the home screen made it (`ApushService.current`). */
+export const APUSH_SERVICE = lazyServiceKey<ApushService | undefined>('ApushService', () => undefined)

@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import type { AudioContextConfig, SoundPlayer } from '@/platform/sound/index'
 import { FixAutoLines } from '@/quiltware/utils/extension/fix_auto_lines'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
-import type { Lifecycle } from '@/quiltware/base/controller_registry'
+import { lazyServiceKey, service, type ServiceLifecycle } from '@/quiltware/context/app_context'
 import { TTSUtil } from './tts_util'
 
 /** "激素名称播报": hormone names in synchronisation to-dos. */
@@ -45,10 +45,15 @@ function switchOn(key: string): boolean {
 
 /**
  * The long-lived voice service: the short sounds ("found", "not found", the two hormones) and the spoken
- * animal numbers, each gated by its user switch. Registered by the home controller, which hands it the player.
+ * animal numbers, each gated by its user switch. Made into the app context with the home screen, which hands it the player.
  * No prompt reports a failure: a missing engine or sound only means that nothing is heard.
  */
-export class MyVoiceService implements Lifecycle {
+export class MyVoiceService implements ServiceLifecycle {
+  /** The app's voice service: the one the home screen made into the app context (none before that). */
+  static get current(): MyVoiceService | undefined {
+    return service(MY_VOICE_SERVICE)
+  }
+
   constructor(readonly player: SoundPlayer = platform.sound.createPlayer()) {}
 
   onInit(): void {
@@ -126,3 +131,6 @@ export class MyVoiceService implements Lifecycle {
     }
   }
 }
+
+/** The voice service of the app context, once the home screen made it (`MyVoiceService.current`). */
+export const MY_VOICE_SERVICE = lazyServiceKey<MyVoiceService | undefined>('MyVoiceService', () => undefined)

@@ -1,12 +1,12 @@
 // @vitest-environment node
+import { installService } from '@/quiltware/context/app_context'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { sim } from '@/platform/sim'
 import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { BlueToothCowNumType } from '@/brindlecot/utils/bluetooth/bluetooth_cow_num_type'
-import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
+import { MY_BLUETOOTH_SERVICE, MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
 import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
 import { CurrentFarm } from '@/brindlecot/utils/farmconfig/current_farm'
-import { QWGet } from '@/quiltware/base/controller_registry'
 import { freshAppContext, toasts } from '@test/app_context'
 import { QWNavigator, type StackEntry } from '@/quiltware/router/navigator'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
@@ -215,7 +215,7 @@ describe('tag readings', () => {
       }),
       Object.assign(new CattleModel(), { uuid: 'a2', cowNum: '', registNum: 'E2', present: 1, del: 0 }),
     ])
-    service = QWGet.put(new MyBlueToothService(), { permanent: true })
+    service = installService(MY_BLUETOOTH_SERVICE, new MyBlueToothService())
   })
 
   it('gives the animal of an ear tag or collar to the first field of each key that takes one', async () => {

@@ -2,11 +2,10 @@ import { reactive } from 'vue'
 import { UserInfoModel } from '@/brindlecot/models/account/user_info_model'
 import { BlueToothCowNumType } from '@/brindlecot/utils/bluetooth/bluetooth_cow_num_type'
 import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
+import { animalOfReading } from '@/brindlecot/utils/bluetooth/reading_animal'
 import { Constant } from '@/brindlecot/utils/constant'
-import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
 import { CurrentFarm } from '@/brindlecot/utils/farmconfig/current_farm'
 import { ShenCeUtil } from '@/brindlecot/utils/shence/shence_util'
-import { QWGet } from '@/quiltware/base/controller_registry'
 import { QWBaseDialogUtils } from '@/quiltware/basecommon/dialog/base_dialog_utils'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
@@ -106,7 +105,7 @@ export class InfoInputController extends InfoInputBaseController {
     super.onReady()
     this.fieldsBuilt = this.adapter.getDetailData().catch((e: unknown) => QWLogUtils.e(e))
     // Tied to the page: the callback goes when the page goes.
-    QWGet.find(MyBlueToothService)?.cowNumCallBack.register((kind, text) => void this.onReaderNumber(kind, text))
+    MyBlueToothService.onCowNum((kind, text) => void this.onReaderNumber(kind, text))
   }
 
   override onClose(): void {
@@ -119,12 +118,8 @@ export class InfoInputController extends InfoInputBaseController {
   /** A tag read by an ear-tag or collar reader: its animal goes to the form's animal-number fields. */
   async onReaderNumber(kind: BlueToothCowNumType, text: string): Promise<void> {
     if (text === '' || this.closed) return
-    let cattle
-    if (kind === BlueToothCowNumType.erBiaoNum) cattle = await CattleDao.queryCowForRegistNum(text)
-    else if (kind === BlueToothCowNumType.boHuanNum) cattle = await CattleDao.queryCowForRegistNum2(text)
-    else return
-    const cowNum = cattle?.cowNum
-    if (this.closed || typeof cowNum !== 'string' || cowNum === '') return
+    const { cowNum } = await animalOfReading(kind, text)
+    if (this.closed || cowNum === undefined) return
     for (const key of ['cowNum', 'calfNumber']) {
       const field = this.adapter.fieldList.find((f) => f.model.key === key)
       if (field && field.readsTagFor === key) void (field as unknown as ReaderTarget).selectCowNum(cowNum)

@@ -2,7 +2,6 @@ import type { BlueToothResultType } from '@/brindlecot/utils/bluetooth/bluetooth
 import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
 import { ShenCeUtil } from '@/brindlecot/utils/shence/shence_util'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
-import { QWGet } from '@/quiltware/base/controller_registry'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
 import { WEIGHING_ROUTES } from './weighing_route_names'
@@ -16,7 +15,7 @@ export class CalfWeighingHomeController extends QWBasePageController {
 
   /** The device dialog for a role ("称重", "耳标", "体高"). */
   connect(role: BlueToothResultType): void {
-    void QWGet.find(MyBlueToothService)?.searchBTDriveDialog(role)
+    void MyBlueToothService.openDeviceDialog(role)
   }
 
   openCowWeight(): void {

@@ -1,9 +1,10 @@
 // @vitest-environment node
+import { installService } from '@/quiltware/context/app_context'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { envelope } from '../../../../../../devserver/envelope'
 import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { BlueToothCowNumType } from '@/brindlecot/utils/bluetooth/bluetooth_cow_num_type'
-import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
+import { MY_BLUETOOTH_SERVICE, MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
 import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
 import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
 import { pathsOf, useSyncStandIn } from '@test/sync_stand_in'
@@ -72,7 +73,7 @@ beforeEach(async () => {
   await standIn.freshWorld('demo')
   await DictionaryUtil.getNetDict()
   await standIn.clearLog()
-  service = QWGet.put(new MyBlueToothService(), { permanent: true })
+  service = installService(MY_BLUETOOTH_SERVICE, new MyBlueToothService())
   QWNavigator.setRoutes([
     { name: '/home', component: { render: () => null } },
     { name: '/login', component: { render: () => null } },

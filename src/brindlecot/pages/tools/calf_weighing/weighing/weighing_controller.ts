@@ -7,10 +7,9 @@ import type { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import type { DictionaryModel } from '@/brindlecot/models/reference/dictionary_model'
 import type { BlueToothCowNumType } from '@/brindlecot/utils/bluetooth/bluetooth_cow_num_type'
 import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
-import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
+import { animalOfReading } from '@/brindlecot/utils/bluetooth/reading_animal'
 import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
-import { QWGet } from '@/quiltware/base/controller_registry'
 import { newUniqueId } from '@/quiltware/net/base_header_interceptors'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { QWDateUtil } from '@/quiltware/utils/date_utils'
@@ -108,10 +107,8 @@ export class WeighingController extends QWBasePageController {
    * callbacks go with the page.
    */
   private listen(): void {
-    const service = QWGet.find(MyBlueToothService)
-    if (!service) return
-    service.weightCallBack.register((text) => this.onWeight(text))
-    if (this.kind.takesTags) service.cowNumCallBack.register((kind, number) => void this.onCowNum(kind, number))
+    MyBlueToothService.onWeight((text) => this.onWeight(text))
+    if (this.kind.takesTags) MyBlueToothService.onCowNum((kind, number) => void this.onCowNum(kind, number))
   }
 
   /** The stored user, else the server's answer when it comes (a record without one goes without its user). */
@@ -205,9 +202,8 @@ export class WeighingController extends QWBasePageController {
     this.lastTag = number
     this.earTag = number
     const current = this.beginLookup()
-    const cow = await CattleDao.queryCowForRegistNum(number)
+    const { cowNum } = await animalOfReading(kind, number)
     if (!current()) return
-    const cowNum = cow?.cowNum
     if (cowNum) {
       await this.selectCowNum(cowNum)
       return

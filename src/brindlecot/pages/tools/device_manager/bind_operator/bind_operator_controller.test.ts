@@ -1,11 +1,12 @@
 // @vitest-environment node
+import { installService } from '@/quiltware/context/app_context'
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { envelope } from '../../../../../../devserver/envelope'
 import { sim } from '@/platform/sim'
 import { CowNumBindModel } from '@/brindlecot/models/devices/cow_num_bind_model'
 import { CowNumEarBindModel } from '@/brindlecot/models/devices/cow_num_ear_bind_model'
 import { BlueToothCowNumType } from '@/brindlecot/utils/bluetooth/bluetooth_cow_num_type'
-import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
+import { MY_BLUETOOTH_SERVICE, MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
 import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
 import { useSyncStandIn } from '@test/sync_stand_in'
 import { QWGet } from '@/quiltware/base/controller_registry'
@@ -35,7 +36,7 @@ let service: MyBlueToothService
 beforeEach(async () => {
   refreshes = vi.spyOn(CattleDao, 'initCowNums')
   await standIn.freshWorld('demo')
-  service = QWGet.put(new MyBlueToothService(), { permanent: true })
+  service = installService(MY_BLUETOOTH_SERVICE, new MyBlueToothService())
   sim.speech.reset()
 })
 

@@ -6,7 +6,6 @@ import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_se
 import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
 import { TTSUtil } from '@/brindlecot/utils/voice/tts_util'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
-import { QWGet } from '@/quiltware/base/controller_registry'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { QWDateUtil } from '@/quiltware/utils/date_utils'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
@@ -28,7 +27,7 @@ export function openCattleCard(cowNum: string): void {
 
 /** Registers the page's animal-number callback with the Bluetooth service; it goes with the page. */
 export function listenCowNums(onReading: (kind: BlueToothCowNumType, number: string) => void): void {
-  QWGet.find(MyBlueToothService)?.cowNumCallBack.register(onReading)
+  MyBlueToothService.onCowNum(onReading)
 }
 
 /**

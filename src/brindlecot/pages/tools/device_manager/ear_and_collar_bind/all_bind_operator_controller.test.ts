@@ -1,9 +1,10 @@
 // @vitest-environment node
+import { installService } from '@/quiltware/context/app_context'
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { envelope } from '../../../../../../devserver/envelope'
 import { sim } from '@/platform/sim'
 import { BlueToothCowNumType } from '@/brindlecot/utils/bluetooth/bluetooth_cow_num_type'
-import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
+import { MY_BLUETOOTH_SERVICE, MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
 import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
 import { useSyncStandIn } from '@test/sync_stand_in'
 import { QWGet } from '@/quiltware/base/controller_registry'
@@ -78,7 +79,7 @@ let c: AllBindOperatorController
 beforeEach(async () => {
   refreshes = vi.spyOn(CattleDao, 'initCowNums')
   await standIn.freshWorld('demo')
-  QWGet.put(new MyBlueToothService(), { permanent: true })
+  installService(MY_BLUETOOTH_SERVICE, new MyBlueToothService())
   sim.speech.reset()
   c = QWGet.put(new AllBindOperatorController())
 })
@@ -182,7 +183,7 @@ describe('AllBindOperatorController.bind, collar step × ear-tag step', () => {
 
 describe('AllBindOperatorController readings, unbinding and the history', () => {
   it('a collar reading goes into the collar field, an ear tag into the ear-tag field; the number empties', () => {
-    const service = QWGet.find(MyBlueToothService)!
+    const service = MyBlueToothService.current!
     c.cowNumField.setText('20001')
     service.cowNumCallBack.call(BlueToothCowNumType.boHuanNum, '888')
     expect(fields()).toEqual(['', '888', ''])

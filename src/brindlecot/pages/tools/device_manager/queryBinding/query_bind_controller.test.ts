@@ -1,8 +1,9 @@
 // @vitest-environment node
+import { installService } from '@/quiltware/context/app_context'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { envelope } from '../../../../../../devserver/envelope'
 import { BlueToothCowNumType } from '@/brindlecot/utils/bluetooth/bluetooth_cow_num_type'
-import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
+import { MY_BLUETOOTH_SERVICE, MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
 import { useSyncStandIn } from '@test/sync_stand_in'
 import { QWGet } from '@/quiltware/base/controller_registry'
 import { toasts } from '@test/app_context'
@@ -17,7 +18,7 @@ let c: QueryBindController
 
 beforeEach(async () => {
   await standIn.freshWorld('demo')
-  service = QWGet.put(new MyBlueToothService(), { permanent: true })
+  service = installService(MY_BLUETOOTH_SERVICE, new MyBlueToothService())
   c = QWGet.put(new QueryBindController())
   c.onReady()
 })

@@ -1,4 +1,3 @@
-import { QWGet } from '@/quiltware/base/controller_registry'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
 import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
 import { EquipmentRecordUtil, type EquipmentRecordModel } from '../../../../utils/bluetooth/equipment_record_util'
@@ -16,7 +15,7 @@ export class EquipmentNumController extends QWBasePageController {
     super.onReady()
     // The pipeline logs a reading before it hands the number on, so the reloaded log already holds it. The
     // callback goes with the page.
-    QWGet.find(MyBlueToothService)?.cowNumCallBack.register((_kind, number) => {
+    MyBlueToothService.onCowNum((_kind, number) => {
       if (number !== '') this.list = EquipmentRecordUtil.getLocalReadEquipmentRecord()
     })
   }
