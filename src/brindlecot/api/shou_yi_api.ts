@@ -4,6 +4,9 @@ import { apiMethods, apiRow, arg, given, optional, text } from './base/api_row'
 import { asList, asRecords, asResult, orElse } from './base/api_result'
 import { batchImportMethods, type BatchChunk } from './base/batch_import_methods'
 
+/** Every prescription type with its prescriptions. */
+export const PRESCRIPTION_LIST_PATH = 'shouyi/v1/prescription/queryPrescriptionByHealthAllType'
+
 const ROWS = {
   /** The last drug holidays of the given animals ({"cowUuid", "diseaseName"} each): one object per animal. */
   queryLastHolidayCowdrug: apiRow({
@@ -52,6 +55,13 @@ const ROWS = {
     loading: false,
     result: orElse(asRecords(MorbidityModel), (): MorbidityModel[] => []),
     onFailure: { value: (): MorbidityModel[] => [] },
+  }),
+  /** The prescriptions for the local tables of the data sync: no overlay, the client's answer as it came. */
+  queryPrescriptionByHealthAllType: apiRow({
+    method: 'GET',
+    path: PRESCRIPTION_LIST_PATH,
+    loading: false,
+    result: asResult(),
   }),
   /** Saves a prescription of the user's own (a list holding the one prescription object). */
   buildMyPrescription: apiRow({

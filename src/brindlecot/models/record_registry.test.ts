@@ -67,7 +67,7 @@ import {
   userInfo,
   without,
   type Row,
-} from './record_fixtures'
+} from '@test/record_fixtures'
 import { DepartmentModel } from './reference/department_model'
 import { DictionaryModel } from './reference/dictionary_model'
 import { DiseaseModel } from './reference/disease_model'

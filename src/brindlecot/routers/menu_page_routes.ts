@@ -1,5 +1,5 @@
 import type { RouteDef } from '@/quiltware/router/navigator'
-import DevPlaceholderPage from '../pages/dev/DevPlaceholderPage.vue'
+import PlaceholderPage from '@/quiltware/router/PlaceholderPage.vue'
 import { HOME_PAGE_ROUTES, MENU_PAGE_ROUTES } from '../utils/menu/menu_pages'
 
 /** Pages of this list that exist and are registered by their own folders (the entry page). */
@@ -8,4 +8,4 @@ const BUILT: readonly string[] = [MENU_PAGE_ROUTES.infoInputPage]
 /** The pages the menu and the work tab open, registered with the app's routes; each takes its place here once it exists. */
 export const menuPageRoutes: RouteDef[] = [...Object.values(MENU_PAGE_ROUTES), ...Object.values(HOME_PAGE_ROUTES)]
   .filter((name) => !BUILT.includes(name))
-  .map((name) => ({ name, component: DevPlaceholderPage }))
+  .map((name) => ({ name, component: PlaceholderPage }))

@@ -1,6 +1,6 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import type { RouteDef } from '@/quiltware/router/navigator'
-import DevPlaceholderPage from '../pages/dev/DevPlaceholderPage.vue'
+import PlaceholderPage from '@/quiltware/router/PlaceholderPage.vue'
 import SplashPage from '../pages/splash/SplashPage.vue'
 import LoginFastPage from '../pages/login/LoginFastPage.vue'
 import { LoginMiddleware } from './login_middleware'
@@ -65,7 +65,7 @@ export class MyRouterTable {
   private static entry(key: EntryName): RouteDef {
     let e = MyRouterTable.entries.get(key)
     if (!e) {
-      e = { name: RouteNames[key], component: PAGES[key] ?? DevPlaceholderPage }
+      e = { name: RouteNames[key], component: PAGES[key] ?? PlaceholderPage }
       if (key === 'main') e.middlewares = [new LoginMiddleware()]
       MyRouterTable.entries.set(key, e)
     }

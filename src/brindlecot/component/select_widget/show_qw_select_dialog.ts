@@ -1,10 +1,11 @@
 import { reactive } from 'vue'
+import { contextState } from '@/quiltware/context/app_context'
 import { QWNavigator, type StackEntry } from '@/quiltware/router/navigator'
 import { QWSelectState, type QWSelectReport } from './qw_select_state'
 import SelectPageWidget from './SelectPageWidget.vue'
 
 /** The pick list shown now: opening another replaces it instead of stacking a second. */
-let current: StackEntry | undefined
+const shown = contextState('select dialog shown', () => ({ current: undefined as StackEntry | undefined }))
 
 export interface SelectPageOpening {
   itemTexts: string[]
@@ -18,8 +19,9 @@ export interface SelectPageOpening {
 
 /** Shows the pick list at the right edge over the dimmed page; a tap on the dimmed part or the back key closes it. */
 export function openSelectPage(o: SelectPageOpening): void {
-  if (current) QWNavigator.remove(current)
-  const state = reactive(new QWSelectState(o.itemTexts, o.isMulti, o.selection)) as QWSelectState
+  const state = shown()
+  if (state.current) QWNavigator.remove(state.current)
+  const select = reactive(new QWSelectState(o.itemTexts, o.isMulti, o.selection)) as QWSelectState
   const holder: { entry?: StackEntry } = {}
   const close = () => {
     if (holder.entry) QWNavigator.remove(holder.entry)
@@ -29,15 +31,15 @@ export function openSelectPage(o: SelectPageOpening): void {
   const done = QWNavigator.open(
     'dialog',
     SelectPageWidget,
-    { state, report, dismiss: close },
+    { state: select, report, dismiss: close },
     { name: 'dialog:select' },
   )
   // The dialog's entry is pushed at once, inside the call.
   const entry = QWNavigator.top
   holder.entry = entry
-  current = entry
+  state.current = entry
   void done.then(() => {
-    if (current === entry) current = undefined
+    if (state.current === entry) state.current = undefined
     o.onClosed()
   })
 }

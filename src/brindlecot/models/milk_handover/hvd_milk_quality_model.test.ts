@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { qualityDocument } from '../record_fixtures'
+import { qualityDocument } from '@test/record_fixtures'
 import { HvdMilkQualityModel } from './hvd_milk_quality_model'
 
 describe('HvdMilkQualityModel', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { searchField } from '../record_fixtures'
+import { searchField } from '@test/record_fixtures'
 import { SearchParamsModel } from './todo_search_params_model'
 
 describe('SearchParamsModel', () => {

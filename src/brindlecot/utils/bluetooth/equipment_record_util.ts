@@ -1,5 +1,6 @@
 import { blueToothResultTypeText, type BlueToothResultType } from '@/brindlecot/utils/bluetooth/bluetooth_result_type'
 import { ShenCeUtil } from '@/brindlecot/utils/shence/shence_util'
+import { appContext, contextState } from '@/quiltware/context/app_context'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 
 /** The reading log of the key-value store, newest first. */
@@ -37,11 +38,11 @@ export class EquipmentRecordModel {
  * The log written by this tick's readings, not yet handed to the store. Copying the whole log into the store costs
  * far more than a reading; a burst of readings in one tick is written once.
  */
-let pending: unknown[] | undefined
+const pendingLog = contextState('EquipmentRecordUtil pending log', () => ({ list: undefined as unknown[] | undefined }))
 
-function flush(): void {
-  const list = pending
-  pending = undefined
+function flush(state = pendingLog()): void {
+  const list = state.list
+  state.list = undefined
   if (!list) return
   try {
     SPUtils.setValue(SPKEY_KEY_READEQUIPMENTRECORD, list)
@@ -51,6 +52,7 @@ function flush(): void {
 }
 
 function storedList(): unknown[] {
+  const pending = pendingLog().list
   if (pending) return pending
   try {
     return SPUtils.getList(SPKEY_KEY_READEQUIPMENTRECORD, [])
@@ -79,9 +81,15 @@ export class EquipmentRecordUtil {
     entry.num = `${rawFrame}(${text})`
     entry.type = transport
     entry.sacTime = times
-    const scheduled = pending !== undefined
-    pending = [entry.toJson(), ...list.slice(0, MAX_EQUIPMENT_RECORDS - 1)]
-    if (!scheduled) setTimeout(flush, 0)
+    const state = pendingLog()
+    const scheduled = state.list !== undefined
+    state.list = [entry.toJson(), ...list.slice(0, MAX_EQUIPMENT_RECORDS - 1)]
+    if (scheduled) return
+    const ctx = appContext()
+    // The log belongs to the context it was read in: one ended since (a test's) writes nothing.
+    setTimeout(() => {
+      if (!ctx.isDisposed) flush(state)
+    }, 0)
   }
 
   /** Writes the readings of this tick to the store now (the store has them after the tick anyway). */

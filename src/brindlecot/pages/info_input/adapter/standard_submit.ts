@@ -1,7 +1,7 @@
-import { markRaw } from 'vue'
 import type { BatchImportOperationName } from '@/brindlecot/api/batch_import_contract'
 import { uploadBatch } from '@/brindlecot/utils/batch/upload_batch'
 import type { QuerySubmitResult, QuerySubmitUpload } from '@/brindlecot/utils/query_submit_utils'
+import { contextState } from '@/quiltware/context/app_context'
 import { newUniqueId } from '@/quiltware/net/base_header_interceptors'
 import { jsonNumberText } from '@/quiltware/net/json'
 import type { InfoQueueMpdel } from '../model/info_queue_mpdel'
@@ -24,7 +24,7 @@ export interface UploadItem {
  * again with the same animals and values sends the same request, which a server that did apply it answers as
  * before. (Queued entries keep their id with them in the store.)
  */
-const unansweredImmediate = markRaw(new Map<string, string>())
+const unansweredImmediate = contextState('unanswered immediate saves', () => new Map<string, string>())
 
 const chunkKey = (chunk: readonly UploadItem[]) => JSON.stringify(toStoreJson(chunk.map((c) => c.map)))
 
@@ -57,10 +57,10 @@ export function standardSubmit(
   const requestId = async (chunk: UploadItem[]): Promise<string> => {
     if (!queueMode) {
       const key = chunkKey(chunk)
-      let id = unansweredImmediate.get(key)
+      let id = unansweredImmediate().get(key)
       if (!id) {
         id = newUniqueId()
-        unansweredImmediate.set(key, id)
+        unansweredImmediate().set(key, id)
       }
       return id
     }
@@ -77,7 +77,7 @@ export function standardSubmit(
     requestId,
     // The server answered: the chunk's request is done, a later sending is a new one.
     answered: (chunk) => {
-      if (!queueMode) unansweredImmediate.delete(chunkKey(chunk))
+      if (!queueMode) unansweredImmediate().delete(chunkKey(chunk))
       else for (const c of chunk) if (c.entry) c.entry.uploadId = undefined
     },
     onChunk: async (_chunk, result) => {

@@ -1,5 +1,5 @@
 import { KucunModel } from '@/brindlecot/models/stock/kucun_model'
-import { QWHttpClient } from '@/quiltware/net/http_client'
+import { KucunApi } from '@/brindlecot/api/kucun_api'
 import { realNumber } from '@/quiltware/net/json'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import { chunk, placeholders, type Batch, type Row, type SqlValue } from '@/platform/sqlite'
@@ -7,7 +7,7 @@ import { DBManager } from '../db_manager'
 import { DRUG_INVENTORY, columnsOf } from '../db_schema'
 import { columnValues, isRecord, logDbError, readRows } from '../dao_support'
 
-export const DRUG_LIST_PATH = 'kucun/v1/material/queryMaterialListAndInventory'
+export { MATERIAL_LIST_PATH as DRUG_LIST_PATH } from '@/brindlecot/api/kucun_api'
 
 const COLUMNS = columnsOf(DRUG_INVENTORY)
 
@@ -46,7 +46,7 @@ export function addInsertRuns(batch: Batch, table: string, rows: readonly Record
 export class DrugsDao {
   /** Downloads the stock and replaces the copy; a failed download or write keeps the old copy (and is logged). */
   static async initData(): Promise<void> {
-    const res = await QWHttpClient.shared.get(DRUG_LIST_PATH, { queryParameters: { pageSize: 99999 } })
+    const res = await KucunApi.downloadMaterialList()
     if (!res.ok) {
       QWLogUtils.e(`药品库存下载失败: ${res.error?.message ?? ''}`)
       return

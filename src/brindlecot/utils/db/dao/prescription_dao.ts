@@ -3,7 +3,7 @@ import {
   PrescriptionModel,
   PrescriptionTypeModel,
 } from '@/brindlecot/models/stock/prescription_model'
-import { QWHttpClient } from '@/quiltware/net/http_client'
+import { ShouYiApi } from '@/brindlecot/api/shou_yi_api'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import type { Row, SqlValue } from '@/platform/sqlite'
 import { DBManager } from '../db_manager'
@@ -11,7 +11,7 @@ import { PRESCRIPTION, PRESCRIPTION_TYPE, columnsOf } from '../db_schema'
 import { columnValues, isRecord, logDbError, readRows, toSqlValue } from '../dao_support'
 import { addInsertRuns } from './drugs_dao'
 
-export const PRESCRIPTION_LIST_PATH = 'shouyi/v1/prescription/queryPrescriptionByHealthAllType'
+export { PRESCRIPTION_LIST_PATH } from '@/brindlecot/api/shou_yi_api'
 
 const TYPE_COLUMNS = columnsOf(PRESCRIPTION_TYPE)
 const PRESCRIPTION_COLUMNS = columnsOf(PRESCRIPTION)
@@ -40,7 +40,7 @@ const readPrescriptions = (rows: readonly Row[]) =>
 export class PrescriptionDao {
   /** Downloads every type with its prescriptions and replaces both tables; a failure keeps them (and is logged). */
   static async initData(): Promise<void> {
-    const res = await QWHttpClient.shared.get(PRESCRIPTION_LIST_PATH)
+    const res = await ShouYiApi.queryPrescriptionByHealthAllType()
     if (!res.ok) {
       QWLogUtils.e(`处方下载失败: ${res.error?.message ?? ''}`)
       return

@@ -1,5 +1,5 @@
 // Builders of server rows for tests: each gives a row as the farm server sends it, with values of the types the
-// server writes, and takes the keys a test cares about as overrides. Only tests import this module.
+// server writes, and takes the keys a test cares about as overrides.
 
 export type Row = Record<string, unknown>
 
