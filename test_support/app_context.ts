@@ -11,6 +11,7 @@ import { HttpConfig } from '@/quiltware/net/http_config'
 import type { HttpReply } from '@/quiltware/net/http_reply'
 import { Quiltware } from '@/quiltware/quiltware'
 import { QWNavigator } from '@/quiltware/router/navigator'
+import { runInEntry } from '@/quiltware/router/route_entry'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { toastState } from '@/quiltware/utils/toast_utils'
 
@@ -84,4 +85,12 @@ export function routeNames(): string[] {
 /** Points the running context at other deployment settings (a test's second server, a stopped one). */
 export function useEnv(options: EnvOptions): EnvConfig {
   return appContext().replace(ENV_CONFIG, new EnvConfig(options))
+}
+
+/**
+ * Runs `fn` as the code of the page on top, as its component's setup would run it: what it registers
+ * (controllers, Bluetooth callbacks, timers) belongs to that page and goes with it.
+ */
+export function onTopEntry<R>(fn: () => R): R {
+  return runInEntry(QWNavigator.top, fn)
 }

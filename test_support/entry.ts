@@ -51,9 +51,7 @@ export async function openForm<F extends InputBaseAdapter>(
 ): Promise<{ controller: InfoInputController; form: F; entry: StackEntry }> {
   void QWNavigator.push('/home')
   const entry = QWNavigator.top!
-  const controller = runInEntry(entry, () =>
-    QWGet.put(InfoInputController.create(form, code), { tag: `route-${entry.key}` }),
-  )
+  const controller = runInEntry(entry, () => QWGet.put(InfoInputController.create(form, code)))
   runInEntry(entry, () => controller.onReady())
   await controller.fieldsBuilt
   await settle()

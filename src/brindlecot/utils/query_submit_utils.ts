@@ -2,6 +2,7 @@ import { ref, type Ref } from 'vue'
 import { QWBaseDialogUtils } from '@/quiltware/basecommon/dialog/base_dialog_utils'
 import { QWSessionEvents } from '@/quiltware/context/session_events'
 import { newUniqueId } from '@/quiltware/net/base_header_interceptors'
+import type { Handle } from '@/quiltware/router/entry_scope'
 import { QWNavigator, type StackEntry } from '@/quiltware/router/navigator'
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
 import { QuerySubmitResult } from './batch/query_submit_result'
@@ -107,7 +108,8 @@ export class QuerySubmitUpload<T> {
   /** Resolves when the chunk loop has ended, however it ended. */
   loopDone: Promise<void> = Promise.resolve()
 
-  private timer: ReturnType<typeof setInterval> | undefined
+  /** The title's timer: a timer of the dialog's entry, so it goes with the dialog whatever closes it. */
+  private timer: Handle | undefined
   private dialog: StackEntry | undefined
   private dialogOpen = false
 
@@ -147,11 +149,8 @@ export class QuerySubmitUpload<T> {
     return this.dialogOpen
   }
 
-  /** Starts the timer and the first chunk, then opens the dialog; returns without waiting. */
+  /** Starts the first chunk, then opens the dialog with the title's timer; returns without waiting. */
   start(): this {
-    this.timer = setInterval(() => {
-      this.title.value = UPLOAD_RUNNING_TITLE
-    }, 1000)
     // The app returns to the login page only once this run has wound up.
     const stopHearing = QWSessionEvents.onEnding(() => {
       this.loginEnded = true
@@ -168,6 +167,12 @@ export class QuerySubmitUpload<T> {
     })
     this.dialog = QWNavigator.top
     this.dialogOpen = true
+    // Unless the first chunk already ended the run (an empty list, a refusal without a reply), the title's timer runs.
+    if (!this.finished && !this.failed && !this.loginEnded && this.dialog) {
+      this.timer = this.dialog.scope.interval(() => {
+        this.title.value = UPLOAD_RUNNING_TITLE
+      }, 1000)
+    }
     return this
   }
 
@@ -292,8 +297,9 @@ export class QuerySubmitUpload<T> {
   }
 
   private stopTimer(): void {
-    if (this.timer !== undefined) clearInterval(this.timer)
+    const timer = this.timer
     this.timer = undefined
+    if (timer && !timer.released) timer.release()
   }
 
   private closeDialog(): void {

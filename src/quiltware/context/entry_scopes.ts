@@ -6,7 +6,7 @@ import { service, serviceKey } from './app_context'
  * provides the layer stack's own rule (`currentScope` of `router/route_entry`), so a service that ties what a page
  * registers to that page needs to know nothing of the stack.
  */
-export const CURRENT_SCOPE = serviceKey<() => EntryScope>('current entry scope', () => {
+export const CURRENT_SCOPE = serviceKey<(what?: string) => EntryScope>('current entry scope', () => {
   const scope = new EntryScope('app')
   return () => scope
 })
@@ -16,5 +16,5 @@ export const CURRENT_SCOPE = serviceKey<() => EntryScope>('current entry scope',
  * them (Bluetooth callbacks, reply listeners), so the page never removes it by hand.
  */
 export function tieToRunningEntry(release: () => void, what?: string): Handle {
-  return service(CURRENT_SCOPE)().own(release, what)
+  return service(CURRENT_SCOPE)(what).own(release, what)
 }

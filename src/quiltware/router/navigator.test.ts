@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { QWNavigator, type RouteMiddleware } from './navigator'
 import { QWGet } from '../base/controller_registry'
+import { currentScope, runInEntry } from './route_entry'
 import { QWBackDispatcher } from './back_dispatcher'
 import { QWLoadingUtils } from '../utils/loading/loading_utils'
 import { platform } from '@/platform'
@@ -41,26 +42,43 @@ describe('QWNavigator', () => {
 
   it('replace-all leaves one page and closes every controller of the old stack', async () => {
     void QWNavigator.push('/a')
-    const ctlA = QWGet.put(new PageCtl(), { tag: 'a' })
+    const ctlA = runInEntry(QWNavigator.top, () => QWGet.put(new PageCtl()))
     const b = QWNavigator.push('/b')
-    const ctlB = QWGet.put(new PageCtl(), { tag: 'b' })
+    const ctlB = runInEntry(QWNavigator.top, () => QWGet.put(new PageCtl()))
     void QWNavigator.offAllNamed('/c')
     expect(QWNavigator.stack.map((e) => e.name)).toEqual(['/c'])
     expect([ctlA.closed, ctlB.closed]).toEqual([1, 1])
     await expect(b).resolves.toBeUndefined()
   })
 
-  it('a controller goes with the route that was on top when it was registered, not before', () => {
+  it('a controller belongs to the entry whose code registered it: two pages of one kind keep their own', () => {
     void QWNavigator.push('/a')
-    const ctl = QWGet.put(new PageCtl())
-    expect(QWGet.put(new PageCtl())).toBe(ctl) // the registered one is handed back
+    const first = QWNavigator.top
+    const ctl = runInEntry(first, () => QWGet.put(new PageCtl()))
+    expect(runInEntry(first, () => QWGet.put(new PageCtl()))).toBe(ctl) // the registered one is handed back
     expect(ctl.inited).toBe(1)
-    void QWNavigator.push('/b')
+    void QWNavigator.push('/a')
+    const second = runInEntry(QWNavigator.top, () => QWGet.put(new PageCtl()))
+    expect(second).not.toBe(ctl)
+    expect(runInEntry(first, () => QWGet.find(PageCtl))).toBe(ctl)
+    // Outside any entry's code a lookup finds the newest.
+    expect(QWGet.find(PageCtl)).toBe(second)
     QWNavigator.pop()
+    expect([second.closed, ctl.closed]).toEqual([1, 0])
     expect(QWGet.find(PageCtl)).toBe(ctl)
     QWNavigator.pop()
     expect(ctl.closed).toBe(1)
     expect(QWGet.find(PageCtl)).toBeUndefined()
+  })
+
+  it("registering outside every entry's code while pages are open is a program fault that says what", () => {
+    void QWNavigator.push('/a')
+    expect(() => QWGet.put(new PageCtl())).toThrow(/^the controller PageCtl was registered outside its entry's code/)
+    expect(() => currentScope('the upload timer')).toThrow(/^the upload timer was registered outside/)
+    // Named, the scope takes it; with nothing open there is no entry to miss.
+    expect(runInEntry(QWNavigator.top, () => currentScope())).toBe(QWNavigator.top?.scope)
+    QWNavigator.clear()
+    expect(() => QWGet.put(new PageCtl())).not.toThrow()
   })
 
   it('the back key closes the loading overlay, then a dialog, then the page, and leaves the app last', () => {
@@ -178,7 +196,7 @@ describe('QWNavigator route middlewares', () => {
       { name: '/404', component: Page },
     ])
     void QWNavigator.push('/a')
-    const ctl = QWGet.put(new PageCtl())
+    const ctl = runInEntry(QWNavigator.top, () => QWGet.put(new PageCtl()))
     await expect(QWNavigator.offAllNamed('/bad')).rejects.toThrow('guard failed')
     await expect(QWNavigator.pushReplacement('/bad')).rejects.toThrow('guard failed')
     expect(QWNavigator.stack.map((e) => e.name)).toEqual(['/a'])

@@ -1,5 +1,5 @@
 import { getCurrentInstance, inject, type InjectionKey } from 'vue'
-import { contextState } from '../context/app_context'
+import { contextState, programFault } from '../context/app_context'
 import { EntryScope, type BackHandler, type Handle } from './entry_scope'
 import { QWNavigator, type StackEntry } from './navigator'
 
@@ -29,16 +29,33 @@ export function runInEntry<R>(entry: StackEntry | undefined, fn: () => R): R {
   }
 }
 
-/**
- * The entry the running code belongs to: the component's own entry during its setup and lifecycle hooks, the
- * entry whose controller hook runs, else the entry on top of the stack (a tap's handler runs on the top entry).
- */
-export function currentEntry(): StackEntry | undefined {
+/** The entry of the component in setup or the controller hook that runs now, or none (never a fault). */
+export function runningEntryOrNone(): StackEntry | undefined {
   if (getCurrentInstance()) {
     const own = inject(ROUTE_ENTRY, undefined)
     if (own) return own
   }
-  return running[running.length - 1] ?? QWNavigator.top
+  return running[running.length - 1]
+}
+
+/**
+ * The entry the running code belongs to: the component's own entry during its setup and lifecycle hooks, or the
+ * entry whose controller hook runs (`runInEntry`). Code outside both — after an `await`, in a timer or a tap's
+ * handler — belongs to no entry it could be told by: what it registers must name its scope. Asking then, while
+ * pages are open, is a program fault that says what asked (an error in development builds; a release build takes
+ * the top entry). With nothing open there is no entry.
+ */
+export function currentEntry(what = 'something'): StackEntry | undefined {
+  const own = runningEntryOrNone()
+  if (own) return own
+  const top = QWNavigator.top
+  if (top) {
+    programFault(
+      `${what} was registered outside its entry's code (after an await, in a timer or a handler), so no entry ` +
+        `owns it: name the scope (scope.own/timeout/interval, or the scope argument of the registering call)`,
+    )
+  }
+  return top
 }
 
 /** What outlives every entry (the app's long-lived services): closed when the app context ends. */
@@ -54,8 +71,8 @@ export function appLifetimeScope(): EntryScope {
 }
 
 /** The scope of the running code's entry (see `currentEntry`); the app-wide one when the stack is empty. */
-export function currentScope(): EntryScope {
-  return currentEntry()?.scope ?? appScope()
+export function currentScope(what?: string): EntryScope {
+  return currentEntry(what)?.scope ?? appScope()
 }
 
 /** The scope of this component's entry, for its timers, listeners and back handlers. */

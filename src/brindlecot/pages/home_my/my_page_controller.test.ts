@@ -13,7 +13,7 @@ import { SIM_FILE_ROOTS } from '@/platform/files/sim'
 import { QWGet } from '@/quiltware/base/controller_registry'
 import { QWHttpClient } from '@/quiltware/net/http_client'
 import { HttpConfig } from '@/quiltware/net/http_config'
-import { routeNames, toasts } from '@test/app_context'
+import { routeNames, toasts, onTopEntry } from '@test/app_context'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { loadingState } from '@/quiltware/utils/loading/loading_utils'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
@@ -30,7 +30,7 @@ beforeEach(() => {
 
 /** A controller as the tab makes it, once its start-up loads have answered. */
 async function started(): Promise<MyPageController> {
-  const c = QWGet.put(new MyPageController())
+  const c = onTopEntry(() => QWGet.put(new MyPageController()))
   await vi.waitFor(() => expect(c.userInfoVersion).toBeGreaterThan(0))
   await vi.waitFor(() => expect(c.cacheSize).not.toBe('0b'))
   return c
@@ -83,7 +83,7 @@ describe('start, header and bindings', () => {
     await standIn.freshWorld('demo')
     const c = new MyPageController()
     expect(c.cacheSize).toBe('0b')
-    const put = QWGet.put(c)
+    const put = onTopEntry(() => QWGet.put(c))
     await vi.waitFor(() => expect(put.isWxBind).toBe(true))
     expect(put.wxBindId).toBe('1')
     expect(put.isGroup).toBe(false)

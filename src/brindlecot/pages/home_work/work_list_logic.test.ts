@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { MenuModel } from '@/brindlecot/models/account/menu_model'
 import { MenuUtils, SPKEY_KEY_LOCALHOMEEVENT, SPKEY_KEY_LOCALHOMETOOL } from '@/brindlecot/utils/menu/menu_utils'
 import { QWGet } from '@/quiltware/base/controller_registry'
-import { freshAppContext, toasts } from '@test/app_context'
+import { freshAppContext, toasts, onTopEntry } from '@test/app_context'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { WorkEventLogic } from './work_event_logic'
@@ -112,9 +112,11 @@ describe('scroll spy and tabs', () => {
 describe('selection mode', () => {
   it('a chooser over a normal event page has its own controller and returns the tapped entry to its opener', async () => {
     void QWNavigator.push('/workEventPage')
-    const normal = QWGet.put(reactive(new WorkEventLogic(undefined)) as WorkEventLogic)
+    const normal = onTopEntry(() => QWGet.put(reactive(new WorkEventLogic(undefined)) as WorkEventLogic))
     const chosen = QWNavigator.push<MenuModel>('/workEventPage', true)
-    const chooser = QWGet.put(reactive(new WorkEventLogic(true)) as WorkEventLogic, { tag: 'chooser-x' })
+    const chooser = onTopEntry(() =>
+      QWGet.put(reactive(new WorkEventLogic(true)) as WorkEventLogic, { tag: 'chooser-x' }),
+    )
     expect(chooser).not.toBe(normal)
     expect(chooser.isSelectMode).toBe(true)
     chooser.tapEntry(chooser.homeList[1])

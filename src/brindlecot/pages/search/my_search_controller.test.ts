@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { envelope } from '../../../../devserver/envelope'
 import { pathsOf, useSyncStandIn } from '@test/sync_stand_in'
 import { QWGet } from '@/quiltware/base/controller_registry'
-import { toasts } from '@test/app_context'
+import { toasts, onTopEntry } from '@test/app_context'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { MySearchController } from './my_search_controller'
 
@@ -20,7 +20,7 @@ function collared() {
 
 /** The page's controller as it is built and shown: started, then its first frame. */
 function opened(arg?: unknown): MySearchController {
-  const c = QWGet.put(new MySearchController(arg))
+  const c = onTopEntry(() => QWGet.put(new MySearchController(arg)))
   c.onReady()
   return c
 }

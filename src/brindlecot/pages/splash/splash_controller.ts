@@ -1,9 +1,12 @@
+import { markRaw } from 'vue'
 import { platform } from '@/platform'
 import { Env } from '@/quiltware/env_config'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
 import { QWBaseDialogUtils } from '@/quiltware/basecommon/dialog/base_dialog_utils'
 import { QWWebViewPage } from '@/quiltware/basecommon/webview/qw_web_view_page'
+import type { EntryScope, Handle } from '@/quiltware/router/entry_scope'
 import { QWNavigator } from '@/quiltware/router/navigator'
+import { currentScope } from '@/quiltware/router/route_entry'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { RouteNames } from '../../routers/route_names'
 import PrivacyConsentBody from './PrivacyConsentBody.vue'
@@ -31,7 +34,10 @@ export class SplashController extends QWBasePageController {
   isPrivacy = false
   count = 1
   countLabel = '1s'
-  timer: ReturnType<typeof setInterval> | undefined
+  /** The countdown's timer, a timer of the splash's entry (it goes with the page). */
+  timer: Handle | undefined
+  /** The splash's scope, taken while its code runs: the countdown may start after the consent dialog's answer. */
+  private scope: EntryScope | undefined
   readonly privacyText = PRIVACY_TEXT
   /** Set once the splash has gone (its route replaced) or left for the next page. */
   private done = false
@@ -43,6 +49,7 @@ export class SplashController extends QWBasePageController {
   }
 
   override onReady(): void {
+    this.scope = markRaw(currentScope('the splash countdown'))
     if (this.isPrivacy) this.startCountdown()
     else if (platform.device.os() === 'android') void this.askConsent()
     else this.startCountdown()
@@ -86,7 +93,7 @@ export class SplashController extends QWBasePageController {
 
   startCountdown(): void {
     if (this.timer !== undefined || this.done) return
-    this.timer = setInterval(() => this.tick(), 1000)
+    this.timer = markRaw((this.scope ?? currentScope('the splash countdown')).interval(() => this.tick(), 1000))
   }
 
   tick(): void {
@@ -108,7 +115,8 @@ export class SplashController extends QWBasePageController {
   }
 
   private stopTimer(): void {
-    if (this.timer !== undefined) clearInterval(this.timer)
+    const timer = this.timer
     this.timer = undefined
+    if (timer && !timer.released) timer.release()
   }
 }

@@ -13,7 +13,7 @@ import { MY_VOICE_SERVICE, MyVoiceService, SPKEY_KEY_EARNUMBROADCAST } from '@/b
 import { EquipmentRecordUtil, SPKEY_KEY_READEQUIPMENTRECORD } from '@/brindlecot/utils/bluetooth/equipment_record_util'
 import { BleScanLogic } from '@/brindlecot/component/ble_scan/ble_scan_logic'
 import { QWGet } from '@/quiltware/base/controller_registry'
-import { freshAppContext, toasts } from '@test/app_context'
+import { freshAppContext, toasts, onTopEntry } from '@test/app_context'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { loadingState, QWLoadingUtils } from '@/quiltware/utils/loading/loading_utils'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
@@ -76,9 +76,9 @@ beforeEach(async () => {
     attachBlueToothUi(new MyBlueToothService(), { deviceDialog: DeviceDialogStub }),
   )
   got.length = 0
-  service.cowNumCallBack.register((kind, n) => got.push(`${BlueToothCowNumType[kind]}:${n}`))
-  service.weightCallBack.register((w) => got.push(`weight:${w}`))
-  service.connectCallBack.register((c) => got.push(`connect:${c}`))
+  onTopEntry(() => service.cowNumCallBack.register((kind, n) => got.push(`${BlueToothCowNumType[kind]}:${n}`)))
+  onTopEntry(() => service.weightCallBack.register((w) => got.push(`weight:${w}`)))
+  onTopEntry(() => service.connectCallBack.register((c) => got.push(`connect:${c}`)))
 })
 afterEach(async () => {
   await freshAppContext()
@@ -92,7 +92,7 @@ describe('device dialog rows', () => {
     bt.addDevice({ id: 'AA:02', transport: 'classic' })
     bt.addDevice({ id: 'DU:01', name: 'dual', transport: 'dual' })
     await service.searchBTDriveDialog(BlueToothResultType.cowNum)
-    logic = QWGet.put(new BleScanLogic(service, BlueToothResultType.weight))
+    logic = onTopEntry(() => QWGet.put(new BleScanLogic(service, BlueToothResultType.weight)))
     logic.onReady()
     await settle()
   })
@@ -347,7 +347,7 @@ describe('readings', () => {
     SPUtils.setValue(SPKEY_KEY_EARNUMBROADCAST, true)
     installService(MY_VOICE_SERVICE, new MyVoiceService())
     const order: string[] = []
-    service.weightCallBack.register(() => order.push(`callback after ${sim.speech.spoken.length}`))
+    onTopEntry(() => service.weightCallBack.register(() => order.push(`callback after ${sim.speech.spoken.length}`)))
     bt.emit('AA:01', [0xff, 0xf7, 0x00, ...ascii('8'), 0x0d, 13, 10])
     bt.emit('LE-1', kptCollar([1, 0, 15]))
     await settle()
@@ -404,7 +404,7 @@ describe('the callback stack', () => {
   it('only the page in front is called; when it goes, the page beneath gets the readings back', async () => {
     SPUtils.setValue(SPKEY_KEY_ALLCOWNUMQUERY, false)
     const front: string[] = []
-    const handle = service.cowNumCallBack.register((_k, n) => front.push(n))
+    const handle = onTopEntry(() => service.cowNumCallBack.register((_k, n) => front.push(n)))
     await service._sendCowNum(BlueToothCowNumType.erBiaoNum, 'A')
     handle.remove()
     // A second removal is a fault of the page: an error in development builds.
@@ -416,9 +416,11 @@ describe('the callback stack', () => {
   it('a page callback that throws does not stop the pipeline', async () => {
     SPUtils.setValue(SPKEY_KEY_ALLCOWNUMQUERY, false)
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    service.cowNumCallBack.register(() => {
-      throw new Error('page fault')
-    })
+    onTopEntry(() =>
+      service.cowNumCallBack.register(() => {
+        throw new Error('page fault')
+      }),
+    )
     await expect(service._sendCowNum(BlueToothCowNumType.erBiaoNum, 'A')).resolves.toBeUndefined()
     expect(SPUtils.getValue(SPKEY_KEY_READEQUIPMENTRECORD)).toBeUndefined()
   })

@@ -5,6 +5,7 @@ import { contextState } from '../../context/app_context'
 import { Env } from '../../env_config'
 import { isJsonMap } from '../../net/basemodel/reply_read_error'
 import { QWHttpClient } from '../../net/http_client'
+import { runInEntry } from '../../router/route_entry'
 import { QWNavigator } from '../../router/navigator'
 import { QWLogUtils } from '../../utils/log_utils'
 import { QWToastUtils } from '../../utils/toast_utils'
@@ -61,11 +62,13 @@ async function check(onRequest: boolean): Promise<void> {
 /** The controller is registered while its dialog is on top, so it goes (and cancels its download) with the dialog. */
 function showUpdateDialog(model: AppModel): void {
   const ctr: AppUploadController = reactive(new AppUploadController(model))
-  void QWNavigator.open(
+  const opened = QWNavigator.open(
     'dialog',
     AppUploadDialog,
     { ctr },
     { name: UPDATE_DIALOG_ROUTE, backDismiss: !ctr.isForceUpdata() },
   )
-  QWGet.put(ctr)
+  void opened
+  // Registered after the version query: it names the dialog's entry as its own.
+  runInEntry(opened.entry, () => QWGet.put(ctr))
 }

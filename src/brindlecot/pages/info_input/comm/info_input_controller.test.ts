@@ -15,6 +15,8 @@ import { DeclaredInputAdapter, defineForm } from '../adapter/input_form'
 import { remarkField } from '../adapter/form_fields'
 import { InputModel } from '../model/input_model'
 import { openForm, settle, topDialogText } from '@test/entry'
+import { QWGet } from '@/quiltware/base/controller_registry'
+import { runInEntry } from '@/quiltware/router/route_entry'
 import { InfoInputController } from './info_input_controller'
 import { InputBaseLayout } from './input_base_layout'
 import LabelInputView from './LabelInput.vue'
@@ -245,5 +247,40 @@ describe('tag readings', () => {
     await pending
     expect(taker.taken).toEqual([])
     expect(service.cowNumCallBack.size).toBe(0)
+  })
+})
+
+/** The entry page's controller as a lookup by its type finds it (its constructor is the controller's own). */
+const findEntryController = () => QWGet.find(InfoInputController as unknown as abstract new () => InfoInputController)
+
+describe('two entry pages, one over the other', () => {
+  it('keep their own controllers and values; a reading after the upper one closed reaches the lower one only', async () => {
+    await CattleDao.initCowNums(true, async () => [
+      Object.assign(new CattleModel(), { uuid: 'a1', cowNum: '210010', registNum: 'E1', present: 1, del: 0 }),
+      Object.assign(new CattleModel(), { uuid: 'a3', cowNum: '210011', registNum: 'E3', present: 1, del: 0 }),
+    ])
+    const service = installService(MY_BLUETOOTH_SERVICE, new MyBlueToothService())
+    const lower = await openForm(form(), CODE)
+    const lowerField = lower.form.addField(new ReaderField('cowNum', true))
+    lower.form.fieldOf('temperatureNum')!.model.value = '38.5'
+    const upper = await openForm(form(), CODE)
+    const upperField = upper.form.addField(new ReaderField('cowNum', true))
+    upper.form.fieldOf('temperatureNum')!.model.value = '39.2'
+
+    expect(upper.controller).not.toBe(lower.controller)
+    expect(runInEntry(lower.entry, () => findEntryController())).toBe(lower.controller)
+    expect(runInEntry(upper.entry, () => findEntryController())).toBe(upper.controller)
+    expect(lower.form.fieldOf('temperatureNum')!.model.value).toBe('38.5')
+
+    service.cowNumCallBack.call(BlueToothCowNumType.erBiaoNum, 'E1')
+    await settle()
+    expect([upperField.taken, lowerField.taken]).toEqual([['210010'], []])
+
+    QWNavigator.remove(upper.entry)
+    service.cowNumCallBack.call(BlueToothCowNumType.erBiaoNum, 'E3')
+    await settle()
+    expect([upperField.taken, lowerField.taken]).toEqual([['210010'], ['210011']])
+    expect(lower.form.fieldOf('temperatureNum')!.model.value).toBe('38.5')
+    expect(findEntryController()).toBe(lower.controller)
   })
 })

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { QWGet } from '@/quiltware/base/controller_registry'
-import { freshAppContext, toasts } from '@test/app_context'
+import { freshAppContext, toasts, onTopEntry } from '@test/app_context'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { TareWeightAddController } from '../tare_weight_add/tare_weight_add_controller'
@@ -111,7 +111,7 @@ describe('the stored tare list', () => {
 
 describe('TareWeightSettingController', () => {
   async function opened(): Promise<TareWeightSettingController> {
-    const c = QWGet.put(new TareWeightSettingController())
+    const c = onTopEntry(() => QWGet.put(new TareWeightSettingController()))
     await c.load()
     return c
   }
@@ -171,7 +171,7 @@ describe('TareWeightSettingController', () => {
     const c = await opened()
     const adding = c.add()
     expect(QWNavigator.top?.name).toBe(WEIGHING_ROUTES.tareWeightAdd)
-    const add = QWGet.put(new TareWeightAddController(QWNavigator.top?.args))
+    const add = onTopEntry(() => QWGet.put(new TareWeightAddController(QWNavigator.top?.args)))
     add.onReady()
     add.weight = '5.50'
     add.name = '桶'
@@ -182,7 +182,7 @@ describe('TareWeightSettingController', () => {
 
     c.clickItem(1)
     const editing = c.edit(1)
-    const edit = QWGet.put(new TareWeightAddController(QWNavigator.top?.args))
+    const edit = onTopEntry(() => QWGet.put(new TareWeightAddController(QWNavigator.top?.args)))
     edit.onReady()
     expect([edit.weight, edit.name]).toEqual(['5.5', '桶'])
     edit.weight = '7'
@@ -218,7 +218,7 @@ describe('TareWeightAddController.save', () => {
     ['5.50', '桶', entry('桶', '5.5')],
   ])('weight %j, name %j: %j', async (weight, name, outcome) => {
     const closed = QWNavigator.push(WEIGHING_ROUTES.tareWeightAdd)
-    const c = QWGet.put(new TareWeightAddController())
+    const c = onTopEntry(() => QWGet.put(new TareWeightAddController()))
     c.onReady()
     c.weight = weight
     c.name = name

@@ -11,7 +11,7 @@ import { pathsOf, useSyncStandIn } from '@test/sync_stand_in'
 import { QWGet } from '@/quiltware/base/controller_registry'
 import { QWHttpClient } from '@/quiltware/net/http_client'
 import { HttpConfig } from '@/quiltware/net/http_config'
-import { toasts } from '@test/app_context'
+import { toasts, onTopEntry } from '@test/app_context'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { QWDateUtil } from '@/quiltware/utils/date_utils'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
@@ -86,8 +86,8 @@ beforeEach(async () => {
 /** The page as it is opened: pushed, its controller registered with it, then its first frame. */
 async function opened<C extends WeighingController>(route: string, make: () => C): Promise<C> {
   void QWNavigator.push(route)
-  const c = QWGet.put(make())
-  c.onReady()
+  const c = onTopEntry(() => QWGet.put(make()))
+  onTopEntry(() => c.onReady())
   await expect.poll(async () => pathsOf(await standIn.log())).toContain(QUERY)
   await expect.poll(() => c.tareList.length).toBeGreaterThan(0)
   return c

@@ -10,7 +10,7 @@ import { MY_BLUETOOTH_SERVICE, MyBlueToothService } from '@/brindlecot/utils/blu
 import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
 import { useSyncStandIn } from '@test/sync_stand_in'
 import { QWGet } from '@/quiltware/base/controller_registry'
-import { toasts } from '@test/app_context'
+import { toasts, onTopEntry } from '@test/app_context'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { QWHttpClient } from '@/quiltware/net/http_client'
 import { HttpConfig } from '@/quiltware/net/http_config'
@@ -40,8 +40,8 @@ beforeEach(async () => {
   sim.speech.reset()
 })
 
-const ear = () => QWGet.put(new EarBindOperatorController())
-const collar = () => QWGet.put(new CollarBindOperatorController())
+const ear = () => onTopEntry(() => QWGet.put(new EarBindOperatorController()))
+const collar = () => onTopEntry(() => QWGet.put(new CollarBindOperatorController()))
 const requests = async (path: string) => (await standIn.log()).filter((r) => r.path.split('?')[0] === path)
 const until = async (cond: () => boolean) => {
   for (let i = 0; i < 400 && !cond(); i++) await new Promise((r) => setTimeout(r, 5))
@@ -269,7 +269,7 @@ describe('readings and the history', () => {
   it('a closed page hears no readings; the page beneath hears them again', () => {
     const under = ear()
     void QWNavigator.push('/home')
-    const top = QWGet.put(new CollarBindOperatorController())
+    const top = onTopEntry(() => QWGet.put(new CollarBindOperatorController()))
     service.cowNumCallBack.call(BlueToothCowNumType.erBiaoNum, '1')
     expect(under.deviceField.text).toBe('')
     QWNavigator.pop()

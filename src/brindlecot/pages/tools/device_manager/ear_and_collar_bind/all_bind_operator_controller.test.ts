@@ -8,7 +8,7 @@ import { MY_BLUETOOTH_SERVICE, MyBlueToothService } from '@/brindlecot/utils/blu
 import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
 import { useSyncStandIn } from '@test/sync_stand_in'
 import { QWGet } from '@/quiltware/base/controller_registry'
-import { toasts } from '@test/app_context'
+import { toasts, onTopEntry } from '@test/app_context'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { AllBindOperatorController } from './all_bind_operator_controller'
 
@@ -81,7 +81,7 @@ beforeEach(async () => {
   await standIn.freshWorld('demo')
   installService(MY_BLUETOOTH_SERVICE, new MyBlueToothService())
   sim.speech.reset()
-  c = QWGet.put(new AllBindOperatorController())
+  c = onTopEntry(() => QWGet.put(new AllBindOperatorController()))
 })
 
 function fill(): void {

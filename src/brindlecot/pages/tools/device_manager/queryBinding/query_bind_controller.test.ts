@@ -6,7 +6,7 @@ import { BlueToothCowNumType } from '@/brindlecot/utils/bluetooth/bluetooth_cow_
 import { MY_BLUETOOTH_SERVICE, MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
 import { useSyncStandIn } from '@test/sync_stand_in'
 import { QWGet } from '@/quiltware/base/controller_registry'
-import { toasts } from '@test/app_context'
+import { toasts, onTopEntry } from '@test/app_context'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { QueryBindController } from './query_bind_controller'
 
@@ -19,8 +19,8 @@ let c: QueryBindController
 beforeEach(async () => {
   await standIn.freshWorld('demo')
   service = installService(MY_BLUETOOTH_SERVICE, new MyBlueToothService())
-  c = QWGet.put(new QueryBindController())
-  c.onReady()
+  c = onTopEntry(() => QWGet.put(new QueryBindController()))
+  onTopEntry(() => c.onReady())
 })
 
 const fields = () => [c.cowNumField.text, c.collarField.text, c.earField.text]
@@ -101,9 +101,9 @@ describe('QueryBindController', () => {
     QWNavigator.setRoutes([{ name: '/query', component: { render: () => null } }])
     void QWNavigator.push('/query')
     QWGet.delete(QueryBindController)
-    const page = QWGet.put(new QueryBindController())
+    const page = onTopEntry(() => QWGet.put(new QueryBindController()))
     expect(service.cowNumCallBack.size).toBe(before)
-    page.onReady()
+    onTopEntry(() => page.onReady())
     expect(service.cowNumCallBack.size).toBe(before + 1)
     QWNavigator.pop()
     expect(service.cowNumCallBack.size).toBe(before)
