@@ -59,6 +59,9 @@ function confirm(content: string): Promise<boolean> {
   })
 }
 
+/** The "my" tab and its user information page share one controller, under this tag. */
+export const MY_PAGE_TAG = 'my tab'
+
 /**
  * The "my" tab's controller, shared with the user information page: the signed-in user and the WeChat binding,
  * the cache size, the reader rule and the tab's actions.

@@ -62,6 +62,9 @@ function randomState(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
 }
 
+/** The login pages share one controller (registered under this tag by the first of them): what one holds, all show. */
+export const LOGIN_LOGIC_TAG = 'login pages'
+
 /**
  * The one controller of every login page: the inputs of all login forms, the login type in front, the agreement
  * flag, and the ways to a token (password, SMS code, WeChat, WeChat bound to a phone), each ending in
