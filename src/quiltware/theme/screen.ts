@@ -9,6 +9,14 @@
  */
 export const DESIGN_WIDTH = 375
 export const DESIGN_HEIGHT = 821
+/**
+ * A width of the design (N units of the 375-wide design) as CSS, in the viewport unit the build turns stylesheet px
+ * into: for lengths code computes (chip widths, their gaps) and sets inline, where the build converts nothing.
+ */
+export function designWidth(units: number): string {
+  return `${Number(((units * 100) / DESIGN_WIDTH).toFixed(5))}vw`
+}
+
 /** The smallest hit area of a control, in CSS px. */
 export const MIN_HIT = 44
 

@@ -1,4 +1,14 @@
-/** The chips of the single- and multiple-choice chip groups and the rules of their taps and borders. */
+import { DESIGN_WIDTH, designWidth } from '@/quiltware/theme/screen'
+
+/**
+ * The chips of the single- and multiple-choice chip groups and the rules of their sizes, taps and borders. Chip
+ * lengths are in units of the 375-wide design, as everything else of the layout, and reach the page as fractions of
+ * the screen width (`designWidth`): a row holds the same chips on every screen.
+ */
+
+/** The screen's width in design units, and the narrowest chip. */
+const SCREEN_UNITS = DESIGN_WIDTH
+const MIN_CHIP_UNITS = 45
 
 /** One chip of a single-choice group. Callers number the chips in list order and create them unselected. */
 export class ChipSingleWidgetModel {
@@ -21,13 +31,19 @@ export class ChipMultiWidgetModel {
 }
 
 /**
- * The width of every chip: `itemWidth` when not 0; else three to a row with gaps (spacing not 0), or the whole row
- * shared out as one joined bar (spacing 0).
+ * The width of every chip, in design units: `itemWidth` when not 0; else three to a row with gaps, (screen width −
+ * 30) / 3 − spacing (spacing not 0), or the row shared out as one joined bar, (screen width − 31) / number of chips
+ * (spacing 0).
  */
-export function chipWidthOf(screenWidth: number, count: number, spacing: number, itemWidth: number): number {
+export function chipWidthOf(count: number, spacing: number, itemWidth: number): number {
   if (itemWidth !== 0) return itemWidth
-  if (spacing !== 0) return (screenWidth - 30) / 3 - spacing
-  return (screenWidth - 31) / Math.max(1, count)
+  if (spacing !== 0) return (SCREEN_UNITS - 30) / 3 - spacing
+  return (SCREEN_UNITS - 31) / Math.max(1, count)
+}
+
+/** The gap between separate chips (and between their lines), `spacing` design units, as CSS. */
+export function chipGapOf(spacing: number): string {
+  return spacing === 0 ? '0' : designWidth(spacing)
 }
 
 /** Border widths of a chip in a joined bar: neighbours together draw one line between them. */
@@ -85,15 +101,9 @@ export function tapMultiChip(items: ChipMultiWidgetModel[], selection: number[],
   return selection
 }
 
-/** The inline size and joined-bar borders of chip i: its width kept between 45 and the screen width. */
-export function chipStyleOf(
-  i: number,
-  count: number,
-  width: number,
-  screenWidth: number,
-  joined: boolean,
-): Record<string, string> {
-  const w = `${Math.min(screenWidth, Math.max(45, width))}px`
+/** The inline size and joined-bar borders of chip i: its width (design units) kept between 45 and the screen's. */
+export function chipStyleOf(i: number, count: number, width: number, joined: boolean): Record<string, string> {
+  const w = designWidth(Math.min(SCREEN_UNITS, Math.max(MIN_CHIP_UNITS, width)))
   if (!joined) return { width: w }
   const b = joinedBorderOf(i, count)
   const rr = joinedRadiusOf(i, count)
