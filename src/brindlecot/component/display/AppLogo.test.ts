@@ -6,7 +6,7 @@ import MyUserInfoPage from '@/brindlecot/pages/home_my/MyUserInfoPage.vue'
 import MyAboutPage from '@/brindlecot/pages/home_my/MyAboutPage.vue'
 import { LoginConfig } from '@/brindlecot/pages/login/login_config'
 import { SPLASH_SLOGAN } from '@/brindlecot/pages/splash/splash_controller'
-import { MyPageController } from '@/brindlecot/pages/home_my/my_page_controller'
+import { MY_PAGE_TAG, MyPageController } from '@/brindlecot/pages/home_my/my_page_controller'
 import AppLogo from './AppLogo.vue'
 
 describe('the app logo and slogan', () => {
@@ -14,7 +14,7 @@ describe('the app logo and slogan', () => {
     // The my tab's controller, as the tab left it (its loads are not this test's).
     const tab = new MyPageController()
     tab.onInit = () => undefined
-    QWGet.put(tab)
+    QWGet.put(tab, { tag: MY_PAGE_TAG })
     const login = mount(LoginHeading, { props: { title: '欢迎登录' } })
     const info = mount(MyUserInfoPage)
     const about = mount(MyAboutPage)
