@@ -10,6 +10,8 @@ import { layerRules } from '../eslint.layers'
 const root = fileURLToPath(new URL('..', import.meta.url)).replace(/\/$/, '')
 /** Fixtures inside the framework's folder, so the rules see them where such code would be. */
 const dir = join(root, 'src/quiltware/__layer_rule_fixture__')
+/** Fixtures among the pages, where an import of a development page or a device-service lookup would be written. */
+const pagesDir = join(root, 'src/brindlecot/pages/__layer_rule_fixture__')
 
 const FILES: Record<string, string> = {
   'ring_a.ts': "import { b } from './ring_b'\nexport const a = (): number => b() + 1\n",
@@ -20,21 +22,38 @@ const FILES: Record<string, string> = {
   'clean.ts': "import { programFault } from '../context/app_context'\nexport const fault = programFault\n",
 }
 
-async function lint(file: string): Promise<string[]> {
+const PAGE_FILES: Record<string, string> = {
+  'device_lookup.ts':
+    "import { QWGet } from '@/quiltware/base/controller_registry'\n" +
+    "import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'\n" +
+    'export const listen = () => QWGet.find(MyBlueToothService)?.cowNumCallBack.register(() => undefined)\n',
+  'device_facade.ts':
+    "import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'\n" +
+    'export const listen = () => MyBlueToothService.onCowNum(() => undefined)\n',
+  'dev_import.ts': "import { devUploadRows } from '../dev/dev_upload'\nexport const rows = devUploadRows\n",
+  'dev_alias_import.ts': "export const page = () => import('@/brindlecot/pages/dev/DevUploadPage.vue')\n",
+}
+
+async function lint(file: string, folder = dir): Promise<string[]> {
   const eslint = new ESLint({
     cwd: root,
     overrideConfigFile: true,
     overrideConfig: [{ languageOptions: { parser: tseslint.parser, sourceType: 'module' } }, layerRules(root)],
   })
-  const [result] = await eslint.lintFiles([join(dir, file)])
+  const [result] = await eslint.lintFiles([join(folder, file)])
   return result.messages.map((m) => `${m.ruleId ?? 'parse'}: ${m.message}`)
 }
 
 beforeAll(() => {
   mkdirSync(dir, { recursive: true })
   for (const [name, text] of Object.entries(FILES)) writeFileSync(join(dir, name), text)
+  mkdirSync(pagesDir, { recursive: true })
+  for (const [name, text] of Object.entries(PAGE_FILES)) writeFileSync(join(pagesDir, name), text)
 })
-afterAll(() => rmSync(dir, { recursive: true, force: true }))
+afterAll(() => {
+  rmSync(dir, { recursive: true, force: true })
+  rmSync(pagesDir, { recursive: true, force: true })
+})
 
 describe('the import rules of the lint configuration', () => {
   it('fail on a deliberately added cycle', async () => {
@@ -48,6 +67,21 @@ describe('the import rules of the lint configuration', () => {
     expect(await lint('helper.ts')).toEqual([
       expect.stringMatching(/^import-x\/no-restricted-paths: .*neither the stand-in nor a test helper\.$/),
     ])
+  })
+
+  it('fail on a device service looked up as a controller, and pass its facade', async () => {
+    expect(await lint('device_lookup.ts', pagesDir)).toEqual([
+      expect.stringMatching(/^qw-layers\/device-facade: MyBlueToothService is a service of the app context/),
+    ])
+    expect(await lint('device_facade.ts', pagesDir)).toEqual([])
+  })
+
+  it('fail on production code importing a development page, relative or by alias', async () => {
+    for (const file of ['dev_import.ts', 'dev_alias_import.ts']) {
+      expect(await lint(file, pagesDir)).toEqual([
+        expect.stringMatching(/^qw-layers\/no-dev-pages: Production code imports nothing from pages\/dev\//),
+      ])
+    }
   })
 
   it('pass an import down the layers', async () => {
