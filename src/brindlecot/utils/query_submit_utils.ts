@@ -4,6 +4,7 @@ import { QWSessionEvents } from '@/quiltware/context/session_events'
 import { newUniqueId } from '@/quiltware/net/base_header_interceptors'
 import type { Handle } from '@/quiltware/router/entry_scope'
 import { QWNavigator, type StackEntry } from '@/quiltware/router/navigator'
+import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
 import { QuerySubmitResult } from './batch/query_submit_result'
 
@@ -227,6 +228,8 @@ export class QuerySubmitUpload<T> {
       this.failSum += result.failCount
       if (result.errorText) this.errorTexts.push(result.errorText)
       this.onChunk?.(chunk, result)
+      // A reply that ended the login (401, "10002") ends the run there, the last chunk's too.
+      if (this.loginEnded) return this.endForLogin(this.position)
       if (this.position === this.total) this.finish()
     }
   }
@@ -249,14 +252,22 @@ export class QuerySubmitUpload<T> {
    * The login ended: the run stops before the entries from `from` on, tells its caller what was accepted and
    * what was not, and closes its dialog with a toast saying so.
    */
-  private endForLogin(from: number): void {
+  private async endForLogin(from: number): Promise<void> {
     this.failed = true
     this.unsent = this.items.slice(from)
     this.stopTimer()
-    QWToastUtils.showToast(uploadBrokenOffText(this.successSum, this.failSum + this.unsent.length))
+    let kept: unknown
     try {
-      this.onDone(this.report())
+      // What the caller keeps of the entries not accepted is durable before the login page opens.
+      kept = await this.onDone(this.report())
+    } catch (e) {
+      QWLogUtils.e(e)
     } finally {
+      const text = uploadBrokenOffText(this.successSum, this.failSum + this.unsent.length)
+      // Said where the entries went, the text is long; it stays a toast, which outlives the stack the login
+      // page replaces, where a "提示" dialog would not.
+      if (typeof kept === 'string' && kept !== '') QWToastUtils.showToastCus(`${text}${kept}`)
+      else QWToastUtils.showToast(text)
       this.closeDialog()
     }
   }
@@ -316,7 +327,8 @@ export const QuerySubmitUtils = {
    * again); `onChunk` hears each chunk's result as it arrives (accepted animals can leave their queue at once).
    * `onDone` gets the run's report: when the user presses "确定" after the upload has finished, and — with
    * status "failed" and reason "loginEnded" — at once when the login ended during the run, before the login page
-   * opens. A caller's final step must read the report's status: after a run that failed, only the entries the
+   * opens; then the login page waits for what it gives back, and a text it gives (or resolves to) ends the
+   * interruption toast, saying where the entries not accepted were kept ("，未成功的记录已加入队列"). A caller's final step must read the report's status: after a run that failed, only the entries the
    * server accepted are done; the rejected ones and `unsent` stay where they came from. Returns without waiting.
    */
   uploadCount<T>(

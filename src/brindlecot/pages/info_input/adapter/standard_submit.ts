@@ -7,6 +7,7 @@ import { jsonNumberText } from '@/quiltware/net/json'
 import type { InfoQueueMpdel } from '../model/info_queue_mpdel'
 import { toStoreJson } from '../model/store_json'
 import type { InputBaseAdapter, SubmitMap } from './input_baseadapter'
+import { clearDraft, keepNotAccepted } from './kept_entries'
 
 /** Where a form's entries go: its batch operation (the reply keys are the batch contract's). */
 export interface BatchSubmitSpec {
@@ -34,6 +35,26 @@ function refusedNums(result: QuerySubmitResult): string[] {
   return [...result.rejected, ...Array.from({ length: unnumbered }, () => '')]
 }
 
+/** The items of a chunk its result did not accept: every one but those the accepted numbers name, once each. */
+function notAcceptedOf(chunk: readonly UploadItem[], result: QuerySubmitResult): UploadItem[] {
+  const accepted = new Map<string, number>()
+  for (const n of result.accepted) accepted.set(n, (accepted.get(n) ?? 0) + 1)
+  let unnumbered = result.successCount - result.accepted.length
+  return chunk.filter((item) => {
+    const num = item.map.cowNum === undefined || item.map.cowNum === null ? undefined : cowNumOf(item.map)
+    const left = num === undefined ? 0 : (accepted.get(num) ?? 0)
+    if (num !== undefined && left > 0) {
+      accepted.set(num, left - 1)
+      return false
+    }
+    if (num === undefined && unnumbered > 0) {
+      unnumbered--
+      return false
+    }
+    return true
+  })
+}
+
 /**
  * The standard batch submit: the maps go by the batch road to the form's operation. Accepted animals leave the
  * selection (and, for an upload of the queue, the queue) chunk by chunk; the final step, after "确定", keeps only
@@ -52,6 +73,10 @@ export function standardSubmit(
     entry: queueMode ? form.submittedEntries[i] : undefined,
   }))
   const failed: string[] = []
+  /** The items the server refused, in order (what an immediate save cut by an ended login keeps). */
+  const refused: UploadItem[] = []
+  /** The request id each item last went with, while its chunk has no answer. */
+  const idOf = new Map<UploadItem, string>()
 
   /** The chunk's request id; for queued entries made durable before the chunk is sent. */
   const requestId = async (chunk: UploadItem[]): Promise<string> => {
@@ -62,6 +87,7 @@ export function standardSubmit(
         id = newUniqueId()
         unansweredImmediate().set(key, id)
       }
+      for (const c of chunk) idOf.set(c, id)
       return id
     }
     const first = chunk[0]?.entry?.uploadId
@@ -79,20 +105,39 @@ export function standardSubmit(
     answered: (chunk) => {
       if (!queueMode) unansweredImmediate().delete(chunkKey(chunk))
       else for (const c of chunk) if (c.entry) c.entry.uploadId = undefined
+      for (const c of chunk) idOf.delete(c)
     },
-    onChunk: async (_chunk, result) => {
+    onChunk: async (chunk, result) => {
       await controller?.updataQueueList(result.accepted, { queue: queueMode })
       failed.push(...refusedNums(result))
+      refused.push(...notAcceptedOf(chunk, result))
     },
     onChunkFailed: () => controller?.saveQueueCache(),
-    onDone: (report) => {
-      if (report.status === 'finished') return form.submitFinished(failed)
+    onDone: async (report) => {
+      if (report.status === 'finished') {
+        if (failed.length === 0 && !queueMode) forgetDraft(form)
+        return form.submitFinished(failed)
+      }
       // A run the ended login broke off: the animals not accepted — refused, or never answered — stay, all of them.
       const notAccepted = [...failed, ...report.unsent.map((item) => cowNumOf(item.map))]
+      // An immediate save keeps them where the next login finds them: in the form's queue, or as its draft.
+      const kept = queueMode
+        ? undefined
+        : await keepNotAccepted(
+            form,
+            [...refused, ...report.unsent].map((item) => ({ map: item.map, uploadId: idOf.get(item) })),
+          )
       if (notAccepted.length > 0) form.submitFinished(notAccepted)
+      return kept
     },
     groupOf: (item) => item.entry?.uploadId,
   })
+}
+
+/** After a passed immediate save the user's draft of the form is done with. */
+function forgetDraft(form: InputBaseAdapter): void {
+  const c = form.controller
+  if (c?.permissionCode) clearDraft(c.owner, c.permissionCode)
 }
 
 /** A map's animal number as text (the empty text without one). */

@@ -15,6 +15,7 @@ import { InfoQueueMpdel, type QueueOwner } from '../model/info_queue_mpdel'
 import type { InputSelectDataModel } from '../model/input_model'
 import { fromStoreJson, isMap, toStoreJson } from '../model/store_json'
 import { SPKEY_KEY_SCANERRORLIST, type InputBaseAdapter } from '../adapter/input_baseadapter'
+import { restoreDraft } from '../adapter/kept_entries'
 import { InfoInputRoutes } from '../info_input_routes_names'
 import type { InputBaseLayout } from './input_base_layout'
 import { InfoInputBaseController } from './info_input_base_controller'
@@ -103,7 +104,10 @@ export class InfoInputController extends InfoInputBaseController {
 
   override onReady(): void {
     super.onReady()
-    this.fieldsBuilt = this.adapter.getDetailData().catch((e: unknown) => QWLogUtils.e(e))
+    this.fieldsBuilt = this.adapter
+      .getDetailData()
+      .then(() => this.restoreDraft())
+      .catch((e: unknown) => QWLogUtils.e(e))
     // Tied to the page: the callback goes when the page goes.
     MyBlueToothService.onCowNum((kind, text) => void this.onReaderNumber(kind, text))
   }
@@ -124,6 +128,13 @@ export class InfoInputController extends InfoInputBaseController {
       const field = this.adapter.fieldList.find((f) => f.model.key === key)
       if (field && field.readsTagFor === key) void (field as unknown as ReaderTarget).selectCowNum(cowNum)
     }
+  }
+
+  /** A form without a queue gets back what the user typed before a save the ended login cut (its draft). */
+  private restoreDraft(): void {
+    const code = this.permissionCode
+    if (this.closed || this.adapter.queueEnabled || !code) return
+    restoreDraft(this.adapter, this.owner, code)
   }
 
   /** Leaves the entry page (and any page over it), back to the page that opened it. */

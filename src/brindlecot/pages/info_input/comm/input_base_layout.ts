@@ -79,6 +79,12 @@ export abstract class InputBaseLayout {
   /** Empties the field. */
   clearValue(): void {}
 
+  /** Shows a value kept for the form (a draft): the record takes it, and a control that holds its own text too. */
+  showValue(value: unknown, displayText?: string): void {
+    this.model.value = value
+    if (displayText !== undefined) this.model.displayText = displayText
+  }
+
   /** After a save in keep-values mode, when this is the form's first field and `clearsAfterSave`. */
   clearStatus(): void {}
 

@@ -40,6 +40,11 @@ export class RemakeWidget extends InputBaseLayout {
     return VIEW
   }
 
+  override showValue(value: unknown, displayText?: string): void {
+    super.showValue(value, displayText)
+    this.textController.setText(value === undefined || value === null ? '' : String(value))
+  }
+
   /** A typed change or a chosen suggestion. */
   changed(text: string): void {
     if (this.textController.text !== text) this.textController.setText(text)
