@@ -181,7 +181,11 @@ describe('the calf page', () => {
       childDataList: [{ weightName: '38.5', weightMethodName: '自动称重', genderStr: '公牛' }],
     })
     const tab = c.tabs[0]
-    expect([v(tab, 'weightName'), v(tab, 'weightMethodName'), v(tab, 'calfNum')]).toEqual(['38.5', '自动称重', '250100'])
+    expect([v(tab, 'weightName'), v(tab, 'weightMethodName'), v(tab, 'calfNum')]).toEqual([
+      '38.5',
+      '自动称重',
+      '250100',
+    ])
     expect(tab.field<ChipInput>('weightMethodName')!.currentChip?.text).toBe('自动称重')
   })
 

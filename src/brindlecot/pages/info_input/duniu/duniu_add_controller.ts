@@ -124,7 +124,9 @@ export class DuNiuAddController extends InfoInputBaseController {
     this.childCount = Number.isInteger(count) && count > 0 ? count : 1
     this.childDataList = Array.isArray(args.childDataList) ? [...args.childDataList] : []
     this.healthEntries = DictionaryUtil.findDMForCode('DN.CALF_HEALTH')
-    this.calfPens = HouseUtil.getHouseCalfList().map((h) => new InputSelectDataModel(h.houseName ?? '', h.houseName ?? ''))
+    this.calfPens = HouseUtil.getHouseCalfList().map(
+      (h) => new InputSelectDataModel(h.houseName ?? '', h.houseName ?? ''),
+    )
     this.genderOptions = InputSelectDataModel.createMyList('NZ.COW_SEX_TYPE')
   }
 
@@ -175,8 +177,9 @@ export class DuNiuAddController extends InfoInputBaseController {
     tab.stays = stays
 
     tab.add(
-      new CownumDuniuWidget(new InputModel({ key: 'calfNum', label: '犊牛号', required: stays, value: d('calfNum') }), (n) =>
-        this.setOriginNum(tab, n),
+      new CownumDuniuWidget(
+        new InputModel({ key: 'calfNum', label: '犊牛号', required: stays, value: d('calfNum') }),
+        (n) => this.setOriginNum(tab, n),
       ),
     )
     tab.add(
@@ -235,15 +238,22 @@ export class DuNiuAddController extends InfoInputBaseController {
       ),
     )
     tab.add(
-      new RemakeWidget(new InputModel({ key: 'weightName', label: '出生体重', required: true, value: d('weightName') }), {
-        keyboardType: 'number',
-      }),
+      new RemakeWidget(
+        new InputModel({ key: 'weightName', label: '出生体重', required: true, value: d('weightName') }),
+        {
+          keyboardType: 'number',
+        },
+      ),
     )
     tab.add(new RemakeWidget(new InputModel({ key: 'description', label: '备注', value: d('description') })))
     tab.add(
-      new SwitchInput(new InputModel({ key: 'stayStr', label: '是否留群', required: true, value: stays ? '是' : '否' }), stays, {
-        onSelect: (state) => this.staysInHerd(tab, state),
-      }),
+      new SwitchInput(
+        new InputModel({ key: 'stayStr', label: '是否留群', required: true, value: stays ? '是' : '否' }),
+        stays,
+        {
+          onSelect: (state) => this.staysInHerd(tab, state),
+        },
+      ),
     )
     const pen = this.penPreset
     tab.add(
