@@ -133,13 +133,17 @@ describe.each(FORMS)('%s', (cls, d, fields, lines) => {
 it('the registry knows the forms built so far and nothing else', () => {
   expect(Object.keys(INPUT_FORMS).sort()).toEqual([
     'CHHLInputAdapter',
+    'CRSJInputAdapter',
     'FBDJInputAdapter',
     'MYDJInputAdapter',
+    'MYQDBInputAdapter',
+    'QJQFRFInputAdapter',
     'QTNLDJInputadapter',
     'TIWENInputAdapter',
+    'WeaningInputAdapter',
     'XSNLDJInputadapter',
   ])
-  expect(createInputForm('DriedMilkInputAdapter')).toBeUndefined()
+  expect(createInputForm('NoSuchInputAdapter')).toBeUndefined()
   expect(createInputForm('toString')).toBeUndefined()
 })
 

@@ -1,4 +1,8 @@
 import type { InputBaseAdapter, InputFormArgs } from './input_baseadapter'
+import { CRSJInputAdapter } from './dn/crsj_inputadapter'
+import { MYQDBInputAdapter } from './dn/myqdb_inputadapter'
+import { QJQFRFInputAdapter } from './dn/qjqfrf_inputadapter'
+import { WeaningInputAdapter } from './dn/weaning_inputadapter'
 import { QTNLDJInputadapter } from './nt/qtnldj_inputadapter'
 import { XSNLDJInputadapter } from './nt/xsnldj_inputadapter'
 import { CHHLInputAdapter } from './sy/chhl_inputadapter'
@@ -16,6 +20,10 @@ export const INPUT_FORMS: Readonly<Record<string, InputFormClass>> = {
   MYDJInputAdapter,
   FBDJInputAdapter,
   CHHLInputAdapter,
+  CRSJInputAdapter,
+  MYQDBInputAdapter,
+  QJQFRFInputAdapter,
+  WeaningInputAdapter,
 }
 
 /** The form of that class with the opener's arguments; none for a class not built yet. */
