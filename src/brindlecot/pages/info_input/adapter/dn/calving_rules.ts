@@ -3,9 +3,11 @@ import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
 import { NiuZhiApi } from '@/brindlecot/api/niu_zhi_api'
 import type { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { QWBaseDialogUtils } from '@/quiltware/basecommon/dialog/base_dialog_utils'
+import { QWNavigator } from '@/quiltware/router/navigator'
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
-import type { CalfMap } from '../../comm/chan_du_ge_shu_input'
-import { AUTO_WEIGHING } from '../../duniu/duniu_add_controller'
+import type { CalfMap, ChanDuGeShuInput } from '../../comm/chan_du_ge_shu_input'
+import { InfoInputRoutes } from '../../info_input_routes_names'
+import { AUTO_WEIGHING, type DuNiuAddArgs } from '../../duniu/duniu_add_controller'
 import type { SubmitMap } from '../input_baseadapter'
 
 /** The material code of a beef bull's semen. */
@@ -103,4 +105,18 @@ export function calfPrefill(record: CattleModel): CalfMap {
     weightMethodName: AUTO_WEIGHING,
     genderStr: entry?.description ?? '无',
   }
+}
+
+/**
+ * The calf page for `childCount` calves, started from the calves the count field lists. Saved, its calves are the
+ * cow's: their number is the count's value, the list goes with the cow as "calves", and the field lists them;
+ * left without saving, nothing changes.
+ */
+export async function toDuNiuPage(childCount: number, field: ChanDuGeShuInput): Promise<void> {
+  const args: DuNiuAddArgs = { childCount, childDataList: [...field.calves] }
+  const calves = await QWNavigator.push<CalfMap[]>(InfoInputRoutes.duNiuAddPage, args)
+  if (!Array.isArray(calves)) return
+  field.model.value = String(calves.length)
+  if (calves.length > 0) field.model.extraParams = { calves }
+  field.setCattleInfo(calves)
 }

@@ -1,9 +1,13 @@
 import { DuNiuSiWeiAPI } from '@/brindlecot/api/du_niu_si_wei_api'
+import type { CattleModel } from '@/brindlecot/models/animal/cattle_model'
+import type { FormulaModel } from '@/brindlecot/models/stock/formula_model'
 import type { FormulaQrModel } from '@/brindlecot/models/stock/formula_qr_model'
+import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
 import { TTSUtil } from '@/brindlecot/utils/voice/tts_util'
 import { QWBaseDialogUtils } from '@/quiltware/basecommon/dialog/base_dialog_utils'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { InputSelectDataModel } from '../../model/input_model'
 import type { SubmitMap } from '../input_baseadapter'
 
 export const BOUND_MISMATCH = '查询错误：牛号和配方数量不一致'
@@ -84,4 +88,47 @@ export async function bindCalfToHutch(map: SubmitMap): Promise<boolean> {
   QWToastUtils.showToast(BOUND_TOAST)
   TTSUtil.speak(BOUND_TOAST)
   return true
+}
+
+/** Sets a row's value (and the text it shows). */
+export type SetRow = (key: string, value: unknown, displayText?: string) => void
+
+/** A feeding formula as an option: its name shown, its id sent. */
+export function formulaOption(f: FormulaModel): InputSelectDataModel {
+  return new InputSelectDataModel(f.formulaName ?? '', f.id === undefined || f.id === null ? '' : String(f.id))
+}
+
+const shown = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/**
+ * The calf found by the hutch lookup: its birth facts fill the read-only rows, and its own formula (none when it
+ * has none we know) replaces the one remembered.
+ */
+export function showHutchCalf(calf: CattleModel, formulas: readonly InputSelectDataModel[], set: SetRow): void {
+  set('isBind', isBindText(calf.isBind))
+  set('birthday', shown(calf.birthday))
+  set('genderStr', shown(calf.genderStr))
+  set('weight', shown(calf.weight))
+  set(
+    'calvingCase',
+    DictionaryUtil.findDMForCodeToName('DN.CALVING_EASE_TYPE', shown(calf.calvingCase), { nullTips: '' }),
+  )
+  set('health', shown(calf.health))
+  set('isTwin', shown(calf.isTwin))
+  const own = formulas.find(
+    (o) => calf.formulaId !== undefined && calf.formulaId !== null && o.value === String(calf.formulaId),
+  )
+  set('formulaId', own?.value, own?.name)
+}
+
+/** A scanned hutch label's code: what the hutch holds (its RFID and calves) fills the rows; no code, a toast. */
+export async function showHutch(code: string, set: SetRow): Promise<void> {
+  if (code === '') {
+    QWToastUtils.showToast(QR_FAILED_TOAST)
+    return
+  }
+  set('qrCode', code)
+  const hutch = await DuNiuSiWeiAPI.calfislandQrcodeBindingInfo(code)
+  set('rfid', shown(hutch.rfid))
+  set('binding', boundText(hutch))
 }
