@@ -107,7 +107,11 @@ export function cowNumField(
 
 /** The cow whose blind teats are released ("cowNum", scope "all"): one animal, found by her blind-teat record. */
 export function blindTeatReleaseCowNumField(
-  o: RowRules & { label?: string; modularType?: Made<string>; selectCattleFun?: (form: Form, cattle: CattleModel) => void } = {},
+  o: RowRules & {
+    label?: string
+    modularType?: Made<string>
+    selectCattleFun?: (form: Form, cattle: CattleModel) => void
+  } = {},
 ): FormField {
   return row('cowNum', o, (form) => {
     const model = cowNumRecord(form, 'cowNum', o.label ?? '牛号', o.modularType ?? 'all')
@@ -117,7 +121,11 @@ export function blindTeatReleaseCowNumField(
 
 /** The calf of a calf-hutch binding ("calfNumber", scope "dn_weaning"): one calf, found by the calf-hutch service. */
 export function calfHutchCalfNumField(
-  o: RowRules & { label?: string; modularType?: Made<string>; selectCattleFun?: (form: Form, cattle: CattleModel) => void } = {},
+  o: RowRules & {
+    label?: string
+    modularType?: Made<string>
+    selectCattleFun?: (form: Form, cattle: CattleModel) => void
+  } = {},
 ): FormField {
   return row('calfNumber', o, (form) => {
     const model = cowNumRecord(form, 'calfNumber', o.label ?? '牛号', o.modularType ?? 'dn_weaning')
@@ -130,7 +138,8 @@ export function secondDryOffCowNumField(o: RowRules & { label?: string; modularT
   return row(
     'cowNum',
     o,
-    (form) => new CowNumTwoDryInput(cowNumRecord(form, 'cowNum', o.label ?? '牛号', o.modularType ?? 'fy_sec_dry_milk')),
+    (form) =>
+      new CowNumTwoDryInput(cowNumRecord(form, 'cowNum', o.label ?? '牛号', o.modularType ?? 'fy_sec_dry_milk')),
   )
 }
 
@@ -396,7 +405,11 @@ export function qrCodeField(
 export function groupField(
   key: string,
   label: string,
-  o: RowRules & { expanded?: boolean; labelColor?: string; onExpandChanged?: (form: Form, expanded: boolean) => void } = {},
+  o: RowRules & {
+    expanded?: boolean
+    labelColor?: string
+    onExpandChanged?: (form: Form, expanded: boolean) => void
+  } = {},
 ): FormField {
   return row(
     key,

@@ -177,7 +177,6 @@ describe('createParams', () => {
     expect(form.submitted).toEqual([])
     expect(toasts()).toEqual([toast])
   })
-
 })
 
 describe('checkRequired', () => {

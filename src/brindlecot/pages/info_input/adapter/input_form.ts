@@ -2,7 +2,6 @@ import { effectScope, markRaw, watch, type EffectScope } from 'vue'
 import { BatchImportOperations } from '@/brindlecot/api/batch_import_contract'
 import type { QuerySubmitUpload } from '@/brindlecot/utils/query_submit_utils'
 import { PageCacheDao } from '@/brindlecot/utils/db/dao/page_cache_dao'
-import { programFault } from '@/quiltware/context/app_context'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import type { InputBaseLayout } from '../comm/input_base_layout'
 import { InfoQueueMpdel } from '../model/info_queue_mpdel'
@@ -76,7 +75,7 @@ export interface FormDescription {
   rememberAll?: boolean
   /** Opened with a preset animal, the form closes the entry page after a save that every animal passed. */
   presetClosesAfterSave?: boolean
-  /** Runs before the fields are built, every time they are: the data the options need. */
+  /** Runs before the fields are built, every time they are: the data the options need (kept in `form.loaded`). */
   load?: (form: DeclaredInputAdapter) => Promise<void> | void
   fields: readonly FormField[]
   /** When a member of the group of rows one of which must be filled counts as filled, and the message. */
@@ -138,6 +137,8 @@ export class DeclaredInputAdapter extends InputBaseAdapter {
   readonly rememberedKeys = new Set<string>()
   /** The last upload started (its dialog's state and buttons). */
   upload: QuerySubmitUpload<UploadItem> | undefined
+  /** What the description's `load` fetched for the options, under names of its own. */
+  loaded: Record<string, unknown> = {}
   /** The declared rows by key. */
   private readonly declared: ReadonlyMap<string, FormField>
   /** The change rules of the rows built last; stopped when the rows are built anew or the page closes. */
@@ -158,6 +159,9 @@ export class DeclaredInputAdapter extends InputBaseAdapter {
     return this.description.title
   }
 
+  /** Whether a fault of a description throws (development builds) or only marks the form (release builds). */
+  static devErrors: boolean = import.meta.env.DEV
+
   /**
    * A fault of the description: logged and kept (the page then says the form is not supported); a development
    * build throws it.
@@ -167,11 +171,7 @@ export class DeclaredInputAdapter extends InputBaseAdapter {
       this.fault = message
       QWLogUtils.e(message)
     }
-    try {
-      programFault(message)
-    } catch {
-      throw new FormDescriptionError(message)
-    }
+    if (DeclaredInputAdapter.devErrors) throw new FormDescriptionError(message)
   }
 
   async getDetailData(): Promise<void> {
