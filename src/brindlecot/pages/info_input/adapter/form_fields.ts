@@ -105,14 +105,15 @@ export function cowNumField(
   )
 }
 
+/** What a one-animal variant of the animal-number field may be given: its label, scope and what a choice tells. */
+interface OneAnimalOptions extends RowRules {
+  label?: string
+  modularType?: Made<string>
+  selectCattleFun?: (form: Form, cattle: CattleModel) => void
+}
+
 /** The cow whose blind teats are released ("cowNum", scope "all"): one animal, found by her blind-teat record. */
-export function blindTeatReleaseCowNumField(
-  o: RowRules & {
-    label?: string
-    modularType?: Made<string>
-    selectCattleFun?: (form: Form, cattle: CattleModel) => void
-  } = {},
-): FormField {
+export function blindTeatReleaseCowNumField(o: OneAnimalOptions = {}): FormField {
   return row('cowNum', o, (form) => {
     const model = cowNumRecord(form, 'cowNum', o.label ?? '牛号', o.modularType ?? 'all')
     return new CowNumInputJieJinXiaruTou(model, o.selectCattleFun && ((_r, c) => o.selectCattleFun?.(form, c)))
@@ -120,13 +121,7 @@ export function blindTeatReleaseCowNumField(
 }
 
 /** The calf of a calf-hutch binding ("calfNumber", scope "dn_weaning"): one calf, found by the calf-hutch service. */
-export function calfHutchCalfNumField(
-  o: RowRules & {
-    label?: string
-    modularType?: Made<string>
-    selectCattleFun?: (form: Form, cattle: CattleModel) => void
-  } = {},
-): FormField {
+export function calfHutchCalfNumField(o: OneAnimalOptions = {}): FormField {
   return row('calfNumber', o, (form) => {
     const model = cowNumRecord(form, 'calfNumber', o.label ?? '牛号', o.modularType ?? 'dn_weaning')
     return new CowNumInputBangdignduniudao(model, o.selectCattleFun && ((c) => o.selectCattleFun?.(form, c)))
