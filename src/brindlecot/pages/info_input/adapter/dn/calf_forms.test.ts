@@ -6,19 +6,17 @@ import { toasts } from '@test/app_context'
 import { openForm, signedInWorld } from '@test/entry'
 import { useStandIn } from '@test/stand_in'
 import type { ChipInput } from '../../comm/chip_input'
-import type { InputFormArgs } from '../input_baseadapter'
-import type { DeclaredInputAdapter } from '../input_form'
-import { CRSJInputAdapter } from './crsj_inputadapter'
-import { MYQDBInputAdapter } from './myqdb_inputadapter'
-import { QJQFRFInputAdapter } from './qjqfrf_inputadapter'
-import { WeaningInputAdapter } from './weaning_inputadapter'
+import { DeclaredInputAdapter, type FormDescription } from '../input_form'
+import { CRSJ_FORM } from './crsj_inputadapter'
+import { MYQDB_FORM } from './myqdb_inputadapter'
+import { QJQFRF_FORM } from './qjqfrf_inputadapter'
+import { WEANING_FORM } from './weaning_inputadapter'
 
 const standIn = useStandIn()
 beforeEach(() => signedInWorld(standIn))
 
-type FormClass = new (args?: InputFormArgs) => DeclaredInputAdapter
-const open = (cls: FormClass) => {
-  const form = new cls()
+const open = (cls: FormDescription) => {
+  const form = new DeclaredInputAdapter(cls)
   return openForm(form, form.description.code)
 }
 
@@ -43,7 +41,7 @@ const sent = (m: Record<string, unknown>) =>
 
 type Case = [
   name: string,
-  cls: FormClass,
+  cls: FormDescription,
   fill: (form: DeclaredInputAdapter) => void,
   common: Record<string, unknown>,
   own: (animal: CattleModel) => Record<string, unknown>,
@@ -54,7 +52,7 @@ const dayAge = (a: CattleModel) => (a.dayAge === undefined ? {} : { dayAge: a.da
 const cases: Case[] = [
   [
     'dehorning with the preset mode and no count',
-    QJQFRFInputAdapter,
+    QJQFRF_FORM,
     (form) => set(form, { date: '2025-05-20', employeeName: '张伟' }),
     { date: '2025-05-20', hornType: '药膏去角', employeeName: '张伟' },
     dayAge,
@@ -67,7 +65,7 @@ const cases: Case[] = [
   ],
   [
     'dehorning with the mode tapped off and a count',
-    QJQFRFInputAdapter,
+    QJQFRF_FORM,
     (form) => {
       tapChips(form, 'hornType', '药膏去角')
       set(form, { date: '2025-05-20', nippleSum: '2', employeeName: '张伟', extraMsg: '顺利' })
@@ -83,7 +81,7 @@ const cases: Case[] = [
   ],
   [
     'weaning without a weight',
-    WeaningInputAdapter,
+    WEANING_FORM,
     (form) =>
       set(form, {
         time: '2025-05-21',
@@ -102,7 +100,7 @@ const cases: Case[] = [
   ],
   [
     'immunoglobulin',
-    MYQDBInputAdapter,
+    MYQDB_FORM,
     (form) => set(form, { time: '2025-05-22', note: '1.2', employeeName: '张伟' }),
     { time: '2025-05-22', note: '1.2', employeeName: '张伟' },
     dayAge,
@@ -114,7 +112,7 @@ const cases: Case[] = [
   ],
   [
     'colostrum collection, "是" tapped off',
-    CRSJInputAdapter,
+    CRSJ_FORM,
     (form) => {
       tapChips(form, 'exhaust', '是')
       set(form, { colostrumDate: '2025-05-23', colostrumNum: '4.5', purpose: '饲喂', employeeName: '张伟' })
@@ -152,7 +150,7 @@ describe('the submit maps and queue lines of the calf forms', () => {
 
 describe('dehorning', () => {
   it('refuses a mode tapped off with no count, naming both', async () => {
-    const { form } = await open(QJQFRFInputAdapter)
+    const { form } = await open(QJQFRF_FORM)
     set(form, { employeeName: '张伟', cowNum: 'C1' })
     tapChips(form, 'hornType', '药膏去角')
     expect(form.checkRequired()).toBe(false)
@@ -166,7 +164,7 @@ describe('weaning', () => {
   it('lists the pen chosen last first, and a pen no longer there is not shown', async () => {
     await PageCacheDao.insertData('DUANNAIDENGJI', 'dstHouseName', '已拆除的舍', false)
     await PageCacheDao.insertData('DUANNAIDENGJI', 'dstHouseName', '犊牛2舍', false)
-    const { form } = await open(WeaningInputAdapter)
+    const { form } = await open(WEANING_FORM)
     const names = form.fieldOf('dstHouseName')!.model.options!.map((o) => o.name)
     expect(names[0]).toBe('犊牛2舍')
     expect(names).not.toContain('已拆除的舍')

@@ -10,12 +10,11 @@ import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { toasts } from '@test/app_context'
 import { openForm, settle, signedInWorld } from '@test/entry'
 import { useStandIn } from '@test/stand_in'
-import type { InputFormArgs } from '../input_baseadapter'
-import type { DeclaredInputAdapter } from '../input_form'
-import { CRSJInputAdapter } from './crsj_inputadapter'
-import { MYQDBInputAdapter } from './myqdb_inputadapter'
-import { QJQFRFInputAdapter } from './qjqfrf_inputadapter'
-import { WeaningInputAdapter } from './weaning_inputadapter'
+import { DeclaredInputAdapter, type FormDescription } from '../input_form'
+import { CRSJ_FORM } from './crsj_inputadapter'
+import { MYQDB_FORM } from './myqdb_inputadapter'
+import { QJQFRF_FORM } from './qjqfrf_inputadapter'
+import { WEANING_FORM } from './weaning_inputadapter'
 
 /**
  * Every batch road of the calf forms through the stand-in's fault switches: an immediate save and a queue
@@ -32,20 +31,19 @@ beforeEach(async () => {
   await signedInWorld(standIn)
 })
 
-type FormClass = new (args?: InputFormArgs) => DeclaredInputAdapter
 /** Each form with the rows its required check asks for. */
-const FORMS: [FormClass, Record<string, unknown>][] = [
-  [QJQFRFInputAdapter, { employeeName: '张三' }],
-  [WeaningInputAdapter, { employeeName: '张三' }],
-  [MYQDBInputAdapter, { note: '1.1', employeeName: '张三' }],
-  [CRSJInputAdapter, { colostrumNum: '3', employeeName: '张三' }],
+const FORMS: [FormDescription, Record<string, unknown>][] = [
+  [QJQFRF_FORM, { employeeName: '张三' }],
+  [WEANING_FORM, { employeeName: '张三' }],
+  [MYQDB_FORM, { note: '1.1', employeeName: '张三' }],
+  [CRSJ_FORM, { colostrumNum: '3', employeeName: '张三' }],
 ]
 
 const animals = () =>
   ['F1', 'F2'].map((n) => Object.assign(new CattleModel(), { cowNum: n, cowUuid: `u-${n}`, dayAge: '4' }))
 
-async function opened(cls: FormClass, fill: Record<string, unknown>) {
-  const form = new cls()
+async function opened(cls: FormDescription, fill: Record<string, unknown>) {
+  const form = new DeclaredInputAdapter(cls)
   const { controller } = await openForm(form, form.description.code)
   for (const [k, v] of Object.entries(fill)) form.fieldOf(k)!.model.value = v
   form.fieldOf('cowNum')!.model.value = 'F1'
@@ -61,14 +59,14 @@ async function finish(form: DeclaredInputAdapter): Promise<void> {
   await settle()
 }
 
-const pathOf = (form: DeclaredInputAdapter) => `/${BatchImportOperations[form.description.submit.operation].path}`
+const pathOf = (form: DeclaredInputAdapter) => `/${BatchImportOperations[form.description.submit.operation!].path}`
 const stored = async () =>
   (await standIn.state<{ row: { cowNum: string } }[]>('importBatch.stored')).map((s) => s.row.cowNum).sort()
 /** The client gives up after 300 ms. */
 const shortWait = () =>
   QWHttpClient.shared.initConfig(new HttpConfig(`${standIn.server.url}/`, undefined, 30_000, 30_000, 300))
 
-describe.each(FORMS.map(([cls, fill]) => [cls.name, cls, fill] as const))('%s', (_name, cls, fill) => {
+describe.each(FORMS.map(([cls, fill]) => [cls.title, cls, fill] as const))('%s', (_name, cls, fill) => {
   it.each([
     ['every reply dropped after it was applied', { times: 3, drop: true }, ['F1', 'F2']],
     ['a time-out', { timeout: true }, []],
@@ -113,7 +111,7 @@ describe.each(FORMS.map(([cls, fill]) => [cls.name, cls, fill] as const))('%s', 
     await SPUtils.flush()
     await standIn.freshContext({ kv: { plain: kv, secure } })
     await signedInWorld(standIn)
-    const again = new cls()
+    const again = new DeclaredInputAdapter(cls)
     const reopened = await openForm(again, again.description.code)
     expect(reopened.controller.queueList.map((e) => e.cattleNO)).toEqual(['F1', 'F2'])
     again.createParams(3, { queueList: reopened.controller.queueList })

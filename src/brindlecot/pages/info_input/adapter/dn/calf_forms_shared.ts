@@ -1,6 +1,8 @@
+import { ChipInput } from '../../comm/chip_input'
+import { InputModel } from '../../model/input_model'
 import type { SubmitMap } from '../input_baseadapter'
 import { labelField } from '../form_fields'
-import type { QueueLine } from '../input_form'
+import type { FormField, QueueLine } from '../input_form'
 
 /** "日龄": the single chosen calf's day age shown; each animal's own sent. */
 export const dayAgeField = () => labelField('dayAge', '日龄', { animalValue: (c) => c.dayAge })
@@ -19,3 +21,26 @@ export function queuedDayAge(map: SubmitMap): unknown {
 }
 
 export const DAY_AGE_LINE: QueueLine = { title: '日龄', value: queuedDayAge }
+
+/**
+ * A single-choice chip row whose chips stand for values other than their texts (chip i sets `values[i]`); the
+ * value before a tap is `value`, while the chip at `defaultSelect` is shown chosen.
+ */
+export function valueChipField(
+  key: string,
+  label: string,
+  o: { chips: readonly string[]; values: readonly unknown[]; value: unknown; defaultSelect: number },
+): FormField {
+  return {
+    key,
+    build: () =>
+      new ChipInput(
+        new InputModel({ key, label, value: o.value }),
+        o.chips,
+        (index, _chosen, r) => {
+          if (index >= 0) r.value = o.values[index]
+        },
+        { isSingle: true, defaultSelect: o.defaultSelect, useCustomText: false },
+      ),
+  }
+}

@@ -1,7 +1,6 @@
 import { InputSelectDataModel } from '../../model/input_model'
-import type { InputFormArgs } from '../input_baseadapter'
 import { chipField, cowNumField, dateField, operatorField, remarkField, selectField } from '../form_fields'
-import { DeclaredInputAdapter, defineForm } from '../input_form'
+import { defineForm } from '../input_form'
 
 /** Colostrum collected from a cow: its volume, code, purpose, sugar degree and quality, and whether it is used up. */
 export const CRSJ_FORM = defineForm({
@@ -19,10 +18,9 @@ export const CRSJ_FORM = defineForm({
       checkBoxModel: true,
       defaultSelect: 0,
       options: ['是', '否'],
-      // "是" only while its chip is chosen: tapped off it is "否" too.
+      // "是" only while its chip is chosen: tapped off it is "否" too, with no chip shown chosen.
       onChanged: (form, index) => {
-        const r = form.fieldOf('exhaust')?.model
-        if (r) r.value = index === 0 ? '是' : '否'
+        form.fieldOf('exhaust')!.model.value = index === 0 ? '是' : '否'
       },
     }),
     remarkField('sugarValue', '糖度值'),
@@ -40,9 +38,3 @@ export const CRSJ_FORM = defineForm({
     successKey: 'colostrumParamSuccess',
   },
 })
-
-export class CRSJInputAdapter extends DeclaredInputAdapter {
-  constructor(args: InputFormArgs = {}) {
-    super(CRSJ_FORM, args)
-  }
-}

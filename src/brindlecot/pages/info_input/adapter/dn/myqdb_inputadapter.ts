@@ -1,6 +1,5 @@
-import type { InputFormArgs } from '../input_baseadapter'
 import { cowNumField, dateField, operatorField, remarkField } from '../form_fields'
-import { DeclaredInputAdapter, defineForm } from '../input_form'
+import { defineForm } from '../input_form'
 import { DAY_AGE_LINE, dayAgeField } from './calf_forms_shared'
 
 /** A calf's immunoglobulin reading, with its day age. */
@@ -24,9 +23,3 @@ export const MYQDB_FORM = defineForm({
     successKey: 'immunoglobulinParamSuccess',
   },
 })
-
-export class MYQDBInputAdapter extends DeclaredInputAdapter {
-  constructor(args: InputFormArgs = {}) {
-    super(MYQDB_FORM, args)
-  }
-}

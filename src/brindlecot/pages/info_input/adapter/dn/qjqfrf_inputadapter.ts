@@ -1,7 +1,6 @@
 import { InputSelectDataModel } from '../../model/input_model'
-import type { InputFormArgs } from '../input_baseadapter'
 import { chipField, cowNumField, dateField, operatorField, remarkField } from '../form_fields'
-import { DeclaredInputAdapter, defineForm } from '../input_form'
+import { defineForm } from '../input_form'
 import { DAY_AGE_LINE, dayAgeField, orNone } from './calf_forms_shared'
 
 /** The dehorning modes, in dictionary order ("DN.DEHORNING_MODE"). */
@@ -42,9 +41,3 @@ export const QJQFRF_FORM = defineForm({
     successKey: 'nursingParamSuccess',
   },
 })
-
-export class QJQFRFInputAdapter extends DeclaredInputAdapter {
-  constructor(args: InputFormArgs = {}) {
-    super(QJQFRF_FORM, args)
-  }
-}

@@ -1,7 +1,6 @@
 import { InputSelectDataModel } from '../../model/input_model'
-import type { InputFormArgs } from '../input_baseadapter'
 import { cowNumField, dateField, operatorField, remarkField, selectField } from '../form_fields'
-import { DeclaredInputAdapter, defineForm } from '../input_form'
+import { defineForm } from '../input_form'
 import { dayAgeField, orNone } from './calf_forms_shared'
 
 /** A calf weaned: its weight and height then, and the pen it moves to (the pens chosen last listed first). */
@@ -35,9 +34,3 @@ export const WEANING_FORM = defineForm({
     successKey: 'weaningParamSuccess',
   },
 })
-
-export class WeaningInputAdapter extends DeclaredInputAdapter {
-  constructor(args: InputFormArgs = {}) {
-    super(WEANING_FORM, args)
-  }
-}
