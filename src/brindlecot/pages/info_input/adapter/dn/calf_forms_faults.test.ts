@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { BatchImportOperations } from '@/brindlecot/api/batch_import_contract'
 import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { MemoryKv } from '@/platform/kv'
@@ -11,8 +11,10 @@ import { toasts } from '@test/app_context'
 import { openForm, settle, signedInWorld } from '@test/entry'
 import { useStandIn } from '@test/stand_in'
 import { DeclaredInputAdapter, type FormDescription } from '../input_form'
+import { CDDJ_FORM } from './cddj_inputadapter'
 import { CRSJ_FORM } from './crsj_inputadapter'
 import { MYQDB_FORM } from './myqdb_inputadapter'
+import { ONE_CRGF_FORM } from './one_crgf_inputadapter'
 import { QJQFRF_FORM } from './qjqfrf_inputadapter'
 import { WEANING_FORM } from './weaning_inputadapter'
 
@@ -33,6 +35,8 @@ beforeEach(async () => {
 
 /** Each form with the rows its required check asks for. */
 const FORMS: [FormDescription, Record<string, unknown>][] = [
+  [CDDJ_FORM, { employeeName: '张三' }],
+  [ONE_CRGF_FORM, { employeeName: '张三' }],
   [QJQFRF_FORM, { employeeName: '张三' }],
   [WEANING_FORM, { employeeName: '张三' }],
   [MYQDB_FORM, { note: '1.1', employeeName: '张三' }],
@@ -62,6 +66,9 @@ async function finish(form: DeclaredInputAdapter): Promise<void> {
 const pathOf = (form: DeclaredInputAdapter) => `/${BatchImportOperations[form.description.submit.operation!].path}`
 const stored = async () =>
   (await standIn.state<{ row: { cowNum: string } }[]>('importBatch.stored')).map((s) => s.row.cowNum).sort()
+// A calving form built anew after a save asks for the next calf numbers: its answer must not reach the next test.
+afterEach(() => new Promise((resolve) => setTimeout(resolve, 100)))
+
 /** The client gives up after 300 ms. */
 const shortWait = () =>
   QWHttpClient.shared.initConfig(new HttpConfig(`${standIn.server.url}/`, undefined, 30_000, 30_000, 300))

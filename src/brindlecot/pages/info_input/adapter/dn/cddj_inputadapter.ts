@@ -174,5 +174,6 @@ export const CDDJ_FORM = defineForm({
     operation: 'DuNiuApi.importCalvingBatch',
     errorsKey: 'calvingRecordParamErrors',
     successKey: 'calvingRecordParamSuccess',
+    childErrorKey: 'calfErrorParamList',
   },
 })
