@@ -156,7 +156,7 @@ describe('the calving form', () => {
     form.createParams(2)
     expect(form.params[0].calves).toBeUndefined()
     expect(form.params[0].calfAmount).toBeUndefined()
-    expect(form.addQueue()[0].paramsList.at(-1)).toEqual({ title: '犊牛信息', value: '无' })
+    expect(form.addQueue()[0].paramsList?.at(-1)).toEqual({ title: '犊牛信息', value: '无' })
   })
 
   it('remembers the midwifery reason and the pen; the pen chosen last is the next preset', async () => {
