@@ -6,7 +6,12 @@ import { toasts } from '@test/app_context'
 import { openForm, signedInWorld } from '@test/entry'
 import { useStandIn } from '@test/stand_in'
 import type { ChipInput } from '../../comm/chip_input'
+import { EVENT_FORMS } from '@/brindlecot/utils/menu/menu_utils'
 import { DeclaredInputAdapter, type FormDescription } from '../input_form'
+import { createInputForm } from '../input_form_registry'
+import { BDDND_FORM } from './bddnd_inputadapter'
+import { CDDJ_FORM } from './cddj_inputadapter'
+import { ONE_CRGF_FORM } from './one_crgf_inputadapter'
 import { CRSJ_FORM } from './crsj_inputadapter'
 import { MYQDB_FORM } from './myqdb_inputadapter'
 import { QJQFRF_FORM } from './qjqfrf_inputadapter'
@@ -169,5 +174,81 @@ describe('weaning', () => {
     expect(names[0]).toBe('犊牛2舍')
     expect(names).not.toContain('已拆除的舍')
     expect(form.fieldOf('dstHouseName')!.model.value).toBeUndefined()
+  })
+})
+
+describe('the menu opens each calf form by its event code', () => {
+  it.each([
+    ['CDDJInputAdapter', CDDJ_FORM, '产犊登记'],
+    ['BDDNDInputAdapter', BDDND_FORM, '绑定犊牛岛'],
+    ['CRSJInputAdapter', CRSJ_FORM, '新增初乳收集'],
+    ['OneCRGFInputAdapter', ONE_CRGF_FORM, '新增初乳灌服'],
+    ['MYQDBInputAdapter', MYQDB_FORM, '新增免疫球蛋白'],
+    ['QJQFRFInputAdapter', QJQFRF_FORM, '新增去角去副乳'],
+    ['WeaningInputAdapter', WEANING_FORM, '新增断奶登记'],
+  ])('%s', async (cls, d, title) => {
+    expect(EVENT_FORMS.find(([code]) => code === d.code)?.[1]).toBe(cls)
+    const form = createInputForm(d.code)!
+    expect(form.description).toBe(d)
+    const { controller } = await openForm(form, d.code)
+    expect(controller.title).toBe(title)
+  })
+
+  it.each([
+    [
+      QJQFRF_FORM,
+      [
+        'cowNum 牛号 *',
+        'date 日期 *',
+        'dayAge 日龄',
+        'hornType 去角方式',
+        'nippleSum 副乳个数',
+        'employeeName 操作员 *',
+        'extraMsg 备注',
+      ],
+    ],
+    [
+      WEANING_FORM,
+      [
+        'cowNum 牛号 *',
+        'time 断奶日期 *',
+        'dayAge 日龄',
+        'weight 断奶体重',
+        'withersHeight 断奶体高',
+        'dstHouseName 转入牛舍',
+        'employeeName 操作员 *',
+        'description 备注',
+      ],
+    ],
+    [
+      MYQDB_FORM,
+      [
+        'cowNum 牛号 *',
+        'time 日期 *',
+        'dayAge 日龄',
+        'note 免疫球蛋白(g/dl) *',
+        'employeeName 操作员 *',
+        'description 备注',
+      ],
+    ],
+    [
+      CRSJ_FORM,
+      [
+        'cowNum 牛号 *',
+        'colostrumDate 收集日期 *',
+        'colostrumNum 初乳量(L) *',
+        'colostrumCode 初乳编码',
+        'purpose 用途',
+        'exhaust 是否用完',
+        'sugarValue 糖度值',
+        'quality 质量',
+        'employeeName 操作员 *',
+        'remarks 备注',
+      ],
+    ],
+  ])('%# its rows in order', async (d, rows) => {
+    const { form } = await open(d)
+    expect(form.fieldList.map((f) => `${f.model.key} ${f.model.label}${f.model.required ? ' *' : ''}`)).toEqual(rows)
+    expect(form.queueEnabled).toBe(true)
   })
 })
