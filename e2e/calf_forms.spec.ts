@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
-import { checkScreen } from './a11y'
-import { controls, expect, signIn, test } from './fixtures'
-import { chooseOperator, openEvent, row, toast, typeCowNum } from './entry_helpers'
+import { checkScreen, seriousA11yFaults } from './a11y'
+import { controls, expect, signIn, test, topPage as top } from './fixtures'
+import { chooseInDrawer, chooseOperator, openEvent, row, toast, typeCowNum } from './entry_helpers'
 
 /**
  * The calf forms: each opened first in a fresh start from its menu entry, its required rows filled and one animal
@@ -26,9 +26,15 @@ function watchProblems(page: Page): string[] {
   return problems
 }
 
-async function shot(page: Page, name: string): Promise<void> {
+/**
+ * A picture of the screen, with no serious accessibility fault and no control too small to hit. A form longer
+ * than the screen has a row cut by an edge of its list, whose hit area the screen does not hold: there only the
+ * faults are checked.
+ */
+async function shot(page: Page, name: string, { scrolled = false } = {}): Promise<void> {
   await page.screenshot({ path: `test-results/calf-${name}.png` })
-  await checkScreen(page, name)
+  if (scrolled) expect(await seriousA11yFaults(page), `${name}: accessibility`).toEqual([])
+  else await checkScreen(page, name)
 }
 
 const fillText = (form: Locator, key: string, text: string) => row(form, key).getByTestId('remake-widget').fill(text)
@@ -112,4 +118,155 @@ test.describe('every calf form, opened from its menu entry', () => {
       expect(problems).toEqual([])
     })
   }
+})
+
+const CALVING = '/basic-duniu/v1/importBatch/importCalvingBatch?batchFlag=false'
+/** The highest calf numbers of the demo farm (its heifer calves, its bull calves). */
+const HEIFER_MAX = 250165
+const BULL_MAX = 250164
+
+/** The calf page in front, and the rows of its calf at `position`. */
+const calfPage = (page: Page) => top(page).getByTestId('duniu-add-page')
+const calfRows = (page: Page, position: number) =>
+  calfPage(page).locator(`[data-testid="calf-page"][data-position="${position}"]`)
+const calfKeys = (page: Page, position: number) =>
+  calfRows(page, position)
+    .getByTestId('input-row')
+    .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-key')))
+const shownNum = (page: Page, position: number) => row(calfRows(page, position), 'calfNum').getByTestId('cow-num-row')
+
+test.describe('the calving form and its calf page', () => {
+  test('a beef bull tip, two weighings to two calves, the calf rules, a refused calf, the save and the next calving', async ({
+    page,
+    server,
+  }) => {
+    test.slow()
+    await page.clock.setFixedTime(NOW)
+    const problems = watchProblems(page)
+    await signIn(page)
+    const form = await openEvent(page, '产犊登记')
+
+    // A cow served with beef semen: the tip, over or under her one weighing record.
+    await controls(server.url).clearLog()
+    await typeCowNum(page, form, '220047')
+    const tip = page.getByRole('dialog').filter({ hasText: '受孕公牛为肉牛品种' })
+    await expect(tip).toBeVisible()
+    const weights = page.locator('[data-route="dialog:custom"]')
+    await expect(weights).toContainText('220047的犊牛称重记录')
+    const asked = (await controls(server.url).log()).map((r) => r.path.split('?')[0])
+    expect(asked).toEqual(
+      expect.arrayContaining(['/duniu/v1/calving/queryMatingByCow', '/duniu/v1/calving/queryCalfWeightByCowUuid']),
+    )
+    for (let i = 0; i < 2; i++) {
+      if (await tip.isVisible()) await tip.getByRole('button', { name: '我知道了' }).tap()
+      else await weights.getByRole('button', { name: '取消' }).tap()
+    }
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+
+    // A cow with two weighing records: both ticked open the calf page with two calves.
+    await typeCowNum(page, form, '200009')
+    await expect(weights).toContainText('200009的犊牛称重记录')
+    await expect(weights.getByTestId('weight-record-row')).toHaveText(['体重：41,性别：母牛', '体重：42,性别：母牛'])
+    await weights.getByTestId('weight-record-row').first().tap()
+    await shot(page, 'weight-records')
+    await weights.getByTestId('weight-record-row').nth(1).tap()
+    await weights.getByRole('button', { name: '确定' }).tap()
+    await expect(calfPage(page)).toBeVisible()
+    await expect(calfPage(page).getByRole('banner')).toContainText('犊牛信息')
+    await expect(calfPage(page).getByTestId('calf-tab')).toHaveText(['犊牛1', '犊牛2'])
+    await expect(shownNum(page, 0)).toHaveText(String(HEIFER_MAX + 1))
+    await expect(row(calfRows(page, 0), 'calfOriginNum')).toContainText(`QG01${HEIFER_MAX + 1}`)
+    await expect(row(calfRows(page, 0), 'weightName').getByTestId('remake-widget')).toHaveValue('41')
+    await expect(row(calfRows(page, 0), 'weightMethodName').getByRole('radio', { name: '自动称重' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    )
+    await chooseInDrawer(page, calfRows(page, 0), 'houseName', '犊牛2舍')
+    await shot(page, 'calf-page')
+
+    // Calf 2, dead: where it went and its price instead of a pen, and no numbers.
+    await calfPage(page).getByTestId('calf-tab').nth(1).tap()
+    await expect(shownNum(page, 1)).toHaveText(String(HEIFER_MAX + 2))
+    await row(calfRows(page, 1), 'aliveStr').getByRole('radio', { name: '死' }).tap()
+    await expect
+      .poll(() => calfKeys(page, 1))
+      .toEqual([
+        'calfNum',
+        'calfOriginNum',
+        'aliveStr',
+        'healthName',
+        'genderStr',
+        'weightMethodName',
+        'weightName',
+        'description',
+        'stayStr',
+        'whereabouts',
+        'price',
+      ])
+    await expect(shownNum(page, 1)).toHaveText('请输入牛号')
+    await expect(row(calfRows(page, 1), 'healthName')).toContainText('产后死亡')
+
+    // Calf 1 without its weight is named.
+    await calfPage(page).getByTestId('calf-tab').first().tap()
+    await row(calfRows(page, 0), 'weightName').getByTestId('remake-widget').fill('')
+    await calfPage(page).getByTestId('calf-save').tap()
+    await expect(toast(page)).toHaveText('请填写犊牛1的出生体重')
+    await row(calfRows(page, 0), 'weightName').getByTestId('remake-widget').fill('40.5')
+    await calfPage(page).getByTestId('calf-save').tap()
+    await expect(top(page)).toHaveAttribute('data-route', '/infoInputPage')
+    await expect(row(form, 'calfAmount').getByRole('radio', { name: '双胞胎' })).toHaveAttribute('aria-checked', 'true')
+    await expect(row(form, 'calfAmount').getByTestId('calf-count-row')).toHaveCount(2)
+
+    // The ease: "2" asks for the reason as the fourth row, "1" takes it away; care asks for the drugs.
+    const keys = () => form.getByTestId('input-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-key')))
+    await row(form, 'calvingEaseName').getByRole('radio', { name: '2' }).tap()
+    await expect.poll(async () => (await keys())[3]).toBe('midwifery')
+    await row(form, 'calvingEaseName').getByRole('radio', { name: '1' }).tap()
+    await expect.poll(keys).not.toContain('midwifery')
+    await chooseOperator(page, form, 'zw', '张伟')
+    await row(form, 'healthCareMode').getByRole('checkbox', { name: '补钙' }).tap()
+    await form.getByTestId('submit').tap()
+    await expect(toast(page)).toHaveText('请填写用药明细')
+    await row(form, 'healthCareMode').getByRole('checkbox', { name: '补钙' }).tap()
+    await shot(page, 'calving', { scrolled: true })
+
+    // A calf the server refuses: its cow's line names it in brackets; then the save passes.
+    await controls(server.url).setState({ 'importBatch.reject': { cowNums: [String(HEIFER_MAX + 1)] } })
+    await controls(server.url).clearLog()
+    await form.getByTestId('submit').tap()
+    const dialog = page.locator('[data-route="dialog:upload"]')
+    await expect(dialog).toContainText('成功:0条，失败:1条')
+    await expect(dialog).toContainText(new RegExp(`200009:.*\\(${HEIFER_MAX + 1}:`))
+    await dialog.getByRole('button', { name: '确定' }).tap()
+    await controls(server.url).setState({ 'importBatch.reject': null })
+    await form.getByTestId('submit').tap()
+    await expect(dialog).toContainText('成功:1条，失败:0条')
+    const posts = (await controls(server.url).log()).filter((r) => r.method === 'POST' && r.path === CALVING)
+    expect(posts).toHaveLength(2)
+    const sent = (posts[1].body as Record<string, unknown>[])[0]
+    expect(sent).toMatchObject({ cowNum: '200009', calfAmount: '2', time: TODAY, employeeName: '张伟' })
+    expect(sent.calvingTimeStr).toMatch(/^\d\d:\d\d:\d\d$/)
+    expect(sent.calves).toMatchObject([
+      { calfNum: String(HEIFER_MAX + 1), weightName: '40.5', weightMethodName: '自动称重', houseName: '犊牛2舍' },
+      { aliveStr: '死', stayStr: '否', healthName: '产后死亡' },
+    ])
+    await dialog.getByRole('button', { name: '确定' }).tap()
+
+    // The next calving: one calf numbered after the heifers, with the pen chosen last; a bull renumbers it.
+    await expect(row(form, 'calfAmount').getByTestId('calf-count-row')).toHaveCount(0)
+    await row(form, 'calfAmount').getByRole('radio', { name: '单胞胎' }).tap()
+    await expect(calfPage(page).getByTestId('calf-tab')).toHaveText(['犊牛1'])
+    await expect(shownNum(page, 0)).toHaveText(String(HEIFER_MAX + 1))
+    await expect(row(calfRows(page, 0), 'houseName')).toContainText('犊牛2舍')
+    await row(calfRows(page, 0), 'genderStr').getByTestId('select-input').tap()
+    await page.getByRole('dialog').getByText('公牛', { exact: true }).tap()
+    await expect(shownNum(page, 0)).toHaveText(String(BULL_MAX + 1))
+    await calfPage(page).getByTestId('calf-add').tap()
+    await expect(calfPage(page).getByTestId('calf-tab')).toHaveText(['犊牛1', '犊牛2'])
+    await calfPage(page).getByTestId('calf-tab').nth(1).tap()
+    await expect(shownNum(page, 1)).toHaveText(String(HEIFER_MAX + 2))
+    await calfPage(page).getByTestId('calf-cancel').tap()
+    await expect(row(form, 'calfAmount').getByTestId('calf-count-row')).toHaveCount(0)
+    expect(problems).toEqual([])
+  })
 })

@@ -1,3 +1,4 @@
+import { reactive } from 'vue'
 import type { DictionaryModel } from '@/brindlecot/models/reference/dictionary_model'
 import { SPKEY_KEY_DUNIUHAOZIZENG, CowNumUtil } from '@/brindlecot/utils/cow_num_util'
 import { PageCacheDao } from '@/brindlecot/utils/db/dao/page_cache_dao'
@@ -57,6 +58,8 @@ export class CalfTab implements InputFieldOwner {
   constructor(controller: DuNiuAddController, position: number) {
     this.controller = controller
     this.position = position
+    // Observable, so the page follows the rules that run inside the tab's own controls.
+    return reactive(this) as this
   }
 
   get host(): DuNiuAddController {
