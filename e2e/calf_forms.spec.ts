@@ -47,9 +47,41 @@ interface FormCase {
   fill: (page: Page, form: Locator) => Promise<void>
   path: string
   body: Record<string, unknown>
+  /** The animal's own keys besides its number and uuid. */
+  own?: string[]
 }
 
 const CASES: FormCase[] = [
+  {
+    menu: '产犊登记',
+    cowNum: '240001',
+    missing: '接产员',
+    fill: (page, form) => chooseOperator(page, form, 'zw', '张伟'),
+    path: '/basic-duniu/v1/importBatch/importCalvingBatch?batchFlag=false',
+    body: { time: TODAY, calvingTimeStr: '12:00:00', calvingEaseName: '顺产', employeeName: '张伟' },
+    own: [],
+  },
+  {
+    menu: '初乳饲喂',
+    cowNum: '250004',
+    missing: '操作员',
+    // The second feeding: its rows at the end, the animal field emptied for a calf of any pen.
+    fill: async (page, form) => {
+      await row(form, 'typeName').getByRole('radio', { name: '二次' }).tap()
+      await expect(row(form, 'secondaryFeedingAmount')).toBeVisible()
+      await expect(row(form, 'feedingAmount')).toHaveCount(0)
+      await typeCowNum(page, form, '250004')
+      await chooseOperator(page, form, 'zw', '张伟')
+    },
+    path: '/basic-duniu/v1/importBatch/importcolostrumCansBatch?batchFlag=false',
+    body: {
+      eventDate: `${TODAY} 12:00:00`,
+      typeName: '二次',
+      secondarySugarValueName: '一级初乳(≥22%)',
+      secondaryFeedingAmount: '2',
+      employeeName: '张伟',
+    },
+  },
   {
     menu: '去角去副乳头',
     cowNum: '250004',
@@ -81,12 +113,16 @@ const CASES: FormCase[] = [
     menu: '初乳收集',
     cowNum: '210010',
     missing: '初乳量(L)',
+    // "是" tapped again: no chip chosen, and "否" sent.
     fill: async (page, form) => {
       await fillText(form, 'colostrumNum', '3.5')
+      await row(form, 'exhaust').getByRole('radio', { name: '是' }).tap()
+      await expect(row(form, 'exhaust').getByRole('radio', { checked: true })).toHaveCount(0)
       await chooseOperator(page, form, 'zw', '张伟')
     },
     path: '/basic-shouyi/v1/importBatch/colostrumCollectionBatch?batchFlag=false',
-    body: { colostrumDate: TODAY, colostrumNum: '3.5', exhaust: '是', employeeName: '张伟' },
+    body: { colostrumDate: TODAY, colostrumNum: '3.5', exhaust: '否', employeeName: '张伟' },
+    own: [],
   },
 ]
 
@@ -101,7 +137,7 @@ test.describe('every calf form, opened from its menu entry', () => {
       await form.getByTestId('submit').tap()
       await expect(toast(page)).toHaveText(`请填写${c.missing}`)
       await c.fill(page, form)
-      await shot(page, c.menu)
+      await shot(page, c.menu, { scrolled: c.menu === '产犊登记' })
       await controls(server.url).clearLog()
       await form.getByTestId('submit').tap()
       const dialog = page.locator('[data-route="dialog:upload"]')
@@ -110,7 +146,7 @@ test.describe('every calf form, opened from its menu entry', () => {
       expect(posts.map((r) => r.path)).toEqual([c.path])
       const sent = (posts[0].body as Record<string, unknown>[])[0]
       expect(Object.keys(sent).sort()).toEqual(
-        [...Object.keys(c.body), 'cowNum', 'cowUuid', ...(c.menu === '初乳收集' ? [] : ['dayAge'])].sort(),
+        [...Object.keys(c.body), 'cowNum', 'cowUuid', ...(c.own ?? ['dayAge'])].sort(),
       )
       expect(sent).toMatchObject({ ...c.body, cowNum: c.cowNum })
       await dialog.getByRole('button', { name: '确定' }).tap()
@@ -267,6 +303,90 @@ test.describe('the calving form and its calf page', () => {
     await expect(shownNum(page, 1)).toHaveText(String(HEIFER_MAX + 2))
     await calfPage(page).getByTestId('calf-cancel').tap()
     await expect(row(form, 'calfAmount').getByTestId('calf-count-row')).toHaveCount(0)
+    expect(problems).toEqual([])
+  })
+})
+
+/** Types a number on the keypad of the animal field with this key and confirms it. */
+async function typeNumber(page: Page, form: Locator, key: string, num: string): Promise<void> {
+  await row(form, key).getByTestId('cow-num-row').tap()
+  const pad = page.getByTestId('cow-num-keypad')
+  await expect(pad).toBeVisible()
+  for (const ch of num) await pad.locator('.cow-num-keypad__digit', { hasText: new RegExp(`^${ch}$`) }).tap()
+  await pad.locator('.cow-num-keypad__confirm').tap()
+  await expect(pad).toBeHidden()
+}
+
+/** The hutch label of `code` held before the sim's camera, from the QR row. */
+async function scanHutch(page: Page, form: Locator, code: string): Promise<void> {
+  await row(form, 'qrCode').getByTestId('qr-code-input-scan').tap()
+  await expect(page.getByTestId('qr-view-page')).toBeVisible()
+  await page.evaluate((c) => window.__sim!.qr.present(`http://127.0.0.1:7311/dn/${c}`), code)
+  await expect(row(form, 'qrCode').getByTestId('qr-code-input-code')).toHaveText(code)
+}
+
+test.describe('the calf-hutch binding form', () => {
+  test('a free calf, the labels of two hutches, a binding onto an empty one, then a second calf replacing it', async ({
+    page,
+    server,
+  }) => {
+    await page.clock.setFixedTime(NOW)
+    const problems = watchProblems(page)
+    await signIn(page)
+    const form = await openEvent(page, '绑定犊牛岛')
+    const shown = (key: string) => row(form, key).getByTestId('label-input-value')
+
+    await typeNumber(page, form, 'calfNumber', '250003')
+    await expect(shown('isBind')).toHaveText('否')
+    await expect(shown('genderStr')).toHaveText('母')
+
+    await controls(server.url).clearLog()
+    await scanHutch(page, form, 'DND0002')
+    await expect(shown('binding')).toHaveText('250002(常乳配方),240004(初乳配方)')
+    await expect(shown('rfid')).toHaveText('E200001700000002')
+    await scanHutch(page, form, 'DND0003')
+    await expect(shown('binding')).toHaveText('')
+    const asked = (await controls(server.url).log()).filter((r) =>
+      r.path.startsWith('/duniusiwei/v1/calfisland/qrcode'),
+    )
+    expect(asked.map((r) => r.query)).toEqual([{ qrCode: 'DND0002' }, { qrCode: 'DND0003' }])
+    await chooseInDrawer(page, form, 'formulaId', '代乳粉配方')
+    await shot(page, 'hutch')
+
+    await form.getByTestId('add-queue').tap()
+    await expect(toast(page)).toHaveText('不支持队列录入')
+    await controls(server.url).clearLog()
+    await form.getByTestId('submit').tap()
+    await expect(toast(page).last()).toHaveText('录入成功')
+    await expect.poll(() => page.evaluate(() => window.__sim!.speech.spoken.at(-1))).toBe('录入成功')
+    const bound = (await controls(server.url).log()).filter((r) => r.path.includes('calfisland/binding'))
+    expect(bound.map((r) => r.path)).toEqual([
+      '/duniusiwei/v1/calfisland/bindingCheck',
+      '/duniusiwei/v1/calfisland/bindingCalfIsland',
+    ])
+    expect(bound[1].body).toMatchObject({ calfNumber: '250003', qrCode: 'DND0003', formulaId: '3', replace: 0 })
+    // Built anew: no calf, the formula just used preset.
+    await expect(row(form, 'calfNumber').getByTestId('cow-num-row')).toContainText('请输入牛号')
+    await expect(row(form, 'formulaId').getByTestId('select-input')).toHaveText('代乳粉配方')
+
+    // A second calf onto the same hutch: replace it, bind both, or leave it.
+    await typeNumber(page, form, 'calfNumber', '250004')
+    await scanHutch(page, form, 'DND0003')
+    await expect(shown('binding')).toHaveText('250003(代乳粉配方)')
+    await chooseInDrawer(page, form, 'formulaId', '常乳配方')
+    await controls(server.url).clearLog()
+    await form.getByTestId('submit').tap()
+    const question = page.locator('[data-route="dialog:row"]')
+    await expect(question.getByRole('button')).toHaveText(['替换', '绑定多头', '取消'])
+    await shot(page, 'hutch-question')
+    await question.getByRole('button', { name: '替换' }).tap()
+    await expect(toast(page).last()).toHaveText('录入成功')
+    const replaced = (await controls(server.url).log()).filter((r) => r.path.endsWith('bindingCalfIsland'))
+    expect(replaced.map((r) => (r.body as { replace: number }).replace)).toEqual([1])
+    const hutches = await controls(server.url).state<{ qrCode: string; calves: { calfNum: string }[] }[]>(
+      'duniu.hutches',
+    )
+    expect(hutches.find((h) => h.qrCode === 'DND0003')!.calves.map((c) => c.calfNum)).toEqual(['250004'])
     expect(problems).toEqual([])
   })
 })
