@@ -2,6 +2,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { PageCacheDao } from '@/brindlecot/utils/db/dao/page_cache_dao'
+import { QWHttpClient } from '@/quiltware/net/http_client'
+import { HttpConfig } from '@/quiltware/net/http_config'
+import { QWNavigator } from '@/quiltware/router/navigator'
 import { useEnv, toasts } from '@test/app_context'
 import { demoAnimals, openForm, settle, signedInWorld } from '@test/entry'
 import { useStandIn } from '@test/stand_in'
@@ -136,6 +139,75 @@ describe('the calf-hutch binding form', () => {
     const check = (await standIn.log()).find((r) => r.path.includes('bindingCheck'))!
     expect(check.body).not.toHaveProperty('qrCode')
     expect(toasts().at(-1)).toBe('犊牛岛二维码不存在')
+  })
+})
+
+describe('the calf-hutch binding through the fault switches', () => {
+  const hutchOf = async (qr: string) =>
+    (await standIn.state<{ qrCode: string; calves: { calfNum: string }[] }[]>('duniu.hutches'))
+      .find((h) => h.qrCode === qr)!
+      .calves.map((c) => c.calfNum)
+  /** The form ready to bind a calf (a free one unless given) onto DND0006. */
+  async function ready(calf?: string) {
+    const opened = await open(BDDND_FORM)
+    const bound = (await standIn.state<{ calves: { calfNum: string }[] }[]>('duniu.hutches')).flatMap((h) =>
+      h.calves.map((c) => c.calfNum),
+    )
+    const num = calf ?? demoAnimals((a) => a.type === 'calf').find((a) => !bound.includes(a.cowNum))!.cowNum
+    await (opened.form.fieldOf('calfNumber') as CowNumInput).selectCowNum(num)
+    await settle()
+    opened.form.setValue('formulaId', '1', '初乳配方')
+    opened.form.setValue('qrCode', 'DND0006')
+    return { ...opened, calf: num }
+  }
+  const save = async (form: DeclaredInputAdapter, controller: { submit(): void }) => {
+    controller.submit()
+    await form.submitting
+    await settle()
+  }
+  const shortWait = () =>
+    QWHttpClient.shared.initConfig(new HttpConfig(`${standIn.server.url}/`, undefined, 30_000, 30_000, 300))
+
+  it.each([
+    ["the binding's reply dropped after it was applied", 'bindingCalfIsland', { drop: true }, true],
+    ['the check timed out', 'bindingCheck', { timeout: true }, false],
+    ['the binding timed out', 'bindingCalfIsland', { timeout: true }, false],
+  ] as const)('%s: the form stays as it was; saving again binds the calf once', async (_n, at, rule, applied) => {
+    shortWait()
+    const { form, controller, calf } = await ready()
+    await standIn.fault({ path: `/duniusiwei/v1/calfisland/${at}`, times: 5, ...rule })
+    await save(form, controller)
+    expect(toasts()).not.toContain('录入成功')
+    expect(form.valueOf('calfNumber')).toBe(calf)
+    expect(await hutchOf('DND0006')).toEqual(applied ? [calf] : [])
+    await standIn.control('DELETE', '/__test/fault')
+    await save(form, controller)
+    expect(await hutchOf('DND0006')).toEqual([calf])
+    // Bound already: the second check says so and binds nothing more.
+    if (applied) expect(toasts().at(-1)).toBe('该犊牛已绑定此犊牛岛')
+    else expect(toasts().at(-1)).toBe('录入成功')
+  })
+
+  it('"10002" on the check opens the login page once and binds nothing', async () => {
+    const { form, controller } = await ready()
+    await standIn.fault({ path: '/duniusiwei/v1/calfisland/bindingCheck', envelopeCode: '10002' })
+    await save(form, controller)
+    expect(QWNavigator.stack.filter((e) => e.name === '/login')).toHaveLength(1)
+    expect(await hutchOf('DND0006')).toEqual([])
+    expect((await standIn.log()).filter((r) => r.path.endsWith('bindingCalfIsland'))).toHaveLength(0)
+  })
+
+  it('a reply dropped after the binding, the app started again: binding again says it is bound, once', async () => {
+    const { form, controller, calf } = await ready()
+    await standIn.fault({ path: '/duniusiwei/v1/calfisland/bindingCalfIsland', times: 5, drop: true })
+    await save(form, controller)
+    await standIn.control('DELETE', '/__test/fault')
+    await standIn.freshContext()
+    await signedInWorld(standIn)
+    const again = await ready(calf)
+    await save(again.form, again.controller)
+    expect(toasts().at(-1)).toBe('该犊牛已绑定此犊牛岛')
+    expect(await hutchOf('DND0006')).toEqual([calf])
   })
 })
 
