@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { checkScreen, seriousA11yFaults } from './a11y'
-import { controls, expect, signIn, test, topPage as top } from './fixtures'
+import { controls, expect, signIn, test, topPage as top, watchProblems } from './fixtures'
 import { chooseInDrawer, chooseOperator, openEvent, row, toast, typeCowNum } from './entry_helpers'
 
 /**
@@ -11,20 +11,6 @@ import { chooseInDrawer, chooseOperator, openEvent, row, toast, typeCowNum } fro
 /** The seed day at noon: the dates the forms show and send. */
 const NOW = new Date('2025-06-01T12:00:00+08:00')
 const TODAY = '2025-06-01'
-
-/** Everything the page says went wrong: console errors, uncaught errors, failed or refused requests. */
-function watchProblems(page: Page): string[] {
-  const problems: string[] = []
-  page.on('console', (m) => {
-    if (m.type() === 'error') problems.push(`console: ${m.text()}`)
-  })
-  page.on('pageerror', (e) => problems.push(`uncaught: ${e.message}`))
-  page.on('requestfailed', (r) => problems.push(`failed: ${r.method()} ${r.url()} ${r.failure()?.errorText ?? ''}`))
-  page.on('response', (r) => {
-    if (r.status() >= 400) problems.push(`HTTP ${r.status()}: ${r.request().method()} ${r.url()}`)
-  })
-  return problems
-}
 
 /**
  * A picture of the screen, with no serious accessibility fault and no control too small to hit. A form longer

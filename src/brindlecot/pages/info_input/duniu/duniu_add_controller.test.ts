@@ -48,6 +48,19 @@ async function opened(args: DuNiuAddArgs = {}): Promise<{ c: DuNiuAddController;
   await c.built
   return { c, left }
 }
+/** The rows of a calf that stays in the herd, in order (the keys of its map). */
+const STAYING_CALF = [
+  'calfNum',
+  'calfOriginNum',
+  'aliveStr',
+  'healthName',
+  'genderStr',
+  'weightMethodName',
+  'weightName',
+  'description',
+  'stayStr',
+  'houseName',
+]
 const keys = (t: CalfTab) => t.fieldList.map((f) => f.model.key)
 const v = (t: CalfTab, key: string) => t.value(key)
 const req = (t: CalfTab, key: string) => t.field(key)?.model.required
@@ -57,18 +70,7 @@ describe('the calf page', () => {
     const { c } = await opened({ childCount: 2 })
     expect(c.titles).toEqual(['犊牛1', '犊牛2'])
     const [one, two] = c.tabs
-    expect(keys(one)).toEqual([
-      'calfNum',
-      'calfOriginNum',
-      'aliveStr',
-      'healthName',
-      'genderStr',
-      'weightMethodName',
-      'weightName',
-      'description',
-      'stayStr',
-      'houseName',
-    ])
+    expect(keys(one)).toEqual(STAYING_CALF)
     expect([v(one, 'calfNum'), v(one, 'calfOriginNum'), v(one, 'genderStr'), v(one, 'healthName')]).toEqual([
       '250171',
       'QG01250171',
@@ -201,18 +203,7 @@ describe('the calf page', () => {
     c.saveData()
     expect(left).toHaveLength(1)
     const [one, two] = left[0] as Record<string, unknown>[]
-    expect(Object.keys(one)).toEqual([
-      'calfNum',
-      'calfOriginNum',
-      'aliveStr',
-      'healthName',
-      'genderStr',
-      'weightMethodName',
-      'weightName',
-      'description',
-      'stayStr',
-      'houseName',
-    ])
+    expect(Object.keys(one)).toEqual(STAYING_CALF)
     expect(one).toMatchObject({ calfNum: '250171', weightName: '40', stayStr: '是', description: null })
     expect(two).toMatchObject({ calfNum: '', stayStr: '否', whereabouts: null, price: '1200' })
     expect(two).not.toHaveProperty('houseName')
