@@ -306,7 +306,7 @@ test.describe('the disease-onset form', () => {
 })
 
 test.describe('animal-bound rows', () => {
-  test('two animals handed in: the bound rows stay empty, each row sent carries its own animal\'s facts', async ({
+  test("two animals handed in: the bound rows stay empty, each row sent carries its own animal's facts", async ({
     page,
     server,
   }) => {
