@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { stringify } from 'lossless-json'
 import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { BatchImportOperations, type BatchImportOperationName } from '@/brindlecot/api/batch_import_contract'
-import { TIWENInputAdapter } from '@/brindlecot/pages/info_input/adapter/sy/tiwen_inputadapter'
+import { TIWEN_FORM } from '@/brindlecot/pages/info_input/adapter/sy/tiwen_inputadapter'
+import { DeclaredInputAdapter } from '@/brindlecot/pages/info_input/adapter/input_form'
 import { startDevUpload } from '@/brindlecot/pages/dev/dev_upload'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { openForm, settle } from '@test/entry'
@@ -61,7 +62,7 @@ const pathOf = (operation: BatchImportOperationName) => `/${BatchImportOperation
 /** The form's road: an immediate save of the three animals, the reply read, then "确定". */
 async function throughForm(reply: Reply): Promise<Reading | 'failed'> {
   await standIn.fault({ path: pathOf(FORM_OP), body: replyFor(FORM_OP, reply) })
-  const { controller, form } = await openForm(new TIWENInputAdapter(), 'APP_EVENT_ENTRY_TIWEN')
+  const { controller, form } = await openForm(new DeclaredInputAdapter(TIWEN_FORM), 'APP_EVENT_ENTRY_TIWEN')
   form.fieldOf('temperatureNum')!.model.value = '38.5'
   form.fieldOf('employeeName')!.model.value = '张三'
   form.cattleList = NUMS.map((n) => Object.assign(new CattleModel(), { cowNum: n, cowUuid: `u-${n}` }))

@@ -8,22 +8,22 @@ import { toasts } from '@test/app_context'
 import { openForm, settle } from '@test/entry'
 import { useStandIn } from '@test/stand_in'
 import { DEMO_USER_ID } from '../../../../../devserver/fixtures'
-import type { DeclaredInputAdapter } from './input_form'
+import { DeclaredInputAdapter } from './input_form'
 import { KEPT_IN_QUEUE_TEXT, SPKEY_KEY_EVENTDRAFT } from './kept_entries'
-import { QTNLDJInputadapter } from './nt/qtnldj_inputadapter'
-import { TIWENInputAdapter } from './sy/tiwen_inputadapter'
+import { QTNLDJ_FORM } from './nt/qtnldj_inputadapter'
+import { TIWEN_FORM } from './sy/tiwen_inputadapter'
 
 const standIn = useStandIn()
 const USER = { uuid: 'user-1', userName: '张三' }
 const TIWEN = {
   code: 'APP_EVENT_ENTRY_TIWEN',
   path: '/basic-shouyi/v1/importBatch/temperatureBatch',
-  make: () => new TIWENInputAdapter(),
+  make: () => new DeclaredInputAdapter(TIWEN_FORM),
 }
 const QTNLDJ = {
   code: 'APP_EVENT_ENTRY_QITANAILIANG',
   path: '/basic-naiting/v1/importBatch/importOtherMilkNumBatch',
-  make: () => new QTNLDJInputadapter(),
+  make: () => new DeclaredInputAdapter(QTNLDJ_FORM),
 }
 const QUEUE_KEY = `SPKEY_KEY_EVENTINPUT_${TIWEN.code}`
 const DRAFT_KEY = `${SPKEY_KEY_EVENTDRAFT}${QTNLDJ.code}`
@@ -43,8 +43,8 @@ async function typed(form: typeof TIWEN | typeof QTNLDJ): Promise<DeclaredInputA
     f.cattleList = ['N1', 'N2'].map((n) => Object.assign(new CattleModel(), { cowNum: n, cowUuid: `u-${n}` }))
     controller.update(['cowNum'])
   } else {
-    f.fieldOf('calfFeedingMilk')!.showValue('80')
-    f.fieldOf('stock')!.showValue('1200')
+    f.setValue('calfFeedingMilk', '80')
+    f.setValue('stock', '1200')
   }
   f.fieldOf('employeeName')!.model.value = '张三'
   f.fieldOf('employeeName')!.model.displayText = '张三'

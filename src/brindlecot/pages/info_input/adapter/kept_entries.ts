@@ -135,7 +135,9 @@ export function restoreDraft(form: InputBaseAdapter, owner: QueueOwner, code: st
   for (const { key, value, displayText } of draft.fields) {
     const field = form.fieldOf(key)
     if (!field) continue
-    field.showValue(value, displayText ?? undefined)
+    field.model.value = value
+    if (displayText !== null) field.model.displayText = displayText
+    field.showValue()
     form.updataListPageForItem(key)
   }
   form.updataListPage()

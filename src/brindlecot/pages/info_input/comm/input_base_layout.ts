@@ -10,7 +10,8 @@ export type Orientation = 'horizontal' | 'vertical'
  * calf form on the calf page. A control reaches its page controller and its animals only through this seam.
  */
 export interface InputFieldOwner {
-  fieldList: InputBaseLayout[]
+  /** The controls shown now, in display order. */
+  readonly fieldList: InputBaseLayout[]
   cattleList?: CattleModel[]
   /** The controller of the page the fields are shown on; none before the form is given to a page. */
   readonly host: InfoInputBaseController | undefined
@@ -79,11 +80,8 @@ export abstract class InputBaseLayout {
   /** Empties the field. */
   clearValue(): void {}
 
-  /** Shows a value kept for the form (a draft): the record takes it, and a control that holds its own text too. */
-  showValue(value: unknown, displayText?: string): void {
-    this.model.value = value
-    if (displayText !== undefined) this.model.displayText = displayText
-  }
+  /** The record's value was set from outside (a rule of the form): the control shows it as its own. */
+  showValue(): void {}
 
   /** After a save in keep-values mode, when this is the form's first field and `clearsAfterSave`. */
   clearStatus(): void {}

@@ -40,9 +40,9 @@ export class RemakeWidget extends InputBaseLayout {
     return VIEW
   }
 
-  override showValue(value: unknown, displayText?: string): void {
-    super.showValue(value, displayText)
-    this.textController.setText(value === undefined || value === null ? '' : String(value))
+  override showValue(): void {
+    const v = this.model.value
+    this.textController.setText(v === undefined || v === null ? '' : String(v))
   }
 
   /** A typed change or a chosen suggestion. */
