@@ -129,6 +129,7 @@ abstract class HeatListController extends CollarListController<CowHeatModel> {
   protected levelChips(): VNode {
     return h(ChipMultiWidget, {
       items: HEAT_LEVELS.map((t, i) => new ChipMultiWidgetModel(t, t, i)),
+      itemWidth: 52,
       onChange: (selection: number[]) => {
         this.chosenLevels = selection.map((i) => HEAT_LEVELS[i])
         this.searchLocal()
