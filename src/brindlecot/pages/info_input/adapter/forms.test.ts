@@ -139,7 +139,7 @@ it('the registry knows the forms built so far and nothing else', () => {
     'TIWENInputAdapter',
     'XSNLDJInputadapter',
   ])
-  expect(createInputForm('DriedMilkInputAdapter')).toBeUndefined()
+  expect(createInputForm('NoSuchInputAdapter')).toBeUndefined()
   expect(createInputForm('toString')).toBeUndefined()
 })
 
