@@ -4,6 +4,7 @@ import { UaaApi } from '@/brindlecot/api/uaa_api'
 import { DeptPeopleUtils } from '@/brindlecot/utils/dept_people_utils'
 import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
 import { CurrentFarm } from '@/brindlecot/utils/farmconfig/current_farm'
+import { FarmConfigUtil } from '@/brindlecot/utils/farmconfig/farm_config_util'
 import { HouseUtil } from '@/brindlecot/utils/house_util'
 import type { StandIn } from './stand_in'
 import { QWGet } from '@/quiltware/base/controller_registry'
@@ -30,7 +31,7 @@ export async function settle(rounds = 20): Promise<void> {
 
 /**
  * Signed in as the demo user against the stand-in, with what the start-up sync would have cached: the user,
- * the current farm, pens, people and dictionaries (the context's database is new and empty).
+ * the current farm, pens, people, dictionaries and farm settings (the context's database is new and empty).
  */
 export async function signedInWorld(standIn: StandIn): Promise<void> {
   standIn.seedToken('entryenginetoken', DEMO_USER_ID)
@@ -39,6 +40,7 @@ export async function signedInWorld(standIn: StandIn): Promise<void> {
   await HouseUtil.getNetDict()
   await DeptPeopleUtils.getNetPeople()
   await DictionaryUtil.getNetDict()
+  await FarmConfigUtil.getNetDict()
 }
 
 /**
