@@ -152,7 +152,13 @@ const FORMS: [cls: string, d: FormDescription, fields: string[], lines: string[]
       'employeeName 配种员 *',
       'remark 备注',
     ],
-    ['配种日期 matingDate', '配种方式 matingTypeName', '冻精号 frozenSemenNum', '配种员 employeeName', '牛舍 undefined'],
+    [
+      '配种日期 matingDate',
+      '配种方式 matingTypeName',
+      '冻精号 frozenSemenNum',
+      '配种员 employeeName',
+      '牛舍 undefined',
+    ],
   ],
   [
     'YJDJInputAdapter',
