@@ -12,6 +12,10 @@ import { QWNavigator, type StackEntry } from '@/quiltware/router/navigator'
 import { runInEntry } from '@/quiltware/router/route_entry'
 import type { InputBaseAdapter } from '@/brindlecot/pages/info_input/adapter/input_baseadapter'
 import { InfoInputController } from '@/brindlecot/pages/info_input/comm/info_input_controller'
+import type { ChipInput } from '@/brindlecot/pages/info_input/comm/chip_input'
+import { typedAmount } from '@/brindlecot/pages/info_input/model/drug_model'
+import { DrugsResultModel } from '@/brindlecot/pages/info_input/model/drugs_result_model'
+import { KucunModel } from '@/brindlecot/models/stock/kucun_model'
 
 /** The demo farm as the stand-in serves it, for picking real animals and pens in tests. */
 export const demoFarm = freshDemoFarm()
@@ -67,3 +71,19 @@ export function topDialogText(): string | undefined {
   const top = QWNavigator.top
   return top?.kind === 'dialog' ? (top.props.message as string | undefined) : undefined
 }
+
+/** Two drugs as the chooser confirms them: A as the integer 1, B typed 2. */
+export function twoDrugs(): DrugsResultModel {
+  const r = new DrugsResultModel()
+  r.addDrug(Object.assign(new KucunModel(), { name: 'A', uuid: 'a', elementUnit: 'ml', materialCode: 'K7' }))
+  r.addDrug(Object.assign(new KucunModel(), { name: 'B', uuid: 'b', elementUnit: 'g', materialCode: 'K8' }))
+  r.drugsList[1].drugNum = typedAmount('2')
+  r.updateDrugs()
+  return r
+}
+
+export const tapChips = (form: InputBaseAdapter, key: string, ...texts: string[]) => {
+  const chips = form.fieldOf(key) as ChipInput
+  for (const t of texts) chips.tap(chips.chips.find((c) => c.text === t)!)
+}
+

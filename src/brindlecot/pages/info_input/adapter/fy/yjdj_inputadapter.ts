@@ -20,7 +20,7 @@ export const YJDJ_FORM = defineForm({
   title: '新增孕检登记',
   queue: true,
   presetClosesAfterSave: true,
-  // The method used last, while it is still a method; else the first.
+  // The method used last, while it is still a method; the first one when none was used yet.
   load: async (form) => {
     form.loaded.methodPreset = checkMethodPreset(await PageCacheDao.getCacheData(TAG, METHOD), methods())
   },
@@ -31,11 +31,14 @@ export const YJDJ_FORM = defineForm({
       required: true,
       isSingle: true,
       options: methods,
-      defaultSelect: (form) => methods().indexOf(String(form.loaded.methodPreset)),
+      defaultSelect: (form) => {
+        const preset = form.loaded.methodPreset
+        return typeof preset === 'string' ? methods().indexOf(preset) : -1
+      },
       // Only the method used last is kept: the next form's preset.
-      onChanged: (_form, index) => {
-        const m = methods()[index]
-        if (m !== undefined) void PageCacheDao.insertData(TAG, METHOD, m, true)
+      onChanged: (form) => {
+        const m = form.valueOf(METHOD)
+        if (typeof m === 'string') void PageCacheDao.insertData(TAG, METHOD, m, true)
       },
     }),
     selectField('preResultName', '孕检结果', {
