@@ -182,16 +182,21 @@ const lastPost = async (url: string, path: string) => {
   const sent = (await allRequests(url)).filter((r) => r.method === 'POST' && r.path === path)
   return (sent.at(-1)?.body as Record<string, unknown>[] | undefined)?.[0]
 }
-const queueLines = (page: Page) =>
-  top(page)
-    .getByTestId('queue-card')
-    .evaluateAll((cards) => cards.map((c) => [...c.querySelectorAll('.queue-card__pair')].map((p) => p.textContent)))
+/** The summary lines of the queue page's entries, once it lists `count` of them. */
+async function queueLines(page: Page, count: number): Promise<(string | null)[][]> {
+  const cards = top(page).getByTestId('queue-card')
+  await expect(cards).toHaveCount(count)
+  return cards.evaluateAll((all) =>
+    all.map((c) => [...c.querySelectorAll('.queue-card__pair')].map((p) => p.textContent)),
+  )
+}
 
 test.describe('the breeding walk', () => {
   test('heat opened for a cow without a planned mating: its pen and category, the reason row, the signs, the page closing', async ({
     page,
     server,
   }) => {
+    const problems = watchProblems(page)
     await signIn(page)
     await page.clock.setFixedTime(new Date('2025-06-01T09:30:00+08:00'))
     // A reason chosen once is remembered.
@@ -246,19 +251,29 @@ test.describe('the breeding walk', () => {
     await row(form, 'matingStr').getByRole('radio', { name: '是' }).tap()
     await form.getByTestId('add-queue').tap()
     await form.getByTestId('open-queue').tap()
-    expect(await queueLines(page)).toEqual([
+    expect(await queueLines(page, 2)).toEqual([
       ['计划配种:否', '未配原因:发情不明显', '发情时间:2025-06-01'],
       ['计划配种:是', '发情时间:2025-06-01'],
     ])
+    expect(problems).toEqual([])
   })
 
   test('mating: the plan chooses the semen, the inseminator goes as the operator, the form is built anew after a save', async ({
     page,
     server,
   }) => {
+    const problems = watchProblems(page)
     await signIn(page)
     await page.clock.setFixedTime(new Date('2025-06-01T09:30:00+08:00'))
-    const form = await openEvent(page, '配种登记')
+    // The stock comes under the loading overlay, before any row.
+    await controls(server.url).fault({ path: '/fanyu/v1/mating/queryKcFrozensemenstock', delayMs: 1500, times: 1 })
+    await top(page).getByTestId('work-events-more').tap()
+    await top(page).getByTestId('work-event-page').getByText('配种登记', { exact: true }).first().tap()
+    await expect(page.getByTestId('qw-loading')).toBeVisible()
+    await expect(top(page).getByTestId('input-row')).toHaveCount(0)
+    await checkScreen(page, 'mating-stock')
+    const form = top(page).getByTestId('info-input-page')
+    await expect(row(form, 'frozenSemenNum')).toBeVisible()
     const stockQueries = async () =>
       (await allRequests(server.url)).filter((r) => r.path.startsWith('/fanyu/v1/mating/queryKcFrozensemenstock'))
     expect(await stockQueries()).toHaveLength(1)
@@ -307,7 +322,7 @@ test.describe('the breeding walk', () => {
     await typeCowNum(page, form, '210003')
     await form.getByTestId('add-queue').tap()
     await form.getByTestId('open-queue').tap()
-    const lines = await queueLines(page)
+    const lines = await queueLines(page, 2)
     expect(lines.map((l) => l.at(-1))).toEqual(['牛舍:泌乳1舍', '牛舍:泌乳3舍'])
     expect(lines[0]).toEqual([
       '配种日期:2025-06-01',
@@ -316,12 +331,14 @@ test.describe('the breeding walk', () => {
       '配种员:刘洋',
       '牛舍:泌乳1舍',
     ])
+    expect(problems).toEqual([])
   })
 
   test('abortion: the stillborn calf rows, its photo sent as "picturesUrl"; the dry-off window of the farm', async ({
     page,
     server,
   }) => {
+    const problems = watchProblems(page)
     await controls(server.url).setState({ 'jichu.farmConfig': { DN_MIN_DRY: '200', DN_MAX_DRY: '250' } })
     await signIn(page)
     await page.clock.setFixedTime(new Date('2025-06-27T09:30:00+08:00'))
@@ -340,6 +357,8 @@ test.describe('the breeding walk', () => {
     expect((await rowKeys(form)).slice(4, 7)).toEqual(['isfoetusName', 'calfGenderStr', 'picturesUrl'])
     await row(form, 'calfGenderStr').getByRole('radio', { name: '母' }).tap()
     await row(form, 'picturesUrl').getByTestId('photo-input-change').tap()
+    await expect(page.locator('.qw-image-select')).toBeVisible()
+    await checkScreen(page, 'photo-picker')
     await page.locator('.qw-image-select').getByRole('button', { name: '相册选择' }).tap()
     await expect(row(form, 'picturesUrl').getByTestId('photo-input-change')).toHaveText('点我修改')
     await typeCowNum(page, form, '210002')
@@ -399,5 +418,6 @@ test.describe('the breeding walk', () => {
     expect(lookups.at(-1)?.query).toEqual({ cowNum: '180001', modularType: 'fy_sec_dry_milk' })
     await row(form, 'dstHouseName').getByTestId('select-input').tap()
     await expect(page.getByTestId('end-drawer').getByTestId('end-drawer-row')).toHaveText(['干奶舍'])
+    expect(problems).toEqual([])
   })
 })
