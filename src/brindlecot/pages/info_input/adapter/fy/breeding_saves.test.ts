@@ -74,9 +74,7 @@ const pathOf = (d: FormDescription) =>
 const storedRows = async () =>
   (await standIn.state<{ row: { cowNum: string } }[]>('importBatch.stored')).map((s) => s.row.cowNum)
 const queueOf = (d: FormDescription) =>
-  ((SPUtils.getValue(`SPKEY_KEY_EVENTINPUT_${d.code}`) as { cattleNO: string }[] | undefined) ?? []).map(
-    (e) => e.cattleNO,
-  )
+  (SPUtils.getValue<{ cattleNO: string }[] | undefined>(`SPKEY_KEY_EVENTINPUT_${d.code}`) ?? []).map((e) => e.cattleNO)
 
 /** The form opened, filled, with the two cows chosen as a scan list hands them in. */
 async function filled(d: FormDescription, fill: (form: DeclaredInputAdapter) => void) {
