@@ -97,7 +97,12 @@ describe('the dry-off window', () => {
     expect(asksReason(form)).toBe(true)
     const second = cowField(form)
     expect(second).toBeInstanceOf(CowNumTwoDryInput)
-    expect([second.model.modularType, second.shown.text, form.cattleList]).toEqual(['fy_sec_dry_milk', '', []])
+    expect([second.model.modularType, second.shown.text, second.model.value, form.cattleList]).toEqual([
+      'fy_sec_dry_milk',
+      '',
+      null,
+      [],
+    ])
     await second.selectCowNum(pregnant.cowNum)
     expect(asksReason(form)).toBe(false)
     const lookups = (await standIn.log()).filter((r) => r.path.startsWith('/niuzhi/v1/cow/queryCowByNumOne'))
@@ -108,7 +113,12 @@ describe('the dry-off window', () => {
     tapChips(form, 'dryNumName', '一次')
     const first = cowField(form)
     expect(first).not.toBeInstanceOf(CowNumTwoDryInput)
-    expect([first.model.modularType, first.shown.text, form.cattleList]).toEqual(['fy_dry_milk', '', []])
+    expect([first.model.modularType, first.shown.text, first.model.value, form.cattleList]).toEqual([
+      'fy_dry_milk',
+      '',
+      null,
+      [],
+    ])
     // With no cow in the field shown, a day picked asks for the reason.
     pick(form, 2025, 5, 28)
     expect(asksReason(form)).toBe(true)

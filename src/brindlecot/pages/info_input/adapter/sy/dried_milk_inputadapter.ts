@@ -1,6 +1,7 @@
 import type { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { FarmConfigUtil } from '@/brindlecot/utils/farmconfig/farm_config_util'
 import { HouseUtil } from '@/brindlecot/utils/house_util'
+import type { CowNumInput } from '../../comm/cow_num_input'
 import { InputSelectDataModel } from '../../model/input_model'
 import type { InputFormArgs } from '../input_baseadapter'
 import {
@@ -113,9 +114,11 @@ export class DriedMilkInputAdapter extends DeclaredInputAdapter {
     this.updataListPage()
   }
 
-  /** "一次" or "二次": the number control of that dry-off comes in, empty. */
+  /** "一次" or "二次": the number control of that dry-off comes in, empty, with no cow chosen. */
   countChosen(): void {
-    this.fieldOf('cowNum')?.clearStatus()
+    const field = this.fieldOf('cowNum') as CowNumInput | undefined
+    field?.clearStatus()
+    field?.setCowNum()
     this.updataListPage()
   }
 }
