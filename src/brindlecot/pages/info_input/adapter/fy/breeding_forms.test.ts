@@ -60,10 +60,14 @@ const twoCows = (): CattleModel[] => [
 /** A map as the server gets it: empty entries are never sent. */
 const sent = (m: SubmitMap) =>
   Object.fromEntries(Object.entries(m).filter(([, v]) => v !== undefined && v !== null && v !== ''))
-const both = (m: SubmitMap): SubmitMap[] => [
-  { cowUuid: 'u-p1', cowNum: 'P1', ...m },
-  { cowUuid: 'u-p2', cowNum: 'P2', ...m },
-]
+/** The two cows' maps with the same field values, and each cow's own facts (the first cow's only, for most). */
+const both = (m: SubmitMap, own: { first?: SubmitMap; each?: (i: number) => SubmitMap } = {}): SubmitMap[] =>
+  [
+    { cowUuid: 'u-p1', cowNum: 'P1', ...m, ...own.first },
+    { cowUuid: 'u-p2', cowNum: 'P2', ...m },
+  ].map((map, i) => ({ ...map, ...own.each?.(i) }))
+/** Each cow's own pen. */
+const pen = (i: number) => ({ houseName: ['泌乳1舍', '泌乳2舍'][i] })
 
 describe('the submit maps and queue lines of the ten forms, for two cows', () => {
   type Case = [
@@ -85,14 +89,17 @@ describe('the submit maps and queue lines of the ten forms, for two cows', () =>
         choose(form, 'employeeName', '张伟')
         form.setValue('description', '午后')
       },
-      both({
-        employeeName: '张伟',
-        matingStr: '否',
-        reasonName: '疾病',
-        estrusDate: '2025-03-05',
-        features: '追逐爬跨,粘液带血',
-        description: '午后',
-      }).map((m, i) => ({ ...m, houseName: ['泌乳1舍', '泌乳2舍'][i], ...(i === 0 ? { cowType: '泌乳牛' } : {}) })),
+      both(
+        {
+          employeeName: '张伟',
+          matingStr: '否',
+          reasonName: '疾病',
+          estrusDate: '2025-03-05',
+          features: '追逐爬跨,粘液带血',
+          description: '午后',
+        },
+        { first: { cowType: '泌乳牛' }, each: pen },
+      ),
       [
         ['计划配种', '否'],
         ['未配原因', '疾病'],
@@ -108,11 +115,10 @@ describe('the submit maps and queue lines of the ten forms, for two cows', () =>
         tapSwitch(form, 'matingStr', true)
         choose(form, 'employeeName', '张伟')
       },
-      both({ employeeName: '张伟', matingStr: '是', estrusDate: '2025-03-05' }).map((m, i) => ({
-        ...m,
-        houseName: ['泌乳1舍', '泌乳2舍'][i],
-        ...(i === 0 ? { cowType: '泌乳牛' } : {}),
-      })),
+      both(
+        { employeeName: '张伟', matingStr: '是', estrusDate: '2025-03-05' },
+        { first: { cowType: '泌乳牛' }, each: pen },
+      ),
       [
         ['计划配种', '是'],
         ['发情时间', '2025-03-05'],
@@ -130,15 +136,18 @@ describe('the submit maps and queue lines of the ten forms, for two cows', () =>
         choose(form, 'employeeName', '李强')
         form.setValue('remark', '复配')
       },
-      both({
-        employeeName: '李强',
-        matingDate: '2025-03-06',
-        matingTypeName: '自然发情',
-        breedSchemeName: '二选公牛',
-        frozenSemenNum: '11218804',
-        frozenSemenConsume: '2',
-        remark: '复配',
-      }).map((m, i) => (i === 0 ? { ...m, matingDateLast: '2025-03-01' } : m)),
+      both(
+        {
+          employeeName: '李强',
+          matingDate: '2025-03-06',
+          matingTypeName: '自然发情',
+          breedSchemeName: '二选公牛',
+          frozenSemenNum: '11218804',
+          frozenSemenConsume: '2',
+          remark: '复配',
+        },
+        { first: { matingDateLast: '2025-03-01' } },
+      ),
       [
         ['配种日期', '2025-03-06'],
         ['配种方式', '自然发情'],
@@ -156,8 +165,9 @@ describe('the submit maps and queue lines of the ten forms, for two cows', () =>
         choose(form, 'preResultName', '有胎')
         choose(form, 'employeeName', '张伟')
       },
-      both({ employeeName: '张伟', preDate: '2025-03-07', preModeName: '直检', preResultName: '有胎' }).map((m, i) =>
-        i === 0 ? { ...m, afterMatingDay: '80' } : m,
+      both(
+        { employeeName: '张伟', preDate: '2025-03-07', preModeName: '直检', preResultName: '有胎' },
+        { first: { afterMatingDay: '80' } },
       ),
       [
         ['孕检方式', '直检'],
@@ -176,15 +186,18 @@ describe('the submit maps and queue lines of the ten forms, for two cows', () =>
         choose(form, 'abortionReasonName', '应激')
         choose(form, 'employeeName', '陈静')
       },
-      both({
-        employeeName: '陈静',
-        abortionDate: '2025-03-08',
-        addParityName: '是',
-        isfoetusName: '是',
-        calfGenderStr: '母',
-        picturesUrl: 'http://127.0.0.1/jichu/files/upload/k1',
-        abortionReasonName: '应激',
-      }).map((m, i) => (i === 0 ? { ...m, conceptionDays: '80' } : m)),
+      both(
+        {
+          employeeName: '陈静',
+          abortionDate: '2025-03-08',
+          addParityName: '是',
+          isfoetusName: '是',
+          calfGenderStr: '母',
+          picturesUrl: 'http://127.0.0.1/jichu/files/upload/k1',
+          abortionReasonName: '应激',
+        },
+        { first: { conceptionDays: '80' } },
+      ),
       [['流产日期', '2025-03-08']],
     ],
     [
@@ -195,10 +208,7 @@ describe('the submit maps and queue lines of the ten forms, for two cows', () =>
         choose(form, 'proReasonName', '低产')
         choose(form, 'employeeName', '张伟')
       },
-      both({ employeeName: '张伟', prohibitionDate: '2025-03-09', proReasonName: '低产' }).map((m, i) => ({
-        ...m,
-        houseName: ['泌乳1舍', '泌乳2舍'][i],
-      })),
+      both({ employeeName: '张伟', prohibitionDate: '2025-03-09', proReasonName: '低产' }, { each: pen }),
       [
         ['禁配日期', '2025-03-09'],
         ['禁配原因', '低产'],
