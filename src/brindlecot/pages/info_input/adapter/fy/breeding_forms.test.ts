@@ -612,13 +612,13 @@ describe('the abortion form', () => {
 })
 
 describe('the ban, release, synchronisation and embryo forms', () => {
-  it('a ban for cows from a pen shows the first cow’s pen; an empty pick changes nothing', async () => {
+  it('a ban for cows from a pen shows the first cow’s pen; an empty pick leaves no cow and no pen', async () => {
     const { form } = await open(JPDJ_FORM)
     const field = form.fieldOf('cowNum') as CowNumInput
     field.applyPenResult([...twoCows().reverse(), cow({ cowNum: 'P3', houseName: '泌乳3舍' })])
     expect(form.valueOf('houseName')).toBe('泌乳2舍')
     field.applyPenResult([])
-    expect(form.valueOf('houseName')).toBe('泌乳2舍')
+    expect([form.cattleList, form.valueOf('houseName')]).toEqual([[], undefined])
   })
 
   it('a release is for one cow by number or tag: no pens', async () => {
