@@ -86,4 +86,3 @@ export const tapChips = (form: InputBaseAdapter, key: string, ...texts: string[]
   const chips = form.fieldOf(key) as ChipInput
   for (const t of texts) chips.tap(chips.chips.find((c) => c.text === t)!)
 }
-
