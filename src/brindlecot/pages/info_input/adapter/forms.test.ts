@@ -130,16 +130,11 @@ describe.each(FORMS)('%s', (cls, d, fields, lines) => {
   })
 })
 
-it('the registry knows the forms built so far and nothing else', () => {
-  expect(Object.keys(INPUT_FORMS).sort()).toEqual([
-    'CHHLInputAdapter',
-    'FBDJInputAdapter',
-    'MYDJInputAdapter',
-    'QTNLDJInputadapter',
-    'TIWENInputAdapter',
-    'XSNLDJInputadapter',
-  ])
-  expect(createInputForm('DriedMilkInputAdapter')).toBeUndefined()
+it('registers only classes the menu names; a class no menu entry names gives no form', () => {
+  const named = new Set(EVENT_FORMS.map(([, cls]) => cls))
+  expect(Object.keys(INPUT_FORMS).filter((cls) => !named.has(cls))).toEqual([])
+  expect(Object.keys(INPUT_FORMS)).toEqual(expect.arrayContaining(FORMS.map(([cls]) => cls)))
+  expect(createInputForm('NoSuchInputAdapter')).toBeUndefined()
   expect(createInputForm('toString')).toBeUndefined()
 })
 

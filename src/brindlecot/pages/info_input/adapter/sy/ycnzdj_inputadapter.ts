@@ -1,0 +1,44 @@
+import type { CattleModel } from '@/brindlecot/models/animal/cattle_model'
+import type { InputFormArgs, ParamsMode, SubmitMap } from '../input_baseadapter'
+import { cowNumField, dateField, labelField, operatorField, remarkField } from '../form_fields'
+import { DeclaredInputAdapter, defineForm } from '../input_form'
+
+/**
+ * An abnormal cow reported: when, her pen, what is wrong, who found it. The pen and its identifier are the
+ * animal's own, written into each animal's map when it is built, so a queued entry keeps its own pen.
+ */
+export const YCNZDJ_FORM = defineForm({
+  code: 'APP_EVENT_ENTRY_YCNZ',
+  title: '新增异常牛只登记',
+  queue: true,
+  presetClosesAfterSave: true,
+  fields: [
+    cowNumField({ modularType: 'all' }),
+    dateField('abnormalDate', '揭发时间', { required: true, dateFormat: 'yyyy-MM-dd HH:mm:ss' }),
+    labelField('houseName', '牛舍', { required: true, animalValue: (c) => c.houseName }),
+    remarkField('status', '异常原因', { required: true }),
+    operatorField('揭发人'),
+    remarkField('description', '备注'),
+  ],
+  queueLines: [
+    { title: '揭发时间', key: 'abnormalDate' },
+    { title: '牛舍', key: 'houseName' },
+    { title: '异常牛状态', key: 'status' },
+  ],
+  submit: {
+    operation: 'ShouYiApi.importAbnormalCowBatch',
+    errorsKey: 'abnormalCowParamErrors',
+    successKey: 'abnormalCowParamSuccess',
+  },
+})
+
+/** The abnormal-cow report; opened for one animal (`defaultCattleNum`), a save that passes closes it. */
+export class YCNZDJInputAdapter extends DeclaredInputAdapter {
+  constructor(args: InputFormArgs = {}) {
+    super(YCNZDJ_FORM, args)
+  }
+
+  protected override mapFor(animal: CattleModel, mode: ParamsMode): SubmitMap {
+    return { ...super.mapFor(animal, mode), houseUuid: animal.houseUuid ?? '' }
+  }
+}
