@@ -26,7 +26,8 @@ const DAY_MS = 86_400_000
  */
 export function trimmingDays(fistFootTime: unknown, nowMs: number = QWDateUtil.getNowDateMs()): number {
   const last = typeof fistFootTime === 'string' ? parseIsoDate(fistFootTime.trim()) : undefined
-  return last ? Math.trunc((nowMs - last.getTime()) / DAY_MS) : 0
+  // "|| 0": a part of a day ahead is 0, not -0.
+  return last ? Math.trunc((nowMs - last.getTime()) / DAY_MS) || 0 : 0
 }
 
 const foot = (key: string, label: string) =>

@@ -1,0 +1,195 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
+import { PageCacheDao } from '@/brindlecot/utils/db/dao/page_cache_dao'
+import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
+import { HoofNamesUtils } from '@/brindlecot/utils/hoof_names_utils'
+import { HERD_HEALTH } from '../../../../../../devserver/fixtures'
+import { toasts } from '@test/app_context'
+import { openForm, settle, signedInWorld } from '@test/entry'
+import { useStandIn } from '@test/stand_in'
+import type { ChipInput } from '../../comm/chip_input'
+import type { CowNumInput } from '../../comm/cow_num_input'
+import { InputSelectDataModel } from '../../model/input_model'
+import { orderByRemembered, type InputFormArgs } from '../input_baseadapter'
+import type { DeclaredInputAdapter } from '../input_form'
+import { releasable, releasedArea } from './teat_quarters'
+import { XJPYInputAdapter } from './xjpy_inputadapter'
+import { XRTDJInputAdapter } from './xrtdj_inputadapter'
+import { trimmingDays, XTDJInputAdapter } from './xtdj_inputadapter'
+import { YCNZDJInputAdapter } from './ycnzdj_inputadapter'
+import { ZGJDInputAdapter } from './zgjd_inputadapter'
+
+const standIn = useStandIn()
+beforeEach(async () => {
+  await signedInWorld(standIn)
+  await HoofNamesUtils.getNetDict()
+})
+afterEach(() => vi.useRealTimers())
+
+type FormClass = new (args?: InputFormArgs) => DeclaredInputAdapter
+const open = <F extends DeclaredInputAdapter>(cls: new (args?: InputFormArgs) => F, code: string) =>
+  openForm(new cls(), code)
+const ms = (local: string) => new Date(`${local}+08:00`).getTime()
+
+describe('the days since the last hoof trimming', () => {
+  it.each<[string, unknown, string, number]>([
+    ['a day 30 days back, early in the day', '2025-05-02', '2025-06-01T00:00:01', 30],
+    ['a day 30 days back, late in the day', '2025-05-02', '2025-06-01T23:59:59', 30],
+    ['a date-time not yet a whole day back', '2025-05-31 10:00:00', '2025-06-01T09:59:59', 0],
+    ['a date-time a day back', '2025-05-31 10:00:00', '2025-06-01T10:00:00', 1],
+    ['a date-time with "T"', '2025-05-02T08:00:00', '2025-06-01T08:00:00', 30],
+    ['a day ahead, cut toward zero', '2025-06-02', '2025-06-01T12:00:00', 0],
+    ['no date', undefined, '2025-06-01T12:00:00', 0],
+    ['the empty text', '', '2025-06-01T12:00:00', 0],
+    ['an unreadable text', '上月', '2025-06-01T12:00:00', 0],
+    ['an impossible day', '2025-02-30', '2025-06-01T12:00:00', 0],
+  ])('%s', (_name, last, now, days) => {
+    expect(trimmingDays(last, ms(now))).toBe(days)
+  })
+})
+
+describe('the blind-teat release rule', () => {
+  const record = (flags: Partial<Record<'leftFront' | 'rightFront' | 'leftBack' | 'rightBack', string>>) =>
+    Object.assign(new CattleModel(), flags)
+  it.each<[string, ReturnType<typeof record>, string[]]>([
+    [
+      '"0", x, "0", x offers the right quarters',
+      record({ leftFront: '0', rightFront: '1', leftBack: '0', rightBack: '1' }),
+      ['rightFrontName', 'rightBackName'],
+    ],
+    ['all "0" offers none', record({ leftFront: '0', rightFront: '0', leftBack: '0', rightBack: '0' }), []],
+    ['a missing flag counts as blind', record({ leftFront: '0', rightFront: '0', leftBack: '0' }), ['rightBackName']],
+    [
+      'all blind offers all, in quarter order',
+      record({ leftFront: '1', rightFront: '2', leftBack: '1', rightBack: '1' }),
+      ['leftFrontName', 'rightFrontName', 'leftBackName', 'rightBackName'],
+    ],
+  ])('%s', (_name, r, keys) => {
+    expect(releasable(r).map((q) => q.releaseKey)).toEqual(keys)
+  })
+
+  it.each<[Record<string, unknown>, string]>([
+    [{ rightFrontName: '是', rightBackName: '是' }, '右前,右后'],
+    [{ leftFrontName: '否', rightBackName: '是' }, '右后'],
+    [{}, ''],
+  ])('the released area of %j is "%s"', (map, area) => {
+    expect(releasedArea(map)).toBe(area)
+  })
+})
+
+describe('the remembered order of a select', () => {
+  const opts = ['阴性', '金黄色葡萄球菌', '大肠杆菌'].map((t) => new InputSelectDataModel(t, t))
+  it.each<[string, string[], string[]]>([
+    ['nothing remembered: the dictionary order', [], ['阴性', '金黄色葡萄球菌', '大肠杆菌']],
+    ['newest first, then the rest in their order', ['大肠杆菌', '阴性'], ['大肠杆菌', '阴性', '金黄色葡萄球菌']],
+    ['a value no option has is skipped', ['链球菌', '金黄色葡萄球菌'], ['金黄色葡萄球菌', '阴性', '大肠杆菌']],
+  ])('%s', (_name, remembered, order) => {
+    expect(orderByRemembered(opts, remembered).map((o) => o.value)).toEqual(order)
+  })
+})
+
+/** Each remembered pair: a choice on one build comes first in that select only on the next build. */
+describe.each<[string, FormClass, string, string, string, string]>([
+  ['hoof trimming', XTDJInputAdapter, 'APP_EVENT_ENTRY_XIUTI', 'XIUTIDENGJI', 'leftFront', 'rightFront'],
+  [
+    'bacterial culture',
+    XJPYInputAdapter,
+    'APP_EVENT_XIJUNPEIYANG',
+    'XIJUNPEIYANG',
+    'cultureTypeLeftFront',
+    'cultureTypeRightBack',
+  ],
+])('the %s form', (_name, cls, code, tag, key, other) => {
+  it(`remembers a choice of "${key}" under ("${tag}", "${key}") and lists it first there only`, async () => {
+    const first = await open(cls, code)
+    const options = first.form.fieldOf(key)!.model.options!
+    const otherOrder = first.form.fieldOf(other)!.model.options!.map((o) => o.value)
+    const before = first.form.fieldOf(key)!.model.options!.map((o) => o.value)
+    // A choice does not reorder the select at once.
+    first.form.giveMeTheData(key, options[1])
+    first.form.giveMeTheData(key, options.at(-1)!)
+    expect(first.form.fieldOf(key)!.model.options!.map((o) => o.value)).toEqual(before)
+    await expect.poll(() => PageCacheDao.getCacheData(tag, key)).toEqual([options.at(-1)!.value, options[1].value])
+    const again = await open(cls, code)
+    const order = again.form.fieldOf(key)!.model.options!.map((o) => o.value)
+    expect(order.slice(0, 2)).toEqual([options.at(-1)!.value, options[1].value])
+    expect(again.form.fieldOf(other)!.model.options!.map((o) => o.value)).toEqual(otherOrder)
+  })
+
+  it('remembers the operator under its own tag too', async () => {
+    const { form } = await open(cls, code)
+    form.giveMeTheData('employeeName', new InputSelectDataModel('王五', '王五'))
+    await expect.poll(() => PageCacheDao.getCacheData(tag, 'employeeName')).toEqual(['王五'])
+  })
+})
+
+describe('the hoof-trimming form', () => {
+  it.each<[string, string, string, number]>([
+    ['a cow trimmed 30 days ago shows that date and 30', HERD_HEALTH.trimmed, '2025-05-02', 30],
+    ['a cow never trimmed shows no date and 0', HERD_HEALTH.neverTrimmed, '', 0],
+  ])('%s', async (_name, cowNum, shown, days) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2025-06-01T16:30:00+08:00'))
+    const { form } = await open(XTDJInputAdapter, 'APP_EVENT_ENTRY_XIUTI')
+    await (form.fieldList[0] as CowNumInput).selectCowNum(cowNum)
+    await settle()
+    const label = (key: string) => (form.fieldOf(key) as unknown as { shownText: string }).shownText
+    expect([label('fistFootTime'), label('fistFootTimeDays')]).toEqual([shown, String(days)])
+  })
+
+  it('starts every foot on "保健修蹄", also when no hoof name is "保健修蹄"', async () => {
+    const { form } = await open(XTDJInputAdapter, 'APP_EVENT_ENTRY_XIUTI')
+    for (const key of ['leftFront', 'rightFront', 'leftBack', 'rightBack']) {
+      const m = form.fieldOf(key)!.model
+      expect([m.value, m.displayText]).toEqual(['保健修蹄', '保健修蹄'])
+      expect(m.options!.map((o) => o.value)).toEqual(HoofNamesUtils.getHoofNamesList())
+    }
+    expect(HoofNamesUtils.getHoofNamesList()).not.toContain('保健修蹄')
+  })
+
+  it('without trimming types shows no chips and sends no "footType"', async () => {
+    vi.spyOn(DictionaryUtil, 'findDMForCode').mockReturnValue([])
+    const { form } = await open(XTDJInputAdapter, 'APP_EVENT_ENTRY_XIUTI')
+    expect((form.fieldOf('footType') as ChipInput).chips).toEqual([])
+    expect(form.fieldOf('footType')!.model.value).toBeUndefined()
+  })
+})
+
+describe('the uterus appraisal', () => {
+  it.each<[string, boolean]>([
+    ['without a tapped score', false],
+    ['with an empty score list', true],
+  ])('stops %s at "请填写子宫评分"', async (_name, empty) => {
+    if (empty) vi.spyOn(DictionaryUtil, 'findDMForCode').mockReturnValue([])
+    const { form, controller } = await open(ZGJDInputAdapter, 'APP_EVENT_ENTRY_ZIGONGJD')
+    form.cattleList = [Object.assign(new CattleModel(), { cowNum: 'P1' })]
+    form.fieldList[0].model.value = 'P1'
+    form.fieldOf('employeeName')!.model.value = '张伟'
+    controller.submit()
+    expect(toasts()).toEqual(['请填写子宫评分'])
+  })
+})
+
+describe('the blind-teat registration', () => {
+  it('refuses a save and a queueing without a blind quarter', async () => {
+    const { form, controller } = await open(XRTDJInputAdapter, 'APP_EVENT_ENTRY_XIARUTOU')
+    form.cattleList = [Object.assign(new CattleModel(), { cowNum: 'P1' })]
+    form.fieldList[0].model.value = 'P1'
+    form.fieldOf('employeeName')!.model.value = '张伟'
+    controller.submit()
+    await controller.addQueueList()
+    expect(toasts()).toEqual(['至少选择一个乳头为瞎乳头', '至少选择一个乳头为瞎乳头'])
+  })
+})
+
+describe('the abnormal-cow report', () => {
+  it('a cow without a pen stops at "请填写牛舍"', async () => {
+    const { form, controller } = await open(YCNZDJInputAdapter, 'APP_EVENT_ENTRY_YCNZ')
+    await (form.fieldList[0] as CowNumInput).selectCowNum(HERD_HEALTH.penless)
+    form.fieldOf('employeeName')!.model.value = '张伟'
+    form.fieldOf('status')!.model.value = '跛行'
+    controller.submit()
+    expect(toasts()).toEqual(['请填写牛舍'])
+  })
+})
