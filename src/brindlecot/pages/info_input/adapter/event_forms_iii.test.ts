@@ -9,7 +9,7 @@ import { openForm, signedInWorld } from '@test/entry'
 import { useStandIn } from '@test/stand_in'
 import { ChipInput } from '../comm/chip_input'
 import type { SwitchInput } from '../comm/switch_input'
-import type { DeclaredInputAdapter } from './input_form'
+import type { BatchFormSubmit, DeclaredInputAdapter } from './input_form'
 import { createInputForm } from './input_form_registry'
 
 const standIn = useStandIn()
@@ -18,6 +18,13 @@ beforeEach(async () => {
   await DiseaseUtils.getNetDict()
   await HoofNamesUtils.getNetDict()
 })
+
+/** The event code the menu gives the form of this class. */
+function codeOf(cls: string): string {
+  const code = EVENT_FORMS.find(([, c]) => c === cls)?.[0]
+  if (!code) throw new Error(`no menu entry for ${cls}`)
+  return code
+}
 
 /** Each form of the parlour, movement, weight, insurance, docking, body-condition, hoof, teat and veterinary family. */
 const FORMS: [cls: string, title: string, path: string, fields: string[], lines: string[]][] = [
@@ -258,16 +265,15 @@ const FORMS: [cls: string, title: string, path: string, fields: string[], lines:
 
 describe.each(FORMS)('%s', (cls, title, path, fields, lines) => {
   it('is the form the menu opens for its code: its title, rows in order, queue lines and import', async () => {
-    const code = EVENT_FORMS.find(([, c]) => c === cls)?.[0]
-    expect(code).toBeDefined()
-    const { form, controller } = await openForm(createInputForm(cls) as DeclaredInputAdapter, code)
+    const code = codeOf(cls)
+    const { form, controller } = await openForm(createInputForm(code)!, code)
     expect(controller.title).toBe(title)
     expect(form.fieldList.map((f) => `${f.model.key} ${f.model.label}${f.model.required ? ' *' : ''}`)).toEqual(fields)
     const d = form.description
     expect(d.code).toBe(code)
     expect((d.queueLines ?? []).map((l) => `${l.title} ${l.key}`)).toEqual(lines)
     expect(form.queueEnabled).toBe(lines.length > 0)
-    expect(BatchImportOperations[d.submit.operation].path).toBe(`${path}?batchFlag=false`)
+    expect(BatchImportOperations[(d.submit as BatchFormSubmit).operation].path).toBe(`${path}?batchFlag=false`)
   })
 })
 
@@ -511,8 +517,8 @@ describe('the submit maps and queue lines', () => {
   afterEach(() => vi.useRealTimers())
 
   it.each(MAPS)('%s', async (cls, fill, shared, own, lines) => {
-    const code = EVENT_FORMS.find(([, c]) => c === cls)?.[0]
-    const { form } = await openForm(createInputForm(cls) as DeclaredInputAdapter, code)
+    const code = codeOf(cls)
+    const { form } = await openForm(createInputForm(code)!, code)
     form.fieldOf('employeeName')!.model.value = '张伟'
     fill(form)
     const animals = pen()
@@ -532,6 +538,6 @@ describe('the submit maps and queue lines', () => {
     )
     const queued = form.addQueue()
     expect(queued.map((e) => e.cattleNO)).toEqual(['P1', 'P2'])
-    expect(queued[1].paramsList.map((l) => [l.title, l.value])).toEqual(lines)
+    expect(queued[1].paramsList!.map((l) => [l.title, l.value])).toEqual(lines)
   })
 })

@@ -15,7 +15,7 @@ import type { ChipInput } from '../comm/chip_input'
 import type { InfoInputController } from '../comm/info_input_controller'
 import type { RemakeWidget } from '../comm/remake_widget'
 import type { SwitchInput } from '../comm/switch_input'
-import type { DeclaredInputAdapter } from './input_form'
+import type { BatchFormSubmit, DeclaredInputAdapter } from './input_form'
 import { createInputForm } from './input_form_registry'
 
 /**
@@ -77,9 +77,10 @@ const shortWait = () =>
 
 async function open(cls: string) {
   const code = EVENT_FORMS.find(([, c]) => c === cls)![0]
-  const { form, controller } = await openForm(createInputForm(cls) as DeclaredInputAdapter, code)
+  const { form, controller } = await openForm(createInputForm(code)!, code)
   form.fieldOf('employeeName')!.model.value = '张伟'
-  return { form, controller, path: `/${BatchImportOperations[form.description.submit.operation].path.split('?')[0]}` }
+  const { operation } = form.description.submit as BatchFormSubmit
+  return { form, controller, path: `/${BatchImportOperations[operation].path.split('?')[0]}` }
 }
 
 async function settled(form: DeclaredInputAdapter, confirm = true): Promise<void> {

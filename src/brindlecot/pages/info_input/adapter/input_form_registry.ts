@@ -1,61 +1,92 @@
-import type { InputBaseAdapter, InputFormArgs } from './input_baseadapter'
-import { GKJCInputadapter } from './nt/gkjc_inputadapter'
-import { MCRTPFInputAdapter } from './nt/mcrtpf_inputadapter'
-import { NZRTPFInputadapter } from './nt/nzrtpf_inputadapter'
-import { QTNLDJInputadapter } from './nt/qtnldj_inputadapter'
-import { XSNLDJInputadapter } from './nt/xsnldj_inputadapter'
-import { BaoXianInputAdapter } from './nz/baoxian_inputadapter'
-import { DuanWeiInputAdapter } from './nz/duanwei_inputadapter'
-import { TGTZInputAdapter } from './nz/tgtz_inputadapter'
-import { TKPFInputAdapter } from './nz/tkpf_inputadapter'
-import { ZWCDJInputAdapter } from './nz/zwcdj_inputadapter'
-import { CHHLInputAdapter } from './sy/chhl_inputadapter'
-import { CMTJCDJInputAdapter } from './sy/cmtjcdj_inputadapter'
-import { FBDJInputAdapter } from './sy/fbdj_inputadapter'
-import { MYDJInputAdapter } from './sy/mydj_inputadapter'
-import { PWDJInputAdapter } from './sy/pwdj_inputadapter'
-import { TBJCInputAdapter } from './sy/tbjc_inputadapter'
-import { TBPCInputAdapter } from './sy/tbpc_inputadapter'
-import { TIWENInputAdapter } from './sy/tiwen_inputadapter'
-import { WCNNPHInputAdapter } from './sy/wcnnph_inputadapter'
-import { XJPYInputAdapter } from './sy/xjpy_inputadapter'
-import { XRTDJInputAdapter } from './sy/xrtdj_inputadapter'
-import { XTDJInputAdapter } from './sy/xtdj_inputadapter'
-import { YCNZDJInputAdapter } from './sy/ycnzdj_inputadapter'
-import { ZGJDInputAdapter } from './sy/zgjd_inputadapter'
+import { programFault } from '@/quiltware/context/app_context'
+import type { InputFormArgs } from './input_baseadapter'
+import { DeclaredInputAdapter, type FormDescription } from './input_form'
+import { GKJC_FORM } from './nt/gkjc_inputadapter'
+import { MCRTPF_FORM, MCRTPFInputAdapter } from './nt/mcrtpf_inputadapter'
+import { NZRTPF_FORM } from './nt/nzrtpf_inputadapter'
+import { QTNLDJ_FORM } from './nt/qtnldj_inputadapter'
+import { XSNLDJ_FORM } from './nt/xsnldj_inputadapter'
+import { BAOXIAN_FORM } from './nz/baoxian_inputadapter'
+import { DUANWEI_FORM } from './nz/duanwei_inputadapter'
+import { LIVE_FARMS_FORM } from './nz/leavefarms_inputadapter'
+import { NZZC_FORM } from './nz/nzzc_inputadapter'
+import { TGTZ_FORM } from './nz/tgtz_inputadapter'
+import { TKPF_FORM } from './nz/tkpf_inputadapter'
+import { ZQDJ_FORM } from './nz/zqdj_inputadapter'
+import { ZWCDJ_FORM } from './nz/zwcdj_inputadapter'
+import { CHHL_FORM } from './sy/chhl_inputadapter'
+import { CMTJCDJ_FORM } from './sy/cmtjcdj_inputadapter'
+import { FBDJ_FORM } from './sy/fbdj_inputadapter'
+import { JIEJIN_XRTDJ_FORM, JieJinXRTDJInputAdapter } from './sy/jiejin_xrtdj_inputadapter'
+import { MYDJ_FORM } from './sy/mydj_inputadapter'
+import { PWDJ_FORM } from './sy/pwdj_inputadapter'
+import { TBJC_FORM } from './sy/tbjc_inputadapter'
+import { TBPC_FORM } from './sy/tbpc_inputadapter'
+import { TIWEN_FORM } from './sy/tiwen_inputadapter'
+import { WCNNPH_FORM } from './sy/wcnnph_inputadapter'
+import { XJPY_FORM } from './sy/xjpy_inputadapter'
+import { XRTDJ_FORM } from './sy/xrtdj_inputadapter'
+import { XTDJ_FORM } from './sy/xtdj_inputadapter'
+import { YCNZDJ_FORM } from './sy/ycnzdj_inputadapter'
+import { ZGJD_FORM } from './sy/zgjd_inputadapter'
 
-export type InputFormClass = new (args?: InputFormArgs) => InputBaseAdapter
+/** The engine of a form with behaviour truly its own: a subclass of the declared engine over its description. */
+export type FormEngine = new (description: FormDescription, args?: InputFormArgs) => DeclaredInputAdapter
 
-/** The event forms by class name, as the menu dispatch and the other openers name them. */
-export const INPUT_FORMS: Readonly<Record<string, InputFormClass>> = {
-  QTNLDJInputadapter,
-  XSNLDJInputadapter,
-  TIWENInputAdapter,
-  MYDJInputAdapter,
-  FBDJInputAdapter,
-  CHHLInputAdapter,
-  GKJCInputadapter,
-  NZRTPFInputadapter,
-  MCRTPFInputAdapter,
-  ZWCDJInputAdapter,
-  TGTZInputAdapter,
-  BaoXianInputAdapter,
-  DuanWeiInputAdapter,
-  TKPFInputAdapter,
-  XTDJInputAdapter,
-  TBPCInputAdapter,
-  XRTDJInputAdapter,
-  CMTJCDJInputAdapter,
-  TBJCInputAdapter,
-  WCNNPHInputAdapter,
-  ZGJDInputAdapter,
-  YCNZDJInputAdapter,
-  PWDJInputAdapter,
-  XJPYInputAdapter,
+/** A registered form: its description, run by the declared engine or by an engine of its own. */
+export type FormEntry = FormDescription | { readonly description: FormDescription; readonly engine: FormEngine }
+
+const descriptionOf = (e: FormEntry): FormDescription => ('engine' in e ? e.description : e)
+
+/** The event forms built so far, in no particular order (add a line for a new form). */
+const FORMS: readonly FormEntry[] = [
+  TIWEN_FORM,
+  MYDJ_FORM,
+  FBDJ_FORM,
+  CHHL_FORM,
+  QTNLDJ_FORM,
+  XSNLDJ_FORM,
+  GKJC_FORM,
+  NZRTPF_FORM,
+  { description: MCRTPF_FORM, engine: MCRTPFInputAdapter },
+  LIVE_FARMS_FORM,
+  NZZC_FORM,
+  ZQDJ_FORM,
+  ZWCDJ_FORM,
+  TGTZ_FORM,
+  BAOXIAN_FORM,
+  DUANWEI_FORM,
+  TKPF_FORM,
+  XTDJ_FORM,
+  TBPC_FORM,
+  XRTDJ_FORM,
+  { description: JIEJIN_XRTDJ_FORM, engine: JieJinXRTDJInputAdapter },
+  CMTJCDJ_FORM,
+  TBJC_FORM,
+  WCNNPH_FORM,
+  ZGJD_FORM,
+  YCNZDJ_FORM,
+  PWDJ_FORM,
+  XJPY_FORM,
+]
+
+/** The event forms by event code, as the menu dispatch and the other openers name them. */
+export const INPUT_FORMS: Readonly<Record<string, FormEntry>> = Object.freeze(
+  Object.fromEntries(FORMS.map((e) => [descriptionOf(e).code, e])),
+)
+
+{
+  const codes = FORMS.map((e) => descriptionOf(e).code)
+  const twice = codes.find((c, i) => codes.indexOf(c) !== i)
+  if (twice !== undefined) programFault(`form ${twice}: registered twice`)
 }
 
-/** The form of that class with the opener's arguments; none for a class not built yet. */
-export function createInputForm(className: string, args: InputFormArgs = {}): InputBaseAdapter | undefined {
-  const cls = Object.prototype.hasOwnProperty.call(INPUT_FORMS, className) ? INPUT_FORMS[className] : undefined
-  return cls ? new cls(args) : undefined
+/**
+ * The form of an event code with the opener's arguments; none for a code not built yet. A form whose
+ * description is at fault is a development error; a release build gets the form with its `fault` set.
+ */
+export function createInputForm(code: string, args: InputFormArgs = {}): DeclaredInputAdapter | undefined {
+  if (!Object.prototype.hasOwnProperty.call(INPUT_FORMS, code)) return undefined
+  const entry = INPUT_FORMS[code]
+  return 'engine' in entry ? new entry.engine(entry.description, args) : new DeclaredInputAdapter(entry, args)
 }

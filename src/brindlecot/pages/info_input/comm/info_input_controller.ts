@@ -112,7 +112,7 @@ export class InfoInputController extends InfoInputBaseController {
   override onClose(): void {
     this.closed = true
     super.onClose()
-    this.adapter.fieldList.splice(0)
+    this.adapter.dispose()
     this.adapter.cattleList?.splice(0)
   }
 

@@ -10,6 +10,13 @@ const OTHER = fieldView(SelectInputOther)
 
 /** What the select fields share: the shown text, "清空" and the emptiness flag. */
 abstract class SelectFieldBase extends InputBaseLayout {
+  /** While it holds, tapping the field opens nothing ("清空" still empties it). */
+  locked?: () => boolean
+
+  get isLocked(): boolean {
+    return this.locked?.() ?? false
+  }
+
   get contentView(): Component {
     return VIEW
   }
@@ -49,6 +56,7 @@ export class SelectInput extends SelectFieldBase {
   }
 
   open(): void {
+    if (this.isLocked) return
     this.host?.openDrawer(this.model.key, this.model.options ?? [])
   }
 
@@ -75,6 +83,7 @@ export class SelectInputNew extends SelectFieldBase {
   }
 
   open(): void {
+    if (this.isLocked) return
     const options = this.model.options ?? []
     showQWSelectDialog(
       options,

@@ -1,6 +1,5 @@
-import type { InputFormArgs } from '../input_baseadapter'
 import { cowNumField, dateField, operatorField, remarkField, switchField } from '../form_fields'
-import { DeclaredInputAdapter, defineForm } from '../input_form'
+import { defineForm } from '../input_form'
 
 /** The antibiotic-residue test of one cow's milk: "阴性" or "阳性", sent as that text. */
 export const GKJC_FORM = defineForm({
@@ -24,9 +23,3 @@ export const GKJC_FORM = defineForm({
     successKey: 'overResistanceParamSuccess',
   },
 })
-
-export class GKJCInputadapter extends DeclaredInputAdapter {
-  constructor(args: InputFormArgs = {}) {
-    super(GKJC_FORM, args)
-  }
-}

@@ -1,5 +1,4 @@
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
-import type { InputFormArgs } from '../input_baseadapter'
 import { dateField, labelField, operatorField, remarkField } from '../form_fields'
 import { DeclaredInputAdapter, defineForm } from '../input_form'
 
@@ -45,19 +44,15 @@ export function herdScoreProblem(counts: readonly unknown[], cowAmount: unknown)
   return updataTotal(counts) > cows * 4 ? TOO_MANY_TEATS_TOAST : undefined
 }
 
-const countsOf = (form: DeclaredInputAdapter) => TEAT_COUNTS.map(([key]) => form.fieldOf(key)?.model.value)
+const countsOf = (form: DeclaredInputAdapter) => TEAT_COUNTS.map(([key]) => form.valueOf(key))
 
+/** A count of teats; every change of one writes the total anew. */
 const teatCount = (key: string, label: string) =>
   remarkField(key, label, {
     required: true,
     keyboardType: 'number',
     plainLabel: true,
-    onInputChanged: (form) => {
-      const total = form.fieldOf(TEAT_TOTAL_KEY)
-      if (!total) return
-      total.model.value = String(updataTotal(countsOf(form)))
-      form.updataListPageForItem(TEAT_TOTAL_KEY)
-    },
+    onChange: (form) => form.setValue(TEAT_TOTAL_KEY, String(updataTotal(countsOf(form)))),
   })
 
 /** The teat-end scores of the herd: how many teats scored 1, 2, 3 and 4 among the cows evaluated. */
@@ -81,12 +76,11 @@ export const MCRTPF_FORM = defineForm({
   },
 })
 
-/** The herd's teat scores: besides the required rows, the counts must be whole and fit four teats per cow. */
+/**
+ * The engine of the herd's teat scores: besides the required rows, the counts must be whole and fit four teats per
+ * cow before the record goes (a check of its own, which no other form has).
+ */
 export class MCRTPFInputAdapter extends DeclaredInputAdapter {
-  constructor(args: InputFormArgs = {}) {
-    super(MCRTPF_FORM, args)
-  }
-
   override checkRequired(): boolean {
     if (!super.checkRequired()) return false
     const problem = herdScoreProblem(countsOf(this), this.fieldOf(COW_AMOUNT_KEY)?.model.value)

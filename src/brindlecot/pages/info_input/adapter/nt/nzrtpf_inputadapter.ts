@@ -1,6 +1,5 @@
-import type { InputFormArgs } from '../input_baseadapter'
 import { chipField, cowNumField, dateField, operatorField, remarkField } from '../form_fields'
-import { DeclaredInputAdapter, defineForm } from '../input_form'
+import { defineForm } from '../input_form'
 
 /** The teat-end scores, 0 to 4; every teat starts on "0", and a score travels as its text. */
 export const TEAT_SCORES = ['0', '1', '2', '3', '4'] as const
@@ -36,9 +35,3 @@ export const NZRTPF_FORM = defineForm({
     successKey: 'rowNippleScoresParamSuccess',
   },
 })
-
-export class NZRTPFInputadapter extends DeclaredInputAdapter {
-  constructor(args: InputFormArgs = {}) {
-    super(NZRTPF_FORM, args)
-  }
-}

@@ -4,11 +4,13 @@ import { toasts } from '@test/app_context'
 import { openForm, settle, signedInWorld } from '@test/entry'
 import { useStandIn } from '@test/stand_in'
 import type { RemakeWidget } from '../../comm/remake_widget'
-import { GKJCInputadapter } from './gkjc_inputadapter'
+import { createInputForm } from '../input_form_registry'
+import { GKJC_FORM } from './gkjc_inputadapter'
 import {
   BAD_COW_AMOUNT_TOAST,
   herdScoreProblem,
-  MCRTPFInputAdapter,
+  MCRTPF_FORM,
+  type MCRTPFInputAdapter,
   TOO_MANY_TEATS_TOAST,
   updataTotal,
   wholeCount,
@@ -50,7 +52,12 @@ describe('the check before a herd score is sent', () => {
     ['more teats than four per cow stop', ['10', '10', '10', '10'], '9', TOO_MANY_TEATS_TOAST],
     ['a cow count that is not whole stops', ['1', '0', '0', '0'], '1.5', BAD_COW_AMOUNT_TOAST],
     ['also with a total of 0', ['0', '0', '0', '0'], '1.5', BAD_COW_AMOUNT_TOAST],
-    ['a teat count that is not whole stops with its label', ['1', '2', '3x', '4'], '10', '3分乳头数输入有误，请输入数字'],
+    [
+      'a teat count that is not whole stops with its label',
+      ['1', '2', '3x', '4'],
+      '10',
+      '3分乳头数输入有误，请输入数字',
+    ],
     ['the first such count is named', ['1.0', '2', '3x', '4'], '10', '1分乳头数输入有误，请输入数字'],
   ])('%s', (_name, counts, cows, problem) => {
     expect(herdScoreProblem(counts, cows)).toBe(problem)
@@ -58,7 +65,7 @@ describe('the check before a herd score is sent', () => {
 })
 
 describe('the herd teat score', () => {
-  const open = () => openForm(new MCRTPFInputAdapter(), 'APP_EVENT_ENTRY_MUCRTPF')
+  const open = () => openForm(createInputForm(MCRTPF_FORM.code) as MCRTPFInputAdapter, MCRTPF_FORM.code)
   const type = (form: MCRTPFInputAdapter, key: string, text: string) =>
     (form.fieldOf(key) as RemakeWidget).changed(text)
   const total = (form: MCRTPFInputAdapter) => form.fieldOf('nipplePointNum')!.model.value
@@ -109,7 +116,7 @@ describe('the herd teat score', () => {
 
 describe('the residue test', () => {
   it('starts on "阴性"; switching twice comes back to it', async () => {
-    const { form } = await openForm(new GKJCInputadapter(), 'APP_EVENT_ENTRY_GKJC')
+    const { form } = await openForm(createInputForm(GKJC_FORM.code)!, GKJC_FORM.code)
     const result = form.fieldOf('detectionResult')!
     expect(result.model.value).toBe('阴性')
     const sw = result as unknown as { tap(yes: boolean): void }

@@ -1,7 +1,6 @@
 import { QWDateUtil } from '@/quiltware/utils/date_utils'
-import type { InputFormArgs } from '../input_baseadapter'
 import { dateField, operatorField, remarkField, switchField } from '../form_fields'
-import { DeclaredInputAdapter, defineForm } from '../input_form'
+import { defineForm } from '../input_form'
 import { loggedCowNumField } from './insure_docking_bcs_fields'
 
 /** How long a cover runs unless the end is picked: 365 days from the moment the form is built. */
@@ -41,9 +40,3 @@ export const BAOXIAN_FORM = defineForm({
   ],
   submit: { operation: 'NiuZhiApi.insureBatch', errorsKey: 'insureParamErrors', successKey: 'insureParamSuccess' },
 })
-
-export class BaoXianInputAdapter extends DeclaredInputAdapter {
-  constructor(args: InputFormArgs = {}) {
-    super(BAOXIAN_FORM, args)
-  }
-}

@@ -6,10 +6,11 @@ import { demoAnimals, openForm, signedInWorld } from '@test/entry'
 import { useStandIn } from '@test/stand_in'
 import type { CowNumInput } from '../../comm/cow_num_input'
 import { InputSelectDataModel } from '../../model/input_model'
-import { BaoXianInputAdapter, insureEndDay } from './baoxian_inputadapter'
+import { createInputForm } from '../input_form_registry'
+import { BAOXIAN_FORM, insureEndDay } from './baoxian_inputadapter'
 import { farmOptions, reasonRuleFor } from './departure_rules'
-import { TGTZInputAdapter } from './tgtz_inputadapter'
-import { TKPFInputAdapter } from './tkpf_inputadapter'
+import { TGTZ_FORM } from './tgtz_inputadapter'
+import { TKPF_FORM } from './tkpf_inputadapter'
 
 const standIn = useStandIn()
 beforeEach(() => signedInWorld(standIn))
@@ -31,7 +32,7 @@ describe('the end of an insurance cover', () => {
 
   it('is shown when the form is built, may be picked later, and does not follow "投保日期"', async () => {
     at('2023-03-01T10:00:00')
-    const { form } = await openForm(new BaoXianInputAdapter(), 'APP_EVENT_ENTRY_BAOXIAN')
+    const { form } = await openForm(createInputForm(BAOXIAN_FORM.code)!, BAOXIAN_FORM.code)
     const end = form.fieldOf('insureEndDate') as unknown as { lastDay: Date; picked(d: Date): void }
     expect(form.fieldOf('insureEndDate')!.model.value).toBe('2024-02-29')
     expect(end.lastDay).toEqual(new Date(2033, 2, 1))
@@ -69,11 +70,11 @@ it('the target farms are the farms by name', () => {
 
 describe('the required rows', () => {
   const [cow] = demoAnimals((a) => a.type === 'lactating')
-  it.each<[string, () => TGTZInputAdapter | TKPFInputAdapter, string]>([
-    ['weight and height: neither, once the rest is filled', () => new TGTZInputAdapter(), 'APP_EVENT_ENTRY_TGTZ'],
-    ['body condition: no score', () => new TKPFInputAdapter(), 'APP_EVENT_ENTRY_TIKPFEN'],
-  ])('%s', async (_name, make, code) => {
-    const { form, controller } = await openForm(make(), code)
+  it.each<[string, string]>([
+    ['weight and height: neither, once the rest is filled', TGTZ_FORM.code],
+    ['body condition: no score', TKPF_FORM.code],
+  ])('%s', async (_name, code) => {
+    const { form, controller } = await openForm(createInputForm(code)!, code)
     controller.submit()
     expect(toasts().at(-1)).toBe('请填写牛号')
     await (form.fieldList[0] as CowNumInput).selectCowNum(cow.cowNum)

@@ -1,6 +1,5 @@
-import type { InputFormArgs } from '../input_baseadapter'
 import { dateField, operatorField, remarkField } from '../form_fields'
-import { DeclaredInputAdapter, defineForm } from '../input_form'
+import { defineForm } from '../input_form'
 import { loggedCowNumField } from './insure_docking_bcs_fields'
 
 /** The day the animals' tails were docked. */
@@ -17,9 +16,3 @@ export const DUANWEI_FORM = defineForm({
   queueLines: [{ title: '日期', key: 'dockingDate' }],
   submit: { operation: 'NiuZhiApi.dockingBatch', errorsKey: 'dockingParamErrors', successKey: 'dockingParamSuccess' },
 })
-
-export class DuanWeiInputAdapter extends DeclaredInputAdapter {
-  constructor(args: InputFormArgs = {}) {
-    super(DUANWEI_FORM, args)
-  }
-}

@@ -1,8 +1,7 @@
 import type { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
-import type { InputFormArgs } from '../input_baseadapter'
 import { chipField, cowNumField, dateField, labelField, operatorField, remarkField } from '../form_fields'
-import { DeclaredInputAdapter, defineForm } from '../input_form'
+import { defineForm } from '../input_form'
 
 /** The name of an animal's category; "无" without a category the dictionary knows. */
 export const categoryName = (c: CattleModel): string =>
@@ -47,9 +46,3 @@ export const TGTZ_FORM = defineForm({
     successKey: 'bodyFeatureParamSuccess',
   },
 })
-
-export class TGTZInputAdapter extends DeclaredInputAdapter {
-  constructor(args: InputFormArgs = {}) {
-    super(TGTZ_FORM, args)
-  }
-}

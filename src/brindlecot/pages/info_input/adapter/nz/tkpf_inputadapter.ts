@@ -1,7 +1,6 @@
 import { InputSelectDataModel } from '../../model/input_model'
-import type { InputFormArgs } from '../input_baseadapter'
 import { dateField, operatorField, remarkField, selectField } from '../form_fields'
-import { DeclaredInputAdapter, defineForm } from '../input_form'
+import { defineForm } from '../input_form'
 import { loggedCowNumField } from './insure_docking_bcs_fields'
 
 /** A body-condition score per animal, from the farm's score list. */
@@ -22,9 +21,3 @@ export const TKPF_FORM = defineForm({
   ],
   submit: { operation: 'NiuZhiApi.importBcs', errorsKey: 'bcsParamErrors', successKey: 'bcsParamSuccess' },
 })
-
-export class TKPFInputAdapter extends DeclaredInputAdapter {
-  constructor(args: InputFormArgs = {}) {
-    super(TKPF_FORM, args)
-  }
-}

@@ -1,7 +1,6 @@
 import { InputSelectDataModel } from '../../model/input_model'
-import type { InputFormArgs } from '../input_baseadapter'
 import { cowNumField, dateField, operatorField, remarkField, selectField } from '../form_fields'
-import { DeclaredInputAdapter, defineForm } from '../input_form'
+import { defineForm } from '../input_form'
 
 /** Animals moved into the transition group, into a pen or none. */
 export const ZWCDJ_FORM = defineForm({
@@ -26,9 +25,3 @@ export const ZWCDJ_FORM = defineForm({
   ],
   submit: { operation: 'NiuZhiApi.importAmong', errorsKey: 'amongParamErrors', successKey: 'amongParamSuccess' },
 })
-
-export class ZWCDJInputAdapter extends DeclaredInputAdapter {
-  constructor(args: InputFormArgs = {}) {
-    super(ZWCDJ_FORM, args)
-  }
-}

@@ -1,6 +1,5 @@
-import type { InputFormArgs } from '../input_baseadapter'
 import { chipField, cowNumField, dateField, operatorField, remarkField } from '../form_fields'
-import { DeclaredInputAdapter, defineForm } from '../input_form'
+import { defineForm } from '../input_form'
 
 /** The grades of the California mastitis test, in this order; every quarter starts on "-". */
 export const CMT_GRADES = ['-', '+', '++', '+++', '++++', '瞎乳'] as const
@@ -32,9 +31,3 @@ export const CMTJCDJ_FORM = defineForm({
   ],
   submit: { operation: 'NaiTingApi.importCmtCheckBatch', errorsKey: 'cmtParamErrors', successKey: 'cmtParamSuccess' },
 })
-
-export class CMTJCDJInputAdapter extends DeclaredInputAdapter {
-  constructor(args: InputFormArgs = {}) {
-    super(CMTJCDJ_FORM, args)
-  }
-}

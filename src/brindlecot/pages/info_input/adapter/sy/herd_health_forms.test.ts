@@ -11,14 +11,14 @@ import { useStandIn } from '@test/stand_in'
 import type { ChipInput } from '../../comm/chip_input'
 import type { CowNumInput } from '../../comm/cow_num_input'
 import { InputSelectDataModel } from '../../model/input_model'
-import { orderByRemembered, type InputFormArgs } from '../input_baseadapter'
-import type { DeclaredInputAdapter } from '../input_form'
+import { orderByRemembered } from '../input_baseadapter'
 import { releasable, releasedArea } from './teat_quarters'
-import { XJPYInputAdapter } from './xjpy_inputadapter'
-import { XRTDJInputAdapter } from './xrtdj_inputadapter'
-import { trimmingDays, XTDJInputAdapter } from './xtdj_inputadapter'
-import { YCNZDJInputAdapter } from './ycnzdj_inputadapter'
-import { ZGJDInputAdapter } from './zgjd_inputadapter'
+import { createInputForm } from '../input_form_registry'
+import { XJPY_FORM } from './xjpy_inputadapter'
+import { XRTDJ_FORM } from './xrtdj_inputadapter'
+import { trimmingDays, XTDJ_FORM } from './xtdj_inputadapter'
+import { YCNZDJ_FORM } from './ycnzdj_inputadapter'
+import { ZGJD_FORM } from './zgjd_inputadapter'
 
 const standIn = useStandIn()
 beforeEach(async () => {
@@ -27,9 +27,7 @@ beforeEach(async () => {
 })
 afterEach(() => vi.useRealTimers())
 
-type FormClass = new (args?: InputFormArgs) => DeclaredInputAdapter
-const open = <F extends DeclaredInputAdapter>(cls: new (args?: InputFormArgs) => F, code: string) =>
-  openForm(new cls(), code)
+const open = (code: string) => openForm(createInputForm(code)!, code)
 const ms = (local: string) => new Date(`${local}+08:00`).getTime()
 
 describe('the days since the last hoof trimming', () => {
@@ -90,19 +88,12 @@ describe('the remembered order of a select', () => {
 })
 
 /** Each remembered pair: a choice on one build comes first in that select only on the next build. */
-describe.each<[string, FormClass, string, string, string, string]>([
-  ['hoof trimming', XTDJInputAdapter, 'APP_EVENT_ENTRY_XIUTI', 'XIUTIDENGJI', 'leftFront', 'rightFront'],
-  [
-    'bacterial culture',
-    XJPYInputAdapter,
-    'APP_EVENT_XIJUNPEIYANG',
-    'XIJUNPEIYANG',
-    'cultureTypeLeftFront',
-    'cultureTypeRightBack',
-  ],
-])('the %s form', (_name, cls, code, tag, key, other) => {
+describe.each<[string, string, string, string, string]>([
+  ['hoof trimming', XTDJ_FORM.code, 'XIUTIDENGJI', 'leftFront', 'rightFront'],
+  ['bacterial culture', XJPY_FORM.code, 'XIJUNPEIYANG', 'cultureTypeLeftFront', 'cultureTypeRightBack'],
+])('the %s form', (_name, code, tag, key, other) => {
   it(`remembers a choice of "${key}" under ("${tag}", "${key}") and lists it first there only`, async () => {
-    const first = await open(cls, code)
+    const first = await open(code)
     const options = first.form.fieldOf(key)!.model.options!
     const otherOrder = first.form.fieldOf(other)!.model.options!.map((o) => o.value)
     const before = first.form.fieldOf(key)!.model.options!.map((o) => o.value)
@@ -111,14 +102,14 @@ describe.each<[string, FormClass, string, string, string, string]>([
     first.form.giveMeTheData(key, options.at(-1)!)
     expect(first.form.fieldOf(key)!.model.options!.map((o) => o.value)).toEqual(before)
     await expect.poll(() => PageCacheDao.getCacheData(tag, key)).toEqual([options.at(-1)!.value, options[1].value])
-    const again = await open(cls, code)
+    const again = await open(code)
     const order = again.form.fieldOf(key)!.model.options!.map((o) => o.value)
     expect(order.slice(0, 2)).toEqual([options.at(-1)!.value, options[1].value])
     expect(again.form.fieldOf(other)!.model.options!.map((o) => o.value)).toEqual(otherOrder)
   })
 
   it('remembers the operator under its own tag too', async () => {
-    const { form } = await open(cls, code)
+    const { form } = await open(code)
     form.giveMeTheData('employeeName', new InputSelectDataModel('王五', '王五'))
     await expect.poll(() => PageCacheDao.getCacheData(tag, 'employeeName')).toEqual(['王五'])
   })
@@ -131,7 +122,7 @@ describe('the hoof-trimming form', () => {
   ])('%s', async (_name, cowNum, shown, days) => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date('2025-06-01T16:30:00+08:00'))
-    const { form } = await open(XTDJInputAdapter, 'APP_EVENT_ENTRY_XIUTI')
+    const { form } = await open(XTDJ_FORM.code)
     await (form.fieldList[0] as CowNumInput).selectCowNum(cowNum)
     await settle()
     const label = (key: string) => (form.fieldOf(key) as unknown as { shownText: string }).shownText
@@ -139,7 +130,7 @@ describe('the hoof-trimming form', () => {
   })
 
   it('starts every foot on "保健修蹄", also when no hoof name is "保健修蹄"', async () => {
-    const { form } = await open(XTDJInputAdapter, 'APP_EVENT_ENTRY_XIUTI')
+    const { form } = await open(XTDJ_FORM.code)
     for (const key of ['leftFront', 'rightFront', 'leftBack', 'rightBack']) {
       const m = form.fieldOf(key)!.model
       expect([m.value, m.displayText]).toEqual(['保健修蹄', '保健修蹄'])
@@ -150,7 +141,7 @@ describe('the hoof-trimming form', () => {
 
   it('without trimming types shows no chips and sends no "footType"', async () => {
     vi.spyOn(DictionaryUtil, 'findDMForCode').mockReturnValue([])
-    const { form } = await open(XTDJInputAdapter, 'APP_EVENT_ENTRY_XIUTI')
+    const { form } = await open(XTDJ_FORM.code)
     expect((form.fieldOf('footType') as ChipInput).chips).toEqual([])
     expect(form.fieldOf('footType')!.model.value).toBeUndefined()
   })
@@ -162,7 +153,7 @@ describe('the uterus appraisal', () => {
     ['with an empty score list', true],
   ])('stops %s at "请填写子宫评分"', async (_name, empty) => {
     if (empty) vi.spyOn(DictionaryUtil, 'findDMForCode').mockReturnValue([])
-    const { form, controller } = await open(ZGJDInputAdapter, 'APP_EVENT_ENTRY_ZIGONGJD')
+    const { form, controller } = await open(ZGJD_FORM.code)
     form.cattleList = [Object.assign(new CattleModel(), { cowNum: 'P1' })]
     form.fieldList[0].model.value = 'P1'
     form.fieldOf('employeeName')!.model.value = '张伟'
@@ -173,7 +164,7 @@ describe('the uterus appraisal', () => {
 
 describe('the blind-teat registration', () => {
   it('refuses a save and a queueing without a blind quarter', async () => {
-    const { form, controller } = await open(XRTDJInputAdapter, 'APP_EVENT_ENTRY_XIARUTOU')
+    const { form, controller } = await open(XRTDJ_FORM.code)
     form.cattleList = [Object.assign(new CattleModel(), { cowNum: 'P1' })]
     form.fieldList[0].model.value = 'P1'
     form.fieldOf('employeeName')!.model.value = '张伟'
@@ -185,7 +176,7 @@ describe('the blind-teat registration', () => {
 
 describe('the abnormal-cow report', () => {
   it('a cow without a pen stops at "请填写牛舍"', async () => {
-    const { form, controller } = await open(YCNZDJInputAdapter, 'APP_EVENT_ENTRY_YCNZ')
+    const { form, controller } = await open(YCNZDJ_FORM.code)
     await (form.fieldList[0] as CowNumInput).selectCowNum(HERD_HEALTH.penless)
     form.fieldOf('employeeName')!.model.value = '张伟'
     form.fieldOf('status')!.model.value = '跛行'

@@ -1,6 +1,5 @@
-import type { InputFormArgs } from '../input_baseadapter'
 import { cowNumField, dateField, operatorField, remarkField } from '../form_fields'
-import { DeclaredInputAdapter, defineForm } from '../input_form'
+import { defineForm } from '../input_form'
 
 /** A lying-down (downer) cow; the remark goes out as "note". */
 export const PWDJ_FORM = defineForm({
@@ -20,9 +19,3 @@ export const PWDJ_FORM = defineForm({
     successKey: 'lyingDownParamSuccess',
   },
 })
-
-export class PWDJInputAdapter extends DeclaredInputAdapter {
-  constructor(args: InputFormArgs = {}) {
-    super(PWDJ_FORM, args)
-  }
-}

@@ -1,6 +1,5 @@
-import type { InputFormArgs } from '../input_baseadapter'
 import { cowNumField, dateField, operatorField, remarkField } from '../form_fields'
-import { DeclaredInputAdapter, defineForm } from '../input_form'
+import { defineForm } from '../input_form'
 
 /** The ketosis test: the result as typed, with its unit or not. */
 export const TBJC_FORM = defineForm({
@@ -20,9 +19,3 @@ export const TBJC_FORM = defineForm({
   ],
   submit: { operation: 'ShouYiApi.importKetosis', errorsKey: 'ketosisParamErrors', successKey: 'ketosisParamSuccess' },
 })
-
-export class TBJCInputAdapter extends DeclaredInputAdapter {
-  constructor(args: InputFormArgs = {}) {
-    super(TBJC_FORM, args)
-  }
-}

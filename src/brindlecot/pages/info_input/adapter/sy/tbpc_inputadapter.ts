@@ -1,7 +1,6 @@
 import { InputSelectDataModel } from '../../model/input_model'
-import type { InputFormArgs } from '../input_baseadapter'
 import { cowNumField, dateField, operatorField, remarkField, selectField } from '../form_fields'
-import { DeclaredInputAdapter, defineForm } from '../input_form'
+import { defineForm } from '../input_form'
 
 /** The findings of one foot; the whole text, letter and words, is what is sent. */
 export const HOOF_FINDINGS = ['O-正常', 'U-蹄疣', 'D-变形蹄', 'E-其他蹄病'] as const
@@ -38,9 +37,3 @@ export const TBPC_FORM = defineForm({
     successKey: 'hoofDiseaseParamSuccess',
   },
 })
-
-export class TBPCInputAdapter extends DeclaredInputAdapter {
-  constructor(args: InputFormArgs = {}) {
-    super(TBPC_FORM, args)
-  }
-}

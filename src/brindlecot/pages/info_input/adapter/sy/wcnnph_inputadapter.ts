@@ -1,6 +1,5 @@
-import type { InputFormArgs } from '../input_baseadapter'
 import { cowNumField, dateField, operatorField, remarkField } from '../form_fields'
-import { DeclaredInputAdapter, defineForm } from '../input_form'
+import { defineForm } from '../input_form'
 
 /** The urine pH of a transition cow, as typed. */
 export const WCNNPH_FORM = defineForm({
@@ -17,9 +16,3 @@ export const WCNNPH_FORM = defineForm({
   queueLines: [{ title: '日期', key: 'time' }],
   submit: { operation: 'ShouYiApi.importCowNursingRecord', errorsKey: 'phParamErrors', successKey: 'phParamSuccess' },
 })
-
-export class WCNNPHInputAdapter extends DeclaredInputAdapter {
-  constructor(args: InputFormArgs = {}) {
-    super(WCNNPH_FORM, args)
-  }
-}

@@ -1,7 +1,6 @@
 import { InputSelectDataModel } from '../../model/input_model'
-import type { InputFormArgs } from '../input_baseadapter'
 import { cowNumField, dateField, operatorField, remarkField, selectField } from '../form_fields'
-import { DeclaredInputAdapter, defineForm } from '../input_form'
+import { defineForm } from '../input_form'
 
 /** The quarters as the culture keys and labels name them. */
 const CULTURE_QUARTERS = [
@@ -41,9 +40,3 @@ export const XJPY_FORM = defineForm({
     successKey: 'bacterialCultureParamSuccess',
   },
 })
-
-export class XJPYInputAdapter extends DeclaredInputAdapter {
-  constructor(args: InputFormArgs = {}) {
-    super(XJPY_FORM, args)
-  }
-}

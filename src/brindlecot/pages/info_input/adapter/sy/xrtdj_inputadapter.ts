@@ -1,6 +1,5 @@
-import type { InputFormArgs } from '../input_baseadapter'
 import { cowNumField, dateField, operatorField, remarkField, switchField } from '../form_fields'
-import { DeclaredInputAdapter, defineForm } from '../input_form'
+import { defineForm } from '../input_form'
 import { QUARTERS } from './teat_quarters'
 
 /** The blind-teat registration: the quarters marked blind ("是"), at least one. */
@@ -15,6 +14,8 @@ export const XRTDJ_FORM = defineForm({
     operatorField('操作员'),
     remarkField('description', '备注'),
   ],
+  // A quarter counts only when it is marked blind.
+  groupRule: { filled: (value) => value === '是', message: () => '至少选择一个乳头为瞎乳头' },
   queueLines: [{ title: '日期', key: 'registerDate' }],
   submit: {
     operation: 'ShouYiApi.importBlindNippleBatch',
@@ -22,9 +23,3 @@ export const XRTDJ_FORM = defineForm({
     successKey: 'blindNippleParamSuccess',
   },
 })
-
-export class XRTDJInputAdapter extends DeclaredInputAdapter {
-  constructor(args: InputFormArgs = {}) {
-    super(XRTDJ_FORM, args)
-  }
-}

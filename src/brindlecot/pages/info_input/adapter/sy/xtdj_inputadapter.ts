@@ -2,7 +2,6 @@ import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
 import { HoofNamesUtils } from '@/brindlecot/utils/hoof_names_utils'
 import { parseIsoDate, QWDateUtil } from '@/quiltware/utils/date_utils'
 import { InputSelectDataModel } from '../../model/input_model'
-import type { InputFormArgs } from '../input_baseadapter'
 import {
   chipField,
   cowNumField,
@@ -13,7 +12,7 @@ import {
   remarkField,
   selectField,
 } from '../form_fields'
-import { DeclaredInputAdapter, defineForm } from '../input_form'
+import { defineForm } from '../input_form'
 import { FEET } from './tbpc_inputadapter'
 
 /** What every foot shows and sends until another hoof name is chosen for it. */
@@ -70,9 +69,3 @@ export const XTDJ_FORM = defineForm({
   ],
   submit: { operation: 'ShouYiApi.hoofsBatch', errorsKey: 'hoofsParamErrors', successKey: 'hoofsParamSuccess' },
 })
-
-export class XTDJInputAdapter extends DeclaredInputAdapter {
-  constructor(args: InputFormArgs = {}) {
-    super(XTDJ_FORM, args)
-  }
-}

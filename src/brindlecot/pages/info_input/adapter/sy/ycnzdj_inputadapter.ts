@@ -1,7 +1,5 @@
-import type { CattleModel } from '@/brindlecot/models/animal/cattle_model'
-import type { InputFormArgs, ParamsMode, SubmitMap } from '../input_baseadapter'
 import { cowNumField, dateField, labelField, operatorField, remarkField } from '../form_fields'
-import { DeclaredInputAdapter, defineForm } from '../input_form'
+import { defineForm } from '../input_form'
 
 /**
  * An abnormal cow reported: when, her pen, what is wrong, who found it. The pen and its identifier are the
@@ -13,13 +11,19 @@ export const YCNZDJ_FORM = defineForm({
   queue: true,
   presetClosesAfterSave: true,
   fields: [
-    cowNumField({ modularType: 'all' }),
+    // Animals from the pen picker show the first one's pen; each animal's map takes its own.
+    cowNumField({ modularType: 'all', multiSelectCallBack: (form, list) => form.showAnimal(list[0]) }),
     dateField('abnormalDate', '揭发时间', { required: true, dateFormat: 'yyyy-MM-dd HH:mm:ss' }),
     labelField('houseName', '牛舍', { required: true, animalValue: (c) => c.houseName }),
     remarkField('status', '异常原因', { required: true }),
     operatorField('揭发人'),
     remarkField('description', '备注'),
   ],
+  // Each map gets its animal's pen identifier, built with it (a queued entry keeps its own).
+  beforeSend: (maps, form) => {
+    const animals = form.cattleList ?? []
+    maps.forEach((m, i) => (m.houseUuid = animals[i]?.houseUuid ?? ''))
+  },
   queueLines: [
     { title: '揭发时间', key: 'abnormalDate' },
     { title: '牛舍', key: 'houseName' },
@@ -31,14 +35,3 @@ export const YCNZDJ_FORM = defineForm({
     successKey: 'abnormalCowParamSuccess',
   },
 })
-
-/** The abnormal-cow report; opened for one animal (`defaultCattleNum`), a save that passes closes it. */
-export class YCNZDJInputAdapter extends DeclaredInputAdapter {
-  constructor(args: InputFormArgs = {}) {
-    super(YCNZDJ_FORM, args)
-  }
-
-  protected override mapFor(animal: CattleModel, mode: ParamsMode): SubmitMap {
-    return { ...super.mapFor(animal, mode), houseUuid: animal.houseUuid ?? '' }
-  }
-}

@@ -1,7 +1,6 @@
 import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
-import type { InputFormArgs } from '../input_baseadapter'
 import { chipField, cowNumField, dateField, operatorField, remarkField } from '../form_fields'
-import { DeclaredInputAdapter, defineForm } from '../input_form'
+import { defineForm } from '../input_form'
 
 /** The uterus appraisal: a score of the farm's list, none until one is tapped. */
 export const ZGJD_FORM = defineForm({
@@ -30,9 +29,3 @@ export const ZGJD_FORM = defineForm({
     successKey: 'uterusParamSuccess',
   },
 })
-
-export class ZGJDInputAdapter extends DeclaredInputAdapter {
-  constructor(args: InputFormArgs = {}) {
-    super(ZGJD_FORM, args)
-  }
-}
