@@ -69,6 +69,47 @@ const FORMS: [cls: string, title: string, path: string, fields: string[], lines:
     [],
   ],
   [
+    'LiveFarmsInputAdapter',
+    '新增离场登记',
+    'basic-shouyi/v1/importBatch/importDeparture',
+    [
+      'cowNum 牛号 *',
+      'deparDate 日期 *',
+      'eliminationMethodStr 离场方式 *',
+      'deparReasonStr 离场原因 *',
+      'rushingStr 是否急淘 *',
+      'whereaboutsStr 去向',
+      'diseaseName 疾病名称',
+      'weight 体重(kg)',
+      'height 体高(cm)',
+      'employeeName 操作员 *',
+      'remark 备注',
+    ],
+    ['日期 deparDate', '离场原因 deparReasonStr', '离场方式 eliminationMethodStr', '疾病名称 diseaseName'],
+  ],
+  [
+    'NZZCInputAdapter',
+    '新增牛只转场登记',
+    'basicniuzhi/v1/importBatch/importCowExchangeBatch',
+    ['cowNum 牛号 *', 'exchangeCowDate 转出日期 *', 'dstFarmName 转入牛场', 'employeeName 操作员 *'],
+    ['转出日期 exchangeCowDate', '转入牛场 dstFarmName'],
+  ],
+  [
+    'ZQDJInputAdapter',
+    '新增转群登记',
+    'basicniuzhi/v1/importBatch/transferBatch',
+    [
+      'cowNum 牛号 *',
+      'changeDate 日期 *',
+      'cowHouse 当前牛舍',
+      'dstHouseName 转入舍 *',
+      'causeName 转舍原因 *',
+      'employeeName 操作员 *',
+      'comment 备注',
+    ],
+    ['日期 changeDate', '转入舍 dstHouseName', '转舍原因 causeName'],
+  ],
+  [
     'ZWCDJInputAdapter',
     '新增转围产登记',
     'basicniuzhi/v1/importBatch/importAmong',
@@ -182,6 +223,13 @@ const FORMS: [cls: string, title: string, path: string, fields: string[], lines:
       'description 备注',
     ],
     ['日期 registerDate'],
+  ],
+  [
+    'JieJinXRTDJInputAdapter',
+    '新增瞎乳头解禁',
+    'basic-shouyi/v1/importBatch/importUnBlindNippleBatch',
+    ['cowNum 牛号 *', 'registerDate 日期 *', 'employeeName 操作员 *', 'description 备注'],
+    ['日期 registerDate', '解禁区域 undefined'],
   ],
   [
     'CMTJCDJInputAdapter',
@@ -344,6 +392,56 @@ const MAPS: [
       ['右前', '0'],
       ['左后', '0'],
       ['右后', '3'],
+    ],
+  ],
+  [
+    'LiveFarmsInputAdapter',
+    (form) => {
+      tapChip(form, 'eliminationMethodStr', '淘汰')
+      form.setValue('deparReasonStr', '低产')
+      tapSwitch(form, 'rushingStr', true)
+      form.setValue('diseaseName', '乳房炎')
+      form.fieldOf('weight')!.model.value = '580'
+    },
+    {
+      deparDate: '2025-06-01',
+      eliminationMethodStr: '淘汰',
+      deparReasonStr: '低产',
+      rushingStr: '是',
+      diseaseName: '乳房炎',
+      weight: '580',
+    },
+    [{}, {}],
+    [
+      ['日期', '2025-06-01'],
+      ['离场原因', '低产'],
+      ['离场方式', '淘汰'],
+      ['疾病名称', '乳房炎'],
+    ],
+  ],
+  [
+    'NZZCInputAdapter',
+    (form) => form.setValue('dstFarmName', '青谷西区牧场'),
+    { exchangeCowDate: '2025-06-01', dstFarmName: '青谷西区牧场' },
+    [{}, {}],
+    [
+      ['转出日期', '2025-06-01'],
+      ['转入牛场', '青谷西区牧场'],
+    ],
+  ],
+  [
+    'ZQDJInputAdapter',
+    (form) => {
+      form.setValue('dstHouseName', '1号舍')
+      form.setValue('causeName', '治疗')
+    },
+    // Animals not found by their number show no current pen, and send none.
+    { changeDate: '2025-06-01', changeTime: '09:00:00', dstHouseName: '1号舍', causeName: '治疗' },
+    [{}, {}],
+    [
+      ['日期', '2025-06-01'],
+      ['转入舍', '1号舍'],
+      ['转舍原因', '治疗'],
     ],
   ],
   [

@@ -46,6 +46,15 @@ const READY: Record<string, (form: DeclaredInputAdapter, animals: CattleModel[])
     for (const key of ['onePointNum', 'twoPointNum', 'threePointNum', 'fourPointNum']) type(form, key, '2')
     type(form, 'cowAmount', '2')
   },
+  LiveFarmsInputAdapter: (form) => {
+    tapFirstChip(form, 'eliminationMethodStr')
+    form.setValue('deparReasonStr', '低产')
+  },
+  NZZCInputAdapter: () => {},
+  ZQDJInputAdapter: (form) => {
+    form.setValue('dstHouseName', '1号舍')
+    form.setValue('causeName', '治疗')
+  },
   ZWCDJInputAdapter: () => {},
   TGTZInputAdapter: (form) => type(form, 'height', '141'),
   BaoXianInputAdapter: () => {},
@@ -54,6 +63,7 @@ const READY: Record<string, (form: DeclaredInputAdapter, animals: CattleModel[])
   XTDJInputAdapter: () => {},
   TBPCInputAdapter: () => {},
   XRTDJInputAdapter: (form) => (form.fieldOf('leftBack') as SwitchInput).tap(true),
+  JieJinXRTDJInputAdapter: () => {},
   CMTJCDJInputAdapter: () => {},
   TBJCInputAdapter: (form) => type(form, 'note', '1.4'),
   WCNNPHInputAdapter: (form) => type(form, 'note', '6.5'),
@@ -66,8 +76,9 @@ const READY: Record<string, (form: DeclaredInputAdapter, animals: CattleModel[])
   XJPYInputAdapter: () => {},
 }
 
-const cows = (prefix: string) =>
-  [1, 2].map((i) =>
+/** Two animals; one for the blind-teat release, which takes one at a time. */
+const cows = (prefix: string, cls: string) =>
+  (cls === 'JieJinXRTDJInputAdapter' ? [1] : [1, 2]).map((i) =>
     Object.assign(new CattleModel(), { cowNum: `${prefix}${i}`, cowUuid: `u-${prefix}${i}`, houseName: '3号舍' }),
   )
 
@@ -109,21 +120,21 @@ const loginPages = () => routeNames().filter((r) => r === '/login').length
 describe.each(PER_ANIMAL)('%s', (cls) => {
   it('an immediate save whose reply is dropped: the run sends it again, the server stores it once', async () => {
     const { form, controller, path } = await open(cls)
-    const animals = cows('N')
+    const animals = cows('N', cls)
     form.cattleList = [...animals]
     controller.update(['cowNum'])
     READY[cls](form, animals)
     await standIn.fault({ path, times: 1, drop: true })
     controller.submit()
     await settled(form)
-    expect(await storedNums(path)).toEqual(['N1', 'N2'])
+    expect(await storedNums(path)).toEqual(animals.map((a) => a.cowNum))
     expect(chosen(form)).toEqual([])
   })
 
   it('the queue: "10002" keeps every entry queued and opens the login page once; a time-out after it too', async () => {
     shortWait()
     let { form, controller, path } = await open(cls)
-    const animals = cows('Q')
+    const animals = cows('Q', cls)
     form.cattleList = [...animals]
     controller.update(['cowNum'])
     READY[cls](form, animals)
@@ -137,14 +148,14 @@ describe.each(PER_ANIMAL)('%s', (cls) => {
     // Signed in again, the queue is there; a time-out keeps it, and sending it again stores each entry once.
     standIn.seedToken('entryenginetoken2', DEMO_USER_ID)
     ;({ form, controller, path } = await open(cls))
-    expect(queued(controller)).toEqual(['Q1', 'Q2'])
+    expect(queued(controller)).toEqual(animals.map((a) => a.cowNum))
     await standIn.fault({ path, times: 1, timeout: true })
     form.createParams(3, { queueList: controller.queueList })
     await settled(form)
-    expect([queued(controller), await storedNums(path)]).toEqual([['Q1', 'Q2'], []])
+    expect([queued(controller), await storedNums(path)]).toEqual([animals.map((a) => a.cowNum), []])
     form.createParams(3, { queueList: controller.queueList })
     await settled(form)
-    expect([queued(controller), await storedNums(path)]).toEqual([[], ['Q1', 'Q2']])
+    expect([queued(controller), await storedNums(path)]).toEqual([[], animals.map((a) => a.cowNum)])
   })
 })
 

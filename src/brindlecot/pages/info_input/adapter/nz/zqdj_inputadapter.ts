@@ -1,5 +1,5 @@
 import { QWDateUtil } from '@/quiltware/utils/date_utils'
-import { SCAN_LIST_MARK } from '../../comm/cow_num_input'
+import { CowNumInput } from '../../comm/cow_num_input'
 import { InputSelectDataModel } from '../../model/input_model'
 import { cowNumField, dateField, labelField, operatorField, remarkField, selectField } from '../form_fields'
 import { defineForm } from '../input_form'
@@ -29,8 +29,11 @@ export const ZQDJ_FORM = defineForm({
     }),
     labelField('cowHouse', '当前牛舍', {
       animalValue: (c) => c.houseName,
-      // The animal field holds the number of an animal found by it, the scan-list mark for a pen choice.
-      shownWhen: (form) => form.valueOf('cowNum') !== SCAN_LIST_MARK,
+      // Shown for an animal found by its number (and, with the last one's pen, until the next is chosen).
+      shownWhen: (form) => {
+        const field = form.fieldOf('cowNum')
+        return !form.cattleList?.length || (field instanceof CowNumInput && field.foundByNumber)
+      },
     }),
     selectField('dstHouseName', '转入舍', {
       required: true,

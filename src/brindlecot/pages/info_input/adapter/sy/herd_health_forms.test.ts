@@ -1,19 +1,23 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ShouYiApi } from '@/brindlecot/api/shou_yi_api'
 import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { PageCacheDao } from '@/brindlecot/utils/db/dao/page_cache_dao'
 import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
 import { HoofNamesUtils } from '@/brindlecot/utils/hoof_names_utils'
 import { HERD_HEALTH } from '../../../../../../devserver/fixtures'
 import { toasts } from '@test/app_context'
-import { openForm, settle, signedInWorld } from '@test/entry'
+import { demoAnimals, openForm, settle, signedInWorld } from '@test/entry'
 import { useStandIn } from '@test/stand_in'
 import type { ChipInput } from '../../comm/chip_input'
 import type { CowNumInput } from '../../comm/cow_num_input'
+import type { SwitchInput } from '../../comm/switch_input'
 import { InputSelectDataModel } from '../../model/input_model'
 import { orderByRemembered } from '../input_baseadapter'
+import type { DeclaredInputAdapter } from '../input_form'
 import { releasable, releasedArea } from './teat_quarters'
 import { createInputForm } from '../input_form_registry'
+import { JIEJIN_XRTDJ_FORM, JieJinXRTDJInputAdapter, ONE_BY_ONE_TOAST } from './jiejin_xrtdj_inputadapter'
 import { XJPY_FORM } from './xjpy_inputadapter'
 import { XRTDJ_FORM } from './xrtdj_inputadapter'
 import { trimmingDays, XTDJ_FORM } from './xtdj_inputadapter'
@@ -182,5 +186,101 @@ describe('the abnormal-cow report', () => {
     form.fieldOf('status')!.model.value = '跛行'
     controller.submit()
     expect(toasts()).toEqual(['请填写牛舍'])
+  })
+})
+
+describe('the blind-teat release', () => {
+  const open = () => openForm(createInputForm(JIEJIN_XRTDJ_FORM.code)!, JIEJIN_XRTDJ_FORM.code)
+  const labels = (form: DeclaredInputAdapter) => form.fieldList.map((f) => f.model.label)
+  const OPENING = ['牛号', '日期', '操作员', '备注']
+  const [plain] = demoAnimals((a) => a.type === 'lactating' && a.cowNum !== HERD_HEALTH.halfBlind)
+  const ready = async (form: DeclaredInputAdapter, cowNum: string) => {
+    await (form.fieldList[0] as CowNumInput).selectCowNum(cowNum)
+    await settle()
+    form.setValue('employeeName', '张伟')
+  }
+  const record = async (cowNum: string) => (await ShouYiApi.isProhibition(cowNum)).data as { id: number }
+
+  it('offers the quarters the record marks after "备注", each off; sends them and the record\'s id', async () => {
+    const { form, controller } = await open()
+    expect(labels(form)).toEqual(OPENING)
+    await ready(form, HERD_HEALTH.halfBlind)
+    expect(labels(form)).toEqual([...OPENING, '解禁（右前）', '解禁（右后）'])
+    expect([form.valueOf('rightFrontName'), form.valueOf('rightBackName')]).toEqual(['否', '否'])
+    ;(form.fieldOf('rightFrontName') as SwitchInput).tap(true)
+    ;(form.fieldOf('rightBackName') as SwitchInput).tap(true)
+    const day = form.valueOf('registerDate')
+    await controller.addQueueList()
+    const [entry] = controller.queueList
+    expect(entry.paramsList).toEqual([
+      { title: '日期', value: day },
+      { title: '解禁区域', value: '右前,右后' },
+    ])
+    const { id } = await record(HERD_HEALTH.halfBlind)
+    expect(entry.submitParams).toMatchObject({
+      cowNum: HERD_HEALTH.halfBlind,
+      id,
+      rightFrontName: '是',
+      rightBackName: '是',
+    })
+    expect(entry.submitParams).not.toHaveProperty('leftFrontName')
+  })
+
+  it('the next cow replaces the switches and the id; a number not found clears both', async () => {
+    const { form } = await open()
+    await ready(form, HERD_HEALTH.halfBlind)
+    ;(form.fieldOf('rightFrontName') as SwitchInput).tap(true)
+    await ready(form, plain.cowNum)
+    // The demo cow's record marks no quarter.
+    expect(labels(form)).toEqual(OPENING)
+    form.createParams(2)
+    expect(form.params[0]).toMatchObject({ cowNum: plain.cowNum, id: (await record(plain.cowNum)).id })
+    await ready(form, HERD_HEALTH.halfBlind)
+    expect([form.valueOf('rightFrontName'), labels(form).length]).toEqual(['否', 6])
+    await ready(form, '999999')
+    expect(labels(form)).toEqual(OPENING)
+    expect(form.cattleList).toEqual([])
+  })
+
+  it('one animal from the pen picker is looked up first; several are refused at save and queueing', async () => {
+    const { form, controller } = await open()
+    const field = form.fieldList[0] as CowNumInput
+    field.applyPenResult([Object.assign(new CattleModel(), { cowNum: HERD_HEALTH.halfBlind })])
+    await expect.poll(() => labels(form).length).toBe(6)
+    const lookups = (await standIn.log()).filter((r) => r.path.startsWith('/shouyi/v1/healthcare/isProhibition'))
+    expect(lookups.map((r) => r.query.cowNum)).toEqual([HERD_HEALTH.halfBlind])
+    field.applyPenResult(['A', 'B'].map((cowNum) => Object.assign(new CattleModel(), { cowNum })))
+    expect(labels(form)).toEqual(OPENING)
+    form.setValue('employeeName', '张伟')
+    controller.submit()
+    await controller.addQueueList()
+    expect(toasts()).toEqual([ONE_BY_ONE_TOAST, ONE_BY_ONE_TOAST])
+    expect(controller.queueList).toEqual([])
+  })
+
+  it('one animal handed in by the opener is looked up when the form opens', async () => {
+    const handed = Object.assign(new CattleModel(), { cowNum: HERD_HEALTH.halfBlind })
+    const { form } = await openForm(
+      createInputForm(JIEJIN_XRTDJ_FORM.code, { cattleList: [handed] })!,
+      JIEJIN_XRTDJ_FORM.code,
+    )
+    await expect.poll(() => labels(form)).toEqual([...OPENING, '解禁（右前）', '解禁（右后）'])
+  })
+
+  it('after a save the server took in full, the form opens anew with its four rows, no switch and no id', async () => {
+    const { form, controller } = await open()
+    await ready(form, HERD_HEALTH.halfBlind)
+    ;(form.fieldOf('rightBackName') as SwitchInput).tap(true)
+    controller.submit()
+    await form.submitting
+    await settle()
+    form.upload!.press(true)
+    await expect.poll(() => labels(form)).toEqual(OPENING)
+    expect((form as JieJinXRTDJInputAdapter).blindRecord).toBeUndefined()
+    const [post] = (await standIn.log()).filter((r) => r.method === 'POST')
+    expect(post.path).toBe('/basic-shouyi/v1/importBatch/importUnBlindNippleBatch?batchFlag=false')
+    // The record now marks the right front only.
+    await ready(form, HERD_HEALTH.halfBlind)
+    expect(labels(form)).toEqual([...OPENING, '解禁（右前）'])
   })
 })
