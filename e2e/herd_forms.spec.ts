@@ -1,8 +1,19 @@
 import type { Locator, Page } from '@playwright/test'
 import { HERD_HEALTH, LAST_TRIMMING_DAY } from '../devserver/fixtures'
 import { checkScreen, seriousA11yFaults } from './a11y'
-import { expect, test, topPage as top } from './fixtures'
-import { allRequests, chooseInDrawer, chooseOperator, openEvent, row, toast, typeCowNum } from './entry_helpers'
+import { countLoginPages, expect, homeSynced, loginPagesBuilt, signIn, test, topPage as top } from './fixtures'
+import {
+  allRequests,
+  chooseInDrawer,
+  chooseOperator,
+  openEvent,
+  row,
+  setFault,
+  setState,
+  stored,
+  toast,
+  typeCowNum,
+} from './entry_helpers'
 import { openFirst, signedInBox, watchProblems } from './fresh_start'
 import { demoToken } from './tool_support'
 
@@ -37,6 +48,8 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 const COW = '210010'
+const UNBLIND = '/basic-shouyi/v1/importBatch/importUnBlindNippleBatch'
+const ABNORMAL = '/basic-shouyi/v1/importBatch/importAbnormalCowBatch'
 const BASE = ['employeeName', 'cowUuid', 'cowNum']
 
 interface Row {
@@ -417,4 +430,155 @@ test.describe('the forms of the parlour, cattle and veterinary family', () => {
       expect(problems).toEqual([])
     })
   }
+})
+
+/** Back on the work tab after a reload of the app (its store and database kept). */
+async function reload(page: Page): Promise<void> {
+  await page.goto('/')
+  await page.getByRole('button', { name: '同意并继续' }).tap()
+  await expect(top(page)).toHaveAttribute('data-route', '/main', { timeout: 15_000 })
+  await homeSynced(page)
+}
+
+const storedRows = async (url: string, operation: string) =>
+  (
+    (await (await fetch(`${url}/__test/state?key=importBatch.stored`)).json()) as {
+      'importBatch.stored': { operation: string; row: Record<string, unknown> }[]
+    }
+  )['importBatch.stored'].filter((s) => s.operation === operation)
+
+test.describe('a walk through the family', () => {
+  test.beforeEach(({ page }) => page.clock.setFixedTime(new Date('2025-06-01T10:00:00+08:00')))
+
+  test('departure, farm transfer and pen move: the reason lock, a failed farm list, the current pen', async ({
+    page,
+    server,
+  }) => {
+    await signIn(page)
+    let form = await openEvent(page, '离场登记')
+    const reason = row(form, 'deparReasonStr').getByTestId('select-input')
+    await tapRadio(form, 'eliminationMethodStr', '转出')
+    await expect(reason).toHaveText('转出')
+    await reason.tap()
+    await expect(page.getByTestId('end-drawer')).toHaveCount(0)
+    // Another way out unlocks the reason, keeping "转出".
+    await tapRadio(form, 'eliminationMethodStr', '淘汰')
+    await expect(reason).toHaveText('转出')
+    await reason.tap()
+    await expect(page.getByTestId('end-drawer').getByTestId('end-drawer-row').first()).toBeVisible()
+    await page.getByTestId('end-drawer').getByTestId('end-drawer-row').filter({ hasText: '低产' }).tap()
+    await expect(reason).toHaveText('低产')
+    await top(page).getByRole('button', { name: '返回' }).tap()
+
+    // The farm list fails: the transfer opens without farms.
+    await setFault(server.url, { path: '/niuzhi/v1/cow/exchange/queryAllFarm', status: 500, times: 1 })
+    form = await openEvent(page, '牛只转场')
+    await row(form, 'dstFarmName').getByTestId('select-input').tap()
+    await expect(page.getByTestId('end-drawer')).toBeVisible()
+    await expect(page.getByTestId('end-drawer').getByTestId('end-drawer-row')).toHaveCount(0)
+    await page.getByTestId('end-drawer').click({ position: { x: 10, y: 400 } })
+    await expect(page.getByTestId('end-drawer')).toHaveCount(0)
+    await top(page).getByRole('button', { name: '返回' }).tap()
+
+    // The pen move: the current pen for a typed number, none for a pen-picker choice.
+    form = await openEvent(page, '转群登记')
+    await typeCowNum(page, form, COW)
+    await expect.poll(() => keysOf(form)).toContain('cowHouse')
+    expect((await keysOf(form)).indexOf('cowHouse')).toBe(2)
+    await row(form, 'cowNum').getByTestId('cow-num-pen').tap()
+    await page.getByTestId('end-drawer').getByTestId('end-drawer-row').first().tap()
+    const pen = top(page).getByTestId('cowshed-page')
+    await pen.getByTestId('tick-row').first().tap()
+    await pen.getByTestId('tick-action').tap()
+    await expect.poll(() => keysOf(form)).not.toContain('cowHouse')
+    await typeCowNum(page, form, COW)
+    await expect.poll(() => keysOf(form)).toContain('cowHouse')
+  })
+
+  test('the blind-teat release: its switches, the queue line, a dropped reply and a reload, stored once', async ({
+    page,
+    server,
+  }) => {
+    await signIn(page)
+    let form = await openEvent(page, '瞎乳头解禁')
+    await typeCowNum(page, form, HERD_HEALTH.halfBlind)
+    await expect
+      .poll(() => keysOf(form))
+      .toEqual(['cowNum', 'registerDate', 'employeeName', 'description', 'rightFrontName', 'rightBackName'])
+    await tapRadio(form, 'rightFrontName', '是')
+    await tapRadio(form, 'rightBackName', '是')
+    await chooseOperator(page, form, 'cj', '陈静')
+    await form.getByTestId('add-queue').tap()
+    await expect(form.getByTestId('queue-badge')).toHaveText('1')
+    // The form opens anew: its four rows.
+    await expect.poll(() => keysOf(form)).toEqual(['cowNum', 'registerDate', 'employeeName', 'description'])
+    await form.getByTestId('open-queue').tap()
+    const queue = top(page).getByTestId('queue-page')
+    await expect(queue.getByTestId('queue-card')).toContainText('解禁区域:右前,右后')
+    await page.screenshot({ path: 'test-results/herd-release-queue.png' })
+    await checkScreen(page, 'release queue')
+
+    // Every reply to the upload dropped after it was applied; then the app is reloaded.
+    await setFault(server.url, { path: UNBLIND, drop: true, times: 20 })
+    await queue.getByTestId('queue-upload').tap()
+    await expect(toast(page).filter({ hasText: '提交错误，请重试' })).toBeVisible({ timeout: 15_000 })
+    await setFault(server.url)
+    await reload(page)
+    form = await openEvent(page, '瞎乳头解禁')
+    await expect(form.getByTestId('queue-badge')).toHaveText('1')
+    await form.getByTestId('open-queue').tap()
+    await top(page).getByTestId('queue-page').getByTestId('queue-upload').tap()
+    await expect(uploadDialog(page)).toContainText('成功:1条，失败:0条', { timeout: 15_000 })
+    await uploadDialog(page).getByRole('button', { name: '确定' }).tap()
+    expect(await stored(page, 'SPKEY_KEY_EVENTINPUT_APP_EVENT_ENTRY_XIARUTOUJIEJIN')).toBeUndefined()
+    const rows = await storedRows(server.url, 'importUnBlindNippleBatch')
+    expect(rows.map((s) => [s.row.cowNum, s.row.rightFrontName, s.row.rightBackName])).toEqual([
+      [HERD_HEALTH.halfBlind, '是', '是'],
+    ])
+    // Released: the record offers no quarter any more.
+    await top(page).getByRole('button', { name: '返回' }).tap()
+    await typeCowNum(page, form, HERD_HEALTH.halfBlind)
+    await expect(row(form, 'cowNum').getByTestId('cow-num-row')).toContainText(HERD_HEALTH.halfBlind)
+    expect(await keysOf(form)).toEqual(['cowNum', 'registerDate', 'employeeName', 'description'])
+  })
+
+  test('the abnormal-cow report for a cow: its pen at once; refused it stays, "10002" ends the login once, saved it closes', async ({
+    page,
+    server,
+  }) => {
+    await signIn(page)
+    const open = async () => {
+      await page.goto(`/?route=/__entry&code=APP_EVENT_ENTRY_YCNZ&cowNum=${COW}&open=1`)
+      const form = top(page).getByTestId('info-input-page')
+      await expect(label(form, 'houseName')).toHaveText('泌乳2舍')
+      await type(form, 'status', '跛行')
+      await chooseOperator(page, form, 'zw', '张伟')
+      return form
+    }
+    await setState(server.url, { 'importBatch.reject': { cowNums: [COW] } })
+    let form = await open()
+    await form.getByTestId('submit').tap()
+    await expect(uploadDialog(page)).toContainText('成功:0条，失败:1条')
+    await uploadDialog(page).getByRole('button', { name: '确定' }).tap()
+    await expect(top(page)).toHaveAttribute('data-route', '/infoInputPage')
+
+    await setState(server.url, { 'importBatch.reject': null })
+    await setFault(server.url, { path: ABNORMAL, envelopeCode: '10002' })
+    await countLoginPages(page)
+    await form.getByTestId('submit').tap()
+    await expect(top(page)).toHaveAttribute('data-route', '/login', { timeout: 15_000 })
+    await page.waitForTimeout(500)
+    expect(await loginPagesBuilt(page)).toBe(1)
+    expect(await storedRows(server.url, 'importAbnormalCowBatch')).toEqual([])
+    await setFault(server.url)
+
+    await signIn(page)
+    form = await open()
+    await form.getByTestId('submit').tap()
+    await expect(uploadDialog(page)).toContainText('成功:1条，失败:0条')
+    await uploadDialog(page).getByRole('button', { name: '确定' }).tap()
+    await expect(top(page)).toHaveAttribute('data-route', '/__entry')
+    const [sent] = await storedRows(server.url, 'importAbnormalCowBatch')
+    expect(sent.row).toMatchObject({ cowNum: COW, houseName: '泌乳2舍', houseUuid: expect.any(String) })
+  })
 })
