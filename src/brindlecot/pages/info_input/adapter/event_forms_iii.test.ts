@@ -7,7 +7,10 @@ import { HoofNamesUtils } from '@/brindlecot/utils/hoof_names_utils'
 import { EVENT_FORMS } from '@/brindlecot/utils/menu/menu_utils'
 import { openForm, signedInWorld } from '@test/entry'
 import { useStandIn } from '@test/stand_in'
+import { KucunModel } from '@/brindlecot/models/stock/kucun_model'
 import { ChipInput } from '../comm/chip_input'
+import { typedAmount } from '../model/drug_model'
+import { DrugsResultModel } from '../model/drugs_result_model'
 import type { SwitchInput } from '../comm/switch_input'
 import type { BatchFormSubmit, DeclaredInputAdapter } from './input_form'
 import { createInputForm } from './input_form_registry'
@@ -346,6 +349,15 @@ const pen = (): CattleModel[] => [
   }),
 ]
 
+/** One drug as the chooser confirms it, typed 2. */
+function oneDrug(): DrugsResultModel {
+  const r = new DrugsResultModel()
+  r.addDrug(Object.assign(new KucunModel(), { name: '碘酊', uuid: 'd', elementUnit: 'ml', materialCode: 'K9' }))
+  r.drugsList[0].drugNum = typedAmount('2')
+  r.updateDrugs()
+  return r
+}
+
 const tapChip = (form: DeclaredInputAdapter, key: string, text: string) => {
   const chips = form.fieldOf(key) as ChipInput
   chips.tap(chips.chips.find((c) => c.text === text)!)
@@ -502,9 +514,13 @@ const MAPS: [
   ],
   [
     'XTDJInputAdapter',
-    (form) => (form.fieldOf('rightBack')!.model.value = '蹄叶炎'),
+    (form) => {
+      form.fieldOf('rightBack')!.model.value = '蹄叶炎'
+      form.fieldOf('drugLayout')!.model.value = oneDrug()
+    },
     {
       registerDate: '2025-06-01',
+      drugs: 'K9/碘酊/ml/2.0',
       footType: '常规修蹄',
       leftFront: '保健修蹄',
       rightFront: '保健修蹄',
