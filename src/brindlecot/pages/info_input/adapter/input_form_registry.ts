@@ -2,7 +2,7 @@ import { programFault } from '@/quiltware/context/app_context'
 import type { InputFormArgs } from './input_baseadapter'
 import { DeclaredInputAdapter, type FormDescription } from './input_form'
 import { GKJC_FORM } from './nt/gkjc_inputadapter'
-import { MCRTPF_FORM, MCRTPFInputAdapter } from './nt/mcrtpf_inputadapter'
+import { MCRTPF_FORM } from './nt/mcrtpf_inputadapter'
 import { NZRTPF_FORM } from './nt/nzrtpf_inputadapter'
 import { QTNLDJ_FORM } from './nt/qtnldj_inputadapter'
 import { XSNLDJ_FORM } from './nt/xsnldj_inputadapter'
@@ -48,7 +48,7 @@ const FORMS: readonly FormEntry[] = [
   XSNLDJ_FORM,
   GKJC_FORM,
   NZRTPF_FORM,
-  { description: MCRTPF_FORM, engine: MCRTPFInputAdapter },
+  MCRTPF_FORM,
   LIVE_FARMS_FORM,
   NZZC_FORM,
   ZQDJ_FORM,

@@ -1,6 +1,5 @@
-import { QWToastUtils } from '@/quiltware/utils/toast_utils'
 import { dateField, labelField, operatorField, remarkField } from '../form_fields'
-import { DeclaredInputAdapter, defineForm } from '../input_form'
+import { defineForm, type DeclaredInputAdapter } from '../input_form'
 
 /** The four counts of scored teats, in the order the total adds them. */
 export const TEAT_COUNTS = [
@@ -68,6 +67,8 @@ export const MCRTPF_FORM = defineForm({
     operatorField('评分人'),
     remarkField('description', '备注'),
   ],
+  // The counts must be whole and fit four teats per cow before the record goes.
+  check: (form) => herdScoreProblem(countsOf(form), form.valueOf(COW_AMOUNT_KEY)),
   submit: {
     operation: 'NaiTingApi.importNippleScore',
     errorsKey: 'nippleScoresParamErrors',
@@ -75,16 +76,3 @@ export const MCRTPF_FORM = defineForm({
     farmLevel: true,
   },
 })
-
-/**
- * The engine of the herd's teat scores: besides the required rows, the counts must be whole and fit four teats per
- * cow before the record goes (a check of its own, which no other form has).
- */
-export class MCRTPFInputAdapter extends DeclaredInputAdapter {
-  override checkRequired(): boolean {
-    if (!super.checkRequired()) return false
-    const problem = herdScoreProblem(countsOf(this), this.fieldOf(COW_AMOUNT_KEY)?.model.value)
-    if (problem) QWToastUtils.showToast(problem)
-    return problem === undefined
-  }
-}

@@ -4,13 +4,13 @@ import { toasts } from '@test/app_context'
 import { openForm, settle, signedInWorld } from '@test/entry'
 import { useStandIn } from '@test/stand_in'
 import type { RemakeWidget } from '../../comm/remake_widget'
+import type { DeclaredInputAdapter } from '../input_form'
 import { createInputForm } from '../input_form_registry'
 import { GKJC_FORM } from './gkjc_inputadapter'
 import {
   BAD_COW_AMOUNT_TOAST,
   herdScoreProblem,
   MCRTPF_FORM,
-  type MCRTPFInputAdapter,
   TOO_MANY_TEATS_TOAST,
   updataTotal,
   wholeCount,
@@ -65,10 +65,10 @@ describe('the check before a herd score is sent', () => {
 })
 
 describe('the herd teat score', () => {
-  const open = () => openForm(createInputForm(MCRTPF_FORM.code) as MCRTPFInputAdapter, MCRTPF_FORM.code)
-  const type = (form: MCRTPFInputAdapter, key: string, text: string) =>
+  const open = () => openForm(createInputForm(MCRTPF_FORM.code)!, MCRTPF_FORM.code)
+  const type = (form: DeclaredInputAdapter, key: string, text: string) =>
     (form.fieldOf(key) as RemakeWidget).changed(text)
-  const total = (form: MCRTPFInputAdapter) => form.fieldOf('nipplePointNum')!.model.value
+  const total = (form: DeclaredInputAdapter) => form.fieldOf('nipplePointNum')!.model.value
 
   it('keeps "总乳头数" at 0 until "1分乳头数" is filled when typed in the order 4, 3, 2, 1', async () => {
     const { form } = await open()

@@ -1,5 +1,4 @@
 import type { CattleModel } from '@/brindlecot/models/animal/cattle_model'
-import { QWToastUtils } from '@/quiltware/utils/toast_utils'
 import type { CowNumInput } from '../../comm/cow_num_input'
 import { blindTeatReleaseCowNumField, dateField, operatorField, remarkField, switchField } from '../form_fields'
 import { DeclaredInputAdapter, defineForm } from '../input_form'
@@ -40,6 +39,8 @@ export const JIEJIN_XRTDJ_FORM = defineForm({
       }),
     ),
   ],
+  // One cow at a time: her record goes with her entry.
+  check: (form) => ((form.cattleList?.length ?? 0) > 1 ? ONE_BY_ONE_TOAST : undefined),
   beforeSend: (maps, form) => {
     const record = engine(form).blindRecord
     for (const m of maps) if (record && m.cowNum === record.cowNum) m.id = record.id
@@ -56,8 +57,8 @@ export const JIEJIN_XRTDJ_FORM = defineForm({
 })
 
 /**
- * The engine of the release: it keeps the record of the animal found by number, looks up the record of one animal
- * chosen otherwise (the pen picker, or handed in by the opener), and refuses several animals at once.
+ * The engine of the release: it keeps the record of the animal found by number and looks up the record of one
+ * animal chosen otherwise (the pen picker, or handed in by the opener).
  */
 export class JieJinXRTDJInputAdapter extends DeclaredInputAdapter {
   /** The blind-teat record of the animal last found by its number (none before one is found). */
@@ -85,12 +86,5 @@ export class JieJinXRTDJInputAdapter extends DeclaredInputAdapter {
   private lookUp(cowNum: string | undefined): void {
     const field = this.fieldOf('cowNum') as CowNumInput | undefined
     if (field && cowNum) void field.selectCowNum(cowNum)
-  }
-
-  override checkRequired(): boolean {
-    if (!super.checkRequired()) return false
-    if ((this.cattleList?.length ?? 0) <= 1) return true
-    QWToastUtils.showToast(ONE_BY_ONE_TOAST)
-    return false
   }
 }
