@@ -35,13 +35,8 @@ export async function signedInBox(page: Page): Promise<Record<string, unknown>> 
   return signedInStore
 }
 
-/** Starts the app afresh on `route`, with the signed-in worker's store and a valid token. */
-export async function openFirst(
-  page: Page,
-  route: string,
-  store: Record<string, unknown>,
-  token: string,
-): Promise<void> {
+/** Puts the signed-in worker's store and a valid token into the app's store (from a development page). */
+export async function seedSignedIn(page: Page, store: Record<string, unknown>, token: string): Promise<void> {
   await page.goto('/?route=/__controls')
   await page.evaluate(
     async ([box, t]) => {
@@ -50,7 +45,22 @@ export async function openFirst(
     },
     [store, token] as const,
   )
+}
+
+/** Starts the app afresh on `route` and waits for it and its loading to finish. */
+export async function startOn(page: Page, route: string): Promise<void> {
   await page.goto(`/?route=${encodeURIComponent(route)}`)
   await page.waitForSelector(`.qw-layer--page[data-route="${route}"]`)
   await expect(page.getByTestId('qw-loading')).toBeHidden({ timeout: 15_000 })
+}
+
+/** Starts the app afresh on `route`, with the signed-in worker's store and a valid token. */
+export async function openFirst(
+  page: Page,
+  route: string,
+  store: Record<string, unknown>,
+  token: string,
+): Promise<void> {
+  await seedSignedIn(page, store, token)
+  await startOn(page, route)
 }

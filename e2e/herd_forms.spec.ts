@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { HERD_HEALTH, LAST_TRIMMING_DAY } from '../devserver/fixtures'
 import { checkScreen, seriousA11yFaults } from './a11y'
-import { countLoginPages, expect, homeSynced, loginPagesBuilt, signIn, test, topPage as top } from './fixtures'
+import { countLoginPages, expect, loginPagesBuilt, signIn, test, topPage as top } from './fixtures'
 import {
   allRequests,
   chooseInDrawer,
@@ -12,9 +12,11 @@ import {
   setState,
   stored,
   toast,
+  reloadApp,
   typeCowNum,
+  uploadDialog,
 } from './entry_helpers'
-import { openFirst, signedInBox, watchProblems } from './fresh_start'
+import { seedSignedIn, signedInBox, startOn, watchProblems } from './fresh_start'
 import { demoToken } from './tool_support'
 
 /**
@@ -23,7 +25,6 @@ import { demoToken } from './tool_support'
  * the one POST to its import with exactly the keys that carry a value.
  */
 
-const uploadDialog = (page: Page) => page.locator('[data-route="dialog:upload"]')
 const tapRadio = (form: Locator, key: string, name: string) => row(form, key).getByRole('radio', { name }).tap()
 const type = (form: Locator, key: string, text: string) => row(form, key).getByTestId('remake-widget').fill(text)
 const label = (form: Locator, key: string) => row(form, key).getByTestId('label-input-value')
@@ -412,8 +413,10 @@ test.describe('the forms of the parlour, cattle and veterinary family', () => {
     }) => {
       const store = await signedInBox(page)
       await page.clock.setFixedTime(new Date(`${f.at ?? '2025-06-01T10:00:00'}+08:00`))
+      await seedSignedIn(page, store, await demoToken(server.url))
+      // From the start of the app on: the page left for it may still have been loading its parts.
       const problems = watchProblems(page)
-      await openFirst(page, '/main', store, await demoToken(server.url))
+      await startOn(page, '/main')
       const form = await openEvent(page, f.name)
       await expect(top(page).getByRole('banner')).toContainText(f.title)
       await f.fill(page, form)
@@ -431,14 +434,6 @@ test.describe('the forms of the parlour, cattle and veterinary family', () => {
     })
   }
 })
-
-/** Back on the work tab after a reload of the app (its store and database kept). */
-async function reload(page: Page): Promise<void> {
-  await page.goto('/')
-  await page.getByRole('button', { name: '同意并继续' }).tap()
-  await expect(top(page)).toHaveAttribute('data-route', '/main', { timeout: 15_000 })
-  await homeSynced(page)
-}
 
 const storedRows = async (url: string, operation: string) =>
   (
@@ -523,7 +518,7 @@ test.describe('a walk through the family', () => {
     await queue.getByTestId('queue-upload').tap()
     await expect(toast(page).filter({ hasText: '提交错误，请重试' })).toBeVisible({ timeout: 15_000 })
     await setFault(server.url)
-    await reload(page)
+    await reloadApp(page)
     form = await openEvent(page, '瞎乳头解禁')
     await expect(form.getByTestId('queue-badge')).toHaveText('1')
     await form.getByTestId('open-queue').tap()
