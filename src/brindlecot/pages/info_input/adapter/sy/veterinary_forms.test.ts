@@ -330,6 +330,25 @@ describe('the drug field', () => {
 })
 
 describe('the disease-onset form', () => {
+  it('shows the animal-bound rows for one chosen animal only: several or none leave them empty', async () => {
+    const { form } = await open(FBDJ_FORM)
+    const field = form.fieldOf('cowNum') as CowNumInput
+    const bound = () => ['state', 'lactationDays', 'houseName'].map((k) => form.valueOf(k))
+    const [p1, p2] = pen()
+    field.applyPenResult([p1])
+    expect(bound()).toEqual(['pregnant', 120, '3号舍'])
+    field.applyPenResult([p1, p2])
+    expect(bound()).toEqual([undefined, undefined, undefined])
+    expect(form.createParams(2)).toBe(true)
+    expect(form.params.map((m) => [m.cowNum, m.state, m.lactationDays])).toEqual([
+      ['P1', 'pregnant', 120],
+      ['P2', 'open', undefined],
+    ])
+    field.applyPenResult([p2])
+    expect(bound()).toEqual(['open', undefined, '3号舍'])
+    field.applyPenResult([])
+    expect(bound()).toEqual([undefined, undefined, undefined])
+  })
   const [cow] = demoAnimals((a) => a.type !== 'calf')
 
   it('opened for an animal looks it up in "sd_morbidity" and shows its four facts; an unknown category is "无"', async () => {
