@@ -1,21 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, openRoute } from './fixtures'
 
-/** What a fresh start shares: what went wrong on the page, and a start on a route with a signed-in worker's store. */
-
-/** Everything the page says went wrong: console errors, uncaught errors, requests that failed or were refused. */
-export function watchProblems(page: Page): string[] {
-  const problems: string[] = []
-  page.on('console', (m) => {
-    if (m.type() === 'error') problems.push(`console: ${m.text()}`)
-  })
-  page.on('pageerror', (e) => problems.push(`uncaught: ${e.message}`))
-  page.on('requestfailed', (r) => problems.push(`failed: ${r.method()} ${r.url()} ${r.failure()?.errorText ?? ''}`))
-  page.on('response', (r) => {
-    if (r.status() >= 400) problems.push(`HTTP ${r.status()}: ${r.request().method()} ${r.url()}`)
-  })
-  return problems
-}
+/** A fresh start of the app on a route, with a signed-in worker's store. */
 
 /** What a signed-in worker's phone holds after the first start (the permission menus among it), once per worker. */
 let signedInStore: Record<string, unknown> | undefined

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { HERD_HEALTH, LAST_TRIMMING_DAY } from '../devserver/fixtures'
 import { checkScreen, seriousA11yFaults } from './a11y'
-import { countLoginPages, expect, loginPagesBuilt, signIn, test, topPage as top } from './fixtures'
+import { countLoginPages, expect, loginPagesBuilt, signIn, test, topPage as top, watchProblems } from './fixtures'
 import {
   allRequests,
   chooseInDrawer,
@@ -16,7 +16,7 @@ import {
   typeCowNum,
   uploadDialog,
 } from './entry_helpers'
-import { seedSignedIn, signedInBox, startOn, watchProblems } from './fresh_start'
+import { seedSignedIn, signedInBox, startOn } from './fresh_start'
 import { demoToken } from './tool_support'
 
 /**
@@ -187,7 +187,7 @@ const FORMS: Row[] = [
     path: 'basicniuzhi/v1/importBatch/importWeightAndHeight',
     keys: [...BASE, 'time', 'weightMethod', 'weight', 'currentHome', 'cowType', 'days', 'months'],
     values: {
-      weightMethod: '地磅',
+      weightMethod: '人工称重',
       weight: '612.5',
       currentHome: '泌乳2舍',
       cowType: '泌乳牛',
@@ -198,7 +198,7 @@ const FORMS: Row[] = [
       await typeCowNum(page, form, COW)
       await chooseOperator(page, form, 'zw', '张伟')
       await submitFor(page, form, '体重(kg),体高(cm)中至少有一个必填')
-      await tapRadio(form, 'weightMethod', '地磅')
+      await tapRadio(form, 'weightMethod', '人工称重')
       await type(form, 'weight', '612.5')
       await expect(label(form, 'days')).toHaveText('157')
     },

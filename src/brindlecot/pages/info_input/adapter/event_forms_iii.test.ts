@@ -469,18 +469,18 @@ const MAPS: [
   [
     'TGTZInputAdapter',
     (form) => {
-      tapChip(form, 'weightMethod', '估重尺')
-      tapChip(form, 'weightMethod', '估重尺')
+      tapChip(form, 'weightMethod', '自动称重')
+      tapChip(form, 'weightMethod', '自动称重')
       form.fieldOf('weight')!.model.value = '612.5'
     },
-    { time: '2025-06-01', weightMethod: '估重尺', weight: '612.5' },
+    { time: '2025-06-01', weightMethod: '自动称重', weight: '612.5' },
     [
       { currentHome: '3号舍', cowType: '泌乳牛', days: 120, months: '40' },
       { currentHome: '5号舍', cowType: '无', months: '30' },
     ],
     [
       ['日期', '2025-06-01'],
-      ['称重方式', '估重尺'],
+      ['称重方式', '自动称重'],
       ['体重(kg)', '612.5'],
       ['体高(cm)', undefined],
     ],

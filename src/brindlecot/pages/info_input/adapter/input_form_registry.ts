@@ -1,6 +1,7 @@
 import { programFault } from '@/quiltware/context/app_context'
 import type { InputFormArgs } from './input_baseadapter'
 import { DeclaredInputAdapter, type FormDescription } from './input_form'
+import { CALF_FORMS } from './dn/calf_forms'
 import { GKJC_FORM } from './nt/gkjc_inputadapter'
 import { MCRTPF_FORM } from './nt/mcrtpf_inputadapter'
 import { NZRTPF_FORM } from './nt/nzrtpf_inputadapter'
@@ -68,6 +69,7 @@ const FORMS: readonly FormEntry[] = [
   YCNZDJ_FORM,
   PWDJ_FORM,
   XJPY_FORM,
+  ...CALF_FORMS,
 ]
 
 /** The event forms by event code, as the menu dispatch and the other openers name them. */
