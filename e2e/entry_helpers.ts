@@ -67,6 +67,8 @@ export async function chooseInDrawer(
   await expect(row(form, key)).toContainText(name)
 }
 
+export { watchProblems } from './fixtures'
+
 /** Back on the work tab after a reload of the app (its store and database kept). */
 export async function reloadApp(page: Page): Promise<void> {
   await page.goto('/')
