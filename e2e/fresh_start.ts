@@ -31,6 +31,8 @@ export async function seedSignedIn(page: Page, store: Record<string, unknown>, t
     },
     [store, token] as const,
   )
+  // Whatever the page still loads (its parts fetched ahead) ends before the app starts afresh.
+  await page.waitForLoadState('networkidle')
 }
 
 /** Starts the app afresh on `route` and waits for it and its loading to finish. */
