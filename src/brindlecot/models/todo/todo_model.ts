@@ -122,6 +122,11 @@ export interface TodoUploader {
 export class TodoModel extends defineRecord(TODO_SPEC, TODO_WRITE) {
   /** The row's place in the server's reply (from 0); rows read back from the cache have none. */
   position?: number
+  /**
+   * The request id ("Unique-Id") of the commit that carried this row and got no answer: the row goes again with
+   * it. Kept beside the cached list, not in the row's own map.
+   */
+  uploadId?: string
 
   /** Appends the entries of one dialog field, creating the list when there is none. */
   addParams(field: TodoParamField): void {

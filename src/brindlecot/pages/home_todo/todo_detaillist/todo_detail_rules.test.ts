@@ -116,6 +116,7 @@ describe('the order of the lists', () => {
     expect(todoCacheKeys('mating', { userUuid: 'u1', farmUuid: 'f1' })).toEqual({
       left: 'todoLeft_mating_u1_f1',
       right: 'todoRight_mating_u1_f1',
+      sending: 'todoSending_mating_u1_f1',
     })
   })
 })

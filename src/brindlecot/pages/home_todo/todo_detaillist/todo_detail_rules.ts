@@ -143,10 +143,13 @@ export function sortByPosition(rows: TodoModel[]): void {
   rows.sort((a, b) => (a.position === undefined ? 0 : a.position - (b.position ?? 0)))
 }
 
-/** The cache keys of a to-do type for one user on one farm: the pending and the to-upload list. */
-export function todoCacheKeys(type: string, owner: QueueOwner): { left: string; right: string } {
+/**
+ * The cache keys of a to-do type for one user on one farm: the pending list, the to-upload list and the request
+ * ids of to-upload rows sent without an answer.
+ */
+export function todoCacheKeys(type: string, owner: QueueOwner): { left: string; right: string; sending: string } {
   const who = `${owner.userUuid ?? ''}_${owner.farmUuid ?? ''}`
-  return { left: `todoLeft_${type}_${who}`, right: `todoRight_${type}_${who}` }
+  return { left: `todoLeft_${type}_${who}`, right: `todoRight_${type}_${who}`, sending: `todoSending_${type}_${who}` }
 }
 
 /** One card line the server configures for a type. */
