@@ -99,7 +99,8 @@ export class TodoDetailLogic extends QWBasePageController implements TodoDialogH
 
   private owner: QueueOwner = { userUuid: null, farmUuid: null }
   private entry: StackEntry | undefined
-  private upload: QuerySubmitUpload<TodoModel> | undefined
+  /** The commit running or last run. */
+  upload: QuerySubmitUpload<TodoModel> | undefined
   /** Each row's stored form, kept until the row changes (a tick, a completion). */
   private readonly stored = markRaw(new WeakMap<TodoModel, unknown>())
 
@@ -557,12 +558,14 @@ export class TodoDetailLogic extends QWBasePageController implements TodoDialogH
     }
     // A second tap while the upload runs starts nothing.
     if (this.upload?.isDialogOpen) return
-    this.upload = QuerySubmitUtils.uploadCount(
-      [...this.uploadedList],
-      (chunk, sending) => this.submitChunk(chunk, sending.uniqueId, user),
-      () => undefined,
-      undefined,
-      { groupOf: (r) => r.uploadId },
+    this.upload = markRaw(
+      QuerySubmitUtils.uploadCount(
+        [...this.uploadedList],
+        (chunk, sending) => this.submitChunk(chunk, sending.uniqueId, user),
+        () => undefined,
+        undefined,
+        { groupOf: (r) => r.uploadId },
+      ),
     )
   }
 
