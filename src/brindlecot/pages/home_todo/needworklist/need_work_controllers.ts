@@ -29,6 +29,13 @@ export class TodoListController extends QWBasePageController {
  */
 abstract class CountsController extends QWBasePageController {
   private asked = 0
+  /** Set when the overview has gone (a login that ended takes it away with the detail page above it). */
+  private closed = false
+
+  override onClose(): void {
+    this.closed = true
+    super.onClose()
+  }
 
   protected async ask(start: string, end: string): Promise<NeedworkModel[] | undefined> {
     const mine = ++this.asked
@@ -41,7 +48,7 @@ abstract class CountsController extends QWBasePageController {
   /** A card's detail page; the tab's counts are loaded again when it closes. */
   async openDetail(row: NeedworkModel): Promise<void> {
     await openTodoDetail(row)
-    await this.getNeedWorkListData()
+    if (!this.closed) await this.getNeedWorkListData()
   }
 }
 

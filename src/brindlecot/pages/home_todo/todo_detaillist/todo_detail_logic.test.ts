@@ -305,3 +305,4 @@ describe('the dynamic fields', () => {
     expect([com.value, com.fieldValue, com.labelText, com.missingText()]).toEqual(['', '', '请选择', 'T不能为空'])
   })
 })
+

@@ -1,0 +1,269 @@
+import type { Locator, Page } from '@playwright/test'
+import { checkScreen } from './a11y'
+import { controls, countLoginPages, expect, homeSynced, loginPagesBuilt, test } from './fixtures'
+import { demoToken, openHome, top } from './tool_support'
+
+/**
+ * The to-do lists: the overview and its three tabs, a type's detail page with its two lists, the completion
+ * dialogs, and both commits driven through the stand-in's fault switches.
+ */
+
+// A Sunday.
+const NOW = new Date('2026-03-15T09:30:00+08:00')
+const DAY = '2026-03-15'
+const GENERIC = '/jichu/v1/dynamicAllcationSubmit/basicLogAppCommit2'
+const STOCKOUT = '/basic-shouyi/v1/stockout/StockoutByTreatingAll'
+
+type Row = Record<string, unknown> & { cowNum: string; registNum: string }
+
+/** The rows of a type on the day, as the stand-in lists them. */
+async function rowsOf(url: string, type: string): Promise<Row[]> {
+  const res = await fetch(`${url}/jichu/v1/backlog/queryByType?type=${type}&queryDate=${DAY}&page=0&size=9999`, {
+    headers: { authorization: await demoToken(url) },
+  })
+  return ((await res.json()) as { content: { row: { content: Row[] } } }).content.row.content
+}
+
+/** Console errors and failed requests of the page, but those a test brought about on purpose. */
+function watch(page: Page, expectedFailures: RegExp[] = []): () => string[] {
+  const problems: string[] = []
+  page.on('console', (m) => {
+    const text = m.text()
+    // A dropped reply is a failed load in the console, and the HTTP layer's log line of it.
+    const expected = expectedFailures.some((p) => p.test(text)) || text.includes('net::ERR_EMPTY_RESPONSE')
+    if (m.type() === 'error' && !expected) problems.push(`console: ${text}`)
+  })
+  page.on('requestfailed', (r) => {
+    if (!expectedFailures.some((p) => p.test(r.url()))) problems.push(`request: ${r.url()}`)
+  })
+  return () => problems
+}
+
+const dialog = (page: Page) => page.getByTestId('todo-dialog')
+const uploadDialog = (page: Page) => page.locator('[data-route="dialog:upload"]')
+const status = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text })
+const field = (page: Page, title: string) => dialog(page).locator(`[data-testid="todo-com"][data-title="${title}"]`)
+const card = (detail: Locator, cowNum: string) => detail.locator(`[data-testid="handled-card"][data-cow="${cowNum}"]`)
+
+/** Opens a type of today from the work tab. */
+async function openType(page: Page, name: string): Promise<Locator> {
+  await top(page).getByTestId('work-today-row').filter({ hasText: name }).tap()
+  await expect(top(page)).toHaveAttribute('data-route', '/todoDetailPage')
+  const detail = top(page).getByTestId('todo-detail-page')
+  await expect(detail.getByTestId('handled-card').first()).toBeVisible()
+  await expect(page.getByTestId('qw-loading')).toBeHidden()
+  return detail
+}
+
+/** Chooses an option of a select field of the open dialog. */
+async function choose(page: Page, title: string, option?: string): Promise<void> {
+  await field(page, title).getByTestId('todo-com-select').tap()
+  const list = page.locator('[data-route="dialog:select"]')
+  const rows = list.getByRole('option')
+  await expect(rows.first()).toBeVisible()
+  await (option ? rows.filter({ hasText: option }).first() : rows.first()).tap()
+  await expect(list).toHaveCount(0)
+}
+
+const tab = (detail: Locator, which: 'handled' | 'uploaded') => detail.getByTestId(`tab-${which}`)
+
+test.describe('the to-do lists', () => {
+  test('the overview, a generic to-do completed, moved back and committed: a refused row, a dropped reply, "10002"', async ({
+    page,
+    server,
+  }) => {
+    test.setTimeout(60_000)
+    const problems = watch(page, [/basicLogAppCommit2/])
+    const c = controls(server.url)
+    await page.clock.setFixedTime(NOW)
+    await openHome(page, server.url)
+
+    // The overview: today's counts as "<done>/<due>", the week from Monday to this Sunday, the month.
+    const counts = async () => (await c.log()).filter((r) => r.path.startsWith('/jichu/v1/backlog/countTodo'))
+    await c.clearLog()
+    await top(page).getByTestId('work-today').getByText('更多').first().tap()
+    const overview = top(page).getByTestId('todo-list-page')
+    await expect(overview.getByRole('tab')).toHaveText(['今日工作', '本周工作', '本月工作'])
+    const today = overview.getByTestId('today-need-work')
+    await expect(today.getByTestId('need-work-item').filter({ hasText: '初乳灌服' })).toContainText(/0\/\d+/)
+    await checkScreen(page, 'todo overview')
+    await overview.getByRole('tab', { name: '本周工作' }).tap()
+    const week = overview.getByTestId('week-need-work')
+    await expect(week.getByTestId('need-work-item').first()).toBeVisible()
+    await checkScreen(page, 'todo week')
+    await overview.getByRole('tab', { name: '本月工作' }).tap()
+    await expect(overview.getByTestId('month-need-work').getByTestId('need-work-item').first()).toBeVisible()
+    await checkScreen(page, 'todo month')
+    // Each tab asked once when the overview opened; showing a tab again or tapping a day asks nothing.
+    const asked = (await counts()).map((r) => `${String(r.query.startTime)}..${String(r.query.endTime)}`)
+    expect(asked.sort()).toEqual(['2026-03-01..2026-03-31', '2026-03-09..2026-03-15', `${DAY}..${DAY}`])
+    await overview.getByRole('tab', { name: '本周工作' }).tap()
+    await week.locator('[data-day="2026-03-12"]').tap()
+    await expect(week.getByTestId('need-work-item').first()).toBeVisible()
+    expect(await counts()).toHaveLength(3)
+    // Shown again, the today tab loads again.
+    await overview.getByRole('tab', { name: '今日工作' }).tap()
+    await expect.poll(async () => (await counts()).length).toBe(4)
+
+    // The detail page of "初乳灌服".
+    const rows = await rowsOf(server.url, 'colostrumcans')
+    await today.getByTestId('need-work-item').filter({ hasText: '初乳灌服' }).tap()
+    const detail = top(page).getByTestId('todo-detail-page')
+    await expect(detail.getByRole('banner')).toContainText(`初乳灌服${DAY}`)
+    await expect(tab(detail, 'handled')).toHaveText(`待处理(${rows.length})`)
+    await expect(tab(detail, 'uploaded')).toHaveText('待上传(0)')
+    await expect(detail.getByTestId('todo-filter')).toBeVisible()
+    await expect(page.getByTestId('qw-loading')).toBeHidden()
+    await checkScreen(page, 'todo detail')
+
+    // The inline select narrows the list, its "全部" entry widens it again.
+    const firstTask = String(rows[0].taskName)
+    await detail.getByTestId('todo-search-select').nth(1).tap()
+    await page.locator('[data-route="dialog:select"]').getByRole('option', { name: firstTask }).tap()
+    const narrowed = rows.filter((r) => r.taskName === firstTask)
+    await expect(tab(detail, 'handled')).toHaveText(`待处理(${narrowed.length})`)
+    await detail.getByTestId('todo-search-select').nth(1).tap()
+    await page.locator('[data-route="dialog:select"]').getByRole('option', { name: '全部任务名称' }).tap()
+    await expect(tab(detail, 'handled')).toHaveText(`待处理(${rows.length})`)
+
+    // A card opens its dialog; the required fields are asked for by name.
+    await card(detail, rows[0].cowNum).getByTestId('handled-open').tap()
+    await expect(dialog(page)).toContainText('找到牛只')
+    await expect(dialog(page).getByTestId('todo-dialog-animal')).toHaveText(rows[0].cowNum)
+    await expect(field(page, '未知类型组件')).toBeVisible()
+    await checkScreen(page, 'todo generic dialog')
+    await dialog(page).getByRole('button', { name: '确认录入' }).tap()
+    await expect(status(page, '操作人不能为空')).toBeVisible()
+    await choose(page, '操作人')
+    await field(page, '灌服量').getByTestId('todo-com-input').fill('2')
+    await dialog(page).getByRole('button', { name: '确认录入' }).tap()
+    await expect(dialog(page)).toHaveCount(0)
+    await expect(tab(detail, 'uploaded')).toHaveText('待上传(1)')
+
+    // Back to the pending list, at its place.
+    await tab(detail, 'uploaded').tap()
+    const uploaded = detail.getByTestId('uploaded-card')
+    await expect(uploaded).toHaveCount(1)
+    await expect(uploaded.first()).toContainText('操作时间')
+    await checkScreen(page, 'todo to-upload list')
+    await uploaded.first().getByTestId('uploaded-back').tap()
+    await expect(page.locator('[data-route="dialog:confirm"]')).toContainText('是否本条数据移动到待处理列表中？')
+    await page.locator('[data-route="dialog:confirm"]').getByRole('button', { name: '确定' }).tap()
+    await expect(tab(detail, 'uploaded')).toHaveText('待上传(0)')
+    await tab(detail, 'handled').tap()
+    await expect(detail.getByTestId('handled-num').first()).toHaveText(rows[0].cowNum)
+
+    // Two rows at once: the kept fields hold the operator chosen before.
+    for (const r of rows.slice(0, 2)) await card(detail, r.cowNum).getByTestId('handled-check').tap()
+    await detail.getByTestId('bulk-input').tap()
+    await expect(dialog(page).getByTestId('todo-dialog-animal')).toHaveText('共2头牛')
+    await expect(field(page, '操作人').getByTestId('todo-com-value')).not.toHaveText('请选择')
+    await field(page, '灌服量').getByTestId('todo-com-input').fill('2')
+    await dialog(page).getByRole('button', { name: '确认录入' }).tap()
+    await expect(tab(detail, 'uploaded')).toHaveText('待上传(2)')
+
+    // One row refused, the first reply dropped: the chunk goes again with its id; stored once, the refused row stays.
+    await c.setState({ 'todo.reject': { cowNums: [rows[1].cowNum] } })
+    await c.fault({ path: GENERIC, nth: 1, drop: true })
+    await tab(detail, 'uploaded').tap()
+    // Two quick taps start one upload.
+    await detail.getByTestId('submit-all').evaluate((b: HTMLElement) => {
+      b.click()
+      b.click()
+    })
+    await expect(uploadDialog(page)).toContainText('成功:1条，失败:1条', { timeout: 15_000 })
+    await expect(uploadDialog(page)).toContainText('错误信息：')
+    await expect(uploadDialog(page)).toContainText(`${rows[1].cowNum}:该牛只当前状态不可处理`)
+    const commits = await c.state<Record<string, unknown>[]>('jichu.todoCommits')
+    expect(commits.map((r) => r.cowNum)).toEqual([rows[0].cowNum])
+    expect(commits[0]).toMatchObject({ appTodoOptionDate: DAY, volume: '2', type: rows[0].taskName === '一次灌服' ? '0' : '1' })
+    const sent = (await c.log()).filter((r) => r.method === 'POST' && r.path.startsWith(GENERIC))
+    expect(new Set(sent.map((r) => r.headers['unique-id'])).size).toBe(1)
+    expect((sent[0].body as { type: string }).type).toBe('colostrumcans')
+    await uploadDialog(page).getByRole('button', { name: '确定' }).tap()
+    await expect(tab(detail, 'uploaded')).toHaveText('待上传(1)')
+    await expect(uploaded).toHaveCount(1)
+    await expect(uploaded.first()).toHaveAttribute('data-cow', rows[1].cowNum)
+
+    // "10002": the login page opens once, after the run said what it came to; the row is still waiting.
+    await c.fault({ path: GENERIC, envelopeCode: '10002', msg: '登录已失效' })
+    await countLoginPages(page)
+    // Out of the second after the last tap, which "全部提交" ignores.
+    await page.waitForTimeout(1100)
+    await detail.getByTestId('submit-all').tap()
+    await expect(page.locator('[data-route="/login"]')).toBeVisible({ timeout: 15_000 })
+    await expect(status(page, '上传中断，成功:0条，未成功:1条')).toBeVisible({ timeout: 15_000 })
+    await page.waitForTimeout(1200)
+    expect(await loginPagesBuilt(page)).toBe(1)
+    expect(await c.state<unknown[]>('jichu.todoCommits')).toHaveLength(1)
+    expect(problems()).toEqual([])
+  })
+
+  test('the stock-out commit: the disease dialog, a reply dropped every time, a reload, the same request again', async ({
+    page,
+    server,
+  }) => {
+    test.setTimeout(60_000)
+    const problems = watch(page, [/StockoutByTreatingAll/])
+    const c = controls(server.url)
+    await page.clock.setFixedTime(NOW)
+    await openHome(page, server.url)
+    const rows = await rowsOf(server.url, 'morbidity')
+    let detail = await openType(page, '发病')
+
+    // The animal with the severity "T2" in its left front and right rear quarters.
+    const t2 = rows.find((r) => r.severityLevel === 'T2')!
+    await card(detail, t2.cowNum).first().getByTestId('handled-open').tap()
+    await expect(field(page, '蹄乳区').getByTestId('todo-com-text')).toHaveText('左前,右后')
+    await expect(field(page, '严重程度').getByTestId('todo-com-text')).toHaveText('中度')
+    await expect(dialog(page).getByRole('button', { name: '死亡' })).toBeVisible()
+    await checkScreen(page, 'todo disease dialog')
+    await dialog(page).getByRole('button', { name: '忽略' }).tap()
+
+    // "死亡" on two rows; the first animal is listed twice (two diseases), orange.
+    await expect(card(detail, rows[0].cowNum)).toHaveCount(2)
+    await expect(card(detail, rows[0].cowNum).first().getByTestId('handled-num')).toHaveCSS('color', 'rgb(255, 171, 64)')
+    for (const r of [rows[0], rows[1]]) await card(detail, r.cowNum).nth(r === rows[1] ? 1 : 0).getByTestId('handled-check').tap()
+    await detail.getByTestId('bulk-input').tap()
+    await expect(dialog(page).getByTestId('todo-dialog-animal')).toHaveText('找到2头牛')
+    await dialog(page).getByRole('button', { name: '死亡' }).tap()
+    if ((await dialog(page).count()) > 0) {
+      await expect(status(page, '操作人不能为空')).toBeVisible()
+      await field(page, '').getByTestId('dept-people-people').tap()
+      await page.locator('[data-route="dialog:select"]').getByRole('option').first().tap()
+      await dialog(page).getByRole('button', { name: '死亡' }).tap()
+    }
+    await expect(tab(detail, 'uploaded')).toHaveText('待上传(2)')
+
+    // Every reply lost: the upload stops; the server has the rows once, the app still holds them.
+    await c.fault({ path: STOCKOUT, times: 30, drop: true })
+    await tab(detail, 'uploaded').tap()
+    await detail.getByTestId('submit-all').tap()
+    await expect(status(page, '提交错误，请重试')).toBeVisible({ timeout: 15_000 })
+    await expect(tab(detail, 'uploaded')).toHaveText('待上传(2)')
+    expect(await c.state<unknown[]>('shouyi.stockouts')).toHaveLength(2)
+
+    // After a reload the same rows go with the same request id: answered from what the server kept.
+    await c.control('DELETE', '/__test/fault')
+    await page.goto('/?route=/main')
+    await homeSynced(page)
+    await top(page).getByTestId('work-today-row').filter({ hasText: '发病' }).tap()
+    const ask = page.locator('[data-route="dialog:confirm"]')
+    await expect(ask).toContainText('有【待上传】事件，清空并重新录入吗？')
+    await ask.getByRole('button', { name: '取消' }).tap()
+    detail = top(page).getByTestId('todo-detail-page')
+    await expect(tab(detail, 'uploaded')).toHaveText('待上传(2)')
+    await tab(detail, 'uploaded').tap()
+    await detail.getByTestId('submit-all').tap()
+    await expect(uploadDialog(page)).toContainText('成功:2条，失败:0条', { timeout: 15_000 })
+    const stored = await c.state<Record<string, unknown>[]>('shouyi.stockouts')
+    expect(stored).toHaveLength(2)
+    expect(stored.map((r) => [r.status, r.appTodoOptionDate, r.takeTime])).toEqual(Array(2).fill(['death', DAY, DAY]))
+    const sent = (await c.log()).filter((r) => r.method === 'POST' && r.path.startsWith(STOCKOUT))
+    expect(Array.isArray(sent.at(-1)?.body)).toBe(true)
+    expect(sent.at(-1)?.repeat).toBe('stored')
+    await uploadDialog(page).getByRole('button', { name: '确定' }).tap()
+    await expect(tab(detail, 'uploaded')).toHaveText('待上传(0)')
+    expect(problems()).toEqual([])
+  })
+})
