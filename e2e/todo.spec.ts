@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { checkScreen } from './a11y'
-import { controls, countLoginPages, expect, homeSynced, loginPagesBuilt, test } from './fixtures'
-import { demoToken, openHome, top } from './tool_support'
+import { connectSimReader, controls, countLoginPages, expect, homeSynced, loginPagesBuilt, test } from './fixtures'
+import { demoToken, openHome, spoken, stored, toasted, top } from './tool_support'
 
 /**
  * The to-do lists: the overview and its three tabs, a type's detail page with its two lists, the completion
@@ -264,6 +264,133 @@ test.describe('the to-do lists', () => {
     expect(sent.at(-1)?.repeat).toBe('stored')
     await uploadDialog(page).getByRole('button', { name: '确定' }).tap()
     await expect(tab(detail, 'uploaded')).toHaveText('待上传(0)')
+    expect(problems()).toEqual([])
+  })
+
+  test('the tag reader and the residue and synchronisation dialogs', async ({ page, server }) => {
+    test.setTimeout(60_000)
+    const problems = watch(page)
+    await page.clock.setFixedTime(NOW)
+    await openHome(page, server.url, { SPKEY_KEY_CATTLENUMBER: true, SPKEY_KEY_VOICESWITCH: true })
+    await connectSimReader(page, 'AA:11')
+    const read = (tag: string) => page.evaluate((t) => window.__sim!.bluetooth.emit('AA:11', `${t}\r\n`), tag)
+    const sheets = page.locator('[data-route="sheet:todo-dialog"]')
+
+    // A tag of a pending row opens its dialog with the number spoken; the same tag while it is open does nothing.
+    const residue = await rowsOf(server.url, 'over_resistance')
+    let detail = await openType(page, '过抗检测')
+    await read(residue[0].registNum)
+    await expect(dialog(page).getByTestId('todo-dialog-animal')).toHaveText(residue[0].cowNum)
+    await expect.poll(() => spoken(page)).toContain(residue[0].cowNum.split('').join(' '))
+    await read(residue[0].registNum)
+    await expect(sheets).toHaveCount(1)
+    await checkScreen(page, 'todo residue dialog')
+    await dialog(page).getByRole('button', { name: '忽略' }).tap()
+    await expect(sheets).toHaveCount(0)
+    await read(residue[0].registNum)
+    await expect(sheets).toHaveCount(1)
+    await dialog(page).getByRole('button', { name: '阳性' }).tap()
+    await expect(tab(detail, 'uploaded')).toHaveText('待上传(1)')
+    // Completed, its tag finds no pending row.
+    await read(residue[0].registNum)
+    await toasted(page, '未找到牛只')
+    // Back and "阳性" again: one result.
+    await tab(detail, 'uploaded').tap()
+    await detail.getByTestId('uploaded-back').tap()
+    await page.locator('[data-route="dialog:confirm"]').getByRole('button', { name: '确定' }).tap()
+    await tab(detail, 'handled').tap()
+    await card(detail, residue[0].cowNum).getByTestId('handled-open').tap()
+    await dialog(page).getByRole('button', { name: '阳性' }).tap()
+    const box = await page.evaluate(() => window.__sim!.kv.loadAll() as Promise<Record<string, unknown>>)
+    const right = Object.entries(box).find(([k]) => k.startsWith('todoRight_over_resistance_'))?.[1] as {
+      inputParams: { fieldName: string }[]
+    }[]
+    expect(right[0].inputParams.filter((p) => p.fieldName === 'detectionResult')).toHaveLength(1)
+
+    // The synchronisation: the number spoken, then the hormone's sound; differing hormones do not go together.
+    await top(page).getByRole('button', { name: '返回' }).tap()
+    const sync = await rowsOf(server.url, 'fy_event_sametime')
+    detail = await openType(page, '同期处理')
+    await page.evaluate(() => window.__sim!.sound.reset())
+    await read(sync[0].registNum)
+    await expect(dialog(page).getByTestId('todo-dialog-animal')).toHaveText(sync[0].cowNum)
+    const hormoneSound = sync[0].hormoneName === 'PG' ? 'media/pg.mp3' : 'media/gnrh.mp3'
+    await expect.poll(() => page.evaluate(() => window.__sim!.sound.played as string[])).toContain(hormoneSound)
+    await expect(field(page, '激素名称').getByTestId('todo-com-text')).toHaveText(String(sync[0].hormoneName))
+    await checkScreen(page, 'todo synchronisation dialog')
+    await dialog(page).getByRole('button', { name: '忽略' }).tap()
+    const other = sync.find((r) => r.hormoneName !== sync[0].hormoneName)
+    if (other) {
+      for (const r of [sync[0], other]) await card(detail, r.cowNum).getByTestId('handled-check').tap()
+      await detail.getByTestId('bulk-input').tap()
+      await toasted(page, '请选择激素名称相同的待办')
+      await expect(sheets).toHaveCount(0)
+    }
+    expect(await stored(page, 'SPKEY_KEY_VOICESWITCH')).toBe(true)
+    expect(problems()).toEqual([])
+  })
+
+  test('the mating and pregnancy-check dialogs, and a type that takes one row at a time', async ({ page, server }) => {
+    test.setTimeout(60_000)
+    const problems = watch(page)
+    await page.clock.setFixedTime(NOW)
+    await openHome(page, server.url)
+
+    // Three planned bulls: the first choice and its semen from the start; the third choice sets the third bull.
+    const mating = await rowsOf(server.url, 'mating')
+    const three = mating.find((r) => String(r.bullNumber).split(',').length === 3)!
+    const bulls = String(three.bullNumber).split(',')
+    let detail = await openType(page, '配种')
+    await card(detail, three.cowNum).getByTestId('handled-open').tap()
+    const scheme = field(page, '选配方案')
+    await expect(scheme.getByRole('radio', { name: '一选公牛' })).toHaveAttribute('aria-checked', 'true')
+    await expect(field(page, '冻精号').getByTestId('todo-com-value')).toHaveText(bulls[0])
+    await expect(field(page, '耗精数').getByTestId('todo-com-input')).toHaveValue('1')
+    await expect(field(page, '耗精数')).toContainText('管')
+    await checkScreen(page, 'todo mating dialog')
+    await scheme.getByRole('radio', { name: '三选公牛' }).tap()
+    await expect(field(page, '冻精号').getByTestId('todo-com-value')).toHaveText(bulls[2])
+    // In heat, not mated: the heat form for the animal with "计划配种" off, over the dialog.
+    await dialog(page).getByRole('button', { name: '发情未配' }).tap()
+    await expect(top(page)).toHaveAttribute('data-route', '/infoInputPage')
+    const args = top(page).getByTestId('placeholder-args')
+    await expect(args).toContainText('"permissionCode": "APP_EVENT_ENTRY_FAQING"')
+    await expect(args).toContainText(`"defaultCattleNum": "${three.cowNum}"`)
+    await expect(args).toContainText('"defaultMating": false')
+    await page.evaluate(() => window.__sim!.back())
+    await expect(dialog(page)).toBeVisible()
+    // A confirmed "配种方式" is where the next opening starts.
+    await choose(page, '配种方式', '同期发情')
+    await dialog(page).getByRole('button', { name: '确认录入' }).tap()
+    await expect(tab(detail, 'uploaded')).toHaveText('待上传(1)')
+    const next = mating.find((r) => r.cowNum !== three.cowNum)!
+    await card(detail, next.cowNum).getByTestId('handled-open').tap()
+    await expect(field(page, '配种方式').getByTestId('todo-com-value')).toHaveText('同期发情')
+    await dialog(page).getByRole('button', { name: '忽略' }).tap()
+
+    // The repeated check: "空怀" is "复检无胎", once the method is chosen.
+    await top(page).getByRole('button', { name: '返回' }).tap()
+    const ext = await rowsOf(server.url, 'pregnant_check_ext')
+    detail = await openType(page, '复检')
+    await card(detail, ext[0].cowNum).getByTestId('handled-open').tap()
+    await expect(field(page, '配后天数').getByTestId('todo-com-text')).toHaveText(String(ext[0].matingDay))
+    await checkScreen(page, 'todo pregnancy dialog')
+    await dialog(page).getByRole('button', { name: '空怀' }).tap()
+    await toasted(page, '孕检方式不能为空')
+    await choose(page, '孕检方式', 'B超')
+    await dialog(page).getByRole('button', { name: '空怀' }).tap()
+    await expect(tab(detail, 'uploaded')).toHaveText('待上传(1)')
+    await tab(detail, 'uploaded').tap()
+    await expect(detail.getByTestId('uploaded-card').first()).toContainText('孕检结果:复检无胎')
+
+    // Two rows of a one-row type open nothing.
+    await top(page).getByRole('button', { name: '返回' }).tap()
+    const ketosis = await rowsOf(server.url, 'ketosis')
+    detail = await openType(page, '酮病检测')
+    for (const r of ketosis.slice(0, 2)) await card(detail, r.cowNum).first().getByTestId('handled-check').tap()
+    await detail.getByTestId('bulk-input').tap()
+    await toasted(page, '当前类型不支持批量操作')
+    await expect(dialog(page)).toHaveCount(0)
     expect(problems()).toEqual([])
   })
 })
