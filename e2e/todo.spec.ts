@@ -302,9 +302,8 @@ test.describe('the to-do lists', () => {
     await card(detail, residue[0].cowNum).getByTestId('handled-open').tap()
     await dialog(page).getByRole('button', { name: '阳性' }).tap()
     const box = await page.evaluate(() => window.__sim!.kv.loadAll() as Promise<Record<string, unknown>>)
-    const right = Object.entries(box).find(([k]) => k.startsWith('todoRight_over_resistance_'))?.[1] as {
-      inputParams: { fieldName: string }[]
-    }[]
+    const text = Object.entries(box).find(([k]) => k.startsWith('todoRight_over_resistance_'))?.[1] as string
+    const right = JSON.parse(text) as { inputParams: { fieldName: string }[] }[]
     expect(right[0].inputParams.filter((p) => p.fieldName === 'detectionResult')).toHaveLength(1)
 
     // The synchronisation: the number spoken, then the hormone's sound; differing hormones do not go together.

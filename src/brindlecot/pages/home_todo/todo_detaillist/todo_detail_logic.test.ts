@@ -44,7 +44,11 @@ const keysOf = (c: TodoDetailLogic) => {
   const user = SPUtils.getValue<{ uuid: string; farmUuid: string }>('userinfo')!
   return todoCacheKeys(c.type, { userUuid: user.uuid, farmUuid: user.farmUuid })
 }
-const cached = (key: string) => SPUtils.getValue<unknown[]>(key)
+/** A cached list: the JSON text of its rows' maps. */
+const cached = (key: string) => {
+  const text = SPUtils.getValue<string>(key)
+  return text === undefined ? undefined : (JSON.parse(text) as unknown[])
+}
 const done = (c: TodoDetailLogic, rows: TodoModel[]) => {
   const data = new HandledDialogDataModel()
   data.todoList = rows

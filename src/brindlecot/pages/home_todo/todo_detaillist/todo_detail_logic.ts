@@ -51,6 +51,8 @@ export const NOT_FOUND_TOAST = '未找到牛只'
 export const NO_USER_TOAST = '用户信息有误，请重新登录'
 export const NOTHING_TO_SUBMIT_TOAST = '没有可提交的数据'
 export const CACHE_QUESTION = '有【待上传】事件，清空并重新录入吗？'
+/** The performance mark set when a load's rows are ready to be drawn. */
+export const ROWS_READY_MARK = 'todoDetail:rows'
 
 /** The route arguments of the detail page. */
 export interface TodoDetailArgs {
@@ -101,8 +103,8 @@ export class TodoDetailLogic extends QWBasePageController implements TodoDialogH
   private entry: StackEntry | undefined
   /** The commit running or last run. */
   upload: QuerySubmitUpload<TodoModel> | undefined
-  /** Each row's stored form, kept until the row changes (a tick, a completion). */
-  private readonly stored = markRaw(new WeakMap<TodoModel, unknown>())
+  /** Each row's stored form (its JSON text), kept until the row changes (a tick, a completion). */
+  private readonly stored = markRaw(new WeakMap<TodoModel, string>())
 
   constructor(args: TodoDetailArgs = {}) {
     super()
@@ -207,6 +209,8 @@ export class TodoDetailLogic extends QWBasePageController implements TodoDialogH
     for (const row of rows) addSearchOptions(row.cattleMap ?? {}, this.searchLevelOneList)
     this.createOtherSearchParam()
     if (STOCKOUT_TODO_TYPES.includes(this.type)) await this.addLastTreatments(rows)
+    // When the day's rows are ready to be drawn (the benchmarks time the drawing from here).
+    performance.mark(ROWS_READY_MARK)
     this.handleList = markRaw(rows)
     this.handleShowList = markRaw([...rows])
     this.handleCount = rows.length
@@ -412,25 +416,27 @@ export class TodoDetailLogic extends QWBasePageController implements TodoDialogH
   }
 
   /** A row as the store keeps it, made once until the row changes. */
-  private storedForm(row: TodoModel): unknown {
+  private storedForm(row: TodoModel): string {
     let v = this.stored.get(row)
     if (v === undefined) {
-      v = toStoreJson(row.toJson())
+      v = JSON.stringify(toStoreJson(row.toJson()))
       this.stored.set(row, v)
     }
     return v
   }
 
+  /**
+   * A list as the store keeps it: the JSON text of its rows' maps, made of each row's own text (so a move among
+   * thousands of rows writes one text, not thousands of maps).
+   */
+  private storedList(rows: readonly TodoModel[]): string {
+    return `[${rows.map((r) => this.storedForm(r)).join(',')}]`
+  }
+
   setCacheData(): void {
     const keys = this.cacheKeys
-    SPUtils.setValue(
-      keys.left,
-      this.handleList.map((r) => this.storedForm(r)),
-    )
-    SPUtils.setValue(
-      keys.right,
-      this.uploadedList.map((r) => this.storedForm(r)),
-    )
+    SPUtils.setValue(keys.left, this.storedList(this.handleList))
+    SPUtils.setValue(keys.right, this.storedList(this.uploadedList))
     // The request ids of rows sent without an answer, by their place in the to-upload list.
     const ids = this.uploadedList.map((r) => r.uploadId ?? null)
     if (ids.some((id) => id !== null)) SPUtils.setValue(keys.sending, ids)
@@ -459,7 +465,17 @@ export class TodoDetailLogic extends QWBasePageController implements TodoDialogH
       return false
     }
     if (right === undefined) return false
-    const rowsOf = (v: unknown): TodoModel[] => {
+    const rowsOf = (stored: unknown): TodoModel[] => {
+      let v = stored
+      if (typeof v === 'string') {
+        try {
+          v = JSON.parse(v)
+        } catch {
+          QWLogUtils.e('待办缓存: 无法读取的列表已跳过')
+          return []
+        }
+      }
+      // A list of maps as an older release kept it is read alike.
       if (!Array.isArray(v)) return []
       return v.flatMap((x) => {
         const r = tryRead(() => TodoModel.fromJson(fromStoreJson(x)))
