@@ -24,6 +24,17 @@ async function rowsOf(url: string, type: string): Promise<Row[]> {
   return ((await res.json()) as { content: { row: { content: Row[] } } }).content.row.content
 }
 
+/** The last treatments' drug texts the stand-in gives for the rows, by place (none for an untreated one). */
+async function lastTreatments(url: string, rows: Row[]): Promise<(string | undefined)[]> {
+  const res = await fetch(`${url}/shouyi/v1/morbidity/queryLastHolidayCowdrug`, {
+    method: 'POST',
+    headers: { authorization: await demoToken(url), 'content-type': 'application/json' },
+    body: JSON.stringify(rows.map((r) => ({ cowUuid: r.cowUuid, diseaseName: r.diseaseName }))),
+  })
+  const reply = (await res.json()) as { content: { drugInfos: unknown[]; drugs: string }[] }
+  return reply.content.map((e) => (e.drugInfos.length > 0 ? e.drugs : undefined))
+}
+
 /** Console errors and failed requests of the page, but those a test brought about on purpose. */
 function watch(page: Page, expectedFailures: RegExp[] = []): () => string[] {
   const problems: string[] = []
@@ -115,6 +126,26 @@ test.describe('the to-do lists', () => {
     await expect(detail.getByTestId('todo-filter')).toBeVisible()
     await expect(page.getByTestId('qw-loading')).toBeHidden()
     await checkScreen(page, 'todo detail')
+
+    // The popup of the fourth field, and the range sheet of an inline one.
+    await detail.getByTestId('todo-filter').tap()
+    const drawer = page.locator('[data-route="drawer:filter-sort"]')
+    await expect(drawer).toContainText('月龄')
+    await checkScreen(page, 'todo filter popup')
+    await page.evaluate(() => window.__sim!.back())
+    await expect(drawer).toHaveCount(0)
+    await detail.getByTestId('number-scope').tap()
+    const sheet = page.getByTestId('bottom-dialog')
+    await expect(sheet).toContainText('选择日龄')
+    await checkScreen(page, 'todo range sheet')
+    const ages = rows.map((r) => Number(r.dayAge)).sort((a, b) => a - b)
+    await sheet.getByTestId('number-scope-min').fill(String(ages[1]))
+    await sheet.getByRole('button', { name: '确认' }).tap()
+    await expect(sheet).toHaveCount(0)
+    await expect(tab(detail, 'handled')).toHaveText(`待处理(${rows.filter((r) => Number(r.dayAge) >= ages[1]).length})`)
+    await detail.getByTestId('number-scope').tap()
+    await sheet.getByRole('button', { name: '重置' }).tap()
+    await expect(tab(detail, 'handled')).toHaveText(`待处理(${rows.length})`)
 
     // The inline select narrows the list, its "全部" entry widens it again.
     const firstTask = String(rows[0].taskName)
@@ -220,6 +251,38 @@ test.describe('the to-do lists', () => {
     await checkScreen(page, 'todo disease dialog')
     await dialog(page).getByRole('button', { name: '忽略' }).tap()
 
+    // An animal treated before: its last drugs, "沿用上次治疗方案" and "变更用药"; two drugs chosen: "治疗中".
+    // The first animal's second disease was treated before: that row shows it, not the first one's.
+    const last = await lastTreatments(server.url, rows)
+    expect(last[1]).toBeDefined()
+    if (last[0] === undefined) {
+      await detail.getByTestId('handled-card').nth(0).getByTestId('handled-open').tap()
+      await expect(field(page, '上次用药')).toHaveCount(0)
+      await expect(dialog(page).getByRole('button', { name: '用药', exact: true })).toBeVisible()
+      await dialog(page).getByRole('button', { name: '忽略' }).tap()
+    }
+    await detail.getByTestId('handled-card').nth(1).getByTestId('handled-open').tap()
+    await expect(field(page, '上次用药').getByTestId('todo-com-text')).toHaveText(last[1]!)
+    await expect(dialog(page).getByRole('button', { name: '沿用上次治疗方案' })).toBeVisible()
+    // The operator is the signed-in worker, proposed by the picker.
+    const user = (await stored(page, 'userinfo')) as { userName: string }
+    await expect(field(page, '').getByTestId('dept-people-people')).toContainText(user.userName)
+    await dialog(page).getByRole('button', { name: '变更用药' }).tap()
+    await top(page).getByTestId('prescription-page').getByTestId('prescription-drug-list').tap()
+    const drugs = top(page).getByTestId('drugs-list-page')
+    await drugs.getByTestId('drugs-stock-row').nth(0).tap()
+    await drugs.getByTestId('drugs-stock-row').nth(1).tap()
+    await drugs.getByTestId('drugs-confirm').tap()
+    await expect(top(page)).toHaveAttribute('data-route', '/todoDetailPage')
+    await expect(dialog(page)).toHaveCount(0)
+    await expect(tab(detail, 'uploaded')).toHaveText('待上传(1)')
+    await tab(detail, 'uploaded').tap()
+    await expect(detail.getByTestId('uploaded-card').first()).toContainText('已选2种药')
+    await expect(detail.getByTestId('uploaded-card').first()).toContainText('治疗中')
+    await detail.getByTestId('uploaded-back').tap()
+    await page.locator('[data-route="dialog:confirm"]').getByRole('button', { name: '确定' }).tap()
+    await tab(detail, 'handled').tap()
+
     // "死亡" on two rows; the first animal is listed twice (two diseases), orange.
     await expect(card(detail, rows[0].cowNum)).toHaveCount(2)
     await expect(card(detail, rows[0].cowNum).first().getByTestId('handled-num')).toHaveCSS('color', 'rgb(255, 171, 64)')
@@ -227,12 +290,7 @@ test.describe('the to-do lists', () => {
     await detail.getByTestId('bulk-input').tap()
     await expect(dialog(page).getByTestId('todo-dialog-animal')).toHaveText('找到2头牛')
     await dialog(page).getByRole('button', { name: '死亡' }).tap()
-    if ((await dialog(page).count()) > 0) {
-      await expect(status(page, '操作人不能为空')).toBeVisible()
-      await field(page, '').getByTestId('dept-people-people').tap()
-      await page.locator('[data-route="dialog:select"]').getByRole('option').first().tap()
-      await dialog(page).getByRole('button', { name: '死亡' }).tap()
-    }
+    await expect(dialog(page)).toHaveCount(0)
     await expect(tab(detail, 'uploaded')).toHaveText('待上传(2)')
 
     // Every reply lost: the upload stops; the server has the rows once, the app still holds them.
@@ -256,9 +314,9 @@ test.describe('the to-do lists', () => {
     await tab(detail, 'uploaded').tap()
     await detail.getByTestId('submit-all').tap()
     await expect(uploadDialog(page)).toContainText('成功:2条，失败:0条', { timeout: 15_000 })
-    const stored = await c.state<Record<string, unknown>[]>('shouyi.stockouts')
-    expect(stored).toHaveLength(2)
-    expect(stored.map((r) => [r.status, r.appTodoOptionDate, r.takeTime])).toEqual(Array(2).fill(['death', DAY, DAY]))
+    const kept = await c.state<Record<string, unknown>[]>('shouyi.stockouts')
+    expect(kept).toHaveLength(2)
+    expect(kept.map((r) => [r.status, r.appTodoOptionDate, r.takeTime])).toEqual(Array(2).fill(['death', DAY, DAY]))
     const sent = (await c.log()).filter((r) => r.method === 'POST' && r.path.startsWith(STOCKOUT))
     expect(Array.isArray(sent.at(-1)?.body)).toBe(true)
     expect(sent.at(-1)?.repeat).toBe('stored')
@@ -279,6 +337,9 @@ test.describe('the to-do lists', () => {
     // A tag of a pending row opens its dialog with the number spoken; the same tag while it is open does nothing.
     const residue = await rowsOf(server.url, 'over_resistance')
     let detail = await openType(page, '过抗检测')
+    // Three level-1 search fields: no "筛选".
+    await expect(detail.getByTestId('todo-search-select')).toHaveCount(2)
+    await expect(detail.getByTestId('todo-filter')).toHaveCount(0)
     await read(residue[0].registNum)
     await expect(dialog(page).getByTestId('todo-dialog-animal')).toHaveText(residue[0].cowNum)
     await expect.poll(() => spoken(page)).toContain(residue[0].cowNum.split('').join(' '))

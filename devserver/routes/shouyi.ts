@@ -70,7 +70,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       const cowUuid = textOf(row.cowUuid) ?? ''
       if (!animalByUuid(ctx, user, cowUuid)) return { cowUuid, drugInfos: [], drugs: '' }
       const drugInfos = uses.filter((u) => u.cowUuid === cowUuid && onHoliday(u.drugTime, u.holidayTime))
-      if (drugInfos.length === 0) return { cowUuid, ...lastTreatmentOf(cowUuid) }
+      if (drugInfos.length === 0) return { cowUuid, ...lastTreatmentOf(cowUuid, textOf(row.diseaseName)) }
       return { cowUuid, drugInfos, drugs: drugInfos.map((d) => d.drugName).join(',') }
     })
     return envelope.ok(out)
