@@ -132,8 +132,18 @@ describe.each(FORMS)('%s', (cls, d, fields, lines) => {
 })
 
 it('the registry knows the forms built so far and nothing else', () => {
-  expect(Object.keys(INPUT_FORMS).sort()).toEqual(FORMS.map(([, d]) => d.code).sort())
-  expect(createInputForm('APP_EVENT_ENTRY_GANNAI')).toBeUndefined()
+  const calfForms = [
+    'APP_EVENT_ENTRY_CHANDU',
+    'APP_EVENT_ENTRY_BANGDINGDUNIUDAO',
+    'APP_EVENT_ENTRY_CHURUSHOUJI',
+    'APP_EVENT_ENTRY_CGFR',
+    'TwoCRGFInputAdapter',
+    'APP_EVENT_ENTRY_MYQDB',
+    'APP_EVENT_ENTRY_QJQFR',
+    'APP_EVENT_ENTRY_DUANNAI',
+  ]
+  expect(Object.keys(INPUT_FORMS).sort()).toEqual([...FORMS.map(([, d]) => d.code), ...calfForms].sort())
+  expect(createInputForm('APP_EVENT_ENTRY_NO_SUCH_FORM')).toBeUndefined()
   expect(createInputForm('toString')).toBeUndefined()
 })
 

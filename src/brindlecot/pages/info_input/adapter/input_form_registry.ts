@@ -1,6 +1,7 @@
 import { programFault } from '@/quiltware/context/app_context'
 import type { InputFormArgs } from './input_baseadapter'
 import { DeclaredInputAdapter, type FormDescription } from './input_form'
+import { CALF_FORMS } from './dn/calf_forms'
 import { QTNLDJ_FORM } from './nt/qtnldj_inputadapter'
 import { XSNLDJ_FORM } from './nt/xsnldj_inputadapter'
 import { CHHL_FORM } from './sy/chhl_inputadapter'
@@ -17,7 +18,15 @@ export type FormEntry = FormDescription | { readonly description: FormDescriptio
 const descriptionOf = (e: FormEntry): FormDescription => ('engine' in e ? e.description : e)
 
 /** The event forms built so far, in no particular order (add a line for a new form). */
-const FORMS: readonly FormEntry[] = [TIWEN_FORM, MYDJ_FORM, FBDJ_FORM, CHHL_FORM, QTNLDJ_FORM, XSNLDJ_FORM]
+const FORMS: readonly FormEntry[] = [
+  TIWEN_FORM,
+  MYDJ_FORM,
+  FBDJ_FORM,
+  CHHL_FORM,
+  QTNLDJ_FORM,
+  XSNLDJ_FORM,
+  ...CALF_FORMS,
+]
 
 /** The event forms by event code, as the menu dispatch and the other openers name them. */
 export const INPUT_FORMS: Readonly<Record<string, FormEntry>> = Object.freeze(
