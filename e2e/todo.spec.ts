@@ -1,6 +1,15 @@
 import type { Locator, Page } from '@playwright/test'
 import { checkScreen } from './a11y'
-import { connectSimReader, controls, countLoginPages, expect, homeSynced, loginPagesBuilt, test } from './fixtures'
+import {
+  connectSimReader,
+  controls,
+  countLoginPages,
+  expect,
+  homeSynced,
+  loginPagesBuilt,
+  test,
+  watchProblems,
+} from './fixtures'
 import { demoToken, openHome, spoken, stored, toasted, top } from './tool_support'
 
 /**
@@ -35,19 +44,13 @@ async function lastTreatments(url: string, rows: Row[]): Promise<(string | undef
   return reply.content.map((e) => (e.drugInfos.length > 0 ? e.drugs : undefined))
 }
 
-/** Console errors and failed requests of the page, but those a test brought about on purpose. */
-function watch(page: Page, expectedFailures: RegExp[] = []): () => string[] {
-  const problems: string[] = []
-  page.on('console', (m) => {
-    const text = m.text()
-    // A dropped reply is a failed load in the console, and the HTTP layer's log line of it.
-    const expected = expectedFailures.some((p) => p.test(text)) || text.includes('net::ERR_EMPTY_RESPONSE')
-    if (m.type() === 'error' && !expected) problems.push(`console: ${text}`)
-  })
-  page.on('requestfailed', (r) => {
-    if (!expectedFailures.some((p) => p.test(r.url()))) problems.push(`request: ${r.url()}`)
-  })
-  return () => problems
+/** What the page says went wrong (console errors, failed requests), but what a test brought about on purpose. */
+function watch(page: Page, expected: RegExp[] = []): () => string[] {
+  const problems = watchProblems(page)
+  // A dropped reply is a failed load in the console, without its address, besides the failed request itself.
+  const brought = (p: string) =>
+    expected.some((e) => e.test(p)) || (expected.length > 0 && p.includes('net::ERR_EMPTY_RESPONSE'))
+  return () => problems.filter((p) => !brought(p))
 }
 
 const dialog = (page: Page) => page.getByTestId('todo-dialog')

@@ -113,7 +113,9 @@ describe.each(Object.keys(COMMITS) as CommitType[])('the commit of "%s"', (type)
     await completeTwo(c)
     await standIn.fault({ path: COMMITS[type].path, envelopeCode: '10002', msg: '登录已失效' })
     let reason: unknown
-    QWSessionEvents.onEnded((r) => (reason = r))
+    QWSessionEvents.onEnded((r) => {
+      reason = r
+    })
     await submit(c)
     await new Promise((r) => setTimeout(r, 50))
     expect(reason).toBe('10002')
