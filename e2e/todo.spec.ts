@@ -53,6 +53,12 @@ function watch(page: Page, expected: RegExp[] = []): () => string[] {
   return () => problems.filter((p) => !brought(p))
 }
 
+/** A picture of the screen for review, which must have no serious accessibility fault nor a control too small. */
+async function screen(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/${name.replaceAll(' ', '-')}.png` })
+  await checkScreen(page, name)
+}
+
 const dialog = (page: Page) => page.getByTestId('todo-dialog')
 const uploadDialog = (page: Page) => page.locator('[data-route="dialog:upload"]')
 const status = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text })
@@ -100,14 +106,14 @@ test.describe('the to-do lists', () => {
     await expect(overview.getByRole('tab')).toHaveText(['今日工作', '本周工作', '本月工作'])
     const today = overview.getByTestId('today-need-work')
     await expect(today.getByTestId('need-work-item').filter({ hasText: '初乳灌服' })).toContainText(/0\/\d+/)
-    await checkScreen(page, 'todo overview')
+    await screen(page, 'todo overview')
     await overview.getByRole('tab', { name: '本周工作' }).tap()
     const week = overview.getByTestId('week-need-work')
     await expect(week.getByTestId('need-work-item').first()).toBeVisible()
-    await checkScreen(page, 'todo week')
+    await screen(page, 'todo week')
     await overview.getByRole('tab', { name: '本月工作' }).tap()
     await expect(overview.getByTestId('month-need-work').getByTestId('need-work-item').first()).toBeVisible()
-    await checkScreen(page, 'todo month')
+    await screen(page, 'todo month')
     // Each tab asked once when the overview opened; showing a tab again or tapping a day asks nothing.
     const asked = (await counts()).map((r) => `${String(r.query.startTime)}..${String(r.query.endTime)}`)
     expect(asked.sort()).toEqual(['2026-03-01..2026-03-31', '2026-03-09..2026-03-15', `${DAY}..${DAY}`])
@@ -128,19 +134,19 @@ test.describe('the to-do lists', () => {
     await expect(tab(detail, 'uploaded')).toHaveText('待上传(0)')
     await expect(detail.getByTestId('todo-filter')).toBeVisible()
     await expect(page.getByTestId('qw-loading')).toBeHidden()
-    await checkScreen(page, 'todo detail')
+    await screen(page, 'todo detail')
 
     // The popup of the fourth field, and the range sheet of an inline one.
     await detail.getByTestId('todo-filter').tap()
     const drawer = page.locator('[data-route="drawer:filter-sort"]')
     await expect(drawer).toContainText('月龄')
-    await checkScreen(page, 'todo filter popup')
+    await screen(page, 'todo filter popup')
     await page.evaluate(() => window.__sim!.back())
     await expect(drawer).toHaveCount(0)
     await detail.getByTestId('number-scope').tap()
     const sheet = page.getByTestId('bottom-dialog')
     await expect(sheet).toContainText('选择日龄')
-    await checkScreen(page, 'todo range sheet')
+    await screen(page, 'todo range sheet')
     const ages = rows.map((r) => Number(r.dayAge)).sort((a, b) => a - b)
     await sheet.getByTestId('number-scope-min').fill(String(ages[1]))
     await sheet.getByRole('button', { name: '确认' }).tap()
@@ -165,7 +171,7 @@ test.describe('the to-do lists', () => {
     await expect(dialog(page)).toContainText('找到牛只')
     await expect(dialog(page).getByTestId('todo-dialog-animal')).toHaveText(rows[0].cowNum)
     await expect(field(page, '未知类型组件')).toBeVisible()
-    await checkScreen(page, 'todo generic dialog')
+    await screen(page, 'todo generic dialog')
     await dialog(page).getByRole('button', { name: '确认录入' }).tap()
     await expect(status(page, '操作人不能为空')).toBeVisible()
     await choose(page, '操作人')
@@ -179,7 +185,7 @@ test.describe('the to-do lists', () => {
     const uploaded = detail.getByTestId('uploaded-card')
     await expect(uploaded).toHaveCount(1)
     await expect(uploaded.first()).toContainText('操作时间')
-    await checkScreen(page, 'todo to-upload list')
+    await screen(page, 'todo to-upload list')
     await uploaded.first().getByTestId('uploaded-back').tap()
     await expect(page.locator('[data-route="dialog:confirm"]')).toContainText('是否本条数据移动到待处理列表中？')
     await page.locator('[data-route="dialog:confirm"]').getByRole('button', { name: '确定' }).tap()
@@ -251,7 +257,7 @@ test.describe('the to-do lists', () => {
     await expect(field(page, '蹄乳区').getByTestId('todo-com-text')).toHaveText('左前,右后')
     await expect(field(page, '严重程度').getByTestId('todo-com-text')).toHaveText('中度')
     await expect(dialog(page).getByRole('button', { name: '死亡' })).toBeVisible()
-    await checkScreen(page, 'todo disease dialog')
+    await screen(page, 'todo disease dialog')
     await dialog(page).getByRole('button', { name: '忽略' }).tap()
 
     // An animal treated before: its last drugs, "沿用上次治疗方案" and "变更用药"; two drugs chosen: "治疗中".
@@ -348,7 +354,7 @@ test.describe('the to-do lists', () => {
     await expect.poll(() => spoken(page)).toContain(residue[0].cowNum.split('').join(' '))
     await read(residue[0].registNum)
     await expect(sheets).toHaveCount(1)
-    await checkScreen(page, 'todo residue dialog')
+    await screen(page, 'todo residue dialog')
     await dialog(page).getByRole('button', { name: '忽略' }).tap()
     await expect(sheets).toHaveCount(0)
     await read(residue[0].registNum)
@@ -380,7 +386,7 @@ test.describe('the to-do lists', () => {
     const hormoneSound = sync[0].hormoneName === 'PG' ? 'media/pg.mp3' : 'media/gnrh.mp3'
     await expect.poll(() => page.evaluate(() => window.__sim!.sound.played as string[])).toContain(hormoneSound)
     await expect(field(page, '激素名称').getByTestId('todo-com-text')).toHaveText(String(sync[0].hormoneName))
-    await checkScreen(page, 'todo synchronisation dialog')
+    await screen(page, 'todo synchronisation dialog')
     await dialog(page).getByRole('button', { name: '忽略' }).tap()
     const other = sync.find((r) => r.hormoneName !== sync[0].hormoneName)
     if (other) {
@@ -410,7 +416,7 @@ test.describe('the to-do lists', () => {
     await expect(field(page, '冻精号').getByTestId('todo-com-value')).toHaveText(bulls[0])
     await expect(field(page, '耗精数').getByTestId('todo-com-input')).toHaveValue('1')
     await expect(field(page, '耗精数')).toContainText('管')
-    await checkScreen(page, 'todo mating dialog')
+    await screen(page, 'todo mating dialog')
     await scheme.getByRole('radio', { name: '三选公牛' }).tap()
     await expect(field(page, '冻精号').getByTestId('todo-com-value')).toHaveText(bulls[2])
     // In heat, not mated: the heat form for the animal with "计划配种" off, over the dialog.
@@ -437,7 +443,7 @@ test.describe('the to-do lists', () => {
     detail = await openType(page, '复检')
     await card(detail, ext[0].cowNum).getByTestId('handled-open').tap()
     await expect(field(page, '配后天数').getByTestId('todo-com-text')).toHaveText(String(ext[0].matingDay))
-    await checkScreen(page, 'todo pregnancy dialog')
+    await screen(page, 'todo pregnancy dialog')
     await dialog(page).getByRole('button', { name: '空怀' }).tap()
     await toasted(page, '孕检方式不能为空')
     await choose(page, '孕检方式', 'B超')

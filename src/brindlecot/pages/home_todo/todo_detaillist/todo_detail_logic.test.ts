@@ -118,6 +118,37 @@ describe('the to-do detail controller', () => {
     expect(again.handleList.every((r) => r.isCheck === false)).toBe(true)
   })
 
+  it('confirming the question loads the server\'s list and forgets the cache', async () => {
+    const c = await loaded('colostrumcans')
+    done(c, [c.handleList[0]])
+    const again = QWGet.put(
+      reactive(new TodoDetailLogic({ title: '待办', type: 'colostrumcans', time: DAY })) as TodoDetailLogic,
+      { tag: 'confirm' },
+    )
+    const loading = again.initDatas()
+    await settle()
+    const ask = QWNavigator.top!
+    ;(ask.props.onClickBtn as (yes: boolean) => void)(true)
+    QWNavigator.remove(ask)
+    await loading
+    expect(again.uploadedList).toHaveLength(0)
+    expect(again.handleList).toHaveLength(c.handleList.length + 1)
+    expect(cached(keysOf(again).right)).toBeUndefined()
+  })
+
+  it('a failed list request: "获取数据失败" and empty lists; a failed configuration request: no fields', async () => {
+    await standIn.fault({ path: '/jichu/v1/backlog/queryByType', status: 500, times: 1 })
+    await standIn.fault({ path: '/jichu/v1/dynamicSearch/queryByType', status: 500, times: 1 })
+    const c = QWGet.put(reactive(new TodoDetailLogic({ type: 'mating', time: DAY })) as TodoDetailLogic, {
+      tag: 'failing',
+    })
+    expect(c.pageTitle).toBe(`暂无${DAY}`)
+    await c.initDatas()
+    expect(toasts()).toContain('获取数据失败')
+    expect([c.handleList, c.uploadedList, c.searchLevelOneList]).toEqual([[], [], []])
+    expect(c.inputParamsList.length).toBeGreaterThan(0)
+  })
+
   it('commits in chunks: refused rows stay, accepted ones leave by identity, each body as its type sends it', async () => {
     const c = await loaded('colostrumcans')
     const rows = c.handleList.slice(0, 3)
