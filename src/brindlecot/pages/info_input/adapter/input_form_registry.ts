@@ -8,6 +8,16 @@ import { CHHL_FORM } from './sy/chhl_inputadapter'
 import { FBDJ_FORM } from './sy/fbdj_inputadapter'
 import { MYDJ_FORM } from './sy/mydj_inputadapter'
 import { TIWEN_FORM } from './sy/tiwen_inputadapter'
+import { FQDJ_FORM } from './fy/fqdj_inputadapter'
+import { PZDJ_FORM, PZDJInputAdapter } from './fy/pzdj_inputadapter'
+import { YJDJ_FORM } from './fy/yjdj_inputadapter'
+import { LCDJ_FORM } from './fy/lcdj_inputadapter'
+import { JPDJ_FORM } from './fy/jpdj_inputadapter'
+import { JIEJINPEI_FORM } from './fy/jiejinpei_inputadapter'
+import { TQDZ_FORM } from './fy/tqdz_inputadapter'
+import { PTYZ_FORM } from './fy/ptyz_inputadapter'
+import { PUT_MAGNET_FORM } from './fy/put_magnet_inputadapter'
+import { DriedMilkInputAdapter, GANNAI_FORM } from './sy/dried_milk_inputadapter'
 
 /** The engine of a form with behaviour truly its own: a subclass of the declared engine over its description. */
 export type FormEngine = new (description: FormDescription, args?: InputFormArgs) => DeclaredInputAdapter
@@ -26,6 +36,16 @@ const FORMS: readonly FormEntry[] = [
   QTNLDJ_FORM,
   XSNLDJ_FORM,
   ...CALF_FORMS,
+  FQDJ_FORM,
+  { description: PZDJ_FORM, engine: PZDJInputAdapter },
+  YJDJ_FORM,
+  LCDJ_FORM,
+  JPDJ_FORM,
+  JIEJINPEI_FORM,
+  TQDZ_FORM,
+  PTYZ_FORM,
+  PUT_MAGNET_FORM,
+  { description: GANNAI_FORM, engine: DriedMilkInputAdapter },
 ]
 
 /** The event forms by event code, as the menu dispatch and the other openers name them. */
