@@ -10,6 +10,7 @@ import {
   test,
   watchProblems,
 } from './fixtures'
+import { row as entryRow } from './entry_helpers'
 import { demoToken, openHome, spoken, stored, toasted, top } from './tool_support'
 
 /**
@@ -422,11 +423,12 @@ test.describe('the to-do lists', () => {
     // In heat, not mated: the heat form for the animal with "计划配种" off, over the dialog.
     await dialog(page).getByRole('button', { name: '发情未配' }).tap()
     await expect(top(page)).toHaveAttribute('data-route', '/infoInputPage')
-    const args = top(page).getByTestId('placeholder-args')
-    await expect(args).toContainText('"permissionCode": "APP_EVENT_ENTRY_FAQING"')
-    await expect(args).toContainText(`"defaultCattleNum": "${three.cowNum}"`)
-    await expect(args).toContainText('"defaultMating": false')
-    await page.evaluate(() => window.__sim!.back())
+    const heat = top(page).getByTestId('info-input-page')
+    await expect(heat.getByRole('banner')).toContainText('新增发情登记')
+    await expect(entryRow(heat, 'cowNum')).toContainText(three.cowNum)
+    await expect(entryRow(heat, 'matingStr').getByRole('radio', { name: '否' })).toHaveAttribute('aria-checked', 'true')
+    await expect(entryRow(heat, 'reasonName')).toBeVisible()
+    await top(page).getByRole('button', { name: '返回' }).tap()
     await expect(dialog(page)).toBeVisible()
     // A confirmed "配种方式" is where the next opening starts.
     await choose(page, '配种方式', '同期发情')
