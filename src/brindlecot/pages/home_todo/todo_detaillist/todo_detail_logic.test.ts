@@ -12,7 +12,7 @@ import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { toasts } from '@test/app_context'
 import { useStandIn } from '@test/stand_in'
 import { createTypeComponets, UNKNOWN_COM_TITLE } from './componets/create_type_componets'
-import { TodoSelectCom } from './componets/todo_coms'
+import { optionsOfReply, TodoSelectCom } from './componets/todo_coms'
 import { CACHE_QUESTION, TodoDetailLogic } from './todo_detail_logic'
 import { todoCacheKeys } from './todo_detail_rules'
 import { chooseDialog } from './tododialog/open_dialog'
@@ -52,7 +52,11 @@ const cached = (key: string) => {
 const done = (c: TodoDetailLogic, rows: TodoModel[]) => {
   const data = new HandledDialogDataModel()
   data.todoList = rows
-  completeRows({ dialogData: data, host: c }, () => [optionDateBean()], () => undefined)
+  completeRows(
+    { dialogData: data, host: c },
+    () => [optionDateBean()],
+    () => undefined,
+  )
 }
 const commits = async () =>
   (await standIn.log()).filter((r) => r.method === 'POST' && /basicLogAppCommit2|StockoutByTreatingAll/.test(r.path))
@@ -118,7 +122,22 @@ describe('the to-do detail controller', () => {
     expect(again.handleList.every((r) => r.isCheck === false)).toBe(true)
   })
 
-  it('confirming the question loads the server\'s list and forgets the cache', async () => {
+  it('reads a cache an older release kept (a list of maps), leaving out a row it cannot read', async () => {
+    const c = await loaded('colostrumcans')
+    const keys = keysOf(c)
+    SPUtils.setValue(keys.right, [c.handleList[0].toJson(), { cattleNo: 7 }, 'x'])
+    SPUtils.setValue(keys.left, 'not a list')
+    const again = QWGet.put(
+      reactive(new TodoDetailLogic({ title: '待办', type: 'colostrumcans', time: DAY })) as TodoDetailLogic,
+      { tag: 'older' },
+    )
+    await again.initSearchDatas()
+    expect(again.getCacheData()).toBe(true)
+    expect(again.uploadedList.map((r) => r.cattleNo)).toEqual([c.handleList[0].cattleNo])
+    expect(again.handleList).toEqual([])
+  })
+
+  it("confirming the question loads the server's list and forgets the cache", async () => {
     const c = await loaded('colostrumcans')
     done(c, [c.handleList[0]])
     const again = QWGet.put(
@@ -163,7 +182,11 @@ describe('the to-do detail controller', () => {
     expect(body.type).toBe('colostrumcans')
     expect(body.row.map((r) => r.appTodoOptionDate)).toEqual(Array(3).fill(optionDateBean().fieldValue))
     const user = SPUtils.getValue<{ userName: string; uuid: string }>('userinfo')!
-    expect(body.row[0]).toMatchObject({ employeeName: user.userName, employeeUuid: user.uuid, cowNum: rows[0].cattleNo })
+    expect(body.row[0]).toMatchObject({
+      employeeName: user.userName,
+      employeeUuid: user.uuid,
+      cowNum: rows[0].cattleNo,
+    })
     expect(c.uploadedList).toEqual([rows[1]])
     expect(cached(keysOf(c).right)).toHaveLength(1)
     expect(c.upload!.message.value).toContain('成功:2条，失败:1条')
@@ -225,7 +248,8 @@ describe('the to-do detail controller', () => {
 describe('the dispatch', () => {
   const params = (type: string, fields: Record<string, unknown>[]) =>
     fields.map((f) => InputParamsModel.fromJson({ type, ...f }))
-  const rows = (...maps: Record<string, unknown>[]) => maps.map((m) => TodoModel.fromJson({ cattleNo: '1', cattleMap: m }))
+  const rows = (...maps: Record<string, unknown>[]) =>
+    maps.map((m) => TodoModel.fromJson({ cattleNo: '1', cattleMap: m }))
 
   it('refuses several rows of the one-row types and differing hormones, with the same list for the kept types', () => {
     const d = new HandledDialogDataModel()
@@ -258,6 +282,37 @@ describe('the dispatch', () => {
 })
 
 describe('the dynamic fields', () => {
+  it.each<[string, unknown, string | undefined, string | undefined, { title: string; value: string }[]]>([
+    [
+      'a list of texts',
+      ['甲', '乙'],
+      undefined,
+      undefined,
+      [
+        { title: '甲', value: '甲' },
+        { title: '甲', value: '甲' },
+      ]
+        .slice(0, 1)
+        .concat([{ title: '乙', value: '乙' }]),
+    ],
+    ['a page of records', { content: [{ n: '张伟', id: 'p1' }] }, 'n', 'id', [{ title: '张伟', value: 'p1' }]],
+    [
+      'a record that is no text stops the reading',
+      [
+        { n: '甲', id: 'a' },
+        { n: 2, id: 'b' },
+        { n: '丙', id: 'c' },
+      ],
+      'n',
+      'id',
+      [{ title: '甲', value: 'a' }],
+    ],
+    ['neither a list nor a page', { rows: [] }, 'n', 'id', []],
+    ['nothing', null, undefined, undefined, []],
+  ])('options of a server reply: %s', (_name, data, titleKey, valueKey, want) => {
+    expect(optionsOfReply(data, titleKey, valueKey)).toEqual(want)
+  })
+
   const of = (o: Record<string, unknown>) => InputParamsModel.fromJson({ title: 'T', fieldName: 'f', ...o })
 
   it.each([
@@ -340,4 +395,3 @@ describe('the dynamic fields', () => {
     expect([com.value, com.fieldValue, com.labelText, com.missingText()]).toEqual(['', '', '请选择', 'T不能为空'])
   })
 })
-
