@@ -290,10 +290,8 @@ describe('the dynamic fields', () => {
       undefined,
       [
         { title: '甲', value: '甲' },
-        { title: '甲', value: '甲' },
-      ]
-        .slice(0, 1)
-        .concat([{ title: '乙', value: '乙' }]),
+        { title: '乙', value: '乙' },
+      ],
     ],
     ['a page of records', { content: [{ n: '张伟', id: 'p1' }] }, 'n', 'id', [{ title: '张伟', value: 'p1' }]],
     [
