@@ -26,6 +26,7 @@ const AllBindOperatorPage = defineAsyncComponent(
   () => import('../pages/tools/device_manager/ear_and_collar_bind/AllBindOperatorPage.vue'),
 )
 const TodoDetailPage = defineAsyncComponent(() => import('../pages/home_todo/todo_detaillist/TodoDetailPage.vue'))
+const CollarPage = defineAsyncComponent(() => import('../pages/tools/collar/CollarPage.vue'))
 const QueryBindOperatorPage = defineAsyncComponent(
   () => import('../pages/tools/device_manager/queryBinding/QueryBindOperatorPage.vue'),
 )
@@ -50,6 +51,7 @@ const PAGES: Partial<Record<EntryName, Component>> = {
   allBindOperatorPage: AllBindOperatorPage,
   queryBindOperatorPage: QueryBindOperatorPage,
   todoDetailPage: TodoDetailPage,
+  collarPage: CollarPage,
 }
 
 /**
