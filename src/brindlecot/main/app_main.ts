@@ -13,6 +13,7 @@ import { loginPageRoutes } from '../pages/login/login_page_routes'
 import { menuPageRoutes } from '../routers/menu_page_routes'
 import { infoInputRoutes } from '../pages/info_input/info_input_routes'
 import { weighingPageRoutes } from '../pages/tools/calf_weighing/weighing_page_routes'
+import { hvdPageRoutes } from '../pages/tools/hvd/hvd_page_routes'
 import { installFrameworkErrorHook, installUncaughtErrorHook, reportUncaughtError } from './error_hooks'
 import { installAppContext, type AppContext } from '@/quiltware/context/app_context'
 import { buildAppContext } from './app_context'
@@ -67,6 +68,7 @@ export async function main(options: MainOptions = {}): Promise<void> {
     ...menuPageRoutes,
     ...infoInputRoutes,
     ...weighingPageRoutes,
+    ...hvdPageRoutes,
     ...frameworkRoutes,
     ...(options.extraRoutes ?? []),
   ]

@@ -127,7 +127,6 @@ function client(answers: Partial<Record<'create' | 'detail' | 'update', Answer>>
       answer('detail', { id: 9, hvdStatus: status, supplierCode: 'S1', businessUnitNum: 'B1' })
     ),
     update: async () => (calls.push('update'), answer('update', { id: 9, hvdStatus: status })),
-    commit: async () => ({ ok: true }),
     describe: (code, group) => `${group}:${String(code)}`,
   }
   return { c, calls }

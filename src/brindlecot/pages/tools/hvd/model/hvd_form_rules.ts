@@ -176,8 +176,6 @@ export interface HvdSaveClient {
   create(map: Record<string, unknown>): Promise<Record<string, unknown> | undefined>
   detail(id: unknown): Promise<Record<string, unknown> | undefined>
   update(map: Record<string, unknown>): Promise<unknown>
-  /** Whether the buyer's system accepted the commit, and the message of a refusal. */
-  commit(map: Record<string, unknown>): Promise<{ ok: boolean; message?: string }>
   /** The display text of a code in a dictionary group. */
   describe(code: unknown, group: string): string
 }
