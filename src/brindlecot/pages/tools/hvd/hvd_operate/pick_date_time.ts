@@ -23,21 +23,23 @@ export function pickDateTime(stored: unknown, done: (text: string) => void): voi
     defaultSelect: initial,
     startDate: addMonths(firstOfMonth(now), -120),
     endDate: now,
-    dateSelect: (day) => {
-      const layer = QWNavigator.open<[number, number]>(
-        'sheet',
-        TimeSelectSheet,
-        {
-          hour: initial.getHours(),
-          minute: initial.getMinutes(),
-          confirm: (t: [number, number]) => layer.close(t),
-          close: () => layer.close(),
-        },
-        { name: 'sheet:hvd-time' },
-      )
-      void layer.then((t) => {
-        if (t) done(dateTimeText(day, t[0], t[1]))
-      })
-    },
+    // The calendar closes itself after its callback: the time sheet opens once it has gone.
+    dateSelect: (day) => void Promise.resolve().then(() => openTime(day)),
   })
+  function openTime(day: Date): void {
+    const layer = QWNavigator.open<[number, number]>(
+      'sheet',
+      TimeSelectSheet,
+      {
+        hour: initial.getHours(),
+        minute: initial.getMinutes(),
+        confirm: (t: [number, number]) => layer.close(t),
+        close: () => layer.close(),
+      },
+      { name: 'sheet:hvd-time' },
+    )
+    void layer.then((t) => {
+      if (t) done(dateTimeText(day, t[0], t[1]))
+    })
+  }
 }
