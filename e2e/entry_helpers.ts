@@ -66,16 +66,4 @@ export async function chooseInDrawer(
   await expect(row(form, key)).toContainText(name)
 }
 
-/** Everything the page says went wrong: console errors, uncaught errors, requests that failed or were refused. */
-export function watchProblems(page: Page): string[] {
-  const problems: string[] = []
-  page.on('console', (m) => {
-    if (m.type() === 'error') problems.push(`console: ${m.text()}`)
-  })
-  page.on('pageerror', (e) => problems.push(`uncaught: ${e.message}`))
-  page.on('requestfailed', (r) => problems.push(`failed: ${r.method()} ${r.url()} ${r.failure()?.errorText ?? ''}`))
-  page.on('response', (r) => {
-    if (r.status() >= 400) problems.push(`HTTP ${r.status()}: ${r.request().method()} ${r.url()}`)
-  })
-  return problems
-}
+export { watchProblems } from './fixtures'
