@@ -85,6 +85,9 @@ test.describe('milk hand-over', () => {
       await page.waitForTimeout(200)
       await checkScreen(page, `hvd ${tab}`)
     }
+    // The notice list's first request already carries today.
+    const notices = (await allRequests(server.url)).filter((r) => r.path.startsWith('/naiting/v1/order-storage-info?'))
+    expect(notices[0]?.query.date).toBe(SEED_DATE)
     await hub.getByRole('tab', { name: 'HVD列表' }).tap()
 
     await hub.getByTestId('hvd-add').tap()
