@@ -16,6 +16,7 @@ import { homeTodoRoutes } from '../pages/home_todo/home_todo_routes'
 import { warningRoutes } from '../pages/home_warning/warning_routes'
 import { collarRoutes } from '../pages/tools/collar/collar_routes'
 import { weighingPageRoutes } from '../pages/tools/calf_weighing/weighing_page_routes'
+import { hvdPageRoutes } from '../pages/tools/hvd/hvd_page_routes'
 import { installFrameworkErrorHook, installUncaughtErrorHook, reportUncaughtError } from './error_hooks'
 import { installAppContext, type AppContext } from '@/quiltware/context/app_context'
 import { buildAppContext } from './app_context'
@@ -73,6 +74,7 @@ export async function main(options: MainOptions = {}): Promise<void> {
     ...warningRoutes,
     ...collarRoutes,
     ...weighingPageRoutes,
+    ...hvdPageRoutes,
     ...frameworkRoutes,
     ...(options.extraRoutes ?? []),
   ]
