@@ -228,7 +228,7 @@ export class QuerySubmitUpload<T> {
       this.failSum += result.failCount
       if (result.errorText) this.errorTexts.push(result.errorText)
       this.onChunk?.(chunk, result)
-      // A reply that ended the login (401, "10002") ends the run there, the last chunk's too.
+      // The login ended with this chunk's answer (the last chunk's too): the run is told, not finished.
       if (this.loginEnded) return this.endForLogin(this.position)
       if (this.position === this.total) this.finish()
     }

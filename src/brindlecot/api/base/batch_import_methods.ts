@@ -74,19 +74,25 @@ export function batchImportMethods<C extends BatchApiClass>(cls: C): BatchImport
 
 const rowsByName = new Map<BatchImportOperationName, BatchRow>()
 
-/**
- * Sends one chunk through the batch road of that contract name and hands back the HTTP client's answer as it
- * came (the envelope in `data`, also after a failure with a reply), for the batch layer's one reply reader.
- */
-export function sendBatchImport(
-  name: BatchImportOperationName,
-  body: BatchChunk | TypeAndRows,
-  uniqueId?: string,
-): Promise<QWHttpResponse> {
+function rowOf(name: BatchImportOperationName): BatchRow {
   let row = rowsByName.get(name)
   if (!row) {
     row = batchImportRow(BatchImportOperations[name])
     rowsByName.set(name, row)
   }
+  return row
+}
+
+/**
+ * Sends one chunk through the batch road of that contract name and hands back the HTTP client's whole response
+ * (never rejects): the envelope in `data`, also after a failure with a reply, whether the reply came with a
+ * success status, and how a call without a reply ended — for the batch layer's one reply reader.
+ */
+export function sendBatchImportResponse(
+  name: BatchImportOperationName,
+  body: BatchChunk | TypeAndRows,
+  uniqueId?: string,
+): Promise<QWHttpResponse> {
+  const row = rowOf(name)
   return sendRow(row, callArgsOf(row, [body, uniqueId]))
 }

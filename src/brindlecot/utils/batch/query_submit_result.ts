@@ -11,6 +11,8 @@ export class QuerySubmitResult {
     readonly accepted: readonly string[] = [],
     /** Animal numbers the server rejected (or said nothing readable about). */
     readonly rejected: readonly string[] = [],
+    /** The places in the chunk (from 0) of the rows the server accepted: which rows, when numbers repeat. */
+    readonly acceptedRows: readonly number[] = [],
     /**
      * Set when the reply did not answer in the batch contract's form (why, for the log): the counts above are the
      * reader's best guess, and the upload road stops at such a chunk instead of going on.

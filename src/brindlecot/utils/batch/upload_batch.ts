@@ -1,4 +1,4 @@
-import { sendBatchImport, type BatchChunk } from '@/brindlecot/api/base/batch_import_methods'
+import { sendBatchImportResponse, type BatchChunk } from '@/brindlecot/api/base/batch_import_methods'
 import { BatchImportOperations, type BatchImportOperationName } from '@/brindlecot/api/batch_import_contract'
 import {
   QuerySubmitUtils,
@@ -51,7 +51,7 @@ export function uploadBatch<T>(
       op.body === 'typeAndRows' ? { type: hooks.type ?? '', row: rows } : rows
     let result: QuerySubmitResult
     try {
-      const response = await sendBatchImport(operation, body, uniqueId)
+      const response = await sendBatchImportResponse(operation, body, uniqueId)
       result = readBatchChunk(operation, response, rows)
     } catch (e) {
       if (e instanceof BatchUnreadReplyError) {
