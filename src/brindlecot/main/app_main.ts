@@ -14,6 +14,7 @@ import { menuPageRoutes } from '../routers/menu_page_routes'
 import { infoInputRoutes } from '../pages/info_input/info_input_routes'
 import { warningRoutes } from '../pages/home_warning/warning_routes'
 import { collarRoutes } from '../pages/tools/collar/collar_routes'
+import { menuChildRoutes } from '../pages/menu_child_view/menu_child_routes'
 import { weighingPageRoutes } from '../pages/tools/calf_weighing/weighing_page_routes'
 import { installFrameworkErrorHook, installUncaughtErrorHook, reportUncaughtError } from './error_hooks'
 import { installAppContext, type AppContext } from '@/quiltware/context/app_context'
@@ -70,6 +71,7 @@ export async function main(options: MainOptions = {}): Promise<void> {
     ...infoInputRoutes,
     ...warningRoutes,
     ...collarRoutes,
+    ...menuChildRoutes,
     ...weighingPageRoutes,
     ...frameworkRoutes,
     ...(options.extraRoutes ?? []),

@@ -7,6 +7,7 @@ const BUILT: readonly string[] = [
   MENU_PAGE_ROUTES.infoInputPage,
   MENU_PAGE_ROUTES.baseSearchPage,
   HOME_PAGE_ROUTES.messagePage,
+  MENU_PAGE_ROUTES.menuChildPage,
 ]
 
 /** The pages the menu and the work tab open, registered with the app's routes; each takes its place here once it exists. */
