@@ -14,6 +14,7 @@ import { menuPageRoutes } from '../routers/menu_page_routes'
 import { infoInputRoutes } from '../pages/info_input/info_input_routes'
 import { warningRoutes } from '../pages/home_warning/warning_routes'
 import { collarRoutes } from '../pages/tools/collar/collar_routes'
+import { herdStructureRoutes } from '../pages/tools/herd_structure/herd_structure_routes'
 import { menuChildRoutes } from '../pages/menu_child_view/menu_child_routes'
 import { weighingPageRoutes } from '../pages/tools/calf_weighing/weighing_page_routes'
 import { installFrameworkErrorHook, installUncaughtErrorHook, reportUncaughtError } from './error_hooks'
@@ -72,6 +73,7 @@ export async function main(options: MainOptions = {}): Promise<void> {
     ...warningRoutes,
     ...collarRoutes,
     ...menuChildRoutes,
+    ...herdStructureRoutes,
     ...weighingPageRoutes,
     ...frameworkRoutes,
     ...(options.extraRoutes ?? []),

@@ -29,6 +29,7 @@ const CollarPage = defineAsyncComponent(() => import('../pages/tools/collar/Coll
 const QueryBindOperatorPage = defineAsyncComponent(
   () => import('../pages/tools/device_manager/queryBinding/QueryBindOperatorPage.vue'),
 )
+const HerdStructurePage = defineAsyncComponent(() => import('../pages/tools/herd_structure/HerdStructurePage.vue'))
 
 type EntryName = keyof typeof RouteNames
 
@@ -50,6 +51,7 @@ const PAGES: Partial<Record<EntryName, Component>> = {
   allBindOperatorPage: AllBindOperatorPage,
   queryBindOperatorPage: QueryBindOperatorPage,
   collarPage: CollarPage,
+  herdStructurePage: HerdStructurePage,
 }
 
 /**
