@@ -30,6 +30,9 @@ const QueryBindOperatorPage = defineAsyncComponent(
   () => import('../pages/tools/device_manager/queryBinding/QueryBindOperatorPage.vue'),
 )
 const HerdStructurePage = defineAsyncComponent(() => import('../pages/tools/herd_structure/HerdStructurePage.vue'))
+const CattleGroupStructPage = defineAsyncComponent(
+  () => import('../pages/tools/cattle_group_struct/CattleGroupStructPage.vue'),
+)
 
 type EntryName = keyof typeof RouteNames
 
@@ -52,6 +55,7 @@ const PAGES: Partial<Record<EntryName, Component>> = {
   queryBindOperatorPage: QueryBindOperatorPage,
   collarPage: CollarPage,
   herdStructurePage: HerdStructurePage,
+  cattleGroupPage: CattleGroupStructPage,
 }
 
 /**
