@@ -33,6 +33,7 @@ const HerdStructurePage = defineAsyncComponent(() => import('../pages/tools/herd
 const CattleGroupStructPage = defineAsyncComponent(
   () => import('../pages/tools/cattle_group_struct/CattleGroupStructPage.vue'),
 )
+const GiveMilkPage = defineAsyncComponent(() => import('../pages/tools/give_milk/GiveMilkPage.vue'))
 
 type EntryName = keyof typeof RouteNames
 
@@ -56,6 +57,7 @@ const PAGES: Partial<Record<EntryName, Component>> = {
   collarPage: CollarPage,
   herdStructurePage: HerdStructurePage,
   cattleGroupPage: CattleGroupStructPage,
+  giveMilkPage: GiveMilkPage,
 }
 
 /**
