@@ -84,7 +84,7 @@ export const formatTotal = (n: number) => new Intl.NumberFormat('en-US', { maxim
 /** An animal row of a pen's list: dates cut to their day, a missing days-in-milk 0. */
 export function normaliseAnimal(row: Row): Row {
   const out = { ...row }
-  for (const k of DATE_KEYS) if (typeof out[k] === 'string') out[k] = (out[k]).slice(0, 10)
+  for (const k of DATE_KEYS) if (typeof out[k] === 'string') out[k] = out[k].slice(0, 10)
   if (missing(out.lactationDay)) out.lactationDay = 0
   return out
 }
