@@ -16,13 +16,14 @@ test.describe('herd tools', () => {
     await expect(tabs).toHaveText(['查询', '统计'])
     await tabs.nth(1).tap()
     await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true')
-    const column = group.getByTestId('menu-child-column')
     const sections = group.getByTestId('menu-child-section')
     await expect
-      .poll(
-        async () =>
-          (await column.evaluate((c) => c.scrollTop)) -
-          (await sections.nth(1).evaluate((s) => s.offsetTop - s.parentElement!.offsetTop)),
+      .poll(() =>
+        sections
+          .nth(1)
+          .evaluate((s) =>
+            Math.abs(Math.round(s.getBoundingClientRect().top - s.parentElement!.getBoundingClientRect().top)),
+          ),
       )
       .toBe(0)
     await checkScreen(page, 'menu-child')
