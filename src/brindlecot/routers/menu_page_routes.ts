@@ -2,11 +2,15 @@ import type { RouteDef } from '@/quiltware/router/navigator'
 import DevPlaceholderPage from '../pages/dev/DevPlaceholderPage.vue'
 import { HOME_PAGE_ROUTES, MENU_PAGE_ROUTES } from '../utils/menu/menu_pages'
 
-/** Pages of this list that exist and are registered by their own folders (the entry page, the collar lists, the messages). */
+/**
+ * Pages of this list that exist and are registered by their own folders (the entry page, the collar lists, the
+ * messages, the to-do overview, the menu group page).
+ */
 const BUILT: readonly string[] = [
   MENU_PAGE_ROUTES.infoInputPage,
   MENU_PAGE_ROUTES.baseSearchPage,
   HOME_PAGE_ROUTES.messagePage,
+  HOME_PAGE_ROUTES.todoListPage,
   MENU_PAGE_ROUTES.menuChildPage,
 ]
 
