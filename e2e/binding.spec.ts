@@ -30,6 +30,21 @@ const emit = (page: Page, frame: number[]) =>
 const logOf = async (url: string, path: string) => (await requests(url)).filter((r) => r.path.split('?')[0] === path)
 const clearLog = (url: string) => fetch(`${url}/__test/log`, { method: 'DELETE' })
 
+/** From now on collects the text of every toast the page shows, in order. */
+async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __toasts: string[] }
+    w.__toasts = []
+    let last = ''
+    new MutationObserver(() => {
+      const text = document.querySelector('[role="status"]')?.textContent?.trim() ?? ''
+      if (text && text !== last) w.__toasts.push(text)
+      last = text
+    }).observe(document.body, { childList: true, subtree: true, characterData: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+}
+
 function herd(server: DevServer) {
   const farm = server.ctx.fixtures.users.find((u) => u.name === 'demo')!.farmUuid
   return server.ctx.fixtures.animals.filter((a) => a.farmUuid === farm && a.present === 1)
@@ -67,6 +82,8 @@ test.describe('ear-tag and collar binding', () => {
     await typeOnKeypad(page, ear.getByTestId('bind-device'), '156000000099999')
     await shot(page, 'binding-ear')
     await clearLog(server.url)
+    const toastsSeen = await watchToasts(page)
+    const spokenBefore = (await spoken(page)).length
     await ear.getByRole('button', { name: '绑定', exact: true }).tap()
     const ask = page.getByRole('dialog', { name: '提示' })
     await expect(ask).toContainText('是否强制绑定')
@@ -76,10 +93,16 @@ test.describe('ear-tag and collar binding', () => {
       { cowNum: tagged.cowNum, earNumber: '156000000099999', force: true },
       { cowNum: tagged.cowNum, earNumber: '156000000099999', force: false },
     ])
-    await expect.poll(() => spoken(page)).toContain('强制绑定成功')
     await expect(ear.getByTestId('bind-cow')).toHaveText('请输入牛号')
     await expect(ear.getByTestId('bind-device')).toHaveText('请输入电子耳标')
+    // The history of today is there at once, with the new binding; a short page offers no more.
     await expect.poll(async () => (await logOf(server.url, EAR_HISTORY)).map((r) => r.query.page)).toEqual(['0'])
+    await expect(ear.getByTestId('bind-history-row').filter({ hasText: '156000000099999' })).toHaveCount(1)
+    await expect(ear.getByTestId('bind-history-footer')).toHaveText('')
+    // One success text for the one request that bound: spoken once, shown once.
+    await expect.poll(() => toastsSeen()).toEqual(['强制绑定成功'])
+    expect((await spoken(page)).slice(spokenBefore)).toEqual(['强制绑定成功'])
+    await shot(page, 'binding-ear-forced')
 
     // Unbinding with the tag alone: "ear_mark" and the tag, no animal number.
     await typeOnKeypad(page, ear.getByTestId('bind-device'), '156000000099999')

@@ -87,21 +87,37 @@ describe('"绑定"', () => {
     expect(history.at(-1)?.query).toMatchObject({ page: '0', size: '20' })
   })
 
-  it('bound by force: "强制绑定成功" spoken, then "绑定成功"; declined: the fields stay', async () => {
-    await standIn.fault([
-      { path: EAR, nth: 1, body: envelope.fail('500', '耳标已绑定牛只20002，是否强制绑定？', { status: 1 }) },
-      { path: EAR, nth: 2, body: envelope.ok({ id: 1 }) },
-    ])
+  it.each([
+    [ear, EAR, '156000000000123'],
+    [collar, COLLAR, '1230'],
+  ] as const)(
+    '%# bound by force: one "强制绑定成功", spoken and shown; page 0 of the history loads at once',
+    async (open, path, device) => {
+      await standIn.fault([
+        { path, nth: 1, body: envelope.fail('500', '已绑定牛只20002，是否强制绑定？', { status: 1 }) },
+        { path, nth: 2, body: envelope.ok({ id: 1 }) },
+      ])
+      const c = open()
+      c.cowNumField.setText('20001')
+      c.deviceField.setText(device)
+      const binding = c.bind()
+      await until(() => QWNavigator.top?.name === 'dialog:confirm')
+      const historyLoads = () => c.history.footer
+      ;(QWNavigator.top!.props.onClickBtn as (yes: boolean) => void)(true)
+      // the fields are emptied and the history asked for while the confirmation is still closing
+      await until(() => historyLoads() === 'loading')
+      expect([c.cowNumField.text, c.deviceField.text]).toEqual(['', ''])
+      await binding
+      expect(sim.speech.spoken).toEqual(['强制绑定成功'])
+      expect(toasts()).toEqual(['强制绑定成功'])
+      await until(() => c.history.footer === 'success')
+      const history = (await standIn.log()).filter((r) => r.path.startsWith('/shebei/v1/') && r.method === 'GET')
+      expect(history.map((r) => r.query.page)).toEqual(['0'])
+    },
+  )
+
+  it('forcing declined: the fields stay', async () => {
     const c = ear()
-    c.cowNumField.setText('20001')
-    c.deviceField.setText('156000000000123')
-    const binding = c.bind()
-    await until(() => QWNavigator.top?.name === 'dialog:confirm')
-    ;(QWNavigator.top!.props.onClickBtn as (yes: boolean) => void)(true)
-    await binding
-    expect(sim.speech.spoken).toEqual(['强制绑定成功'])
-    expect(toasts()).toEqual(['强制绑定成功', '绑定成功'])
-    expect([c.cowNumField.text, c.deviceField.text]).toEqual(['', ''])
 
     await standIn.fault({ path: EAR, body: envelope.fail('500', '耳标已绑定', { status: 1 }) })
     c.cowNumField.setText('20001')
