@@ -41,7 +41,12 @@ export const QWToastUtils = {
    * Shows a short text as a toast; from 26 UTF-16 units on, as the "提示" dialog. With `intervalTime` (whole
    * seconds), a request that comes sooner after the last accepted one is dropped.
    */
-  showToast(text?: string | null, opts: { intervalTime?: number } = {}): ToastHandle {
+  showToast(text?: string | null, opts: { intervalTime?: number } = {}): void {
+    QWToastUtils.showClosableToast(text, opts)
+  },
+
+  /** `showToast`, giving back a handle that ends the toast (or closes its dialog) before its time. */
+  showClosableToast(text?: string | null, opts: { intervalTime?: number } = {}): ToastHandle {
     const t = text ?? '暂无提示消息'
     const now = Date.now()
     const s = state()

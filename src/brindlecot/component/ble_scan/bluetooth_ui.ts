@@ -106,7 +106,7 @@ export function attachBlueToothUi<S extends MyBlueToothService>(session: S, opti
   session.onEvent((e) => {
     switch (e.type) {
       case 'notice': {
-        const shown = QWToastUtils.showToast(NOTICES[e.what])
+        const shown = QWToastUtils.showClosableToast(NOTICES[e.what])
         if (e.what === 'searchStarted') {
           endSearchToast()
           searchToast = shown
