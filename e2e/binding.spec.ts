@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import type { DevServer } from '../devserver/server'
-import { expect, homeSynced, test } from './fixtures'
+import { expect, homeSynced, test, watchToasts } from './fixtures'
 import {
   connectDevice,
   fault,
@@ -29,21 +29,6 @@ const emit = (page: Page, frame: number[]) =>
   page.evaluate(([r, f]) => window.__sim!.bluetooth.emit(r, f), [READER, frame] as const)
 const logOf = async (url: string, path: string) => (await requests(url)).filter((r) => r.path.split('?')[0] === path)
 const clearLog = (url: string) => fetch(`${url}/__test/log`, { method: 'DELETE' })
-
-/** From now on collects the text of every toast the page shows, in order. */
-async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __toasts: string[] }
-    w.__toasts = []
-    let last = ''
-    new MutationObserver(() => {
-      const text = document.querySelector('[role="status"]')?.textContent?.trim() ?? ''
-      if (text && text !== last) w.__toasts.push(text)
-      last = text
-    }).observe(document.body, { childList: true, subtree: true, characterData: true })
-  })
-  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
-}
 
 function herd(server: DevServer) {
   const farm = server.ctx.fixtures.users.find((u) => u.name === 'demo')!.farmUuid

@@ -170,6 +170,11 @@ export interface ApiRow<T, A extends AnyArgs = readonly []> {
   readonly recordFields?: readonly string[]
   /** A POST whose parser should show no toasts. */
   readonly silentMode?: boolean
+  /**
+   * The server answers it without a login (the login page's requests): it goes also after a session ended, when
+   * every other request that needs the login is dropped unsent.
+   */
+  readonly loginFree?: boolean
   /** How the response becomes what the caller gets. */
   readonly result: ResultMap<T>
   /** The mapping runs only after a success; a failure gives `onFailure`. */
@@ -284,7 +289,13 @@ export async function sendRow(row: SomeRow, args: CallArgs = {}): Promise<QWHttp
   const { path, query } = requestTarget(row, args)
   switch (row.method) {
     case 'GET':
-      return client.get(path, { isShowDialog: row.loading, queryParameters: query, recordFields: row.recordFields })
+      return client.get(path, {
+        isShowDialog: row.loading,
+        queryParameters: query,
+        recordFields: row.recordFields,
+        headers: args.headers,
+        loginFree: row.loginFree,
+      })
     case 'PUT':
       return client.put(path, bodyOf(row, args))
     case 'DELETE':
@@ -297,6 +308,7 @@ export async function sendRow(row: SomeRow, args: CallArgs = {}): Promise<QWHttp
         options: requestOptions(row, args),
         httpTransformer: row.parser?.(),
         silentMode: args.silentMode ?? row.silentMode,
+        loginFree: row.loginFree,
       })
   }
 }
