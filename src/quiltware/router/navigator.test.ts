@@ -143,6 +143,14 @@ describe('QWNavigator route middlewares', () => {
     expect(calls).toEqual(['early:/home', 'late:/home', 'early.page:/home', 'late.page:/home'])
   })
 
+  it('offAllPage opens the route as a page object: no middleware is asked or told, the stack is replaced', () => {
+    void QWNavigator.push('/a')
+    calls.length = 0
+    void QWNavigator.offAllPage('/home', { y: 2 })
+    expect(QWNavigator.stack.map((e) => [e.name, e.args])).toEqual([['/home', { y: 2 }]])
+    expect(calls).toEqual([])
+  })
+
   it('asks the middlewares of the route a redirect leads to, and stops a loop', () => {
     const to = (target: string): RouteMiddleware => ({ priority: 1, redirect: () => target })
     QWNavigator.setRoutes([

@@ -192,12 +192,17 @@ export class Navigator {
     }
   }
 
-  private makePage(asked: string, args: unknown, resolve: (r: unknown) => void): StackEntry {
-    const name = this.resolveName(asked)
+  private makePage(
+    asked: string,
+    args: unknown,
+    resolve: (r: unknown) => void,
+    opts: { byName: boolean } = { byName: true },
+  ): StackEntry {
+    const name = opts.byName ? this.resolveName(asked) : asked
     const component = this.routes.get(name) ?? this.routes.get(this.unknownRouteName)
     if (!component) throw new Error(`no page for route ${name}`)
     const entry = this.entry({ name, kind: 'page', component, args, props: {}, backDismiss: true }, resolve, undefined)
-    for (const m of this.middlewares.get(name) ?? []) m.onPageCalled?.(entry)
+    if (opts.byName) for (const m of this.middlewares.get(name) ?? []) m.onPageCalled?.(entry)
     return entry
   }
 
@@ -266,10 +271,22 @@ export class Navigator {
 
   /** Replaces the whole stack with one page. */
   offAllNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.offAll(name, args, { byName: true })
+  }
+
+  /**
+   * Replaces the whole stack with the page of a route opened as a page object, not by its name: the route's
+   * middlewares (a login guard) are neither asked nor told. The entry keeps the route's name.
+   */
+  offAllPage<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.offAll(name, args, { byName: false })
+  }
+
+  private offAll<T>(name: string, args: unknown, opts: { byName: boolean }): Promise<T | undefined> {
     const old = [...this.stack].reverse()
     let entry: StackEntry | undefined
     const p = new Promise<T | undefined>((resolve) => {
-      entry = this.makePage(name, args, resolve as (r: unknown) => void)
+      entry = this.makePage(name, args, resolve as (r: unknown) => void, opts)
     })
     if (!entry) return p
     this.stack.splice(0, this.stack.length, entry)
