@@ -8,3 +8,13 @@ describe('start-up module', () => {
     expect(CattleDao.request.name).toBe('queryCacheCowNums')
   })
 })
+
+describe('the routes the root application is given', () => {
+  it('are those the end-to-end route table lists, development pages included, each once', async () => {
+    // loaded here, not above: the test before shows what the start-up module brings by itself
+    const { appPages } = await import('./app_main')
+    const { devRoutes } = await import('../routers/dev_routes')
+    const { ALL_ROUTES } = await import('../../../e2e/route_table')
+    expect([...new Set(appPages(devRoutes).map((r) => r.name))]).toEqual(ALL_ROUTES)
+  })
+})

@@ -58,9 +58,22 @@ describe('QWNavigator', () => {
     void QWNavigator.push('/b')
     QWNavigator.pop()
     expect(QWGet.find(PageCtl)).toBe(ctl)
-    QWNavigator.pop()
+    void QWNavigator.offAllNamed('/b')
     expect(ctl.closed).toBe(1)
     expect(QWGet.find(PageCtl)).toBeUndefined()
+  })
+
+  it('the last page is never taken off by a pop or a remove: the app is left instead, the page stays', () => {
+    const exit = vi.spyOn(platform.app, 'exit')
+    void QWNavigator.push('/a')
+    void QWNavigator.open('dialog', Page)
+    QWNavigator.pop()
+    expect(exit).not.toHaveBeenCalled()
+    QWNavigator.pop()
+    QWNavigator.remove(QWNavigator.stack[0], 'done')
+    expect(exit.mock.calls).toEqual([[0], [0]])
+    expect(QWNavigator.stack.map((e) => e.name)).toEqual(['/a'])
+    exit.mockRestore()
   })
 
   it('the back key closes the loading overlay, then a dialog, then the page, and leaves the app last', () => {

@@ -1,4 +1,5 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
+import { platform } from '@/platform'
 import { facade, serviceKey, service } from '../context/app_context'
 import { EntryScope } from './entry_scope'
 
@@ -348,17 +349,34 @@ export class Navigator {
     if (shown) this.removed([shown])
   }
 
-  /** Closes the top route (page or layer) with a result. */
+  /**
+   * Whether the entry is the one page left. A page that closes itself then leaves the app, as the back key does on
+   * the last page: the stack never ends empty, with nothing to show.
+   */
+  private leavesNothing(entry: StackEntry): boolean {
+    if (entry.kind !== 'page') return false
+    return this.stack.filter((e) => e.kind === 'page').length === 1
+  }
+
+  /** Closes the top route (page or layer) with a result; the last page leaves the app instead. */
   pop(result?: unknown): void {
     const top = this.top
     if (!top) return
+    if (this.leavesNothing(top)) {
+      platform.app.exit(0)
+      return
+    }
     this.removed([top], result, top)
     this.changed()
   }
 
-  /** Removes one entry wherever it is in the stack, with the layers opened over it. */
+  /** Removes one entry wherever it is in the stack, with the layers opened over it; not the last page (see `pop`). */
   remove(entry: StackEntry, result?: unknown): void {
     if (!this.stack.includes(entry)) return
+    if (this.leavesNothing(entry)) {
+      platform.app.exit(0)
+      return
+    }
     this.removed([entry], result, entry)
     this.changed()
   }
