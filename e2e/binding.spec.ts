@@ -196,6 +196,69 @@ test.describe('ear-tag and collar binding', () => {
     await expect(query.getByTestId('query-cow')).toHaveText(bare.cowNum)
   })
 
+  test('a bind and an unbind with every reply dropped, then tried again: one change on the server, the page says so', async ({
+    page,
+    server,
+  }) => {
+    const cow = herd(server).find((a) => !a.registNum && !a.registNum2)!
+    const TAG = '156000000055502'
+    const rowsOfTag = async () =>
+      (
+        (await (await fetch(`${server.url}/__test/state?key=shebei.ears`)).json()) as Record<
+          string,
+          { earNumber: string; bindTime: string | null }[]
+        >
+      )['shebei.ears'].filter((r) => r.earNumber === TAG)
+    const clearFaults = () => fetch(`${server.url}/__test/fault`, { method: 'DELETE' })
+    await fetch(`${server.url}/__test/state`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ clock: 'system' }),
+    })
+    await openHome(page, server.url)
+    await openTool(page, '耳标绑定')
+    const ear = top(page).getByTestId('bind-ear_mark')
+    await typeOnKeypad(page, ear.getByTestId('bind-cow'), cow.cowNum)
+    await typeOnKeypad(page, ear.getByTestId('bind-device'), TAG)
+
+    // The bind: every answer lost on the way; the server bound it at the first sending.
+    await fault(server.url, { path: EAR, drop: true })
+    await ear.getByRole('button', { name: '绑定', exact: true }).tap()
+    await expect.poll(() => spoken(page)).toContain('绑定失败')
+    await expect(ear.getByTestId('bind-cow')).toHaveText(cow.cowNum)
+    expect((await rowsOfTag()).filter((r) => r.bindTime)).toHaveLength(1)
+    await clearFaults()
+    const toastsSeen = await watchToasts(page)
+    await ear.getByRole('button', { name: '绑定', exact: true }).tap()
+    // the same request: the server's stored answer, "bound" (the last sending's "无法连接服务器" may still show)
+    await expect.poll(async () => (await toastsSeen()).filter((t) => t.includes('绑定'))).toEqual(['绑定成功'])
+    await expect(ear.getByTestId('bind-cow')).toHaveText('请输入牛号')
+    await expect(ear.getByTestId('bind-history-row').filter({ hasText: TAG })).toHaveCount(1)
+    expect(await rowsOfTag()).toHaveLength(1)
+    expect(new Set((await logOf(server.url, EAR)).map((r) => r.headers['unique-id'])).size).toBe(1)
+    await shot(page, 'binding-every-reply-lost')
+
+    // The unbind by the tag: the same.
+    await typeOnKeypad(page, ear.getByTestId('bind-device'), TAG)
+    await clearLog(server.url)
+    await fault(server.url, { path: UNBIND, drop: true })
+    await ear.getByRole('button', { name: '解绑' }).tap()
+    await expect.poll(async () => (await logOf(server.url, UNBIND)).length).toBe(3)
+    await expect(ear.getByTestId('bind-device')).toHaveText(TAG)
+    await clearFaults()
+    await ear.getByRole('button', { name: '解绑' }).tap()
+    await toasted(page, '解绑成功')
+    await expect(ear.getByTestId('bind-device')).toHaveText('请输入电子耳标')
+    expect((await rowsOfTag()).filter((r) => !r.bindTime)).toHaveLength(1)
+    expect(new Set((await logOf(server.url, UNBIND)).map((r) => r.headers['unique-id'])).size).toBe(1)
+    // The history of today: the binding, and one unbinding (in red).
+    await ear.getByRole('button', { name: '查询', exact: true }).tap()
+    const rows = ear.getByTestId('bind-history-row').filter({ hasText: TAG })
+    await expect(rows).toHaveCount(2)
+    await expect(rows.and(page.locator('.bind-history__row--unbound'))).toHaveCount(1)
+    await shot(page, 'unbinding-every-reply-lost')
+  })
+
   test('a binding whose reply was dropped, then a reload: bound again, the server says so and keeps one row', async ({
     page,
     server,

@@ -434,9 +434,14 @@ export class QWHttpClient {
   async delete(
     path: string,
     body?: unknown,
-    opts: { httpTransformer?: HttpTransformer } = {},
+    opts: { httpTransformer?: HttpTransformer; headers?: Record<string, string> } = {},
   ): Promise<QWHttpResponse> {
-    const a = { data: body, cancel: new AbortController(), session: currentSession() }
+    const a: SendArgs = {
+      data: body,
+      cancel: new AbortController(),
+      session: currentSession(),
+      options: opts.headers ? { headers: opts.headers } : undefined,
+    }
     return this.call('DELETE', path, a, opts.httpTransformer, undefined)
   }
 
