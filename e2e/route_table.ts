@@ -46,6 +46,7 @@ export const ALL_ROUTES: readonly string[] = [
   '/infoInputPage/selectCowEditPage',
   '/infoInputPage/prescriptionPage',
   '/infoInputPage/drugsListPage',
+  '/infoInputPage/duNiuAddPage',
   '/calfWeighing/setting',
   '/calfWeighing/tareWeightSetting',
   '/calfWeighing/tareWeightAdd',
@@ -73,4 +74,5 @@ export const ALL_ROUTES: readonly string[] = [
   '/__entry',
   '/__layers',
   '/__entry/fields',
+  '/__entry/demo',
 ]
