@@ -30,6 +30,15 @@ const emit = (page: Page, frame: number[]) =>
 const logOf = async (url: string, path: string) => (await requests(url)).filter((r) => r.path.split('?')[0] === path)
 const clearLog = (url: string) => fetch(`${url}/__test/log`, { method: 'DELETE' })
 
+/** The stand-in's ear-tag rows (bindings and unbindings) of one tag. */
+async function earRowsOf(url: string, tag: string): Promise<{ earNumber: string; bindTime: string | null }[]> {
+  const state = (await (await fetch(`${url}/__test/state?key=shebei.ears`)).json()) as Record<
+    string,
+    { earNumber: string; bindTime: string | null }[]
+  >
+  return state['shebei.ears'].filter((r) => r.earNumber === tag)
+}
+
 function herd(server: DevServer) {
   const farm = server.ctx.fixtures.users.find((u) => u.name === 'demo')!.farmUuid
   return server.ctx.fixtures.animals.filter((a) => a.farmUuid === farm && a.present === 1)
@@ -202,13 +211,7 @@ test.describe('ear-tag and collar binding', () => {
   }) => {
     const cow = herd(server).find((a) => !a.registNum && !a.registNum2)!
     const TAG = '156000000055502'
-    const rowsOfTag = async () =>
-      (
-        (await (await fetch(`${server.url}/__test/state?key=shebei.ears`)).json()) as Record<
-          string,
-          { earNumber: string; bindTime: string | null }[]
-        >
-      )['shebei.ears'].filter((r) => r.earNumber === TAG)
+    const rowsOfTag = () => earRowsOf(server.url, TAG)
     const clearFaults = () => fetch(`${server.url}/__test/fault`, { method: 'DELETE' })
     await fetch(`${server.url}/__test/state`, {
       method: 'POST',
@@ -265,13 +268,7 @@ test.describe('ear-tag and collar binding', () => {
   }) => {
     const cow = herd(server).find((a) => !a.registNum && !a.registNum2)!
     const TAG = '156000000055501'
-    const rowsOfTag = async () =>
-      (
-        (await (await fetch(`${server.url}/__test/state?key=shebei.ears`)).json()) as Record<
-          string,
-          { earNumber: string; bindTime: string | null }[]
-        >
-      )['shebei.ears'].filter((r) => r.earNumber === TAG)
+    const rowsOfTag = () => earRowsOf(server.url, TAG)
     await withReader(page, server, '耳标绑定')
     const ear = top(page).getByTestId('bind-ear_mark')
     await typeOnKeypad(page, ear.getByTestId('bind-cow'), cow.cowNum)

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import type { LogRow } from '../devserver/request_log'
+import { allRequests as log, setFault as fault } from './entry_helpers'
 import {
   countLoginPages,
   expect,
@@ -13,13 +14,6 @@ import {
   watchToasts,
 } from './fixtures'
 
-const log = async (url: string) => (await (await fetch(`${url}/__test/log`)).json()) as LogRow[]
-const fault = (url: string, rule: unknown) =>
-  fetch(`${url}/__test/fault`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(rule),
-  })
 const pageRoutes = (page: Page) =>
   page.locator('.qw-layer--page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
 const pathOf = (r: LogRow) => r.path.split('?')[0]
