@@ -12,6 +12,8 @@ import { appRoutes } from '../routers/app_routes'
 import { loginPageRoutes } from '../pages/login/login_page_routes'
 import { menuPageRoutes } from '../routers/menu_page_routes'
 import { infoInputRoutes } from '../pages/info_input/info_input_routes'
+import { warningRoutes } from '../pages/home_warning/warning_routes'
+import { collarRoutes } from '../pages/tools/collar/collar_routes'
 import { weighingPageRoutes } from '../pages/tools/calf_weighing/weighing_page_routes'
 import { installFrameworkErrorHook, installUncaughtErrorHook, reportUncaughtError } from './error_hooks'
 import { installAppContext, type AppContext } from '@/quiltware/context/app_context'
@@ -36,8 +38,9 @@ export function registerWeChat(): void {
 
 /**
  * Every route the root application knows: the app's route table, and what is opened by name beside it — the
- * login's own pages over its entry, the menu's pages, the entry engine's pages, the weighing tool's inner pages,
- * the framework's pages (image browser, camera, signature, in-app web page) — then the development pages given.
+ * login's own pages over its entry, the menu's pages, the entry engine's pages, the warnings and collar pages, the
+ * weighing tool's inner pages, the framework's pages (image browser, camera, signature, in-app web page) — then the
+ * development pages given.
  */
 export function appPages(extraRoutes: readonly RouteDef[] = []): RouteDef[] {
   return [
@@ -45,6 +48,8 @@ export function appPages(extraRoutes: readonly RouteDef[] = []): RouteDef[] {
     ...loginPageRoutes,
     ...menuPageRoutes,
     ...infoInputRoutes,
+    ...warningRoutes,
+    ...collarRoutes,
     ...weighingPageRoutes,
     ...frameworkRoutes,
     ...extraRoutes,
