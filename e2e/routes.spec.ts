@@ -91,10 +91,11 @@ test.describe('every route opened first, in a fresh start, without arguments', (
       expect(text).not.toContain(NOT_FOUND_TEXT)
       expect(await unreachable(page)).toEqual([])
       for (const s of await scrollersMove(page)) expect(s.moved, s.box).toBe(true)
-      const tabs = top.getByRole('tab')
-      for (let i = (await tabs.count()) - 1; i >= 0; i--) {
-        await tabs.nth(i).tap()
-        await expect(tabs.nth(i)).toHaveAttribute('aria-selected', 'true')
+      // The tabs the page shows first, each held on to: a tab may bring tabs of its own (the warnings tab).
+      const tabs = await top.getByRole('tab').elementHandles()
+      for (const tab of tabs.reverse()) {
+        await tab.tap()
+        await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true')
       }
       expect(errors, 'console errors').toEqual([])
       expect(await backLeaves(page, route), 'the back key leaves the page').toBe(true)
