@@ -12,9 +12,11 @@ import { appRoutes } from '../routers/app_routes'
 import { loginPageRoutes } from '../pages/login/login_page_routes'
 import { menuPageRoutes } from '../routers/menu_page_routes'
 import { infoInputRoutes } from '../pages/info_input/info_input_routes'
+import { homeTodoRoutes } from '../pages/home_todo/home_todo_routes'
 import { warningRoutes } from '../pages/home_warning/warning_routes'
 import { collarRoutes } from '../pages/tools/collar/collar_routes'
 import { weighingPageRoutes } from '../pages/tools/calf_weighing/weighing_page_routes'
+import { hvdPageRoutes } from '../pages/tools/hvd/hvd_page_routes'
 import { installFrameworkErrorHook, installUncaughtErrorHook, reportUncaughtError } from './error_hooks'
 import { installAppContext, type AppContext } from '@/quiltware/context/app_context'
 import { buildAppContext } from './app_context'
@@ -38,9 +40,9 @@ export function registerWeChat(): void {
 
 /**
  * Every route the root application knows: the app's route table, and what is opened by name beside it — the
- * login's own pages over its entry, the menu's pages, the entry engine's pages, the warnings and collar pages, the
- * weighing tool's inner pages, the framework's pages (image browser, camera, signature, in-app web page) — then the
- * development pages given.
+ * login's own pages over its entry, the menu's pages, the entry engine's pages, the to-do, warnings and collar
+ * pages, the weighing tool's inner pages, the milk hand-over pages, the framework's pages (image browser, camera,
+ * signature, in-app web page) — then the development pages given.
  */
 export function appPages(extraRoutes: readonly RouteDef[] = []): RouteDef[] {
   return [
@@ -48,9 +50,11 @@ export function appPages(extraRoutes: readonly RouteDef[] = []): RouteDef[] {
     ...loginPageRoutes,
     ...menuPageRoutes,
     ...infoInputRoutes,
+    ...homeTodoRoutes,
     ...warningRoutes,
     ...collarRoutes,
     ...weighingPageRoutes,
+    ...hvdPageRoutes,
     ...frameworkRoutes,
     ...extraRoutes,
   ]
