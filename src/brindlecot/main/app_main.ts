@@ -41,6 +41,31 @@ export function registerWeChat(): void {
   }
 }
 
+/**
+ * Every route the root application knows: the app's route table, and what is opened by name beside it — the
+ * login's own pages over its entry, the menu's pages, the entry engine's pages, the to-do, warnings and collar
+ * pages, the weighing tool's inner pages, the milk hand-over pages, the framework's pages (image browser, camera,
+ * signature, in-app web page) — then the development pages given.
+ */
+export function appPages(extraRoutes: readonly RouteDef[] = []): RouteDef[] {
+  return [
+    ...appRoutes(),
+    ...loginPageRoutes,
+    ...menuPageRoutes,
+    ...infoInputRoutes,
+    ...homeTodoRoutes,
+    ...warningRoutes,
+    ...collarRoutes,
+    ...menuChildRoutes,
+    ...herdStructureRoutes,
+    ...cattleGroupStructRoutes,
+    ...weighingPageRoutes,
+    ...hvdPageRoutes,
+    ...frameworkRoutes,
+    ...extraRoutes,
+  ]
+}
+
 export interface MainOptions {
   /** Development and sim builds may start elsewhere; releases start on the splash. */
   initialRoute?: string
@@ -66,24 +91,7 @@ export async function main(options: MainOptions = {}): Promise<void> {
   void platform.systemUi.lockPortrait().catch(() => undefined)
   installUncaughtErrorHook()
   registerWeChat()
-  // Opened by name too: the login's own pages over its entry, the weighing tool's inner pages, and the framework's
-  // pages (image browser, camera, signature, in-app web page).
-  const pages = [
-    ...appRoutes(),
-    ...loginPageRoutes,
-    ...menuPageRoutes,
-    ...infoInputRoutes,
-    ...homeTodoRoutes,
-    ...warningRoutes,
-    ...collarRoutes,
-    ...menuChildRoutes,
-    ...herdStructureRoutes,
-    ...cattleGroupStructRoutes,
-    ...weighingPageRoutes,
-    ...hvdPageRoutes,
-    ...frameworkRoutes,
-    ...(options.extraRoutes ?? []),
-  ]
+  const pages = appPages(options.extraRoutes)
   const root = new Quiltware().initApp(options.initialRoute ?? MyRouterTable.initialRoute.name, pages)
   const app = createApp(root)
   installFrameworkErrorHook(app)

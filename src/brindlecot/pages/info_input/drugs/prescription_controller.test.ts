@@ -7,6 +7,8 @@ import { ShouYiApi } from '@/brindlecot/api/shou_yi_api'
 import type { PrescriptionModel } from '@/brindlecot/models/stock/prescription_model'
 import { PrescriptionDao } from '@/brindlecot/utils/db/dao/prescription_dao'
 import { QWNavigator } from '@/quiltware/router/navigator'
+import { QWSessionEvents } from '@/quiltware/context/session_events'
+import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { PrescriptionController, type PrescriptionPageHooks } from './prescription_controller'
 
 const standIn = useStandIn()
@@ -152,6 +154,22 @@ describe('deleting one’s own prescription', () => {
     expect(del.map((r) => r.body)).toEqual([[String(p.id)]])
     expect(c.types[0].prescriptions.map((x) => x.preName)).toEqual(['我的补液方'])
     expect(c.searchText).toBe('临时')
+    const local = await PrescriptionDao.queryListByCode('Own_Prescription')
+    expect(local[0].prescriptions.map((x) => x.preName)).toEqual(['我的补液方'])
+  })
+
+  it('a deletion the server answers "处方不存在" (its earlier answer was lost) deletes it here too', async () => {
+    const { c, p } = await ownOne()
+    await standIn.fault({ path: '/shouyi/v1/prescription/deletePrescriptionByIds', drop: true })
+    expect(await c.deletePrescription(p)).toBe(false)
+    expect(c.types[0].prescriptions.map((x) => x.preName)).toContain('临时方')
+    await standIn.control('DELETE', '/__test/fault')
+    // a new login keeps no unanswered request of the one before: the server is asked anew, and it is gone there
+    SPUtils.clearToken()
+    await QWSessionEvents.end('logout')
+    standIn.seedToken('prescriptiontoken', DEMO_USER_ID)
+    expect(await c.deletePrescription(p)).toBe(true)
+    expect(c.types[0].prescriptions.map((x) => x.preName)).toEqual(['我的补液方'])
     const local = await PrescriptionDao.queryListByCode('Own_Prescription')
     expect(local[0].prescriptions.map((x) => x.preName)).toEqual(['我的补液方'])
   })

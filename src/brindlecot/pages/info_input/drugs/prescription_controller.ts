@@ -24,6 +24,13 @@ export interface PrescriptionPageHooks {
   relayout(): void
 }
 
+/** The server's refusal of a deletion because the prescription is not there (any more). */
+export const PRESCRIPTION_GONE = '处方不存在'
+
+function alreadyGone(data: unknown): boolean {
+  return typeof data === 'object' && data !== null && (data as { msg?: unknown }).msg === PRESCRIPTION_GONE
+}
+
 /**
  * The prescription chooser's state: the types of the entry's prescription type code and the user's own that hold
  * prescriptions, one section and one tab each; the tabs follow the scrolling; a search by name; deleting one's
@@ -124,14 +131,15 @@ export class PrescriptionController extends QWBasePageController {
   }
 
   /**
-   * Deletes one's own prescription on the server and, once the server has deleted it, here; then every
-   * prescription of the page's code is listed again (the search field keeps its text). A failed deletion keeps it
-   * (the request layer has said why).
+   * Deletes one's own prescription on the server and, once the server has deleted it — or says it is not there
+   * ("处方不存在": a deletion whose answer was lost did it) — here; then every prescription of the page's code is
+   * listed again (the search field keeps its text). A deletion that failed otherwise keeps it (the request layer
+   * has said why).
    */
   async deletePrescription(p: PrescriptionModel): Promise<boolean> {
     const id = p.id === undefined || p.id === null ? '' : String(p.id)
     const res = await ShouYiApi.deletePrescriptionByIds([id])
-    if (!res.ok) return false
+    if (!res.ok && !alreadyGone(res.data)) return false
     await PrescriptionDao.deletePrescriptionByCode(id)
     const kept = await this.query('')
     this.show(kept)
