@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import type { DevServer } from '../devserver/server'
-import { expect, homeSynced, test } from './fixtures'
+import { expect, homeSynced, test, watchToasts } from './fixtures'
 import {
   connectDevice,
   fault,
@@ -29,6 +29,15 @@ const emit = (page: Page, frame: number[]) =>
   page.evaluate(([r, f]) => window.__sim!.bluetooth.emit(r, f), [READER, frame] as const)
 const logOf = async (url: string, path: string) => (await requests(url)).filter((r) => r.path.split('?')[0] === path)
 const clearLog = (url: string) => fetch(`${url}/__test/log`, { method: 'DELETE' })
+
+/** The stand-in's ear-tag rows (bindings and unbindings) of one tag. */
+async function earRowsOf(url: string, tag: string): Promise<{ earNumber: string; bindTime: string | null }[]> {
+  const state = (await (await fetch(`${url}/__test/state?key=shebei.ears`)).json()) as Record<
+    string,
+    { earNumber: string; bindTime: string | null }[]
+  >
+  return state['shebei.ears'].filter((r) => r.earNumber === tag)
+}
 
 function herd(server: DevServer) {
   const farm = server.ctx.fixtures.users.find((u) => u.name === 'demo')!.farmUuid
@@ -67,6 +76,8 @@ test.describe('ear-tag and collar binding', () => {
     await typeOnKeypad(page, ear.getByTestId('bind-device'), '156000000099999')
     await shot(page, 'binding-ear')
     await clearLog(server.url)
+    const toastsSeen = await watchToasts(page)
+    const spokenBefore = (await spoken(page)).length
     await ear.getByRole('button', { name: '绑定', exact: true }).tap()
     const ask = page.getByRole('dialog', { name: '提示' })
     await expect(ask).toContainText('是否强制绑定')
@@ -76,10 +87,16 @@ test.describe('ear-tag and collar binding', () => {
       { cowNum: tagged.cowNum, earNumber: '156000000099999', force: true },
       { cowNum: tagged.cowNum, earNumber: '156000000099999', force: false },
     ])
-    await expect.poll(() => spoken(page)).toContain('强制绑定成功')
     await expect(ear.getByTestId('bind-cow')).toHaveText('请输入牛号')
     await expect(ear.getByTestId('bind-device')).toHaveText('请输入电子耳标')
+    // The history of today is there at once, with the new binding; a short page offers no more.
     await expect.poll(async () => (await logOf(server.url, EAR_HISTORY)).map((r) => r.query.page)).toEqual(['0'])
+    await expect(ear.getByTestId('bind-history-row').filter({ hasText: '156000000099999' })).toHaveCount(1)
+    await expect(ear.getByTestId('bind-history-footer')).toHaveText('')
+    // One success text for the one request that bound: spoken once, shown once.
+    await expect.poll(() => toastsSeen()).toEqual(['强制绑定成功'])
+    expect((await spoken(page)).slice(spokenBefore)).toEqual(['强制绑定成功'])
+    await shot(page, 'binding-ear-forced')
 
     // Unbinding with the tag alone: "ear_mark" and the tag, no animal number.
     await typeOnKeypad(page, ear.getByTestId('bind-device'), '156000000099999')
@@ -188,19 +205,70 @@ test.describe('ear-tag and collar binding', () => {
     await expect(query.getByTestId('query-cow')).toHaveText(bare.cowNum)
   })
 
+  test('a bind and an unbind with every reply dropped, then tried again: one change on the server, the page says so', async ({
+    page,
+    server,
+  }) => {
+    const cow = herd(server).find((a) => !a.registNum && !a.registNum2)!
+    const TAG = '156000000055502'
+    const rowsOfTag = () => earRowsOf(server.url, TAG)
+    const clearFaults = () => fetch(`${server.url}/__test/fault`, { method: 'DELETE' })
+    await fetch(`${server.url}/__test/state`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ clock: 'system' }),
+    })
+    await openHome(page, server.url)
+    await openTool(page, '耳标绑定')
+    const ear = top(page).getByTestId('bind-ear_mark')
+    await typeOnKeypad(page, ear.getByTestId('bind-cow'), cow.cowNum)
+    await typeOnKeypad(page, ear.getByTestId('bind-device'), TAG)
+
+    // The bind: every answer lost on the way; the server bound it at the first sending.
+    await fault(server.url, { path: EAR, drop: true })
+    await ear.getByRole('button', { name: '绑定', exact: true }).tap()
+    await expect.poll(() => spoken(page)).toContain('绑定失败')
+    await expect(ear.getByTestId('bind-cow')).toHaveText(cow.cowNum)
+    expect((await rowsOfTag()).filter((r) => r.bindTime)).toHaveLength(1)
+    await clearFaults()
+    const toastsSeen = await watchToasts(page)
+    await ear.getByRole('button', { name: '绑定', exact: true }).tap()
+    // the same request: the server's stored answer, "bound" (the last sending's "无法连接服务器" may still show)
+    await expect.poll(async () => (await toastsSeen()).filter((t) => t.includes('绑定'))).toEqual(['绑定成功'])
+    await expect(ear.getByTestId('bind-cow')).toHaveText('请输入牛号')
+    await expect(ear.getByTestId('bind-history-row').filter({ hasText: TAG })).toHaveCount(1)
+    expect(await rowsOfTag()).toHaveLength(1)
+    expect(new Set((await logOf(server.url, EAR)).map((r) => r.headers['unique-id'])).size).toBe(1)
+    await shot(page, 'binding-every-reply-lost')
+
+    // The unbind by the tag: the same.
+    await typeOnKeypad(page, ear.getByTestId('bind-device'), TAG)
+    await clearLog(server.url)
+    await fault(server.url, { path: UNBIND, drop: true })
+    await ear.getByRole('button', { name: '解绑' }).tap()
+    await expect.poll(async () => (await logOf(server.url, UNBIND)).length).toBe(3)
+    await expect(ear.getByTestId('bind-device')).toHaveText(TAG)
+    await clearFaults()
+    await ear.getByRole('button', { name: '解绑' }).tap()
+    await toasted(page, '解绑成功')
+    await expect(ear.getByTestId('bind-device')).toHaveText('请输入电子耳标')
+    expect((await rowsOfTag()).filter((r) => !r.bindTime)).toHaveLength(1)
+    expect(new Set((await logOf(server.url, UNBIND)).map((r) => r.headers['unique-id'])).size).toBe(1)
+    // The history of today: the binding, and one unbinding (in red).
+    await ear.getByRole('button', { name: '查询', exact: true }).tap()
+    const rows = ear.getByTestId('bind-history-row').filter({ hasText: TAG })
+    await expect(rows).toHaveCount(2)
+    await expect(rows.and(page.locator('.bind-history__row--unbound'))).toHaveCount(1)
+    await shot(page, 'unbinding-every-reply-lost')
+  })
+
   test('a binding whose reply was dropped, then a reload: bound again, the server says so and keeps one row', async ({
     page,
     server,
   }) => {
     const cow = herd(server).find((a) => !a.registNum && !a.registNum2)!
     const TAG = '156000000055501'
-    const rowsOfTag = async () =>
-      (
-        (await (await fetch(`${server.url}/__test/state?key=shebei.ears`)).json()) as Record<
-          string,
-          { earNumber: string; bindTime: string | null }[]
-        >
-      )['shebei.ears'].filter((r) => r.earNumber === TAG)
+    const rowsOfTag = () => earRowsOf(server.url, TAG)
     await withReader(page, server, '耳标绑定')
     const ear = top(page).getByTestId('bind-ear_mark')
     await typeOnKeypad(page, ear.getByTestId('bind-cow'), cow.cowNum)

@@ -104,6 +104,21 @@ export function loginPagesBuilt(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { __loginPages: number }).__loginPages)
 }
 
+/** From now on collects the text of every toast the page shows, in order. */
+export async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __toasts: string[] }
+    w.__toasts = []
+    let last = ''
+    new MutationObserver(() => {
+      const text = document.querySelector('[role="status"]')?.textContent?.trim() ?? ''
+      if (text && text !== last) w.__toasts.push(text)
+      last = text
+    }).observe(document.body, { childList: true, subtree: true, characterData: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+}
+
 /** Everything the page says went wrong: console errors, uncaught errors, requests that failed or were refused. */
 export function watchProblems(page: Page): string[] {
   const problems: string[] = []

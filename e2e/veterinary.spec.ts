@@ -15,6 +15,7 @@ import {
   typeCowNum,
   uploadDialog,
 } from './entry_helpers'
+import { demoToken } from './tool_support'
 
 /**
  * A picture of the screen, which must have no serious accessibility fault and no control too small to hit. A form
@@ -234,6 +235,62 @@ test.describe('personal prescriptions', () => {
       '2头孢噻呋钠 120g',
     ])
   })
+})
+
+test('a prescription deletion with every reply dropped, then tried again: gone on the server and in the chooser', async ({
+  page,
+  server,
+}) => {
+  const DELETE = '/shouyi/v1/prescription/deletePrescriptionByIds'
+  const deletions = async () => (await allRequests(server.url)).filter((r) => r.path === DELETE)
+  const ownOnServer = async () => {
+    const res = await fetch(`${server.url}/shouyi/v1/prescription/queryPrescriptionByHealthAllType`, {
+      headers: { authorization: await demoToken(server.url) },
+    })
+    const types = ((await res.json()) as { content: { code: string; prescriptions?: { preName: string }[] }[] }).content
+    return (types.find((t) => t.code === 'Own_Prescription')?.prescriptions ?? []).map((p) => p.preName)
+  }
+  await signIn(page)
+  const form = await openEvent(page, '发病登记')
+  await row(form, 'drugLayout').getByTestId('use-drug-open').tap()
+  const chooser = top(page).getByTestId('prescription-page')
+  const mine = chooser.getByTestId('prescription-item').filter({ hasText: '我的补液方' })
+  await expect(mine).toBeVisible()
+  expect(await ownOnServer()).toEqual(['我的补液方'])
+  const ask = page.locator('[data-route="dialog:confirm"]')
+
+  // Every answer lost: deleted on the server at the first sending, still listed here.
+  await setFault(server.url, { path: DELETE, drop: true })
+  await longPress(page, mine)
+  await ask.getByRole('button', { name: '确定' }).tap()
+  // the app sends it three times, the browser may send a broken one once more itself: until nothing more comes
+  let seen = -1
+  await expect
+    .poll(
+      async () => {
+        const now = (await deletions()).length
+        const quiet = now >= 3 && now === seen
+        seen = now
+        return quiet
+      },
+      { intervals: [1500], timeout: 15_000 },
+    )
+    .toBe(true)
+  await expect(ask).toHaveCount(0)
+  await expect(mine).toBeVisible()
+  expect(await ownOnServer()).toEqual([])
+
+  // Tried again: the same request, the server's stored answer, and it goes here too.
+  await setFault(server.url)
+  await longPress(page, mine)
+  await ask.getByRole('button', { name: '确定' }).tap()
+  await expect(mine).toHaveCount(0)
+  await expect(chooser.getByTestId('prescription-tab').filter({ hasText: '个人处方' })).toHaveCount(0)
+  const sent = await deletions()
+  expect(sent.length).toBeGreaterThan(seen)
+  expect(new Set(sent.map((r) => r.headers['unique-id'])).size).toBe(1)
+  expect(await ownOnServer()).toEqual([])
+  await page.screenshot({ path: 'test-results/veterinary-prescription-deleted-after-lost-replies.png' })
 })
 
 test.describe('the disease-onset form', () => {

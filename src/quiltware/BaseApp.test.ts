@@ -85,4 +85,27 @@ describe('BaseApp', () => {
     )
     app.unmount()
   })
+
+  it("the error page's back arrow leaves it as the back key does, back to the page beneath", async () => {
+    const app = createApp(BaseApp, {
+      initialRoute: '/a',
+      pages: [
+        { name: '/a', component: { render: () => h('p', 'A') } },
+        { name: '/x', component: Broken },
+      ],
+    })
+    app.config.errorHandler = () => undefined
+    const el = document.createElement('div')
+    app.mount(el)
+    await nextTick()
+    void QWNavigator.push('/x')
+    await nextTick()
+    await nextTick()
+    const back = el.querySelector<HTMLElement>('.qw-route-error .qw-appbar__back')
+    expect(back).not.toBeNull()
+    back!.click()
+    await nextTick()
+    expect(QWNavigator.stack.map((e) => e.name)).toEqual(['/a'])
+    app.unmount()
+  })
 })

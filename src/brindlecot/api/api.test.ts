@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useStandIn } from '@test/stand_in'
 import { routeNames, toasts } from '@test/app_context'
 import { fetchHttp } from '@/platform/http/sim'
@@ -347,8 +347,15 @@ describe('todoRequest', () => {
     '/a\u0000b',
     '/a\u007fb',
   ])('refuses the path %j', async (path) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     expect(await API.todoRequest('get', path, '')).toBeNull()
     expect(await log()).toHaveLength(0)
+    // logged as the text it is, its control characters escaped: the log stays plain text
+    const line = String(logged.mock.calls[0]?.[0])
+    expect(line).toMatch(/^待办请求地址被拒绝: /)
+    expect(line).not.toMatch(/[\u0000-\u0008\u000b-\u001f\u007f]/)
+    if (path === '/a\u0000b') expect(line).toBe('待办请求地址被拒绝: /a\\u0000b')
+    logged.mockRestore()
   })
 
   it('appends the params of a GET without adding "?", re-encoded; posts the params of a POST as the body', async () => {

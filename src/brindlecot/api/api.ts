@@ -113,6 +113,7 @@ const ROWS = {
     args: [text('loginName', 'field', { key: 'login_name' })],
     body: 'json',
     loading: true,
+    loginFree: true,
     parser: () => new LoginPhoneCodeHttpTransformer(),
     result: asRecord(BaseResponse),
   }),
@@ -125,6 +126,7 @@ const ROWS = {
     contentType: 'image/jpeg',
     responseType: 'bytes',
     loading: true,
+    loginFree: true,
     parser: () => new CaptchaHttpTransformer(),
     result: asMap<CaptchaResult>(),
     onFailure: { value: (): CaptchaResult => ({}) },
@@ -145,6 +147,7 @@ const ROWS = {
     args: [arg<string | number | undefined>('userId')],
     query: () => ({ userId: given, clientType: QWUtils.getCurentEquipmentToStr() }),
     loading: true,
+    loginFree: true,
     result: asOk(),
   }),
   /**

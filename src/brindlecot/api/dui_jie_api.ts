@@ -27,7 +27,7 @@ const ROWS = {
   }),
   /**
    * Saves one weighing record. A record sent again after its answer was lost goes with the request id it had the
-   * first time, so the server applies it once.
+   * first time, so the server applies it once; a reply lost on the way sends it again at once.
    */
   createCowbcsInfo: apiRow({
     method: 'POST',
@@ -35,6 +35,7 @@ const ROWS = {
     args: [arg<JsonMap>('record', 'body', { send: oneRecord }), optional('requestId', 'header', { key: 'Unique-Id' })],
     body: 'json',
     loading: true,
+    repeatable: true,
     result: asOk(),
   }),
   deleteCowbcsInfo: apiRow({

@@ -38,7 +38,7 @@ import { ShouYiApi } from './shou_yi_api'
 
 const TOKEN = 'herdapicontracttoken'
 const standIn = useStandIn({ client: 'Y2xpZW50OnNlY3JldA==' })
-const { log, clearLog, fault, state } = standIn
+const { log, clearLog, fault, state, control } = standIn
 beforeEach(() => standIn.seedToken(TOKEN, DEMO_USER_ID))
 
 /** The URL a written path reaches: one leading "/", a doubled "/" made single, the query behind it. */
@@ -934,8 +934,10 @@ describe('operation rows against the stand-in', () => {
   it.each(CASES)('$op: without a reply, refused, and with content of another kind', async (c) => {
     await c.setup?.()
     const url = pathOnly(reached(c.path))
-    await fault({ path: url, drop: true, times: 1 })
+    // every reply dropped: a request that changes something is sent again as the same request, to no avail
+    await fault({ path: url, drop: true })
     await expectOutcome(c.call(), c.noReply)
+    await control('DELETE', '/__test/fault')
     await fault({ path: url, envelopeCode: '20001', msg: '不允许', times: 1 })
     await expectOutcome(c.call(), c.refused)
     if (!c.wrongShape) return

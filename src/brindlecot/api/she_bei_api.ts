@@ -25,6 +25,7 @@ const ROWS = {
     args: [text('cowNum', 'field'), text('earNumber', 'field'), ...bindFlags],
     body: 'json',
     loading: true,
+    repeatable: true,
     result: asResult(),
   }),
   cattleCollarBind: apiRow({
@@ -33,6 +34,7 @@ const ROWS = {
     args: [text('cowNum', 'field'), text('ecowid', 'field'), ...bindFlags],
     body: 'json',
     loading: true,
+    repeatable: true,
     result: asResult(),
   }),
   /**
@@ -44,6 +46,7 @@ const ROWS = {
     path: 'shebei/v1/bulid/unBundlingNew',
     args: [arg<SheBeiDeviceType>('type'), text('cowNum'), maybeNumber('equipmentNum')],
     loading: true,
+    repeatable: true,
     result: orElse<UnBindResult | undefined>(asMap(), () => undefined),
     testsOk: true,
     onFailure: { value: () => undefined },

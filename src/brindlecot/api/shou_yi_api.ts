@@ -78,6 +78,7 @@ const ROWS = {
     args: [arg<readonly string[]>('ids', 'body')],
     body: 'json',
     loading: true,
+    repeatable: true,
     result: asResult(),
   }),
 } as const

@@ -15,6 +15,9 @@ import { infoInputRoutes } from '../pages/info_input/info_input_routes'
 import { homeTodoRoutes } from '../pages/home_todo/home_todo_routes'
 import { warningRoutes } from '../pages/home_warning/warning_routes'
 import { collarRoutes } from '../pages/tools/collar/collar_routes'
+import { herdStructureRoutes } from '../pages/tools/herd_structure/herd_structure_routes'
+import { cattleGroupStructRoutes } from '../pages/tools/cattle_group_struct/cattle_group_struct_routes'
+import { menuChildRoutes } from '../pages/menu_child_view/menu_child_routes'
 import { weighingPageRoutes } from '../pages/tools/calf_weighing/weighing_page_routes'
 import { hvdPageRoutes } from '../pages/tools/hvd/hvd_page_routes'
 import { installFrameworkErrorHook, installUncaughtErrorHook, reportUncaughtError } from './error_hooks'
@@ -36,6 +39,31 @@ export function registerWeChat(): void {
   } catch (e) {
     reportUncaughtError(e)
   }
+}
+
+/**
+ * Every route the root application knows: the app's route table, and what is opened by name beside it — the
+ * login's own pages over its entry, the menu's pages, the entry engine's pages, the to-do, warnings and collar
+ * pages, the weighing tool's inner pages, the milk hand-over pages, the framework's pages (image browser, camera,
+ * signature, in-app web page) — then the development pages given.
+ */
+export function appPages(extraRoutes: readonly RouteDef[] = []): RouteDef[] {
+  return [
+    ...appRoutes(),
+    ...loginPageRoutes,
+    ...menuPageRoutes,
+    ...infoInputRoutes,
+    ...homeTodoRoutes,
+    ...warningRoutes,
+    ...collarRoutes,
+    ...menuChildRoutes,
+    ...herdStructureRoutes,
+    ...cattleGroupStructRoutes,
+    ...weighingPageRoutes,
+    ...hvdPageRoutes,
+    ...frameworkRoutes,
+    ...extraRoutes,
+  ]
 }
 
 export interface MainOptions {
@@ -63,21 +91,7 @@ export async function main(options: MainOptions = {}): Promise<void> {
   void platform.systemUi.lockPortrait().catch(() => undefined)
   installUncaughtErrorHook()
   registerWeChat()
-  // Opened by name too: the login's own pages over its entry, the weighing tool's inner pages, and the framework's
-  // pages (image browser, camera, signature, in-app web page).
-  const pages = [
-    ...appRoutes(),
-    ...loginPageRoutes,
-    ...menuPageRoutes,
-    ...infoInputRoutes,
-    ...homeTodoRoutes,
-    ...warningRoutes,
-    ...collarRoutes,
-    ...weighingPageRoutes,
-    ...hvdPageRoutes,
-    ...frameworkRoutes,
-    ...(options.extraRoutes ?? []),
-  ]
+  const pages = appPages(options.extraRoutes)
   const root = new Quiltware().initApp(options.initialRoute ?? MyRouterTable.initialRoute.name, pages)
   const app = createApp(root)
   installFrameworkErrorHook(app)

@@ -20,6 +20,15 @@ export type SessionEndListener = (reason: SessionEndReason) => void | Promise<vo
 export class SessionEvents {
   private readonly ending = new Set<SessionEndListener>()
   private readonly listeners = new Set<SessionEndListener>()
+  private ends = 0
+
+  /**
+   * How many sessions have ended since the start: a request stamped with an earlier count belongs to a session
+   * that is over (the HTTP client drops it unsent).
+   */
+  get generation(): number {
+    return this.ends
+  }
 
   /** Subscribes; the returned function unsubscribes. */
   onEnded(listener: SessionEndListener): () => void {
@@ -38,6 +47,7 @@ export class SessionEvents {
    * up); resolves when each has done its part (a listener's failure is logged and stops no other).
    */
   end(reason: SessionEndReason): Promise<void> {
+    this.ends++
     const winding = [...this.ending]
     const tellOthers = () => SessionEvents.tell([...this.listeners], reason)
     if (winding.length === 0) return tellOthers()

@@ -19,6 +19,7 @@ describe('image browser', () => {
     [0, 1, '1/1'],
     [2, 7, '3/7'],
     [6, 7, '7/7'],
+    [0, 0, '0/0'],
   ])('index %i of %i reads %s', (i, n, text) => {
     expect(browseCounter(i, n)).toBe(text)
   })

@@ -27,9 +27,9 @@ export function maxZoomFor(imageWidth: number, imageHeight: number, pageWidth: n
   return (2 * Math.max(sx, sy)) / Math.min(sx, sy)
 }
 
-/** The counter text: "3/7" for the third of seven. */
+/** The counter text: "3/7" for the third of seven, "0/0" for no pictures. */
 export function browseCounter(index: number, count: number): string {
-  return `${index + 1}/${count}`
+  return count > 0 ? `${index + 1}/${count}` : '0/0'
 }
 
 /** An index inside the list (0 for an empty one). */

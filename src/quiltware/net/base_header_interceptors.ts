@@ -6,6 +6,7 @@ import { QWLoadingUtils, type LoadingHold } from '../utils/loading/loading_utils
 import { QWUtils } from '../utils/quiltware_utils'
 import { SPUtils } from '../utils/sp/sputils'
 import { isOnBaseOrigin, normaliseBaseUrl, pageUrl, resolveHttpUrl } from './request_parts'
+import { SessionEndedRequest, sessionOver } from './session_requests'
 
 /** What the client attaches to each request for its own steps. */
 export interface QWRequestMeta {
@@ -21,6 +22,10 @@ export interface QWRequestMeta {
   recordFields?: readonly string[]
   /** The request's hold on the loading overlay, while it runs. */
   loading?: LoadingHold
+  /** The login session the request was made in (see `session_requests.ts`). */
+  session?: number
+  /** The server answers it without a login: it goes whatever became of the session. */
+  loginFree?: boolean
 }
 
 declare module 'axios' {
@@ -52,7 +57,8 @@ export function tokenFor(url: string, mainBaseUrl: string, page: string | undefi
 
 /**
  * Adds the device and login headers to every request, and holds the loading overlay for cancellable ones while
- * they run.
+ * they run. A request that needs the login of a session that has ended by now is stopped here, before it goes out
+ * (`SessionEndedRequest`).
  */
 export class BaseHeaderInterceptors {
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
@@ -70,6 +76,8 @@ export class BaseHeaderInterceptors {
     if (!h.has('Unique-Id')) h.set('Unique-Id', newUniqueId())
     const meta = config.qw
     if (meta) {
+      const needsLogin = !meta.loginFree && !h.has('Authorization') && isOnBaseOrigin(meta.url, meta.baseUrl)
+      if (needsLogin && sessionOver(meta.session)) throw new SessionEndedRequest(meta.path)
       // A caller's own credential (the "Basic " one of the login requests) is never replaced.
       const token = tokenFor(meta.url, meta.baseUrl)
       if (token && !h.has('Authorization')) h.set('Authorization', token)

@@ -7,6 +7,7 @@ import type { DevServer } from '../../../devserver/server'
 import { platform } from '@/platform'
 import { loadingState } from '../utils/loading/loading_utils'
 import { SPUtils } from '../utils/sp/sputils'
+import { QWSessionEvents } from '../context/session_events'
 import { QWHttpClient, requestHistory } from './http_client'
 import { HttpConfig } from './http_config'
 import { parseReplyJson } from './json'
@@ -206,7 +207,8 @@ describe('ended logins', () => {
     const clear = vi.spyOn(SPUtils, 'clearToken')
     const results = await Promise.all([client.get('/probe/get'), client.get('/probe/get'), client.get('/probe/get')])
     expect(results.map((r) => r.error?.kind)).toEqual(Array(3).fill('UnauthorisedException'))
-    expect(clear).toHaveBeenCalledTimes(3)
+    // the first ends the session; the replies that come after it end nothing again
+    expect(clear).toHaveBeenCalledTimes(1)
     expect(toasts()).toEqual(['登录已失效，请重新登陆'])
     expect(routeNames()).toEqual(['/login'])
     expect(SPUtils.getToken()).toBeUndefined()
@@ -227,6 +229,75 @@ describe('ended logins', () => {
     expect(toasts()).toEqual(['登录已过期'])
     expect(SPUtils.getToken()).toBeUndefined()
     expect(routeNames()).toEqual(['/login'])
+  })
+})
+
+describe('requests of an ended session', () => {
+  const signOut = () => {
+    SPUtils.clearToken()
+    void QWSessionEvents.end('logout')
+  }
+  const sent = async (path: string) => (await log()).filter((r) => r.path.split('?')[0] === path)
+
+  it.each<[string, () => Promise<QWHttpResponse>]>([
+    ['GET', () => client.get('/probe/get')],
+    ['POST', () => client.post('/probe/post', true, { data: { a: 1 } })],
+    ['PUT', () => client.put('/probe/put', 'x')],
+    ['DELETE', () => client.delete('/probe/delete')],
+  ])(
+    'a %s made before the end and not yet sent is dropped: never sent, a failed result, no toast',
+    async (_m, call) => {
+      SPUtils.setValue('token', 'bearer abc')
+      const pending = call()
+      signOut()
+      const res = await pending
+      expect([res.ok, res.error?.kind]).toEqual([false, 'CancelException'])
+      expect(await log()).toEqual([])
+      expect(toasts()).toEqual([])
+      expect(loadingState.showing).toBeUndefined()
+      // the path is free again for the next user's POST
+      expect(requestHistory.size).toBe(0)
+    },
+  )
+
+  it("one made before the end never goes with the next login's token either", async () => {
+    SPUtils.setValue('token', 'bearer first')
+    const pending = client.get('/probe/get')
+    signOut()
+    SPUtils.setValue('token', 'bearer second')
+    expect((await pending).ok).toBe(false)
+    expect(await log()).toEqual([])
+  })
+
+  it('after the end, without a login: dropped, unless the server answers it without one or it has its own credential', async () => {
+    SPUtils.setValue('token', 'bearer abc')
+    signOut()
+    expect((await client.get('/probe/get')).error?.kind).toBe('CancelException')
+    expect((await client.get('/probe/get', { loginFree: true })).ok).toBe(true)
+    const own = await client.post('/probe/post', false, { options: { headers: { Authorization: 'Basic x' } } })
+    expect(own.ok).toBe(true)
+    expect((await sent('/probe/get')).map((r) => r.headers.authorization)).toEqual([undefined])
+    expect(toasts()).toEqual([])
+    // a new login: its requests go, with its token
+    SPUtils.setValue('token', 'bearer def')
+    expect((await client.get('/probe/get')).ok).toBe(true)
+    expect((await sent('/probe/get')).map((r) => r.headers.authorization)).toEqual([undefined, 'bearer def'])
+  })
+
+  it('a request that went out before the end and is answered "the login has ended" after it ends nothing again', async () => {
+    SPUtils.setValue('token', 'bearer abc')
+    await fault({ path: '/probe/get', delayMs: 300, status: 401 })
+    await fault({ path: '/probe/post', delayMs: 300, envelopeCode: '10002', msg: '登录已过期' })
+    const get = client.get('/probe/get')
+    const post = client.post('/probe/post')
+    await vi.waitFor(async () => expect(await log()).toHaveLength(2))
+    signOut()
+    const ends = vi.spyOn(QWSessionEvents, 'end')
+    expect((await get).error?.kind).toBe('UnauthorisedException')
+    expect((await post).error?.kind).toBe('UnauthorisedException')
+    expect(ends).not.toHaveBeenCalled()
+    expect(toasts()).toEqual([])
+    ends.mockRestore()
   })
 })
 

@@ -14,6 +14,13 @@ import type { HttpTransformer } from './http_transformer'
 import { parseRecordListReply, parseReplyJson } from './json'
 import { encodeQuery, isOnBaseOrigin, joinUrl, requestUrl, serialiseBody, stripBody, stripEmpty } from './request_parts'
 import { platformHttpAdapter } from './platform_http_adapter'
+import {
+  currentSession,
+  droppedRequest,
+  lateLoginEnd,
+  lateLoginEndResponse,
+  SessionEndedRequest,
+} from './session_requests'
 import type { NativeHttp } from '@/platform/http/index'
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8'
@@ -45,6 +52,8 @@ export interface PostArgs {
   silentMode?: boolean
   onSendProgress?: ProgressCallback
   onReceiveProgress?: ProgressCallback
+  /** The server answers it without a login (see `session_requests.ts`). */
+  loginFree?: boolean
 }
 
 /** What `download` completes with: the platform's reply without its body. */
@@ -70,6 +79,9 @@ interface SendArgs {
   raw?: boolean
   /** The fields kept of each record of a long list under the reply's "content" (see `parseRecordListReply`). */
   recordFields?: readonly string[]
+  /** The login session the request was made in, and whether it needs none. */
+  session?: number
+  loginFree?: boolean
 }
 
 const UNREADABLE_BODY = '返回数据格式错误'
@@ -286,7 +298,15 @@ export class QWHttpClient {
       signal: a.cancel?.signal,
       // In a browser, the farm server on another origin gets its session cookies; nobody else does.
       withCredentials: isOnBaseOrigin(url, this.baseUrl),
-      qw: { path, url, baseUrl: this.baseUrl, cancel: a.cancel, recordFields: a.recordFields },
+      qw: {
+        path,
+        url,
+        baseUrl: this.baseUrl,
+        cancel: a.cancel,
+        recordFields: a.recordFields,
+        session: a.session,
+        loginFree: a.loginFree,
+      },
       onUploadProgress: a.onSendProgress && ((e: AxiosProgressEvent) => a.onSendProgress?.(e.loaded, e.total ?? -1)),
       onDownloadProgress:
         a.onReceiveProgress && ((e: AxiosProgressEvent) => a.onReceiveProgress?.(e.loaded, e.total ?? -1)),
@@ -308,8 +328,14 @@ export class QWHttpClient {
     try {
       reply = await this.send(method, path, a)
     } catch (e) {
-      return handleException(toFailure(e, path), { httpTransformer: failureParser, excludedPaths: this.excludedPaths })
+      if (e instanceof SessionEndedRequest) return droppedRequest(e)
+      const failure = toFailure(e, path)
+      if (lateLoginEnd(a.session, isHttpFailure(failure) ? failure.reply?.status : undefined, undefined)) {
+        return lateLoginEndResponse(path)
+      }
+      return handleException(failure, { httpTransformer: failureParser, excludedPaths: this.excludedPaths })
     }
+    if (lateLoginEnd(a.session, reply.status, reply.data)) return lateLoginEndResponse(path)
     try {
       return handleResponse(reply, parser, { excludedPaths: this.excludedPaths })
     } catch (e) {
@@ -323,11 +349,26 @@ export class QWHttpClient {
    */
   async get(
     path: string,
-    opts: { isShowDialog?: boolean; queryParameters?: Record<string, unknown>; recordFields?: readonly string[] } = {},
+    opts: {
+      isShowDialog?: boolean
+      queryParameters?: Record<string, unknown>
+      recordFields?: readonly string[]
+      /** Headers of this call (a request id kept across resends). */
+      headers?: Record<string, string>
+      loginFree?: boolean
+    } = {},
   ): Promise<QWHttpResponse> {
+    const session = currentSession()
     const cancel = opts.isShowDialog ? new AbortController() : undefined
     stripEmpty(opts.queryParameters)
-    const a = { query: opts.queryParameters, cancel, recordFields: opts.recordFields }
+    const a: SendArgs = {
+      query: opts.queryParameters,
+      cancel,
+      recordFields: opts.recordFields,
+      options: opts.headers ? { headers: opts.headers } : undefined,
+      session,
+      loginFree: opts.loginFree,
+    }
     return this.call('GET', path, a, undefined, undefined)
   }
 
@@ -336,6 +377,7 @@ export class QWHttpClient {
    * query map and a map or list body (form bodies go as given); the caller's maps are changed in place.
    */
   async post(path: string, isShowDialog = false, a: PostArgs = {}): Promise<QWHttpResponse> {
+    const session = currentSession()
     const held = requestHistory.get(path)
     if (held !== undefined) {
       QWToastUtils.showToastCus(`数据正在提交中，请稍候..\n${held}`)
@@ -355,14 +397,24 @@ export class QWHttpClient {
         cancel,
         onSendProgress: a.onSendProgress,
         onReceiveProgress: a.onReceiveProgress,
+        session,
+        loginFree: a.loginFree,
       })
     } catch (e) {
+      if (e instanceof SessionEndedRequest) {
+        requestHistory.delete(path)
+        return droppedRequest(e)
+      }
       const failure = toFailure(e, path)
       if (isHttpFailure(failure)) requestHistory.delete(failure.path)
       else requestHistory.clear()
+      if (lateLoginEnd(session, isHttpFailure(failure) ? failure.reply?.status : undefined, undefined)) {
+        return lateLoginEndResponse(path)
+      }
       return handleException(failure, { httpTransformer: a.httpTransformer })
     }
     requestHistory.delete(reply.path)
+    if (lateLoginEnd(session, reply.status, reply.data)) return lateLoginEndResponse(path)
     try {
       return handleResponse(reply, a.httpTransformer, { silentMode: a.silentMode, excludedPaths: this.excludedPaths })
     } catch (e) {
@@ -374,16 +426,23 @@ export class QWHttpClient {
 
   /** A PUT of the body as it is, under the loading overlay. */
   async put(path: string, body?: unknown): Promise<QWHttpResponse> {
-    return this.call('PUT', path, { data: body, cancel: new AbortController() }, undefined, undefined)
+    const a = { data: body, cancel: new AbortController(), session: currentSession() }
+    return this.call('PUT', path, a, undefined, undefined)
   }
 
   /** A DELETE of the body as it is, under the loading overlay. Error statuses never reach the parser. */
   async delete(
     path: string,
     body?: unknown,
-    opts: { httpTransformer?: HttpTransformer } = {},
+    opts: { httpTransformer?: HttpTransformer; headers?: Record<string, string> } = {},
   ): Promise<QWHttpResponse> {
-    return this.call('DELETE', path, { data: body, cancel: new AbortController() }, opts.httpTransformer, undefined)
+    const a: SendArgs = {
+      data: body,
+      cancel: new AbortController(),
+      session: currentSession(),
+      options: opts.headers ? { headers: opts.headers } : undefined,
+    }
+    return this.call('DELETE', path, a, opts.httpTransformer, undefined)
   }
 
   /**
@@ -423,7 +482,8 @@ export class QWHttpClient {
         url: sent,
         responseType: 'arraybuffer',
         signal: token.signal,
-        qw: { path: url, url: sent, baseUrl: this.baseUrl, cancel: token },
+        // Packages are served without a login.
+        qw: { path: url, url: sent, baseUrl: this.baseUrl, cancel: token, loginFree: true },
         // axios takes the total from the "content-length" header; -1 when the server sent none.
         onDownloadProgress: (e: AxiosProgressEvent) => onProgress?.(e.loaded, e.total ?? -1),
       })

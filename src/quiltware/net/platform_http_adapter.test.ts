@@ -115,6 +115,7 @@ describe('requests through the platform HTTP layer', () => {
     await fault({ path: '/probe/get', status: 401 })
     expect((await client.get('/probe/get')).error?.message).toBe('登录已失效，请重新登陆')
     expect(routeNames()).toEqual(['/login'])
+    SPUtils.setValue('token', 'bearer def')
     client.initConfig(new HttpConfig(await stoppedServerUrl(), undefined), [])
     const r = await client.get('/x')
     expect([r.ok, r.error?.message]).toEqual([false, '无法连接服务器'])

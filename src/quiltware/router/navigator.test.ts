@@ -66,7 +66,7 @@ describe('QWNavigator', () => {
     QWNavigator.pop()
     expect([second.closed, ctl.closed]).toEqual([1, 0])
     expect(QWGet.find(PageCtl)).toBe(ctl)
-    QWNavigator.pop()
+    void QWNavigator.offAllNamed('/b')
     expect(ctl.closed).toBe(1)
     expect(QWGet.find(PageCtl)).toBeUndefined()
   })
@@ -79,6 +79,19 @@ describe('QWNavigator', () => {
     expect(runInEntry(QWNavigator.top, () => currentScope())).toBe(QWNavigator.top?.scope)
     QWNavigator.clear()
     expect(() => QWGet.put(new PageCtl())).not.toThrow()
+  })
+
+  it('the last page is never taken off by a pop or a remove: the app is left instead, the page stays', () => {
+    const exit = vi.spyOn(platform.app, 'exit')
+    void QWNavigator.push('/a')
+    void QWNavigator.open('dialog', Page)
+    QWNavigator.pop()
+    expect(exit).not.toHaveBeenCalled()
+    QWNavigator.pop()
+    QWNavigator.remove(QWNavigator.stack[0], 'done')
+    expect(exit.mock.calls).toEqual([[0], [0]])
+    expect(QWNavigator.stack.map((e) => e.name)).toEqual(['/a'])
+    exit.mockRestore()
   })
 
   it('the back key closes the loading overlay, then a dialog, then the page, and leaves the app last', () => {
@@ -171,6 +184,14 @@ describe('QWNavigator route middlewares', () => {
     expect(QWNavigator.top?.name).toBe('/home')
     expect(QWNavigator.top?.args).toEqual({ x: 1 })
     expect(calls).toEqual(['early:/home', 'late:/home', 'early.page:/home', 'late.page:/home'])
+  })
+
+  it('offAllPage opens the route as a page object: no middleware is asked or told, the stack is replaced', () => {
+    void QWNavigator.push('/a')
+    calls.length = 0
+    void QWNavigator.offAllPage('/home', { y: 2 })
+    expect(QWNavigator.stack.map((e) => [e.name, e.args])).toEqual([['/home', { y: 2 }]])
+    expect(calls).toEqual([])
   })
 
   it('asks the middlewares of the route a redirect leads to, and stops a loop', () => {

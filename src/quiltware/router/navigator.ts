@@ -1,4 +1,5 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
+import { platform } from '@/platform'
 import { facade, serviceKey, service } from '../context/app_context'
 import { EntryScope } from './entry_scope'
 
@@ -216,12 +217,17 @@ export class Navigator {
     }
   }
 
-  private makePage(asked: string, args: unknown, resolve: (r: unknown) => void): StackEntry {
-    const name = this.resolveName(asked)
+  private makePage(
+    asked: string,
+    args: unknown,
+    resolve: (r: unknown) => void,
+    opts: { byName: boolean } = { byName: true },
+  ): StackEntry {
+    const name = opts.byName ? this.resolveName(asked) : asked
     const component = this.routes.get(name) ?? this.routes.get(this.unknownRouteName)
     if (!component) throw new Error(`no page for route ${name}`)
     const entry = this.entry({ name, kind: 'page', component, args, props: {}, backDismiss: true }, resolve, undefined)
-    for (const m of this.middlewares.get(name) ?? []) m.onPageCalled?.(entry)
+    if (opts.byName) for (const m of this.middlewares.get(name) ?? []) m.onPageCalled?.(entry)
     return entry
   }
 
@@ -290,10 +296,22 @@ export class Navigator {
 
   /** Replaces the whole stack with one page. */
   offAllNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.offAll(name, args, { byName: true })
+  }
+
+  /**
+   * Replaces the whole stack with the page of a route opened as a page object, not by its name: the route's
+   * middlewares (a login guard) are neither asked nor told. The entry keeps the route's name.
+   */
+  offAllPage<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.offAll(name, args, { byName: false })
+  }
+
+  private offAll<T>(name: string, args: unknown, opts: { byName: boolean }): Promise<T | undefined> {
     const old = [...this.stack].reverse()
     let entry: StackEntry | undefined
     const p = new Promise<T | undefined>((resolve) => {
-      entry = this.makePage(name, args, resolve as (r: unknown) => void)
+      entry = this.makePage(name, args, resolve as (r: unknown) => void, opts)
     })
     if (!entry) return p
     this.stack.splice(0, this.stack.length, entry)
@@ -355,17 +373,34 @@ export class Navigator {
     if (shown) this.removed([shown])
   }
 
-  /** Closes the top route (page or layer) with a result. */
+  /**
+   * Whether the entry is the one page left. A page that closes itself then leaves the app, as the back key does on
+   * the last page: the stack never ends empty, with nothing to show.
+   */
+  private leavesNothing(entry: StackEntry): boolean {
+    if (entry.kind !== 'page') return false
+    return this.stack.filter((e) => e.kind === 'page').length === 1
+  }
+
+  /** Closes the top route (page or layer) with a result; the last page leaves the app instead. */
   pop(result?: unknown): void {
     const top = this.top
     if (!top) return
+    if (this.leavesNothing(top)) {
+      platform.app.exit(0)
+      return
+    }
     this.removed([top], result, top)
     this.changed()
   }
 
-  /** Removes one entry wherever it is in the stack, with the layers opened over it. */
+  /** Removes one entry wherever it is in the stack, with the layers opened over it; not the last page (see `pop`). */
   remove(entry: StackEntry, result?: unknown): void {
     if (!this.stack.includes(entry)) return
+    if (this.leavesNothing(entry)) {
+      platform.app.exit(0)
+      return
+    }
     this.removed([entry], result, entry)
     this.changed()
   }

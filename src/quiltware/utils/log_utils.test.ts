@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LosslessNumber } from '@/quiltware/net/json'
-import { consoleLoggingOn, logText, QWLogUtils } from './log_utils'
+import { consoleLoggingOn, escapeControls, logText, QWLogUtils } from './log_utils'
 
 describe('logText', () => {
   it.each<[string, unknown, string]>([
@@ -20,6 +20,19 @@ describe('logText', () => {
     a.self = a
     expect(logText(a)).toBe('{"x":1,"self":"[Circular]"}')
     expect(logText(new Error('坏了'))).toContain('坏了')
+  })
+})
+
+describe('escapeControls', () => {
+  it.each<[string, string, string]>([
+    ['a NUL of a refused path', '/a\u0000b', '/a\\u0000b'],
+    ['a carriage return', 'x\ry', 'x\\u000dy'],
+    ['a terminal escape and DEL', '\u001b[31m\u007f', '\\u001b[31m\\u007f'],
+    ['a C1 control', 'a\u0085b', 'a\\u0085b'],
+    ['line breaks and tabs, which stay', 'a\n\tb', 'a\n\tb'],
+    ['plain and Chinese text, which stays', '待办请求地址 /x?y=1', '待办请求地址 /x?y=1'],
+  ])('%s', (_name, text, logged) => {
+    expect(escapeControls(text)).toBe(logged)
   })
 })
 
@@ -55,6 +68,15 @@ describe('QWLogUtils', () => {
     expect(error).toHaveBeenCalledOnce()
     expect(String(error.mock.calls[0][0])).toContain('password=***')
     expect(String(error.mock.calls[0][0])).not.toContain('hunter2')
+  })
+
+  it('writes outside text with its control characters escaped, at both levels', () => {
+    QWLogUtils.enabled = true
+    QWLogUtils.e('待办请求地址被拒绝: /a\u0000b')
+    QWLogUtils.d(new Error('bad\u0007line'))
+    expect(error.mock.calls).toEqual([['待办请求地址被拒绝: /a\\u0000b']])
+    expect(String(debug.mock.calls[0][0])).toContain('bad\\u0007line')
+    expect(String(debug.mock.calls[0][0])).not.toMatch(/[\u0000-\u0008\u000b-\u001f]/)
   })
 
   it('writes nothing in a release build', () => {

@@ -3,7 +3,8 @@ import { scrubSecrets } from './secret_scrubber'
 
 /**
  * Debug and error output for developers. Only development builds and the sim build write to the console; a
- * release build writes nothing. Whatever is written goes through the one secret scrubber first.
+ * release build writes nothing. Whatever is written goes through the one secret scrubber first, and its control
+ * characters are escaped.
  */
 
 /** A value as log text: maps and lists as JSON (cycles marked), an error with its stack. Never throws. */
@@ -30,6 +31,20 @@ export function logText(value: unknown): string {
   }
 }
 
+/**
+ * Control characters as escapes ("\u0000"), so that outside text — a path, a reply, a device's line — never puts a
+ * raw NUL, a carriage return or a terminal escape into the log; line breaks and tabs stay (stacks, lists of lines).
+ */
+export function escapeControls(text: string): string {
+  return text.replace(
+    /[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  )
+}
+
+/** What a log line holds for a value: its text, secrets scrubbed, control characters escaped. */
+export const logLine = (value: unknown): string => escapeControls(scrubSecrets(logText(value)))
+
 /** Development builds and the sim build log; a release build does not. */
 export function consoleLoggingOn(env: { DEV: boolean; VITE_PLATFORM?: string }): boolean {
   return env.DEV || env.VITE_PLATFORM === 'sim'
@@ -44,11 +59,11 @@ export class QWLogUtils {
 
   /** Logs any value at debug level. */
   static d(value?: unknown): void {
-    if (QWLogUtils.enabled) console.debug(scrubSecrets(logText(value)))
+    if (QWLogUtils.enabled) console.debug(logLine(value))
   }
 
   /** Logs any value at error level. */
   static e(value?: unknown): void {
-    if (QWLogUtils.enabled) console.error(scrubSecrets(logText(value)))
+    if (QWLogUtils.enabled) console.error(logLine(value))
   }
 }

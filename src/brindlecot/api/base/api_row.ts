@@ -4,6 +4,7 @@ import type { QWHttpResponse } from '@/quiltware/net/http_response'
 import type { HttpTransformer } from '@/quiltware/net/http_transformer'
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
 import { ApiError, type ResultMap } from './api_result'
+import { sendRepeated } from './repeated_request'
 
 /**
  * One server operation as a row of a table: what is sent, which arguments the caller gives and where each goes,
@@ -170,6 +171,17 @@ export interface ApiRow<T, A extends AnyArgs = readonly []> {
   readonly recordFields?: readonly string[]
   /** A POST whose parser should show no toasts. */
   readonly silentMode?: boolean
+  /**
+   * It changes something on the server (a binding, a deletion): a reply lost on the way sends it again as the same
+   * request, with the "Unique-Id" of its first sending, and so does the caller's next try of it while it is
+   * unanswered (`repeated_request.ts`).
+   */
+  readonly repeatable?: boolean
+  /**
+   * The server answers it without a login (the login page's requests): it goes also after a session ended, when
+   * every other request that needs the login is dropped unsent.
+   */
+  readonly loginFree?: boolean
   /** How the response becomes what the caller gets. */
   readonly result: ResultMap<T>
   /** The mapping runs only after a success; a failure gives `onFailure`. */
@@ -280,15 +292,29 @@ export function requestTarget(
 
 /** Sends the row's request and hands back the client's response (never rejects). */
 export async function sendRow(row: SomeRow, args: CallArgs = {}): Promise<QWHttpResponse> {
+  if (!row.repeatable) return sendOnce(row, args)
+  const { path, query } = requestTarget(row, args)
+  const key = jsonText([row.method, path, query ?? null, bodyOf(row, args) ?? null])
+  const send = (id: string) => sendOnce(row, { ...args, headers: { ...args.headers, 'Unique-Id': id } })
+  return sendRepeated(key, send, args.headers?.['Unique-Id'])
+}
+
+async function sendOnce(row: SomeRow, args: CallArgs): Promise<QWHttpResponse> {
   const client = QWHttpClient.shared
   const { path, query } = requestTarget(row, args)
   switch (row.method) {
     case 'GET':
-      return client.get(path, { isShowDialog: row.loading, queryParameters: query, recordFields: row.recordFields })
+      return client.get(path, {
+        isShowDialog: row.loading,
+        queryParameters: query,
+        recordFields: row.recordFields,
+        headers: args.headers,
+        loginFree: row.loginFree,
+      })
     case 'PUT':
       return client.put(path, bodyOf(row, args))
     case 'DELETE':
-      return client.delete(path, bodyOf(row, args), { httpTransformer: row.parser?.() })
+      return client.delete(path, bodyOf(row, args), { httpTransformer: row.parser?.(), headers: args.headers })
     case 'POST':
       if (row.body === 'multipart') return client.uploadFile(path, args.filePaths, { files: args.files })
       return client.post(path, row.loading, {
@@ -297,6 +323,7 @@ export async function sendRow(row: SomeRow, args: CallArgs = {}): Promise<QWHttp
         options: requestOptions(row, args),
         httpTransformer: row.parser?.(),
         silentMode: args.silentMode ?? row.silentMode,
+        loginFree: row.loginFree,
       })
   }
 }

@@ -5,7 +5,7 @@ import type { BlueToothSessionEvent, MyBlueToothService } from '@/brindlecot/uti
 import { QWBaseDialogUtils } from '@/quiltware/basecommon/dialog/base_dialog_utils'
 import { QWNavigator, type StackEntry } from '@/quiltware/router/navigator'
 import { QWLoadingUtils, type LoadingHold } from '@/quiltware/utils/loading/loading_utils'
-import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { QWToastUtils, type ToastHandle } from '@/quiltware/utils/toast_utils'
 import BleScanDialog from './BleScanDialog.vue'
 import BlueToothBindContent from './BlueToothBindContent.vue'
 
@@ -30,6 +30,12 @@ export function attachBlueToothUi<S extends MyBlueToothService>(session: S, opti
   const deviceDialog = markRaw(options.deviceDialog ?? BleScanDialog)
   /** the device dialog's stack entry while it is open */
   let deviceDialogEntry: StackEntry | undefined
+  /** "开始搜索蓝牙" while it is up: it ends with the search, when a device is connected or the dialog closes */
+  let searchToast: ToastHandle | undefined
+  const endSearchToast = () => {
+    searchToast?.close()
+    searchToast = undefined
+  }
 
   function openDeviceDialog(role: Extract<BlueToothSessionEvent, { type: 'deviceDialog' }>['role']): void {
     const opened = QWNavigator.open(
@@ -41,7 +47,9 @@ export function attachBlueToothUi<S extends MyBlueToothService>(session: S, opti
     const entry = opened.entry
     deviceDialogEntry = entry
     void opened.then(() => {
-      if (deviceDialogEntry === entry) deviceDialogEntry = undefined
+      if (deviceDialogEntry !== entry) return
+      deviceDialogEntry = undefined
+      endSearchToast()
     })
   }
 
@@ -97,9 +105,14 @@ export function attachBlueToothUi<S extends MyBlueToothService>(session: S, opti
   let busy: LoadingHold | undefined
   session.onEvent((e) => {
     switch (e.type) {
-      case 'notice':
-        QWToastUtils.showToast(NOTICES[e.what])
+      case 'notice': {
+        const shown = QWToastUtils.showClosableToast(NOTICES[e.what])
+        if (e.what === 'searchStarted') {
+          endSearchToast()
+          searchToast = shown
+        }
         return
+      }
       case 'permissionsRefused':
         QWToastUtils.showToast(`${e.names.join(',')}以上权限没有通过!!`)
         QWToastUtils.showToast('请先开启蓝牙权限')
@@ -120,6 +133,7 @@ export function attachBlueToothUi<S extends MyBlueToothService>(session: S, opti
         busy = undefined
         return
       case 'connected':
+        endSearchToast()
         showConnected()
         return
       case 'connectFailed':

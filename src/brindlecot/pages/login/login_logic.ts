@@ -135,8 +135,11 @@ export class LoginLogic extends QWBasePageController {
   gotoFastLoginPage(): void {
     this.loginType = LoginType.fast
     const top = QWNavigator.top
-    // Only the page in front closes, never the entry page at the bottom.
-    if (top?.kind === 'page' && QWNavigator.stack.length > 1) QWNavigator.pop()
+    if (top?.kind !== 'page') return
+    // Only the page in front closes, never the entry page at the bottom; a login page opened on its own (restored,
+    // a development link) gives way to the entry page.
+    if (QWNavigator.stack.length > 1) QWNavigator.pop()
+    else if (top.name !== LoginLogic.loginRoute) void QWNavigator.offAllNamed(LoginLogic.loginRoute)
   }
 
   gotoPwdLoginPage(): void {

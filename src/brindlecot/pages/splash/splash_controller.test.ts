@@ -86,13 +86,19 @@ describe('splash countdown', () => {
     expect(ctl?.timer).toBeUndefined()
   })
 
-  it('with a token the home page is opened by its route name, so its login guard is asked', async () => {
+  it('with a token the home page is opened as a page object: the login guard of "/main" does not run', async () => {
     const guard = vi.spyOn(LoginMiddleware.prototype, 'redirect')
+    const called = vi.spyOn(LoginMiddleware.prototype, 'onPageCalled')
     await start({ isPrivacy: true, token: 'bearer t' })
     await advance(2000)
     expect(pageNames()).toEqual(['/main'])
+    expect(guard).not.toHaveBeenCalled()
+    expect(called).not.toHaveBeenCalled()
+    // opened by its name, the same route asks its guard
+    void QWNavigator.offAllNamed('/main')
     expect(guard).toHaveBeenCalledWith('/main')
     guard.mockRestore()
+    called.mockRestore()
   })
 
   it.each([

@@ -106,12 +106,16 @@ export class SplashController extends QWBasePageController {
     }
   }
 
-  /** The countdown's end and the skip badge: the login page without a token, else the home page. */
+  /**
+   * The countdown's end and the skip badge: the login page without a token; with one, the home page opened as a
+   * page object, so that the login guard of its route does not run (a stored token resumes the login).
+   */
   toNextPage(): void {
     if (this.done) return
     this.done = true
     this.stopTimer()
-    void QWNavigator.offAllNamed(SPUtils.getToken() ? RouteNames.main : RouteNames.login)
+    if (SPUtils.getToken()) void QWNavigator.offAllPage(RouteNames.main)
+    else void QWNavigator.offAllNamed(RouteNames.login)
   }
 
   private stopTimer(): void {

@@ -100,24 +100,36 @@ export async function forceBindWith(
   })
 }
 
+/** The service's steps, with what the caller does once the device is bound (before a confirmation closes). */
+function serviceSteps(onBound?: () => void): ForceBindSteps {
+  if (!onBound) return SERVICE_STEPS
+  return {
+    ...SERVICE_STEPS,
+    onBound: (result) => {
+      SERVICE_STEPS.onBound?.(result)
+      onBound()
+    },
+  }
+}
+
 /**
  * Binding an ear tag or a collar to an animal on the server, without any UI of its own. The first request asks
  * (`force` true, silently); a refusal with "status" 1 may be overridden after the person confirms, with `force`
- * false. An accepted binding refreshes the local animal numbers.
+ * false. An accepted binding refreshes the local animal numbers; `onBound` runs then too, at once.
  */
 export const DeviceBinding = {
-  bindEar(cowNum: string, earNumber: string, prompts: BindPrompts): Promise<BindResult> {
+  bindEar(cowNum: string, earNumber: string, prompts: BindPrompts, onBound?: () => void): Promise<BindResult> {
     return forceBindWith(
       (force, silent) => SheBeiApi.cattleEarBind(cowNum, earNumber, force, silent),
-      SERVICE_STEPS,
+      serviceSteps(onBound),
       prompts,
     )
   },
 
-  bindCollar(cowNum: string, ecowid: string, prompts: BindPrompts): Promise<BindResult> {
+  bindCollar(cowNum: string, ecowid: string, prompts: BindPrompts, onBound?: () => void): Promise<BindResult> {
     return forceBindWith(
       (force, silent) => SheBeiApi.cattleCollarBind(cowNum, ecowid, force, silent),
-      SERVICE_STEPS,
+      serviceSteps(onBound),
       prompts,
     )
   },

@@ -66,14 +66,15 @@ export function forceBind(request: BindRequest, steps: ForceBindSteps): Promise<
 
 /**
  * Binds an ear tag or a collar to an animal on the server (`DeviceBinding`), with the app's toasts and the
- * "强制绑定" question.
+ * "强制绑定" question. The service speaks and shows the one success text of the request that bound; `onBound`
+ * runs at that moment (before a confirmation closes), for what the caller does with a bound device.
  */
 export class DeviceManagerUtils {
-  static bindEar(cowNum: string, earNumber: string): Promise<BindResult> {
-    return DeviceBinding.bindEar(cowNum, earNumber, dialogPrompts)
+  static bindEar(cowNum: string, earNumber: string, onBound?: () => void): Promise<BindResult> {
+    return DeviceBinding.bindEar(cowNum, earNumber, dialogPrompts, onBound)
   }
 
-  static bindCollar(cowNum: string, ecowid: string): Promise<BindResult> {
-    return DeviceBinding.bindCollar(cowNum, ecowid, dialogPrompts)
+  static bindCollar(cowNum: string, ecowid: string, onBound?: () => void): Promise<BindResult> {
+    return DeviceBinding.bindCollar(cowNum, ecowid, dialogPrompts, onBound)
   }
 }

@@ -17,6 +17,7 @@ import { freshAppContext, toasts, onTopEntry } from '@test/app_context'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { loadingState, QWLoadingUtils } from '@/quiltware/utils/loading/loading_utils'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { toastState } from '@/quiltware/utils/toast_utils'
 import { BlueToothCowNumType } from './bluetooth_cow_num_type'
 import { BlueToothModel } from './bluetooth_model'
 import { BlueToothResultType } from './bluetooth_result_type'
@@ -103,6 +104,24 @@ describe('device dialog rows', () => {
     expect(logic.deviceList.map((r) => `${r.connectType}:${r.id}`)).toEqual(['ble:LE-1', 'ble:DU:01', 'bt:AA:01'])
     expect(toasts()).toContain('开始搜索蓝牙')
     expect(dialogs()).toEqual(['undefined|undefined'])
+  })
+
+  it('"开始搜索蓝牙" ends with the search: when a device is connected, or when the dialog closes', async () => {
+    const searchToasts = () => toastState.queue.filter((t) => t.text === '开始搜索蓝牙').map((t) => t.closed === true)
+    expect(searchToasts()).toEqual([false])
+    logic.itemCLick(0)
+    await settle()
+    expect(searchToasts()).toEqual([true])
+
+    press(true)
+    await service.searchBTDriveDialog(BlueToothResultType.cowNum)
+    logic = onTopEntry(() => QWGet.put(new BleScanLogic(service, BlueToothResultType.weight)))
+    logic.onReady()
+    await settle()
+    expect(searchToasts()).toEqual([true, false])
+    QWNavigator.remove(QWNavigator.stack.find((e) => e.name === 'dialog:bluetooth')!)
+    await settle()
+    expect(searchToasts()).toEqual([true, true])
   })
 
   it('a tapped row takes the dialog role; connected devices come first, and show at once in a new dialog', async () => {

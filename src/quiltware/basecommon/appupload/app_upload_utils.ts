@@ -48,6 +48,8 @@ async function check(onRequest: boolean): Promise<void> {
   const installed = parseBuildNumber(await platform.installer.buildNumber())
   const res = await QWHttpClient.shared.get(AppUploadUtils.API_URL, {
     queryParameters: { appType: os === 'android' ? 'Android' : 'IOS' },
+    // asked on the login page too
+    loginFree: true,
   })
   // The client has already shown why the query failed; that is no news of a current installation.
   if (!res.ok) return

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { useStandIn } from '@test/stand_in'
 import { demoAnimals, signedInWorld } from '@test/entry'
-import { CowshedPageState } from './cowshed_page_logic'
+import { cowshedPageArgs, CowshedPageState } from './cowshed_page_logic'
 import { SelectCowEditState } from './select_cow_edit_logic'
 
 const cattle = (rows: [cowNum: string, parity: string, state: string, dayAge: string][]) =>
@@ -101,6 +101,15 @@ describe('the pen picker', () => {
     s.search('13')
     s.checkAll(true)
     expect(s.confirmed().map((c) => c.cowNum)).toEqual(['1300'])
+  })
+
+  it.each<[string, unknown]>([
+    ['nothing', undefined],
+    ['values of other kinds', { houseName: 7, houseNum: ['H1'], modularType: null, defaultList: 'x' }],
+  ])('opened with %s: no pen, no scope, an empty list and nothing asked', async (_what, args) => {
+    const s = new CowshedPageState(cowshedPageArgs(args))
+    await s.getCowListForHouse()
+    expect([s.houseName, s.totalCount, s.checkedCount, s.loaded]).toEqual([undefined, 0, 0, true])
   })
 
   it('shows the day age for the calf scopes', () => {

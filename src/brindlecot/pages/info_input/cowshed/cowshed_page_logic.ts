@@ -18,6 +18,23 @@ export interface CowshedPageArgs {
   defaultList?: string[]
 }
 
+const textOr = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined)
+
+/**
+ * The page's arguments as it was opened with them; a page opened without them (restored on its own, a development
+ * link), or with values of another kind, has no pen and no scope: an empty list.
+ */
+export function cowshedPageArgs(given: unknown): CowshedPageArgs {
+  const a = typeof given === 'object' && given !== null ? (given as Record<string, unknown>) : {}
+  const list = Array.isArray(a.defaultList) ? a.defaultList.filter((n): n is string => typeof n === 'string') : []
+  return {
+    houseName: textOr(a.houseName),
+    houseNum: textOr(a.houseNum),
+    modularType: textOr(a.modularType) ?? '',
+    defaultList: list,
+  }
+}
+
 const dayAgeOf = (c: CattleModel) => {
   const n = Number(c.dayAge ?? 0)
   return Number.isFinite(n) ? n : 0
@@ -77,8 +94,12 @@ export class CowshedPageState implements TickState {
     return ['牛号排序', '牛号升序', '牛号降序'][this.sortState]
   }
 
-  /** The pen's animals for the scope, in day-age order; a failed query gives none. */
+  /** The pen's animals for the scope, in day-age order; a failed query, or no scope to ask for, gives none. */
   async getCowListForHouse(): Promise<void> {
+    if (!this.modularType) {
+      this.setCattle([])
+      return
+    }
     const list = await NiuZhiApi.queryCowByModular(this.houseNum ?? '', this.modularType)
     this.setCattle(list)
   }

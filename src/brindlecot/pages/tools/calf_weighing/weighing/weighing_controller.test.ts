@@ -361,7 +361,7 @@ describe('saving', () => {
   })
 
   it.each([
-    ['a reply dropped after the server stored it', { drop: true }],
+    ['every reply dropped after the server stored it', { drop: true }],
     ['a time-out after the server stored it', { timeout: true }],
   ])('%s: the save fails, the animal stays, and sending again stores it once', async (_n, rule) => {
     const a = looked(0)
@@ -375,16 +375,18 @@ describe('saving', () => {
       )
     QWHttpClient.shared.initConfig(new HttpConfig(`${standIn.url}/`, undefined, 30_000, 30_000, 300))
     // A time-out holds the request unanswered; the stand-in applies it once its handler has run.
-    await standIn.fault({ path: CREATE, nth: 1, ...('timeout' in rule ? { delayMs: 600 } : rule) })
+    await standIn.fault({ path: CREATE, ...('timeout' in rule ? { nth: 1, delayMs: 600 } : rule) })
     await c.submitData()
     expect(c.animal?.cowNum).toBe(a.cowNum)
     expect((await stored()).length).toBeLessThanOrEqual(1)
+    await standIn.control('DELETE', '/__test/fault')
     await c.submitData()
     expect(toasts()).toContain('保存成功')
     expect(await stored()).toHaveLength(1)
     const ids = (await standIn.log()).filter((r) => r.path === CREATE).map((r) => r.headers['unique-id'])
-    expect(ids).toHaveLength(2)
-    expect(ids[0]).toBe(ids[1])
+    // a dropped reply is asked for again at once (twice), a time-out is not
+    expect(ids).toHaveLength('timeout' in rule ? 2 : 4)
+    expect(new Set(ids).size).toBe(1)
     expect(c.animal).toBeUndefined()
   })
 

@@ -74,6 +74,18 @@ describe('BindHistory', () => {
     expect(history.list).toEqual([10])
   })
 
+  it('a next page may exist only after a full page', async () => {
+    const full = Array.from({ length: 20 }, (_, i) => i)
+    const { history } = scripted([full, [20, 21], []])
+    expect(history.mayHaveMore).toBe(false)
+    await history.refresh()
+    expect([history.footer, history.mayHaveMore]).toEqual(['success', true])
+    await history.loadMore()
+    expect([history.footer, history.mayHaveMore]).toEqual(['success', false])
+    await history.refresh()
+    expect(history.mayHaveMore).toBe(true)
+  })
+
   it('one pull-up at a time', async () => {
     const { history, asked } = scripted([[1], [2]])
     await history.refresh()

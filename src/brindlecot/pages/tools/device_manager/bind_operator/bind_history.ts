@@ -12,6 +12,9 @@ export function footerAfter(page: number, count: number): HistoryFooter {
   return page >= 2 && count === 0 ? 'noMore' : 'success'
 }
 
+/** The rows a page of history holds at most: a shorter page is the last one there is. */
+export const HISTORY_PAGE_SIZE = 20
+
 /** The history rows of one page, or an error when the call failed. */
 export type HistoryFetch<T> = (page: number) => Promise<T[]>
 
@@ -25,6 +28,8 @@ export class BindHistory<T> {
   /** The last page that brought rows (0 until one did). */
   page = 0
   footer: HistoryFooter = 'idle'
+  /** The last page that came was full, so a next page may hold more ("上拉加载更多" is shown only then). */
+  mayHaveMore = false
   private generation = 0
   private loadingMore = false
 
@@ -62,6 +67,7 @@ export class BindHistory<T> {
     if (page === 0) this.list = []
     this.list.push(...rows)
     if (page === 0 || rows.length > 0) this.page = page
+    this.mayHaveMore = rows.length >= HISTORY_PAGE_SIZE
     this.footer = footerAfter(page, rows.length)
   }
 }

@@ -54,7 +54,8 @@ export interface BindKind {
   readonly emptyDevice: string
   /** A refusal of the device number beyond an empty field (the collar's leading zero). */
   readonly deviceRefusal: (device: string) => string | undefined
-  readonly bind: (cowNum: string, device: string) => Promise<BindResult>
+  /** Binds through the binding service; `onBound` runs at once when the device is bound. */
+  readonly bind: (cowNum: string, device: string, onBound: () => void) => Promise<BindResult>
   readonly unbindType: SheBeiDeviceType
   /** The toast of "解绑" with both fields empty. */
   readonly unbindEmpty: string
@@ -78,7 +79,7 @@ export const EAR_BIND: BindKind = Object.freeze({
   deviceInput: 'keypad',
   emptyDevice: '请输入电子耳标号',
   deviceRefusal: () => undefined,
-  bind: (cowNum: string, device: string) => DeviceManagerUtils.bindEar(cowNum, device),
+  bind: (cowNum: string, device: string, onBound: () => void) => DeviceManagerUtils.bindEar(cowNum, device, onBound),
   unbindType: 'ear_mark',
   unbindEmpty: '请输入牛号或者电子耳标号',
   history: async (page: number, startTime: string, endTime: string, cowNum: string, device: string) =>
@@ -97,7 +98,7 @@ export const COLLAR_BIND: BindKind = Object.freeze({
   deviceInput: 'digits',
   emptyDevice: '请输入脖环号',
   deviceRefusal: collarRefusal,
-  bind: (cowNum: string, device: string) => DeviceManagerUtils.bindCollar(cowNum, device),
+  bind: (cowNum: string, device: string, onBound: () => void) => DeviceManagerUtils.bindCollar(cowNum, device, onBound),
   unbindType: 'neck_ring',
   unbindEmpty: '请输入牛号或者脖环号',
   history: collarHistory,

@@ -88,21 +88,37 @@ describe('"绑定"', () => {
     expect(history.at(-1)?.query).toMatchObject({ page: '0', size: '20' })
   })
 
-  it('bound by force: "强制绑定成功" spoken, then "绑定成功"; declined: the fields stay', async () => {
-    await standIn.fault([
-      { path: EAR, nth: 1, body: envelope.fail('500', '耳标已绑定牛只20002，是否强制绑定？', { status: 1 }) },
-      { path: EAR, nth: 2, body: envelope.ok({ id: 1 }) },
-    ])
+  it.each([
+    [ear, EAR, '156000000000123'],
+    [collar, COLLAR, '1230'],
+  ] as const)(
+    '%# bound by force: one "强制绑定成功", spoken and shown; page 0 of the history loads at once',
+    async (open, path, device) => {
+      await standIn.fault([
+        { path, nth: 1, body: envelope.fail('500', '已绑定牛只20002，是否强制绑定？', { status: 1 }) },
+        { path, nth: 2, body: envelope.ok({ id: 1 }) },
+      ])
+      const c = open()
+      c.cowNumField.setText('20001')
+      c.deviceField.setText(device)
+      const binding = c.bind()
+      await until(() => QWNavigator.top?.name === 'dialog:confirm')
+      const historyLoads = () => c.history.footer
+      ;(QWNavigator.top!.props.onClickBtn as (yes: boolean) => void)(true)
+      // the fields are emptied and the history asked for while the confirmation is still closing
+      await until(() => historyLoads() === 'loading')
+      expect([c.cowNumField.text, c.deviceField.text]).toEqual(['', ''])
+      await binding
+      expect(sim.speech.spoken).toEqual(['强制绑定成功'])
+      expect(toasts()).toEqual(['强制绑定成功'])
+      await until(() => c.history.footer === 'success')
+      const history = (await standIn.log()).filter((r) => r.path.startsWith('/shebei/v1/') && r.method === 'GET')
+      expect(history.map((r) => r.query.page)).toEqual(['0'])
+    },
+  )
+
+  it('forcing declined: the fields stay', async () => {
     const c = ear()
-    c.cowNumField.setText('20001')
-    c.deviceField.setText('156000000000123')
-    const binding = c.bind()
-    await until(() => QWNavigator.top?.name === 'dialog:confirm')
-    ;(QWNavigator.top!.props.onClickBtn as (yes: boolean) => void)(true)
-    await binding
-    expect(sim.speech.spoken).toEqual(['强制绑定成功'])
-    expect(toasts()).toEqual(['强制绑定成功', '绑定成功'])
-    expect([c.cowNumField.text, c.deviceField.text]).toEqual(['', ''])
 
     await standIn.fault({ path: EAR, body: envelope.fail('500', '耳标已绑定', { status: 1 }) })
     c.cowNumField.setText('20001')
@@ -116,21 +132,38 @@ describe('"绑定"', () => {
 })
 
 describe('bindings on a bad line', () => {
-  it('a reply dropped after the server bound: "绑定失败" spoken, the fields kept; again, the server says it is bound', async () => {
+  const earRows = async (tag: string) =>
+    (await standIn.state<{ earNumber: string }[]>('shebei.ears')).filter((r) => r.earNumber === tag)
+
+  it('a reply dropped after the server bound: sent again as the same request, the stored answer binds', async () => {
     const cow = bare()
     await standIn.fault({ path: EAR, nth: 1, drop: true })
     const c = ear()
     c.cowNumField.setText(cow.cowNum)
     c.deviceField.setText('156000000000321')
     await c.bind()
+    expect(sim.speech.spoken).toEqual(['绑定成功'])
+    expect([c.cowNumField.text, c.deviceField.text]).toEqual(['', ''])
+    expect(await earRows('156000000000321')).toHaveLength(1)
+    await until(() => c.history.footer === 'success')
+  })
+
+  it('every reply dropped: "绑定失败", the fields kept; again, the same request reads the server\'s "bound"', async () => {
+    const cow = bare()
+    await standIn.fault({ path: EAR, drop: true })
+    const c = ear()
+    c.cowNumField.setText(cow.cowNum)
+    c.deviceField.setText('156000000000321')
+    await c.bind()
     expect(sim.speech.spoken).toEqual(['绑定失败'])
     expect([c.cowNumField.text, c.deviceField.text]).toEqual([cow.cowNum, '156000000000321'])
+    await standIn.control('DELETE', '/__test/fault')
     await c.bind()
-    expect(toasts().at(-1)).toBe('该牛只已绑定此耳标')
-    const rows = (await standIn.state<{ earNumber: string }[]>('shebei.ears')).filter(
-      (r) => r.earNumber === '156000000000321',
-    )
-    expect(rows).toHaveLength(1)
+    expect(sim.speech.spoken).toEqual(['绑定失败', '绑定成功'])
+    expect(toasts().at(-1)).toBe('绑定成功')
+    expect(await earRows('156000000000321')).toHaveLength(1)
+    expect(new Set((await requests(EAR)).map((r) => r.headers['unique-id'])).size).toBe(1)
+    await until(() => c.history.footer === 'success')
   })
 
   it('a time-out before the server bound: "绑定失败" spoken, the fields kept; again, it is bound once', async () => {
@@ -220,20 +253,22 @@ describe('unbinding on a bad line', () => {
       (r) => r.earNumber === tag && !r.bindTime,
     )
 
-  it.each<[string, { drop: true } | { timeout: true }, string, string]>([
-    ['a reply dropped after the server unbound', { drop: true }, '网络状况不佳', '未绑定牛只'],
-    ['a time-out before the server unbound', { timeout: true }, '连接超时', '解绑成功'],
+  it.each<[string, { drop: true } | { nth: 1; timeout: true }, string, string]>([
+    ['every reply dropped after the server unbound', { drop: true }, '网络状况不佳', '解绑成功'],
+    ['a time-out before the server unbound', { nth: 1, timeout: true }, '连接超时', '解绑成功'],
   ])('%s: told so, the fields kept; again, unbound once', async (_n, rule, told, again) => {
     const tag = tagged().registNum!
     const before = (await unbindings(tag)).length
     QWHttpClient.shared.initConfig(new HttpConfig(`${standIn.url}/`, undefined, 30_000, 30_000, 300))
-    await standIn.fault({ path: UNBIND, nth: 1, ...rule })
+    await standIn.fault({ path: UNBIND, ...rule })
     const c = ear()
     c.deviceField.setText(tag)
     await c.unbind()
-    expect(toasts()).toEqual([told])
+    // the HTTP layer's word for each sending that got no answer (at most one in two seconds)
+    expect([...new Set(toasts())]).toEqual([told])
     expect(sim.speech.spoken).toEqual([])
     expect(c.deviceField.text).toBe(tag)
+    await standIn.control('DELETE', '/__test/fault')
     await c.unbind()
     expect(toasts().at(-1)).toContain(again)
     expect(await unbindings(tag)).toHaveLength(before + 1)

@@ -1,6 +1,5 @@
 import { TextEditingController } from '@/brindlecot/component/text_editing_controller'
 import type { BlueToothCowNumType } from '@/brindlecot/utils/bluetooth/bluetooth_cow_num_type'
-import { BIND_FORCED, BIND_OK } from '@/brindlecot/utils/bluetooth/device_manager_utils'
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
 import type { BindHistoryRow, BindKind } from './bind_kind'
 import { BindPageController, fieldText } from './bind_page_controller'
@@ -21,7 +20,10 @@ export class BindOperatorController extends BindPageController {
     return this.kind.history(page, start, end, fieldText(this.cowNumField), fieldText(this.deviceField))
   }
 
-  /** "绑定": the checks in order, then the binding service; bound, the fields empty and the history reloads. */
+  /**
+   * "绑定": the checks in order, then the binding service, which speaks and shows the one success text. Bound (at
+   * once or forced), the fields empty and page 0 of the history loads at that moment.
+   */
   async bind(): Promise<void> {
     const cowNum = fieldText(this.cowNumField)
     const device = fieldText(this.deviceField)
@@ -31,19 +33,15 @@ export class BindOperatorController extends BindPageController {
       QWToastUtils.showToast(refusal)
       return
     }
-    let result: number
     try {
-      result = await this.kind.bind(cowNum, device)
+      await this.kind.bind(cowNum, device, () => {
+        this.cowNumField.clear()
+        this.deviceField.clear()
+        void this.query()
+      })
     } catch {
       // the confirmation was closed with the back key: nothing more happens
-      return
     }
-    if (result !== BIND_OK && result !== BIND_FORCED) return
-    // The binding service has just shown "绑定成功" for a first-request binding.
-    if (result === BIND_FORCED) QWToastUtils.showToast('绑定成功')
-    this.cowNumField.clear()
-    this.deviceField.clear()
-    void this.query()
   }
 
   /** "清空". */

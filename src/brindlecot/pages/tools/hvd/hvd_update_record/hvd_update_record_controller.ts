@@ -13,7 +13,10 @@ export class HvdUpdateRecordController {
     return DictionaryUtil.findDMForCode(group).find((d) => d.code === value)?.description ?? ''
   }
 
+  /** The record's log; a page opened without its record (restored on its own, a development link) asks nothing. */
   async onReady(): Promise<void> {
+    const id = this.uuid
+    if ((typeof id !== 'string' && typeof id !== 'number') || id === '') return
     const list = await NaiTingApi.queryOperateRecord(this.uuid)
     this.entries = list.map((entry) => ({ entry, lines: logLinesOf(entry, (g, v) => this.transformByDict(g, v)) }))
   }
