@@ -61,7 +61,11 @@ describe('a port whose code loads at its first use', () => {
     const ok = gate(scanner)
     const view = document.createElement('div')
     const codes: (string | null)[] = []
-    const starting = deferredQrScanner(ok.load).start(view, (t) => codes.push(t), () => codes.push('no camera'))
+    const starting = deferredQrScanner(ok.load).start(
+      view,
+      (t) => codes.push(t),
+      () => codes.push('no camera'),
+    )
     scanner.present('A-1')
     ok.release()
     const scan = await starting

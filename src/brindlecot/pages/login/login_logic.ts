@@ -8,10 +8,10 @@ import { Constant } from '@/brindlecot/utils/constant'
 import { FarmConfigUtil } from '@/brindlecot/utils/farmconfig/farm_config_util'
 import { FarmSwitch, GROUP_LEVEL } from '@/brindlecot/utils/farmconfig/farm_switch'
 import { ShenCeUtil } from '@/brindlecot/utils/shence/shence_util'
-import { AppUploadUtils } from '@/quiltware/basecommon/appupload/app_upload_utils'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
 import { QWSessionEvents } from '@/quiltware/context/session_events'
 import { QWNavigator } from '@/quiltware/router/navigator'
+import { afterFirstFrame } from '@/quiltware/utils/after_first_frame'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import { QWUtils } from '@/quiltware/utils/quiltware_utils'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
@@ -62,6 +62,16 @@ function randomState(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
 }
 
+/** The silent application-update check (no message when up to date), with its code loaded for it. */
+async function checkForUpdate(): Promise<void> {
+  try {
+    const { AppUploadUtils } = await import('@/quiltware/basecommon/appupload/app_upload_utils')
+    await AppUploadUtils.checkUpgrade(false)
+  } catch (e) {
+    QWLogUtils.e(`检查更新未完成: ${e instanceof Error ? e.message : String(e)}`)
+  }
+}
+
 /**
  * The one controller of every login page: the inputs of all login forms, the login type in front, the agreement
  * flag, and the ways to a token (password, SMS code, WeChat, WeChat bound to a phone), each ending in
@@ -105,11 +115,13 @@ export class LoginLogic extends QWBasePageController {
   private finishing = false
   private captchaTimer: ReturnType<typeof setTimeout> | undefined = undefined
   private offWeChat: (() => void) | undefined = undefined
+  private offUpdateCheck: (() => void) | undefined = undefined
 
   override onInit(): void {
     super.onInit()
     Constant.initShenChe()
-    void AppUploadUtils.checkUpgrade(false)
+    // The check and its code come once the login is on the screen: the first screen carries neither.
+    this.offUpdateCheck = afterFirstFrame(() => void checkForUpdate())
     this.offWeChat = platform.wechat.onResponse((r) => this.onWeChatResponse(r))
   }
 
@@ -117,6 +129,8 @@ export class LoginLogic extends QWBasePageController {
     super.onClose()
     clearTimeout(this.captchaTimer)
     this.captchaTimer = undefined
+    this.offUpdateCheck?.()
+    this.offUpdateCheck = undefined
     this.offWeChat?.()
     this.offWeChat = undefined
     this.weChatState = undefined
