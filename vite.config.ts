@@ -103,6 +103,8 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       chunkSizeWarningLimit: 2000,
+      // Which source module each chunk holds (.vite/manifest.json): the benchmarks and the first-screen test read it.
+      manifest: true,
       outDir: platform === 'sim' && !process.env.OUT_DIR ? 'dist-sim' : (process.env.OUT_DIR ?? 'dist'),
     },
     test: {
