@@ -1,14 +1,15 @@
 import { existsSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { createDevServer } from '../devserver/server'
-import { fetchedDeviceCode, readManifest, type BuildManifest } from '../test_support/build_manifest'
+import { PHONE } from '../scripts/chromium'
+import { fetchedDeviceCode, readModuleMap, type ModuleMap } from '../test_support/build_manifest'
 import { expect, homeSynced, openRoute, submitLogin, test, topPage } from './fixtures'
 import { requests, toasted } from './tool_support'
 
 /**
  * The first screen (the consent, the splash and the login) carries only itself: none of the device code (the
  * Bluetooth, database and QR ports, the database and the Bluetooth session) is fetched until it is used, as the
- * build's manifest names its files. Each port's code arriving with its use, and a port whose code cannot be
+ * build's module map names the modules of each of its scripts. Each port's code arriving with its use, and a port whose code cannot be
  * fetched, are the other half.
  */
 
@@ -41,10 +42,18 @@ async function toLogin(page: Page, serverUrl: string, android: boolean): Promise
   await page.waitForLoadState('networkidle')
 }
 
-const simManifest = (): BuildManifest => {
-  const manifest = readManifest('dist-sim')
-  if (!manifest) throw new Error('dist-sim has no manifest: build the sim app first')
-  return manifest
+const simModules = (): ModuleMap => {
+  const map = readModuleMap('dist-sim')
+  if (!map) throw new Error('dist-sim has no module map: build the sim app again')
+  return map
+}
+
+/** The file of the script built around a module (a port's own chunk). */
+function scriptOf(map: ModuleMap, module: string): string {
+  const name = module.split('/').pop()!.replace(/\.ts$/, '')
+  const file = Object.keys(map).find((f) => map[f].includes(module) && f.startsWith(`assets/${name}-`))
+  if (!file) throw new Error(`no script of its own holds ${module}`)
+  return file
 }
 
 test.describe('the first screen (sim build)', () => {
@@ -52,30 +61,30 @@ test.describe('the first screen (sim build)', () => {
     page,
     server,
   }) => {
-    const manifest = simManifest()
+    const map = simModules()
     const seen = watch(page)
     await toLogin(page, server.url, true)
-    expect(fetchedDeviceCode(manifest, seen.fetched)).toEqual([])
+    expect(fetchedDeviceCode(map, seen.fetched)).toEqual([])
 
     await submitLogin(page)
     await homeSynced(page)
-    const home = fetchedDeviceCode(manifest, seen.fetched)
+    const home = fetchedDeviceCode(map, seen.fetched)
     expect(home).toEqual(expect.arrayContaining(['src/platform/bluetooth/sim.ts', 'src/platform/sqlite/sim.ts']))
     expect(home).not.toContain('src/platform/qr/sim.ts')
 
     await openRoute(page, '/__components')
     await page.getByRole('button', { name: '扫码' }).tap()
     await expect(page.getByTestId('qr-view-page').locator('[data-sim-camera="on"]')).toBeVisible()
-    expect(fetchedDeviceCode(manifest, seen.fetched)).toContain('src/platform/qr/sim.ts')
+    expect(fetchedDeviceCode(map, seen.fetched)).toContain('src/platform/qr/sim.ts')
     expect(seen.problems).toEqual([])
   })
 
   test('without the code of Bluetooth and the database the home screen still opens and syncs; the Bluetooth button says the phone has none', async ({
     page,
   }) => {
-    const manifest = simManifest()
+    const map = simModules()
     for (const port of ['src/platform/bluetooth/sim.ts', 'src/platform/sqlite/sim.ts'])
-      await page.route(`**/${manifest[port].file}`, (r) => r.abort())
+      await page.route(`**/${scriptOf(map, port)}`, (r) => r.abort())
     await page.goto('/?route=/login')
     await submitLogin(page)
     await expect(page.locator('[data-route="/main"] [data-testid="main-page"]')).toBeVisible({ timeout: 15_000 })
@@ -86,7 +95,7 @@ test.describe('the first screen (sim build)', () => {
   })
 
   test('without the code of the QR reader the scan page says it has no camera and goes back', async ({ page }) => {
-    await page.route(`**/${simManifest()['src/platform/qr/sim.ts'].file}`, (r) => r.abort())
+    await page.route(`**/${scriptOf(simModules(), 'src/platform/qr/sim.ts')}`, (r) => r.abort())
     await openRoute(page, '/__components')
     await page.getByRole('button', { name: '扫码' }).tap()
     const qr = page.getByTestId('qr-view-page')
@@ -98,33 +107,26 @@ test.describe('the first screen (sim build)', () => {
 })
 
 test.describe('the first screen (web build)', () => {
-  const manifest = readManifest('dist')
-  test.skip(!manifest || !existsSync('dist/index.html'), 'the web build (dist) is not there')
+  const map = readModuleMap('dist')
+  test.skip(!map || !existsSync('dist/index.html'), 'the web build (dist) is not there')
 
   test('the splash and the login fetch no device code; the home brings Bluetooth and the database', async ({
     browser,
   }) => {
     const server = await createDevServer({ port: 0, staticDir: 'dist' })
-    const context = await browser.newContext({
-      baseURL: server.url,
-      viewport: { width: 375, height: 821 },
-      hasTouch: true,
-      isMobile: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-    })
+    const context = await browser.newContext({ ...PHONE, baseURL: server.url })
     try {
       const page = await context.newPage()
       const seen = watch(page)
       await toLogin(page, server.url, false)
-      expect(fetchedDeviceCode(manifest!, seen.fetched)).toEqual([])
+      expect(fetchedDeviceCode(map!, seen.fetched)).toEqual([])
       await submitLogin(page)
       await expect(page.locator('[data-route="/main"] [data-testid="main-page"]')).toBeVisible({ timeout: 15_000 })
       await expect(page.getByTestId('qw-loading')).toBeHidden({ timeout: 15_000 })
       await expect
-        .poll(() => fetchedDeviceCode(manifest!, seen.fetched))
+        .poll(() => fetchedDeviceCode(map!, seen.fetched))
         .toEqual(expect.arrayContaining(['src/platform/bluetooth/web.ts', 'src/platform/sqlite/web.ts']))
-      expect(fetchedDeviceCode(manifest!, seen.fetched)).not.toContain('src/platform/qr/web.ts')
+      expect(fetchedDeviceCode(map!, seen.fetched)).not.toContain('src/platform/qr/web.ts')
       expect(seen.problems).toEqual([])
     } finally {
       await context.close()

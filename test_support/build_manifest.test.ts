@@ -1,35 +1,49 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { deviceCodeFiles, fetchedDeviceCode, type BuildManifest } from './build_manifest'
-
-const manifest: BuildManifest = {
-  'index.html': { file: 'assets/index-1.js', isEntry: true, dynamicImports: ['src/platform/qr/web.ts'] },
-  'src/platform/qr/web.ts': { file: 'assets/web-2.js', isDynamicEntry: true, imports: ['_jsQR-3.js', 'index.html'] },
-  '_jsQR-3.js': { file: 'assets/jsQR-3.js' },
-  'src/platform/sqlite/web.ts': { file: 'assets/web-4.js', imports: ['_sqlite-5.js', '_runtime-6.js'] },
-  'src/brindlecot/utils/db/dao/cattle_dao.ts': { file: 'assets/cattle_dao-7.js', imports: ['_sqlite-5.js'] },
-  '_sqlite-5.js': { file: 'assets/sqlite-5.js' },
-  // loaded by the home page as well: not device code
-  '_runtime-6.js': { file: 'assets/runtime-6.js' },
-  'src/brindlecot/main/MainPage.vue': { file: 'assets/MainPage-8.js', imports: ['_runtime-6.js'] },
-  'src/platform/bluetooth/index.ts': { file: 'assets/bluetooth-9.js' },
-}
+import { deviceCode, fetchedDeviceCode, type ModuleMap } from './build_manifest'
 
 describe('the device code of a build', () => {
-  it('is the chunks of the port, database and Bluetooth modules, and the shared chunks only they load', () => {
-    expect([...deviceCodeFiles(manifest)]).toEqual([
-      ['shared: _jsQR-3.js', ['assets/jsQR-3.js']],
-      ['shared: _sqlite-5.js', ['assets/sqlite-5.js']],
-      ['src/brindlecot/utils/db/dao/cattle_dao.ts', ['assets/cattle_dao-7.js']],
-      ['src/platform/qr/web.ts', ['assets/web-2.js']],
-      ['src/platform/sqlite/web.ts', ['assets/web-4.js']],
-    ])
+  it('finds the Bluetooth, database, SQL-guard and QR modules among module names', () => {
+    const names = [
+      'src/brindlecot/pages/login/LoginFastPage.vue',
+      'src/platform/bluetooth/web.ts',
+      'src/platform/bluetooth/index.ts',
+      'src/brindlecot/utils/bluetooth/my_bluetooth_service.ts',
+      'src/brindlecot/component/ble_scan/bluetooth_ui.ts',
+      'src/brindlecot/utils/db/dao/cattle_dao.ts',
+      'src/platform/sqlite/web.ts',
+      'src/platform/sqlite/index.ts',
+      'sql.js',
+      'src/platform/qr/web.ts',
+      'jsqr',
+      'src/platform/qr/index.ts',
+      'src/platform/deferred.ts',
+      'vant',
+    ]
+    expect(deviceCode(names)).toEqual({
+      Bluetooth: [
+        'src/platform/bluetooth/web.ts',
+        'src/brindlecot/utils/bluetooth/my_bluetooth_service.ts',
+        'src/brindlecot/component/ble_scan/bluetooth_ui.ts',
+      ],
+      database: ['src/brindlecot/utils/db/dao/cattle_dao.ts', 'src/platform/sqlite/web.ts', 'sql.js'],
+      'SQL guard': ['src/platform/sqlite/index.ts'],
+      QR: ['src/platform/qr/web.ts', 'jsqr'],
+    })
+    expect(Object.values(deviceCode(['src/brindlecot/pages/login/LoginFastPage.vue', 'vant'])).flat()).toEqual([])
   })
 
-  it('names the modules whose files a page fetched', () => {
-    expect(fetchedDeviceCode(manifest, ['/', '/assets/index-1.js', '/assets/runtime-6.js'])).toEqual([])
-    expect(fetchedDeviceCode(manifest, ['/assets/index-1.js', '/x/assets/web-2.js', '/x/assets/jsQR-3.js'])).toEqual([
-      'shared: _jsQR-3.js',
+  it('names the device modules that the scripts a page fetched hold', () => {
+    const map: ModuleMap = {
+      'assets/index-1.js': ['src/main.ts', 'src/platform/deferred.ts', 'vue'],
+      'assets/dev_routes-2.js': ['src/brindlecot/routers/dev_routes.ts'],
+      'assets/cattle_dao-3.js': ['src/brindlecot/utils/db/dao/cattle_dao.ts'],
+      'assets/web-4.js': ['jsqr', 'src/platform/qr/web.ts'],
+    }
+    expect(fetchedDeviceCode(map, ['/', '/assets/index-1.js', '/assets/dev_routes-2.js'])).toEqual([])
+    expect(fetchedDeviceCode(map, ['/assets/index-1.js', '/x/assets/web-4.js', '/assets/cattle_dao-3.js'])).toEqual([
+      'jsqr',
+      'src/brindlecot/utils/db/dao/cattle_dao.ts',
       'src/platform/qr/web.ts',
     ])
   })

@@ -1,65 +1,54 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { MODULE_MAP_FILE } from '../scripts/module_map'
 
-/** One chunk of a build's manifest (`.vite/manifest.json`), under the module it is built around. */
-export interface ManifestChunk {
-  file: string
-  /** the module the chunk is built around (absent for a chunk of shared modules, whose key starts with "_") */
-  src?: string
-  isEntry?: boolean
-  isDynamicEntry?: boolean
-  /** manifest keys of the chunks loaded with this one */
-  imports?: string[]
-  dynamicImports?: string[]
-}
+/** A build's module map: each script's file name ("assets/index-….js") with the modules it holds. */
+export type ModuleMap = Record<string, string[]>
 
-export type BuildManifest = Record<string, ManifestChunk>
-
-/** The manifest of the build in `dir`, or undefined when there is none. */
-export function readManifest(dir: string): BuildManifest | undefined {
-  const file = join(dir, '.vite', 'manifest.json')
-  return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as BuildManifest) : undefined
+/** The module map of the build in `dir`, or undefined when there is none (a build older than the map). */
+export function readModuleMap(dir: string): ModuleMap | undefined {
+  const file = join(dir, MODULE_MAP_FILE)
+  return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as ModuleMap) : undefined
 }
 
 /**
- * The device ports' code and the app's database and Bluetooth code, by module name: the Bluetooth, database and
- * QR ports of each platform (their interfaces, `index.ts`, are types and small helpers of every build), the
- * database and the Bluetooth session.
+ * The device code, which the first screen (the consent, the splash, the login) must not load, by kind and as its
+ * modules are named: the Bluetooth port and session, the database port and access objects with their libraries,
+ * the SQL guard, the QR reader and its library. The ports' interfaces (`index.ts`) are types and small helpers.
  */
-export const DEVICE_CODE =
-  /^src\/(platform\/(bluetooth|sqlite|qr)\/(?!index\.ts$)[^/]+\.ts|brindlecot\/utils\/(db|bluetooth)\/.+)$/
+export const DEVICE_CODE: readonly { kind: string; test: (name: string) => boolean }[] = [
+  {
+    kind: 'Bluetooth',
+    test: (n) =>
+      (/(^|\/)bluetooth(\/|_)/i.test(n) && n !== 'src/platform/bluetooth/index.ts') ||
+      n === '@capacitor-community/bluetooth-le',
+  },
+  {
+    kind: 'database',
+    test: (n) =>
+      n.startsWith('src/brindlecot/utils/db/') ||
+      /^src\/platform\/sqlite\/(?!index\.ts$)/.test(n) ||
+      n === 'sql.js' ||
+      n === '@capacitor-community/sqlite',
+  },
+  { kind: 'SQL guard', test: (n) => n === 'src/platform/sqlite/index.ts' },
+  {
+    kind: 'QR',
+    test: (n) => /^src\/platform\/qr\/(?!index\.ts$)/.test(n) || n === 'jsqr' || n === '@capacitor-mlkit/barcode-scanning',
+  },
+]
 
-/**
- * The files of the device code, by module: the chunk of each module `DEVICE_CODE` names, and each chunk of shared
- * modules that only such chunks load (the SQL guard, the QR library).
- */
-export function deviceCodeFiles(manifest: BuildManifest): Map<string, string[]> {
-  const device = new Set(Object.keys(manifest).filter((k) => DEVICE_CODE.test(k)))
-  const importers = new Map<string, string[]>()
-  for (const [key, chunk] of Object.entries(manifest))
-    for (const i of chunk.imports ?? []) importers.set(i, [...(importers.get(i) ?? []), key])
-  // A shared chunk is device code when everything that loads it is.
-  for (let grew = true; grew;) {
-    grew = false
-    for (const [key, by] of importers) {
-      if (!device.has(key) && key.startsWith('_') && by.every((b) => device.has(b))) {
-        device.add(key)
-        grew = true
-      }
-    }
-  }
-  const out = new Map<string, string[]>()
-  for (const key of [...device].sort()) {
-    const holder = key.startsWith('_') ? `shared: ${key}` : key
-    out.set(holder, [manifest[key].file])
-  }
+/** The modules of each kind of device code found among `names` (empty lists for kinds not found). */
+export function deviceCode(names: readonly string[]): Record<string, string[]> {
+  const out: Record<string, string[]> = {}
+  for (const { kind, test } of DEVICE_CODE) out[kind] = names.filter(test)
   return out
 }
 
-/** The device-code modules whose files are among `fetched` (paths as the browser asked for them). */
-export function fetchedDeviceCode(manifest: BuildManifest, fetched: readonly string[]): string[] {
-  const hit: string[] = []
-  for (const [module, files] of deviceCodeFiles(manifest))
-    if (files.some((f) => fetched.some((url) => url.endsWith(`/${f}`)))) hit.push(module)
-  return hit
+/** The device-code modules held by the scripts among `fetched` (paths as the browser asked for them), sorted. */
+export function fetchedDeviceCode(map: ModuleMap, fetched: readonly string[]): string[] {
+  const held = new Set<string>()
+  for (const [file, modules] of Object.entries(map))
+    if (fetched.some((path) => path.endsWith(`/${file}`))) for (const m of modules) held.add(m)
+  return Object.values(deviceCode([...held].sort())).flat().sort()
 }

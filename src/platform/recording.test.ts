@@ -27,7 +27,7 @@ describe('recording ports keep the newest entries', () => {
       // the work tab binds the push account at every menu reload
       await push.bindAccount(`demo${i}`)
       analytics.track('function_entrance', { n: i })
-      await speech.speak(`${i}`, { rate: 0.5 })
+      await speech.speak(`${i}`, { lang: 'zh-CN', rate: 0.5, volume: 1, pitch: 1 })
       await player.play(`media/${i}.mp3`)
       await permissions.request([`p${i}`])
       await bluetooth.requestPermissions(['bluetooth'])
