@@ -178,6 +178,11 @@ export class QWHttpClient {
     return this.transport
   }
 
+  /** Loads the transport ahead of the first request (a screen that will send one soon); a failure is the request's. */
+  prepare(): void {
+    this.load('').catch(() => undefined)
+  }
+
   /** Whatever a request threw, as a failure of the platform layer (messages are the client's own). */
   private failure(e: unknown, path: string): unknown {
     return this.loaded ? this.loaded.code.toFailure(e, path) : e

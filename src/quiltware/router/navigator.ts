@@ -264,6 +264,16 @@ export class Navigator {
     return p
   }
 
+  /**
+   * Fetches the code of a route's page ahead of its opening, where the page loads on demand (an async component):
+   * for a page that is about to be needed. Opening it later builds it at once. A load that fails is left to the
+   * opening, which shows the page's own failure. The route's middlewares are not asked: the page is not opened.
+   */
+  preload(name: string): void {
+    const component = this.routes.get(name) as { __asyncLoader?: () => Promise<unknown> } | undefined
+    component?.__asyncLoader?.().catch(() => undefined)
+  }
+
   /** Replaces the whole stack with one page. */
   offAllNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     const old = [...this.stack].reverse()

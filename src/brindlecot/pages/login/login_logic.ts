@@ -10,6 +10,7 @@ import { FarmSwitch, GROUP_LEVEL } from '@/brindlecot/utils/farmconfig/farm_swit
 import { ShenCeUtil } from '@/brindlecot/utils/shence/shence_util'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
 import { QWSessionEvents } from '@/quiltware/context/session_events'
+import { QWHttpClient } from '@/quiltware/net/http_client'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { afterFirstFrame } from '@/quiltware/utils/after_first_frame'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
@@ -60,6 +61,17 @@ function randomState(): string {
   const bytes = new Uint8Array(16)
   crypto.getRandomValues(bytes)
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+/**
+ * While a login's requests run, what its end needs next is fetched beside them: the database the login empties
+ * (its code, and the file opened) and the home page's code. A login that is refused has only loaded them early.
+ */
+function prepareHome(): void {
+  QWNavigator.preload(HOME_ROUTE)
+  void import('@/brindlecot/utils/db/db_manager')
+    .then(({ DBManager }) => DBManager.getInstance().getDatabase)
+    .catch(() => undefined)
 }
 
 /** The silent application-update check (no message when up to date), with its code loaded for it. */
@@ -121,7 +133,11 @@ export class LoginLogic extends QWBasePageController {
     super.onInit()
     Constant.initShenChe()
     // The check and its code come once the login is on the screen: the first screen carries neither.
-    this.offUpdateCheck = afterFirstFrame(() => void checkForUpdate())
+    // The HTTP transport loads then too, ready for the first tap.
+    this.offUpdateCheck = afterFirstFrame(() => {
+      QWHttpClient.shared.prepare()
+      void checkForUpdate()
+    })
     this.offWeChat = platform.wechat.onResponse((r) => this.onWeChatResponse(r))
   }
 
@@ -207,6 +223,7 @@ export class LoginLogic extends QWBasePageController {
 
   /** The token request; null when refused (the reply parser or the HTTP layer has told the user why). */
   private static async requestToken(form: TokenForm): Promise<string | null> {
+    prepareHome()
     try {
       return await API.login(form)
     } catch (e) {
@@ -271,6 +288,7 @@ export class LoginLogic extends QWBasePageController {
     this.weChatCode = code
     const form = { grant_type: 'WX_bound_APP', clientType: QWUtils.getCurentEquipmentToStr(), code }
     let reply
+    prepareHome()
     try {
       reply = await API.wxLogin(form)
     } catch (e) {
