@@ -24,7 +24,7 @@ const root = fileURLToPath(new URL('..', import.meta.url)).replace(/\/$/, '')
 type Build = 'web' | 'sim'
 
 /** A production build of the platform, whatever mode the process ran in before, with its module map. */
-async function build(platform: Build): Promise<{ dir: string; modules: ModuleMap }> {
+export async function buildApp(platform: Build): Promise<{ dir: string; modules: ModuleMap }> {
   const dir = `${root}/dist-bench-${platform}`
   process.env.NODE_ENV = 'production'
   process.env.VITE_PLATFORM = platform
@@ -251,7 +251,7 @@ export async function run(): Promise<string[]> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
   try {
     for (const platform of ['web', 'sim'] as const) {
-      const { dir, modules } = await build(platform)
+      const { dir, modules } = await buildApp(platform)
       const server = await createDevServer({ port: 0, staticDir: dir })
       try {
         out.push(...firstScreenScripts(platform, dir, modules, await startRun(browser, server.url, 1, false)))
