@@ -305,6 +305,41 @@ test.describe('the disease-onset form', () => {
   })
 })
 
+test.describe('animal-bound rows', () => {
+  test("two animals handed in: the bound rows stay empty, each row sent carries its own animal's facts", async ({
+    page,
+    server,
+  }) => {
+    await signIn(page)
+    await page.goto('/?route=/__entry&code=APP_EVENT_ENTRY_FABING&cows=210010,210011&open=1')
+    const form = top(page).getByTestId('info-input-page')
+    await expect(row(form, 'cowNum').getByTestId('cow-num-row')).toContainText('2头牛')
+    for (const k of ['state', 'lactationDays', 'houseName']) {
+      await expect(row(form, k).getByTestId('label-input-value')).toHaveText('')
+    }
+    await page.screenshot({ path: 'test-results/veterinary-disease-onset-two.png' })
+    await chooseInDrawer(page, form, 'diseaseTypeName', '临床型乳房炎')
+    await chooseOperator(page, form, 'cj', '陈静')
+    await form.getByTestId('submit').tap()
+    await expect(uploadDialog(page)).toContainText('成功:2条，失败:0条')
+    const sent = await posts(server.url, MORBIDITY)
+    expect(sent).toHaveLength(1)
+    const rows = sent[0].body as Record<string, unknown>[]
+    const token = { headers: { Authorization: String(await stored(page, 'token')) } }
+    const facts = async (n: string) =>
+      (
+        (await (
+          await fetch(`${server.url}/niuzhi/v1/cow/getCowByModularOneInfo?cowNum=${n}&modularType=sd_morbidity`, token)
+        ).json()) as { content: Record<string, unknown>[] }
+      ).content[0]
+    for (const [i, n] of ['210010', '210011'].entries()) {
+      const own = await facts(n)
+      expect(rows[i]).toMatchObject({ cowNum: n, houseName: own.houseName })
+      expect(rows[i].state ?? null).toEqual(own.state ?? null)
+    }
+  })
+})
+
 test.describe('the post-partum care form', () => {
   test('the scope of the day it was built, also after "日期" changed; "不正常" sent as that text', async ({
     page,

@@ -1,15 +1,26 @@
 import type { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { QWDateUtil } from '@/quiltware/utils/date_utils'
-import { CowNumInput, type CowNumInputOptions } from '../comm/cow_num_input'
+import { ChanDuGeShuInput } from '../comm/chan_du_ge_shu_input'
+import { CowNumInput, type CowNumInputOptions, type CowNumRules } from '../comm/cow_num_input'
+import {
+  CowNumInputBangdignduniudao,
+  CowNumInputJieJinXiaruTou,
+  CowNumTwoDryInput,
+} from '../comm/cow_num_input_variants'
+import { CownumDuniuWidget } from '../comm/cownum_duniu_widget'
 import { DateInput } from '../comm/date_input'
+import { GroupExpandInput } from '../comm/group_expand_input'
+import type { InputBaseLayout } from '../comm/input_base_layout'
 import { LabelInput } from '../comm/label_input'
+import { PhotoInput } from '../comm/photo_input'
+import { QRCodeInput } from '../comm/qr_code_input'
 import { RemakeWidget, type RemakeKeyboard } from '../comm/remake_widget'
-import { SelectInput } from '../comm/select_input'
+import { SelectInput, SelectInputNew } from '../comm/select_input'
 import { SwitchInput } from '../comm/switch_input'
-import { ChipInput, type ChipInputOptions } from '../comm/chip_input'
+import { ChipInput, ChipTipsInput, type ChipInputOptions } from '../comm/chip_input'
 import { UseDrugInput } from '../comm/use_drug_input'
 import { InputModel, type InputSelectDataModel } from '../model/input_model'
-import { orderByRemembered } from './input_baseadapter'
+import { EMPLOYEE_NAME, orderByRemembered } from './input_baseadapter'
 import type { DeclaredInputAdapter, FormField } from './input_form'
 
 /**
@@ -17,12 +28,31 @@ import type { DeclaredInputAdapter, FormField } from './input_form'
  * fields; callbacks get the form, so a rule can change other fields.
  */
 
-interface Common {
+type Form = DeclaredInputAdapter
+
+/** What every row may say besides its own options. */
+export interface RowRules {
+  /** The row is shown only while this holds (read other rows with `form.valueOf`); hidden, it keeps its value. */
+  shownWhen?: (form: Form) => boolean
+  /** Runs whenever the row's value changes: may set other rows (`form.setValue`). */
+  onChange?: (form: Form, value: unknown) => void
+}
+
+interface Common extends RowRules {
   required?: boolean
   groupRequired?: boolean
   /** Plain label text instead of characters spread over the label's width. */
   plainLabel?: boolean
 }
+
+/** A declared row: its key and rules, and how its control is built. */
+function row(key: string, o: RowRules, build: FormField['build']): FormField {
+  return { key, shownWhen: o.shownWhen, onChange: o.onChange, build }
+}
+
+/** Options given as a list or made by the form when it builds its fields. */
+type Made<T> = T | ((form: Form) => T)
+const made = <T>(v: Made<T>, form: Form): T => (typeof v === 'function' ? (v as (f: Form) => T)(form) : v)
 
 const record = (key: string, label: string, o: Common & { value?: unknown; displayText?: string }) =>
   new InputModel({
@@ -34,36 +64,96 @@ const record = (key: string, label: string, o: Common & { value?: unknown; displ
     displayText: o.displayText,
   })
 
-/** The animal-number field (key "cowNum", "牛号", required) in the form's lookup scope. */
+/** The record of an animal-number field (required) in its lookup scope, with the opener's preset number. */
+function cowNumRecord(form: Form, key: string, label: string, modularType: Made<string>) {
+  return new InputModel({
+    key,
+    label,
+    required: true,
+    modularType: made(modularType, form),
+    defaultCattleNum: form.defaultCattleNum,
+  })
+}
+
+/**
+ * The animal-number field (key "cowNum", "牛号", required) in the form's lookup scope; `rules` makes it one of
+ * the kinds of animal-number field (see `CowNumRules`).
+ */
 export function cowNumField(
-  o: { modularType: string | ((form: DeclaredInputAdapter) => string); label?: string } & Omit<
-    CowNumInputOptions,
-    'cowNumInput' | 'selectCattleFun'
-  > & {
-      cowNumInput?: (form: DeclaredInputAdapter, cowNum: string) => void
-      selectCattleFun?: (form: DeclaredInputAdapter, cattle: CattleModel) => void
+  o: RowRules & { modularType: Made<string>; label?: string; key?: string; rules?: Partial<CowNumRules> } & Omit<
+      CowNumInputOptions,
+      'cowNumInput' | 'selectCattleFun' | 'rules'
+    > & {
+      cowNumInput?: (form: Form, cowNum: string) => void
+      selectCattleFun?: (form: Form, cattle: CattleModel) => void
     },
 ): FormField {
-  return {
-    build: (form) =>
-      new CowNumInput(
-        new InputModel({
-          key: 'cowNum',
-          label: o.label ?? '牛号',
-          required: true,
-          modularType: typeof o.modularType === 'function' ? o.modularType(form) : o.modularType,
-          defaultCattleNum: form.defaultCattleNum,
-        }),
-        {
-          multi: o.multi,
-          queryCowHouseTypes: o.queryCowHouseTypes,
-          rightOtherWidgets: o.rightOtherWidgets,
-          multiSelectCallBack: o.multiSelectCallBack,
-          cowNumInput: o.cowNumInput && ((n) => o.cowNumInput?.(form, n)),
-          selectCattleFun: o.selectCattleFun && ((c) => o.selectCattleFun?.(form, c)),
-        },
+  const key = o.key ?? 'cowNum'
+  return row(
+    key,
+    o,
+    (form) =>
+      new CowNumInput(cowNumRecord(form, key, o.label ?? '牛号', o.modularType), {
+        multi: o.multi,
+        queryCowHouseTypes: o.queryCowHouseTypes,
+        rightOtherWidgets: o.rightOtherWidgets,
+        multiSelectCallBack: o.multiSelectCallBack,
+        rules: o.rules,
+        cowNumInput: o.cowNumInput && ((n) => o.cowNumInput?.(form, n)),
+        selectCattleFun: o.selectCattleFun && ((c) => o.selectCattleFun?.(form, c)),
+      }),
+  )
+}
+
+/** What a one-animal variant of the animal-number field may be given: its label, scope and what a choice tells. */
+interface OneAnimalOptions extends RowRules {
+  label?: string
+  modularType?: Made<string>
+  selectCattleFun?: (form: Form, cattle: CattleModel) => void
+}
+
+/** The cow whose blind teats are released ("cowNum", scope "all"): one animal, found by her blind-teat record. */
+export function blindTeatReleaseCowNumField(o: OneAnimalOptions = {}): FormField {
+  return row('cowNum', o, (form) => {
+    const model = cowNumRecord(form, 'cowNum', o.label ?? '牛号', o.modularType ?? 'all')
+    return new CowNumInputJieJinXiaruTou(model, o.selectCattleFun && ((_r, c) => o.selectCattleFun?.(form, c)))
+  })
+}
+
+/** The calf of a calf-hutch binding ("calfNumber", scope "dn_weaning"): one calf, found by the calf-hutch service. */
+export function calfHutchCalfNumField(o: OneAnimalOptions = {}): FormField {
+  return row('calfNumber', o, (form) => {
+    const model = cowNumRecord(form, 'calfNumber', o.label ?? '牛号', o.modularType ?? 'dn_weaning')
+    return new CowNumInputBangdignduniudao(model, o.selectCattleFun && ((c) => o.selectCattleFun?.(form, c)))
+  })
+}
+
+/** The cow dried off the second time ("cowNum", scope "fy_sec_dry_milk"): one typed animal, no reader, no pens. */
+export function secondDryOffCowNumField(o: RowRules & { label?: string; modularType?: Made<string> } = {}): FormField {
+  return row(
+    'cowNum',
+    o,
+    (form) =>
+      new CowNumTwoDryInput(cowNumRecord(form, 'cowNum', o.label ?? '牛号', o.modularType ?? 'fy_sec_dry_milk')),
+  )
+}
+
+/**
+ * A calf number typed on the keypad without a lookup ("calfNum", "犊牛号", required unless given): the value is the
+ * text confirmed.
+ */
+export function calfNumField(
+  o: Common & { key?: string; label?: string; onNumber?: (form: Form, num: string) => void } = {},
+): FormField {
+  const key = o.key ?? 'calfNum'
+  return row(
+    key,
+    o,
+    (form) =>
+      new CownumDuniuWidget(record(key, o.label ?? '犊牛号', { ...o, required: o.required ?? true }), (n) =>
+        o.onNumber?.(form, n),
       ),
-  }
+  )
 }
 
 /** Today in a date format of the fields ("yyyy-MM-dd" unless given). */
@@ -75,18 +165,16 @@ export function todayText(format = 'yyyy-MM-dd'): string {
 export function dateField(
   key: string,
   label: string,
-  o: Common & { dateFormat?: string; onDateChanged?: (form: DeclaredInputAdapter, record: InputModel) => void } = {},
+  o: Common & { dateFormat?: string; onDateChanged?: (form: Form, record: InputModel) => void } = {},
 ): FormField {
-  return {
-    build: (form) => {
-      const format = o.dateFormat ?? 'yyyy-MM-dd'
-      return new DateInput(record(key, label, { ...o, value: todayText(format) }), {
-        dateFormat: format,
-        onDateChanged: o.onDateChanged && ((r) => o.onDateChanged?.(form, r)),
-        useCustomText: !o.plainLabel,
-      })
-    },
-  }
+  return row(key, o, (form) => {
+    const format = o.dateFormat ?? 'yyyy-MM-dd'
+    return new DateInput(record(key, label, { ...o, value: todayText(format) }), {
+      dateFormat: format,
+      onDateChanged: o.onDateChanged && ((r) => o.onDateChanged?.(form, r)),
+      useCustomText: !o.plainLabel,
+    })
+  })
 }
 
 /** A free text, optionally with suggestions. */
@@ -95,55 +183,75 @@ export function remarkField(
   label: string,
   o: Common & {
     keyboardType?: RemakeKeyboard
-    suggestions?: (form: DeclaredInputAdapter) => string[] | undefined
-    onInputChanged?: (form: DeclaredInputAdapter, text: string, record: InputModel) => void
+    suggestions?: (form: Form) => string[] | undefined
+    onInputChanged?: (form: Form, text: string, record: InputModel) => void
   } = {},
 ): FormField {
-  return {
-    build: (form) =>
+  return row(
+    key,
+    o,
+    (form) =>
       new RemakeWidget(record(key, label, o), {
         keyboardType: o.keyboardType,
         remarkSelectList: o.suggestions?.(form),
         onInputChanged: o.onInputChanged && ((t, r) => o.onInputChanged?.(form, t, r)),
         useCustomText: !o.plainLabel,
       }),
-  }
+  )
 }
 
 /** The operator (key "employeeName"): the farm's people, the one chosen last on any form preselected. */
-export function operatorField(label = '操作员'): FormField {
-  return {
-    build: async (form) => {
-      await form.addPublicEmployeeName(label)
-      return undefined
-    },
-  }
+export function operatorField(label = '操作员', o: RowRules = {}): FormField {
+  return row(EMPLOYEE_NAME, o, (form) => form.publicEmployeeField(label))
+}
+
+/** What the two select builders share: the options, a value before a choice, the lock and the choice's callback. */
+interface SelectOptions extends Common {
+  options: (form: Form) => InputSelectDataModel[]
+  /** The value before a choice (none unless given); shown as `displayText`, or as itself. */
+  value?: unknown
+  displayText?: string
+  /** While it holds (or always, for true), tapping the field opens nothing; "清空" still empties it. */
+  locked?: boolean | ((form: Form) => boolean)
+  onSelect?: (form: Form, value: string, option: InputSelectDataModel) => void
+}
+
+function selectRecord(key: string, label: string, o: SelectOptions, options: InputSelectDataModel[]) {
+  const model = record(key, label, o)
+  model.options = options
+  return model
+}
+
+function lockOf(o: SelectOptions, form: Form): (() => boolean) | undefined {
+  const l = o.locked
+  return l === undefined ? undefined : typeof l === 'function' ? () => l(form) : () => l
 }
 
 /** A select whose options open in the end drawer; with `remember`, the form's last choices are listed first. */
-export function selectField(
-  key: string,
-  label: string,
-  o: Common & {
-    options: (form: DeclaredInputAdapter) => InputSelectDataModel[]
-    /** The value before a choice (none unless given). */
-    value?: unknown
-    remember?: boolean
-    onSelect?: (form: DeclaredInputAdapter, value: string, option: InputSelectDataModel) => void
-  },
-): FormField {
-  return {
-    build: async (form) => {
-      let options = o.options(form)
-      if (o.remember) {
-        form.rememberedKeys.add(key)
-        options = orderByRemembered(options, await form.rememberedValues(key))
-      }
-      const model = record(key, label, o)
-      model.options = options
-      return new SelectInput(model, { onSelect: o.onSelect && ((v, opt) => o.onSelect?.(form, v, opt)) })
-    },
-  }
+export function selectField(key: string, label: string, o: SelectOptions & { remember?: boolean }): FormField {
+  return row(key, o, async (form) => {
+    let options = o.options(form)
+    if (o.remember) {
+      form.rememberedKeys.add(key)
+      options = orderByRemembered(options, await form.rememberedValues(key))
+    }
+    const field = new SelectInput(selectRecord(key, label, o, options), {
+      onSelect: o.onSelect && ((v, opt) => o.onSelect?.(form, v, opt)),
+    })
+    field.locked = lockOf(o, form)
+    return field
+  })
+}
+
+/** A select whose options open in the select dialog instead of the end drawer. */
+export function dialogSelectField(key: string, label: string, o: SelectOptions): FormField {
+  return row(key, o, (form) => {
+    const field = new SelectInputNew(selectRecord(key, label, o, o.options(form)), (v, opt) =>
+      o.onSelect?.(form, v, opt),
+    )
+    field.locked = lockOf(o, form)
+    return field
+  })
 }
 
 /** A two-way switch; its value is the label of the side chosen. */
@@ -154,26 +262,24 @@ export function switchField(
     yesLabel?: string
     noLabel?: string
     startYes?: boolean
-    onSelect?: (form: DeclaredInputAdapter, yes: boolean) => void
+    onSelect?: (form: Form, yes: boolean) => void
   } = {},
 ): FormField {
-  return {
-    build: (form) => {
-      const yes = o.yesLabel ?? '是'
-      const no = o.noLabel ?? '否'
-      const start = o.startYes ?? true
-      const model = record(key, label, { ...o, value: start ? yes : no })
-      return new SwitchInput(model, start, {
-        yesLabel: yes,
-        noLabel: no,
-        useCustomText: !o.plainLabel,
-        onSelect: (state) => {
-          model.value = state ? yes : no
-          o.onSelect?.(form, state)
-        },
-      })
-    },
-  }
+  return row(key, o, (form) => {
+    const yes = o.yesLabel ?? '是'
+    const no = o.noLabel ?? '否'
+    const start = o.startYes ?? true
+    const model = record(key, label, { ...o, value: start ? yes : no })
+    return new SwitchInput(model, start, {
+      yesLabel: yes,
+      noLabel: no,
+      useCustomText: !o.plainLabel,
+      onSelect: (state) => {
+        model.value = state ? yes : no
+        o.onSelect?.(form, state)
+      },
+    })
+  })
 }
 
 /** A read-only row; an animal-bound row shows the single chosen animal's fact and sends each animal's own. */
@@ -182,13 +288,11 @@ export function labelField(
   label: string,
   o: Common & { value?: unknown; animalValue?: (cattle: CattleModel) => unknown } = {},
 ): FormField {
-  return {
-    build: () => {
-      const model = record(key, label, o)
-      model.animalValue = o.animalValue
-      return new LabelInput(model)
-    },
-  }
+  return row(key, o, () => {
+    const model = record(key, label, o)
+    model.animalValue = o.animalValue
+    return new LabelInput(model)
+  })
 }
 
 /** A row of chips; the value is the chosen text (several joined by ","), none when nothing is chosen. */
@@ -198,27 +302,51 @@ export function chipField(
   o: Common &
     ChipInputOptions & {
       /** The chip texts, or how the form makes them when it builds its fields. */
-      options: readonly string[] | ((form: DeclaredInputAdapter) => readonly string[])
-      onChanged?: (form: DeclaredInputAdapter, index: number, selected: number[]) => void
+      options: Made<readonly string[]>
+      onChanged?: (form: Form, index: number, selected: number[]) => void
     },
 ): FormField {
-  return {
-    build: (form) => {
-      const options = typeof o.options === 'function' ? o.options(form) : o.options
-      const def = o.defaultSelect ?? -1
-      const model = record(key, label, { ...o, value: def >= 0 ? options[def] : undefined })
-      return new ChipInput(
-        model,
-        options,
-        (index, selected, r) => {
-          if (o.isSingle) r.value = index >= 0 ? options[index] : undefined
-          else r.value = selected.length > 0 ? selected.map((i) => options[i]).join(',') : undefined
-          o.onChanged?.(form, index, selected)
-        },
-        { ...o, useCustomText: !o.plainLabel },
-      )
-    },
-  }
+  return row(key, o, (form) => {
+    const options = made(o.options, form)
+    const def = o.defaultSelect ?? -1
+    const model = record(key, label, { ...o, value: def >= 0 ? options[def] : undefined })
+    return new ChipInput(
+      model,
+      options,
+      (index, selected, r) => {
+        if (o.isSingle) r.value = index >= 0 ? options[index] : undefined
+        else r.value = selected.length > 0 ? selected.map((i) => options[i]).join(',') : undefined
+        o.onChanged?.(form, index, selected)
+      },
+      { ...o, useCustomText: !o.plainLabel },
+    )
+  })
+}
+
+/**
+ * A single-choice segmented row with the tip of the chosen chip under it; the value is the chosen text, none
+ * before a choice (or the chip at `defaultIndex`).
+ */
+export function chipTipsField(
+  key: string,
+  label: string,
+  o: Common & {
+    options: Made<readonly string[]>
+    /** The tip of each chip, in the chips' order. */
+    tips: Made<readonly string[]>
+    defaultIndex?: number
+    onChanged?: (form: Form, index: number) => void
+  },
+): FormField {
+  return row(key, o, (form) => {
+    const options = made(o.options, form)
+    const def = o.defaultIndex ?? -1
+    const model = record(key, label, { ...o, value: def >= 0 ? options[def] : undefined })
+    return new ChipTipsInput(model, options, made(o.tips, form), def, (index, _selected, r) => {
+      r.value = index >= 0 ? options[index] : undefined
+      o.onChanged?.(form, index)
+    })
+  })
 }
 
 /**
@@ -228,12 +356,86 @@ export function chipField(
 export function drugField(
   o: Common & { submitKey: string; prescriptionType: string; key?: string; label?: string },
 ): FormField {
-  return {
-    build: () =>
-      new UseDrugInput(
-        record(o.key ?? 'drugLayout', o.label ?? '用药明细', { ...o, value: '' }),
-        o.submitKey,
-        o.prescriptionType,
-      ),
-  }
+  const key = o.key ?? 'drugLayout'
+  return row(
+    key,
+    o,
+    () => new UseDrugInput(record(key, o.label ?? '用药明细', { ...o, value: '' }), o.submitKey, o.prescriptionType),
+  )
+}
+
+/** One photograph, taken or picked and uploaded at once; the value is the address of the uploaded file. */
+export function photoField(key: string, label: string, o: Common = {}): FormField {
+  return row(key, o, () => new PhotoInput(record(key, label, o)))
+}
+
+/**
+ * A scanned QR label: `prefix` at the start of the text is replaced by `replacement` (nothing unless given), and
+ * the code is the value — or, with `onCode`, goes where the form wants it.
+ */
+export function qrCodeField(
+  key: string,
+  label: string,
+  o: Common & {
+    prefix: string
+    replacement?: string
+    onCode?: (form: Form, code: string, record: InputModel) => void
+  },
+): FormField {
+  return row(
+    key,
+    o,
+    (form) =>
+      new QRCodeInput(record(key, label, o), o.prefix, o.replacement ?? '', (r, code) => {
+        if (o.onCode) o.onCode(form, code, r)
+        else r.value = code
+      }),
+  )
+}
+
+/**
+ * A heading that folds a group of rows: the rows of the group say `shownWhen: (form) => groupOpen(form, key)`.
+ * It sends nothing of its own.
+ */
+export function groupField(
+  key: string,
+  label: string,
+  o: RowRules & {
+    expanded?: boolean
+    labelColor?: string
+    onExpandChanged?: (form: Form, expanded: boolean) => void
+  } = {},
+): FormField {
+  return row(
+    key,
+    o,
+    (form) =>
+      new GroupExpandInput(record(key, label, {}), {
+        expanded: o.expanded,
+        labelColor: o.labelColor,
+        onExpandChanged: o.onExpandChanged && ((e) => o.onExpandChanged?.(form, e)),
+      }),
+  )
+}
+
+/** Whether the folding group with this key is open (false when the form has no such group). */
+export function groupOpen(form: Form, key: string): boolean {
+  const g: InputBaseLayout | undefined = form.fieldOf(key)
+  return g instanceof GroupExpandInput && g.expanded
+}
+
+/**
+ * The number of calves of a calving (three chips, one chosen): a tap tells the form (`onChanged`, index 0 for one
+ * calf), which opens the calf page; the calves it gives back are listed under the chips (`setCattleInfo`).
+ */
+export function calfCountField(
+  key: string,
+  label: string,
+  o: Common & { onChanged?: (form: Form, index: number, record: InputModel) => void } = {},
+): FormField {
+  return row(
+    key,
+    o,
+    (form) => new ChanDuGeShuInput(record(key, label, o), (index, _others, r) => o.onChanged?.(form, index, r)),
+  )
 }

@@ -5,7 +5,7 @@ import { EVENT_FORMS } from '@/brindlecot/utils/menu/menu_utils'
 import { useStandIn } from '@test/stand_in'
 import { toasts } from '@test/app_context'
 import { openForm, settle, signedInWorld } from '@test/entry'
-import type { DeclaredInputAdapter, FormDescription } from './input_form'
+import type { BatchFormSubmit, FormDescription } from './input_form'
 import { createInputForm, INPUT_FORMS } from './input_form_registry'
 import { QTNLDJ_FORM } from './nt/qtnldj_inputadapter'
 import { XSNLDJ_FORM } from './nt/xsnldj_inputadapter'
@@ -117,7 +117,7 @@ const FORMS: [cls: string, d: FormDescription, fields: string[], lines: string[]
 describe.each(FORMS)('%s', (cls, d, fields, lines) => {
   it('is the form the menu opens for its code, with its fields in order', async () => {
     expect(EVENT_FORMS.find(([code]) => code === d.code)?.[1]).toBe(cls)
-    const { form, controller } = await openForm(createInputForm(cls) as DeclaredInputAdapter, d.code)
+    const { form, controller } = await openForm(createInputForm(d.code)!, d.code)
     expect(controller.title).toBe(d.title)
     expect(form.fieldList.map((f) => `${f.model.key} ${f.model.label}${f.model.required ? ' *' : ''}`)).toEqual(fields)
     expect((d.queueLines ?? []).map((l) => `${l.title} ${l.key}`)).toEqual(lines)
@@ -125,21 +125,15 @@ describe.each(FORMS)('%s', (cls, d, fields, lines) => {
   })
 
   it('posts to its import and reads the reply under the keys of the batch contract', () => {
-    const op = BatchImportOperations[d.submit.operation]
-    expect(op.reading).toMatchObject({ kind: 'named', errorsKey: d.submit.errorsKey, successKey: d.submit.successKey })
+    const submit = d.submit as BatchFormSubmit
+    const op = BatchImportOperations[submit.operation]
+    expect(op.reading).toMatchObject({ kind: 'named', errorsKey: submit.errorsKey, successKey: submit.successKey })
   })
 })
 
 it('the registry knows the forms built so far and nothing else', () => {
-  expect(Object.keys(INPUT_FORMS).sort()).toEqual([
-    'CHHLInputAdapter',
-    'FBDJInputAdapter',
-    'MYDJInputAdapter',
-    'QTNLDJInputadapter',
-    'TIWENInputAdapter',
-    'XSNLDJInputadapter',
-  ])
-  expect(createInputForm('DriedMilkInputAdapter')).toBeUndefined()
+  expect(Object.keys(INPUT_FORMS).sort()).toEqual(FORMS.map(([, d]) => d.code).sort())
+  expect(createInputForm('APP_EVENT_ENTRY_GANNAI')).toBeUndefined()
   expect(createInputForm('toString')).toBeUndefined()
 })
 
@@ -147,8 +141,8 @@ describe('the farm-level forms', () => {
   it.each([
     ['XSNLDJInputadapter', XSNLDJ_FORM, 'importSaleMilkNumBatch'],
     ['QTNLDJInputadapter', QTNLDJ_FORM, 'importOtherMilkNumBatch'],
-  ])('%s sends exactly one record of its fields, no empty keys, and keeps every value', async (cls, d, operation) => {
-    const { form, controller } = await openForm(createInputForm(cls) as DeclaredInputAdapter, d.code)
+  ])('%s sends exactly one record of its fields, no empty keys, and keeps every value', async (_cls, d, operation) => {
+    const { form, controller } = await openForm(createInputForm(d.code)!, d.code)
     const first = form.fieldList[1]
     first.model.value = '12'
     const operator = form.fieldOf('employeeName')
@@ -174,10 +168,7 @@ describe('the farm-level forms', () => {
   })
 
   it('refuses the queue', async () => {
-    const { controller } = await openForm(
-      createInputForm('XSNLDJInputadapter') as DeclaredInputAdapter,
-      XSNLDJ_FORM.code,
-    )
+    const { controller } = await openForm(createInputForm(XSNLDJ_FORM.code)!, XSNLDJ_FORM.code)
     await controller.addQueueList()
     controller.openQueue()
     expect(toasts()).toEqual(['不支持队列录入', '队列为空'])

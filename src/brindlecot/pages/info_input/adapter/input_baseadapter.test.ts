@@ -14,20 +14,21 @@ import { RemakeWidget } from '../comm/remake_widget'
 import { SelectInput } from '../comm/select_input'
 import { InfoQueueMpdel } from '../model/info_queue_mpdel'
 import { InputModel, InputSelectDataModel } from '../model/input_model'
-import { SPKEY_KEY_MYDJ_REMARK_RECORD, type ParamsMode, type SubmitMap } from './input_baseadapter'
+import type { GroupRule, ParamsMode, SubmitMap } from './input_baseadapter'
 import { DeclaredInputAdapter, defineForm } from './input_form'
 import { selectField } from './form_fields'
 
 /** A form whose submit only records what it was handed. */
 class RecordingForm extends DeclaredInputAdapter {
   submitted: SubmitMap[][] = []
-  constructor() {
+  constructor(groupRule?: GroupRule) {
     super(
       defineForm({
         code: 'T',
         title: '测试',
         queue: true,
         fields: [],
+        groupRule,
         submit: { operation: 'ShouYiApi.temperatureBatch', errorsKey: 'a', successKey: 'b' },
       }),
     )
@@ -44,8 +45,11 @@ const text = (key: string, value: unknown, more: Partial<InputModel> = {}) => {
   return new RemakeWidget(m)
 }
 
-function formWith(fields: (f: RecordingForm) => void, opts: { user?: string; code?: string } = {}) {
-  const form = new RecordingForm()
+function formWith(
+  fields: (f: RecordingForm) => void,
+  opts: { user?: string; code?: string; groupRule?: GroupRule } = {},
+) {
+  const form = new RecordingForm(opts.groupRule)
   const controller = InfoInputController.create(form, opts.code ?? 'APP_EVENT_ENTRY_TEST')
   if (opts.user) controller.userInfo = UserInfoModel.fromJson({ userName: opts.user })
   fields(form)
@@ -173,63 +177,44 @@ describe('createParams', () => {
     expect(form.submitted).toEqual([])
     expect(toasts()).toEqual([toast])
   })
-
-  it('adds a remark to the history once however often it is submitted', () => {
-    const form = formWith((f) => {
-      f.addField(text('description', '首免'))
-      f.addField(text(SPKEY_KEY_MYDJ_REMARK_RECORD, '1'))
-    })
-    form.cattleList = [A()]
-    form.createParams(2)
-    form.createParams(2)
-    form.fieldOf('description')!.model.value = ''
-    form.createParams(2)
-    expect(SPUtils.getValue(SPKEY_KEY_MYDJ_REMARK_RECORD)).toEqual(['首免'])
-    expect(form.params[0][SPKEY_KEY_MYDJ_REMARK_RECORD]).toBe('1')
-  })
 })
 
 describe('checkRequired', () => {
+  const BLIND_TEAT: GroupRule = { filled: (v) => v === '是', message: () => '至少选择一个乳头为瞎乳头' }
   const req = (key: string, value: unknown, group = false) =>
     text(key, value, {
       required: !group,
       groupRequired: group,
       label: key === 'a' ? '左前' : key === 'b' ? '右前' : key,
     })
-  it.each([
-    ['every required field filled', [req('x', '1'), req('y', 0)], 'T', true, []],
+  it.each<[string, RemakeWidget[], GroupRule | undefined, boolean, string[]]>([
+    ['every required field filled', [req('x', '1'), req('y', 0)], undefined, true, []],
     [
       'the first missing field in display order',
       [req('x', '1'), req('日期', ''), req('体温', undefined)],
-      'T',
+      undefined,
       false,
       ['请填写日期'],
     ],
-    ['"否" counts as a value', [req('x', '否')], 'T', true, []],
+    ['"否" counts as a value', [req('x', '否')], undefined, true, []],
     [
       'a group with every member empty',
       [req('a', undefined, true), req('b', '', true)],
-      'T',
+      undefined,
       false,
       ['左前,右前中至少有一个必填'],
     ],
-    ['a group with one member "否"', [req('a', undefined, true), req('b', '否', true)], 'T', true, []],
+    ['a group with one member "否"', [req('a', undefined, true), req('b', '否', true)], undefined, true, []],
     [
-      'the blind-teat form, where only "是" fills a member',
+      'a form whose group rule fills a member only with "是" (the blind-teat form)',
       [req('a', '否', true), req('b', '否', true)],
-      'APP_EVENT_ENTRY_XIARUTOU',
+      BLIND_TEAT,
       false,
       ['至少选择一个乳头为瞎乳头'],
     ],
-    [
-      'the blind-teat form with one "是"',
-      [req('a', '否', true), req('b', '是', true)],
-      'APP_EVENT_ENTRY_XIARUTOU',
-      true,
-      [],
-    ],
-  ])('%s', (_, list, code, ok, shown) => {
-    const form = formWith((f) => list.forEach((c) => f.addField(c)), { code })
+    ['that form with one "是"', [req('a', '否', true), req('b', '是', true)], BLIND_TEAT, true, []],
+  ])('%s', (_, list, groupRule, ok, shown) => {
+    const form = formWith((f) => list.forEach((c) => f.addField(c)), { groupRule })
     expect(form.checkRequired()).toBe(ok)
     expect(toasts()).toEqual(shown)
   })

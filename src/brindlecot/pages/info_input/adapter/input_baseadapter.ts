@@ -5,7 +5,7 @@ import { DeptPeopleUtils } from '@/brindlecot/utils/dept_people_utils'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
-import { InputModel, InputSelectDataModel, isEmptyValue } from '../model/input_model'
+import { InputModel, InputSelectDataModel } from '../model/input_model'
 import type { InfoQueueMpdel } from '../model/info_queue_mpdel'
 import type { InputBaseLayout, InputFieldOwner } from '../comm/input_base_layout'
 import { CTRID_INFOPAGE } from '../comm/info_input_base_controller'
@@ -20,15 +20,22 @@ export type ParamsMode = 1 | 2 | 3
 
 /** The numbers that failed in the last upload of an entry page (read by the scan-list page). */
 export const SPKEY_KEY_SCANERRORLIST = 'SPKEY_KEY_SCANERRORLIST'
-/** The immunisation form's remark history, and the marker entry that asks for it. */
-export const SPKEY_KEY_MYDJ_REMARK_RECORD = 'SPKEY_KEY_MYDJ_REMARK_RECORD'
 /** The page-cache tag of the operator, shared by every form. */
 export const PUBLIC_PAGE_TAG = 'PUBLICPAGETAG'
 export const EMPLOYEE_NAME = 'employeeName'
 
 export const CHOOSE_ANIMAL_TOAST = '请选择牛'
 export const NO_QUEUE_TOAST = '没有需要提交的牛只队列'
-const BLIND_TEAT_CODE = 'APP_EVENT_ENTRY_XIARUTOU'
+
+/**
+ * How a form judges its group of rows of which one must be filled: when a member counts as filled, and the message
+ * when none is (the labels of the members, in display order). Unless a form says otherwise, a member is filled when
+ * its value is present and not the empty text, and the message names the members.
+ */
+export interface GroupRule {
+  filled?: (value: unknown) => boolean
+  message?: (labels: readonly string[]) => string
+}
 
 /** What an opener may hand a form: a preset animal number and mating, and animals already chosen. */
 export interface InputFormArgs {
@@ -46,7 +53,8 @@ export abstract class InputBaseAdapter implements InputFieldOwner {
   queueEnabled = false
   keepValues = true
   params: SubmitMap[] = []
-  fieldList: InputBaseLayout[] = []
+  /** Every row of the form, shown or not, in its declared place. */
+  rows: InputBaseLayout[] = []
   cattleList?: CattleModel[]
   defaultCattleNum?: string
   defaultMating?: unknown
@@ -58,6 +66,8 @@ export abstract class InputBaseAdapter implements InputFieldOwner {
   submittedEntries: InfoQueueMpdel[] = []
   /** The upload started by the last submit, while it runs (tests and the page may wait for it). */
   submitting: Promise<unknown> | undefined
+  /** What is wrong with the form's description, if anything: the page then shows the form as not supported. */
+  fault: string | undefined = undefined
 
   constructor(args: InputFormArgs = {}) {
     this.defaultCattleNum = args.defaultCattleNum
@@ -82,7 +92,7 @@ export abstract class InputBaseAdapter implements InputFieldOwner {
 
   /** An end-drawer choice for the field with this key. */
   giveMeTheData(key: string, option: InputSelectDataModel): void {
-    const field = this.fieldList.find((f) => f.model.key === key)
+    const field = this.fieldOf(key)
     if (field) {
       field.model.displayText = option.name
       field.model.value = option.value
@@ -94,44 +104,57 @@ export abstract class InputBaseAdapter implements InputFieldOwner {
 
   // ---- fields -------------------------------------------------------------------------------------------------
 
+  /**
+   * The rows shown now, in display order: the declared rows whose visibility rule holds for the values as they
+   * are. Derived anew on every read, so it follows every change of a value. Only shown rows are checked, sent and
+   * listed in the queue; a hidden row keeps its value.
+   */
+  get fieldList(): InputBaseLayout[] {
+    return this.rows.filter((f) => this.isShown(f))
+  }
+
+  /** Whether a row is shown (a form with visibility rules decides; every row is shown here). */
+  isShown(_field: InputBaseLayout): boolean {
+    return true
+  }
+
   /** Gives a control to this form (it then reaches the page through the form). */
   attach<T extends InputBaseLayout>(field: T): T {
     field.owner = this
     return field
   }
 
+  /** Appends a row in the next declared place. */
   addField<T extends InputBaseLayout>(field: T): T {
-    this.fieldList.push(this.attach(field))
+    this.rows.push(this.attach(field))
     return field
   }
 
-  insertField<T extends InputBaseLayout>(index: number, field: T): T {
-    this.fieldList.splice(index, 0, this.attach(field))
-    return field
+  /** The page closed: the rows go. */
+  dispose(): void {
+    this.rows.splice(0)
   }
 
-  removeField(key: string): InputBaseLayout | undefined {
-    const i = this.fieldList.findIndex((f) => f.model.key === key)
-    return i >= 0 ? this.fieldList.splice(i, 1)[0] : undefined
-  }
-
+  /** The row with this key, shown or not. */
   fieldOf(key: string): InputBaseLayout | undefined {
-    return this.fieldList.find((f) => f.model.key === key)
+    return this.rows.find((f) => f.model.key === key)
   }
 
-  /** The animal-bound rows show the facts of the single animal now shown. */
+  /**
+   * The animal-bound rows show the facts of the single animal chosen; with none or several chosen they are empty
+   * (each map still carries its own animal's facts).
+   */
   showAnimal(cattle: CattleModel | undefined): void {
-    if (!cattle) return
-    for (const f of this.fieldList) {
+    for (const f of this.rows) {
       const bind = f.model.animalValue
       if (!bind) continue
-      f.model.value = bind(cattle)
+      f.model.value = cattle ? bind(cattle) : undefined
       this.controller?.update([f.model.key])
     }
   }
 
   updataListPage(): void {
-    for (const f of this.fieldList) if (f.owner !== this) this.attach(f)
+    for (const f of this.rows) if (f.owner !== this) this.attach(f)
     this.controller?.update([CTRID_INFOPAGE])
   }
 
@@ -161,6 +184,7 @@ export abstract class InputBaseAdapter implements InputFieldOwner {
         return false
       }
       for (const animal of this.cattleList ?? []) this.params.push(this.mapFor(animal, mode))
+      this.params = this.beforeSend(this.params)
     }
     if (mode === 2) return true
     this.submitMode = mode
@@ -195,16 +219,27 @@ export abstract class InputBaseAdapter implements InputFieldOwner {
       map.cattleNO = animal.cowNum
       map.cattleInfo = animal.toJson()
     }
-    if (!isEmptyValue(map[SPKEY_KEY_MYDJ_REMARK_RECORD])) rememberRemark(map.description)
     return map
+  }
+
+  /**
+   * The maps built from the fields (for a submission or the queue; queued entries are not built again), before
+   * they go on: a form may change them in place or give others.
+   */
+  protected beforeSend(maps: SubmitMap[]): SubmitMap[] {
+    return maps
+  }
+
+  /** How this form judges its group of rows of which one must be filled. */
+  protected groupRule(): GroupRule {
+    return {}
   }
 
   // ---- the required check -------------------------------------------------------------------------------------
 
   /** True when the fields may be submitted; otherwise the first problem has been shown. */
   checkRequired(): boolean {
-    const code = this.controller?.permissionCode ?? ''
-    const blindTeat = code === BLIND_TEAT_CODE
+    const rule = this.groupRule()
     const groupLabels: string[] = []
     let groupFilled = false
     for (const f of this.fieldList) {
@@ -215,12 +250,11 @@ export abstract class InputBaseAdapter implements InputFieldOwner {
       }
       if (r.groupRequired) {
         groupLabels.push(r.label)
-        const empty = blindTeat ? r.value !== '是' : f.isEmpty()
-        if (!empty) groupFilled = true
+        if (rule.filled ? rule.filled(r.value) : !f.isEmpty()) groupFilled = true
       }
     }
     if (groupLabels.length === 0 || groupFilled) return true
-    QWToastUtils.showToast(blindTeat ? '至少选择一个乳头为瞎乳头' : `${groupLabels.join(',')}中至少有一个必填`)
+    QWToastUtils.showToast(rule.message ? rule.message(groupLabels) : `${groupLabels.join(',')}中至少有一个必填`)
     return false
   }
 
@@ -231,6 +265,11 @@ export abstract class InputBaseAdapter implements InputFieldOwner {
    * preselected (by name, even when that person has left the list since).
    */
   async addPublicEmployeeName(label: string): Promise<void> {
+    this.addField(await this.publicEmployeeField(label))
+  }
+
+  /** The operator select of `addPublicEmployeeName`, not yet in the list. */
+  async publicEmployeeField(label: string): Promise<SelectInput> {
     const options = DeptPeopleUtils.getPeopleList().map((p) => new InputSelectDataModel(p.name ?? '', p.name ?? ''))
     const remembered = await PageCacheDao.getCacheData(PUBLIC_PAGE_TAG, EMPLOYEE_NAME)
     const model = new InputModel({
@@ -241,11 +280,9 @@ export abstract class InputBaseAdapter implements InputFieldOwner {
       value: remembered[0],
       displayText: remembered[0],
     })
-    this.addField(
-      new SelectInput(model, {
-        onSelect: (_v, option) => void PageCacheDao.insertData(PUBLIC_PAGE_TAG, EMPLOYEE_NAME, option.value, false),
-      }),
-    )
+    return new SelectInput(model, {
+      onSelect: (_v, option) => void PageCacheDao.insertData(PUBLIC_PAGE_TAG, EMPLOYEE_NAME, option.value, false),
+    })
   }
 
   // ---- after a save -------------------------------------------------------------------------------------------
@@ -278,7 +315,7 @@ export abstract class InputBaseAdapter implements InputFieldOwner {
       const first = this.fieldList[0]
       if (first?.clearsAfterSave) first.clearStatus()
     } else {
-      this.fieldList.splice(0)
+      this.rows.splice(0)
       void this.getDetailData()
       this.updataListPage()
     }
@@ -298,25 +335,4 @@ export function orderByRemembered(
     if (i >= 0) front.push(...rest.splice(i, 1))
   }
   return [...front, ...rest]
-}
-
-/** The immunisation form's remark history as stored, in order of first use; none without a stored list. */
-export function storedRemarks(): string[] | undefined {
-  const list: unknown = SPUtils.getValue(SPKEY_KEY_MYDJ_REMARK_RECORD)
-  return Array.isArray(list) ? (list as unknown[]).filter((t): t is string => typeof t === 'string') : undefined
-}
-
-/** Adds a remark to the immunisation form's history once. */
-function rememberRemark(description: unknown): void {
-  let texts: string[]
-  try {
-    texts = storedRemarks() ?? []
-  } catch {
-    return
-  }
-  // An entry without a remark adds nothing to the suggestions.
-  if (isEmptyValue(description)) return
-  const text = String(description)
-  if (!texts.includes(text)) texts.push(text)
-  SPUtils.setValue(SPKEY_KEY_MYDJ_REMARK_RECORD, texts)
 }

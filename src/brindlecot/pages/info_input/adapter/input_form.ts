@@ -1,36 +1,67 @@
-import { markRaw } from 'vue'
+import { effectScope, markRaw, watch, type EffectScope } from 'vue'
+import { BatchImportOperations } from '@/brindlecot/api/batch_import_contract'
 import type { QuerySubmitUpload } from '@/brindlecot/utils/query_submit_utils'
 import { PageCacheDao } from '@/brindlecot/utils/db/dao/page_cache_dao'
+import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import type { InputBaseLayout } from '../comm/input_base_layout'
 import { InfoQueueMpdel } from '../model/info_queue_mpdel'
 import type { InputSelectDataModel } from '../model/input_model'
-import { InputBaseAdapter, type InputFormArgs, type SubmitMap } from './input_baseadapter'
+import { InputBaseAdapter, type GroupRule, type InputFormArgs, type SubmitMap } from './input_baseadapter'
 import { standardSubmit, type BatchSubmitSpec, type UploadItem } from './standard_submit'
 
-/** One field of a form: builds its control (and record) when the form builds its fields. */
+/**
+ * One row of a form: its key, the control it builds when the form builds its fields, and its rules. Every row
+ * stands in its place in `fields`; a row with `shownWhen` is in the shown list only while the rule holds.
+ */
 export interface FormField {
-  /** The control, or none when the builder added its fields itself (the operator) or the field is left out. */
+  /** The key of the row's record (what it is sent under); unique in the form. */
+  readonly key: string
+  /**
+   * Whether the row is shown, read from the other rows' values (`form.valueOf`). A hidden row keeps its value
+   * and is neither checked, nor sent, nor listed in the queue. None: always shown.
+   */
+  readonly shownWhen?: (form: DeclaredInputAdapter) => boolean
+  /** A rule run whenever the row's value changes (a choice, a typed text): may set other rows' values. */
+  readonly onChange?: (form: DeclaredInputAdapter, value: unknown) => void
+  /** The control, or none when the row is left out. */
   build(form: DeclaredInputAdapter): InputBaseLayout | undefined | Promise<InputBaseLayout | undefined>
 }
 
-/** One summary line of a queued entry: a label and the map's value under a key, or a value computed from the map. */
+/**
+ * One summary line of a queued entry: a label (or a label made from the entry's map) and the map's value under
+ * a key, or a value computed from the map; with `when`, the line is there only for the entries it holds for.
+ */
 export interface QueueLine {
-  title: string
+  title: string | ((map: SubmitMap) => string)
   key?: string
   value?: (map: SubmitMap) => unknown
   /** The empty text when the map has no value under the key. */
   orEmpty?: boolean
+  when?: (map: SubmitMap) => boolean
 }
 
-export interface FormSubmit extends BatchSubmitSpec {
+/** The form's entries go to a batch import of the contract. */
+export interface BatchFormSubmit extends BatchSubmitSpec {
   /**
-   * A record of the whole farm: no animals; the one map sent holds every field's value under its key, in field
-   * order, and nothing else.
+   * A record of the whole farm: no animals; the one map sent holds every shown field's value under its key, in
+   * field order, and nothing else.
    */
   farmLevel?: boolean
+  run?: never
 }
 
-/** An event form as data: its fields, rules, queue lines, submit operation and reply keys. */
+/**
+ * A road of the form's own, for a form that does not upload a batch (no upload dialog): it gets the form with
+ * its maps in `params` (none for a form without animals) and ends the save itself (`form.submitFinished`).
+ */
+export interface OwnFormSubmit {
+  run(form: DeclaredInputAdapter): Promise<unknown> | void
+  operation?: never
+}
+
+export type FormSubmit = BatchFormSubmit | OwnFormSubmit
+
+/** An event form as data: its rows, rules, hooks, queue lines and where its entries go. */
 export interface FormDescription {
   code: string
   title: string
@@ -44,9 +75,46 @@ export interface FormDescription {
   rememberAll?: boolean
   /** Opened with a preset animal, the form closes the entry page after a save that every animal passed. */
   presetClosesAfterSave?: boolean
+  /** Runs before the fields are built, every time they are: the data the options need (kept in `form.loaded`). */
+  load?: (form: DeclaredInputAdapter) => Promise<void> | void
   fields: readonly FormField[]
+  /** When a member of the group of rows one of which must be filled counts as filled, and the message. */
+  groupRule?: GroupRule
+  /**
+   * Over the maps built from the fields, before they are uploaded or queued (queued entries are not built
+   * again): may change them in place or give others.
+   */
+  beforeSend?: (maps: SubmitMap[], form: DeclaredInputAdapter) => SubmitMap[] | void
   queueLines?: readonly QueueLine[]
   submit: FormSubmit
+}
+
+/** A description's fault: a development error naming the form (and the row); a release build says the form is not supported. */
+export class FormDescriptionError extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'FormDescriptionError'
+  }
+}
+
+const formName = (d: FormDescription) => `form ${d.code} «${d.title}»`
+
+/** What is wrong with a description as written, first problem first (none for a sound one). */
+export function descriptionProblems(d: FormDescription): string[] {
+  const problems: string[] = []
+  const seen = new Set<string>()
+  for (const f of d.fields) {
+    if (seen.has(f.key)) problems.push(`${formName(d)}: row «${f.key}» is declared twice`)
+    seen.add(f.key)
+  }
+  const s: { run?: unknown; operation?: unknown } = d.submit
+  if (typeof s.run !== 'function') {
+    const op = s.operation
+    if (typeof op !== 'string' || !Object.prototype.hasOwnProperty.call(BatchImportOperations, op)) {
+      problems.push(`${formName(d)}: unknown submit operation «${String(op)}»`)
+    }
+  }
+  return problems
 }
 
 /** What a summary line of a queued entry shows for its map. */
@@ -60,8 +128,8 @@ function lineValue(l: QueueLine, map: SubmitMap): unknown {
 export const defineForm = (d: FormDescription): FormDescription => markRaw(d)
 
 /**
- * The one engine under every declared form: the description is turned into field controls, queue entries and
- * the upload. A form with special rules subclasses it and overrides a hook.
+ * The one engine under every declared form: the description is turned into rows, the shown list, queue entries
+ * and the upload. A form with behaviour truly its own subclasses it and overrides a hook.
  */
 export class DeclaredInputAdapter extends InputBaseAdapter {
   readonly description: FormDescription
@@ -69,25 +137,135 @@ export class DeclaredInputAdapter extends InputBaseAdapter {
   readonly rememberedKeys = new Set<string>()
   /** The last upload started (its dialog's state and buttons). */
   upload: QuerySubmitUpload<UploadItem> | undefined
+  /** What the description's `load` fetched for the options, under names of its own. */
+  loaded: Record<string, unknown> = {}
+  /** The declared rows by key. */
+  private readonly declared: ReadonlyMap<string, FormField>
+  /** The change rules of the rows built last; stopped when the rows are built anew or the page closes. */
+  private rowEffects: EffectScope | undefined
+  /** The keys whose change rule runs now (a rule that sets its own row again is not run again). */
+  private readonly changing = markRaw(new Set<string>())
+  private builds = 0
 
   constructor(description: FormDescription, args: InputFormArgs = {}) {
     super(args)
     this.description = markRaw(description)
+    this.declared = markRaw(new Map(description.fields.map((f) => [f.key, f])))
+    const problem = descriptionProblems(description)[0]
+    if (problem) this.fail(problem)
   }
 
   setPageTitle(): string {
     return this.description.title
   }
 
+  /** Whether a fault of a description throws (development builds) or only marks the form (release builds). */
+  static devErrors: boolean = import.meta.env.DEV
+
+  /**
+   * A fault of the description: logged and kept (the page then says the form is not supported); a development
+   * build throws it.
+   */
+  fail(message: string): void {
+    if (this.fault === undefined) {
+      this.fault = message
+      QWLogUtils.e(message)
+    }
+    if (DeclaredInputAdapter.devErrors) throw new FormDescriptionError(message)
+  }
+
   async getDetailData(): Promise<void> {
     const d = this.description
     this.queueEnabled = d.queue
     if (d.keepValues !== undefined) this.keepValues = d.keepValues
+    if (this.fault !== undefined) return
+    const build = ++this.builds
+    await d.load?.(this)
+    const built: InputBaseLayout[] = []
     for (const field of d.fields) {
       const control = await field.build(this)
-      if (control) this.addField(control)
+      if (!control) continue
+      if (control.model.key !== field.key) {
+        this.fail(`${formName(d)}: row «${field.key}» builds a control keyed «${control.model.key}»`)
+      }
+      built.push(this.attach(control))
     }
+    // A newer build (a reset after a save) replaced this one meanwhile.
+    if (build !== this.builds) return
+    this.watchRows(built)
+    this.rows.splice(0, this.rows.length, ...built)
+    // Every visibility rule is tried once on the values the rows start with.
+    for (const f of built) this.isShown(f)
     this.updataListPage()
+  }
+
+  /** Runs the rows' change rules whenever their values change. */
+  private watchRows(rows: readonly InputBaseLayout[]): void {
+    this.rowEffects?.stop()
+    const scope = markRaw(effectScope(true))
+    this.rowEffects = scope
+    scope.run(() => {
+      for (const row of rows) {
+        const key = row.model.key
+        const rule = this.declared.get(key)?.onChange
+        if (!rule) continue
+        watch(
+          () => row.model.value,
+          (value) => {
+            if (this.changing.has(key)) return
+            this.changing.add(key)
+            try {
+              rule(this, value)
+            } finally {
+              this.changing.delete(key)
+            }
+          },
+          { flush: 'sync' },
+        )
+      }
+    })
+  }
+
+  override isShown(field: InputBaseLayout): boolean {
+    const key = field.model.key
+    const rule = this.declared.get(key)?.shownWhen
+    if (!rule || this.fault !== undefined) return true
+    try {
+      return rule(this)
+    } catch (e) {
+      this.fail(`${formName(this.description)}: the visibility rule of row «${key}» failed: ${String(e)}`)
+      return false
+    }
+  }
+
+  override dispose(): void {
+    this.rowEffects?.stop()
+    this.rowEffects = undefined
+    super.dispose()
+  }
+
+  /** The value of the row with this key, shown or not (none for a key the form has no row of). */
+  override valueOf(key: string): unknown {
+    return this.fieldOf(key)?.model.value
+  }
+
+  /**
+   * Sets the value of the row with this key (shown or not) and what the row shows for it: a select shows
+   * `displayText` (the value as text unless given), the other controls their own rendering of the value.
+   */
+  setValue(key: string, value: unknown, displayText?: string): void {
+    const field = this.fieldOf(key)
+    if (!field) {
+      this.fail(`${formName(this.description)}: no row «${key}» to set`)
+      return
+    }
+    const m = field.model
+    m.value = value
+    if (displayText !== undefined || m.options !== undefined || m.displayText !== undefined) {
+      m.displayText = displayText ?? (value === undefined || value === null ? undefined : String(value))
+    }
+    field.showValue()
+    field.refresh()
   }
 
   /** The remembered values of a field, newest first (none for a form that remembers nothing). */
@@ -104,6 +282,16 @@ export class DeclaredInputAdapter extends InputBaseAdapter {
     }
   }
 
+  protected override groupRule(): GroupRule {
+    return this.description.groupRule ?? {}
+  }
+
+  protected override beforeSend(maps: SubmitMap[]): SubmitMap[] {
+    const hook = this.description.beforeSend
+    if (!hook || maps.length === 0) return maps
+    return hook(maps, this) ?? maps
+  }
+
   protected override afterPassedSave(): void {
     // Opened for its animal, the form goes back to the page that opened it, instead of becoming a fresh form.
     if (this.description.presetClosesAfterSave && this.defaultCattleNum) this.controller?.leavePage()
@@ -112,12 +300,14 @@ export class DeclaredInputAdapter extends InputBaseAdapter {
 
   submitData(): Promise<unknown> | void {
     const submit = this.description.submit
-    const upload = markRaw(standardSubmit(this, submit, submit.farmLevel ? [this.farmRecord()] : this.params))
+    if (submit.run) return submit.run(this)
+    const maps = submit.farmLevel ? this.beforeSend([this.farmRecord()]) : this.params
+    const upload = markRaw(standardSubmit(this, submit, maps))
     this.upload = upload
     return upload.loopDone
   }
 
-  /** The farm-level record: every field's key with its current value, in field order. */
+  /** The farm-level record: every shown field's key with its current value, in field order. */
   farmRecord(): SubmitMap {
     const record: SubmitMap = {}
     for (const f of this.fieldList) record[f.model.key] = f.model.value ?? null
@@ -131,7 +321,9 @@ export class DeclaredInputAdapter extends InputBaseAdapter {
       const num = map.cowNum
       e.cattleNO = typeof num === 'string' ? num : num === undefined || num === null ? undefined : String(num)
       e.submitParams = map
-      e.paramsList = lines.map((l) => ({ title: l.title, value: lineValue(l, map) }))
+      e.paramsList = lines
+        .filter((l) => !l.when || l.when(map))
+        .map((l) => ({ title: typeof l.title === 'function' ? l.title(map) : l.title, value: lineValue(l, map) }))
       return e
     })
   }

@@ -1,25 +1,41 @@
-import type { InputBaseAdapter, InputFormArgs } from './input_baseadapter'
-import { QTNLDJInputadapter } from './nt/qtnldj_inputadapter'
-import { XSNLDJInputadapter } from './nt/xsnldj_inputadapter'
-import { CHHLInputAdapter } from './sy/chhl_inputadapter'
-import { FBDJInputAdapter } from './sy/fbdj_inputadapter'
-import { MYDJInputAdapter } from './sy/mydj_inputadapter'
-import { TIWENInputAdapter } from './sy/tiwen_inputadapter'
+import { programFault } from '@/quiltware/context/app_context'
+import type { InputFormArgs } from './input_baseadapter'
+import { DeclaredInputAdapter, type FormDescription } from './input_form'
+import { QTNLDJ_FORM } from './nt/qtnldj_inputadapter'
+import { XSNLDJ_FORM } from './nt/xsnldj_inputadapter'
+import { CHHL_FORM } from './sy/chhl_inputadapter'
+import { FBDJ_FORM } from './sy/fbdj_inputadapter'
+import { MYDJ_FORM } from './sy/mydj_inputadapter'
+import { TIWEN_FORM } from './sy/tiwen_inputadapter'
 
-export type InputFormClass = new (args?: InputFormArgs) => InputBaseAdapter
+/** The engine of a form with behaviour truly its own: a subclass of the declared engine over its description. */
+export type FormEngine = new (description: FormDescription, args?: InputFormArgs) => DeclaredInputAdapter
 
-/** The event forms by class name, as the menu dispatch and the other openers name them. */
-export const INPUT_FORMS: Readonly<Record<string, InputFormClass>> = {
-  QTNLDJInputadapter,
-  XSNLDJInputadapter,
-  TIWENInputAdapter,
-  MYDJInputAdapter,
-  FBDJInputAdapter,
-  CHHLInputAdapter,
+/** A registered form: its description, run by the declared engine or by an engine of its own. */
+export type FormEntry = FormDescription | { readonly description: FormDescription; readonly engine: FormEngine }
+
+const descriptionOf = (e: FormEntry): FormDescription => ('engine' in e ? e.description : e)
+
+/** The event forms built so far, in no particular order (add a line for a new form). */
+const FORMS: readonly FormEntry[] = [TIWEN_FORM, MYDJ_FORM, FBDJ_FORM, CHHL_FORM, QTNLDJ_FORM, XSNLDJ_FORM]
+
+/** The event forms by event code, as the menu dispatch and the other openers name them. */
+export const INPUT_FORMS: Readonly<Record<string, FormEntry>> = Object.freeze(
+  Object.fromEntries(FORMS.map((e) => [descriptionOf(e).code, e])),
+)
+
+{
+  const codes = FORMS.map((e) => descriptionOf(e).code)
+  const twice = codes.find((c, i) => codes.indexOf(c) !== i)
+  if (twice !== undefined) programFault(`form ${twice}: registered twice`)
 }
 
-/** The form of that class with the opener's arguments; none for a class not built yet. */
-export function createInputForm(className: string, args: InputFormArgs = {}): InputBaseAdapter | undefined {
-  const cls = Object.prototype.hasOwnProperty.call(INPUT_FORMS, className) ? INPUT_FORMS[className] : undefined
-  return cls ? new cls(args) : undefined
+/**
+ * The form of an event code with the opener's arguments; none for a code not built yet. A form whose
+ * description is at fault is a development error; a release build gets the form with its `fault` set.
+ */
+export function createInputForm(code: string, args: InputFormArgs = {}): DeclaredInputAdapter | undefined {
+  if (!Object.prototype.hasOwnProperty.call(INPUT_FORMS, code)) return undefined
+  const entry = INPUT_FORMS[code]
+  return 'engine' in entry ? new entry.engine(entry.description, args) : new DeclaredInputAdapter(entry, args)
 }

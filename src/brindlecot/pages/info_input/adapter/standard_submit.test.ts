@@ -12,8 +12,8 @@ import { CowNumInput } from '../comm/cow_num_input'
 import type { InfoInputController } from '../comm/info_input_controller'
 import { openForm, settle } from '@test/entry'
 import { SPKEY_KEY_SCANERRORLIST } from './input_baseadapter'
-import type { DeclaredInputAdapter } from './input_form'
-import { TIWENInputAdapter } from './sy/tiwen_inputadapter'
+import { DeclaredInputAdapter } from './input_form'
+import { TIWEN_FORM } from './sy/tiwen_inputadapter'
 
 const standIn = useStandIn()
 const PATH = '/basic-shouyi/v1/importBatch/temperatureBatch'
@@ -33,7 +33,7 @@ let form: DeclaredInputAdapter
 beforeEach(async () => {
   standIn.seedToken('submittoken', DEMO_USER_ID)
   SPUtils.setValue('userinfo', { uuid: 'user-1', userName: '张三' })
-  ;({ controller, form } = await openForm(new TIWENInputAdapter(), 'APP_EVENT_ENTRY_TIWEN'))
+  ;({ controller, form } = await openForm(new DeclaredInputAdapter(TIWEN_FORM), 'APP_EVENT_ENTRY_TIWEN'))
   form.fieldOf('temperatureNum')!.model.value = '38.5'
   form.fieldOf('employeeName')!.model.value = '张三'
 })

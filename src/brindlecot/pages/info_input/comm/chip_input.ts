@@ -17,6 +17,13 @@ export class ChipInputModel {
   ) {}
 }
 
+/** The chips whose texts the value holds (several joined by ","), in the value's order. */
+function chipsOf(chips: readonly ChipInputModel[], value: unknown): ChipInputModel[] {
+  if (typeof value !== 'string' || value === '') return []
+  const texts = value.split(',')
+  return texts.map((t) => chips.find((c) => c.text === t)).filter((c): c is ChipInputModel => c !== undefined)
+}
+
 /** Takes an index out of the chosen ones (nothing when it is not there). */
 function unselect(selected: number[], index: number): void {
   const at = selected.indexOf(index)
@@ -99,6 +106,14 @@ export class ChipInput extends InputBaseLayout {
     this.onChanged(-1, this.selectedIndexes, this.model)
   }
 
+  /** The chips of the value set from outside are the chosen ones; the callback is not told. */
+  override showValue(): void {
+    const chosen = chipsOf(this.chips, this.model.value).slice(0, this.isSingle ? 1 : undefined)
+    for (const c of this.chips) c.selected = chosen.includes(c)
+    this.currentChip = chosen[0]
+    this.selectedIndexes.splice(0, this.selectedIndexes.length, ...chosen.map((c) => c.index))
+  }
+
   /** Chooses a chip from code (a preset, or following another field). */
   checkUpdataSelect(index: number): void {
     if (this.currentChip) this.currentChip.selected = false
@@ -142,6 +157,15 @@ export class ChipTipsInput extends InputBaseLayout {
 
   get contentView(): Component {
     return TIPS
+  }
+
+  /** The chip of the value set from outside is the chosen one, with its tip; the callback is not told. */
+  override showValue(): void {
+    const chip = chipsOf(this.chips, this.model.value)[0]
+    for (const c of this.chips) c.selected = c === chip
+    this.currentChip = chip
+    this.currentIndex = chip?.index ?? -1
+    this.tipText = chip?.tip ?? ''
   }
 
   tap(m: ChipInputModel): void {

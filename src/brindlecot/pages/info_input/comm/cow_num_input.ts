@@ -220,6 +220,7 @@ export class CowNumInput extends InputBaseLayout {
   private lose(): void {
     this.cattleList.splice(0)
     this.setShown('')
+    this.owner?.showAnimal?.(undefined)
   }
 
   /** The number in the form's scope: does it exist there, then its animals. */
@@ -344,14 +345,15 @@ export class CowNumInput extends InputBaseLayout {
         m.cattle ??= new CattleModel()
         m.cattle.cowNum = result[0].cowNum
         if (this.rules.penCallbacks) this.selectCattleFun?.(result[0])
-        this.owner?.showAnimal?.(result[0])
       }
+      this.owner?.showAnimal?.(result.length === 1 ? result[0] : undefined)
       if (this.rules.penCallbacks) this.multiSelectCallBack?.(this.cattleList)
     } else {
       this.singleAnimal = true
       this.setShown('')
       if (m.cattle) m.cattle.cowNum = ''
       this.cattleList.splice(0)
+      this.owner?.showAnimal?.(undefined)
     }
     this.refresh()
   }
@@ -368,7 +370,7 @@ export class CowNumInput extends InputBaseLayout {
       const kept = await SelectCowEditPage.open(list)
       this.newSelection()
       this.cattleList.splice(0, this.cattleList.length, ...kept)
-      if (kept.length === 1) this.owner?.showAnimal?.(kept[0])
+      this.owner?.showAnimal?.(kept.length === 1 ? kept[0] : undefined)
       this.refresh()
       return
     }

@@ -27,7 +27,7 @@ let controller: InfoInputController
 let form: DeclaredInputAdapter
 const heard: string[] = []
 
-const fieldOf = (build: (form: DeclaredInputAdapter) => CowNumInput): FormField => ({ build })
+const fieldOf = (build: (form: DeclaredInputAdapter) => CowNumInput, key = 'cowNum'): FormField => ({ key, build })
 
 async function open(field: FormField, args: InputFormArgs = {}): Promise<CowNumInput> {
   const f = new DeclaredInputAdapter(
@@ -66,6 +66,7 @@ const calfHutch = () =>
         }),
         (c) => heard.push(`calf ${c.cowNum}`),
       ),
+    'calfNumber',
   )
 const secondDryOff = () =>
   fieldOf(

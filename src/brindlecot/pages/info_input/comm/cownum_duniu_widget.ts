@@ -32,6 +32,11 @@ export class CownumDuniuWidget extends InputBaseLayout {
     if (text !== '') this.confirmed(text)
   }
 
+  override showValue(): void {
+    const v = this.model.value
+    this.shown.setText(v === undefined || v === null ? '' : String(v))
+  }
+
   /** A number given from outside (the next free calf number). */
   setValue(value: string): void {
     this.model.value = value

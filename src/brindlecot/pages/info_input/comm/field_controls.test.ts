@@ -97,6 +97,18 @@ describe('select fields', () => {
     expect([r.options.map((o) => o.name), r.value, r.displayText]).toEqual([['a', 'b'], 'b', 'b'])
   })
 
+  it.each([
+    [undefined, true],
+    [null, true],
+    ['', true],
+    ['1栋', false],
+    [0, false],
+  ])('a select holding %j counts as empty: %s ("清空" hidden)', (value, empty) => {
+    const r = rec('houseName')
+    r.value = value
+    expect(new SelectInput(r).valueEmpty).toBe(empty)
+  })
+
   it('SelectInputNew reports the chosen value before the field shows it', () => {
     const r = rec('x')
     const seen: unknown[] = []

@@ -10,7 +10,8 @@ export type Orientation = 'horizontal' | 'vertical'
  * calf form on the calf page. A control reaches its page controller and its animals only through this seam.
  */
 export interface InputFieldOwner {
-  fieldList: InputBaseLayout[]
+  /** The controls shown now, in display order. */
+  readonly fieldList: InputBaseLayout[]
   cattleList?: CattleModel[]
   /** The controller of the page the fields are shown on; none before the form is given to a page. */
   readonly host: InfoInputBaseController | undefined
@@ -78,6 +79,9 @@ export abstract class InputBaseLayout {
 
   /** Empties the field. */
   clearValue(): void {}
+
+  /** The record's value was set from outside (a rule of the form): the control shows it as its own. */
+  showValue(): void {}
 
   /** After a save in keep-values mode, when this is the form's first field and `clearsAfterSave`. */
   clearStatus(): void {}

@@ -40,6 +40,11 @@ export class RemakeWidget extends InputBaseLayout {
     return VIEW
   }
 
+  override showValue(): void {
+    const v = this.model.value
+    this.textController.setText(v === undefined || v === null ? '' : String(v))
+  }
+
   /** A typed change or a chosen suggestion. */
   changed(text: string): void {
     if (this.textController.text !== text) this.textController.setText(text)

@@ -10,6 +10,13 @@ const OTHER = fieldView(SelectInputOther)
 
 /** What the select fields share: the shown text, "清空" and the emptiness flag. */
 abstract class SelectFieldBase extends InputBaseLayout {
+  /** While it holds, tapping the field opens nothing ("清空" still empties it). */
+  locked?: () => boolean
+
+  get isLocked(): boolean {
+    return this.locked?.() ?? false
+  }
+
   get contentView(): Component {
     return VIEW
   }
@@ -18,9 +25,10 @@ abstract class SelectFieldBase extends InputBaseLayout {
     return OTHER
   }
 
-  /** "清空" shows only while a value is chosen. */
+  /** "清空" shows only while a value is chosen (an empty text is none). */
   get valueEmpty(): boolean {
-    return this.model.value === undefined || this.model.value === null
+    const v = this.model.value
+    return v === undefined || v === null || v === ''
   }
 
   get shownText(): string {
@@ -49,6 +57,7 @@ export class SelectInput extends SelectFieldBase {
   }
 
   open(): void {
+    if (this.isLocked) return
     this.host?.openDrawer(this.model.key, this.model.options ?? [])
   }
 
@@ -75,6 +84,7 @@ export class SelectInputNew extends SelectFieldBase {
   }
 
   open(): void {
+    if (this.isLocked) return
     const options = this.model.options ?? []
     showQWSelectDialog(
       options,

@@ -38,6 +38,11 @@ export class SwitchInput extends InputBaseLayout {
     return VIEW
   }
 
+  /** The side whose label the value is (the other side for any other value); the callbacks are not told. */
+  override showValue(): void {
+    this.isYes = this.model.value === this.yesLabel
+  }
+
   /** A tap on a segment: only the side that is not the current state changes anything. */
   tap(yes: boolean): void {
     if (yes === this.isYes) return

@@ -1,6 +1,5 @@
-import type { InputFormArgs } from '../input_baseadapter'
 import { dateField, operatorField, remarkField } from '../form_fields'
-import { DeclaredInputAdapter, defineForm } from '../input_form'
+import { defineForm } from '../input_form'
 
 /** The milk of one day that does not go to the buyer, in kilograms by use (a record of the whole farm). */
 export const QTNLDJ_FORM = defineForm({
@@ -25,9 +24,3 @@ export const QTNLDJ_FORM = defineForm({
     farmLevel: true,
   },
 })
-
-export class QTNLDJInputadapter extends DeclaredInputAdapter {
-  constructor(args: InputFormArgs = {}) {
-    super(QTNLDJ_FORM, args)
-  }
-}

@@ -1,6 +1,5 @@
-import type { InputFormArgs } from '../input_baseadapter'
 import { dateField, remarkField } from '../form_fields'
-import { DeclaredInputAdapter, defineForm } from '../input_form'
+import { defineForm } from '../input_form'
 
 /** One sale of milk (a record of the whole farm, without an operator). */
 export const XSNLDJ_FORM = defineForm({
@@ -22,9 +21,3 @@ export const XSNLDJ_FORM = defineForm({
     farmLevel: true,
   },
 })
-
-export class XSNLDJInputadapter extends DeclaredInputAdapter {
-  constructor(args: InputFormArgs = {}) {
-    super(XSNLDJ_FORM, args)
-  }
-}

@@ -1,4 +1,3 @@
-import type { InputFormArgs } from '../input_baseadapter'
 import {
   chipField,
   cowNumField,
@@ -9,7 +8,7 @@ import {
   switchField,
   todayText,
 } from '../form_fields'
-import { DeclaredInputAdapter, defineForm } from '../input_form'
+import { defineForm } from '../input_form'
 
 export const CARE_MODES = ['镇痛', '繁殖保健', '补钙', '产后灌服', '其他'] as const
 
@@ -38,9 +37,3 @@ export const CHHL_FORM = defineForm({
     successKey: 'postpartumCareParamSuccess',
   },
 })
-
-export class CHHLInputAdapter extends DeclaredInputAdapter {
-  constructor(args: InputFormArgs = {}) {
-    super(CHHL_FORM, args)
-  }
-}

@@ -1,7 +1,6 @@
 import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
 import { DiseaseUtils } from '@/brindlecot/utils/disease_utils'
 import { InputSelectDataModel } from '../../model/input_model'
-import type { InputFormArgs } from '../input_baseadapter'
 import {
   chipField,
   cowNumField,
@@ -12,7 +11,7 @@ import {
   remarkField,
   selectField,
 } from '../form_fields'
-import { DeclaredInputAdapter, defineForm } from '../input_form'
+import { defineForm } from '../input_form'
 
 export const BODY_POSITIONS = ['左前', '左后', '右前', '右后'] as const
 
@@ -70,10 +69,3 @@ export const FBDJ_FORM = defineForm({
     successKey: 'morbidityParamSuccess',
   },
 })
-
-/** The disease-onset form; opened for one animal (`defaultCattleNum`), a save that passes closes it. */
-export class FBDJInputAdapter extends DeclaredInputAdapter {
-  constructor(args: InputFormArgs = {}) {
-    super(FBDJ_FORM, args)
-  }
-}

@@ -1,7 +1,7 @@
 import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
-import type { ChipInput } from '../../comm/chip_input'
-import { InputSelectDataModel } from '../../model/input_model'
-import { SPKEY_KEY_MYDJ_REMARK_RECORD, storedRemarks, type InputFormArgs } from '../input_baseadapter'
+import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { InputSelectDataModel, isEmptyValue } from '../../model/input_model'
+import type { SubmitMap } from '../input_baseadapter'
 import {
   chipField,
   cowNumField,
@@ -12,13 +12,19 @@ import {
   selectField,
   switchField,
 } from '../form_fields'
-import { DeclaredInputAdapter, defineForm } from '../input_form'
+import { defineForm } from '../input_form'
 
 /** The results of a test, in this order. */
 export const QUARANTINE_RESULTS = ['阴性(-)', '阳性(+)'] as const
 export const QUARANTINE_RESULT_KEY = 'quarantineResultStr'
-/** Where the test result stands while "检疫" is chosen: the eighth row, just before the operator. */
-const QUARANTINE_RESULT_ROW = 7
+/** The form's remark history, and the marker entry that asks for it. */
+export const SPKEY_KEY_MYDJ_REMARK_RECORD = 'SPKEY_KEY_MYDJ_REMARK_RECORD'
+
+/** The form's remark history as stored, in order of first use; none without a stored list. */
+export function storedRemarks(): string[] | undefined {
+  const list: unknown = SPUtils.getValue(SPKEY_KEY_MYDJ_REMARK_RECORD)
+  return Array.isArray(list) ? (list as unknown[]).filter((t): t is string => typeof t === 'string') : undefined
+}
 
 /** The remarks typed on this form before, in order of first use. */
 function remarkHistory(): string[] | undefined {
@@ -29,13 +35,32 @@ function remarkHistory(): string[] | undefined {
   }
 }
 
-const quarantineResult = chipField(QUARANTINE_RESULT_KEY, '检疫结果', {
-  options: QUARANTINE_RESULTS,
-  isSingle: true,
-  checkBoxModel: true,
-})
+/** Adds the remark of each marked map to the history once. */
+function rememberRemarks(maps: readonly SubmitMap[]): void {
+  for (const map of maps) {
+    if (isEmptyValue(map[SPKEY_KEY_MYDJ_REMARK_RECORD])) continue
+    let texts: string[]
+    try {
+      texts = storedRemarks() ?? []
+    } catch {
+      return
+    }
+    // An entry without a remark adds nothing to the suggestions.
+    if (isEmptyValue(map.description)) continue
+    const text = String(map.description)
+    if (!texts.includes(text)) texts.push(text)
+    SPUtils.setValue(SPKEY_KEY_MYDJ_REMARK_RECORD, texts)
+  }
+}
 
-/** Vaccination ("免疫") or a test ("检疫") of one or many animals on a day. */
+/** "检疫" is chosen (the test result is asked for). */
+const testChosen = (form: { valueOf(key: string): unknown }) => form.valueOf('quarantineTypeStr') === '检疫'
+
+/**
+ * Vaccination ("免疫") or a test ("检疫") of one or many animals on a day. A test asks for its result before the
+ * operator; going back to vaccination hides it (its choice is kept for the next test, and neither checked nor
+ * sent meanwhile).
+ */
 export const MYDJ_FORM = defineForm({
   code: 'APP_EVENT_ENTRY_IMMUNE',
   title: '新增免疫登记',
@@ -49,7 +74,6 @@ export const MYDJ_FORM = defineForm({
       required: true,
       yesLabel: '免疫',
       noLabel: '检疫',
-      onSelect: (form, yes) => (form as MYDJInputAdapter).testChosen(!yes),
     }),
     selectField('immProjectName', '免疫类型', {
       required: true,
@@ -63,6 +87,12 @@ export const MYDJ_FORM = defineForm({
       isSingle: true,
       options: () => DictionaryUtil.findDMForCode('SD.INJECTION_SITE').map((d) => d.description ?? ''),
     }),
+    chipField(QUARANTINE_RESULT_KEY, '检疫结果', {
+      options: QUARANTINE_RESULTS,
+      isSingle: true,
+      checkBoxModel: true,
+      shownWhen: testChosen,
+    }),
     operatorField('操作员'),
     remarkField('description', '备注', {
       suggestions: remarkHistory,
@@ -74,6 +104,7 @@ export const MYDJ_FORM = defineForm({
       },
     }),
   ],
+  beforeSend: rememberRemarks,
   queueLines: [
     { title: '日期', key: 'immDate' },
     { title: '检疫类型', key: 'quarantineTypeStr' },
@@ -85,30 +116,3 @@ export const MYDJ_FORM = defineForm({
     successKey: 'immunizationParamSuccess',
   },
 })
-
-/**
- * The immunisation form: a test adds the test result before the operator; going back to vaccination takes it out
- * (its choice is kept for the next test, and neither checked nor sent meanwhile).
- */
-export class MYDJInputAdapter extends DeclaredInputAdapter {
-  /** The test-result chips of this build of the fields, in the list or not. */
-  resultChips: ChipInput | undefined
-
-  constructor(args: InputFormArgs = {}) {
-    super(MYDJ_FORM, args)
-  }
-
-  override async getDetailData(): Promise<void> {
-    this.resultChips = this.attach((await quarantineResult.build(this)) as ChipInput)
-    await super.getDetailData()
-  }
-
-  /** "检疫" (true) or "免疫" (false) was chosen. */
-  testChosen(test: boolean): void {
-    const chips = this.resultChips
-    const shown = this.fieldOf(QUARANTINE_RESULT_KEY)
-    if (test && chips && !shown) this.insertField(Math.min(QUARANTINE_RESULT_ROW, this.fieldList.length), chips)
-    if (!test && shown) this.removeField(QUARANTINE_RESULT_KEY)
-    this.updataListPage()
-  }
-}

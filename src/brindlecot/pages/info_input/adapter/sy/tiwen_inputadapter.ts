@@ -1,6 +1,5 @@
-import type { InputFormArgs } from '../input_baseadapter'
 import { cowNumField, dateField, operatorField, remarkField } from '../form_fields'
-import { DeclaredInputAdapter, defineForm } from '../input_form'
+import { defineForm } from '../input_form'
 
 /** Body temperature. */
 export const TIWEN_FORM = defineForm({
@@ -24,9 +23,3 @@ export const TIWEN_FORM = defineForm({
     successKey: 'temperatureParamSuccess',
   },
 })
-
-export class TIWENInputAdapter extends DeclaredInputAdapter {
-  constructor(args: InputFormArgs = {}) {
-    super(TIWEN_FORM, args)
-  }
-}

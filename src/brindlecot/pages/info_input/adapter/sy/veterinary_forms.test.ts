@@ -19,11 +19,11 @@ import { typedAmount } from '../../model/drug_model'
 import { DrugsResultModel } from '../../model/drugs_result_model'
 import { InputSelectDataModel } from '../../model/input_model'
 import { InfoInputRoutes } from '../../info_input_routes_names'
-import { SPKEY_KEY_MYDJ_REMARK_RECORD, type InputFormArgs } from '../input_baseadapter'
-import type { DeclaredInputAdapter } from '../input_form'
-import { CHHLInputAdapter } from './chhl_inputadapter'
-import { FBDJInputAdapter } from './fbdj_inputadapter'
-import { MYDJInputAdapter } from './mydj_inputadapter'
+import type { InputFormArgs } from '../input_baseadapter'
+import { DeclaredInputAdapter, type FormDescription } from '../input_form'
+import { CHHL_FORM } from './chhl_inputadapter'
+import { FBDJ_FORM } from './fbdj_inputadapter'
+import { MYDJ_FORM, SPKEY_KEY_MYDJ_REMARK_RECORD } from './mydj_inputadapter'
 
 const standIn = useStandIn()
 beforeEach(async () => {
@@ -31,15 +31,8 @@ beforeEach(async () => {
   await DiseaseUtils.getNetDict()
 })
 
-type FormClass = new (args?: InputFormArgs) => DeclaredInputAdapter
-const CODES = new Map<FormClass, string>([
-  [MYDJInputAdapter, 'APP_EVENT_ENTRY_IMMUNE'],
-  [FBDJInputAdapter, 'APP_EVENT_ENTRY_FABING'],
-  [CHHLInputAdapter, 'APP_EVENT_ENTRY_CHHLI'],
-])
-
-async function open<F extends DeclaredInputAdapter>(cls: new (args?: InputFormArgs) => F, args: InputFormArgs = {}) {
-  return openForm(new cls(args), CODES.get(cls))
+async function open(d: FormDescription, args: InputFormArgs = {}) {
+  return openForm(new DeclaredInputAdapter(d, args), d.code)
 }
 
 /** Two drugs as the chooser confirms them: A as the integer 1, B typed 2. */
@@ -73,7 +66,7 @@ const pen = (): CattleModel[] => [
 describe('the submit maps and queue lines of the three forms', () => {
   type Case = [
     name: string,
-    cls: FormClass,
+    form: FormDescription,
     fill: (form: DeclaredInputAdapter) => void,
     maps: Record<string, unknown>[],
     lines: { title: string; value: unknown }[],
@@ -81,7 +74,7 @@ describe('the submit maps and queue lines of the three forms', () => {
   const cases: Case[] = [
     [
       'immunisation, tested, with two drugs and a remark',
-      MYDJInputAdapter,
+      MYDJ_FORM,
       (form) => {
         ;(form.fieldOf('quarantineTypeStr') as SwitchInput).tap(false)
         form.fieldOf('immDate')!.model.value = '2025-03-01'
@@ -116,7 +109,7 @@ describe('the submit maps and queue lines of the three forms', () => {
     ],
     [
       'disease onset: each animal’s own category, state, days in milk and pen',
-      FBDJInputAdapter,
+      FBDJ_FORM,
       (form) => {
         form.fieldOf('diseaseDate')!.model.value = '2025-03-02'
         form.fieldOf('diseaseTypeName')!.model.value = '乳房炎'
@@ -158,7 +151,7 @@ describe('the submit maps and queue lines of the three forms', () => {
     ],
     [
       'post-partum care: not normal, two kinds of care, the drugs under "drugs"',
-      CHHLInputAdapter,
+      CHHL_FORM,
       (form) => {
         form.fieldOf('careDate')!.model.value = '2025-03-03'
         ;(form.fieldOf('visualInspection') as SwitchInput).tap(false)
@@ -183,8 +176,8 @@ describe('the submit maps and queue lines of the three forms', () => {
   const sent = (m: Record<string, unknown>) =>
     Object.fromEntries(Object.entries(m).filter(([, v]) => v !== undefined && v !== null && v !== ''))
 
-  it.each(cases)('%s', async (_name, cls, fill, maps, lines) => {
-    const { form } = await open(cls)
+  it.each(cases)('%s', async (_name, d, fill, maps, lines) => {
+    const { form } = await open(d)
     fill(form)
     const animals = pen()
     form.cattleList = animals
@@ -205,7 +198,7 @@ describe('the immunisation form', () => {
   const labels = (form: DeclaredInputAdapter) => form.fieldList.map((f) => f.model.label)
 
   it('"检疫" adds "检疫结果" as row 8; "免疫" takes it out and the result chosen before comes back', async () => {
-    const { form } = await open(MYDJInputAdapter)
+    const { form } = await open(MYDJ_FORM)
     const type = form.fieldOf('quarantineTypeStr') as SwitchInput
     type.tap(false)
     expect(labels(form)).toEqual([
@@ -235,7 +228,7 @@ describe('the immunisation form', () => {
   })
 
   it('has no preset immune type: a submit without one asks for it', async () => {
-    const { form, controller } = await open(MYDJInputAdapter)
+    const { form, controller } = await open(MYDJ_FORM)
     ;(form.fieldList[0] as CowNumInput).applyPenResult(pen())
     form.fieldOf('employeeName')!.model.value = '张伟'
     expect(form.fieldOf('immProjectName')!.model.value).toBe('')
@@ -244,13 +237,13 @@ describe('the immunisation form', () => {
   })
 
   it('lists the immune type chosen on the previous build first, and remembers every drawer choice', async () => {
-    const first = await open(MYDJInputAdapter)
+    const first = await open(MYDJ_FORM)
     const options = first.form.fieldOf('immProjectName')!.model.options!
     const last = options.at(-1)!
     first.form.giveMeTheData('immProjectName', last)
     first.form.giveMeTheData('employeeName', new InputSelectDataModel('王五', '王五'))
     await expect.poll(() => PageCacheDao.getCacheData('MIANYIDENGJI', 'employeeName')).toEqual(['王五'])
-    const again = await open(MYDJInputAdapter)
+    const again = await open(MYDJ_FORM)
     expect(again.form.fieldOf('immProjectName')!.model.options!.map((o) => o.value)).toEqual([
       last.value,
       ...options.slice(0, -1).map((o) => o.value),
@@ -258,14 +251,29 @@ describe('the immunisation form', () => {
   })
 
   it('offers the injection sites of the dictionary in its order', async () => {
-    const { form } = await open(MYDJInputAdapter)
+    const { form } = await open(MYDJ_FORM)
     expect((form.fieldOf('annotatedPartName') as ChipInput).options).toEqual(
       DictionaryUtil.findDMForCode('SD.INJECTION_SITE').map((d) => d.description),
     )
   })
 
+  it('adds a remark to the history once however often it is submitted; an empty remark adds nothing', async () => {
+    const { form } = await open(MYDJ_FORM)
+    const remark = form.fieldOf('description')!
+    remark.model.value = '首免'
+    remark.model.extraParams = { [SPKEY_KEY_MYDJ_REMARK_RECORD]: '1' }
+    form.fieldOf('employeeName')!.model.value = '张伟'
+    form.cattleList = pen()
+    form.createParams(2)
+    form.createParams(2)
+    remark.model.value = ''
+    form.createParams(2)
+    expect(SPUtils.getValue(SPKEY_KEY_MYDJ_REMARK_RECORD)).toEqual(['首免'])
+    expect(form.params[0][SPKEY_KEY_MYDJ_REMARK_RECORD]).toBe('1')
+  })
+
   it('marks a remark at its first change and keeps the history for the next build', async () => {
-    const { form } = await open(MYDJInputAdapter)
+    const { form } = await open(MYDJ_FORM)
     const remark = form.fieldOf('description') as unknown as { changed(t: string): void }
     remark.changed('首')
     remark.changed('首免')
@@ -274,7 +282,7 @@ describe('the immunisation form', () => {
     form.cattleList = pen()
     form.createParams(2)
     expect(SPUtils.getValue(SPKEY_KEY_MYDJ_REMARK_RECORD)).toEqual(['首免'])
-    const again = await open(MYDJInputAdapter)
+    const again = await open(MYDJ_FORM)
     expect((again.form.fieldOf('description') as unknown as { remarkSelectList?: string[] }).remarkSelectList).toEqual([
       '首免',
     ])
@@ -283,7 +291,7 @@ describe('the immunisation form', () => {
 
 describe('the drug field', () => {
   it('a required field without drugs is empty, also after a choice without lines; with drugs it is filled', async () => {
-    const { form } = await open(CHHLInputAdapter)
+    const { form } = await open(CHHL_FORM)
     const drugs = form.fieldOf('drugLayout') as UseDrugInput
     drugs.model.required = true
     expect(drugs.isEmpty()).toBe(true)
@@ -296,7 +304,7 @@ describe('the drug field', () => {
   })
 
   it('opens the chooser for its type with what it holds; a confirmed choice replaces it, leaving keeps it', async () => {
-    const { form } = await open(FBDJInputAdapter)
+    const { form } = await open(FBDJ_FORM)
     const drugs = form.fieldOf('drugLayout') as UseDrugInput
     const held = twoDrugs()
     drugs.model.value = held
@@ -322,11 +330,30 @@ describe('the drug field', () => {
 })
 
 describe('the disease-onset form', () => {
+  it('shows the animal-bound rows for one chosen animal only: several or none leave them empty', async () => {
+    const { form } = await open(FBDJ_FORM)
+    const field = form.fieldOf('cowNum') as CowNumInput
+    const bound = () => ['state', 'lactationDays', 'houseName'].map((k) => form.valueOf(k))
+    const [p1, p2] = pen()
+    field.applyPenResult([p1])
+    expect(bound()).toEqual(['pregnant', 120, '3号舍'])
+    field.applyPenResult([p1, p2])
+    expect(bound()).toEqual([undefined, undefined, undefined])
+    expect(form.createParams(2)).toBe(true)
+    expect(form.params.map((m) => [m.cowNum, m.state, m.lactationDays])).toEqual([
+      ['P1', 'pregnant', 120],
+      ['P2', 'open', undefined],
+    ])
+    field.applyPenResult([p2])
+    expect(bound()).toEqual(['open', undefined, '3号舍'])
+    field.applyPenResult([])
+    expect(bound()).toEqual([undefined, undefined, undefined])
+  })
   const [cow] = demoAnimals((a) => a.type !== 'calf')
 
   it('opened for an animal looks it up in "sd_morbidity" and shows its four facts; an unknown category is "无"', async () => {
     vi.spyOn(DictionaryUtil, 'findDMForCodeToName')
-    const { form } = await open(FBDJInputAdapter, { defaultCattleNum: cow.cowNum })
+    const { form } = await open(FBDJ_FORM, { defaultCattleNum: cow.cowNum })
     await expect.poll(() => form.cattleList?.map((c) => c.cowNum)).toEqual([cow.cowNum])
     const lookup = (await standIn.log()).find((r) => r.path.startsWith('/niuzhi/v1/cow/queryCowByNumOne'))
     expect(lookup?.query).toEqual({ cowNum: cow.cowNum, modularType: 'sd_morbidity' })
@@ -347,7 +374,7 @@ describe('the disease-onset form', () => {
     ['stays open after a save with a failed animal', [cow.cowNum], 0],
   ])('opened for an animal, %s', async (_name, rejected, leaves) => {
     await standIn.control('POST', '/__test/state', { 'importBatch.reject': { cowNums: rejected } })
-    const { form, controller } = await open(FBDJInputAdapter, { defaultCattleNum: cow.cowNum })
+    const { form, controller } = await open(FBDJ_FORM, { defaultCattleNum: cow.cowNum })
     await expect.poll(() => form.cattleList?.length).toBe(1)
     let left = 0
     controller.leaveHook = () => left++
@@ -365,7 +392,7 @@ describe('the disease-onset form', () => {
   })
 
   it('lists the disease and the pen chosen on the previous build first', async () => {
-    const first = await open(FBDJInputAdapter)
+    const first = await open(FBDJ_FORM)
     const diseases = first.form.fieldOf('diseaseTypeName')!.model.options!
     const pens = first.form.fieldOf('dstHouseName')!.model.options!
     expect(diseases.map((o) => o.value)).toEqual(
@@ -374,7 +401,7 @@ describe('the disease-onset form', () => {
     first.form.giveMeTheData('diseaseTypeName', diseases.at(-1)!)
     first.form.giveMeTheData('dstHouseName', pens.at(-1)!)
     await expect.poll(() => PageCacheDao.getCacheData('FABINGDENGJI', 'dstHouseName')).toHaveLength(1)
-    const again = await open(FBDJInputAdapter)
+    const again = await open(FBDJ_FORM)
     expect(again.form.fieldOf('diseaseTypeName')!.model.options![0].value).toBe(diseases.at(-1)!.value)
     expect(again.form.fieldOf('dstHouseName')!.model.options![0].value).toBe(pens.at(-1)!.value)
   })
@@ -384,7 +411,7 @@ describe('the post-partum care form', () => {
   it('looks animals up in the scope of the day it was built, also after "日期" changed', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date('2024-05-01T09:00:00+08:00'))
-    const { form } = await open(CHHLInputAdapter)
+    const { form } = await open(CHHL_FORM)
     vi.useRealTimers()
     form.fieldOf('careDate')!.model.value = '2024-04-28'
     await (form.fieldList[0] as CowNumInput).selectCowNum('1')
