@@ -4,7 +4,7 @@
 import { chromium, type CDPSession, type Page } from '@playwright/test'
 import { createDevServer } from '../devserver/server'
 import { CHROMIUM_ARGS, chromiumPath, PHONE } from '../scripts/chromium'
-import { buildApp } from './startup.bench'
+import { buildApp, submitDemoLogin } from './startup.bench'
 
 const PAGES = 10
 const ROUNDS = 8
@@ -45,12 +45,8 @@ export async function run(): Promise<string[]> {
     const cdp = await context.newCDPSession(page)
     await cdp.send('HeapProfiler.enable')
     await page.goto('/?route=/login')
-    await page.getByRole('button', { name: '管理员账号' }).tap()
+    await submitDemoLogin(page)
     const top = page.locator('.qw-layer--page:visible')
-    await top.getByTestId('login-agree').tap()
-    await top.getByPlaceholder('请输入账号').fill('demo')
-    await top.getByPlaceholder('请输入密码').fill('demo123')
-    await page.getByRole('button', { name: '登录', exact: true }).tap()
     await page.locator('[data-route="/main"] [data-testid="main-page"]').waitFor({ timeout: 15_000 })
     await page.getByTestId('qw-loading').waitFor({ state: 'hidden', timeout: 15_000 })
 

@@ -140,6 +140,16 @@ async function freshPage(
   return { context, page }
 }
 
+/** On the login page: the demo user through the password page, and a tap on "登录". */
+export async function submitDemoLogin(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '管理员账号' }).tap()
+  const top = page.locator('.qw-layer--page:visible')
+  await top.getByTestId('login-agree').tap()
+  await top.getByPlaceholder('请输入账号').fill('demo')
+  await top.getByPlaceholder('请输入密码').fill('demo123')
+  await page.getByRole('button', { name: '登录', exact: true }).tap()
+}
+
 /** From a fresh start to the usable login, then (when `signIn`) the demo user's "登录" to the synced home. */
 async function startRun(browser: Browser, url: string, slowdown: number, signIn: boolean): Promise<Run> {
   const { context, page } = await freshPage(browser, url, slowdown)
@@ -147,12 +157,7 @@ async function startRun(browser: Browser, url: string, slowdown: number, signIn:
     await page.goto('/')
     await until(page, 'login')
     if (signIn) {
-      await page.getByRole('button', { name: '管理员账号' }).tap()
-      const top = page.locator('.qw-layer--page:visible')
-      await top.getByTestId('login-agree').tap()
-      await top.getByPlaceholder('请输入账号').fill('demo')
-      await top.getByPlaceholder('请输入密码').fill('demo123')
-      await page.getByRole('button', { name: '登录', exact: true }).tap()
+      await submitDemoLogin(page)
       await until(page, 'synced')
       // the sync's downloads, which it does not wait for
       await page.waitForFunction(
