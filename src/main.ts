@@ -1,7 +1,7 @@
 import { createApp, h, ref } from 'vue'
 import StartFailurePage from './brindlecot/main/StartFailurePage.vue'
 import { main } from './brindlecot/main/app_main'
-import { QWNavigator, type RouteDef } from './quiltware/router/navigator'
+import { loadPageCode, QWNavigator, type RouteDef } from './quiltware/router/navigator'
 
 const DEV_TOOLS = import.meta.env.DEV || import.meta.env.VITE_PLATFORM === 'sim'
 
@@ -24,7 +24,10 @@ function initialRoute(): string | undefined {
 async function start(): Promise<void> {
   const route = initialRoute()
   const extra = devRoutes()
-  await main({ initialRoute: route, extraRoutes: route ? await extra : [] })
+  const extraRoutes = route ? await extra : []
+  // The page asked for is there with the first frame, though development pages load when opened.
+  for (const r of extraRoutes) if (r.name === route) await loadPageCode(r.component).catch(() => undefined)
+  await main({ initialRoute: route, extraRoutes })
   if (!route) void extra.then((routes) => QWNavigator.addRoutes(routes)).catch(() => undefined)
 }
 

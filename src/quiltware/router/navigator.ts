@@ -270,8 +270,8 @@ export class Navigator {
    * opening, which shows the page's own failure. The route's middlewares are not asked: the page is not opened.
    */
   preload(name: string): void {
-    const component = this.routes.get(name) as { __asyncLoader?: () => Promise<unknown> } | undefined
-    component?.__asyncLoader?.().catch(() => undefined)
+    const component = this.routes.get(name)
+    if (component) loadPageCode(component).catch(() => undefined)
   }
 
   /** Replaces the whole stack with one page. */
@@ -381,4 +381,9 @@ export const NAVIGATOR = serviceKey('QWNavigator', (ctx) => {
 
 /** The one stack of pages and layers (the running app context's). */
 export const QWNavigator: Navigator = facade(() => service(NAVIGATOR))
+
+/** Loads the code of a page that loads on demand (an async component); a page that is there resolves at once. */
+export async function loadPageCode(component: Component): Promise<void> {
+  await (component as { __asyncLoader?: () => Promise<unknown> }).__asyncLoader?.()
+}
 export type QWNavigatorType = Navigator
