@@ -1,7 +1,7 @@
 import { createApp, h, ref } from 'vue'
 import StartFailurePage from './brindlecot/main/StartFailurePage.vue'
 import { main } from './brindlecot/main/app_main'
-import { loadPageCode, QWNavigator, type RouteDef } from './quiltware/router/navigator'
+import { QWNavigator, type RouteDef } from './quiltware/router/navigator'
 
 const DEV_TOOLS = import.meta.env.DEV || import.meta.env.VITE_PLATFORM === 'sim'
 
@@ -24,10 +24,7 @@ function initialRoute(): string | undefined {
 async function start(): Promise<void> {
   const route = initialRoute()
   const extra = devRoutes()
-  const extraRoutes = route ? await extra : []
-  // The page asked for is there with the first frame, though development pages load when opened.
-  for (const r of extraRoutes) if (r.name === route) await loadPageCode(r.component).catch(() => undefined)
-  await main({ initialRoute: route, extraRoutes })
+  await main({ initialRoute: route, extraRoutes: route ? await extra : [] })
   if (!route) void extra.then((routes) => QWNavigator.addRoutes(routes)).catch(() => undefined)
 }
 
