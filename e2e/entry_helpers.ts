@@ -65,3 +65,5 @@ export async function chooseInDrawer(
   await expect(drawer).toBeHidden()
   await expect(row(form, key)).toContainText(name)
 }
+
+export { watchProblems } from './fixtures'

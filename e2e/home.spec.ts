@@ -241,11 +241,13 @@ test.describe('home screen', () => {
     await expect(top(page).getByTestId('work-tools').getByTestId('work-tools-entry')).toHaveText(['牛群结构'])
   })
 
-  test('menu dispatch from the list pages opens the right placeholder with its arguments', async ({ page }) => {
+  test('menu dispatch from the list pages opens the right page with its arguments', async ({ page }) => {
     await signIn(page)
     await top(page).getByTestId('work-events').getByTestId('work-events-entry').first().tap()
     await expect(top(page)).toHaveAttribute('data-route', '/infoInputPage')
-    await expect(top(page).getByTestId('placeholder-args')).toContainText('"permissionCode": "APP_EVENT_ENTRY_FAQING"')
+    const heat = top(page).getByTestId('info-input-page')
+    await expect(heat).toHaveAttribute('data-event-code', 'APP_EVENT_ENTRY_FAQING')
+    await expect(top(page).getByRole('banner')).toContainText('新增发情登记')
     await top(page).getByRole('button', { name: '返回' }).tap()
     await top(page).getByTestId('work-tools-more').tap()
     await top(page).getByTestId('menu-list-box').getByText('生鲜乳交接').tap()

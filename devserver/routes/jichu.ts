@@ -14,6 +14,7 @@ import {
   type WarningSetting,
 } from '../fixtures/herd_work'
 import { buildDictionaries, farmConfigOf, HOOF_NAMES } from '../fixtures/reference_data'
+import { FARM_CONFIG_SETTING, withSettingOverlay } from '../fixtures/farm_config_overlay'
 import type { UserRow } from '../fixtures/types'
 import { liveEventsOf } from './siyang'
 
@@ -103,7 +104,9 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   app.get('/jichu/v1/farmConfig', async (request) => {
     const { user } = request
     const farm = ctx.fixtures.farms.find((f) => f.farmUuid === farmOf(user))
-    return envelope.ok(farm ? farmConfigOf(farm, ctx.fixtures.houses) : {})
+    return envelope.ok(
+      farm ? withSettingOverlay(farmConfigOf(farm, ctx.fixtures.houses), ctx.state.get(FARM_CONFIG_SETTING)) : {},
+    )
   })
 
   // To-do work lists.

@@ -25,6 +25,7 @@ const CollarBindOperatorPage = defineAsyncComponent(
 const AllBindOperatorPage = defineAsyncComponent(
   () => import('../pages/tools/device_manager/ear_and_collar_bind/AllBindOperatorPage.vue'),
 )
+const CollarPage = defineAsyncComponent(() => import('../pages/tools/collar/CollarPage.vue'))
 const QueryBindOperatorPage = defineAsyncComponent(
   () => import('../pages/tools/device_manager/queryBinding/QueryBindOperatorPage.vue'),
 )
@@ -48,6 +49,7 @@ const PAGES: Partial<Record<EntryName, Component>> = {
   collarBindOperatorPage: CollarBindOperatorPage,
   allBindOperatorPage: AllBindOperatorPage,
   queryBindOperatorPage: QueryBindOperatorPage,
+  collarPage: CollarPage,
 }
 
 /**

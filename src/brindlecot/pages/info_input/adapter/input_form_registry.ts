@@ -1,12 +1,23 @@
 import { programFault } from '@/quiltware/context/app_context'
 import type { InputFormArgs } from './input_baseadapter'
 import { DeclaredInputAdapter, type FormDescription } from './input_form'
+import { CALF_FORMS } from './dn/calf_forms'
 import { QTNLDJ_FORM } from './nt/qtnldj_inputadapter'
 import { XSNLDJ_FORM } from './nt/xsnldj_inputadapter'
 import { CHHL_FORM } from './sy/chhl_inputadapter'
 import { FBDJ_FORM } from './sy/fbdj_inputadapter'
 import { MYDJ_FORM } from './sy/mydj_inputadapter'
 import { TIWEN_FORM } from './sy/tiwen_inputadapter'
+import { FQDJ_FORM } from './fy/fqdj_inputadapter'
+import { PZDJ_FORM, PZDJInputAdapter } from './fy/pzdj_inputadapter'
+import { YJDJ_FORM } from './fy/yjdj_inputadapter'
+import { LCDJ_FORM } from './fy/lcdj_inputadapter'
+import { JPDJ_FORM } from './fy/jpdj_inputadapter'
+import { JIEJINPEI_FORM } from './fy/jiejinpei_inputadapter'
+import { TQDZ_FORM } from './fy/tqdz_inputadapter'
+import { PTYZ_FORM } from './fy/ptyz_inputadapter'
+import { PUT_MAGNET_FORM } from './fy/put_magnet_inputadapter'
+import { DriedMilkInputAdapter, GANNAI_FORM } from './sy/dried_milk_inputadapter'
 
 /** The engine of a form with behaviour truly its own: a subclass of the declared engine over its description. */
 export type FormEngine = new (description: FormDescription, args?: InputFormArgs) => DeclaredInputAdapter
@@ -17,7 +28,25 @@ export type FormEntry = FormDescription | { readonly description: FormDescriptio
 const descriptionOf = (e: FormEntry): FormDescription => ('engine' in e ? e.description : e)
 
 /** The event forms built so far, in no particular order (add a line for a new form). */
-const FORMS: readonly FormEntry[] = [TIWEN_FORM, MYDJ_FORM, FBDJ_FORM, CHHL_FORM, QTNLDJ_FORM, XSNLDJ_FORM]
+const FORMS: readonly FormEntry[] = [
+  TIWEN_FORM,
+  MYDJ_FORM,
+  FBDJ_FORM,
+  CHHL_FORM,
+  QTNLDJ_FORM,
+  XSNLDJ_FORM,
+  ...CALF_FORMS,
+  FQDJ_FORM,
+  { description: PZDJ_FORM, engine: PZDJInputAdapter },
+  YJDJ_FORM,
+  LCDJ_FORM,
+  JPDJ_FORM,
+  JIEJINPEI_FORM,
+  TQDZ_FORM,
+  PTYZ_FORM,
+  PUT_MAGNET_FORM,
+  { description: GANNAI_FORM, engine: DriedMilkInputAdapter },
+]
 
 /** The event forms by event code, as the menu dispatch and the other openers name them. */
 export const INPUT_FORMS: Readonly<Record<string, FormEntry>> = Object.freeze(
