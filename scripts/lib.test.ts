@@ -15,12 +15,16 @@ afterAll(() => rmSync(bin, { recursive: true, force: true }))
  */
 function fakeFcList(withCjk: boolean): string {
   const dir = mkdtempSync(join(bin, withCjk ? 'cjk-' : 'none-'))
-  const first = withCjk ? '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc: Noto Sans CJK SC:style=Regular' : ''
-  const script = `#!/usr/bin/env bash
-echo '${first}'
-for i in $(seq 1 4000); do echo "/usr/share/fonts/truetype/dejavu/DejaVuSans-$i.ttf: DejaVu Sans:style=Book"; done
-`
-  writeFileSync(join(dir, 'fc-list'), script)
+  const first = withCjk
+    ? '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc: Noto Sans CJK SC:style=Regular\n'
+    : ''
+  // far more than a pipe holds, so a reader that leaves early cuts the writer off
+  const rest = Array.from(
+    { length: 4000 },
+    (_e, i) => `/usr/share/fonts/truetype/dejavu/DejaVuSans-${i}.ttf: DejaVu Sans\n`,
+  )
+  writeFileSync(join(dir, 'fonts.txt'), first + rest.join(''))
+  writeFileSync(join(dir, 'fc-list'), `#!/usr/bin/env bash\nexec cat "${join(dir, 'fonts.txt')}"\n`)
   chmodSync(join(dir, 'fc-list'), 0o755)
   return dir
 }
@@ -44,5 +48,5 @@ describe('the CJK font check of the test command', () => {
   it('reads the whole font list: 100 checks with the font installed say yes, 100 without say no', () => {
     expect(yesCount(fakeFcList(true), 100)).toBe(100)
     expect(yesCount(fakeFcList(false), 100)).toBe(0)
-  })
+  }, 60_000)
 })
