@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { checkScreen, seriousA11yFaults } from './a11y'
-import { expect, homeSynced, signIn, test, topPage as top } from './fixtures'
+import { expect, signIn, test, topPage as top } from './fixtures'
 import {
   allRequests,
   chooseInDrawer,
@@ -11,7 +11,9 @@ import {
   setState,
   stored,
   toast,
+  reloadApp,
   typeCowNum,
+  uploadDialog,
 } from './entry_helpers'
 
 /**
@@ -27,21 +29,12 @@ async function shot(page: Page, name: string, { scrolled = false } = {}): Promis
 const IMMUNE = '/basic-shouyi/v1/importBatch/importImmunizationBatch?batchFlag=false'
 const MORBIDITY = '/basic-shouyi/v1/importBatch/importMorbidityBatch?batchFlag=false'
 const CARE = '/basic-shouyi/v1/importBatch/importpostpartumCare?batchFlag=false'
-const uploadDialog = (page: Page) => page.locator('[data-route="dialog:upload"]')
 const posts = async (url: string, path: string) =>
   (await allRequests(url)).filter((r) => r.method === 'POST' && r.path === path)
 const bodyOf = async (url: string, path: string) => {
   const sent = await posts(url, path)
   expect(sent).toHaveLength(1)
   return (sent[0].body as Record<string, unknown>[])[0]
-}
-
-/** Back on the work tab after a reload of the app. */
-async function reload(page: Page): Promise<void> {
-  await page.goto('/')
-  await page.getByRole('button', { name: '同意并继续' }).tap()
-  await expect(top(page)).toHaveAttribute('data-route', '/main', { timeout: 15_000 })
-  await homeSynced(page)
 }
 
 /** The drug list reached from the drug field (leaving the prescription chooser by its "药品列表"). */
@@ -161,7 +154,7 @@ test.describe('the immunisation form', () => {
     await expect(row(form, 'drugLayout').getByTestId('use-drug-line')).toHaveCount(1)
 
     // The remark is offered again after a reload.
-    await reload(page)
+    await reloadApp(page)
     expect(await stored(page, 'SPKEY_KEY_MYDJ_REMARK_RECORD')).toEqual(['春季首免'])
     form = await openEvent(page, '免疫登记')
     await row(form, 'description').getByTestId('remake-widget').fill('春')

@@ -13,7 +13,7 @@ import type { AnimalRow, UserRow } from '../../fixtures/types'
 
 /** Whether an animal belongs to a look-up scope. */
 export function inScope(a: AnimalRow, scope: string | undefined): boolean {
-  // The embryo-transfer recipients: any animal.
+  // The embryo-transfer recipients and the animals of a farm transfer: any animal.
   if (scope === 'dn_dn') return true
   if (scope === 'dn_calving' || scope?.startsWith('fy_')) return a.type !== 'calf' && a.gender === '1'
   if (scope?.startsWith('dn_')) return a.type === 'calf'

@@ -165,18 +165,28 @@ export function todayText(format = 'yyyy-MM-dd'): string {
   return QWDateUtil.formatDate(new Date(QWDateUtil.getNowDateMs()), { format })
 }
 
-/** A date, today when the fields are built; no day after today can be chosen. */
+/**
+ * A date, today when the fields are built unless `value` says otherwise; no day after today can be chosen, unless
+ * the field looks `yearsAhead`.
+ */
 export function dateField(
   key: string,
   label: string,
-  o: Common & { dateFormat?: string; onDateChanged?: (form: Form, record: InputModel) => void } = {},
+  o: Common & {
+    dateFormat?: string
+    onDateChanged?: (form: Form, record: InputModel) => void
+    /** The value when the fields are built (today in the field's format unless given). */
+    value?: () => string
+    yearsAhead?: number
+  } = {},
 ): FormField {
   return row(key, o, (form) => {
     const format = o.dateFormat ?? 'yyyy-MM-dd'
-    return new DateInput(record(key, label, { ...o, value: todayText(format) }), {
+    return new DateInput(record(key, label, { ...o, value: o.value ? o.value() : todayText(format) }), {
       dateFormat: format,
       onDateChanged: o.onDateChanged && ((r) => o.onDateChanged?.(form, r)),
       useCustomText: !o.plainLabel,
+      yearsAhead: o.yearsAhead,
     })
   })
 }

@@ -271,7 +271,7 @@ describe.each(FORMS)('%s', (cls, d, fields, lines) => {
   })
 })
 
-it('the registry knows the forms built so far and nothing else', () => {
+it('the registry knows the forms built so far and nothing else; a code no menu entry has gives no form', () => {
   const calfForms = [
     'APP_EVENT_ENTRY_CHANDU',
     'APP_EVENT_ENTRY_BANGDINGDUNIUDAO',
@@ -282,7 +282,33 @@ it('the registry knows the forms built so far and nothing else', () => {
     'APP_EVENT_ENTRY_QJQFR',
     'APP_EVENT_ENTRY_DUANNAI',
   ]
-  expect(Object.keys(INPUT_FORMS).sort()).toEqual([...FORMS.map(([, d]) => d.code), ...calfForms].sort())
+  // The parlour, cattle and veterinary forms (their own table: event_forms_iii.test.ts).
+  const herdForms = [
+    'APP_EVENT_ENTRY_GKJC',
+    'APP_EVENT_ENTRY_NIUZHIRTPF',
+    'APP_EVENT_ENTRY_MUCRTPF',
+    'APP_EVENT_ENTRY_LICANG',
+    'APP_EVENT_ENTRY_NIUZHIZCANG',
+    'APP_EVENT_ENTRY_ZHUANQUN',
+    'APP_EVENT_ENTRY_ZWEICHAN',
+    'APP_EVENT_ENTRY_TGTZ',
+    'APP_EVENT_ENTRY_BAOXIAN',
+    'APP_EVENT_ENTRY_DUANWEI',
+    'APP_EVENT_ENTRY_TIKPFEN',
+    'APP_EVENT_ENTRY_XIUTI',
+    'APP_EVENT_ENTRY_TIBINGPUCHA',
+    'APP_EVENT_ENTRY_XIARUTOU',
+    'APP_EVENT_ENTRY_XIARUTOUJIEJIN',
+    'APP_EVENT_ENTRY_CMTJIANCE',
+    'APP_EVENT_ENTRY_TONGBING',
+    'APP_EVENT_ENTRY_WEICNIUPH',
+    'APP_EVENT_ENTRY_ZIGONGJD',
+    'APP_EVENT_ENTRY_YCNZ',
+    'APP_EVENT_ENTRY_PWDJ',
+    'APP_EVENT_XIJUNPEIYANG',
+  ]
+  expect(Object.keys(INPUT_FORMS).sort()).toEqual([...FORMS.map(([, d]) => d.code), ...calfForms, ...herdForms].sort())
+  expect(EVENT_FORMS.some(([code]) => code === 'APP_EVENT_ENTRY_NO_SUCH_FORM')).toBe(false)
   expect(createInputForm('APP_EVENT_ENTRY_NO_SUCH_FORM')).toBeUndefined()
   expect(createInputForm('toString')).toBeUndefined()
 })

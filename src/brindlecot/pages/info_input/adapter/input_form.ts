@@ -3,6 +3,7 @@ import { BatchImportOperations } from '@/brindlecot/api/batch_import_contract'
 import type { QuerySubmitUpload } from '@/brindlecot/utils/query_submit_utils'
 import { PageCacheDao } from '@/brindlecot/utils/db/dao/page_cache_dao'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
+import { QWToastUtils } from '@/quiltware/utils/toast_utils'
 import type { InputBaseLayout } from '../comm/input_base_layout'
 import { InfoQueueMpdel } from '../model/info_queue_mpdel'
 import type { InputSelectDataModel } from '../model/input_model'
@@ -84,6 +85,11 @@ export interface FormDescription {
   fields: readonly FormField[]
   /** When a member of the group of rows one of which must be filled counts as filled, and the message. */
   groupRule?: GroupRule
+  /**
+   * What else stops a save or a queueing once the required rows are filled (a count that does not add up): the
+   * message shown, or none to go on.
+   */
+  check?: (form: DeclaredInputAdapter) => string | undefined
   /**
    * Over the maps built from the fields, before they are uploaded or queued (queued entries are not built
    * again): may change them in place or give others.
@@ -308,6 +314,14 @@ export class DeclaredInputAdapter extends InputBaseAdapter {
     if (tag && (this.description.rememberAll || this.rememberedKeys.has(key))) {
       void PageCacheDao.insertData(tag, key, option.value, false)
     }
+  }
+
+  override checkRequired(): boolean {
+    if (!super.checkRequired()) return false
+    const problem = this.description.check?.(this)
+    if (problem === undefined) return true
+    QWToastUtils.showToast(problem)
+    return false
   }
 
   protected override groupRule(): GroupRule {

@@ -2,12 +2,34 @@ import { programFault } from '@/quiltware/context/app_context'
 import type { InputFormArgs } from './input_baseadapter'
 import { DeclaredInputAdapter, type FormDescription } from './input_form'
 import { CALF_FORMS } from './dn/calf_forms'
+import { GKJC_FORM } from './nt/gkjc_inputadapter'
+import { MCRTPF_FORM } from './nt/mcrtpf_inputadapter'
+import { NZRTPF_FORM } from './nt/nzrtpf_inputadapter'
 import { QTNLDJ_FORM } from './nt/qtnldj_inputadapter'
 import { XSNLDJ_FORM } from './nt/xsnldj_inputadapter'
+import { BAOXIAN_FORM } from './nz/baoxian_inputadapter'
+import { DUANWEI_FORM } from './nz/duanwei_inputadapter'
+import { LIVE_FARMS_FORM } from './nz/leavefarms_inputadapter'
+import { NZZC_FORM } from './nz/nzzc_inputadapter'
+import { TGTZ_FORM } from './nz/tgtz_inputadapter'
+import { TKPF_FORM } from './nz/tkpf_inputadapter'
+import { ZQDJ_FORM } from './nz/zqdj_inputadapter'
+import { ZWCDJ_FORM } from './nz/zwcdj_inputadapter'
 import { CHHL_FORM } from './sy/chhl_inputadapter'
+import { CMTJCDJ_FORM } from './sy/cmtjcdj_inputadapter'
 import { FBDJ_FORM } from './sy/fbdj_inputadapter'
+import { JIEJIN_XRTDJ_FORM, JieJinXRTDJInputAdapter } from './sy/jiejin_xrtdj_inputadapter'
 import { MYDJ_FORM } from './sy/mydj_inputadapter'
+import { PWDJ_FORM } from './sy/pwdj_inputadapter'
+import { TBJC_FORM } from './sy/tbjc_inputadapter'
+import { TBPC_FORM } from './sy/tbpc_inputadapter'
 import { TIWEN_FORM } from './sy/tiwen_inputadapter'
+import { WCNNPH_FORM } from './sy/wcnnph_inputadapter'
+import { XJPY_FORM } from './sy/xjpy_inputadapter'
+import { XRTDJ_FORM } from './sy/xrtdj_inputadapter'
+import { XTDJ_FORM } from './sy/xtdj_inputadapter'
+import { YCNZDJ_FORM } from './sy/ycnzdj_inputadapter'
+import { ZGJD_FORM } from './sy/zgjd_inputadapter'
 import { FQDJ_FORM } from './fy/fqdj_inputadapter'
 import { PZDJ_FORM, PZDJInputAdapter } from './fy/pzdj_inputadapter'
 import { YJDJ_FORM } from './fy/yjdj_inputadapter'
@@ -35,6 +57,28 @@ const FORMS: readonly FormEntry[] = [
   CHHL_FORM,
   QTNLDJ_FORM,
   XSNLDJ_FORM,
+  GKJC_FORM,
+  NZRTPF_FORM,
+  MCRTPF_FORM,
+  LIVE_FARMS_FORM,
+  NZZC_FORM,
+  ZQDJ_FORM,
+  ZWCDJ_FORM,
+  TGTZ_FORM,
+  BAOXIAN_FORM,
+  DUANWEI_FORM,
+  TKPF_FORM,
+  XTDJ_FORM,
+  TBPC_FORM,
+  XRTDJ_FORM,
+  { description: JIEJIN_XRTDJ_FORM, engine: JieJinXRTDJInputAdapter },
+  CMTJCDJ_FORM,
+  TBJC_FORM,
+  WCNNPH_FORM,
+  ZGJD_FORM,
+  YCNZDJ_FORM,
+  PWDJ_FORM,
+  XJPY_FORM,
   ...CALF_FORMS,
   FQDJ_FORM,
   { description: PZDJ_FORM, engine: PZDJInputAdapter },

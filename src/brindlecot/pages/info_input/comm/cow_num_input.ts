@@ -109,6 +109,15 @@ export class CowNumInput extends InputBaseLayout {
     this.readsTagFor = this.rules.readsTag ? model.key : undefined
   }
 
+  /**
+   * Whether the one chosen animal is the one a number (typed, or read from a tag) found, rather than one from the
+   * pen picker or handed in by the opener.
+   */
+  get foundByNumber(): boolean {
+    const list = this.cattleList
+    return list.length === 1 && this.model.cattle !== undefined && this.model.cattle === list[0]
+  }
+
   /** Whether the field shows a count of chosen animals (an upload writes the remaining count into it). */
   get showsCount(): boolean {
     return !this.rules.single

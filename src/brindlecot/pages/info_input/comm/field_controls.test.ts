@@ -68,6 +68,17 @@ describe('DateInput', () => {
     expect(told).toEqual([expected])
   })
 
+  it.each([
+    ['a day next year', new Date(2026, 1, 28), '2026-02-28'],
+    ['the last day, ten years ahead', new Date(2035, 5, 10), '2035-06-10'],
+    ['the day after it', new Date(2035, 5, 11), '2026-03-01'],
+  ])('looking ten years ahead, takes %s', (_, day, expected) => {
+    const d = new DateInput(rec('d', '2026-03-01'), { yearsAhead: 10 })
+    expect(d.lastDay).toEqual(new Date(2035, 5, 10))
+    d.picked(day)
+    expect(d.model.value).toBe(expected)
+  })
+
   it('starts the picker on no day when the value is not a date', () => {
     expect(new DateInput(rec('d', 'x')).pickerDay).toBeUndefined()
   })

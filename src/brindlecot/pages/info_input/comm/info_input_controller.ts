@@ -4,7 +4,6 @@ import { BlueToothCowNumType } from '@/brindlecot/utils/bluetooth/bluetooth_cow_
 import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
 import { Constant } from '@/brindlecot/utils/constant'
 import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
-import { CurrentFarm } from '@/brindlecot/utils/farmconfig/current_farm'
 import { ShenCeUtil } from '@/brindlecot/utils/shence/shence_util'
 import { QWGet } from '@/quiltware/base/controller_registry'
 import { QWBaseDialogUtils } from '@/quiltware/basecommon/dialog/base_dialog_utils'
@@ -12,7 +11,7 @@ import { QWNavigator } from '@/quiltware/router/navigator'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
-import { InfoQueueMpdel, type QueueOwner } from '../model/info_queue_mpdel'
+import { InfoQueueMpdel, queueOwnerOf, type QueueOwner } from '../model/info_queue_mpdel'
 import type { InputSelectDataModel } from '../model/input_model'
 import { keepUnreadable, splitStoredQueue } from '../model/queue_store'
 import { fromStoreJson, toStoreJson } from '../model/store_json'
@@ -75,10 +74,7 @@ export class InfoInputController extends InfoInputBaseController {
 
   /** Who queues now: the signed-in user and the current farm. */
   get owner(): QueueOwner {
-    return {
-      userUuid: this.userInfo?.uuid ?? null,
-      farmUuid: CurrentFarm.getCurrentFarmUuid() ?? this.userInfo?.farmUuid ?? null,
-    }
+    return queueOwnerOf(this.userInfo)
   }
 
   private get storeKey(): string | undefined {
@@ -89,12 +85,7 @@ export class InfoInputController extends InfoInputBaseController {
   override onInit(): void {
     super.onInit()
     ShenCeUtil.trackFunctionEntrance('事件录入', { functionChildType: this.title })
-    try {
-      const stored = SPUtils.getValue('userinfo')
-      if (stored !== undefined) this.userInfo = UserInfoModel.fromJson(stored)
-    } catch (e) {
-      QWLogUtils.e(e)
-    }
+    this.userInfo = UserInfoModel.readStored()
     this.getQueueCache()
     // The scan-list page reads the numbers that failed; until an upload says otherwise, those handed in.
     SPUtils.setValue(
