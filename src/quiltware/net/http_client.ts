@@ -178,9 +178,12 @@ export class QWHttpClient {
     return this.transport
   }
 
-  /** Loads the transport ahead of the first request (a screen that will send one soon); a failure is the request's. */
-  prepare(): void {
-    this.load('').catch(() => undefined)
+  /**
+   * Loads the transport ahead of the first request (a screen that will send one soon); resolves once it is there.
+   * A failure is left to the request, which tries again.
+   */
+  async prepare(): Promise<void> {
+    await this.load('').catch(() => undefined)
   }
 
   /** Whatever a request threw, as a failure of the platform layer (messages are the client's own). */

@@ -135,7 +135,7 @@ export class LoginLogic extends QWBasePageController {
     // The check and its code come once the login is on the screen: the first screen carries neither.
     // The HTTP transport loads then too, ready for the first tap.
     this.offUpdateCheck = afterFirstFrame(() => {
-      QWHttpClient.shared.prepare()
+      void QWHttpClient.shared.prepare()
       void checkForUpdate()
     })
     this.offWeChat = platform.wechat.onResponse((r) => this.onWeChatResponse(r))
