@@ -1,5 +1,5 @@
 import type { RouteDef } from '@/quiltware/router/navigator'
-import DevPlaceholderPage from '../pages/dev/DevPlaceholderPage.vue'
+import { DevPlaceholderPage } from '../pages/dev/dev_placeholder'
 import { HOME_PAGE_ROUTES, MENU_PAGE_ROUTES } from '../utils/menu/menu_pages'
 
 /**

@@ -1,6 +1,6 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import type { RouteDef } from '@/quiltware/router/navigator'
-import DevPlaceholderPage from '../pages/dev/DevPlaceholderPage.vue'
+import { DevPlaceholderPage } from '../pages/dev/dev_placeholder'
 import SplashPage from '../pages/splash/SplashPage.vue'
 import LoginFastPage from '../pages/login/LoginFastPage.vue'
 import { LoginMiddleware } from './login_middleware'

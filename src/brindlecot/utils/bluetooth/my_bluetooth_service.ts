@@ -106,6 +106,8 @@ export class MyBlueToothService implements Lifecycle {
     // Controllers hold the service; its handles and buffers must stay plain objects, compared by identity.
     markRaw(this)
     this.reader = new BlueToothFrameReader(options.reader)
+    // The port's code loads now, with the session, so the adapter state is known by the first tap.
+    void platform.bluetooth.prepare?.().catch(() => undefined)
     // A sign-out or a new login ends the devices' session too.
     this.offSessionEnd = QWSessionEvents.onEnded(async (reason) => {
       if (reason === 'login' || reason === 'logout') await this.disconnectAllDevice()
