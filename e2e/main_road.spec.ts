@@ -1,23 +1,10 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { checkScreen } from './a11y'
+import { watchProblems } from './tool_support'
 
 const top = (page: Page) => page.locator('.qw-layer--page:visible')
 const route = (page: Page) => top(page).getAttribute('data-route')
-
-/** Everything the page says went wrong: console errors, uncaught errors, requests that failed or were refused. */
-function watchProblems(page: Page): string[] {
-  const problems: string[] = []
-  page.on('console', (m) => {
-    if (m.type() === 'error') problems.push(`console: ${m.text()}`)
-  })
-  page.on('pageerror', (e) => problems.push(`uncaught: ${e.message}`))
-  page.on('requestfailed', (r) => problems.push(`failed: ${r.method()} ${r.url()} ${r.failure()?.errorText ?? ''}`))
-  page.on('response', (r) => {
-    if (r.status() >= 400) problems.push(`HTTP ${r.status()}: ${r.request().method()} ${r.url()}`)
-  })
-  return problems
-}
 
 /** A dialog that holds the screen: modal to assistive tools, the focus in it, the page behind it inert. */
 async function expectModal(page: Page, dialog: Locator): Promise<void> {

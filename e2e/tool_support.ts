@@ -106,3 +106,55 @@ export async function typeOnKeypad(page: Page, row: ReturnType<Page['locator']>,
 }
 
 export const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/${name}.png` })
+
+/** What a signed-in worker's phone holds after the first start (the permission menus among it). */
+let signedInStore: Record<string, unknown> | undefined
+
+export async function signedInBox(page: Page): Promise<Record<string, unknown>> {
+  if (signedInStore) return signedInStore
+  await openRoute(page, '/login')
+  await page.getByRole('button', { name: '管理员账号' }).tap()
+  const top = page.locator('.qw-layer--page:visible')
+  await top.getByText('同意《青谷录》').tap()
+  await top.getByPlaceholder('请输入账号').fill('demo')
+  await top.getByPlaceholder('请输入密码').fill('demo123')
+  await top.getByRole('button', { name: '登录', exact: true }).tap()
+  await expect(page.getByTestId('work-tools-entry').first()).toBeVisible({ timeout: 15_000 })
+  await expect(page.getByTestId('qw-loading')).toBeHidden({ timeout: 15_000 })
+  signedInStore = await page.evaluate(() => window.__sim!.kv.loadAll() as Promise<Record<string, unknown>>)
+  return signedInStore
+}
+
+/** Starts the app afresh on `route`, with the signed-in worker's store and a valid token. */
+export async function openFirst(
+  page: Page,
+  route: string,
+  store: Record<string, unknown>,
+  token: string,
+): Promise<void> {
+  await page.goto('/?route=/__controls')
+  await page.evaluate(
+    async ([box, t]) => {
+      for (const [k, v] of Object.entries(box)) await window.__sim!.kv.set(k, v)
+      await window.__sim!.kv.set('token', t)
+    },
+    [store, token] as const,
+  )
+  await page.goto(`/?route=${encodeURIComponent(route)}`)
+  await page.waitForSelector(`.qw-layer--page[data-route="${route}"]`)
+  await expect(page.getByTestId('qw-loading')).toBeHidden({ timeout: 15_000 })
+}
+
+/** Everything the page says went wrong: console errors, uncaught errors, requests that failed or were refused. */
+export function watchProblems(page: Page): string[] {
+  const problems: string[] = []
+  page.on('console', (m) => {
+    if (m.type() === 'error') problems.push(`console: ${m.text()}`)
+  })
+  page.on('pageerror', (e) => problems.push(`uncaught: ${e.message}`))
+  page.on('requestfailed', (r) => problems.push(`failed: ${r.method()} ${r.url()} ${r.failure()?.errorText ?? ''}`))
+  page.on('response', (r) => {
+    if (r.status() >= 400) problems.push(`HTTP ${r.status()}: ${r.request().method()} ${r.url()}`)
+  })
+  return problems
+}

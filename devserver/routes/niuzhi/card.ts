@@ -87,7 +87,7 @@ interface Picture {
 interface PictureSet {
   time: string
   desc: string
-  images: (Picture & { eventDate: string })[]
+  images: (Omit<Picture, 'createdBy'> & { createdBy: number; eventDate: string })[]
 }
 
 /** The address the request came to, so picture addresses work on whichever port the app calls. */
@@ -169,7 +169,9 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const old = current.find((p) => p.fileType === position)
     if (old) {
       const sets = [...historyOf(a, request)]
-      sets.unshift({ time: ctx.today(), desc: '更换照片', images: [{ ...old, eventDate: ctx.today() }] })
+      // The history's images carry their creator as a number.
+      const image = { ...old, createdBy: Number(old.createdBy) || 0, eventDate: ctx.today() }
+      sets.unshift({ time: ctx.today(), desc: '更换照片', images: [image] })
       history.set(a.uuid, sets)
     }
     const id = Math.max(0, ...current.map((p) => p.id)) + 1

@@ -72,7 +72,15 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return envelope.ok(
       chartTimes(activityPointsOf(a)).map((heatDate) => {
         const high = rnd.int(20, 140)
-        return { ...chartBase(a), high, heatDate, dayHigh: high * 12, type: 'activity', ruminaDayHigh: rnd.int(20, 60) }
+        // The change of the activity against its own average, in percent.
+        return {
+          ...chartBase(a),
+          high,
+          heatDate,
+          dayHigh: rnd.int(-30, 90),
+          type: 'activity',
+          ruminaDayHigh: rnd.int(20, 60),
+        }
       }),
     )
   })

@@ -15,6 +15,7 @@ import DevEntryPage from '../pages/dev/DevEntryPage.vue'
 import DevLayersPage from '../pages/dev/DevLayersPage.vue'
 import DevEntryFieldsPage from '../pages/dev/DevEntryFieldsPage.vue'
 import DevEntryDemoPage from '../pages/dev/DevEntryDemoPage.vue'
+import DevCardPage from '../pages/dev/DevCardPage.vue'
 import EquipmentNumPage from '../pages/tools/device_manager/record/EquipmentNumPage.vue'
 import { frameworkRoutes } from '@/quiltware/router/framework_routes'
 import { loginPageRoutes } from '../pages/login/login_page_routes'
@@ -38,6 +39,7 @@ export const devRoutes: RouteDef[] = [
   { name: '/__layers', component: DevLayersPage },
   { name: '/__entry/fields', component: DevEntryFieldsPage },
   { name: '/__entry/demo', component: DevEntryDemoPage },
+  { name: '/__card', component: DevCardPage },
   // The pages the login opens on top of "/login", until the app's table carries them.
   ...loginPageRoutes,
   // The framework's pages, until the app's table carries them (a name given twice is the same route).

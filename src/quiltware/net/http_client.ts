@@ -381,16 +381,26 @@ export class QWHttpClient {
   async delete(
     path: string,
     body?: unknown,
-    opts: { httpTransformer?: HttpTransformer } = {},
+    opts: { httpTransformer?: HttpTransformer; options?: RequestOptions } = {},
   ): Promise<QWHttpResponse> {
-    return this.call('DELETE', path, { data: body, cancel: new AbortController() }, opts.httpTransformer, undefined)
+    return this.call(
+      'DELETE',
+      path,
+      { data: body, options: opts.options, cancel: new AbortController() },
+      opts.httpTransformer,
+      undefined,
+    )
   }
 
   /**
    * Uploads files as one multipart form, one part "file" each: the picked files first, then the local paths,
    * each list in its order. Runs as a POST under the loading overlay (the duplicate guard applies).
    */
-  async uploadFile(path: string, filePaths?: string[], opts: { files?: PickedFile[] } = {}): Promise<QWHttpResponse> {
+  async uploadFile(
+    path: string,
+    filePaths?: string[],
+    opts: { files?: PickedFile[]; options?: RequestOptions } = {},
+  ): Promise<QWHttpResponse> {
     const form = new FormData()
     try {
       for (const f of opts.files ?? []) form.append('file', f.data ?? (await fileBlob(f.path)), f.name)
@@ -400,6 +410,7 @@ export class QWHttpClient {
     }
     return this.post(path, true, {
       data: form,
+      options: opts.options,
       onSendProgress: (done, total) => QWLogUtils.d(`发送${done},${total}`),
       onReceiveProgress: (done, total) => QWLogUtils.d(`接受${done},${total}`),
     })

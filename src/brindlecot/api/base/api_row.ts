@@ -288,9 +288,14 @@ export async function sendRow(row: SomeRow, args: CallArgs = {}): Promise<QWHttp
     case 'PUT':
       return client.put(path, bodyOf(row, args))
     case 'DELETE':
-      return client.delete(path, bodyOf(row, args), { httpTransformer: row.parser?.() })
+      return client.delete(path, bodyOf(row, args), {
+        httpTransformer: row.parser?.(),
+        options: requestOptions(row, args),
+      })
     case 'POST':
-      if (row.body === 'multipart') return client.uploadFile(path, args.filePaths, { files: args.files })
+      if (row.body === 'multipart') {
+        return client.uploadFile(path, args.filePaths, { files: args.files, options: requestOptions(row, args) })
+      }
       return client.post(path, row.loading, {
         data: bodyOf(row, args),
         queryParameters: query,

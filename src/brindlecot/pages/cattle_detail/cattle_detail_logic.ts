@@ -269,9 +269,11 @@ export class CattleDetailLogic extends QWBasePageController {
 
   /** Loads the tab in front: the base and milk tabs every time, the others only while their data is empty. */
   async updataPageView(): Promise<void> {
+    // The tab in front now: a quick second tap must not load the first tap's tab as the second one's.
+    const tab = this.currentPageShow
     const uuid = await this.animal()
     if (uuid === '') return
-    switch (this.currentPageShow) {
+    switch (tab) {
       case TAB_BASE:
         return this.queryDashBoardCowInfo()
       case TAB_EVENT:

@@ -190,7 +190,12 @@ export function createActivityEchartOption(
         type: 'line',
         yAxisIndex: 1,
         data: points.map((p) => num(p.dayHigh)),
-        markLine: { symbol: 'none', lineStyle: { color: 'blue' }, data: [{ yAxis: 60 }] },
+        markLine: {
+          symbol: 'none',
+          label: { position: 'insideEndTop' },
+          lineStyle: { color: 'blue' },
+          data: [{ yAxis: 60 }],
+        },
         markArea: { itemStyle: { color: 'rgba(115,170,237,0.5)' }, data: [[{ yAxis: 60 }, { yAxis: 9999999999 }]] },
       },
       { name: '反刍变化', type: 'line', yAxisIndex: 1, data: points.map((p) => num(p.ruminaDayHigh)) },

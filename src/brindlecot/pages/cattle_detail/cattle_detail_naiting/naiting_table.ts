@@ -59,7 +59,7 @@ export class MyTableCell {
 
   /** The record's value under the key as text; "" when it has none. */
   getValue(): string {
-    const v = (this.record.toJson())[this.key]
+    const v = this.record.toJson()[this.key]
     return v === null || v === undefined ? '' : String(v)
   }
 }

@@ -16,13 +16,13 @@ export class MyTableCell {
 
   /** The record's value under the key as text; "null" when it has none. */
   getValue(): string {
-    const v = (this.record.toJson())[this.key]
+    const v = this.record.toJson()[this.key]
     return v === null || v === undefined ? 'null' : String(v)
   }
 
   /** Whether the value is missing (a missing value never merges). */
   get missing(): boolean {
-    const v = (this.record.toJson())[this.key]
+    const v = this.record.toJson()[this.key]
     return v === null || v === undefined
   }
 }
