@@ -15,6 +15,7 @@ import { QWGet } from '@/quiltware/base/controller_registry'
 import { QWHttpClient } from '@/quiltware/net/http_client'
 import { HttpConfig } from '@/quiltware/net/http_config'
 import { QWNavigator } from '@/quiltware/router/navigator'
+import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { CattleDetailLogic, readCattleDetailArgs } from './cattle_detail_logic'
 import { CattlePicUpload } from './cattle_detail_pic/pic_upload'
 
@@ -279,6 +280,7 @@ describe('the events tab', () => {
     if (stored > 0) expect(await c.delEventByUuid(target, '录入错误', 'req-1')).toBe(true)
     const deleted = (await standIn.state<Record<string, string>>('siyang.deleted')) ?? {}
     expect(Object.keys(deleted)).toHaveLength(stored)
+    if ('envelopeCode' in rule) await expect.poll(() => SPUtils.getToken()).toBeUndefined()
     const sent = (await standIn.log()).filter((r) => r.method === 'DELETE')
     expect(sent[0].body).toEqual({ eventType: target.eventTypeCode, uuids: [target.eventUuid], delReason: '录入错误' })
     expect(sent.every((r) => r.headers['unique-id'] === 'req-1')).toBe(true)

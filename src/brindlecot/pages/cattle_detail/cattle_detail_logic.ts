@@ -502,14 +502,15 @@ export class CattleDetailLogic extends QWBasePageController {
 
   /**
    * Deletes an event with the reason as typed; true when the server deleted it. The time line is asked again
-   * afterwards whatever came of it, while the card still shows that animal.
+   * afterwards whatever came of it, while the card still shows that animal (waited for: the dialogs that asked
+   * close after it, so its overlay is not theirs).
    */
   async delEventByUuid(record: CattleEventLogModel, reason: string, requestId?: string): Promise<boolean> {
     const mark = this.animalMark
     const done = await settled(() =>
       SiYangApi.deleteEventByUuids(record.eventTypeCode ?? '', record.eventUuid ?? '', reason, requestId),
     )
-    if (this.current(mark)) void this.queryEvents()
+    if (this.current(mark)) await this.queryEvents()
     return done === true
   }
 
