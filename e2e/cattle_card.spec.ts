@@ -304,18 +304,18 @@ test.describe('the cattle card', () => {
     await expect(area).toHaveAttribute('data-points', '85')
     await expect(area).toHaveAttribute('data-start', '1')
     await expect(area).toHaveAttribute('data-end', '84')
-    type Series = { type: string; data: { value: [string, number, string] | number; itemStyle?: { color: string } }[] }
-    const series = () => page.evaluate(() => ((window as any).__cattleChart.option() as { series: Series[] }).series)
-    const icons = async () => (await series()).filter((s) => s.type === 'scatter').map((s) => s.data[0].value)
-    expect(
-      (await icons()).filter((v) => (v as unknown[])[0] === CARD_EVENT_TIME).map((v) => (v as unknown[])[1]),
-    ).toEqual([-550, -500, -450])
+    const series = () => page.evaluate(() => window.__cattleChart!.option().series)
+    const icons = async () =>
+      (await series()).filter((s) => s.type === 'scatter').map((s) => s.data[0].value as unknown[])
+    expect((await icons()).filter((v) => v[0] === CARD_EVENT_TIME).map((v) => v[1])).toEqual([-550, -500, -450])
     await checkScreen(page, 'the charts')
 
     // An event's details are text in the tooltip.
-    const scatter = (await series()).findIndex((s) => s.type === 'scatter' && s.data[0].value[2] === '<b>x</b>')
+    const scatter = (await series()).findIndex(
+      (s) => s.type === 'scatter' && (s.data[0].value as unknown[])[2] === '<b>x</b>',
+    )
     await page.evaluate(
-      (i) => (window as any).__cattleChart.chart().dispatchAction({ type: 'showTip', seriesIndex: i, dataIndex: 0 }),
+      (i) => window.__cattleChart!.chart().dispatchAction({ type: 'showTip', seriesIndex: i, dataIndex: 0 }),
       scatter,
     )
     await expect(area.getByText('妊检:<b>x</b>')).toBeVisible()
@@ -335,9 +335,7 @@ test.describe('the cattle card', () => {
     await select.getByRole('option', { name: '妊检', exact: true }).tap()
     await select.getByRole('button', { name: '确定' }).tap()
     await expect.poll(async () => (await series()).filter((s) => s.type === 'scatter').length).toBeGreaterThan(0)
-    expect(
-      new Set((await series()).filter((s) => s.type === 'scatter').map((s) => (s as unknown as { name: string }).name)),
-    ).toEqual(new Set(['妊检']))
+    expect(new Set((await series()).filter((s) => s.type === 'scatter').map((s) => s.name))).toEqual(new Set(['妊检']))
     expect(problems).toEqual([])
   })
 
