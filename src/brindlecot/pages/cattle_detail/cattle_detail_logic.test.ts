@@ -41,7 +41,7 @@ async function started(args: Record<string, unknown>): Promise<CattleDetailLogic
 async function idle(): Promise<void> {
   let seen = -1
   for (;;) {
-    await new Promise((r) => setTimeout(r, 60))
+    await new Promise((r) => setTimeout(r, 100))
     const n = (await standIn.log()).length
     if (n === seen) return
     seen = n
@@ -123,6 +123,8 @@ describe('lazy loads', () => {
   ])('opened on tab %d, only that tab loads; a second visit asks again only on tabs 0 and 2', async (tab, asked) => {
     // The picture animal has earlier pictures; the card animal none.
     const c = await started({ cowNum: tab === 8 ? PICTURE_COW : CARD_COW, currentPageShow: tab })
+    // The drugs wait for the pinyin of their events after their reply.
+    if (tab === 6) await vi.waitFor(() => expect(c.drugInfoList.length).toBeGreaterThan(0))
     expect([...new Set(await paths())]).toEqual([LOOKUP, ...asked])
     await standIn.clearLog()
     c.showTab(tab)
@@ -323,6 +325,7 @@ describe('the parlour and drugs tabs', () => {
     const c = await started({ cowNum: CARD_COW, currentPageShow: 6 })
     c.changeDrugDate([new Date(2025, 2, 1), new Date(2025, 5, 1)])
     await idle()
+    await vi.waitFor(() => expect(c.drugInfoList.length).toBeGreaterThan(0))
     expect(c.drugInfoList.every((d) => d.drugTime?.length === 10)).toBe(true)
     expect(c.drugEventInitials).toEqual({ 治疗: 'zl', 免疫: 'my', 保健: 'bj' })
   })
