@@ -3,8 +3,18 @@ import { SEED_DATE } from '../devserver/fixtures/demo_farm'
 import { freshDemoFarm } from '../devserver/fixtures'
 import { CARD_COW, CARD_EVENT_TIME, DEPARTED_COW, PICTURE_COW } from '../devserver/fixtures/cattle_card_data'
 import { checkScreen } from './a11y'
-import { connectSimReader, controls, countLoginPages, expect, loginPagesBuilt, test, topPage as top } from './fixtures'
-import { demoToken, signedInBox, spoken, stored, watchProblems } from './tool_support'
+import {
+  connectSimReader,
+  controls,
+  countLoginPages,
+  expect,
+  loginPagesBuilt,
+  test,
+  topPage as top,
+  watchProblems,
+} from './fixtures'
+import { seedSignedIn, signedInBox } from './fresh_start'
+import { demoToken, spoken, stored } from './tool_support'
 
 /**
  * The cattle card in the browser: opened from the work tab and walked through; each of its nine tabs opened first
@@ -38,15 +48,7 @@ test.beforeAll(async ({ browser, server }) => {
 /** A fresh start of the signed-in phone on `route` (and its query), its clock on the demo farm's last day. */
 async function startOn(page: Page, url: string, route: string, query = '', more: Record<string, unknown> = {}) {
   await page.clock.install({ time: new Date(`${SEED_DATE}T09:00:00+08:00`) })
-  const token = await demoToken(url)
-  await page.goto('/?route=/__controls')
-  await page.evaluate(
-    async ([box, t]) => {
-      for (const [k, v] of Object.entries(box)) await window.__sim!.kv.set(k, v)
-      await window.__sim!.kv.set('token', t)
-    },
-    [{ ...store, ...more }, token] as const,
-  )
+  await seedSignedIn(page, { ...store, ...more }, await demoToken(url))
   await controls(url).clearLog()
   await page.goto(`/?route=${encodeURIComponent(route)}${query}`)
 }

@@ -194,8 +194,9 @@ test.describe('the development entry', () => {
     form = top(page).getByTestId('info-input-page')
     await expect(row(form, 'cowNum').getByTestId('cow-num-row')).toContainText('3头牛')
     expect(await stored(page, 'SPKEY_KEY_SCANERRORLIST')).toEqual(['210010', '210011', '210012'])
-    await page.goto('/?route=/__entry&code=APP_EVENT_ENTRY_GANNAI&open=1')
-    await expect(top(page).getByTestId('placeholder-args')).toContainText('DriedMilkInputAdapter')
+    // The entry page without a form it knows is the placeholder.
+    await page.goto('/?route=/infoInputPage')
+    await expect(top(page).getByTestId('placeholder-route')).toHaveText('/infoInputPage')
   })
 })
 

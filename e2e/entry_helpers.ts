@@ -1,10 +1,11 @@
 import type { Locator, Page } from '@playwright/test'
 import type { LogRow } from '../devserver/request_log'
-import { expect, topPage as top } from './fixtures'
+import { expect, homeSynced, topPage as top } from './fixtures'
 
 /** What the entry-page walks share: the requests the stand-in saw, the store, and the steps at every form. */
 
 export const toast = (page: Page) => page.getByRole('status')
+export const uploadDialog = (page: Page) => page.locator('[data-route="dialog:upload"]')
 export const allRequests = async (url: string) => (await (await fetch(`${url}/__test/log`)).json()) as LogRow[]
 export const stored = (page: Page, key: string) =>
   page.evaluate(async (k) => (await window.__sim!.kv.loadAll())[k], key)
@@ -64,4 +65,14 @@ export async function chooseInDrawer(
   await drawer.getByTestId('end-drawer-row').filter({ hasText: name }).first().tap()
   await expect(drawer).toBeHidden()
   await expect(row(form, key)).toContainText(name)
+}
+
+export { watchProblems } from './fixtures'
+
+/** Back on the work tab after a reload of the app (its store and database kept). */
+export async function reloadApp(page: Page): Promise<void> {
+  await page.goto('/')
+  await page.getByRole('button', { name: '同意并继续' }).tap()
+  await expect(top(page)).toHaveAttribute('data-route', '/main', { timeout: 15_000 })
+  await homeSynced(page)
 }

@@ -103,3 +103,17 @@ export async function countLoginPages(page: Page): Promise<void> {
 export function loginPagesBuilt(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { __loginPages: number }).__loginPages)
 }
+
+/** Everything the page says went wrong: console errors, uncaught errors, requests that failed or were refused. */
+export function watchProblems(page: Page): string[] {
+  const problems: string[] = []
+  page.on('console', (m) => {
+    if (m.type() === 'error') problems.push(`console: ${m.text()}`)
+  })
+  page.on('pageerror', (e) => problems.push(`uncaught: ${e.message}`))
+  page.on('requestfailed', (r) => problems.push(`failed: ${r.method()} ${r.url()} ${r.failure()?.errorText ?? ''}`))
+  page.on('response', (r) => {
+    if (r.status() >= 400) problems.push(`HTTP ${r.status()}: ${r.request().method()} ${r.url()}`)
+  })
+  return problems
+}

@@ -126,7 +126,13 @@ test.describe('home screen', () => {
     await expect(today.getByTestId('work-today-row').first()).toContainText('1/4')
     await today.getByTestId('work-today-row').nth(1).tap()
     await expect(top(page)).toHaveAttribute('data-route', '/todoDetailPage')
-    await expect(top(page).getByTestId('placeholder-args')).toContainText('"title": "干奶"')
+    // The detail page is titled by the row's name and day, and asks for the row's type on that day.
+    await expect(top(page).getByTestId('todo-detail-page').getByRole('banner')).toContainText('干奶2026-12-21')
+    const asking = async () =>
+      (await allRequests(server.url)).find((r) => r.path.startsWith('/jichu/v1/backlog/queryByType'))
+    await expect.poll(async () => (await asking()) !== undefined).toBe(true)
+    const asked = await asking()
+    expect(asked?.query).toMatchObject({ type: '干奶', queryDate: '2026-12-21' })
   })
 
   test('the animal search: one hit opens the card, several the search page, "#" the search page at once', async ({
@@ -242,11 +248,13 @@ test.describe('home screen', () => {
     await expect(top(page).getByTestId('work-tools').getByTestId('work-tools-entry')).toHaveText(['牛群结构'])
   })
 
-  test('menu dispatch from the list pages opens the right placeholder with its arguments', async ({ page }) => {
+  test('menu dispatch from the list pages opens the right page with its arguments', async ({ page }) => {
     await signIn(page)
     await top(page).getByTestId('work-events').getByTestId('work-events-entry').first().tap()
     await expect(top(page)).toHaveAttribute('data-route', '/infoInputPage')
-    await expect(top(page).getByTestId('placeholder-args')).toContainText('"permissionCode": "APP_EVENT_ENTRY_FAQING"')
+    const heat = top(page).getByTestId('info-input-page')
+    await expect(heat).toHaveAttribute('data-event-code', 'APP_EVENT_ENTRY_FAQING')
+    await expect(top(page).getByRole('banner')).toContainText('新增发情登记')
     await top(page).getByRole('button', { name: '返回' }).tap()
     await top(page).getByTestId('work-tools-more').tap()
     await top(page).getByTestId('menu-list-box').getByText('生鲜乳交接').tap()

@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, test, watchProblems } from './fixtures'
 import { checkScreen } from './a11y'
-import { watchProblems } from './tool_support'
 
 const top = (page: Page) => page.locator('.qw-layer--page:visible')
 const route = (page: Page) => top(page).getAttribute('data-route')

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
 import { RouteNames } from '../src/brindlecot/routers/route_names'
 import { expect, test } from './fixtures'
-import { demoToken, openFirst, signedInBox } from './tool_support'
+import { openFirst, signedInBox } from './fresh_start'
+import { demoToken } from './tool_support'
 
 /**
  * What the page shown now has clipped away where no one can scroll to it: elements that reach past the bottom of

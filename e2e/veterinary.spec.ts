@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { checkScreen, seriousA11yFaults } from './a11y'
-import { expect, homeSynced, signIn, test, topPage as top } from './fixtures'
+import { expect, signIn, test, topPage as top } from './fixtures'
 import {
   allRequests,
   chooseInDrawer,
@@ -11,7 +11,9 @@ import {
   setState,
   stored,
   toast,
+  reloadApp,
   typeCowNum,
+  uploadDialog,
 } from './entry_helpers'
 
 /**
@@ -27,21 +29,12 @@ async function shot(page: Page, name: string, { scrolled = false } = {}): Promis
 const IMMUNE = '/basic-shouyi/v1/importBatch/importImmunizationBatch?batchFlag=false'
 const MORBIDITY = '/basic-shouyi/v1/importBatch/importMorbidityBatch?batchFlag=false'
 const CARE = '/basic-shouyi/v1/importBatch/importpostpartumCare?batchFlag=false'
-const uploadDialog = (page: Page) => page.locator('[data-route="dialog:upload"]')
 const posts = async (url: string, path: string) =>
   (await allRequests(url)).filter((r) => r.method === 'POST' && r.path === path)
 const bodyOf = async (url: string, path: string) => {
   const sent = await posts(url, path)
   expect(sent).toHaveLength(1)
   return (sent[0].body as Record<string, unknown>[])[0]
-}
-
-/** Back on the work tab after a reload of the app. */
-async function reload(page: Page): Promise<void> {
-  await page.goto('/')
-  await page.getByRole('button', { name: '同意并继续' }).tap()
-  await expect(top(page)).toHaveAttribute('data-route', '/main', { timeout: 15_000 })
-  await homeSynced(page)
 }
 
 /** The drug list reached from the drug field (leaving the prescription chooser by its "药品列表"). */
@@ -161,7 +154,7 @@ test.describe('the immunisation form', () => {
     await expect(row(form, 'drugLayout').getByTestId('use-drug-line')).toHaveCount(1)
 
     // The remark is offered again after a reload.
-    await reload(page)
+    await reloadApp(page)
     expect(await stored(page, 'SPKEY_KEY_MYDJ_REMARK_RECORD')).toEqual(['春季首免'])
     form = await openEvent(page, '免疫登记')
     await row(form, 'description').getByTestId('remake-widget').fill('春')
@@ -302,6 +295,41 @@ test.describe('the disease-onset form', () => {
     await uploadDialog(page).getByRole('button', { name: '确定' }).tap()
     await expect(top(page)).toHaveAttribute('data-route', '/infoInputPage')
     await expect(row(form, 'cowNum').getByTestId('cow-num-row')).toContainText('210011')
+  })
+})
+
+test.describe('animal-bound rows', () => {
+  test("two animals handed in: the bound rows stay empty, each row sent carries its own animal's facts", async ({
+    page,
+    server,
+  }) => {
+    await signIn(page)
+    await page.goto('/?route=/__entry&code=APP_EVENT_ENTRY_FABING&cows=210010,210011&open=1')
+    const form = top(page).getByTestId('info-input-page')
+    await expect(row(form, 'cowNum').getByTestId('cow-num-row')).toContainText('2头牛')
+    for (const k of ['state', 'lactationDays', 'houseName']) {
+      await expect(row(form, k).getByTestId('label-input-value')).toHaveText('')
+    }
+    await page.screenshot({ path: 'test-results/veterinary-disease-onset-two.png' })
+    await chooseInDrawer(page, form, 'diseaseTypeName', '临床型乳房炎')
+    await chooseOperator(page, form, 'cj', '陈静')
+    await form.getByTestId('submit').tap()
+    await expect(uploadDialog(page)).toContainText('成功:2条，失败:0条')
+    const sent = await posts(server.url, MORBIDITY)
+    expect(sent).toHaveLength(1)
+    const rows = sent[0].body as Record<string, unknown>[]
+    const token = { headers: { Authorization: String(await stored(page, 'token')) } }
+    const facts = async (n: string) =>
+      (
+        (await (
+          await fetch(`${server.url}/niuzhi/v1/cow/getCowByModularOneInfo?cowNum=${n}&modularType=sd_morbidity`, token)
+        ).json()) as { content: Record<string, unknown>[] }
+      ).content[0]
+    for (const [i, n] of ['210010', '210011'].entries()) {
+      const own = await facts(n)
+      expect(rows[i]).toMatchObject({ cowNum: n, houseName: own.houseName })
+      expect(rows[i].state ?? null).toEqual(own.state ?? null)
+    }
   })
 })
 

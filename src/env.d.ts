@@ -19,6 +19,7 @@ interface ImportMetaEnv {
   readonly VITE_WX_UNIVERSAL_LINK: string
   readonly VITE_WEBSITE_BASE_URL: string
   readonly VITE_LOGIN_SLOGAN: string
+  readonly VITE_CALF_HUTCH_QR_PREFIX: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -4,6 +4,7 @@ import { UaaApi } from '@/brindlecot/api/uaa_api'
 import { DeptPeopleUtils } from '@/brindlecot/utils/dept_people_utils'
 import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
 import { CurrentFarm } from '@/brindlecot/utils/farmconfig/current_farm'
+import { FarmConfigUtil } from '@/brindlecot/utils/farmconfig/farm_config_util'
 import { HouseUtil } from '@/brindlecot/utils/house_util'
 import type { StandIn } from './stand_in'
 import { QWGet } from '@/quiltware/base/controller_registry'
@@ -11,6 +12,10 @@ import { QWNavigator, type StackEntry } from '@/quiltware/router/navigator'
 import { runInEntry } from '@/quiltware/router/route_entry'
 import type { InputBaseAdapter } from '@/brindlecot/pages/info_input/adapter/input_baseadapter'
 import { InfoInputController } from '@/brindlecot/pages/info_input/comm/info_input_controller'
+import type { ChipInput } from '@/brindlecot/pages/info_input/comm/chip_input'
+import { typedAmount } from '@/brindlecot/pages/info_input/model/drug_model'
+import { DrugsResultModel } from '@/brindlecot/pages/info_input/model/drugs_result_model'
+import { KucunModel } from '@/brindlecot/models/stock/kucun_model'
 
 /** The demo farm as the stand-in serves it, for picking real animals and pens in tests. */
 export const demoFarm = freshDemoFarm()
@@ -30,7 +35,7 @@ export async function settle(rounds = 20): Promise<void> {
 
 /**
  * Signed in as the demo user against the stand-in, with what the start-up sync would have cached: the user,
- * the current farm, pens, people and dictionaries (the context's database is new and empty).
+ * the current farm, pens, people, dictionaries and farm settings (the context's database is new and empty).
  */
 export async function signedInWorld(standIn: StandIn): Promise<void> {
   standIn.seedToken('entryenginetoken', DEMO_USER_ID)
@@ -39,6 +44,7 @@ export async function signedInWorld(standIn: StandIn): Promise<void> {
   await HouseUtil.getNetDict()
   await DeptPeopleUtils.getNetPeople()
   await DictionaryUtil.getNetDict()
+  await FarmConfigUtil.getNetDict()
 }
 
 /**
@@ -64,4 +70,19 @@ export async function openForm<F extends InputBaseAdapter>(
 export function topDialogText(): string | undefined {
   const top = QWNavigator.top
   return top?.kind === 'dialog' ? (top.props.message as string | undefined) : undefined
+}
+
+/** Two drugs as the chooser confirms them: A as the integer 1, B typed 2. */
+export function twoDrugs(): DrugsResultModel {
+  const r = new DrugsResultModel()
+  r.addDrug(Object.assign(new KucunModel(), { name: 'A', uuid: 'a', elementUnit: 'ml', materialCode: 'K7' }))
+  r.addDrug(Object.assign(new KucunModel(), { name: 'B', uuid: 'b', elementUnit: 'g', materialCode: 'K8' }))
+  r.drugsList[1].drugNum = typedAmount('2')
+  r.updateDrugs()
+  return r
+}
+
+export const tapChips = (form: InputBaseAdapter, key: string, ...texts: string[]) => {
+  const chips = form.fieldOf(key) as ChipInput
+  for (const t of texts) chips.tap(chips.chips.find((c) => c.text === t)!)
 }

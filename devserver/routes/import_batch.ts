@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { DevContext } from '../context'
 import { IMPORT_REFUSED_CODE } from '../envelope'
+import { applyImportRow } from './import_effects'
 
 /**
  * The batch imports of herd events: POST "<service>/v1/importBatch/<operation>?batchFlag=false" with a JSON list
@@ -15,6 +16,7 @@ import { IMPORT_REFUSED_CODE } from '../envelope'
  *   "cowNum" starts with the prefix or is listed are rejected (calves of a calving row by their "calfNum" alike);
  *   with farmRows every farm-level row is rejected;
  * - read "importBatch.stored" (GET /__test/state?key=importBatch.stored) for the accepted rows, in order.
+ * An accepted row may also change the animal's records (`import_effects.ts`: the blind-teat flags).
  * Faults (time-out, error status, dropped reply) come from the stand-in's fault switches.
  */
 
@@ -184,6 +186,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       }
       success.push({ cowNum })
       stored.push({ service, operation, row })
+      applyImportRow(ctx, request.user, operation, row)
     }
     if (stored.length > MAX_STORED) stored.splice(0, stored.length - MAX_STORED)
 

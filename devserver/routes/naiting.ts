@@ -39,10 +39,11 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   app.get('/naiting/v1/order-storage-info', async (request) => {
     const { user } = request
     const date = queryText(request, 'date')
-    if (!isDay(date)) return envelope.fail('500', '日期格式错误')
+    // Without a date: every notice of the farm (the messages page asks so).
+    if (date !== undefined && !isDay(date)) return envelope.fail('500', '日期格式错误')
     return envelope.ok(
       farmHvds(ctx, user)
-        .filter((h) => h.hvdStatus === HVD_WAREHOUSED && h.hvdDate === date)
+        .filter((h) => h.hvdStatus === HVD_WAREHOUSED && (date === undefined || h.hvdDate === date))
         .map(storageNotice),
     )
   })

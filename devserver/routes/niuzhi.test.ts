@@ -155,11 +155,13 @@ describe('the farm areas of the stand-in', () => {
     expect(wrong.body.msg).toBe('照片位置错误')
   })
 
-  it('drops a confirmed row from its collar list', async () => {
-    const list = async () =>
-      (await call('POST', '/niuzhi/v1/Chart/queryEstrusChartData', 'demo')).body.content as {
+  it('marks a confirmed row "未发情" in its collar list, and honours the range keys as sent', async () => {
+    const list = async (query = '') =>
+      (await call('POST', `/niuzhi/v1/Chart/queryEstrusChartData${query}`, 'demo')).body.content as {
         id: number
         cowUuid: string
+        estruaState: string
+        parity: number
       }[]
     const [first] = await list()
     const confirm = await call(
@@ -168,6 +170,9 @@ describe('the farm areas of the stand-in', () => {
       'demo',
     )
     expect(confirm.body.content).toBe(true)
-    expect((await list()).map((r) => r.id)).not.toContain(first.id)
+    expect((await list()).find((r) => r.id === first.id)?.estruaState).toBe('未发情')
+    const parities = (await list('?staParity=2&endParity%20=3')).map((r) => r.parity)
+    expect(parities.length).toBeGreaterThan(0)
+    expect(parities.every((p) => p >= 2 && p <= 3)).toBe(true)
   })
 })

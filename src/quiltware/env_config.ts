@@ -23,6 +23,8 @@ export interface EnvOptions {
   pushSecretIos?: string
   /** Base64 of the OAuth client's "id:secret", sent after "Basic ". */
   oauthClient?: string
+  /** Scheme and host of the calf-hutch QR labels, which read "<this>/dn/<hutch code>". */
+  calfHutchQrPrefix?: string
 }
 
 /**
@@ -41,6 +43,7 @@ export class EnvConfig {
   readonly pushKeyIos: string
   readonly pushSecretIos: string
   readonly oauthClient: string
+  readonly calfHutchQrPrefix: string
 
   constructor(o: EnvOptions = {}) {
     this.baseUrl = o.baseUrl ?? ''
@@ -54,6 +57,13 @@ export class EnvConfig {
     this.pushKeyIos = o.pushKeyIos ?? ''
     this.pushSecretIos = o.pushSecretIos ?? ''
     this.oauthClient = o.oauthClient ?? ''
+    this.calfHutchQrPrefix = o.calfHutchQrPrefix ?? ''
+  }
+
+  /** What a calf-hutch label holds before the hutch's code ("<prefix>/dn/"); empty when no prefix is set. */
+  get calfHutchQrLead(): string {
+    const p = this.calfHutchQrPrefix.replace(/\/+$/, '')
+    return p === '' ? '' : `${p}/dn/`
   }
 }
 
@@ -76,6 +86,7 @@ export function releaseEnvConfig(): EnvConfig {
     pushKeyAndroid: import.meta.env.VITE_PUSH_KEY_ANDROID ?? '',
     pushKeyIos: import.meta.env.VITE_PUSH_KEY_IOS ?? '',
     oauthClient: import.meta.env.VITE_OAUTH_CLIENT ?? '',
+    calfHutchQrPrefix: import.meta.env.VITE_CALF_HUTCH_QR_PREFIX ?? '',
   })
 }
 

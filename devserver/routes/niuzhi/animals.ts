@@ -6,13 +6,15 @@ import type { AnimalRow, UserRow } from '../../fixtures/types'
 /**
  * Which animals a request of the animal register may see: the user's farm, a look-up scope, a typed number.
  *
- * Look-up scopes ("modularType"): "dn_calving" and "fy_…" are the cows and heifers, the other "dn_…" scopes the
- * calves, every other scope ("all", "sd_immune", "nz_weighing", …) any animal. A number matches an animal by its
- * number, its ear tag, or "#" and its collar number.
+ * Look-up scopes ("modularType"): "dn_calving" and "fy_…" are the cows and heifers, "dn_dn" any animal, the other
+ * "dn_…" scopes the calves, every other scope ("all", "sd_immune", "nz_weighing", …) any animal. A number matches an
+ * animal by its number, its ear tag, or "#" and its collar number.
  */
 
 /** Whether an animal belongs to a look-up scope. */
 export function inScope(a: AnimalRow, scope: string | undefined): boolean {
+  // The embryo-transfer recipients and the animals of a farm transfer: any animal.
+  if (scope === 'dn_dn') return true
   if (scope === 'dn_calving' || scope?.startsWith('fy_')) return a.type !== 'calf' && a.gender === '1'
   if (scope?.startsWith('dn_')) return a.type === 'calf'
   return true

@@ -13,7 +13,9 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   app.get('/niuzhi/v1/cowWarn/select', async (request) => {
     const { user } = request
     const animals = present(ctx, user)
-    return envelope.ok(Object.fromEntries(WARNING_CATEGORIES.map((c) => [c.eventCode, animals.filter(c.match).length])))
+    const counts = Object.fromEntries(WARNING_CATEGORIES.map((c) => [c.eventCode, animals.filter(c.match).length]))
+    // A category the server still counts but no longer lists.
+    return envelope.ok({ ...counts, retiredCategory: 3 })
   })
 
   app.get('/niuzhi/v1/cowWarn/selectAll', async (request) => {

@@ -12,6 +12,9 @@ import { appRoutes } from '../routers/app_routes'
 import { loginPageRoutes } from '../pages/login/login_page_routes'
 import { menuPageRoutes } from '../routers/menu_page_routes'
 import { infoInputRoutes } from '../pages/info_input/info_input_routes'
+import { homeTodoRoutes } from '../pages/home_todo/home_todo_routes'
+import { warningRoutes } from '../pages/home_warning/warning_routes'
+import { collarRoutes } from '../pages/tools/collar/collar_routes'
 import { weighingPageRoutes } from '../pages/tools/calf_weighing/weighing_page_routes'
 import { installFrameworkErrorHook, installUncaughtErrorHook, reportUncaughtError } from './error_hooks'
 import { installAppContext, type AppContext } from '@/quiltware/context/app_context'
@@ -66,6 +69,9 @@ export async function main(options: MainOptions = {}): Promise<void> {
     ...loginPageRoutes,
     ...menuPageRoutes,
     ...infoInputRoutes,
+    ...homeTodoRoutes,
+    ...warningRoutes,
+    ...collarRoutes,
     ...weighingPageRoutes,
     ...frameworkRoutes,
     ...(options.extraRoutes ?? []),

@@ -81,6 +81,18 @@ describe('QWNavigator', () => {
     expect(QWNavigator.stack).toHaveLength(1)
   })
 
+  it('a dialog opened while a layer leaves is not taken away with it; those opened over it before still are', () => {
+    void QWNavigator.push('/a')
+    const keypad = QWNavigator.open('popup', Page)
+    const over = QWNavigator.open('dialog', Page)
+    QWNavigator.markLeaving(keypad.entry)
+    const tip = QWNavigator.open('dialog', Page)
+    keypad.close()
+    expect(QWNavigator.stack.map((e) => e.name)).toEqual(['/a', 'dialog'])
+    expect(QWNavigator.top).toBe(tip.entry)
+    expect(QWNavigator.stack).not.toContain(over.entry)
+  })
+
   it('a page may take the back key itself', () => {
     void QWNavigator.push('/a')
     void QWNavigator.push('/b')

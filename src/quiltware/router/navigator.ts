@@ -143,6 +143,30 @@ export class Navigator {
     return undefined
   }
 
+  /** Layers on their way out (hidden, their leave transition running): a new layer is never opened over them. */
+  private readonly leavingEntries = new WeakSet<StackEntry>()
+
+  /** Marks a layer as leaving (or, reopened in time, as staying after all). */
+  markLeaving(entry: StackEntry, leaving = true): void {
+    if (leaving) this.leavingEntries.add(entry)
+    else this.leavingEntries.delete(entry)
+  }
+
+  /** Whether the entry leaves, itself or with a layer it was opened over. */
+  private goesSoon(entry: StackEntry): boolean {
+    for (let e: StackEntry | undefined = entry; e; e = e.owner) if (this.leavingEntries.has(e)) return true
+    return false
+  }
+
+  /** What a new layer is opened over: the topmost page or layer that is not about to go. */
+  private get ownerOfNew(): StackEntry | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const e = this.stack[i]
+      if (isRoute(e) && !this.goesSoon(e)) return e
+    }
+    return undefined
+  }
+
   /** The topmost page (layers above it left out). */
   get currentPage(): StackEntry | undefined {
     for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i].kind === 'page') return this.stack[i]
@@ -304,7 +328,7 @@ export class Navigator {
           backDismiss: opts.backDismiss ?? true,
         },
         resolve as (r: unknown) => void,
-        this.top,
+        this.ownerOfNew,
       )
     })
     this.stack.push(entry)

@@ -3,7 +3,6 @@ import { DepartmentModel } from '@/brindlecot/models/reference/department_model'
 import { PeopleModel } from '@/brindlecot/models/reference/people_model'
 import { UserInfoModel } from '@/brindlecot/models/account/user_info_model'
 import { DeptPeopleUtils } from '@/brindlecot/utils/dept_people_utils'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { DeptPeopleLocalDataModel } from './dept_people_local_data_model'
 
 /** The picker's one output: department name, operator name, department uuid, operator uuid. */
@@ -25,12 +24,6 @@ export const cachedDeptPeople: DeptPeopleSource = {
   depts: () => DeptPeopleUtils.getDeptList(),
   people: () => DeptPeopleUtils.getPeopleList(),
   peopleOf: (uuid) => DeptPeopleUtils.findPeopleForDeptUuid(uuid),
-}
-
-/** The signed-in user as stored under "userinfo", or none. */
-function storedUser(): UserInfoModel | undefined {
-  const v = SPUtils.getValue<unknown>('userinfo')
-  return v == null ? undefined : UserInfoModel.fromJson(v)
 }
 
 /**
@@ -55,7 +48,7 @@ export class DeptPeopleState {
     readonly presetPeopleUuid?: string | null,
     readonly source: DeptPeopleSource = cachedDeptPeople,
   ) {
-    this.user = storedUser()
+    this.user = UserInfoModel.readStored()
   }
 
   /** A reactive instance, for the control that shows it. */

@@ -5,7 +5,7 @@ import type { ChipInput } from '@/brindlecot/pages/info_input/comm/chip_input'
 import type { CowNumInput } from '@/brindlecot/pages/info_input/comm/cow_num_input'
 import type { SelectInput } from '@/brindlecot/pages/info_input/comm/select_input'
 import type { SwitchInput } from '@/brindlecot/pages/info_input/comm/switch_input'
-import { remarkField } from '@/brindlecot/pages/info_input/adapter/form_fields'
+import { remarkField, switchField } from '@/brindlecot/pages/info_input/adapter/form_fields'
 import {
   DeclaredInputAdapter,
   defineForm,
@@ -196,6 +196,15 @@ describe('a description at fault', () => {
       ['T_BAD', '坏表单', '«a»'],
     ],
     [
+      'a row key used twice, once without a visibility rule',
+      defineForm({
+        ...base,
+        fields: [remarkField('a', 'A', { shownWhen: () => true }), remarkField('a', 'B')],
+        submit,
+      }),
+      ['T_BAD', '坏表单', '«a»'],
+    ],
+    [
       'an unknown operation',
       defineForm({ ...base, fields: [], submit: { ...submit, operation: 'NoSuchApi.batch' as never } }),
       ['T_BAD', 'NoSuchApi.batch'],
@@ -239,5 +248,35 @@ describe('a description at fault', () => {
     const form = new DeclaredInputAdapter(d)
     await form.getDetailData()
     for (const n of names) expect(form.fault).toContain(n)
+  })
+})
+
+describe('alternative rows of one key', () => {
+  const second = (form: DeclaredInputAdapter) => form.valueOf('secondStr') === '是'
+  const ALTERNATIVES = defineForm({
+    code: 'T_ALT',
+    title: '替换行',
+    queue: false,
+    fields: [
+      switchField('secondStr', '第二次', { startYes: false }),
+      remarkField('num', '第一次号', { shownWhen: (f) => !second(f) }),
+      remarkField('num', '第二次号', { shownWhen: second }),
+    ],
+    submit: { operation: 'ShouYiApi.temperatureBatch', errorsKey: 'e', successKey: 's' },
+  })
+
+  it('are no fault; the one shown is the row of the key: read, set, checked and sent', async () => {
+    const form = new DeclaredInputAdapter(ALTERNATIVES)
+    await form.getDetailData()
+    expect(form.fault).toBeUndefined()
+    form.setValue('num', 'A1')
+    expect([form.fieldOf('num')!.model.label, form.valueOf('num')]).toEqual(['第一次号', 'A1'])
+    ;(form.fieldOf('secondStr') as SwitchInput).tap(true)
+    expect(form.fieldList.map((f) => f.model.label)).toEqual(['第二次', '第二次号'])
+    expect([form.fieldOf('num')!.model.label, form.valueOf('num')]).toEqual(['第二次号', undefined])
+    form.setValue('num', 'B2')
+    expect(form.farmRecord()).toEqual({ secondStr: '是', num: 'B2' })
+    ;(form.fieldOf('secondStr') as SwitchInput).tap(false)
+    expect(form.valueOf('num')).toBe('A1')
   })
 })

@@ -9,6 +9,7 @@ const CowshedPage = defineAsyncComponent(() => import('./cowshed/CowshedPage.vue
 const SelectCowEditPage = defineAsyncComponent(() => import('./cowshed/SelectCowEditPage.vue'))
 const PrescriptionPage = defineAsyncComponent(() => import('./drugs/PrescriptionPage.vue'))
 const DrugsListPage = defineAsyncComponent(() => import('./drugs/DrugsListPage.vue'))
+const DuNiuAddPage = defineAsyncComponent(() => import('./duniu/DuNiuAddPage.vue'))
 
 /** The entry page (opened by the menu dispatch and the other openers) and its own pages. */
 export const infoInputRoutes: RouteDef[] = [
@@ -18,4 +19,5 @@ export const infoInputRoutes: RouteDef[] = [
   { name: InfoInputRoutes.selectCowEditPage, component: SelectCowEditPage },
   { name: InfoInputRoutes.prescriptionPage, component: PrescriptionPage },
   { name: InfoInputRoutes.drugsListPage, component: DrugsListPage },
+  { name: InfoInputRoutes.duNiuAddPage, component: DuNiuAddPage },
 ]

@@ -6,4 +6,5 @@ export const InfoInputRoutes = {
   selectCowEditPage: '/infoInputPage/selectCowEditPage',
   prescriptionPage: '/infoInputPage/prescriptionPage',
   drugsListPage: '/infoInputPage/drugsListPage',
+  duNiuAddPage: '/infoInputPage/duNiuAddPage',
 } as const

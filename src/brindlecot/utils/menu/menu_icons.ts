@@ -172,7 +172,7 @@ const MENU_IMAGES: Record<string, string> = {
 }
 
 /** The same pictures tinted in the theme blue, as the tools show them. */
-const TOOL_IMAGES: Record<string, string> = {
+export const TOOL_IMAGES: Record<string, string> = {
   ...Object.fromEntries(Object.entries(TILES).map(([name, [glyph]]) => [name, tinted(GLYPHS[glyph], BLUE)])),
   [MENU_DEFAULT_ICON]: tinted(
     `<rect x="3" y="4" width="18" height="14" rx="3"/><path d="M9 20.5h6"/>${DEFAULT_GEAR}`,

@@ -87,8 +87,8 @@ export const QWBaseDialogUtils = {
   },
 
   /** A message over a row of buttons; the pressed label's index (from 0) is reported. */
-  openRowButtonDialog(content: string, buttons: string[], onClick: (index: number) => void): void {
-    void QWNavigator.open(
+  openRowButtonDialog(content: string, buttons: string[], onClick: (index: number) => void): LayerPromise<unknown> {
+    return QWNavigator.open(
       'dialog',
       QWBaseDialogRowButton,
       { message: content, buttons, onClick },

@@ -9,7 +9,6 @@ import { DeptPeopleUtils } from '@/brindlecot/utils/dept_people_utils'
 import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
 import { ShenCeUtil } from '@/brindlecot/utils/shence/shence_util'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
 import { parseDay, ymd } from '@/brindlecot/component/date_picker/calendar_logic'
 
@@ -50,8 +49,7 @@ export class LogController extends QWBasePageController {
     const names = ['', ...DeptPeopleUtils.getPeopleList().map((p) => p.name ?? '')]
     this.operatorOptions = names
     this.createdByOptions = [...names]
-    const stored = SPUtils.getValue<unknown>('userinfo')
-    const userName = stored == null ? '' : (UserInfoModel.fromJson(stored).userName ?? '')
+    const userName = UserInfoModel.readStored()?.userName ?? ''
     this.createdBy = this.createdByOptions.includes(userName) ? userName : ''
   }
 

@@ -82,10 +82,12 @@ function cowNumRecord(form: Form, key: string, label: string, modularType: Made<
 export function cowNumField(
   o: RowRules & { modularType: Made<string>; label?: string; key?: string; rules?: Partial<CowNumRules> } & Omit<
       CowNumInputOptions,
-      'cowNumInput' | 'selectCattleFun' | 'rules'
+      'cowNumInput' | 'selectCattleFun' | 'multiSelectCallBack' | 'rules'
     > & {
       cowNumInput?: (form: Form, cowNum: string) => void
       selectCattleFun?: (form: Form, cattle: CattleModel) => void
+      /** The pen picker returned animals (several or one). */
+      multiSelectCallBack?: (form: Form, list: CattleModel[]) => void
     },
 ): FormField {
   const key = o.key ?? 'cowNum'
@@ -97,7 +99,7 @@ export function cowNumField(
         multi: o.multi,
         queryCowHouseTypes: o.queryCowHouseTypes,
         rightOtherWidgets: o.rightOtherWidgets,
-        multiSelectCallBack: o.multiSelectCallBack,
+        multiSelectCallBack: o.multiSelectCallBack && ((list) => o.multiSelectCallBack?.(form, list)),
         rules: o.rules,
         cowNumInput: o.cowNumInput && ((n) => o.cowNumInput?.(form, n)),
         selectCattleFun: o.selectCattleFun && ((c) => o.selectCattleFun?.(form, c)),
@@ -129,12 +131,14 @@ export function calfHutchCalfNumField(o: OneAnimalOptions = {}): FormField {
 }
 
 /** The cow dried off the second time ("cowNum", scope "fy_sec_dry_milk"): one typed animal, no reader, no pens. */
-export function secondDryOffCowNumField(o: RowRules & { label?: string; modularType?: Made<string> } = {}): FormField {
+export function secondDryOffCowNumField(o: OneAnimalOptions = {}): FormField {
   return row(
     'cowNum',
     o,
     (form) =>
-      new CowNumTwoDryInput(cowNumRecord(form, 'cowNum', o.label ?? '牛号', o.modularType ?? 'fy_sec_dry_milk')),
+      new CowNumTwoDryInput(cowNumRecord(form, 'cowNum', o.label ?? '牛号', o.modularType ?? 'fy_sec_dry_milk'), {
+        selectCattleFun: o.selectCattleFun && ((c) => o.selectCattleFun?.(form, c)),
+      }),
   )
 }
 
@@ -161,18 +165,28 @@ export function todayText(format = 'yyyy-MM-dd'): string {
   return QWDateUtil.formatDate(new Date(QWDateUtil.getNowDateMs()), { format })
 }
 
-/** A date, today when the fields are built; no day after today can be chosen. */
+/**
+ * A date, today when the fields are built unless `value` says otherwise; no day after today can be chosen, unless
+ * the field looks `yearsAhead`.
+ */
 export function dateField(
   key: string,
   label: string,
-  o: Common & { dateFormat?: string; onDateChanged?: (form: Form, record: InputModel) => void } = {},
+  o: Common & {
+    dateFormat?: string
+    onDateChanged?: (form: Form, record: InputModel) => void
+    /** The value when the fields are built (today in the field's format unless given). */
+    value?: () => string
+    yearsAhead?: number
+  } = {},
 ): FormField {
   return row(key, o, (form) => {
     const format = o.dateFormat ?? 'yyyy-MM-dd'
-    return new DateInput(record(key, label, { ...o, value: todayText(format) }), {
+    return new DateInput(record(key, label, { ...o, value: o.value ? o.value() : todayText(format) }), {
       dateFormat: format,
       onDateChanged: o.onDateChanged && ((r) => o.onDateChanged?.(form, r)),
       useCustomText: !o.plainLabel,
+      yearsAhead: o.yearsAhead,
     })
   })
 }
@@ -182,6 +196,8 @@ export function remarkField(
   key: string,
   label: string,
   o: Common & {
+    /** The text the field starts with (none unless given). */
+    value?: string
     keyboardType?: RemakeKeyboard
     suggestions?: (form: Form) => string[] | undefined
     onInputChanged?: (form: Form, text: string, record: InputModel) => void
@@ -227,15 +243,40 @@ function lockOf(o: SelectOptions, form: Form): (() => boolean) | undefined {
   return l === undefined ? undefined : typeof l === 'function' ? () => l(form) : () => l
 }
 
-/** A select whose options open in the end drawer; with `remember`, the form's last choices are listed first. */
-export function selectField(key: string, label: string, o: SelectOptions & { remember?: boolean }): FormField {
+/**
+ * The preset a remembered select starts with: "option" the newest remembered value while it is still an option
+ * (shown with that option's text; otherwise nothing), "always" the newest remembered value as it is (shown as
+ * itself, also when no option has it).
+ */
+export type RememberedPreset = 'option' | 'always'
+
+function presetOf(how: RememberedPreset | undefined, remembered: readonly string[], options: InputSelectDataModel[]) {
+  const newest = remembered[0]
+  if (how === undefined || newest === undefined) return undefined
+  if (how === 'always') return { value: newest, displayText: newest }
+  const option = options.find((opt) => opt.value === newest)
+  return option && { value: option.value, displayText: option.name }
+}
+
+/**
+ * A select whose options open in the end drawer; with `remember`, the form's last choices are listed first (and,
+ * with `presetRemembered`, the last one is preset).
+ */
+export function selectField(
+  key: string,
+  label: string,
+  o: SelectOptions & { remember?: boolean; presetRemembered?: RememberedPreset },
+): FormField {
   return row(key, o, async (form) => {
     let options = o.options(form)
+    let preset: { value: unknown; displayText?: string } | undefined
     if (o.remember) {
       form.rememberedKeys.add(key)
-      options = orderByRemembered(options, await form.rememberedValues(key))
+      const remembered = await form.rememberedValues(key)
+      options = orderByRemembered(options, remembered)
+      preset = presetOf(o.presetRemembered, remembered, options)
     }
-    const field = new SelectInput(selectRecord(key, label, o, options), {
+    const field = new SelectInput(selectRecord(key, label, { ...o, ...preset }, options), {
       onSelect: o.onSelect && ((v, opt) => o.onSelect?.(form, v, opt)),
     })
     field.locked = lockOf(o, form)
@@ -261,14 +302,15 @@ export function switchField(
   o: Common & {
     yesLabel?: string
     noLabel?: string
-    startYes?: boolean
+    /** The side it starts on ("是" unless given), or how the form decides it (say from the opener's arguments). */
+    startYes?: Made<boolean>
     onSelect?: (form: Form, yes: boolean) => void
   } = {},
 ): FormField {
   return row(key, o, (form) => {
     const yes = o.yesLabel ?? '是'
     const no = o.noLabel ?? '否'
-    const start = o.startYes ?? true
+    const start = made(o.startYes ?? true, form)
     const model = record(key, label, { ...o, value: start ? yes : no })
     return new SwitchInput(model, start, {
       yesLabel: yes,
@@ -300,15 +342,17 @@ export function chipField(
   key: string,
   label: string,
   o: Common &
-    ChipInputOptions & {
+    Omit<ChipInputOptions, 'defaultSelect'> & {
       /** The chip texts, or how the form makes them when it builds its fields. */
       options: Made<readonly string[]>
+      /** The chip chosen at first (none unless given, or when -1), or how the form decides it. */
+      defaultSelect?: Made<number>
       onChanged?: (form: Form, index: number, selected: number[]) => void
     },
 ): FormField {
   return row(key, o, (form) => {
     const options = made(o.options, form)
-    const def = o.defaultSelect ?? -1
+    const def = made(o.defaultSelect ?? -1, form)
     const model = record(key, label, { ...o, value: def >= 0 ? options[def] : undefined })
     return new ChipInput(
       model,
@@ -318,7 +362,7 @@ export function chipField(
         else r.value = selected.length > 0 ? selected.map((i) => options[i]).join(',') : undefined
         o.onChanged?.(form, index, selected)
       },
-      { ...o, useCustomText: !o.plainLabel },
+      { ...o, defaultSelect: def, useCustomText: !o.plainLabel },
     )
   })
 }

@@ -13,6 +13,16 @@ import { CHHL_FORM } from './sy/chhl_inputadapter'
 import { FBDJ_FORM } from './sy/fbdj_inputadapter'
 import { MYDJ_FORM } from './sy/mydj_inputadapter'
 import { TIWEN_FORM } from './sy/tiwen_inputadapter'
+import { FQDJ_FORM } from './fy/fqdj_inputadapter'
+import { JIEJINPEI_FORM } from './fy/jiejinpei_inputadapter'
+import { JPDJ_FORM } from './fy/jpdj_inputadapter'
+import { LCDJ_FORM } from './fy/lcdj_inputadapter'
+import { PTYZ_FORM } from './fy/ptyz_inputadapter'
+import { PUT_MAGNET_FORM } from './fy/put_magnet_inputadapter'
+import { PZDJ_FORM } from './fy/pzdj_inputadapter'
+import { TQDZ_FORM } from './fy/tqdz_inputadapter'
+import { YJDJ_FORM } from './fy/yjdj_inputadapter'
+import { GANNAI_FORM } from './sy/dried_milk_inputadapter'
 
 const standIn = useStandIn()
 beforeEach(() => signedInWorld(standIn))
@@ -112,6 +122,136 @@ const FORMS: [cls: string, d: FormDescription, fields: string[], lines: string[]
     ],
     [],
   ],
+  [
+    'FQDJInputAdapter',
+    FQDJ_FORM,
+    [
+      'cowNum 牛号 *',
+      'houseName 牛舍',
+      'cowType 牛只类别',
+      'matingStr 计划配种 *',
+      'reasonName 未配原因 *',
+      'estrusDate 发情日期 *',
+      'features 发情特征',
+      'employeeName 操作员 *',
+      'description 备注',
+    ],
+    ['计划配种 matingStr', '未配原因 reasonName', '发情时间 estrusDate'],
+  ],
+  [
+    'PZDJInputAdapter',
+    PZDJ_FORM,
+    [
+      'cowNum 牛号 *',
+      'matingDate 配种日期 *',
+      'matingDateLast 上次配种日期',
+      'matingTypeName 配种方式 *',
+      'breedSchemeName 选配方案',
+      'frozenSemenNum 冻精号 *',
+      'frozenSemenConsume 耗精数',
+      'employeeName 配种员 *',
+      'remark 备注',
+    ],
+    [
+      '配种日期 matingDate',
+      '配种方式 matingTypeName',
+      '冻精号 frozenSemenNum',
+      '配种员 employeeName',
+      '牛舍 undefined',
+    ],
+  ],
+  [
+    'YJDJInputAdapter',
+    YJDJ_FORM,
+    [
+      'cowNum 牛号 *',
+      'preDate 孕检日期 *',
+      'preModeName 孕检方式 *',
+      'preResultName 孕检结果 *',
+      'afterMatingDay 配后天数',
+      'employeeName 操作员 *',
+      'remark 备注',
+    ],
+    ['孕检方式 preModeName', '孕检结果 preResultName'],
+  ],
+  [
+    'LCDJInputAdapter',
+    LCDJ_FORM,
+    [
+      'cowNum 牛号 *',
+      'abortionDate 流产日期 *',
+      'conceptionDays 母牛受孕天数',
+      'addParityName 是否增加胎次',
+      'isfoetusName 是否见胎',
+      'abortionReasonName 流产原因 *',
+      'employeeName 操作员 *',
+      'remark 备注',
+    ],
+    ['流产日期 abortionDate'],
+  ],
+  [
+    'JPDJInputAdapter',
+    JPDJ_FORM,
+    [
+      'cowNum 牛号 *',
+      'houseName 牛舍',
+      'prohibitionDate 禁配日期 *',
+      'proReasonName 禁配原因 *',
+      'employeeName 负责人 *',
+      'description 备注',
+    ],
+    ['禁配日期 prohibitionDate', '禁配原因 proReasonName'],
+  ],
+  [
+    'JieJinPeiInputAdapter',
+    JIEJINPEI_FORM,
+    ['cowNum 牛号 *', 'permissionDate 解禁日期 *', 'employeeName 解禁负责人 *', 'noproReason 解禁原因'],
+    ['解禁日期 permissionDate', '解禁原因 undefined'],
+  ],
+  [
+    'TQDZInputAdapter',
+    TQDZ_FORM,
+    ['cowNum 牛号 *', 'sametimeDate 日期 *', 'hormneName 激素名称 *', 'drugLayout 药品名称', 'employeeName 操作员 *'],
+    ['日期 sametimeDate'],
+  ],
+  [
+    'PTYZInputAdapter',
+    PTYZ_FORM,
+    [
+      'cowNum 牛号 *',
+      'eventDate 移植日期 *',
+      'embryoId 胚胎编号 *',
+      'bullId 公牛号 *',
+      'motherId 母牛号 *',
+      'motherRegistrationId 母牛注册号',
+      'motherFatherId 母牛父号',
+      'motherGrandfatherId 母牛外租父号',
+      'employeeName 操作员 *',
+      'description 备注',
+    ],
+    ['移植日期 eventDate', '胚胎编号 embryoId', '公牛号 bullId', '母牛号 motherId'],
+  ],
+  [
+    'PutMagnetInputAdapter',
+    PUT_MAGNET_FORM,
+    ['cowNum 牛号 *', 'time 日期 *', 'employeeName 操作员 *', 'description 备注'],
+    ['日期 time'],
+  ],
+  [
+    'DriedMilkInputAdapter',
+    GANNAI_FORM,
+    [
+      'cowNum 牛号 *',
+      'dryDate 干奶日期 *',
+      'drugLayout 用药明细',
+      'employeeName 兽医 *',
+      'dryNumName 干奶次数',
+      'dstHouseName 转群牛舍',
+      'bcsName 体况评分',
+      'description 备注',
+    ],
+    ['干奶日期 dryDate'],
+  ],
 ]
 
 describe.each(FORMS)('%s', (cls, d, fields, lines) => {
@@ -131,9 +271,45 @@ describe.each(FORMS)('%s', (cls, d, fields, lines) => {
   })
 })
 
-it('the registry knows the forms built so far and nothing else', () => {
-  expect(Object.keys(INPUT_FORMS).sort()).toEqual(FORMS.map(([, d]) => d.code).sort())
-  expect(createInputForm('APP_EVENT_ENTRY_GANNAI')).toBeUndefined()
+it('the registry knows the forms built so far and nothing else; a code no menu entry has gives no form', () => {
+  const calfForms = [
+    'APP_EVENT_ENTRY_CHANDU',
+    'APP_EVENT_ENTRY_BANGDINGDUNIUDAO',
+    'APP_EVENT_ENTRY_CHURUSHOUJI',
+    'APP_EVENT_ENTRY_CGFR',
+    'TwoCRGFInputAdapter',
+    'APP_EVENT_ENTRY_MYQDB',
+    'APP_EVENT_ENTRY_QJQFR',
+    'APP_EVENT_ENTRY_DUANNAI',
+  ]
+  // The parlour, cattle and veterinary forms (their own table: event_forms_iii.test.ts).
+  const herdForms = [
+    'APP_EVENT_ENTRY_GKJC',
+    'APP_EVENT_ENTRY_NIUZHIRTPF',
+    'APP_EVENT_ENTRY_MUCRTPF',
+    'APP_EVENT_ENTRY_LICANG',
+    'APP_EVENT_ENTRY_NIUZHIZCANG',
+    'APP_EVENT_ENTRY_ZHUANQUN',
+    'APP_EVENT_ENTRY_ZWEICHAN',
+    'APP_EVENT_ENTRY_TGTZ',
+    'APP_EVENT_ENTRY_BAOXIAN',
+    'APP_EVENT_ENTRY_DUANWEI',
+    'APP_EVENT_ENTRY_TIKPFEN',
+    'APP_EVENT_ENTRY_XIUTI',
+    'APP_EVENT_ENTRY_TIBINGPUCHA',
+    'APP_EVENT_ENTRY_XIARUTOU',
+    'APP_EVENT_ENTRY_XIARUTOUJIEJIN',
+    'APP_EVENT_ENTRY_CMTJIANCE',
+    'APP_EVENT_ENTRY_TONGBING',
+    'APP_EVENT_ENTRY_WEICNIUPH',
+    'APP_EVENT_ENTRY_ZIGONGJD',
+    'APP_EVENT_ENTRY_YCNZ',
+    'APP_EVENT_ENTRY_PWDJ',
+    'APP_EVENT_XIJUNPEIYANG',
+  ]
+  expect(Object.keys(INPUT_FORMS).sort()).toEqual([...FORMS.map(([, d]) => d.code), ...calfForms, ...herdForms].sort())
+  expect(EVENT_FORMS.some(([code]) => code === 'APP_EVENT_ENTRY_NO_SUCH_FORM')).toBe(false)
+  expect(createInputForm('APP_EVENT_ENTRY_NO_SUCH_FORM')).toBeUndefined()
   expect(createInputForm('toString')).toBeUndefined()
 })
 

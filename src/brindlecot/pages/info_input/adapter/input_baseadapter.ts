@@ -140,13 +140,15 @@ export abstract class InputBaseAdapter implements InputFieldOwner {
     return this.rows.find((f) => f.model.key === key)
   }
 
-  /** The animal-bound rows show the facts of the single animal now shown. */
+  /**
+   * The animal-bound rows show the facts of the single animal chosen; with none or several chosen they are empty
+   * (each map still carries its own animal's facts).
+   */
   showAnimal(cattle: CattleModel | undefined): void {
-    if (!cattle) return
     for (const f of this.rows) {
       const bind = f.model.animalValue
       if (!bind) continue
-      f.model.value = bind(cattle)
+      f.model.value = cattle ? bind(cattle) : undefined
       this.controller?.update([f.model.key])
     }
   }

@@ -3,6 +3,7 @@ import { BatchImportOperations } from '@/brindlecot/api/batch_import_contract'
 import type { QuerySubmitUpload } from '@/brindlecot/utils/query_submit_utils'
 import { PageCacheDao } from '@/brindlecot/utils/db/dao/page_cache_dao'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
+import { QWToastUtils } from '@/quiltware/utils/toast_utils'
 import type { InputBaseLayout } from '../comm/input_base_layout'
 import { InfoQueueMpdel } from '../model/info_queue_mpdel'
 import type { InputSelectDataModel } from '../model/input_model'
@@ -14,7 +15,11 @@ import { standardSubmit, type BatchSubmitSpec, type UploadItem } from './standar
  * stands in its place in `fields`; a row with `shownWhen` is in the shown list only while the rule holds.
  */
 export interface FormField {
-  /** The key of the row's record (what it is sent under); unique in the form. */
+  /**
+   * The key of the row's record (what it is sent under); unique in the form, except for alternative rows: two
+   * or more rows of one key, each with a visibility rule, of which the one shown is the row of that key (the
+   * number field of a first dry-off, or of a second one).
+   */
   readonly key: string
   /**
    * Whether the row is shown, read from the other rows' values (`form.valueOf`). A hidden row keeps its value
@@ -81,6 +86,11 @@ export interface FormDescription {
   /** When a member of the group of rows one of which must be filled counts as filled, and the message. */
   groupRule?: GroupRule
   /**
+   * What else stops a save or a queueing once the required rows are filled (a count that does not add up): the
+   * message shown, or none to go on.
+   */
+  check?: (form: DeclaredInputAdapter) => string | undefined
+  /**
    * Over the maps built from the fields, before they are uploaded or queued (queued entries are not built
    * again): may change them in place or give others.
    */
@@ -102,10 +112,9 @@ const formName = (d: FormDescription) => `form ${d.code} «${d.title}»`
 /** What is wrong with a description as written, first problem first (none for a sound one). */
 export function descriptionProblems(d: FormDescription): string[] {
   const problems: string[] = []
-  const seen = new Set<string>()
-  for (const f of d.fields) {
-    if (seen.has(f.key)) problems.push(`${formName(d)}: row «${f.key}» is declared twice`)
-    seen.add(f.key)
+  for (const [key, rows] of rowsByKey(d)) {
+    if (rows.length > 1 && rows.some((f) => !f.shownWhen))
+      problems.push(`${formName(d)}: row «${key}» is declared twice`)
   }
   const s: { run?: unknown; operation?: unknown } = d.submit
   if (typeof s.run !== 'function') {
@@ -115,6 +124,17 @@ export function descriptionProblems(d: FormDescription): string[] {
     }
   }
   return problems
+}
+
+/** The declared rows by key, in their order (several for alternative rows). */
+function rowsByKey(d: FormDescription): Map<string, FormField[]> {
+  const byKey = new Map<string, FormField[]>()
+  for (const f of d.fields) {
+    const list = byKey.get(f.key)
+    if (list) list.push(f)
+    else byKey.set(f.key, [f])
+  }
+  return byKey
 }
 
 /** What a summary line of a queued entry shows for its map. */
@@ -139,8 +159,10 @@ export class DeclaredInputAdapter extends InputBaseAdapter {
   upload: QuerySubmitUpload<UploadItem> | undefined
   /** What the description's `load` fetched for the options, under names of its own. */
   loaded: Record<string, unknown> = {}
-  /** The declared rows by key. */
-  private readonly declared: ReadonlyMap<string, FormField>
+  /** The declared rows by key (several for alternative rows). */
+  private readonly declared: ReadonlyMap<string, readonly FormField[]>
+  /** The declared row each built control stands for. */
+  private readonly declaredRowOf = markRaw(new WeakMap<InputBaseLayout, FormField>())
   /** The change rules of the rows built last; stopped when the rows are built anew or the page closes. */
   private rowEffects: EffectScope | undefined
   /** The keys whose change rule runs now (a rule that sets its own row again is not run again). */
@@ -150,7 +172,7 @@ export class DeclaredInputAdapter extends InputBaseAdapter {
   constructor(description: FormDescription, args: InputFormArgs = {}) {
     super(args)
     this.description = markRaw(description)
-    this.declared = markRaw(new Map(description.fields.map((f) => [f.key, f])))
+    this.declared = markRaw(rowsByKey(description))
     const problem = descriptionProblems(description)[0]
     if (problem) this.fail(problem)
   }
@@ -188,6 +210,7 @@ export class DeclaredInputAdapter extends InputBaseAdapter {
       if (control.model.key !== field.key) {
         this.fail(`${formName(d)}: row «${field.key}» builds a control keyed «${control.model.key}»`)
       }
+      this.declaredRowOf.set(control, field)
       built.push(this.attach(control))
     }
     // A newer build (a reset after a save) replaced this one meanwhile.
@@ -207,7 +230,7 @@ export class DeclaredInputAdapter extends InputBaseAdapter {
     scope.run(() => {
       for (const row of rows) {
         const key = row.model.key
-        const rule = this.declared.get(key)?.onChange
+        const rule = this.declaredRow(row)?.onChange
         if (!rule) continue
         watch(
           () => row.model.value,
@@ -226,9 +249,14 @@ export class DeclaredInputAdapter extends InputBaseAdapter {
     })
   }
 
+  /** The declared row a control stands for. */
+  private declaredRow(field: InputBaseLayout): FormField | undefined {
+    return this.declaredRowOf.get(field) ?? this.declared.get(field.model.key)?.[0]
+  }
+
   override isShown(field: InputBaseLayout): boolean {
     const key = field.model.key
-    const rule = this.declared.get(key)?.shownWhen
+    const rule = this.declaredRow(field)?.shownWhen
     if (!rule || this.fault !== undefined) return true
     try {
       return rule(this)
@@ -242,6 +270,12 @@ export class DeclaredInputAdapter extends InputBaseAdapter {
     this.rowEffects?.stop()
     this.rowEffects = undefined
     super.dispose()
+  }
+
+  /** The row with this key, shown or not; of alternative rows, the one shown (the first when none is). */
+  override fieldOf(key: string): InputBaseLayout | undefined {
+    if ((this.declared.get(key)?.length ?? 0) < 2) return super.fieldOf(key)
+    return this.rows.find((f) => f.model.key === key && this.isShown(f)) ?? super.fieldOf(key)
   }
 
   /** The value of the row with this key, shown or not (none for a key the form has no row of). */
@@ -280,6 +314,14 @@ export class DeclaredInputAdapter extends InputBaseAdapter {
     if (tag && (this.description.rememberAll || this.rememberedKeys.has(key))) {
       void PageCacheDao.insertData(tag, key, option.value, false)
     }
+  }
+
+  override checkRequired(): boolean {
+    if (!super.checkRequired()) return false
+    const problem = this.description.check?.(this)
+    if (problem === undefined) return true
+    QWToastUtils.showToast(problem)
+    return false
   }
 
   protected override groupRule(): GroupRule {

@@ -1,12 +1,45 @@
 import { programFault } from '@/quiltware/context/app_context'
 import type { InputFormArgs } from './input_baseadapter'
 import { DeclaredInputAdapter, type FormDescription } from './input_form'
+import { CALF_FORMS } from './dn/calf_forms'
+import { GKJC_FORM } from './nt/gkjc_inputadapter'
+import { MCRTPF_FORM } from './nt/mcrtpf_inputadapter'
+import { NZRTPF_FORM } from './nt/nzrtpf_inputadapter'
 import { QTNLDJ_FORM } from './nt/qtnldj_inputadapter'
 import { XSNLDJ_FORM } from './nt/xsnldj_inputadapter'
+import { BAOXIAN_FORM } from './nz/baoxian_inputadapter'
+import { DUANWEI_FORM } from './nz/duanwei_inputadapter'
+import { LIVE_FARMS_FORM } from './nz/leavefarms_inputadapter'
+import { NZZC_FORM } from './nz/nzzc_inputadapter'
+import { TGTZ_FORM } from './nz/tgtz_inputadapter'
+import { TKPF_FORM } from './nz/tkpf_inputadapter'
+import { ZQDJ_FORM } from './nz/zqdj_inputadapter'
+import { ZWCDJ_FORM } from './nz/zwcdj_inputadapter'
 import { CHHL_FORM } from './sy/chhl_inputadapter'
+import { CMTJCDJ_FORM } from './sy/cmtjcdj_inputadapter'
 import { FBDJ_FORM } from './sy/fbdj_inputadapter'
+import { JIEJIN_XRTDJ_FORM, JieJinXRTDJInputAdapter } from './sy/jiejin_xrtdj_inputadapter'
 import { MYDJ_FORM } from './sy/mydj_inputadapter'
+import { PWDJ_FORM } from './sy/pwdj_inputadapter'
+import { TBJC_FORM } from './sy/tbjc_inputadapter'
+import { TBPC_FORM } from './sy/tbpc_inputadapter'
 import { TIWEN_FORM } from './sy/tiwen_inputadapter'
+import { WCNNPH_FORM } from './sy/wcnnph_inputadapter'
+import { XJPY_FORM } from './sy/xjpy_inputadapter'
+import { XRTDJ_FORM } from './sy/xrtdj_inputadapter'
+import { XTDJ_FORM } from './sy/xtdj_inputadapter'
+import { YCNZDJ_FORM } from './sy/ycnzdj_inputadapter'
+import { ZGJD_FORM } from './sy/zgjd_inputadapter'
+import { FQDJ_FORM } from './fy/fqdj_inputadapter'
+import { PZDJ_FORM, PZDJInputAdapter } from './fy/pzdj_inputadapter'
+import { YJDJ_FORM } from './fy/yjdj_inputadapter'
+import { LCDJ_FORM } from './fy/lcdj_inputadapter'
+import { JPDJ_FORM } from './fy/jpdj_inputadapter'
+import { JIEJINPEI_FORM } from './fy/jiejinpei_inputadapter'
+import { TQDZ_FORM } from './fy/tqdz_inputadapter'
+import { PTYZ_FORM } from './fy/ptyz_inputadapter'
+import { PUT_MAGNET_FORM } from './fy/put_magnet_inputadapter'
+import { DriedMilkInputAdapter, GANNAI_FORM } from './sy/dried_milk_inputadapter'
 
 /** The engine of a form with behaviour truly its own: a subclass of the declared engine over its description. */
 export type FormEngine = new (description: FormDescription, args?: InputFormArgs) => DeclaredInputAdapter
@@ -17,7 +50,47 @@ export type FormEntry = FormDescription | { readonly description: FormDescriptio
 const descriptionOf = (e: FormEntry): FormDescription => ('engine' in e ? e.description : e)
 
 /** The event forms built so far, in no particular order (add a line for a new form). */
-const FORMS: readonly FormEntry[] = [TIWEN_FORM, MYDJ_FORM, FBDJ_FORM, CHHL_FORM, QTNLDJ_FORM, XSNLDJ_FORM]
+const FORMS: readonly FormEntry[] = [
+  TIWEN_FORM,
+  MYDJ_FORM,
+  FBDJ_FORM,
+  CHHL_FORM,
+  QTNLDJ_FORM,
+  XSNLDJ_FORM,
+  GKJC_FORM,
+  NZRTPF_FORM,
+  MCRTPF_FORM,
+  LIVE_FARMS_FORM,
+  NZZC_FORM,
+  ZQDJ_FORM,
+  ZWCDJ_FORM,
+  TGTZ_FORM,
+  BAOXIAN_FORM,
+  DUANWEI_FORM,
+  TKPF_FORM,
+  XTDJ_FORM,
+  TBPC_FORM,
+  XRTDJ_FORM,
+  { description: JIEJIN_XRTDJ_FORM, engine: JieJinXRTDJInputAdapter },
+  CMTJCDJ_FORM,
+  TBJC_FORM,
+  WCNNPH_FORM,
+  ZGJD_FORM,
+  YCNZDJ_FORM,
+  PWDJ_FORM,
+  XJPY_FORM,
+  ...CALF_FORMS,
+  FQDJ_FORM,
+  { description: PZDJ_FORM, engine: PZDJInputAdapter },
+  YJDJ_FORM,
+  LCDJ_FORM,
+  JPDJ_FORM,
+  JIEJINPEI_FORM,
+  TQDZ_FORM,
+  PTYZ_FORM,
+  PUT_MAGNET_FORM,
+  { description: GANNAI_FORM, engine: DriedMilkInputAdapter },
+]
 
 /** The event forms by event code, as the menu dispatch and the other openers name them. */
 export const INPUT_FORMS: Readonly<Record<string, FormEntry>> = Object.freeze(

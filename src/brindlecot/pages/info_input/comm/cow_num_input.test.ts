@@ -186,7 +186,7 @@ describe('the pen picker', () => {
       { cattleList: [record('A'), record('B')] },
       {
         selectCattleFun: (_f, c) => heard.push(`one ${c.cowNum}`),
-        multiSelectCallBack: (l) => heard.push(`all ${l.map((c) => c.cowNum).join(',')}`),
+        multiSelectCallBack: (_f, l) => heard.push(`all ${l.map((c) => c.cowNum).join(',')}`),
       },
     )
     const pen = field.model.options![0]

@@ -108,6 +108,15 @@ export class CowNumInput extends InputBaseLayout {
     this.readsTagFor = this.rules.readsTag ? model.key : undefined
   }
 
+  /**
+   * Whether the one chosen animal is the one a number (typed, or read from a tag) found, rather than one from the
+   * pen picker or handed in by the opener.
+   */
+  get foundByNumber(): boolean {
+    const list = this.cattleList
+    return list.length === 1 && this.model.cattle !== undefined && this.model.cattle === list[0]
+  }
+
   /** Whether the field shows a count of chosen animals (an upload writes the remaining count into it). */
   get showsCount(): boolean {
     return !this.rules.single
@@ -219,6 +228,7 @@ export class CowNumInput extends InputBaseLayout {
   private lose(): void {
     this.cattleList.splice(0)
     this.setShown('')
+    this.owner?.showAnimal?.(undefined)
   }
 
   /** The number in the form's scope: does it exist there, then its animals. */
@@ -343,14 +353,15 @@ export class CowNumInput extends InputBaseLayout {
         m.cattle ??= new CattleModel()
         m.cattle.cowNum = result[0].cowNum
         if (this.rules.penCallbacks) this.selectCattleFun?.(result[0])
-        this.owner?.showAnimal?.(result[0])
       }
+      this.owner?.showAnimal?.(result.length === 1 ? result[0] : undefined)
       if (this.rules.penCallbacks) this.multiSelectCallBack?.(this.cattleList)
     } else {
       this.singleAnimal = true
       this.setShown('')
       if (m.cattle) m.cattle.cowNum = ''
       this.cattleList.splice(0)
+      this.owner?.showAnimal?.(undefined)
     }
     this.refresh()
   }
@@ -367,7 +378,7 @@ export class CowNumInput extends InputBaseLayout {
       const kept = await SelectCowEditPage.open(list)
       this.newSelection()
       this.cattleList.splice(0, this.cattleList.length, ...kept)
-      if (kept.length === 1) this.owner?.showAnimal?.(kept[0])
+      this.owner?.showAnimal?.(kept.length === 1 ? kept[0] : undefined)
       this.refresh()
       return
     }

@@ -79,6 +79,7 @@ const secondDryOff = () =>
           modularType: 'fy_sec_dry_milk',
           defaultCattleNum: form.defaultCattleNum,
         }),
+        { selectCattleFun: (c) => heard.push(c.cowNum ?? '') },
       ),
   )
 
@@ -187,9 +188,11 @@ describe('the second dry-off field', () => {
     controller.update([CTRID_INFOPAGE])
     expect(state(f)).toEqual({ shown: cow.cowNum, value: cow.cowNum, chosen: [cow.cowNum] })
     expect([f.singleAnimal, f.showsCount, f.readsTagFor]).toEqual([true, false, undefined])
-    // A second number replaces the animal.
+    // A second number replaces the animal; the form hears each cow found.
     await f.selectCowNum(otherCow.cowNum)
     expect(state(f).chosen).toEqual([otherCow.cowNum])
+    await f.selectCowNum('999999')
+    expect(heard).toEqual([cow.cowNum, otherCow.cowNum])
   })
 
   it('a number not found empties the selection and keeps the value; the bubble goes by the number shown', async () => {

@@ -39,9 +39,9 @@ export class CowNumInputBangdignduniudao extends CowNumInput {
   }
 }
 
-/** The animal field of the second dry-off ("cowNum", scope "fy_sec_dry_milk"). */
+/** The animal field of the second dry-off ("cowNum", scope "fy_sec_dry_milk"); the form may hear the cow it found. */
 export class CowNumTwoDryInput extends CowNumInput {
-  constructor(model: InputModel) {
-    super(model, { multi: false, rules: SECOND_DRY_OFF_RULES })
+  constructor(model: InputModel, opts: { selectCattleFun?: (cattle: CattleModel) => void } = {}) {
+    super(model, { multi: false, rules: SECOND_DRY_OFF_RULES, selectCattleFun: opts.selectCattleFun })
   }
 }

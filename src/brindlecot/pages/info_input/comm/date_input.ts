@@ -15,19 +15,29 @@ export function dayOfText(text: unknown): Date | undefined {
   return d.getMonth() === Number(m[2]) - 1 && d.getDate() === Number(m[3]) ? d : undefined
 }
 
-/** A date field: the chosen day as "yyyy-MM-dd" (with the time of the pick for a date-time format). */
+export interface DateInputOptions {
+  dateFormat?: string
+  onDateChanged?: (record: InputModel) => void
+  useCustomText?: boolean
+  /** Days after today may be chosen, up to this many years ahead (none unless given). */
+  yearsAhead?: number
+}
+
+/**
+ * A date field: the chosen day as "yyyy-MM-dd" (with the time of the pick for a date-time format). No day after
+ * today can be chosen, unless the field looks ahead (the end of an insurance cover).
+ */
 export class DateInput extends InputBaseLayout {
   dateFormat: string
   onDateChanged?: (record: InputModel) => void
+  yearsAhead: number
 
-  constructor(
-    model: InputModel,
-    opts: { dateFormat?: string; onDateChanged?: (record: InputModel) => void; useCustomText?: boolean } = {},
-  ) {
+  constructor(model: InputModel, opts: DateInputOptions = {}) {
     super(model)
     this.dateFormat = opts.dateFormat ?? DEFAULT_DATE_FORMAT
     this.onDateChanged = opts.onDateChanged
     this.useCustomText = opts.useCustomText ?? true
+    this.yearsAhead = opts.yearsAhead ?? 0
   }
 
   get contentView(): Component {
@@ -44,13 +54,13 @@ export class DateInput extends InputBaseLayout {
     return dayOfText(this.model.value)
   }
 
-  /** The last day the picker offers: today. */
+  /** The last day the picker offers: today, or the same day as many years ahead as the field looks. */
   get lastDay(): Date {
     const now = new Date(QWDateUtil.getNowDateMs())
-    return new Date(now.getFullYear(), now.getMonth(), now.getDate())
+    return new Date(now.getFullYear() + this.yearsAhead, now.getMonth(), now.getDate())
   }
 
-  /** The picker's report: a day up to today becomes the value; the callback runs in any case. */
+  /** The picker's report: a day up to the last one becomes the value; the callback runs in any case. */
   picked(day: Date | undefined | null): void {
     if (day && day.getTime() < this.lastDay.getTime() + 86_400_000) {
       let text = QWDateUtil.formatDate(day)

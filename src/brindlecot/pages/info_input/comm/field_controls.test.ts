@@ -68,6 +68,17 @@ describe('DateInput', () => {
     expect(told).toEqual([expected])
   })
 
+  it.each([
+    ['a day next year', new Date(2026, 1, 28), '2026-02-28'],
+    ['the last day, ten years ahead', new Date(2035, 5, 10), '2035-06-10'],
+    ['the day after it', new Date(2035, 5, 11), '2026-03-01'],
+  ])('looking ten years ahead, takes %s', (_, day, expected) => {
+    const d = new DateInput(rec('d', '2026-03-01'), { yearsAhead: 10 })
+    expect(d.lastDay).toEqual(new Date(2035, 5, 10))
+    d.picked(day)
+    expect(d.model.value).toBe(expected)
+  })
+
   it('starts the picker on no day when the value is not a date', () => {
     expect(new DateInput(rec('d', 'x')).pickerDay).toBeUndefined()
   })
@@ -95,6 +106,18 @@ describe('select fields', () => {
     ])
     s.updataListSource([opt('a'), opt('b')], 1)
     expect([r.options.map((o) => o.name), r.value, r.displayText]).toEqual([['a', 'b'], 'b', 'b'])
+  })
+
+  it.each([
+    [undefined, true],
+    [null, true],
+    ['', true],
+    ['1栋', false],
+    [0, false],
+  ])('a select holding %j counts as empty: %s ("清空" hidden)', (value, empty) => {
+    const r = rec('houseName')
+    r.value = value
+    expect(new SelectInput(r).valueEmpty).toBe(empty)
   })
 
   it('SelectInputNew reports the chosen value before the field shows it', () => {

@@ -169,27 +169,67 @@ describe('the pending queue', () => {
     ])
   })
 
-  it('reads entries of an older format safely and keeps what it cannot read', async () => {
+  /** A list nested this deep: no entry the app writes, and past what a recursive copy survives. */
+  const deepList = (depth: number) => {
+    let v: unknown = []
+    for (let i = 0; i < depth; i++) v = [v]
+    return v
+  }
+  const aside = () => SPUtils.getValue<string[]>(`${KEY}_UNREADABLE`)
+
+  it('reads entries of an older format, and keeps aside what cannot be an entry', async () => {
     SPUtils.setValue(KEY, [
       { cattleNO: 1001, submitParams: { cowNum: '1001', temperatureNum: '38' } },
       'broken',
       { cattleNO: '1002', cattleInfo: null, submitParams: null, paramsList: null },
+      { cattleNO: '1003', submitParams: {} },
     ])
     const c = await open()
-    expect(c.queueList.map((e) => e.cattleNO)).toEqual(['1001', '1002'])
-    expect(c.queueList[1].submitParams).toEqual({})
+    expect(c.queueList.map((e) => e.cattleNO)).toEqual(['1001'])
     await settle()
-    const list = stored()!
-    expect(list[0]).toBe('broken')
-    expect(list.slice(1).map((e) => e.owner)).toEqual([
-      { userUuid: 'user-1', farmUuid: 'farm-1' },
-      { userUuid: 'user-1', farmUuid: 'farm-1' },
+    expect(stored()!.map((e) => [e.cattleNO, e.owner])).toEqual([['1001', { userUuid: 'user-1', farmUuid: 'farm-1' }]])
+    expect(aside()).toEqual([
+      '"broken"',
+      '{"cattleNO":"1002","cattleInfo":null,"submitParams":null,"paramsList":null}',
+      '{"cattleNO":"1003","submitParams":{}}',
     ])
   })
 
-  it('starts empty on a stored value that is no list', async () => {
-    SPUtils.setValue(KEY, { x: 1 })
-    expect((await open()).queueCount).toBe(0)
+  it.each([
+    ['a map', { x: 1 }, ['{"x":1}']],
+    ['a text', 'queue', ['"queue"']],
+  ])('keeps a stored queue that is %s aside and starts empty; the next entry is queued', async (_, value, kept) => {
+    SPUtils.setValue(KEY, value)
+    const c = await open()
+    expect(c.queueCount).toBe(0)
+    await settle()
+    expect(aside()).toEqual(kept)
+    await queue(c, '1001')
+    expect(stored()!.map((e) => e.cattleNO)).toEqual(['1001'])
+  })
+
+  it('an entry nested past what entries hold is kept aside; "加入队列" still queues, and nothing empty is sent', async () => {
+    SPUtils.setValue(KEY, [
+      { cattleNO: '1001', submitParams: { cowNum: '1001', temperatureNum: '38' } },
+      { cattleNO: '1002', submitParams: { cowNum: '1002', temperatureNum: deepList(3000) } },
+    ])
+    const c = await open()
+    expect(c.queueList.map((e) => e.cattleNO)).toEqual(['1001'])
+    await queue(c, '1003')
+    expect(c.queueList.map((e) => e.cattleNO)).toEqual(['1001', '1003'])
+    expect(stored()!.map((e) => e.cattleNO)).toEqual(['1001', '1003'])
+    expect(stored()!.every((e) => Object.keys(e.submitParams as object).length > 0)).toBe(true)
+    expect(aside()).toHaveLength(1)
+    expect(aside()![0].startsWith('{"cattleNO":"1002"')).toBe(true)
+  })
+
+  it('adds to what was kept aside before', async () => {
+    SPUtils.setValue(`${KEY}_UNREADABLE`, ['"older"'])
+    SPUtils.setValue(KEY, ['broken'])
+    await open()
+    await settle()
+    expect(aside()).toEqual(['"older"', '"broken"'])
+    expect(SPUtils.getValue(KEY)).toBeUndefined()
   })
 
   it('"队列列表" on an empty queue says so and opens nothing', async () => {

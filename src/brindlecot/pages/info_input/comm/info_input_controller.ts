@@ -4,7 +4,6 @@ import { BlueToothCowNumType } from '@/brindlecot/utils/bluetooth/bluetooth_cow_
 import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
 import { Constant } from '@/brindlecot/utils/constant'
 import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
-import { CurrentFarm } from '@/brindlecot/utils/farmconfig/current_farm'
 import { ShenCeUtil } from '@/brindlecot/utils/shence/shence_util'
 import { QWGet } from '@/quiltware/base/controller_registry'
 import { QWBaseDialogUtils } from '@/quiltware/basecommon/dialog/base_dialog_utils'
@@ -12,9 +11,10 @@ import { QWNavigator } from '@/quiltware/router/navigator'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
-import { InfoQueueMpdel, type QueueOwner } from '../model/info_queue_mpdel'
+import { InfoQueueMpdel, queueOwnerOf, type QueueOwner } from '../model/info_queue_mpdel'
 import type { InputSelectDataModel } from '../model/input_model'
-import { fromStoreJson, isMap, toStoreJson } from '../model/store_json'
+import { keepUnreadable, splitStoredQueue } from '../model/queue_store'
+import { fromStoreJson, toStoreJson } from '../model/store_json'
 import { SPKEY_KEY_SCANERRORLIST, type InputBaseAdapter } from '../adapter/input_baseadapter'
 import { InfoInputRoutes } from '../info_input_routes_names'
 import type { InputBaseLayout } from './input_base_layout'
@@ -42,7 +42,7 @@ export class InfoInputController extends InfoInputBaseController {
   /** The current user's entries of this event's queue. */
   queueList: InfoQueueMpdel[] = []
   adapter: InputBaseAdapter
-  /** Stored elements of other users or farms (and any that cannot be read), written back as they were. */
+  /** Stored entries of other users or farms, written back as they were. */
   private otherStored: unknown[] = []
   private closed = false
   /** Resolves when the form has built its fields. */
@@ -74,10 +74,7 @@ export class InfoInputController extends InfoInputBaseController {
 
   /** Who queues now: the signed-in user and the current farm. */
   get owner(): QueueOwner {
-    return {
-      userUuid: this.userInfo?.uuid ?? null,
-      farmUuid: CurrentFarm.getCurrentFarmUuid() ?? this.userInfo?.farmUuid ?? null,
-    }
+    return queueOwnerOf(this.userInfo)
   }
 
   private get storeKey(): string | undefined {
@@ -88,12 +85,7 @@ export class InfoInputController extends InfoInputBaseController {
   override onInit(): void {
     super.onInit()
     ShenCeUtil.trackFunctionEntrance('事件录入', { functionChildType: this.title })
-    try {
-      const stored = SPUtils.getValue('userinfo')
-      if (stored !== undefined) this.userInfo = UserInfoModel.fromJson(stored)
-    } catch (e) {
-      QWLogUtils.e(e)
-    }
+    this.userInfo = UserInfoModel.readStored()
     this.getQueueCache()
     // The scan-list page reads the numbers that failed; until an upload says otherwise, those handed in.
     SPUtils.setValue(
@@ -157,7 +149,11 @@ export class InfoInputController extends InfoInputBaseController {
     void QWNavigator.push(InfoInputRoutes.queuePage, { controller: this })
   }
 
-  /** Reads the event's queue: the current user's entries; entries stored before owners were recorded become theirs. */
+  /**
+   * Reads the event's queue: the current user's entries; entries stored before owners were recorded become theirs.
+   * Elements that cannot be entries (no list, no submit map, nested past what entries hold) are kept aside under
+   * their own key and leave the queue, so they are never sent and never break a later save.
+   */
   getQueueCache(): void {
     const key = this.storeKey
     if (!key) return
@@ -170,27 +166,22 @@ export class InfoInputController extends InfoInputBaseController {
     }
     this.otherStored = []
     this.queueList = []
-    if (stored === undefined) return
-    if (!Array.isArray(stored)) {
-      QWLogUtils.e(`队列数据无法读取: ${key}`)
-      return
-    }
+    const { entries, unreadable } = splitStoredQueue(stored)
     const owner = this.owner
-    let adopted = false
-    for (const raw of stored as unknown[]) {
-      if (!isMap(raw)) {
-        this.otherStored.push(raw)
-        continue
-      }
+    let rewrite = unreadable.length > 0
+    for (const raw of entries) {
       const entry = InfoQueueMpdel.fromJson(fromStoreJson(raw))
       if (!entry.owner) {
         entry.owner = { ...owner }
-        adopted = true
+        rewrite = true
       }
       if (entry.belongsTo(owner)) this.queueList.push(entry)
       else this.otherStored.push(raw)
     }
-    if (adopted) void this.saveQueueCache()
+    if (!rewrite) return
+    void keepUnreadable(key, unreadable).then(() =>
+      this.queueList.length + this.otherStored.length > 0 ? this.saveQueueCache() : this.clearQueueCache(),
+    )
   }
 
   /** Writes the queue; resolves when it is durable. */

@@ -25,9 +25,10 @@ abstract class SelectFieldBase extends InputBaseLayout {
     return OTHER
   }
 
-  /** "清空" shows only while a value is chosen. */
+  /** "清空" shows only while a value is chosen (an empty text is none). */
   get valueEmpty(): boolean {
-    return this.model.value === undefined || this.model.value === null
+    const v = this.model.value
+    return v === undefined || v === null || v === ''
   }
 
   get shownText(): string {

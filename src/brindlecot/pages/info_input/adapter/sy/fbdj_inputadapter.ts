@@ -1,4 +1,3 @@
-import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
 import { DiseaseUtils } from '@/brindlecot/utils/disease_utils'
 import { InputSelectDataModel } from '../../model/input_model'
 import {
@@ -12,6 +11,7 @@ import {
   selectField,
 } from '../form_fields'
 import { defineForm } from '../input_form'
+import { cowCategoryName } from '../animal_facts'
 
 export const BODY_POSITIONS = ['左前', '左后', '右前', '右后'] as const
 
@@ -30,9 +30,7 @@ export const FBDJ_FORM = defineForm({
   fields: [
     cowNumField({ modularType: 'sd_morbidity' }),
     dateField('diseaseDate', '发病日期', { required: true }),
-    labelField('cowType', '牛只类别', {
-      animalValue: (c) => (c.type ? DictionaryUtil.findDMForCodeToName('NZ.COW_CAREGORY', c.type) : undefined),
-    }),
+    labelField('cowType', '牛只类别', { animalValue: cowCategoryName }),
     labelField('state', '繁殖状态', { animalValue: (c) => c.state }),
     labelField('lactationDays', '产后天数', { animalValue: (c) => c.lactationDays }),
     labelField('houseName', '牛舍', { animalValue: (c) => c.houseName }),

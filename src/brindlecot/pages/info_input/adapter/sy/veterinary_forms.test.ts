@@ -2,12 +2,11 @@
 import { toRaw } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
-import { KucunModel } from '@/brindlecot/models/stock/kucun_model'
 import { PageCacheDao } from '@/brindlecot/utils/db/dao/page_cache_dao'
 import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
 import { DiseaseUtils } from '@/brindlecot/utils/disease_utils'
 import { toasts } from '@test/app_context'
-import { demoAnimals, openForm, settle, signedInWorld } from '@test/entry'
+import { demoAnimals, openForm, settle, signedInWorld, tapChips, twoDrugs } from '@test/entry'
 import { useStandIn } from '@test/stand_in'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
@@ -15,7 +14,6 @@ import { ChipInput } from '../../comm/chip_input'
 import type { CowNumInput } from '../../comm/cow_num_input'
 import type { SwitchInput } from '../../comm/switch_input'
 import type { UseDrugInput } from '../../comm/use_drug_input'
-import { typedAmount } from '../../model/drug_model'
 import { DrugsResultModel } from '../../model/drugs_result_model'
 import { InputSelectDataModel } from '../../model/input_model'
 import { InfoInputRoutes } from '../../info_input_routes_names'
@@ -33,21 +31,6 @@ beforeEach(async () => {
 
 async function open(d: FormDescription, args: InputFormArgs = {}) {
   return openForm(new DeclaredInputAdapter(d, args), d.code)
-}
-
-/** Two drugs as the chooser confirms them: A as the integer 1, B typed 2. */
-function twoDrugs(): DrugsResultModel {
-  const r = new DrugsResultModel()
-  r.addDrug(Object.assign(new KucunModel(), { name: 'A', uuid: 'a', elementUnit: 'ml', materialCode: 'K7' }))
-  r.addDrug(Object.assign(new KucunModel(), { name: 'B', uuid: 'b', elementUnit: 'g', materialCode: 'K8' }))
-  r.drugsList[1].drugNum = typedAmount('2')
-  r.updateDrugs()
-  return r
-}
-
-const tapChips = (form: DeclaredInputAdapter, key: string, ...texts: string[]) => {
-  const chips = form.fieldOf(key) as ChipInput
-  for (const t of texts) chips.tap(chips.chips.find((c) => c.text === t)!)
 }
 
 /** Two animals of one pen, each with facts of its own; the second has no days in milk and no category. */
@@ -330,6 +313,25 @@ describe('the drug field', () => {
 })
 
 describe('the disease-onset form', () => {
+  it('shows the animal-bound rows for one chosen animal only: several or none leave them empty', async () => {
+    const { form } = await open(FBDJ_FORM)
+    const field = form.fieldOf('cowNum') as CowNumInput
+    const bound = () => ['state', 'lactationDays', 'houseName'].map((k) => form.valueOf(k))
+    const [p1, p2] = pen()
+    field.applyPenResult([p1])
+    expect(bound()).toEqual(['pregnant', 120, '3号舍'])
+    field.applyPenResult([p1, p2])
+    expect(bound()).toEqual([undefined, undefined, undefined])
+    expect(form.createParams(2)).toBe(true)
+    expect(form.params.map((m) => [m.cowNum, m.state, m.lactationDays])).toEqual([
+      ['P1', 'pregnant', 120],
+      ['P2', 'open', undefined],
+    ])
+    field.applyPenResult([p2])
+    expect(bound()).toEqual(['open', undefined, '3号舍'])
+    field.applyPenResult([])
+    expect(bound()).toEqual([undefined, undefined, undefined])
+  })
   const [cow] = demoAnimals((a) => a.type !== 'calf')
 
   it('opened for an animal looks it up in "sd_morbidity" and shows its four facts; an unknown category is "无"', async () => {
