@@ -259,7 +259,9 @@ test.describe('home screen', () => {
     await top(page).getByTestId('work-tools-more').tap()
     await top(page).getByTestId('menu-list-box').getByText('生鲜乳交接').tap()
     await expect(top(page)).toHaveAttribute('data-route', '/gongjuliebiao/hvdPage')
-    await expect(top(page).getByTestId('placeholder-args')).toContainText('"menuId"')
+    await expect(top(page).getByTestId('hvd-page')).toBeVisible()
+    // The menu node's id came along: its "create" button shows "+新增".
+    await expect(top(page).getByTestId('hvd-add')).toBeVisible()
   })
 
   test('the push account is bound to the signed-in user once the work tab has loaded', async ({ page }) => {

@@ -27,10 +27,16 @@ const AllBindOperatorPage = defineAsyncComponent(
   () => import('../pages/tools/device_manager/ear_and_collar_bind/AllBindOperatorPage.vue'),
 )
 const TodoDetailPage = defineAsyncComponent(() => import('../pages/home_todo/todo_detaillist/TodoDetailPage.vue'))
+const HvdPage = defineAsyncComponent(() => import('../pages/tools/hvd/HvdPage.vue'))
 const CollarPage = defineAsyncComponent(() => import('../pages/tools/collar/CollarPage.vue'))
 const QueryBindOperatorPage = defineAsyncComponent(
   () => import('../pages/tools/device_manager/queryBinding/QueryBindOperatorPage.vue'),
 )
+const HerdStructurePage = defineAsyncComponent(() => import('../pages/tools/herd_structure/HerdStructurePage.vue'))
+const CattleGroupStructPage = defineAsyncComponent(
+  () => import('../pages/tools/cattle_group_struct/CattleGroupStructPage.vue'),
+)
+const GiveMilkPage = defineAsyncComponent(() => import('../pages/tools/give_milk/GiveMilkPage.vue'))
 
 type EntryName = keyof typeof RouteNames
 
@@ -52,7 +58,11 @@ const PAGES: Partial<Record<EntryName, Component>> = {
   allBindOperatorPage: AllBindOperatorPage,
   queryBindOperatorPage: QueryBindOperatorPage,
   todoDetailPage: TodoDetailPage,
+  hvdPage: HvdPage,
   collarPage: CollarPage,
+  herdStructurePage: HerdStructurePage,
+  cattleGroupPage: CattleGroupStructPage,
+  giveMilkPage: GiveMilkPage,
   cattleDetailPage: CattleDetailPage,
 }
 
