@@ -28,6 +28,7 @@ export const devRoutes: RouteDef[] = [
   { name: '/__layers', component: page(() => import('../pages/dev/DevLayersPage.vue')) },
   { name: '/__entry/fields', component: page(() => import('../pages/dev/DevEntryFieldsPage.vue')) },
   { name: '/__entry/demo', component: page(() => import('../pages/dev/DevEntryDemoPage.vue')) },
+  { name: '/__card', component: page(() => import('../pages/dev/DevCardPage.vue')) },
   // The pages the login opens on top of "/login", until the app's table carries them.
   ...loginPageRoutes,
   // The framework's pages, until the app's table carries them (a name given twice is the same route).

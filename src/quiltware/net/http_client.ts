@@ -366,14 +366,12 @@ export class QWHttpClient {
   async delete(
     path: string,
     body?: unknown,
-    opts: { httpTransformer?: HttpTransformer; headers?: Record<string, string> } = {},
+    opts: { httpTransformer?: HttpTransformer; options?: RequestOptions; headers?: Record<string, string> } = {},
   ): Promise<QWHttpResponse> {
-    const a: SendArgs = {
-      data: body,
-      cancel: new AbortController(),
-      session: currentSession(),
-      options: opts.headers ? { headers: opts.headers } : undefined,
-    }
+    const options = opts.headers
+      ? { ...opts.options, headers: { ...opts.options?.headers, ...opts.headers } }
+      : opts.options
+    const a: SendArgs = { data: body, cancel: new AbortController(), session: currentSession(), options }
     return this.call('DELETE', path, a, opts.httpTransformer, undefined)
   }
 
@@ -381,7 +379,11 @@ export class QWHttpClient {
    * Uploads files as one multipart form, one part "file" each: the picked files first, then the local paths,
    * each list in its order. Runs as a POST under the loading overlay (the duplicate guard applies).
    */
-  async uploadFile(path: string, filePaths?: string[], opts: { files?: PickedFile[] } = {}): Promise<QWHttpResponse> {
+  async uploadFile(
+    path: string,
+    filePaths?: string[],
+    opts: { files?: PickedFile[]; options?: RequestOptions } = {},
+  ): Promise<QWHttpResponse> {
     const form = new FormData()
     try {
       for (const f of opts.files ?? []) form.append('file', f.data ?? (await fileBlob(f.path)), f.name)
@@ -391,6 +393,7 @@ export class QWHttpClient {
     }
     return this.post(path, true, {
       data: form,
+      options: opts.options,
       onSendProgress: (done, total) => QWLogUtils.d(`发送${done},${total}`),
       onReceiveProgress: (done, total) => QWLogUtils.d(`接受${done},${total}`),
     })

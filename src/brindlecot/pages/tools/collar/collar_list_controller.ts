@@ -4,7 +4,7 @@ import { FilterModel, FilterType, type AnyFilterModel } from '@/brindlecot/compo
 import CowNumText from '@/brindlecot/component/display/CowNumText.vue'
 import FoldTextWidget from '@/brindlecot/component/display/FoldTextWidget.vue'
 import QWSelectWidget from '@/brindlecot/component/select_widget/QWSelectWidget.vue'
-import { cattleCardArgs, CATTLE_CARD_ROUTE } from '@/brindlecot/component/display/cow_num_text'
+import { CattleDetailPage } from '@/brindlecot/component/display/cow_num_text'
 import type { FoldTextRow } from '@/brindlecot/component/display/fold_text_rows'
 import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
 import { FarmConfigUtil } from '@/brindlecot/utils/farmconfig/farm_config_util'
@@ -62,8 +62,9 @@ export function openCattleCard(
   currentPageShow = 0,
   defaultChartViewIndex = 0,
 ): void {
-  void QWNavigator.push(CATTLE_CARD_ROUTE, {
-    ...cattleCardArgs(cowNum, cowList, index),
+  // With the list shown the card starts at the row's place in it; otherwise on the number alone.
+  void CattleDetailPage.open({
+    ...(cowList.length > 0 ? { cowList, currentIndex: index } : { cowNum }),
     currentPageShow,
     defaultChartViewIndex,
   })
