@@ -3,8 +3,8 @@ import { DepartmentModel } from '@/brindlecot/models/reference/department_model'
 import { PeopleModel } from '@/brindlecot/models/reference/people_model'
 import { UserInfoModel } from '@/brindlecot/models/account/user_info_model'
 import { DeptPeopleUtils } from '@/brindlecot/utils/dept_people_utils'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { DeptPeopleLocalDataModel } from './dept_people_local_data_model'
+import { signedInUser } from '@/brindlecot/utils/user/signed_in_user'
 
 /** The picker's one output: department name, operator name, department uuid, operator uuid. */
 export type DeptPeopleResult = (
@@ -27,11 +27,7 @@ export const cachedDeptPeople: DeptPeopleSource = {
   peopleOf: (uuid) => DeptPeopleUtils.findPeopleForDeptUuid(uuid),
 }
 
-/** The signed-in user as stored under "userinfo", or none. */
-function storedUser(): UserInfoModel | undefined {
-  const v = SPUtils.getValue<unknown>('userinfo')
-  return v == null ? undefined : UserInfoModel.fromJson(v)
-}
+const storedUser = signedInUser
 
 /**
  * The state of the department and operator picker: the lists, the names shown and the chosen uuids. The

@@ -1,14 +1,12 @@
 import { API } from '@/brindlecot/api/api'
 import { OtherBiApi } from '@/brindlecot/api/other_bi_api'
-import { tryRead } from '@/brindlecot/models/base/record'
 import { BiWebViewParamsModel } from '@/brindlecot/models/bi/bi_web_view_params_model'
-import { UserInfoModel } from '@/brindlecot/models/account/user_info_model'
 import { FarmConfigUtil } from '@/brindlecot/utils/farmconfig/farm_config_util'
 import { isLosslessNumber } from '@/quiltware/net/json'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
 import { contextState } from '@/quiltware/context/app_context'
+import { signedInUser } from '@/brindlecot/utils/user/signed_in_user'
 
 /** What the token request answers for a telephone the report server does not know. */
 export const NOT_EXIST_USER = 'NOT_EXIST_USER'
@@ -17,18 +15,7 @@ export const BI_LOGIN_FAILED = 'bi登录失败'
 /** `getToken`: 1 a token is held, 2 the report server knows no such user, 0 no stored user or no telephone. */
 export type BiTokenCode = 0 | 1 | 2
 
-/** The signed-in user as "userinfo" keeps it, or undefined. */
-function storedUser(): UserInfoModel | undefined {
-  try {
-    let v: unknown = SPUtils.getValue('userinfo')
-    if (typeof v === 'string') v = JSON.parse(v)
-    if (v === null || typeof v !== 'object' || Array.isArray(v)) return undefined
-    return tryRead(() => UserInfoModel.fromJson(v))
-  } catch (e) {
-    QWLogUtils.e(e)
-    return undefined
-  }
-}
+const storedUser = signedInUser
 
 /** A reply body read as a JSON object (the report server answers JSON text), or undefined. */
 function replyObject(data: unknown): Record<string, unknown> | undefined {

@@ -21,6 +21,7 @@ import { InfoInputRoutes } from '../info_input_routes_names'
 import type { InputBaseLayout } from './input_base_layout'
 import { InfoInputBaseController } from './info_input_base_controller'
 import { CowNumInput } from './cow_num_input'
+import { signedInUser } from '@/brindlecot/utils/user/signed_in_user'
 
 export const QUEUE_PAGE_ID = 'QueuePage'
 export const NO_QUEUE_SUPPORT_TOAST = '不支持队列录入'
@@ -89,12 +90,8 @@ export class InfoInputController extends InfoInputBaseController {
   override onInit(): void {
     super.onInit()
     ShenCeUtil.trackFunctionEntrance('事件录入', { functionChildType: this.title })
-    try {
-      const stored = SPUtils.getValue('userinfo')
-      if (stored !== undefined) this.userInfo = UserInfoModel.fromJson(stored)
-    } catch (e) {
-      QWLogUtils.e(e)
-    }
+    const user = signedInUser()
+    if (user) this.userInfo = user
     this.getQueueCache()
     // The scan-list page reads the numbers that failed; until an upload says otherwise, those handed in.
     SPUtils.setValue(

@@ -88,27 +88,35 @@ describe('"检查正常" on 健康报告', () => {
     await c.getNetListData(true)
     return c
   }
-  const unhandled = (c: AnomalyControllerNew) => c.allList.find((r) => r.asunusualState === '未处理') as CollarAnomalyModel
+  const unhandled = (c: AnomalyControllerNew) =>
+    c.allList.find((r) => r.asunusualState === '未处理') as CollarAnomalyModel
 
-  it.each(CASES)('%s: sent once with the operator, the row as the server holds it', async (_name, rule, applied, ok, logins) => {
-    const c = await healthList()
-    const row = unhandled(c)
-    shortWait()
-    await standIn.clearLog()
-    if (Object.keys(rule).length > 0) await standIn.fault({ path: HEALTH, times: 1, ...rule })
-    await c.confirmStatus(row)
-    const posts = await sent(HEALTH)
-    expect(posts).toHaveLength(1)
-    expect(posts[0].query).toMatchObject({ id: String(row.id), cowUuid: row.cowUuid, employeeUuid: expect.any(String) })
-    expect(await confirmed()).toEqual(applied ? [Number(row.id)] : [])
-    expect(toasts()).toContain(ok ? '牛只正常状态，数据提交成功' : '牛只正常状态，数据提交失败……')
-    expect(loginPages()).toBe(logins)
-    if (logins > 0) return
-    const again = await healthList()
-    expect(again.allList.filter((r) => r.id === row.id).map((r) => r.asunusualState)).toEqual([
-      applied ? '检查正常' : '未处理',
-    ])
-  })
+  it.each(CASES)(
+    '%s: sent once with the operator, the row as the server holds it',
+    async (_name, rule, applied, ok, logins) => {
+      const c = await healthList()
+      const row = unhandled(c)
+      shortWait()
+      await standIn.clearLog()
+      if (Object.keys(rule).length > 0) await standIn.fault({ path: HEALTH, times: 1, ...rule })
+      await c.confirmStatus(row)
+      const posts = await sent(HEALTH)
+      expect(posts).toHaveLength(1)
+      expect(posts[0].query).toMatchObject({
+        id: String(row.id),
+        cowUuid: row.cowUuid,
+        employeeUuid: expect.any(String),
+      })
+      expect(await confirmed()).toEqual(applied ? [Number(row.id)] : [])
+      expect(toasts()).toContain(ok ? '牛只正常状态，数据提交成功' : '牛只正常状态，数据提交失败……')
+      expect(loginPages()).toBe(logins)
+      if (logins > 0) return
+      const again = await healthList()
+      expect(again.allList.filter((r) => r.id === row.id).map((r) => r.asunusualState)).toEqual([
+        applied ? '检查正常' : '未处理',
+      ])
+    },
+  )
 
   it('without a stored user nothing is sent and the user is told', async () => {
     const c = await healthList()

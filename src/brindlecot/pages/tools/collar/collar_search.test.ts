@@ -4,8 +4,13 @@ import { AbortionControllerNew, CowHeatControllerNew } from './cow_heat/cow_heat
 
 /** The heat lists' local search (state chip, level chips, pens, sort) and the number search that ignores them. */
 
-const row = (cowNum: string | null, estruaState: string, entruLevel: string, houseName: string, lactationDays: number) =>
-  ({ id: cowNum, cowNum, estruaState, entruLevel, houseName, lactationDays }) as unknown as CowHeatModel
+const row = (
+  cowNum: string | null,
+  estruaState: string,
+  entruLevel: string,
+  houseName: string,
+  lactationDays: number,
+) => ({ id: cowNum, cowNum, estruaState, entruLevel, houseName, lactationDays }) as unknown as CowHeatModel
 
 const ROWS = [
   row('1001', '未处理', '+++', '1号舍', 30),

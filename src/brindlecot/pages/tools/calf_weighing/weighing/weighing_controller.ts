@@ -14,9 +14,8 @@ import { QWGet } from '@/quiltware/base/controller_registry'
 import { newUniqueId } from '@/quiltware/net/base_header_interceptors'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { QWDateUtil } from '@/quiltware/utils/date_utils'
-import { QWLogUtils } from '@/quiltware/utils/log_utils'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { signedInUser } from '@/brindlecot/utils/user/signed_in_user'
 import { builtInTare, defaultTareIndex, loadTareList, tareKg, type TareEntry } from '../tare_weight_setting/tare_list'
 import {
   saveRefusal,
@@ -38,10 +37,6 @@ interface UnsavedRecord {
   key: string
   record: Record<string, unknown>
   requestId: string
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e)
 }
 
 /**
@@ -116,14 +111,10 @@ export class WeighingController extends QWBasePageController {
 
   /** The stored user, else the server's answer when it comes (a record without one goes without its user). */
   checkUserInfo(): void {
-    const stored = SPUtils.getMap('userinfo', undefined)
-    if (stored !== undefined) {
-      try {
-        this.user = UserInfoModel.fromJson(stored)
-        return
-      } catch (e) {
-        QWLogUtils.e(`用户信息无法读取: ${errorText(e)}`)
-      }
+    const stored = signedInUser()
+    if (stored) {
+      this.user = stored
+      return
     }
     void UaaApi.querySelf().then((u) => {
       this.user = u
