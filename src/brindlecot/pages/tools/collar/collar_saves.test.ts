@@ -6,7 +6,6 @@ import { signedInWorld } from '@test/entry'
 import { QWHttpClient } from '@/quiltware/net/http_client'
 import { HttpConfig } from '@/quiltware/net/http_config'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
-import type { CowHeatModel } from '@/brindlecot/models/collar/collar_cow_heat_model'
 import type { CollarAnomalyModel } from '@/brindlecot/models/collar/collar_anomaly_model'
 import { AbortionControllerNew, CowHeatControllerNew } from './cow_heat/cow_heat_controller_new'
 import { AnomalyControllerNew } from './collar_other_lists'
@@ -49,7 +48,7 @@ describe.each([
 ] as const)('"未发情" on %s', (_title, make, start) => {
   it.each(CASES)('%s: sent once, the row as the server holds it', async (_name, rule, applied, ok, logins) => {
     const c = await make()
-    const row = c.showList[0] as CowHeatModel
+    const row = c.showList[0]
     expect(row.estruaState).toBe(start)
     shortWait()
     await standIn.clearLog()
@@ -68,7 +67,7 @@ describe.each([
 
   it('the app started afresh after a dropped reply shows the row confirmed, and nothing is sent again', async () => {
     const c = await make()
-    const row = c.showList[0] as CowHeatModel
+    const row = c.showList[0]
     await standIn.fault({ path: HEAT, times: 1, drop: true })
     await c.confirmStatus(row)
     await standIn.freshContext()

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { CowHeatModel } from '@/brindlecot/models/collar/collar_cow_heat_model'
 import { AbortionControllerNew, CowHeatControllerNew } from './cow_heat/cow_heat_controller_new'
+import { AnestrusControllerNew, IrregularOestrusControllerNew } from './collar_other_lists'
 
 /** The heat lists' local search (state chip, level chips, pens, sort) and the number search that ignores them. */
 
@@ -88,5 +89,43 @@ describe('the number search ignores the local conditions', () => {
     c.searchCowNum('')
     expect(shown(c)).toEqual(['2001'])
     expect(c.stateFilter).toBe('怀孕牛')
+  })
+})
+
+describe('the cycle lists send their keys as the server spells them', () => {
+  it.each<[string, () => { filters(): { keys: string[] }[] }, string[][]]>([
+    [
+      '发情不规则',
+      () => new IrregularOestrusControllerNew(),
+      [
+        ['staParity', 'endParity'],
+        ['staLactationDays', 'endLactationDays'],
+        ['staDays', 'endDays'],
+        ['staParityTime', 'endParityTime'],
+        ['staMatingDay', 'endMatingDay '],
+        ['cowType'],
+        ['cowState'],
+      ],
+    ],
+    [
+      '乏情牛只',
+      () => new AnestrusControllerNew(),
+      [
+        ['staParity', 'endParity'],
+        ['staLactationDays', 'endLactationDays'],
+        ['staDays', 'endDays'],
+        ['staParityTime', 'endParityTime'],
+        ['staCycleDays', 'endCycleDays'],
+        ['staMatingDay', 'endMatingDay'],
+        ['cowType'],
+        ['cowState'],
+      ],
+    ],
+  ])('%s', (_title, make, keys) => {
+    expect(
+      make()
+        .filters()
+        .map((f) => f.keys),
+    ).toEqual(keys)
   })
 })
