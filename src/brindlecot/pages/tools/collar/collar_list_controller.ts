@@ -164,11 +164,12 @@ export abstract class CollarListController<T extends CollarRow> extends BaseSear
 
   protected afterLoad(): void {}
 
-  /** Asks the worker first; the confirmation is sent on "确定" only. */
+  /** Asks the worker first; either button closes the dialog, and the confirmation is sent on "确定" only. */
   protected askToConfirm(title: string, message: string, confirm: () => Promise<void>): void {
     void QWBaseDialogUtils.openMessageConfirmDialog(title, message, {
       insideClose: false,
       onClickBtn: (yes) => {
+        QWNavigator.pop()
         if (yes) void confirm()
       },
     })
