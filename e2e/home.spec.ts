@@ -126,7 +126,13 @@ test.describe('home screen', () => {
     await expect(today.getByTestId('work-today-row').first()).toContainText('1/4')
     await today.getByTestId('work-today-row').nth(1).tap()
     await expect(top(page)).toHaveAttribute('data-route', '/todoDetailPage')
-    await expect(top(page).getByTestId('placeholder-args')).toContainText('"title": "干奶"')
+    // The detail page is titled by the row's name and day, and asks for the row's type on that day.
+    await expect(top(page).getByTestId('todo-detail-page').getByRole('banner')).toContainText('干奶2026-12-21')
+    const asking = async () =>
+      (await allRequests(server.url)).find((r) => r.path.startsWith('/jichu/v1/backlog/queryByType'))
+    await expect.poll(async () => (await asking()) !== undefined).toBe(true)
+    const asked = await asking()
+    expect(asked?.query).toMatchObject({ type: '干奶', queryDate: '2026-12-21' })
   })
 
   test('the animal search: one hit opens the card, several the search page, "#" the search page at once', async ({
@@ -252,7 +258,9 @@ test.describe('home screen', () => {
     await top(page).getByTestId('work-tools-more').tap()
     await top(page).getByTestId('menu-list-box').getByText('生鲜乳交接').tap()
     await expect(top(page)).toHaveAttribute('data-route', '/gongjuliebiao/hvdPage')
-    await expect(top(page).getByTestId('placeholder-args')).toContainText('"menuId"')
+    await expect(top(page).getByTestId('hvd-page')).toBeVisible()
+    // The menu node's id came along: its "create" button shows "+新增".
+    await expect(top(page).getByTestId('hvd-add')).toBeVisible()
   })
 
   test('the push account is bound to the signed-in user once the work tab has loaded', async ({ page }) => {

@@ -146,7 +146,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const body = bodyMap(request)
     if (!body) return envelope.fail('500', '参数错误')
     const store = naitingData(ctx)
-    const hvd = store.hvds.find((h) => h.farmUuid === user.farmUuid && String(h.id) === textOf(body.id))
+    // A new record's commit carries no "id": the record is found by its code ("hvdId").
+    const hvd = store.hvds.find((h) => h.farmUuid === user.farmUuid && h.hvdCode === textOf(body.hvdId))
     if (!hvd) return envelope.fail('500', '交接单不存在')
     store.commits.push({ id: hvd.id, hvdCode: hvd.hvdCode, userId: user.id })
     return envelope.ok({ hvdCode: hvd.hvdCode, commitStatus: '已提交' })

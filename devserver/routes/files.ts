@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { DevContext } from '../context'
 import { perServer, queryText } from '../fixtures/farm_records'
 
@@ -63,7 +63,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     files(ctx).list.map(({ key, filename, type, bytes }) => ({ key, filename, type, size: bytes.length })),
   )
 
-  app.post('/jichu/v1/file/upload', async (request) => {
+  // The hand-over record's photo and signature go the same way ("uploadHvd"); the name is a display name only.
+  const upload = async (request: FastifyRequest) => {
     const filename = queryText(request, 'filename')?.trim()
     if (!filename) return envelope.fail('500', '文件名不能为空')
     const type = request.headers['content-type'] ?? ''
@@ -82,7 +83,9 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     if (store.list.length > MAX_FILES) store.list.splice(0, store.list.length - MAX_FILES)
     const url = `http://127.0.0.1:${request.socket.localPort}${UPLOAD_PATH}${encodeURIComponent(key)}`
     return envelope.ok({ uploadTime: ctx.now(), url, signatureUrl: url, key })
-  })
+  }
+  app.post('/jichu/v1/file/upload', upload)
+  app.post('/jichu/v1/file/uploadHvd', upload)
 
   app.get<{ Params: { key: string } }>(`${UPLOAD_PATH}:key`, async (request, reply) => {
     const file = files(ctx).list.find((f) => f.key === request.params.key)

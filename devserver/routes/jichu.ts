@@ -14,6 +14,7 @@ import {
   type WarningSetting,
 } from '../fixtures/herd_work'
 import { buildDictionaries, farmConfigOf, HOOF_NAMES } from '../fixtures/reference_data'
+import { bigListLength, bigListRow, todoRefusal, withSecondDisease } from '../fixtures/todo_lists'
 import { FARM_CONFIG_SETTING, withSettingOverlay } from '../fixtures/farm_config_overlay'
 import type { UserRow } from '../fixtures/types'
 import { liveEventsOf } from './siyang'
@@ -24,8 +25,10 @@ import { liveEventsOf } from './siyang'
  * overview. The organisation's dictionary list (the lookup groups every coded choice uses) is served here too.
  *
  * Every answer is for the farm of the signed-in user; a group account at the group level gets empty lists.
- * To-do rows committed through the generic commit count as done from then on (until a reset). View:
- * "jichu.doneTodos" (GET /__test/state?key=jichu.doneTodos), the "<type>|<cowNum>" pairs done.
+ * To-do rows committed through the generic commit count as done from then on (until a reset). Views (GET
+ * /__test/state?key=…): "jichu.doneTodos", the "<type>|<cowNum>" pairs done; "jichu.todoCommits", every row the
+ * commit accepted, in order. Settings (POST /__test/state): "todo.reject" {cowNums, errorDetail?} refuses the
+ * rows of those animals (the stock-out commit too); "todo.rows" n answers every to-do list with n made-up rows.
  */
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/
@@ -59,10 +62,13 @@ function daysOf(start: string, end: string): string[] | undefined {
 export default function register(app: FastifyInstance, ctx: DevContext): void {
   const { envelope } = ctx
   let doneTodos = new Set<string>()
+  let todoCommits: unknown[] = []
   ctx.onReset(() => {
     doneTodos = new Set()
+    todoCommits = []
   })
   ctx.state.expose('jichu.doneTodos', () => [...doneTodos])
+  ctx.state.expose('jichu.todoCommits', () => todoCommits)
 
   const farmOf = (user: UserRow) => farmUuidOf(user)
   const q = (request: { query: unknown }, key: string) => queryText(request.query, key)
@@ -149,9 +155,15 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const day = q(request, 'queryDate') ?? ''
     if (!todo) return envelope.fail('500', '待办类型不存在')
     if (!DAY.test(day)) return envelope.fail('500', '日期格式错误')
-    const rows = todoAnimals(animalsOf(ctx.fixtures, farmOf(user), true), todo, day)
-      .filter((a) => !doneTodos.has(`${todo.type}|${a.cowNum}`))
-      .map((a) => todoRow(a, todo, day))
+    const big = bigListLength(ctx.state.get('todo.rows'))
+    const rows = big
+      ? Array.from({ length: big }, (_, i) => bigListRow(i, todo.type, day))
+      : withSecondDisease(
+          todo.type,
+          todoAnimals(animalsOf(ctx.fixtures, farmOf(user), true), todo, day)
+            .filter((a) => !doneTodos.has(`${todo.type}|${a.cowNum}`))
+            .map((a) => todoRow(a, todo, day)),
+        )
     return envelope.ok({
       lookUpHeader: [
         { code: 'NZ.BREED_STATE', name: 'state' },
@@ -187,13 +199,17 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const animals = new Set(animalsOf(ctx.fixtures, farmOf(user), true).map((a) => a.cowNum))
     const errors: { cowNum: string; errorDetail: string }[] = []
     const success: { cowNum: string }[] = []
+    const rule = ctx.state.get('todo.reject')
     for (const row of rows) {
       const cowNum = isRecord(row) && typeof row.cowNum === 'string' ? row.cowNum : ''
+      const refused = todoRefusal(rule, cowNum)
       if (cowNum === '') errors.push({ cowNum, errorDetail: '牛号不能为空' })
       else if (!animals.has(cowNum)) errors.push({ cowNum, errorDetail: '牛只不存在' })
+      else if (refused) errors.push({ cowNum, errorDetail: refused })
       else {
         success.push({ cowNum })
         doneTodos.add(`${type}|${cowNum}`)
+        todoCommits.push(row)
       }
     }
     const content = { [`${type}ParamErrors`]: errors, [`${type}ParamSuccess`]: success }

@@ -9,7 +9,9 @@ import {
   HVD_NEW,
   HVD_WAREHOUSED,
   naitingData,
+  monthlyQualityRow,
   QUALITY_ITEMS,
+  TREND_ITEMS,
   qualityCheck,
   storageNotice,
   SUBCONTRACTORS,
@@ -24,6 +26,15 @@ import {
 
 /** Keys the server keeps itself; an update never takes them from the client. */
 const SERVER_KEYS = new Set(['id', 'uuid', 'farmUuid', 'hvdStatus', 'modifyCount', 'creationDate', 'del'])
+
+/** The month after "yyyy-MM". */
+function nextMonth(m: string): string {
+  const [y, mo] = m.split('-').map(Number)
+  return mo === 12 ? `${y + 1}-01` : `${y}-${String(mo + 1).padStart(2, '0')}`
+}
+
+/** Test setting: true withholds the hand-over page's "create" and "edit" buttons, and the server refuses both. */
+export const HVD_BUTTONS_WITHHELD = 'naiting.withholdHvdButtons'
 
 function farmHvds(ctx: DevContext, user: UserRow): HvdRecord[] {
   return naitingData(ctx).hvds.filter((h) => h.farmUuid === user.farmUuid)
@@ -82,13 +93,25 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return envelope.page(rows, { page: 0, size: queryText(request, 'size') })
   })
 
+  // Months "yyyy-MM"; a day range ("yyyy-MM-dd") is still answered day by day. The freezing point has no indicator.
   app.get('/naiting/v1/physicIndex/getTrendChartData', async (request) => {
     const start = queryText(request, 'startDate')
     const end = queryText(request, 'endDate')
-    const code = queryText(request, 'indicatorCode')
+    const itemCode = queryText(request, 'itemCode')
+    const code = queryText(request, 'indicatorCode') ?? ''
+    const trend = TREND_ITEMS.find(([i, c]) => i === itemCode && c === code)
+    if (isMonth(start) && isMonth(end)) {
+      if (!trend) return envelope.fail('500', '指标不存在')
+      const months: string[] = []
+      for (let m = start; m <= end && months.length < 300; m = nextMonth(m)) months.push(m)
+      const data = months.map((m, i) =>
+        [0, 1].slice(0, 1 + (i % 2)).map((j) => Number((trend[2] + ((i * 3 + j) % 5) / 20).toFixed(2))),
+      )
+      return envelope.ok({ date: months.map((m) => `${m}-01`), data, standardValue: trend[3] })
+    }
     const item = QUALITY_ITEMS.find(([c]) => c === code)
     if (!isDay(start) || !isDay(end)) return envelope.fail('500', '日期格式错误')
-    if (!item || !queryText(request, 'itemCode')) return envelope.fail('500', '指标不存在')
+    if (!item || !itemCode) return envelope.fail('500', '指标不存在')
     const date = daysBetween(start, end, 92)
     const values = date.map((d, i) => Number((item[2] + ((i * 7 + Number(d.slice(8))) % 10) / 50).toFixed(2)))
     return envelope.ok({ date, data: [values], standardValue: item[3] })
@@ -106,15 +129,17 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const { user } = request
     const month = queryText(request, 'month')
     if (!isMonth(month)) return envelope.fail('500', '月份格式错误')
-    let sum = 0
-    const rows = farmHvds(ctx, user)
+    // One row per tank of each load in store, newest first, the day's and month's counts on every row.
+    const loads = farmHvds(ctx, user)
       .filter((h) => h.hvdStatus === HVD_WAREHOUSED && h.hvdDate.startsWith(month))
-      .map((h) => {
-        const day = Number(h.loadingQuantity)
-        sum += day
-        return { documentDate: h.hvdDate, quantityByDay: day, quantityByMonth: sum }
-      })
-    return envelope.ok(rows)
+      .sort((a, b) => a.hvdDate.localeCompare(b.hvdDate))
+    const rows: Record<string, unknown>[] = []
+    let sum = 0
+    for (const h of loads) {
+      sum += 2
+      for (const tank of ['1', '2']) rows.push({ ...monthlyQualityRow(h, 2, sum), tankNumber: tank })
+    }
+    return envelope.ok(rows.reverse())
   })
 
   app.get('/naiting/v1/origin-milk-hvd', async (request) => {
@@ -149,6 +174,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
 
   app.post('/naiting/v1/origin-milk-hvd', async (request) => {
     const { user } = request
+    if (ctx.state.get(HVD_BUTTONS_WITHHELD)) return envelope.fail('500', '无新增权限')
     if (!isRecord(request.body) || !user.farmUuid) return envelope.fail('500', '参数错误')
     const body = request.body
     const store = naitingData(ctx)
@@ -175,6 +201,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   // The one PUT: a record not yet in store, changed field by field into the modification log.
   app.put('/naiting/v1/origin-milk-hvd', async (request) => {
     const { user } = request
+    if (ctx.state.get(HVD_BUTTONS_WITHHELD)) return envelope.fail('500', '无编辑权限')
     if (!isRecord(request.body)) return envelope.fail('500', '参数错误')
     const body = request.body
     const hvd = farmHvds(ctx, user).find((h) => String(h.id) === String(body.id))

@@ -12,6 +12,7 @@ import {
 } from '../fixtures/farm_records'
 import { buildShouyiData, DISEASES } from '../fixtures/shouyi_data'
 import { OWN_PRESCRIPTION } from '../fixtures/stock_data'
+import { lastTreatmentOf, todoRefusal } from '../fixtures/todo_lists'
 import {
   addPrescription,
   builtPrescriptions,
@@ -67,9 +68,9 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const uses = data(ctx).drugUses
     const out = (request.body as unknown[]).filter(isRecord).map((row) => {
       const cowUuid = textOf(row.cowUuid) ?? ''
-      const drugInfos = animalByUuid(ctx, user, cowUuid)
-        ? uses.filter((u) => u.cowUuid === cowUuid && onHoliday(u.drugTime, u.holidayTime))
-        : []
+      if (!animalByUuid(ctx, user, cowUuid)) return { cowUuid, drugInfos: [], drugs: '' }
+      const drugInfos = uses.filter((u) => u.cowUuid === cowUuid && onHoliday(u.drugTime, u.holidayTime))
+      if (drugInfos.length === 0) return { cowUuid, ...lastTreatmentOf(cowUuid, textOf(row.diseaseName)) }
       return { cowUuid, drugInfos, drugs: drugInfos.map((d) => d.drugName).join(',') }
     })
     return envelope.ok(out)
@@ -102,10 +103,16 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     if (!Array.isArray(request.body)) return envelope.fail('msg.error.import_data_false', '导入数据格式错误')
     const errors: { cowNum: string; errorDetail: string }[] = []
     const success: { cowNum: string }[] = []
+    const rule = ctx.state.get('todo.reject')
     for (const row of request.body as unknown[]) {
       const cowNum = isRecord(row) ? (textOf(row.cowNum) ?? '') : ''
       if (!isRecord(row) || !animalByNum(ctx, user, cowNum)) {
         errors.push({ cowNum, errorDetail: cowNum ? '牛只不存在' : '牛号不能为空' })
+        continue
+      }
+      const refused = todoRefusal(rule, cowNum)
+      if (refused) {
+        errors.push({ cowNum, errorDetail: refused })
         continue
       }
       success.push({ cowNum })

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { bearerToken, type DevContext } from '../context'
 import { DEMO_USER_ID, type UserRow } from '../fixtures'
 import { buildMenuTree, MENU_ROLES } from '../fixtures/uaa_menus'
+import { HVD_BUTTONS_WITHHELD } from './naiting'
 
 /**
  * Accounts: the OAuth token endpoint (password, SMS code, WeChat code and WeChat binding), the current user, the
@@ -282,7 +283,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const { roleId, menuCategary } = request.query as Record<string, unknown>
     const roles = typeof roleId === 'string' ? roleId.split(',') : []
     const granted = String(menuCategary) === '2' && roles.some((r) => MENU_ROLES.has(r))
-    return envelope.ok(granted ? buildMenuTree() : [])
+    return envelope.ok(granted ? buildMenuTree({ hvdButtons: !ctx.state.get(HVD_BUTTONS_WITHHELD) }) : [])
   })
 
   app.post('/uaa/v1/authDetail/select', async (request) => {

@@ -27,6 +27,8 @@ export interface SimState {
   version: string
   statusBarIcons: StatusBarIcons | undefined
   portraitLocked: boolean
+  /** The orientation requests, in order. */
+  orientations: string[]
   exits: number[]
 }
 
@@ -35,6 +37,7 @@ const state: SimState = {
   version: BUILD_VERSION,
   statusBarIcons: undefined,
   portraitLocked: false,
+  orientations: [],
   exits: [],
 }
 
@@ -76,6 +79,11 @@ export const platform: Platform = {
     },
     lockPortrait: async () => {
       state.portraitLocked = true
+      state.orientations.push('portrait')
+    },
+    lockLandscape: async () => {
+      state.portraitLocked = false
+      state.orientations.push('landscape')
     },
   },
   keyboard,

@@ -37,6 +37,8 @@ export type StatusBarIcons = 'light' | 'dark'
 export interface SystemUiPort {
   setStatusBarIcons(icons: StatusBarIcons): Promise<void>
   lockPortrait(): Promise<void>
+  /** Turns the screen to landscape (right side) for a full-screen view; `lockPortrait` turns it back. */
+  lockLandscape(): Promise<void>
 }
 
 export interface KeyboardPort {

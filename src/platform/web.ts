@@ -44,6 +44,7 @@ export const platform: Platform = {
     // A browser has no status bar or orientation lock to set.
     setStatusBarIcons: async () => undefined,
     lockPortrait: async () => undefined,
+    lockLandscape: async () => undefined,
   },
   keyboard,
   back,

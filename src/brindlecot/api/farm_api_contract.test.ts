@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_USER_ID, freshDemoFarm, type AnimalRow } from '../../../devserver/fixtures'
 import { eventsOf } from '../../../devserver/fixtures/fanyu_data'
+import { TODO_TYPES } from '../../../devserver/fixtures/herd_work'
 import { CattleGroupModel } from '@/brindlecot/models/animal/cattle_group_model'
 import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { CattlePicModel } from '@/brindlecot/models/animal/cattle_pic_model'
@@ -395,7 +396,8 @@ function contracts(): Contract[] {
       loading: true,
       result: (r) => {
         expect((r as unknown[]).every((x) => x instanceof NeedworkModel)).toBe(true)
-        expect((r as unknown[]).length).toBe(7 * 7)
+        // One row per to-do type and day.
+        expect((r as unknown[]).length).toBe(TODO_TYPES.length * 7)
       },
     },
     {

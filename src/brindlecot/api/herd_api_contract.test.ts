@@ -380,8 +380,13 @@ const CASES: Case[] = [
     loading: true,
     result: (r) => {
       const rows = r as Record<string, unknown>[]
-      expect(rows).toHaveLength(6)
-      expect(Object.keys(rows[0])).toEqual(['documentDate', 'quantityByDay', 'quantityByMonth'])
+      // One row per tank (two) of each of the six loads in store, newest first.
+      expect(rows).toHaveLength(12)
+      expect(rows[0]).toMatchObject({
+        hvdId: expect.any(String),
+        tankNumber: expect.any(String),
+        itemValue9: expect.any(String),
+      })
     },
     noReply: nothing,
     refused: nothing,
@@ -894,10 +899,11 @@ const CASES: Case[] = [
   },
   {
     op: 'DuiJieApi.hvdCommit',
-    call: () => DuiJieApi.hvdCommit({ id: 7, hvdCode: 'HVD2025053101', abnormalReason: '' }),
+    // A new record's commit carries no "id": it is found by its code ("hvdId").
+    call: () => DuiJieApi.hvdCommit({ hvdId: 'HVD2025053101', hvdCode: 'HVD2025053101', abnormalReason: '' }),
     method: 'POST',
     path: '/duijie/v1/hvd/hvdCommit',
-    body: { id: 7, hvdCode: 'HVD2025053101', abnormalReason: '' },
+    body: { hvdId: 'HVD2025053101', hvdCode: 'HVD2025053101', abnormalReason: '' },
     loading: true,
     result: okResult((d) => expect(asMap(d).hvdCode).toBe('HVD2025053101')),
     noReply: failedResult,

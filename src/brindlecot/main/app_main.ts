@@ -12,9 +12,11 @@ import { appRoutes } from '../routers/app_routes'
 import { loginPageRoutes } from '../pages/login/login_page_routes'
 import { menuPageRoutes } from '../routers/menu_page_routes'
 import { infoInputRoutes } from '../pages/info_input/info_input_routes'
+import { homeTodoRoutes } from '../pages/home_todo/home_todo_routes'
 import { warningRoutes } from '../pages/home_warning/warning_routes'
 import { collarRoutes } from '../pages/tools/collar/collar_routes'
 import { weighingPageRoutes } from '../pages/tools/calf_weighing/weighing_page_routes'
+import { hvdPageRoutes } from '../pages/tools/hvd/hvd_page_routes'
 import { installFrameworkErrorHook, installUncaughtErrorHook, reportUncaughtError } from './error_hooks'
 import { installAppContext, type AppContext } from '@/quiltware/context/app_context'
 import { buildAppContext } from './app_context'
@@ -68,9 +70,11 @@ export async function main(options: MainOptions = {}): Promise<void> {
     ...loginPageRoutes,
     ...menuPageRoutes,
     ...infoInputRoutes,
+    ...homeTodoRoutes,
     ...warningRoutes,
     ...collarRoutes,
     ...weighingPageRoutes,
+    ...hvdPageRoutes,
     ...frameworkRoutes,
     ...(options.extraRoutes ?? []),
   ]

@@ -453,3 +453,17 @@ export function todoCount(o: Row = {}): Row {
     ...o,
   }
 }
+
+/** One animal's row of a to-do list as the cache keeps it: the server's row, its card lines and entered values. */
+export function todoEntry(o: Row = {}): Row {
+  return {
+    cattleNo: '210010',
+    houseName: '1号泌乳舍',
+    isCheck: true,
+    isHidden: false,
+    cattleMap: { cowNum: '210010', cowUuid: 'c1', registNum: '156100000000084', parity: 2, extra: { a: [1] } },
+    showParams: [{ title: '牛舍', value: '1号泌乳舍' }],
+    inputParams: [{ title: '检测结果', value: '阳性', fieldName: 'detectionResult', fieldValue: '阳性' }],
+    ...o,
+  }
+}

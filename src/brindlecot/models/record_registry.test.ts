@@ -64,6 +64,7 @@ import {
   storageIndicator,
   storageNotice,
   todoCount,
+  todoEntry,
   userInfo,
   without,
   type Row,
@@ -84,6 +85,7 @@ import { PrescriptionModel, PrescriptionTypeModel } from './stock/prescription_m
 import { InputParamsModel } from './todo/todo_input_params_model'
 import { NeedworkModel } from './todo/todo_needwork_model'
 import { SearchParamsModel } from './todo/todo_search_params_model'
+import { TodoModel } from './todo/todo_model'
 import { ActivityChartModel, CollarRuminateEchartsModel } from './warning/warning_chart_models'
 import { WarningModel } from './warning/warning_model'
 import { MorbidityModel, MorbidityStockoutRel } from './warning/warning_morbidity_model'
@@ -219,6 +221,7 @@ const REGISTRY: RecordLine[] = [
   line(InputParamsModel, inputField()),
   line(NeedworkModel, todoCount({ doneSumNumber: big('3.0') }), { reads: { doneSumNumber: 3 } }),
   line(SearchParamsModel, searchField({ searchListData: ['x'] }), { ignores: ['searchListData'] }),
+  line(TodoModel, todoEntry({ position: 3 }), { ignores: ['position'] }),
 
   // Warnings.
   line(WarningModel, { count: '3', ...auditFields('int', { id: 5 }), eventCode: 'E1', eventName: '高产预警', sort: 1, checked: '1', biCode: 'b', del: 0 }),
@@ -243,6 +246,8 @@ const REFUSED: Record<ScalarKind, readonly unknown[]> = {
   intList: ['1', {}, ['1'], [big('1.5')]],
   textList: ['a', {}, [1]],
   dateText: [20240501, true, [], {}],
+  map: ['x', 1, true, []],
+  mapList: ['x', 1, {}, [1], [[]]],
 }
 
 function classOf(c: unknown): Registered {

@@ -25,6 +25,8 @@ const CollarBindOperatorPage = defineAsyncComponent(
 const AllBindOperatorPage = defineAsyncComponent(
   () => import('../pages/tools/device_manager/ear_and_collar_bind/AllBindOperatorPage.vue'),
 )
+const TodoDetailPage = defineAsyncComponent(() => import('../pages/home_todo/todo_detaillist/TodoDetailPage.vue'))
+const HvdPage = defineAsyncComponent(() => import('../pages/tools/hvd/HvdPage.vue'))
 const CollarPage = defineAsyncComponent(() => import('../pages/tools/collar/CollarPage.vue'))
 const QueryBindOperatorPage = defineAsyncComponent(
   () => import('../pages/tools/device_manager/queryBinding/QueryBindOperatorPage.vue'),
@@ -49,6 +51,8 @@ const PAGES: Partial<Record<EntryName, Component>> = {
   collarBindOperatorPage: CollarBindOperatorPage,
   allBindOperatorPage: AllBindOperatorPage,
   queryBindOperatorPage: QueryBindOperatorPage,
+  todoDetailPage: TodoDetailPage,
+  hvdPage: HvdPage,
   collarPage: CollarPage,
 }
 

@@ -465,6 +465,20 @@ describe('a login that ends during a run', () => {
     expect(toasts).toEqual(['上传中断，成功:0条，未成功:150条'])
   })
 
+  it('ended with the answer of the last chunk: the run says what it came to instead of finishing', async () => {
+    const server = chunkServer()
+    const { upload, onDone } = start(rows(50), server.submit)
+    await settle()
+    const ended = QWSessionEvents.end('10002')
+    server.calls[0].resolve(new QuerySubmitResult(0, 50, '登录已失效'))
+    await ended
+    expect(onDone.mock.calls[0][0]).toMatchObject({ status: 'failed', reason: 'loginEnded', failCount: 50 })
+    expect(onDone.mock.calls[0][0].unsent).toEqual([])
+    expect(upload.status).toBe('failed')
+    expect(uploadDialog().exists()).toBe(false)
+    expect(toasts).toEqual(['上传中断，成功:0条，未成功:50条'])
+  })
+
   it('leaves a finished run alone; "确定" hands over the finished report', async () => {
     const { upload, onDone } = start(rows(3), async (c) => allOk(c))
     await upload.loopDone

@@ -222,6 +222,8 @@ export class QuerySubmitUpload<T> {
       this.failSum += result.failCount
       if (result.errorText) this.errorTexts.push(result.errorText)
       this.onChunk?.(chunk, result)
+      // The login ended with this chunk's answer (the last chunk's too): the run is told, not finished.
+      if (this.loginEnded) return this.endForLogin(this.position)
       if (this.position === this.total) this.finish()
     }
   }

@@ -10,4 +10,7 @@ export const nativeSystemUi: SystemUiPort = {
   async lockPortrait() {
     await ScreenOrientation.lock({ orientation: 'portrait' })
   },
+  async lockLandscape() {
+    await ScreenOrientation.lock({ orientation: 'landscape-primary' })
+  },
 }

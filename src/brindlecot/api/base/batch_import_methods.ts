@@ -8,7 +8,8 @@ import {
   type BatchImportOperation,
   type BatchImportOperationName,
 } from '../batch_import_contract'
-import { apiMethods, apiRow, arg, callApi, callArgsOf, optional, type ApiRow, type Arg } from './api_row'
+import type { QWHttpResponse } from '@/quiltware/net/http_response'
+import { apiMethods, apiRow, arg, callApi, callArgsOf, optional, sendRow, type ApiRow, type Arg } from './api_row'
 import { asEnvelope } from './api_result'
 
 /** One chunk of an event form or of the to-do stock-out: one parameter object per animal entry. */
@@ -73,16 +74,34 @@ export function batchImportMethods<C extends BatchApiClass>(cls: C): BatchImport
 
 const rowsByName = new Map<BatchImportOperationName, BatchRow>()
 
+function rowOf(name: BatchImportOperationName): BatchRow {
+  let row = rowsByName.get(name)
+  if (!row) {
+    row = batchImportRow(BatchImportOperations[name])
+    rowsByName.set(name, row)
+  }
+  return row
+}
+
 /** Sends one chunk through the batch road of that contract name (an event form names its road so). */
 export function sendBatchImport(
   name: BatchImportOperationName,
   body: BatchChunk | TypeAndRows,
   uniqueId?: string,
 ): Promise<BaseResponse> {
-  let row = rowsByName.get(name)
-  if (!row) {
-    row = batchImportRow(BatchImportOperations[name])
-    rowsByName.set(name, row)
-  }
+  const row = rowOf(name)
   return callApi(row, callArgsOf(row, [body, uniqueId]))
+}
+
+/**
+ * The same sending, answered with the HTTP client's whole response (never rejects): whether the reply came with
+ * a success status, and how a call without a reply ended, for the batch reply reader.
+ */
+export function sendBatchImportResponse(
+  name: BatchImportOperationName,
+  body: BatchChunk | TypeAndRows,
+  uniqueId?: string,
+): Promise<QWHttpResponse> {
+  const row = rowOf(name)
+  return sendRow(row, callArgsOf(row, [body, uniqueId]))
 }

@@ -4,7 +4,6 @@ import { PeopleModel } from '@/brindlecot/models/reference/people_model'
 import { UserInfoModel } from '@/brindlecot/models/account/user_info_model'
 import { DeptPeopleUtils } from '@/brindlecot/utils/dept_people_utils'
 import { DeptPeopleLocalDataModel } from './dept_people_local_data_model'
-import { signedInUser } from '@/brindlecot/utils/user/signed_in_user'
 
 /** The picker's one output: department name, operator name, department uuid, operator uuid. */
 export type DeptPeopleResult = (
@@ -26,8 +25,6 @@ export const cachedDeptPeople: DeptPeopleSource = {
   people: () => DeptPeopleUtils.getPeopleList(),
   peopleOf: (uuid) => DeptPeopleUtils.findPeopleForDeptUuid(uuid),
 }
-
-const storedUser = signedInUser
 
 /**
  * The state of the department and operator picker: the lists, the names shown and the chosen uuids. The
@@ -51,7 +48,7 @@ export class DeptPeopleState {
     readonly presetPeopleUuid?: string | null,
     readonly source: DeptPeopleSource = cachedDeptPeople,
   ) {
-    this.user = storedUser()
+    this.user = UserInfoModel.readStored()
   }
 
   /** A reactive instance, for the control that shows it. */

@@ -1,4 +1,9 @@
-import { defineRecord, type Spec } from '../base/record'
+import { QWLogUtils } from '@/quiltware/utils/log_utils'
+import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { defineRecord, tryRead, type Spec } from '../base/record'
+
+/** The key under which the signed-in user is stored. */
+export const USERINFO_KEY = 'userinfo'
 
 // "password" is deliberately not a key: whatever a reply carries under it is neither kept nor written back.
 const USER_INFO_SPEC = {
@@ -48,6 +53,25 @@ const GROUP_ROLE_IDS = ['502', '503']
 
 /** The signed-in user, as the query for the current user returns it and "userinfo" keeps it. */
 export class UserInfoModel extends defineRecord(USER_INFO_SPEC, undefined, { nullAsEmpty: true }) {
+  /**
+   * The signed-in user as stored under "userinfo" (a map, or the JSON text of one), or none: nothing stored, a
+   * store not open yet, or a record that cannot be read (logged).
+   */
+  static readStored(): UserInfoModel | undefined {
+    let v: unknown
+    try {
+      v = SPUtils.getValue(USERINFO_KEY)
+      if (typeof v === 'string') v = JSON.parse(v)
+    } catch (e) {
+      QWLogUtils.e(e)
+      return undefined
+    }
+    if (v === null || typeof v !== 'object' || Array.isArray(v)) return undefined
+    const user = tryRead(() => UserInfoModel.fromJson(v))
+    if (!user) QWLogUtils.e('用户信息无法读取')
+    return user
+  }
+
   isGroupAccount(): boolean {
     return this.roleId !== undefined && GROUP_ROLE_IDS.includes(this.roleId)
   }

@@ -26,6 +26,8 @@ export type ScalarKind =
   | 'intList'
   | 'textList'
   | 'dateText'
+  | 'map'
+  | 'mapList'
 export type Kind =
   | ScalarKind
   | { list: RecordClass | (() => RecordClass) }
@@ -60,6 +62,10 @@ type KindValue<K> = K extends 'text' | 'asText' | 'intOrText' | 'dateText' | Dic
             ? number[]
             : K extends 'textList'
               ? string[]
+              : K extends 'map'
+                ? Record<string, unknown>
+                : K extends 'mapList'
+                  ? Record<string, unknown>[]
               : K extends { list: infer C }
                 ? InstanceOf<C>[]
                 : K extends { record: infer C }
@@ -133,6 +139,20 @@ function resolve(c: RecordClass | (() => RecordClass)): RecordClass {
   return 'fromJson' in c ? c : (c as () => RecordClass)()
 }
 
+/**
+ * A deep copy of JSON maps and lists; every other value as it is (a number that keeps its written form stays that
+ * number, so what a row brought travels back as the server wrote it).
+ */
+export function copyJson(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(copyJson)
+  if (isObject(v)) {
+    const out: Record<string, unknown> = {}
+    for (const [k, x] of Object.entries(v)) out[k] = copyJson(x)
+    return out
+  }
+  return v
+}
+
 /** Reads one value of a kind; `undefined` stands for an empty field. Throws `RecordReadError` on a wrong type. */
 export function readValue(key: string, kind: Kind, v: unknown): unknown {
   if (kind === 'intList' || kind === 'textList') {
@@ -159,6 +179,16 @@ export function readValue(key: string, kind: Kind, v: unknown): unknown {
   }
   if (v === undefined || v === null) return undefined
   switch (kind) {
+    case 'map':
+      // A whole server row, copied: the record's map is its own.
+      if (!isObject(v)) throw new RecordReadError(key, 'object', v)
+      return copyJson(v)
+    case 'mapList':
+      if (!Array.isArray(v)) throw new RecordReadError(key, 'list of objects', v)
+      return v.map((x) => {
+        if (!isObject(x)) throw new RecordReadError(key, 'list of objects', x)
+        return copyJson(x)
+      })
     case 'text':
       if (typeof v !== 'string') throw new RecordReadError(key, 'text', v)
       return v

@@ -28,7 +28,7 @@ const NEEDWORK_WRITE: WriteEntry[] = [
 ]
 
 /** A count text as an integer; a missing count, or one that is no decimal integer, counts as 0. */
-function countOf(text: string | undefined): number {
+export function countOf(text: string | undefined): number {
   return text !== undefined && /^\s*[-+]?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : 0
 }
 

@@ -197,7 +197,8 @@ export class WorkPageController extends QWBasePageController {
 
   async openTodoDetail(row: NeedworkModel): Promise<void> {
     await QWNavigator.push(RouteNames.todoDetailPage, { title: row.backlogName, type: row.type, time: row.startTime })
-    this.getNeedWorkListData()
+    // Not when the home page itself has gone with it (an ended login).
+    if (QWNavigator.stack.some((e) => e.key === this.homeKey)) this.getNeedWorkListData()
   }
 
   async openToolsList(): Promise<void> {

@@ -48,6 +48,20 @@ describe('readBatchEnvelope', () => {
     })
   })
 
+  it.each([
+    ['"10000": every place', { msgCode: '10000' }, [0, 1, 2]],
+    [
+      'a number sent twice, once refused: the other place is the accepted one',
+      {
+        msgCode: '10001',
+        content: { xParamErrors: [{ cowNum: 'A', errorDetail: 'x' }], xParamSuccess: [{ cowNum: 'A' }, { cowNum: 'B' }] },
+      },
+      [1, 2],
+    ],
+  ])('names the places of the accepted rows: %s', (_name, env, places) => {
+    expect(readBatchEnvelope(env, chunk('A', 'A', 'B'), pattern).acceptedRows).toEqual(places)
+  })
+
   it('joins the lines of rejected rows with "\\n", no line break after the last', () => {
     const content = {
       bcsParamErrors: [

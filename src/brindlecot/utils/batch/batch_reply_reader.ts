@@ -173,7 +173,8 @@ export function readBatchEnvelope(
   const numbered = (rows: number[]) => rows.map((i) => cowNums[i]).filter((n): n is string => n !== undefined)
 
   if (!opts.httpFailed && asText(env.msgCode) === '10000') {
-    return new QuerySubmitResult(chunk.length, 0, '', numbered(chunk.map((_e, i) => i)), [])
+    const all = chunk.map((_e, i) => i)
+    return new QuerySubmitResult(chunk.length, 0, '', numbered(all), [], all)
   }
 
   const serverText = asText(env.msg) || undefined
@@ -218,6 +219,7 @@ export function readBatchEnvelope(
     lines.join('\n'),
     numbered(accepted),
     numbered(refusedRows),
+    accepted,
   )
 }
 

@@ -11,5 +11,7 @@ export class QuerySubmitResult {
     readonly accepted: readonly string[] = [],
     /** Animal numbers the server rejected (or said nothing readable about). */
     readonly rejected: readonly string[] = [],
+    /** The places in the chunk (from 0) of the rows the server accepted: which rows, when numbers repeat. */
+    readonly acceptedRows: readonly number[] = [],
   ) {}
 }

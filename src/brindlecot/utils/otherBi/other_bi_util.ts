@@ -1,12 +1,12 @@
 import { API } from '@/brindlecot/api/api'
 import { OtherBiApi } from '@/brindlecot/api/other_bi_api'
 import { BiWebViewParamsModel } from '@/brindlecot/models/bi/bi_web_view_params_model'
+import { UserInfoModel } from '@/brindlecot/models/account/user_info_model'
 import { FarmConfigUtil } from '@/brindlecot/utils/farmconfig/farm_config_util'
 import { isLosslessNumber } from '@/quiltware/net/json'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
 import { contextState } from '@/quiltware/context/app_context'
-import { signedInUser } from '@/brindlecot/utils/user/signed_in_user'
 
 /** What the token request answers for a telephone the report server does not know. */
 export const NOT_EXIST_USER = 'NOT_EXIST_USER'
@@ -14,8 +14,6 @@ export const BI_LOGIN_FAILED = 'bi登录失败'
 
 /** `getToken`: 1 a token is held, 2 the report server knows no such user, 0 no stored user or no telephone. */
 export type BiTokenCode = 0 | 1 | 2
-
-const storedUser = signedInUser
 
 /** A reply body read as a JSON object (the report server answers JSON text), or undefined. */
 function replyObject(data: unknown): Record<string, unknown> | undefined {
@@ -76,7 +74,7 @@ export class OtherBiUtil {
    * (undefined): the caller's step ends there.
    */
   static async getToken(): Promise<BiTokenCode | undefined> {
-    const telephone = storedUser()?.telephone
+    const telephone = UserInfoModel.readStored()?.telephone
     if (!telephone) return 0
     OtherBiUtil.userName = telephone
     const data = await API.getSmartBiToken(telephone)
@@ -120,7 +118,7 @@ export class OtherBiUtil {
 
   /** The farm parameter of a report: a group account's current farm, otherwise the user's own farm. */
   static getCurentFarmParams(): BiWebViewParamsModel {
-    const user = storedUser()
+    const user = UserInfoModel.readStored()
     const farmUuid = user?.isGroupAccount() ? FarmConfigUtil.getCurrentFarmUuid() : user?.farmUuid
     const value = farmUuid ?? undefined
     return new BiWebViewParamsModel(value, value)

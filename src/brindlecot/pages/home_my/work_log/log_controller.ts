@@ -4,13 +4,13 @@ import { NiuZhiApi } from '@/brindlecot/api/niu_zhi_api'
 import { SiYangApi } from '@/brindlecot/api/si_yang_api'
 import type { CattleEventLogModel } from '@/brindlecot/models/animal/cattle_event_log_model'
 import type { DictionaryModel } from '@/brindlecot/models/reference/dictionary_model'
+import { UserInfoModel } from '@/brindlecot/models/account/user_info_model'
 import { DeptPeopleUtils } from '@/brindlecot/utils/dept_people_utils'
 import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
 import { ShenCeUtil } from '@/brindlecot/utils/shence/shence_util'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
 import { parseDay, ymd } from '@/brindlecot/component/date_picker/calendar_logic'
-import { signedInUser } from '@/brindlecot/utils/user/signed_in_user'
 
 /** The page size of the log, as the server takes it. */
 export const LOG_PAGE_SIZE = '500'
@@ -49,7 +49,7 @@ export class LogController extends QWBasePageController {
     const names = ['', ...DeptPeopleUtils.getPeopleList().map((p) => p.name ?? '')]
     this.operatorOptions = names
     this.createdByOptions = [...names]
-    const userName = signedInUser()?.userName ?? ''
+    const userName = UserInfoModel.readStored()?.userName ?? ''
     this.createdBy = this.createdByOptions.includes(userName) ? userName : ''
   }
 

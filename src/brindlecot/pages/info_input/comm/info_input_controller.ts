@@ -4,7 +4,6 @@ import { BlueToothCowNumType } from '@/brindlecot/utils/bluetooth/bluetooth_cow_
 import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
 import { Constant } from '@/brindlecot/utils/constant'
 import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
-import { CurrentFarm } from '@/brindlecot/utils/farmconfig/current_farm'
 import { ShenCeUtil } from '@/brindlecot/utils/shence/shence_util'
 import { QWGet } from '@/quiltware/base/controller_registry'
 import { QWBaseDialogUtils } from '@/quiltware/basecommon/dialog/base_dialog_utils'
@@ -12,7 +11,7 @@ import { QWNavigator } from '@/quiltware/router/navigator'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
-import { InfoQueueMpdel, type QueueOwner } from '../model/info_queue_mpdel'
+import { InfoQueueMpdel, queueOwnerOf, type QueueOwner } from '../model/info_queue_mpdel'
 import type { InputSelectDataModel } from '../model/input_model'
 import { keepUnreadable, splitStoredQueue } from '../model/queue_store'
 import { fromStoreJson, toStoreJson } from '../model/store_json'
@@ -21,7 +20,6 @@ import { InfoInputRoutes } from '../info_input_routes_names'
 import type { InputBaseLayout } from './input_base_layout'
 import { InfoInputBaseController } from './info_input_base_controller'
 import { CowNumInput } from './cow_num_input'
-import { signedInUser } from '@/brindlecot/utils/user/signed_in_user'
 
 export const QUEUE_PAGE_ID = 'QueuePage'
 export const NO_QUEUE_SUPPORT_TOAST = '不支持队列录入'
@@ -76,10 +74,7 @@ export class InfoInputController extends InfoInputBaseController {
 
   /** Who queues now: the signed-in user and the current farm. */
   get owner(): QueueOwner {
-    return {
-      userUuid: this.userInfo?.uuid ?? null,
-      farmUuid: CurrentFarm.getCurrentFarmUuid() ?? this.userInfo?.farmUuid ?? null,
-    }
+    return queueOwnerOf(this.userInfo)
   }
 
   private get storeKey(): string | undefined {
@@ -90,8 +85,7 @@ export class InfoInputController extends InfoInputBaseController {
   override onInit(): void {
     super.onInit()
     ShenCeUtil.trackFunctionEntrance('事件录入', { functionChildType: this.title })
-    const user = signedInUser()
-    if (user) this.userInfo = user
+    this.userInfo = UserInfoModel.readStored()
     this.getQueueCache()
     // The scan-list page reads the numbers that failed; until an upload says otherwise, those handed in.
     SPUtils.setValue(

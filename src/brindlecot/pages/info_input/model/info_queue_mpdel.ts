@@ -1,3 +1,5 @@
+import type { UserInfoModel } from '@/brindlecot/models/account/user_info_model'
+import { CurrentFarm } from '@/brindlecot/utils/farmconfig/current_farm'
 import { jsonNumberText } from '@/quiltware/net/json'
 import { isMap } from './store_json'
 
@@ -11,6 +13,14 @@ export interface QueueParam {
 export interface QueueOwner {
   userUuid: string | null
   farmUuid: string | null
+}
+
+/** Who works now: the signed-in user and the current farm (the user's own farm when none is chosen). */
+export function queueOwnerOf(user: UserInfoModel | undefined): QueueOwner {
+  return {
+    userUuid: user?.uuid ?? null,
+    farmUuid: CurrentFarm.getCurrentFarmUuid() ?? user?.farmUuid ?? null,
+  }
 }
 
 const textOf = (v: unknown): string | undefined => (typeof v === 'string' ? v : jsonNumberText(v))

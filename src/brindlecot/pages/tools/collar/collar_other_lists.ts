@@ -2,7 +2,7 @@ import type { VNode } from 'vue'
 import { NiuZhiApi } from '@/brindlecot/api/niu_zhi_api'
 import type { AnyFilterModel } from '@/brindlecot/component/filter_sort/filter_sort_model'
 import type { FoldTextRow } from '@/brindlecot/component/display/fold_text_rows'
-import { signedInUser } from '@/brindlecot/utils/user/signed_in_user'
+import { UserInfoModel } from '@/brindlecot/models/account/user_info_model'
 import type { CollarAnestrusModel } from '@/brindlecot/models/collar/collar_anestrus_model'
 import type { CollarAnomalyModel } from '@/brindlecot/models/collar/collar_anomaly_model'
 import type { CollarCowStressModel } from '@/brindlecot/models/collar/collar_cow_stress_model'
@@ -128,7 +128,7 @@ export class AnomalyControllerNew extends CollarListController<CollarAnomalyMode
   }
 
   async confirmStatus(r: CollarAnomalyModel): Promise<void> {
-    const user = signedInUser()
+    const user = UserInfoModel.readStored()
     if (!user?.uuid) {
       QWToastUtils.showToast('用户信息有误，请重新登录')
       return

@@ -15,7 +15,6 @@ import { newUniqueId } from '@/quiltware/net/base_header_interceptors'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { QWDateUtil } from '@/quiltware/utils/date_utils'
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
-import { signedInUser } from '@/brindlecot/utils/user/signed_in_user'
 import { builtInTare, defaultTareIndex, loadTareList, tareKg, type TareEntry } from '../tare_weight_setting/tare_list'
 import {
   saveRefusal,
@@ -111,7 +110,7 @@ export class WeighingController extends QWBasePageController {
 
   /** The stored user, else the server's answer when it comes (a record without one goes without its user). */
   checkUserInfo(): void {
-    const stored = signedInUser()
+    const stored = UserInfoModel.readStored()
     if (stored) {
       this.user = stored
       return

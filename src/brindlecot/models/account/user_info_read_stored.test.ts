@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
-import { signedInUser } from './signed_in_user'
+import { UserInfoModel } from './user_info_model'
 
-describe('signedInUser', () => {
+describe('UserInfoModel.readStored', () => {
   it.each<[string, unknown, string | undefined]>([
     ['a stored record', { uuid: 'u-1', userName: '张伟' }, 'u-1'],
     ['its JSON text', JSON.stringify({ uuid: 'u-2' }), 'u-2'],
@@ -13,6 +13,6 @@ describe('signedInUser', () => {
   ])('%s gives %j', (_name, stored, uuid) => {
     if (stored === undefined) SPUtils.deleteValue('userinfo')
     else SPUtils.setValue('userinfo', stored)
-    expect(signedInUser()?.uuid).toBe(uuid)
+    expect(UserInfoModel.readStored()?.uuid).toBe(uuid)
   })
 })

@@ -1,0 +1,146 @@
+import type { Page } from '@playwright/test'
+import { SEED_DATE } from '../devserver/fixtures/demo_farm'
+import { checkScreen } from './a11y'
+import { expect, signIn, test, topPage as top } from './fixtures'
+import { allRequests, setFault, toast, watchProblems } from './entry_helpers'
+
+/** Drags a stroke over the signature area (Chromium's touch input). */
+async function sign(page: Page): Promise<void> {
+  const box = (await page.getByTestId('signature-canvas').boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const at = (i: number) => [{ x: box.x + 40 + i * 20, y: box.y + 60 + i * 10 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
+  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+  await page.getByRole('button', { name: '确定' }).tap()
+}
+
+async function openHub(page: Page): Promise<void> {
+  await top(page).getByTestId('work-tools-more').tap()
+  await top(page).getByTestId('menu-list-box').getByText('生鲜乳交接').tap()
+  await expect(top(page).getByTestId('hvd-page')).toBeVisible()
+}
+
+const choose = async (page: Page, key: string, option: string) => {
+  await top(page).getByTestId(`hvd-${key}`).tap()
+  await page.getByTestId('qw-select-dialog').getByRole('option', { name: option }).first().tap()
+}
+
+/** A date-time row: today in the calendar, then the time sheet as it opens (now). */
+const pickNow = async (page: Page, key: string) => {
+  await top(page).getByTestId(`hvd-${key}`).tap()
+  await page.getByTestId('calendar').getByLabel(SEED_DATE, { exact: true }).tap()
+  await page.getByTestId('hvd-time-select').getByRole('button', { name: '确定' }).tap()
+  await expect(top(page).getByTestId(`hvd-${key}`)).toContainText(`${SEED_DATE} 12:00:00`)
+}
+
+async function fillNewRecord(page: Page): Promise<void> {
+  const form = top(page).getByTestId('hvd-operate')
+  await choose(page, 'companyCode', '1100')
+  await choose(page, 'milkTruckNum', 'NC-018')
+  for (const key of ['firstMilkTime', 'secondMilkTime', 'deliveryMilkTime']) await pickNow(page, key)
+  await form.getByTestId('hvd-milkTrackDriver').fill('赵强')
+  await form.getByTestId('hvd-driverPhone').fill('13800001111')
+  await form.getByTestId('hvd-inspector').fill('王磊')
+  await form.getByTestId('hvd-milkTemperature').fill('4.25')
+  await form.getByTestId('hvd-loadingQuantity').fill('18000')
+  await form.getByTestId('hvd-tank-add').tap()
+  for (const [list, values] of [
+    ['tankNums', ['1', '2']],
+    ['mouthNums', ['101，102', '201']],
+    ['outletNums', ['103', '']],
+    ['cleaningPortNums', ['105', '']],
+  ] as const)
+    for (const [n, v] of values.entries()) await form.getByTestId(`hvd-${list}-${n}`).fill(v)
+  await page.evaluate(() => {
+    window.__sim!.camera.previewAvailable = false
+    window.__sim!.camera.choose({ width: 64, height: 48 })
+  })
+  await form.getByTestId('hvd-photo').tap()
+  await page.getByRole('button', { name: '拍照' }).tap()
+  await expect(form.getByTestId('hvd-photo')).toHaveText('点我修改', { timeout: 15_000 })
+  await form.getByTestId('hvd-signature').tap()
+  await sign(page)
+  await expect(form.getByTestId('hvd-signature').locator('img')).toBeVisible()
+}
+
+test.describe('milk hand-over', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install({ time: new Date(`${SEED_DATE}T12:00:00+08:00`) })
+  })
+
+  test('hub → list → new record: checks in order, save, detail, commit, and the list reloads', async ({
+    page,
+    server,
+  }) => {
+    const problems = watchProblems(page)
+    await signIn(page)
+    await openHub(page)
+    const hub = top(page).getByTestId('hvd-page')
+    await expect(hub.getByTestId('hvd-row').first()).toBeVisible()
+    await checkScreen(page, 'hvd hub')
+    for (const tab of ['指标可视化', '指标数据', '入库通知']) {
+      await hub.getByRole('tab', { name: tab }).tap()
+      await page.waitForTimeout(200)
+      await checkScreen(page, `hvd ${tab}`)
+    }
+    // The notice list's first request already carries today.
+    const notices = (await allRequests(server.url)).filter((r) => r.path.startsWith('/naiting/v1/order-storage-info?'))
+    expect(notices[0]?.query.date).toBe(SEED_DATE)
+    await hub.getByRole('tab', { name: 'HVD列表' }).tap()
+
+    await hub.getByTestId('hvd-add').tap()
+    const form = top(page).getByTestId('hvd-operate')
+    await expect(top(page).getByRole('banner')).toContainText('HVD')
+    await form.getByTestId('hvd-save').tap()
+    await expect(toast(page)).toHaveText('请选择公司代码')
+    await checkScreen(page, 'hvd new record')
+
+    await fillNewRecord(page)
+    await form.getByTestId('hvd-save').tap()
+    await expect(page.getByRole('dialog', { name: '提示' })).toContainText('确定要提交吗？')
+    await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确定' }).tap()
+    await expect(toast(page)).toHaveText('提交成功！')
+    await expect(top(page).getByTestId('hvd-page')).toBeVisible()
+
+    const log = await allRequests(server.url)
+    const creates = log.filter((r) => r.method === 'POST' && r.path === '/naiting/v1/origin-milk-hvd')
+    expect(creates).toHaveLength(1)
+    expect(creates[0].body).toMatchObject({ tankNum: '1;2', outletNum: '103;', vehicleWall: 'clean' })
+    const commit = log.filter((r) => r.path === '/duijie/v1/hvd/hvdCommit')
+    expect(commit).toHaveLength(1)
+    expect(commit[0].body).toMatchObject({
+      createUsername: expect.any(String),
+      companyNum: '1100',
+      vehicleWall: '洁净',
+    })
+    expect((commit[0].body as Record<string, unknown>).hvdId).toMatch(/^HVD/)
+    // After the save the list asked page 0 again.
+    expect(
+      log.filter((r) => r.path.startsWith('/naiting/v1/origin-milk-hvd?') && r.query.page === '0').length,
+    ).toBeGreaterThan(1)
+    expect(problems).toEqual([])
+  })
+
+  test('a dropped create reply is asked again and answered: one record, one commit', async ({ page, server }) => {
+    const problems = watchProblems(page)
+    await signIn(page)
+    await openHub(page)
+    await top(page).getByTestId('hvd-add').tap()
+    await fillNewRecord(page)
+    await setFault(server.url, { path: '/naiting/v1/origin-milk-hvd', method: 'POST', times: 1, drop: true })
+    await top(page).getByTestId('hvd-save').tap()
+    // The client asks again with the same request id and gets the answer it lost: the chain goes on once.
+    const confirm = page.getByRole('dialog', { name: '提示' })
+    await expect(confirm).toContainText('确定要提交吗？')
+    await confirm.getByRole('button', { name: '确定' }).tap()
+    await expect(toast(page)).toHaveText('提交成功！')
+    const state = (await (await fetch(`${server.url}/__test/state`)).json()) as Record<string, unknown>
+    const today = `HVD${SEED_DATE.replaceAll('-', '')}02`
+    expect((state['naiting.hvds'] as { hvdCode: string }[]).filter((h) => h.hvdCode === today)).toHaveLength(1)
+    expect(state['duijie.hvdCommits']).toHaveLength(1)
+    // The dropped reply is the one failed request.
+    expect(problems.filter((p) => !p.includes('origin-milk-hvd'))).toEqual([])
+  })
+})

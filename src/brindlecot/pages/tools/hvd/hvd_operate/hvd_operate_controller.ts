@@ -1,0 +1,233 @@
+import { API } from '@/brindlecot/api/api'
+import { DuiJieApi } from '@/brindlecot/api/dui_jie_api'
+import { NaiTingApi } from '@/brindlecot/api/nai_ting_api'
+import { UaaApi } from '@/brindlecot/api/uaa_api'
+import { UserInfoModel } from '@/brindlecot/models/account/user_info_model'
+import type { HvdListModel } from '@/brindlecot/models/milk_handover/hvd_list_model'
+import type { HvdMilkTruckModel } from '@/brindlecot/models/milk_handover/hvd_milk_truck_model'
+import type { HvdSubcontractorModel } from '@/brindlecot/models/milk_handover/hvd_subcontractor_model'
+import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
+import { FarmConfigUtil } from '@/brindlecot/utils/farmconfig/farm_config_util'
+import { MenuUtils, PermissionUtils } from '@/brindlecot/utils/menu/menu_utils'
+import { platform } from '@/platform'
+import type { PickedImage } from '@/platform/camera/index'
+import { QWBasePageController } from '@/quiltware/base/base_controller'
+import { SignaturePanel } from '@/quiltware/basecommon/signature/signature_panel'
+import { QWBaseDialogUtils } from '@/quiltware/basecommon/dialog/base_dialog_utils'
+import { openPhotoCamera } from '@/quiltware/image/photo_gather/photo_camera'
+import { QWImageBrowse } from '@/quiltware/image/image_browse'
+import { QWNavigator } from '@/quiltware/router/navigator'
+import { QWDateUtil } from '@/quiltware/utils/date_utils'
+import { QWPermissionUtils } from '@/quiltware/utils/permission_utils'
+import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { firstFailedCheck, heldText, isEmptyValue, saveHvd, type HvdSaveClient } from '../model/hvd_form_rules'
+import { HVD_ROUTES } from '../hvd_route_names'
+
+export const HVD_COMMITMENT =
+  '本牧场在此承诺：本系统信息记录人员为我牧场授权人员，提交的记录及检验信息均为真实准确的信息'
+
+/** A photo's extension: the text after the last "." when it is 1 to 5 letters or digits, else "jpg". */
+export function photoExtension(name: string): string {
+  const ext = name.includes('.') ? name.substring(name.lastIndexOf('.') + 1) : ''
+  return /^[A-Za-z0-9]{1,5}$/.test(ext) ? ext : 'jpg'
+}
+
+/** The hand-over record form: a new record, or an existing one to view and edit; checks, save and commit. */
+export class HvdOperateController extends QWBasePageController {
+  dataMap: Record<string, unknown> = {}
+  recordCode = ''
+  item: HvdListModel | undefined
+  menuId: number | undefined
+  editable = false
+  tankNums: string[] = []
+  mouthNums: string[] = []
+  outletNums: string[] = []
+  cleaningPortNums: string[] = []
+  subcontractorList: HvdSubcontractorModel[] = []
+  companyCodeList: HvdMilkTruckModel[] = []
+  milkTruckList: HvdMilkTruckModel[] = []
+  saving = false
+
+  constructor(private readonly args: unknown) {
+    super()
+    this.dataMap = {
+      hvdDate: QWDateUtil.formatDate(new Date(QWDateUtil.getNowDateMs())),
+      vehicleWall: 'clean',
+      supplierMilkCheck: 'check',
+      milkCheckResult: 'qualified',
+      commitment: HVD_COMMITMENT,
+      signatureUrl: null,
+    }
+  }
+
+  override onInit(): void {
+    super.onInit()
+    const args = this.args !== null && typeof this.args === 'object' ? (this.args as Record<string, unknown>) : {}
+    this.menuId = typeof args.menuId === 'number' ? args.menuId : undefined
+    if (args.item === undefined || args.item === null) {
+      this.editable = true
+      void this.checkUserInfo()
+      void NaiTingApi.getHvdCode()
+        .then((code) => {
+          this.recordCode = code ?? ''
+          this.createMilkTruck()
+          this.dataMap.hvdCode = code
+        })
+        .catch(() => undefined)
+    } else {
+      this.item = args.item as HvdListModel
+      this.recordCode = this.item.hvdCode ?? ''
+      void NaiTingApi.queryHvdDetailById(this.item.id ?? '').then((detail) => {
+        if (!detail) return
+        for (const [k, v] of Object.entries(detail)) this.dataMap[k] = heldText(v)
+        const split = (k: string) => (typeof this.dataMap[k] === 'string' ? String(this.dataMap[k]).split(';') : [])
+        const lists = ['tankNum', 'mouthNum', 'outletNum', 'cleaningPortNum'].map(split)
+        // Padded to the longest, so a tank without its own seal entry shows empty.
+        const count = Math.max(...lists.map((l) => l.length))
+        const pad = (l: string[]) => Array.from({ length: count }, (_v, i) => l[i] ?? '')
+        ;[this.tankNums, this.mouthNums, this.outletNums, this.cleaningPortNums] = lists.map(pad)
+      })
+    }
+    void this.queryConfigureTable()
+    void this.queryBaseInfo()
+  }
+
+  get canEdit(): boolean {
+    const node = MenuUtils.shared.getMenuForMenuId(this.menuId)
+    return !PermissionUtils.checkButton(node, 'edit') && !this.editable && this.dataMap.hvdStatus !== '3'
+  }
+
+  async checkUserInfo(): Promise<void> {
+    let user: UserInfoModel
+    try {
+      const stored = SPUtils.getValue<unknown>('userinfo')
+      user =
+        stored && typeof stored === 'object'
+          ? UserInfoModel.fromJson(stored as Record<string, unknown>)
+          : await UaaApi.querySelf()
+    } catch {
+      user = await UaaApi.querySelf()
+    }
+    if (user.isGroupAccount()) {
+      this.dataMap.supplierName = FarmConfigUtil.getCurrentFarmName()
+      this.dataMap.supplierCode = FarmConfigUtil.getCurrentFarmUuid()
+      this.dataMap.farmUuid = FarmConfigUtil.getCurrentFarmUuid()
+    } else {
+      this.dataMap.supplierName = user.farmName
+      this.dataMap.supplierCode = user.farmUuid
+      this.dataMap.farmUuid = user.farmUuid
+    }
+    this.dataMap.supplier = user.name
+  }
+
+  async queryBaseInfo(): Promise<void> {
+    void NaiTingApi.queryBaseInfo('T001').then((l) => (this.companyCodeList = l))
+    void NaiTingApi.queryBaseInfo('ZTMS0039').then((l) => (this.milkTruckList = l))
+  }
+
+  async queryConfigureTable(): Promise<void> {
+    this.subcontractorList = await NaiTingApi.queryConfigureTable().catch(() => this.subcontractorList)
+  }
+
+  isEmpty(key: string): boolean {
+    return isEmptyValue(this.dataMap[key])
+  }
+
+  transformByDict(code: unknown, group: string): string {
+    return DictionaryUtil.findDMForCode(group).find((d) => d.code === code)?.description ?? ''
+  }
+
+  createMilkTruck(): void {
+    for (const l of [this.tankNums, this.mouthNums, this.outletNums, this.cleaningPortNums]) l.push('')
+  }
+
+  removeMilkTruck(index: number): void {
+    if (index < 1) return
+    for (const l of [this.tankNums, this.mouthNums, this.outletNums, this.cleaningPortNums]) l.splice(index, 1)
+  }
+
+  /** "保存": the checks in order, then the save chain; a saved record asks "确定要提交吗？". */
+  async submit(): Promise<void> {
+    if (this.saving) return
+    const failed = firstFailedCheck(this, new Date(QWDateUtil.getNowDateMs()))
+    if (failed) {
+      QWToastUtils.showToast(failed)
+      return
+    }
+    this.saving = true
+    try {
+      const outcome = await saveHvd(this, this.saveClient())
+      if (outcome.step === 'warehoused') QWToastUtils.showToast('修改失败，订单已入库！')
+      else if (outcome.step === 'closed') QWNavigator.pop(true)
+      else if (outcome.step === 'confirm') this.askCommit()
+    } finally {
+      this.saving = false
+    }
+  }
+
+  private saveClient(): HvdSaveClient {
+    return {
+      create: (map) => NaiTingApi.createHvd(map),
+      detail: (id) => NaiTingApi.queryHvdDetailById((id ?? '') as string),
+      update: (map) => NaiTingApi.updateHvd(map),
+      describe: (code, group) => this.transformByDict(code, group),
+    }
+  }
+
+  private askCommit(): void {
+    void QWBaseDialogUtils.openMessageConfirmDialog('提示', '确定要提交吗？', {
+      onClickBtn: (yes) => {
+        if (yes) void this.submitToPi()
+        else QWNavigator.pop(true)
+      },
+    })
+  }
+
+  /** The commit: "提交成功！" only when the buyer's system accepted it; a refusal shows its message. */
+  async submitToPi(): Promise<void> {
+    const res = await DuiJieApi.hvdCommit(this.dataMap)
+    QWNavigator.pop(true)
+    if (res.ok) QWToastUtils.showToast('提交成功！')
+    else if (res.error?.message) QWToastUtils.showToast(res.error.message)
+  }
+
+  /** "点我添加"/"点我修改": the camera with the watermark, then the upload under "<code>-<ms>.<ext>". */
+  async takePhoto(): Promise<void> {
+    if (!this.editable) return
+    if (!(await QWPermissionUtils.checkPermissionList(['camera']))) return
+    const stored = SPUtils.getValue<Record<string, unknown>>('userinfo')
+    const farmName = stored && typeof stored.farmName === 'string' ? stored.farmName : ''
+    const mark = `${QWDateUtil.formatDate(new Date(QWDateUtil.getNowDateMs()), { format: 'yyyy-MM-dd HH:mm:ss' })}  ${farmName}`
+    await openPhotoCamera(mark, (file) => void this.uploadPhoto(file))
+  }
+
+  async uploadPhoto(file: PickedImage): Promise<void> {
+    const bytes = await platform.files.read(file.path)
+    const ext = file.mimeType === 'image/jpeg' ? 'jpg' : photoExtension(file.name)
+    const name = `${this.recordCode}-${QWDateUtil.getNowDateMs()}.${ext}`
+    const reply = await API.uploadFileHvd(
+      { path: file.path, name, data: new Blob([bytes as BlobPart], { type: file.mimeType }) },
+      name,
+    )
+    this.dataMap.pictureUrl = typeof reply.url === 'string' && reply.url !== '' ? reply.url : null
+  }
+
+  /** The signature: the panel, then the upload of its PNG; read-only, the image browser. */
+  async sign(): Promise<void> {
+    const url = this.dataMap.signatureUrl
+    if (!this.editable) {
+      if (typeof url === 'string' && url) void QWImageBrowse.openPageNet([url])
+      return
+    }
+    const path = await SignaturePanel.open()
+    if (!path) return
+    const name = `hvdSignaturePanel-${QWDateUtil.getNowDateMs()}.${photoExtension(path)}`
+    const reply = await API.uploadFilePathHvd(path, name)
+    this.dataMap.signatureUrl = typeof reply.url === 'string' && reply.url !== '' ? reply.url : null
+  }
+
+  openLog(): void {
+    void QWNavigator.push(HVD_ROUTES.updateRecord, this.dataMap.uuid)
+  }
+}
