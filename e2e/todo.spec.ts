@@ -217,11 +217,7 @@ test.describe('the to-do lists', () => {
     await expect(uploadDialog(page)).toContainText(`${rows[1].cowNum}:该牛只当前状态不可处理`)
     const commits = await c.state<Record<string, unknown>[]>('jichu.todoCommits')
     expect(commits.map((r) => r.cowNum)).toEqual([rows[0].cowNum])
-    expect(commits[0]).toMatchObject({
-      appTodoOptionDate: DAY,
-      volume: '2',
-      type: rows[0].taskName === '一次灌服' ? '0' : '1',
-    })
+    expect(commits[0]).toMatchObject({ appTodoOptionDate: DAY, volume: '2', type: rows[0].taskName === '一次灌服' ? '0' : '1' })
     const sent = (await c.log()).filter((r) => r.method === 'POST' && r.path.startsWith(GENERIC))
     expect(new Set(sent.map((r) => r.headers['unique-id'])).size).toBe(1)
     expect((sent[0].body as { type: string }).type).toBe('colostrumcans')
@@ -299,15 +295,8 @@ test.describe('the to-do lists', () => {
 
     // "死亡" on two rows; the first animal is listed twice (two diseases), orange.
     await expect(card(detail, rows[0].cowNum)).toHaveCount(2)
-    await expect(card(detail, rows[0].cowNum).first().getByTestId('handled-num')).toHaveCSS(
-      'color',
-      'rgb(255, 171, 64)',
-    )
-    for (const r of [rows[0], rows[1]])
-      await card(detail, r.cowNum)
-        .nth(r === rows[1] ? 1 : 0)
-        .getByTestId('handled-check')
-        .tap()
+    await expect(card(detail, rows[0].cowNum).first().getByTestId('handled-num')).toHaveCSS('color', 'rgb(255, 171, 64)')
+    for (const r of [rows[0], rows[1]]) await card(detail, r.cowNum).nth(r === rows[1] ? 1 : 0).getByTestId('handled-check').tap()
     await detail.getByTestId('bulk-input').tap()
     await expect(dialog(page).getByTestId('todo-dialog-animal')).toHaveText('找到2头牛')
     await dialog(page).getByRole('button', { name: '死亡' }).tap()

@@ -66,11 +66,11 @@ type KindValue<K> = K extends 'text' | 'asText' | 'intOrText' | 'dateText' | Dic
                 ? Record<string, unknown>
                 : K extends 'mapList'
                   ? Record<string, unknown>[]
-                  : K extends { list: infer C }
-                    ? InstanceOf<C>[]
-                    : K extends { record: infer C }
-                      ? InstanceOf<C>
-                      : unknown
+              : K extends { list: infer C }
+                ? InstanceOf<C>[]
+                : K extends { record: infer C }
+                  ? InstanceOf<C>
+                  : unknown
 
 /** The record a nested kind reads: the instance type of the class (or of the class a thunk returns). */
 type InstanceOf<C> = C extends new () => infer T ? T : C extends () => new () => infer T ? T : never

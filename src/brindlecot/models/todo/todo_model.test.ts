@@ -34,12 +34,7 @@ describe('TodoModel', () => {
       'three drugs: three entries, the count in the first',
       { paramKind: 'drugs', title: '用药', drugsResultModel: drugs(3) },
       [
-        {
-          title: '用药',
-          value: '已选3种药',
-          fieldName: 'cowdrugInfoList',
-          fieldValue: [{ drugName: 'd1' }, { drugName: 'd2' }, { drugName: 'd3' }],
-        },
+        { title: '用药', value: '已选3种药', fieldName: 'cowdrugInfoList', fieldValue: [{ drugName: 'd1' }, { drugName: 'd2' }, { drugName: 'd3' }] },
         { title: '用药', value: 'd1/1/ml', fieldName: 'drugs', fieldValue: 'A/x/ml/1' },
         { title: null, value: null, fieldName: 'materialUuid', fieldValue: 'A/x/ml/1' },
       ],
@@ -56,25 +51,14 @@ describe('TodoModel', () => {
     ['no drugs chosen: nothing', { paramKind: 'drugs', title: '用药' }, []],
     [
       'department, operator and the operator id',
-      dept({
-        deptFieldValue: 'd1',
-        deptValue: '繁育部',
-        peopleFieldValue: '张伟',
-        peopleValue: '张伟',
-        peopleFieldName2: 'employeeUuid',
-        peopleFieldValue2: 'p1',
-      }),
+      dept({ deptFieldValue: 'd1', deptValue: '繁育部', peopleFieldValue: '张伟', peopleValue: '张伟', peopleFieldName2: 'employeeUuid', peopleFieldValue2: 'p1' }),
       [
         { title: '部门', value: '繁育部', fieldName: 'departmentName', fieldValue: 'd1' },
         { title: '操作人', value: '张伟', fieldName: 'employeeName', fieldValue: '张伟' },
         { title: null, value: null, fieldName: 'employeeUuid', fieldValue: 'p1' },
       ],
     ],
-    [
-      'no operator: no operator entries, nor its id',
-      dept({ peopleFieldValue: '', peopleFieldName2: 'employeeUuid', peopleFieldValue2: 'p1' }),
-      [],
-    ],
+    ['no operator: no operator entries, nor its id', dept({ peopleFieldValue: '', peopleFieldName2: 'employeeUuid', peopleFieldValue2: 'p1' }), []],
     [
       'an empty field value is still entered',
       { title: '备注', value: '', fieldName: 'remark', fieldValue: '' },
@@ -105,18 +89,8 @@ describe('TodoModel', () => {
   })
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>[], Record<string, unknown>]>([
-    [
-      'the user when nothing else names the operator',
-      { cowNum: '1' },
-      [],
-      { employeeName: '王芳', employeeUuid: 'u1', cowNum: '1' },
-    ],
-    [
-      'the row replaces the user',
-      { cowNum: '1', employeeName: '李强' },
-      [],
-      { employeeName: '李强', employeeUuid: 'u1', cowNum: '1' },
-    ],
+    ['the user when nothing else names the operator', { cowNum: '1' }, [], { employeeName: '王芳', employeeUuid: 'u1', cowNum: '1' }],
+    ['the row replaces the user', { cowNum: '1', employeeName: '李强' }, [], { employeeName: '李强', employeeUuid: 'u1', cowNum: '1' }],
     [
       'an entry replaces both',
       { cowNum: '1', employeeName: '李强' },

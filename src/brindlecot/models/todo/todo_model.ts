@@ -89,12 +89,7 @@ export class TodoBaseComBean {
   ) {}
 }
 
-const entry = (
-  title: string | null,
-  value: unknown,
-  fieldName: string | null,
-  fieldValue: unknown,
-): TodoInputParam => ({
+const entry = (title: string | null, value: unknown, fieldName: string | null, fieldValue: unknown): TodoInputParam => ({
   title,
   value,
   fieldName,
@@ -146,8 +141,7 @@ export class TodoModel extends defineRecord(TODO_SPEC, TODO_WRITE) {
       }
       if (typeof field.peopleFieldValue === 'string' && field.peopleFieldValue !== '') {
         list.push(entry(field.peopleTitle, field.peopleValue ?? null, field.peopleFieldName, field.peopleFieldValue))
-        if (field.peopleFieldName2)
-          list.push(entry(null, null, field.peopleFieldName2, field.peopleFieldValue2 ?? null))
+        if (field.peopleFieldName2) list.push(entry(null, null, field.peopleFieldName2, field.peopleFieldValue2 ?? null))
       }
       return
     }
@@ -163,8 +157,7 @@ export class TodoModel extends defineRecord(TODO_SPEC, TODO_WRITE) {
       list.push(...drugEntries(bean.title, bean.drugsResultModel))
       return
     }
-    if (isSet(bean.fieldValue))
-      list.push(entry(bean.title, bean.value ?? null, bean.fieldName ?? null, bean.fieldValue))
+    if (isSet(bean.fieldValue)) list.push(entry(bean.title, bean.value ?? null, bean.fieldName ?? null, bean.fieldValue))
   }
 
   clearParams(): void {

@@ -49,11 +49,7 @@ async function open(type: CommitType): Promise<TodoDetailLogic> {
 async function completeTwo(c: TodoDetailLogic): Promise<void> {
   const data = new HandledDialogDataModel()
   data.todoList = c.handleList.slice(0, 2)
-  completeRows(
-    { dialogData: data, host: c },
-    () => [optionDateBean()],
-    () => undefined,
-  )
+  completeRows({ dialogData: data, host: c }, () => [optionDateBean()], () => undefined)
   expect(c.uploadedList).toHaveLength(2)
 }
 async function submit(c: TodoDetailLogic): Promise<void> {

@@ -203,7 +203,9 @@ export class TodoDetailLogic extends QWBasePageController implements TodoDialogH
     const list = isRecord(page) && Array.isArray(page.content) ? (page.content as unknown[]).filter(isRecord) : []
     const now = new Date()
     const dict = (code: string, value: string) => DictionaryUtil.findDMForCodeToNameOrNull(code, value)
-    const rows = list.map((r, i) => markRaw(decodeTodoRow(r, i, header, this.showParamsList, dict, now)))
+    const rows = list.map((r, i) =>
+      markRaw(decodeTodoRow(r, i, header, this.showParamsList, dict, now)),
+    )
     for (const row of rows) addSearchOptions(row.cattleMap ?? {}, this.searchLevelOneList)
     this.createOtherSearchParam()
     if (STOCKOUT_TODO_TYPES.includes(this.type)) await this.addLastTreatments(rows)
@@ -508,12 +510,7 @@ export class TodoDetailLogic extends QWBasePageController implements TodoDialogH
   /** A tag of a pending row opens its dialog (once per reading of a new tag); any other tag is "未找到牛只". */
   findCattle(kind: BlueToothCowNumType, num: string): void {
     if (!num) return
-    const key =
-      kind === BlueToothCowNumType.erBiaoNum
-        ? 'registNum'
-        : kind === BlueToothCowNumType.boHuanNum
-          ? 'registNum2'
-          : undefined
+    const key = kind === BlueToothCowNumType.erBiaoNum ? 'registNum' : kind === BlueToothCowNumType.boHuanNum ? 'registNum2' : undefined
     if (!key) return
     const voice = QWGet.find(MyVoiceService)
     const row = this.handleList.find((r) => optionTextOf(r.cattleMap?.[key]) === num)

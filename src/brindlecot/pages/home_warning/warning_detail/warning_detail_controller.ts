@@ -93,10 +93,7 @@ export class WarningDetailController extends QWBasePageController {
   foldRows(row: DetailRow): { title: string; value: string }[] {
     return this.columns
       .filter((c) => c.key !== 'cowNum' && c.key !== 'houseName')
-      .map((c) => ({
-        title: c.title,
-        value: row[c.key] === null || row[c.key] === undefined ? '' : String(row[c.key]),
-      }))
+      .map((c) => ({ title: c.title, value: row[c.key] === null || row[c.key] === undefined ? '' : String(row[c.key]) }))
   }
 
   cowNums(): string[] {

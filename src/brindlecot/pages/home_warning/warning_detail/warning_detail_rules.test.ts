@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  activeSettings,
-  applyDialogResult,
-  decodeRows,
-  dialogRows,
-  fillChoices,
-  shownRows,
-} from './warning_detail_rules'
+import { activeSettings, applyDialogResult, decodeRows, dialogRows, fillChoices, shownRows } from './warning_detail_rules'
 
 const columns = [
   { title: '牛号', key: 'cowNum' },
@@ -34,11 +27,7 @@ describe('warning detail filters', () => {
     expect([...s.keys()]).toEqual(['houseName', 'parity', 'milk_days'])
     expect(s.get('houseName')?.list).toEqual(['全部', '一舍', '二舍'])
     const { rows: dialog, sorts } = dialogRows(s)
-    expect(dialog.map((r) => r.keys)).toEqual([
-      ['houseName'],
-      ['parity_min', 'parity_max'],
-      ['milk_days_min', 'milk_days_max'],
-    ])
+    expect(dialog.map((r) => r.keys)).toEqual([['houseName'], ['parity_min', 'parity_max'], ['milk_days_min', 'milk_days_max']])
     expect(sorts).toEqual({ 胎次: 'parity', 泌乳天数: 'milk_days' })
   })
 

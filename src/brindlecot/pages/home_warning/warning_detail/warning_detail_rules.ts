@@ -62,9 +62,7 @@ export function decodeRows(
 ): DetailRow[] {
   if (!Array.isArray(rows)) return []
   const coded = Array.isArray(lookUp)
-    ? lookUp.filter(
-        (l): l is { name: string; code: string } => l && typeof l.name === 'string' && typeof l.code === 'string',
-      )
+    ? lookUp.filter((l): l is { name: string; code: string } => l && typeof l.name === 'string' && typeof l.code === 'string')
     : []
   return rows
     .filter((r): r is DetailRow => r !== null && typeof r === 'object' && !Array.isArray(r))
@@ -164,11 +162,7 @@ function numberOf(v: unknown): number | undefined {
  * its bounds (a row without a number passes) and sorts by its order (rows without a value first, ties in reply
  * order), a choice keeps rows whose value equals the chosen one.
  */
-export function shownRows(
-  rows: readonly DetailRow[],
-  settings: Map<string, DetailSetting>,
-  search: string,
-): DetailRow[] {
+export function shownRows(rows: readonly DetailRow[], settings: Map<string, DetailSetting>, search: string): DetailRow[] {
   let out = rows.filter((r) => textOf(r.cowNum).includes(search))
   for (const [key, s] of settings) {
     if (s.sort) {

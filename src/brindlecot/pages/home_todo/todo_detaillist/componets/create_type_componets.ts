@@ -27,13 +27,7 @@ export function createTypeComponets(
       return new TodoSelectCom(title, param, required, true)
     case 'drugs': {
       const name = opts.jisumingcheng
-      return new TodoDrugCom(
-        title,
-        required,
-        param.type ?? '',
-        name,
-        name ? DrugsResultModel.getDefaultDrugs(name) : null,
-      )
+      return new TodoDrugCom(title, required, param.type ?? '', name, name ? DrugsResultModel.getDefaultDrugs(name) : null)
     }
     case 'text':
       return new TodoTextCom(title, initial, param.fieldName, required)

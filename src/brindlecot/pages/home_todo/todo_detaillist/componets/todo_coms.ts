@@ -109,7 +109,7 @@ export function optionsOfReply(data: unknown, titleKey?: string, valueKey?: stri
   const items = Array.isArray(data)
     ? data
     : typeof data === 'object' && data !== null && Array.isArray((data as { content?: unknown }).content)
-      ? (data as { content: unknown[] }).content
+      ? ((data as { content: unknown[] }).content)
       : []
   const out: TodoOption[] = []
   for (const item of items) {

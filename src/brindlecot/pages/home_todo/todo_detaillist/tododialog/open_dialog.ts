@@ -19,6 +19,7 @@ import MorbidityDialogWidget from './MorbidityDialogWidget.vue'
 import PeizhongDialogWidget from './PeizhongDialogWidget.vue'
 import YunJianDialogWidget from './YunJianDialogWidget.vue'
 
+
 /** The dialog an opening shows: its component, and the hormone it plays after the animal number. */
 export interface DialogChoice {
   component: Component
