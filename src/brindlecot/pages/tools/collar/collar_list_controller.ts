@@ -11,6 +11,7 @@ import { FarmConfigUtil } from '@/brindlecot/utils/farmconfig/farm_config_util'
 import { MenuUtils, UNSUPPORTED_EVENT_TOAST } from '@/brindlecot/utils/menu/menu_utils'
 import { InfoInputRoutes } from '@/brindlecot/pages/info_input/info_input_routes_names'
 import { QWNavigator } from '@/quiltware/router/navigator'
+import { QWBaseDialogUtils } from '@/quiltware/basecommon/dialog/base_dialog_utils'
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
 import { houseOptionsOf, sortRows, type SortKind } from './collar_rules'
 
@@ -163,6 +164,34 @@ export abstract class CollarListController<T extends CollarRow> extends BaseSear
   }
 
   protected afterLoad(): void {}
+
+  /** Asks the worker first; either button closes the dialog, and the confirmation is sent on "确定" only. */
+  protected askToConfirm(title: string, message: string, confirm: () => Promise<void>): void {
+    void QWBaseDialogUtils.openMessageConfirmDialog(title, message, {
+      insideClose: false,
+      onClickBtn: (yes) => {
+        QWNavigator.pop()
+        if (yes) void confirm()
+      },
+    })
+  }
+
+  /**
+   * Sends a row's confirmation once (never again on a failure: a dropped reply may have been applied), tells
+   * whether the server took it ("牛只<what>状态，数据提交成功"), then asks the list afresh in every case, so the row
+   * shows the state the server holds.
+   */
+  protected async confirmRow(what: string, send: () => Promise<{ data?: unknown }>, onOk?: () => void): Promise<void> {
+    let ok = false
+    try {
+      ok = (await send()).data === true
+    } catch {
+      ok = false
+    }
+    QWToastUtils.showToast(ok ? `牛只${what}状态，数据提交成功` : `牛只${what}状态，数据提交失败……`)
+    if (ok) onOk?.()
+    await this.getNetListData(false)
+  }
 
   async getNetListData(first: boolean): Promise<void> {
     this.filterActive = false
