@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_USER_ID, GROUP_USER_ID } from '../../../../../devserver/fixtures/demo_farm'
+import { HVD_BUTTONS_WITHHELD } from '../../../../../devserver/routes/naiting'
 import { UaaApi } from '@/brindlecot/api/uaa_api'
+import type { MenuModel } from '@/brindlecot/models/account/menu_model'
+import { MenuUtils } from '@/brindlecot/utils/menu/menu_utils'
 import { CurrentFarm } from '@/brindlecot/utils/farmconfig/current_farm'
 import { sim } from '@/platform/sim'
 import { QWNavigator } from '@/quiltware/router/navigator'
@@ -149,5 +152,34 @@ describe('the full-screen chart', () => {
     await done
     expect(c.chartsVisible).toBe(true)
     expect(c.currentIndex).toBe(2)
+  })
+})
+
+describe('"编辑" of an existing record', () => {
+  const hubMenuId = () => {
+    const walk = (list: readonly MenuModel[]): number | undefined => {
+      for (const m of list) {
+        if (m.path === '/gongjuliebiao/hvdPage') return m.menuId ?? undefined
+        const hit = walk(m.children ?? [])
+        if (hit !== undefined) return hit
+      }
+      return undefined
+    }
+    return walk(MenuUtils.shared.menuList)
+  }
+
+  it.each<[string, boolean, number, boolean]>([
+    ['with "edit", not in store', false, 8, true],
+    ['with "edit", in store (status 3)', false, 1, false],
+    ['without "edit"', true, 8, false],
+  ])('%s: shown %s', async (_name, withheld, id, shown) => {
+    await standIn.setState({ [HVD_BUTTONS_WITHHELD]: withheld })
+    await MenuUtils.shared.getNetMenus([501])
+    const menuId = hubMenuId()
+    expect(menuId).toBeDefined()
+    const c = new HvdOperateController({ menuId, item: { id, hvdCode: '' } })
+    c.onInit()
+    await expect.poll(() => c.dataMap.hvdStatus).toMatch(/^[13]$/)
+    expect(c.canEdit).toBe(shown)
   })
 })
