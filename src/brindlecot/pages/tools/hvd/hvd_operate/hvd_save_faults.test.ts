@@ -112,7 +112,7 @@ describe('the save chain through the fault switches', () => {
     const asked = await saveAndCommit(c)
     if (fault === '"10002"') {
       expect(routeNames().filter((r) => r === '/login')).toHaveLength(1)
-      standIn.seedToken('hvdagaintoken0000000000000000001', 1)
+      // The worker signs in again.
       await signedInWorld(standIn)
     }
     const successes = () =>
