@@ -56,10 +56,11 @@ test.describe('every route opened first, in a fresh start', () => {
       expect((await top.innerText()).trim(), 'a page that shows nothing').not.toBe('')
       expect(await unreachable(page)).toEqual([])
       for (const s of await scrollersMove(page)) expect(s.moved, s.box).toBe(true)
-      const tabs = top.getByRole('tab')
-      for (let i = (await tabs.count()) - 1; i >= 0; i--) {
-        await tabs.nth(i).tap()
-        await expect(tabs.nth(i)).toHaveAttribute('aria-selected', 'true')
+      // The tabs the page opens with; a tab may bring tabs of its own, which its own page's test walks.
+      const tabs = await top.getByRole('tab').elementHandles()
+      for (const tab of tabs.reverse()) {
+        await tab.tap()
+        await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true')
       }
     })
   }

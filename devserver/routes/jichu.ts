@@ -291,7 +291,28 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
         houseTypeDes: h.houseTypeDes,
         capacity: h.capacity,
         cowCount: animals.filter((a) => a.houseUuid === h.uuid).length,
+        ...penFigures(
+          animals.filter((a) => a.houseUuid === h.uuid),
+          h.capacity,
+        ),
       }))
     return envelope.page(rows, pageArgs(request.query))
   })
+}
+
+/** The pen overview's figures of a pen, as texts: head count, mean parity, age in months, days in milk and density. */
+function penFigures(
+  animals: readonly { parity: number; dayAge: number; lactationDays: number | null }[],
+  capacity: number | null | undefined,
+) {
+  const mean = (xs: number[]) => (xs.length === 0 ? 0 : xs.reduce((a, b) => a + b, 0) / xs.length).toFixed(2)
+  const milking = animals.flatMap((a) => (a.lactationDays === null ? [] : [a.lactationDays]))
+  return {
+    cowConts: String(animals.length),
+    avgParity: mean(animals.map((a) => a.parity)),
+    birthdayMon: mean(animals.map((a) => a.dayAge / 30)),
+    lactationDay: mean(milking),
+    calvingMon: mean(milking),
+    cowDensity: capacity ? `${Math.round((animals.length / capacity) * 100)}%` : '0%',
+  }
 }

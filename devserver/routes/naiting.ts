@@ -84,6 +84,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       return {
         houseUuid: pen.uuid,
         houseName: pen.houseName,
+        houseTypeStr: pen.houseTypeDes,
         cowAmount: inPen.length,
         dayMilkVolume: Number(day.toFixed(1)),
         avgDayMilkVolume: inPen.length ? Number((day / inPen.length).toFixed(1)) : 0,

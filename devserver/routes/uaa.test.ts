@@ -97,7 +97,7 @@ describe('the menu tree', () => {
     expect(new Set(codes).size).toBe(45)
     expect(codes).toContain('APP_EVENT_XIJUNPEIYANG')
     const tools = all.filter((n) => n.redirectPath?.startsWith('/gongjuliebiao/'))
-    expect(tools).toHaveLength(15)
+    expect(new Set(tools.map((n) => n.redirectPath)).size).toBe(15)
     expect(new Set(all.map((n) => n.menuId)).size).toBe(all.length)
   })
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { DevContext } from '../../context'
-import { BREED_STATES, COW_CATEGORIES } from '../../fixtures/demo_farm'
+import { BREED_STATES } from '../../fixtures/demo_farm'
 import { isRecord } from '../../fixtures/farm_records'
 import { animalsOf, farmUuidOf, pageArgs } from '../../fixtures/farm_scope'
 import { DEPARTURE_REASONS } from '../../fixtures/reference_data'
@@ -75,7 +75,26 @@ function filterAnimals(animals: readonly AnimalRow[], filter: Record<string, unk
 }
 
 /** Whether an animal belongs to a herd-structure bucket: a category, a breeding state or "parity_N". */
+const pregnant = (a: AnimalRow) => a.state === 'pregnant' || a.state === 'fetus'
+const female = (a: AnimalRow, type: string) => a.gender !== '0' && a.type === type
+
+/** The herd structure's animal groups: calves by weaning, heifers and cows by pregnancy, and the bulls. */
+const ANIMAL_GROUPS: readonly [code: string, name: string, test: (a: AnimalRow) => boolean][] = [
+  ['lactationCalf', '哺乳犊牛', (a) => female(a, 'calf') && a.dayAge < 60],
+  ['weaningCalf', '断奶犊牛', (a) => female(a, 'calf') && a.dayAge >= 60],
+  ['growCow', '育成牛', (a) => female(a, 'youth')],
+  ['youngPregnant', '青年牛已孕', (a) => female(a, 'heifer') && pregnant(a)],
+  ['youngNotPregnant', '青年牛未孕', (a) => female(a, 'heifer') && !pregnant(a)],
+  ['notPregnantLactation', '泌乳未孕', (a) => female(a, 'lactating') && !pregnant(a)],
+  ['pregnantLactation', '泌乳已孕', (a) => female(a, 'lactating') && pregnant(a)],
+  ['notPregnantDry', '干奶未孕', (a) => female(a, 'dry') && !pregnant(a)],
+  ['pregnantDry', '干奶已孕', (a) => female(a, 'dry') && pregnant(a)],
+  ['bull', '公牛', (a) => a.gender === '0'],
+]
+
 function inBucket(a: AnimalRow, type: string): boolean {
+  const group = ANIMAL_GROUPS.find(([code]) => code === type)
+  if (group) return group[2](a)
   const parity = /^parity_(\d+)$/.exec(type)
   if (parity) return Number(parity[1]) >= 5 ? a.parity >= 5 : a.parity === Number(parity[1])
   return a.type === type || (a.type !== 'calf' && a.state === type)
@@ -93,7 +112,7 @@ function herdStructure(animals: readonly AnimalRow[]) {
     {
       name: '牛只类别',
       data: animals.length,
-      content: COW_CATEGORIES.map((c) => bucket(c.description, c.code, animals)),
+      content: ANIMAL_GROUPS.map(([code, name]) => bucket(name, code, animals)),
     },
     {
       name: '繁殖状态',
@@ -191,7 +210,9 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   app.get('/niuzhi/v1/cow/queryCowListByTypeForApp', async (request) => {
     const { user } = request
     const type = q(request, 'type') ?? ''
-    const rows = present(ctx, user).filter((a) => inBucket(a, type))
+    const rows = present(ctx, user)
+      .filter((a) => inBucket(a, type))
+      .map((a) => ({ ...a, monthDay: a.monthAge, matingDay: a.afterMatingDays, postpartumDay: a.lactationDays }))
     return envelope.page(rows, pageArgs(request.query))
   })
 

@@ -15,6 +15,9 @@ import { infoInputRoutes } from '../pages/info_input/info_input_routes'
 import { homeTodoRoutes } from '../pages/home_todo/home_todo_routes'
 import { warningRoutes } from '../pages/home_warning/warning_routes'
 import { collarRoutes } from '../pages/tools/collar/collar_routes'
+import { herdStructureRoutes } from '../pages/tools/herd_structure/herd_structure_routes'
+import { cattleGroupStructRoutes } from '../pages/tools/cattle_group_struct/cattle_group_struct_routes'
+import { menuChildRoutes } from '../pages/menu_child_view/menu_child_routes'
 import { weighingPageRoutes } from '../pages/tools/calf_weighing/weighing_page_routes'
 import { hvdPageRoutes } from '../pages/tools/hvd/hvd_page_routes'
 import { installFrameworkErrorHook, installUncaughtErrorHook, reportUncaughtError } from './error_hooks'
@@ -73,6 +76,9 @@ export async function main(options: MainOptions = {}): Promise<void> {
     ...homeTodoRoutes,
     ...warningRoutes,
     ...collarRoutes,
+    ...menuChildRoutes,
+    ...herdStructureRoutes,
+    ...cattleGroupStructRoutes,
     ...weighingPageRoutes,
     ...hvdPageRoutes,
     ...frameworkRoutes,

@@ -4,13 +4,14 @@ import { HOME_PAGE_ROUTES, MENU_PAGE_ROUTES } from '../utils/menu/menu_pages'
 
 /**
  * Pages of this list that exist and are registered by their own folders (the entry page, the collar lists, the
- * messages, the to-do overview).
+ * messages, the to-do overview, the menu group page).
  */
 const BUILT: readonly string[] = [
   MENU_PAGE_ROUTES.infoInputPage,
   MENU_PAGE_ROUTES.baseSearchPage,
   HOME_PAGE_ROUTES.messagePage,
   HOME_PAGE_ROUTES.todoListPage,
+  MENU_PAGE_ROUTES.menuChildPage,
 ]
 
 /** The pages the menu and the work tab open, registered with the app's routes; each takes its place here once it exists. */

@@ -31,6 +31,11 @@ const CollarPage = defineAsyncComponent(() => import('../pages/tools/collar/Coll
 const QueryBindOperatorPage = defineAsyncComponent(
   () => import('../pages/tools/device_manager/queryBinding/QueryBindOperatorPage.vue'),
 )
+const HerdStructurePage = defineAsyncComponent(() => import('../pages/tools/herd_structure/HerdStructurePage.vue'))
+const CattleGroupStructPage = defineAsyncComponent(
+  () => import('../pages/tools/cattle_group_struct/CattleGroupStructPage.vue'),
+)
+const GiveMilkPage = defineAsyncComponent(() => import('../pages/tools/give_milk/GiveMilkPage.vue'))
 
 type EntryName = keyof typeof RouteNames
 
@@ -54,6 +59,9 @@ const PAGES: Partial<Record<EntryName, Component>> = {
   todoDetailPage: TodoDetailPage,
   hvdPage: HvdPage,
   collarPage: CollarPage,
+  herdStructurePage: HerdStructurePage,
+  cattleGroupPage: CattleGroupStructPage,
+  giveMilkPage: GiveMilkPage,
 }
 
 /**

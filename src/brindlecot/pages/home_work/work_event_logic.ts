@@ -2,14 +2,18 @@ import type { MenuModel } from '@/brindlecot/models/account/menu_model'
 import { MenuUtils } from '@/brindlecot/utils/menu/menu_utils'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
 import { QWNavigator, type StackEntry } from '@/quiltware/router/navigator'
+import {
+  closingBlank,
+  sectionAt,
+  sectionOffsets,
+  TAB_SCROLL_MS,
+} from '@/brindlecot/component/section_follow/section_follow'
 import { addHomeShortcut, removeHomeShortcut } from './home_shortcut_edit'
 
 /** Where the scrolled column goes, and how long a tab tap's scroll takes. */
 export interface EventScroller {
   scrollTo(offset: number, ms: number): Promise<void>
 }
-
-export const TAB_SCROLL_MS = 100
 
 /**
  * The event list page: every event by group, the group tabs following the scroll, the home shortcuts (stored by
@@ -43,22 +47,15 @@ export class WorkEventLogic extends QWBasePageController {
 
   /** After the first frame: where each section starts, and the space that lets the last one reach the top. */
   measured(sectionHeights: readonly number[], areaHeight: number): void {
-    const offsets = [0]
-    for (const h of sectionHeights) offsets.push(offsets[offsets.length - 1] + h)
-    this.sectionOffsets = offsets
+    this.sectionOffsets = sectionOffsets(sectionHeights)
     this.areaHeight = areaHeight
-    const last = sectionHeights[sectionHeights.length - 1]
-    this.bottomSpace = last === undefined ? areaHeight : Math.max(0, areaHeight - last)
+    this.bottomSpace = closingBlank(areaHeight, sectionHeights.at(-1) ?? 0)
   }
 
   scrollListener(offset: number): void {
     if (this.isTabScrolling) return
-    for (let i = 0; i + 1 < this.sectionOffsets.length; i++) {
-      if (this.sectionOffsets[i] <= offset && offset < this.sectionOffsets[i + 1]) {
-        this.tabIndex = i
-        return
-      }
-    }
+    const i = sectionAt(this.sectionOffsets, offset)
+    if (i !== undefined) this.tabIndex = i
   }
 
   async typeChange(index: number): Promise<void> {

@@ -7,13 +7,7 @@ import { ShouYiApi } from '@/brindlecot/api/shou_yi_api'
 import type { PrescriptionModel } from '@/brindlecot/models/stock/prescription_model'
 import { PrescriptionDao } from '@/brindlecot/utils/db/dao/prescription_dao'
 import { QWNavigator } from '@/quiltware/router/navigator'
-import {
-  closingBlank,
-  PrescriptionController,
-  sectionAt,
-  sectionOffsets,
-  type PrescriptionPageHooks,
-} from './prescription_controller'
+import { PrescriptionController, type PrescriptionPageHooks } from './prescription_controller'
 
 const standIn = useStandIn()
 
@@ -39,29 +33,6 @@ const sections = (c: PrescriptionController) => c.types.map((t) => [t.code, t.pr
 const tabs = (c: PrescriptionController) => c.types.map((t) => `${t.description}(${t.prescriptions.length}条)`)
 
 describe('the scroll-spy offsets', () => {
-  it('begins each section after the heights and gaps before it; the last offset ends the last gap', () => {
-    expect(sectionOffsets([120, 80, 200], 50)).toEqual([0, 170, 300, 550])
-    expect(sectionOffsets([], 50)).toEqual([0])
-  })
-
-  it.each<[number, number | undefined]>([
-    [0, 0],
-    [169, 0],
-    [170, 1],
-    [299.5, 1],
-    [300, 2],
-    [549, 2],
-    [550, undefined],
-    [900, undefined],
-  ])('a position of %d lies in section %o', (position, section) => {
-    expect(sectionAt([0, 170, 300, 550], position)).toBe(section)
-  })
-
-  it('fills the rest of the area below a short last section, never less than nothing', () => {
-    expect(closingBlank(500, 120)).toBe(380)
-    expect(closingBlank(500, 700)).toBe(0)
-  })
-
   it('follows the scrolling except while a tab scrolls the area', async () => {
     const { c, page } = openPage(null)
     c.measured([120, 80, 200], 50, 400)

@@ -4,37 +4,15 @@ import type { PrescriptionModel, PrescriptionTypeModel } from '@/brindlecot/mode
 import { PrescriptionDao } from '@/brindlecot/utils/db/dao/prescription_dao'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
 import { QWBaseDialogUtils } from '@/quiltware/basecommon/dialog/base_dialog_utils'
+import {
+  closingBlank,
+  sectionAt,
+  sectionOffsets,
+  TAB_SCROLL_MS,
+} from '@/brindlecot/component/section_follow/section_follow'
 
 /** The space below each section, in layout units. */
 export const SECTION_GAP = 50
-/** The length of the scroll to a tab's section, in ms. */
-export const TAB_SCROLL_MS = 100
-
-/**
- * Where each section begins in the scrolling area: 0 for the first, then the running sum of the section heights,
- * each with the gap below it; the last offset is where the last gap ends.
- */
-export function sectionOffsets(heights: readonly number[], gap: number): number[] {
-  const offsets = [0]
-  let sum = 0
-  for (const h of heights) {
-    sum += h + gap
-    offsets.push(sum)
-  }
-  return offsets
-}
-
-/** The section a scroll position lies in (offset i ≤ position < offset i+1); none at or past the last offset. */
-export function sectionAt(offsets: readonly number[], position: number): number | undefined {
-  for (let i = 0; i + 1 < offsets.length; i++) if (offsets[i] <= position && position < offsets[i + 1]) return i
-  return undefined
-}
-
-/** The blank after the last section, so that it can be scrolled to the top of the area. */
-export function closingBlank(areaHeight: number, lastHeight: number): number {
-  return Math.max(0, areaHeight - lastHeight)
-}
-
 /** The question before a personal prescription is deleted. */
 export const deleteQuestion = (p: PrescriptionModel) => `确定要删除【${p.preName ?? ''}】的处方吗？`
 

@@ -192,7 +192,8 @@ export abstract class CollarListController<T extends CollarRow> extends BaseSear
 
   searchLocal(): void {
     let rows = [...this.localSource()]
-    if (this.searchText !== '') rows = rows.filter((r) => (r.cowNum ?? '\u0000').includes(this.searchText) && !!r.cowNum)
+    if (this.searchText !== '')
+      rows = rows.filter((r) => (r.cowNum ?? '\u0000').includes(this.searchText) && !!r.cowNum)
     if (this.chosenHouses.length > 0) rows = rows.filter((r) => this.chosenHouses.includes(r.houseName ?? ''))
     const key = this.categoryKey
     if (key !== undefined && this.chosenCategory !== '') {
@@ -209,7 +210,9 @@ export abstract class CollarListController<T extends CollarRow> extends BaseSear
   searchCowNum(text: string): void {
     this.clearLocalCondition()
     this.showList =
-      text === '' ? this.emptySearchView([...this.allList]) : this.allList.filter((r) => !!r.cowNum && r.cowNum.includes(text))
+      text === ''
+        ? this.emptySearchView([...this.allList])
+        : this.allList.filter((r) => !!r.cowNum && r.cowNum.includes(text))
     this.setTitle()
   }
 

@@ -25,11 +25,24 @@ import {
   openEventForm,
   type CollarSort,
 } from './collar_list_controller'
-import { colourOf, isYoungStock, lactationIsRed, mixedIsRed, orText, scoreIsRed, stateIsRed, withUnit } from './collar_rules'
+import {
+  colourOf,
+  isYoungStock,
+  lactationIsRed,
+  mixedIsRed,
+  orText,
+  scoreIsRed,
+  stateIsRed,
+  withUnit,
+} from './collar_rules'
 
 const blue = colourOf(false)
 const red = colourOf(true)
-const stateRow = (state: unknown): FoldTextRow => ({ title: '', value: state ?? '', vColor: colourOf(stateIsRed(state)) })
+const stateRow = (state: unknown): FoldTextRow => ({
+  title: '',
+  value: state ?? '',
+  vColor: colourOf(stateIsRed(state)),
+})
 const lactationRow = (days: unknown, parity: unknown): FoldTextRow => ({
   title: '产后',
   value: days,
@@ -115,7 +128,11 @@ export class AnomalyControllerNew extends CollarListController<CollarAnomalyMode
   card(r: CollarAnomalyModel, index: number, cowNums: string[]): VNode {
     const num = r.cowNum ?? ''
     const rows: FoldTextRow[] = [{ title: '健康指数', value: r.score ?? '', vColor: colourOf(scoreIsRed(r.score)) }]
-    rows.push(isYoungStock(r.type) ? { title: '月龄', value: r.monthAge, vColor: blue } : lactationRow(r.lactationDays, r.parity))
+    rows.push(
+      isYoungStock(r.type)
+        ? { title: '月龄', value: r.monthAge, vColor: blue }
+        : lactationRow(r.lactationDays, r.parity),
+    )
     rows.push(
       { title: '日反刍量', value: withUnit(r.ruminasum, '分钟'), vColor: blue },
       { title: '反刍变化', value: r.ruminahabit ?? '', vColor: blue },
@@ -252,7 +269,9 @@ export class AnestrusControllerNew extends CollarListController<CollarAnestrusMo
     return collarCard(r, index, cowNums, {
       rows: [
         stateRow(r.state),
-        isYoungStock(r.breedType) ? { title: '月龄', value: r.monthAge, vColor: blue } : lactationRow(r.lactationDays, r.parity),
+        isYoungStock(r.breedType)
+          ? { title: '月龄', value: r.monthAge, vColor: blue }
+          : lactationRow(r.lactationDays, r.parity),
         { title: '周期', value: withUnit(r.cycleDays, '天'), vColor: blue },
         { title: '空杯天数', value: withUnit(r.emptyDays, '天'), vColor: blue },
         { title: '牛只类别', value: r.breedType ?? '', vColor: blue },

@@ -26,7 +26,16 @@ import {
   type CardButton,
   type CollarSort,
 } from '../collar_list_controller'
-import { asNumber, colourOf, isYoungStock, lactationIsRed, mixedIsRed, orText, stateIsRed, withUnit } from '../collar_rules'
+import {
+  asNumber,
+  colourOf,
+  isYoungStock,
+  lactationIsRed,
+  mixedIsRed,
+  orText,
+  stateIsRed,
+  withUnit,
+} from '../collar_rules'
 import CowHeatPainter from './CowHeatPainter.vue'
 
 export const HEAT_SORTS: readonly CollarSort[] = [
@@ -298,11 +307,24 @@ export class CowHeatControllerNew extends HeatListController {
     const buttons: CardButton[] = [
       { text: '活动量', onTap: () => openCattleCard(num, cowNums, index, 3) },
       { text: '未发情', onTap: () => this.askNotInHeat(r) },
-      { text: '不配', hidden: pregnant, onTap: () => openEventForm('APP_EVENT_ENTRY_FAQING', num, { defaultMating: false }) },
-      { text: '发情配', hidden: pregnant, onTap: () => openEventForm('APP_EVENT_ENTRY_FAQING', num, { defaultMating: true }) },
+      {
+        text: '不配',
+        hidden: pregnant,
+        onTap: () => openEventForm('APP_EVENT_ENTRY_FAQING', num, { defaultMating: false }),
+      },
+      {
+        text: '发情配',
+        hidden: pregnant,
+        onTap: () => openEventForm('APP_EVENT_ENTRY_FAQING', num, { defaultMating: true }),
+      },
       { text: '配种', hidden: pregnant, onTap: () => openEventForm('APP_EVENT_ENTRY_PEIZHONG', num) },
     ]
-    return collarCard(r, index, cowNums, { stateChip: r.estruaState, rows: heatCardRows(r, true), bar: this.bar(r), buttons })
+    return collarCard(r, index, cowNums, {
+      stateChip: r.estruaState,
+      rows: heatCardRows(r, true),
+      bar: this.bar(r),
+      buttons,
+    })
   }
 }
 

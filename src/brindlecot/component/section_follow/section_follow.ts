@@ -1,0 +1,52 @@
+/**
+ * Tabs that follow a scrolling column of sections (the prescription chooser, the event list, the menu group page):
+ * where each section starts, which section a scroll position lies in, the blank that lets the last section reach
+ * the top, and the short ease-in scroll of a tab tap.
+ */
+
+/** The length of the scroll to a tab's section, in ms. */
+export const TAB_SCROLL_MS = 100
+
+/**
+ * Where each section begins in the scrolling column: 0 for the first, then the running sum of the section heights,
+ * each with the gap below it; the last offset is where the last section ends.
+ */
+export function sectionOffsets(heights: readonly number[], gap = 0): number[] {
+  const offsets = [0]
+  let sum = 0
+  for (const h of heights) {
+    sum += h + gap
+    offsets.push(sum)
+  }
+  return offsets
+}
+
+/** The section a scroll position lies in (offset i ≤ position < offset i+1); none before 0 or at/past the end. */
+export function sectionAt(offsets: readonly number[], position: number): number | undefined {
+  for (let i = 0; i + 1 < offsets.length; i++) if (offsets[i] <= position && position < offsets[i + 1]) return i
+  return undefined
+}
+
+/** The blank after the last section, so that it can be scrolled to the top of the column; never below 0. */
+export function closingBlank(areaHeight: number, lastHeight: number): number {
+  return Math.max(0, areaHeight - lastHeight)
+}
+
+const easeIn = (t: number) => t * t * t
+
+/** Scrolls the element to the offset (as far as it can go) over `ms` on an ease-in curve. */
+export function scrollColumnTo(el: HTMLElement | undefined, offset: number, ms: number): Promise<void> {
+  if (!el) return Promise.resolve()
+  const from = el.scrollTop
+  const to = Math.max(0, Math.min(offset, el.scrollHeight - el.clientHeight))
+  const start = performance.now()
+  return new Promise((resolve) => {
+    const step = (now: number) => {
+      const t = ms <= 0 ? 1 : Math.min(1, (now - start) / ms)
+      el.scrollTop = from + (to - from) * easeIn(t)
+      if (t < 1) requestAnimationFrame(step)
+      else resolve()
+    }
+    requestAnimationFrame(step)
+  })
+}
