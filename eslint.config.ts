@@ -8,6 +8,9 @@ export default defineConfigWithVueTs(
     ignores: [
       'dist/**',
       'dist-sim/**',
+      'dist-native/**',
+      'android/**',
+      'ios/**',
       'dist-bench/**',
       'dist-bench-*/**',
       'scripts/*.mjs',

@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { moduleMap } from './scripts/module_map.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -73,7 +74,13 @@ export default defineConfig(({ mode }) => {
         '#platform': `${root}src/platform/${platform}.ts`,
       },
     },
-    plugins: [withoutToolkitIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+    plugins: [
+      withoutToolkitIconFont(),
+      vue(),
+      Components({ resolvers: [VantResolver()], dts: false }),
+      // which modules each script holds: the start-up benchmark and the first-screen test read it
+      moduleMap(root),
+    ],
     css: {
       postcss: {
         plugins: [

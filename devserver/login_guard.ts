@@ -33,6 +33,7 @@ export const OPEN_ROUTES: ReadonlySet<string> = new Set([
   'GET /media/img/:name',
   'GET /media/:name',
   'GET /jichu/files/upload/:key',
+  'GET /jichu/files/cows/:name',
   'POST /bi/vision/RMIServlet',
   'POST /report/bi/vision/RMIServlet',
   ...DOCUMENT_PATHS.map((path) => `GET ${path}`),

@@ -4,6 +4,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import http from 'node:http'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { DevContext } from './context'
 import type { LogRow } from './request_log'
@@ -347,6 +348,26 @@ describe('stand-in server', () => {
   })
 })
 
+/** A GET with the given Accept-Encoding; the body as the bytes that came. */
+function encodedGet(
+  port: number,
+  p: string,
+  encoding: string,
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; bytes: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const headers = encoding === '' ? {} : { 'accept-encoding': encoding }
+    const req = http.request({ host: '127.0.0.1', port, path: p, method: 'GET', headers }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes: Buffer.concat(chunks) }))
+    })
+    req.on('error', reject)
+    req.end()
+  })
+}
+
+const BIG_SCRIPT = Array.from({ length: 400 }, (_e, i) => `export const v${i} = "青谷录 ${i}"`).join('\n')
+
 describe('static app', () => {
   let dir: string
   let app: DevServer
@@ -356,6 +377,7 @@ describe('static app', () => {
     mkdirSync(path.join(dir, 'assets'))
     writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>青谷录</title>')
     writeFileSync(path.join(dir, 'assets', 'index-abc.js'), 'console.log(1)')
+    writeFileSync(path.join(dir, 'assets', 'index-BU6_pMZX.js'), BIG_SCRIPT)
     writeFileSync(path.join(dir, 'favicon.ico'), Buffer.from([0, 0, 1, 0]))
     writeFileSync(path.join(dir, '.env'), 'SECRET=1')
     // a file named like an API path must not answer in its place
@@ -379,6 +401,41 @@ describe('static app', () => {
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toContain(type)
     expect(await res.text()).toBe(text)
+  })
+
+  it.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['', undefined, (b: Buffer) => b],
+  ] as const)('sends the app compressed as Accept-Encoding "%s" allows', async (accept, encoding, decode) => {
+    const res = await encodedGet(Number(new URL(app.url).port), '/assets/index-BU6_pMZX.js', accept)
+    expect(res.status).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(decode(res.bytes).toString('utf8')).toBe(BIG_SCRIPT)
+    if (encoding) expect(res.bytes.length).toBeLessThan(Buffer.byteLength(BIG_SCRIPT) / 3)
+  })
+
+  it.each([
+    ['/assets/index-BU6_pMZX.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/favicon.ico', 'no-cache'],
+    // not a name the build gives a hashed file
+    ['/assets/index-abc.js', 'no-cache'],
+  ])('lets a browser keep %s as "%s"', async (p, cache) => {
+    const res = await fetch(`${app.url}${p}`)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('cache-control')).toBe(cache)
+  })
+
+  it('a GET of a path that is no file is the API\'s 404, logged as such', async () => {
+    const res = await fetch(`${app.url}/nowhere/v1/cow/queryCow`)
+    expect(res.status).toBe(404)
+    expect(((await res.json()) as { message: string }).message).toBe('Route GET:/nowhere/v1/cow/queryCow not found')
+    expect(((await (await fetch(`${app.url}/__test/log`)).json()) as LogRow[]).map((r) => r.path)).toEqual([
+      '/nowhere/v1/cow/queryCow',
+    ])
   })
 
   it('serves binary files with their type and does not log static files', async () => {

@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify'
 import { statSync } from 'node:fs'
@@ -12,7 +13,7 @@ import { addLoginGuard, isOpenRoute } from './login_guard'
 import { changesState, RepeatedRequests, UNIQUE_ID_HEADER, type FirstRequest } from './repeats'
 import { RequestLog, type LogRow } from './request_log'
 import { routeModules } from './routes'
-import { resolveStaticFile } from './static_files'
+import { cacheControlFor, resolveStaticFile } from './static_files'
 import { CONTROL_PREFIX, registerTestControls } from './test_controls'
 
 export interface DevServerOptions {
@@ -63,6 +64,13 @@ interface RequestInfo {
   first?: FirstRequest
   /** A repeat answered with the first answer. */
   replayed?: boolean
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route that serves the built app's files. */
+    appFiles?: boolean
+  }
 }
 
 const BODY_LIMIT = 32 * 1024 * 1024
@@ -197,7 +205,8 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
       infos.set(request, { kind: 'control' })
       return
     }
-    if (staticRoot !== undefined && request.is404 && (request.method === 'GET' || request.method === 'HEAD')) {
+    const appFiles = request.is404 || request.routeOptions.config?.appFiles === true
+    if (staticRoot !== undefined && appFiles && (request.method === 'GET' || request.method === 'HEAD')) {
       const file = resolveStaticFile(staticRoot, urlPath)
       if (file !== undefined) {
         infos.set(request, { kind: 'static', file })
@@ -306,15 +315,27 @@ export async function createDevServer(opts: DevServerOptions = {}): Promise<DevS
     infos.get(request)?.first?.abandoned()
   })
 
-  app.setNotFoundHandler((request, reply) => {
-    const info = infos.get(request)
-    if (info?.kind === 'static' && info.file !== undefined) return reply.sendFile(info.file)
-    return reply.code(404).send({
+  const notFound = (request: FastifyRequest, reply: FastifyReply) =>
+    reply.code(404).send({
       statusCode: 404,
       error: 'Not Found',
       message: `Route ${request.method}:${pathOf(request.url)} not found`,
     })
-  })
+  app.setNotFoundHandler(notFound)
+  // The built app as a deployment serves it: compressed by the browser's Accept-Encoding (brotli or gzip), the
+  // hashed files cached for good, index.html and the other files asked for again each time. A GET that names no
+  // file is the API's, and gets its 404.
+  if (staticRoot !== undefined) {
+    await app.register(async (files) => {
+      await files.register(fastifyCompress, { encodings: ['br', 'gzip'] })
+      files.get('/*', { config: { appFiles: true } }, (request, reply) => {
+        const info = infos.get(request)
+        if (info?.kind !== 'static' || info.file === undefined) return notFound(request, reply)
+        reply.header('cache-control', cacheControlFor(info.file))
+        return reply.sendFile(info.file, { cacheControl: false })
+      })
+    })
+  }
 
   app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
     // A fault in a route module: show it on the console, answer as any server would.

@@ -27,3 +27,11 @@ export function resolveStaticFile(root: string, urlPath: string): string | undef
     return undefined
   }
 }
+
+/** The build's hashed output ("assets/<name>-<hash>.<ext>"): a new build gives a changed file a new name. */
+const HASHED_FILE = /^assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/
+
+/** How long a browser may keep a served file: a hashed file for good, anything else only after asking again. */
+export function cacheControlFor(rel: string): string {
+  return HASHED_FILE.test(rel) ? 'public, max-age=31536000, immutable' : 'no-cache'
+}

@@ -119,6 +119,9 @@ test.describe('ear-tag and collar binding', () => {
     // An animal number opens its cattle card; back on the page a reading still fills the field.
     await rows.first().getByTestId('bind-history-cow').tap()
     await expect(top(page)).toHaveAttribute('data-route', '/cattleDetailPage')
+    // The card loads under the overlay, which the back key would close first.
+    await expect(top(page).locator('.cd-base__row[data-key="houseName"] .cd-base__value')).not.toHaveText('')
+    await expect(page.getByTestId('qw-loading')).toBeHidden()
     await back(page)
     await expect(top(page)).toHaveAttribute('data-route', '/gongjuliebiao/earBindOperatorPage')
     await typeOnKeypad(page, ear.getByTestId('bind-cow'), '20001')

@@ -28,15 +28,15 @@ async function signedInPage(page: Page, serverUrl: string): Promise<void> {
       await kv.set('token', t)
       await kv.set('SPKEY_KEY_BLUETOOTH_COWNUM_CURRENTMODEL', kpt)
       await kv.set('SPKEY_KEY_BLUETOOTH_WEIGHT_CURRENTMODEL', scale)
-      const bt = window.__sim!.bluetooth
+      const bt = await window.__sim!.load('bluetooth')
       bt.reset()
     },
     [token, KPT_RULE, SCALE_RULE] as const,
   )
   await openRoute(page, '/__bluetooth')
   await page.evaluate(
-    ([reader, scale]) => {
-      const bt = window.__sim!.bluetooth
+    async ([reader, scale]) => {
+      const bt = await window.__sim!.load('bluetooth')
       bt.reset()
       bt.addDevice({ id: reader, name: '科派腾2代', transport: 'le' })
       bt.addDevice({ id: 'LE:00:00:00:00:09', transport: 'le' })

@@ -307,7 +307,8 @@ async function typeNumber(page: Page, form: Locator, key: string, num: string): 
 async function scanHutch(page: Page, form: Locator, code: string): Promise<void> {
   await row(form, 'qrCode').getByTestId('qr-code-input-scan').tap()
   await expect(page.getByTestId('qr-view-page')).toBeVisible()
-  await page.evaluate((c) => window.__sim!.qr.present(`http://127.0.0.1:7311/dn/${c}`), code)
+  // the sim's scanner loads with the scan, as a phone's would
+  await page.evaluate(async (c) => (await window.__sim!.load('qr')).present(`http://127.0.0.1:7311/dn/${c}`), code)
   await expect(row(form, 'qrCode').getByTestId('qr-code-input-code')).toHaveText(code)
 }
 

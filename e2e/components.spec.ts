@@ -1,4 +1,4 @@
-import { test, expect, openRoute } from './fixtures'
+import { controls, test, expect, openRoute } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const log = (page: Page) => page.getByTestId('components-log').locator('li')
@@ -151,7 +151,10 @@ test.describe('shared components', () => {
     await expect(log(page)).toHaveText(['farm:1:西区牧场'])
   })
 
-  test('labels: evenly spread form labels, animal numbers that open the card, folding text', async ({ page }) => {
+  test('labels: evenly spread form labels, animal numbers that open the card, folding text', async ({
+    page,
+    server,
+  }) => {
     const labels = page.getByTestId('labels')
     await labels.scrollIntoViewIfNeeded()
     const first = labels.locator('.custom-label[data-label="牛号"]')
@@ -171,9 +174,17 @@ test.describe('shared components', () => {
     await expect(fold.getByTestId('fold-text-para')).toHaveAttribute('data-lines', '100')
     await labels.screenshot({ path: 'test-results/components-labels-open.png' })
 
+    // Without a login here: the card's look-up finds nobody (and asks nothing more).
+    await controls(server.url).fault({
+      path: '/niuzhi/v1/cow/queryCowList',
+      body: { msgCode: '10000', content: { content: [] } },
+    })
     await labels.getByRole('button', { name: '22045' }).tap()
-    await expect(page.getByTestId('placeholder-route')).toHaveText('/cattleDetailPage')
-    const args = JSON.parse((await page.getByTestId('placeholder-args').textContent()) ?? '{}') as object
-    expect(args).toEqual({ list: ['22031', '22045', '23107'], index: 1, currentPageShow: 0, defaultChartViewIndex: 0 })
+    // The card of the list's second number, with the bar that steps through the three.
+    const card = page.locator('.qw-layer--page[data-route="/cattleDetailPage"]')
+    await expect(card.getByTestId('cattle-detail-search')).toContainText('22045')
+    await expect(card.getByRole('tab', { name: '基础' })).toHaveAttribute('aria-selected', 'true')
+    await expect(card.getByText('上一头', { exact: true })).toHaveAttribute('aria-disabled', 'false')
+    await expect(card.getByText('下一头', { exact: true })).toHaveAttribute('aria-disabled', 'false')
   })
 })

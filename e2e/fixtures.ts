@@ -44,13 +44,15 @@ export async function openRoute(page: Page, route: string): Promise<void> {
 export const topPage = (page: Page) => page.locator('.qw-layer--page:visible')
 
 /**
- * Waits for the home screen and the data sync it starts. The home page is loaded on demand: its frame (with its
+ * Waits for the home screen, the data sync it starts and the Bluetooth session it starts (whose scripted devices
+ * a test then drives through `window.__sim.bluetooth`). The home page is loaded on demand: its frame (with its
  * route) stands before the page is built and its controller has started the sync, so the page's own content comes
  * first, and only then the sync's overlay gone.
  */
 export async function homeSynced(page: Page): Promise<void> {
   await expect(page.locator('[data-route="/main"] [data-testid="main-page"]')).toBeVisible({ timeout: 15_000 })
   await expect(page.getByTestId('qw-loading')).toBeHidden({ timeout: 15_000 })
+  await expect.poll(() => page.evaluate(() => window.__sim!.loaded('bluetooth'))).toBe(true)
 }
 
 /** Signs in as the demo user through the password page and waits for the home screen and its sync. */

@@ -82,8 +82,8 @@ test.describe('the end of a login session', () => {
   }) => {
     const LE = 'C4:7F:51:00:00:01'
     await openRoute(page, '/login')
-    await page.evaluate((id) => {
-      const bt = window.__sim!.bluetooth
+    await page.evaluate(async (id) => {
+      const bt = await window.__sim!.load('bluetooth')
       bt.reset()
       bt.addDevice({ id, name: '科派腾2代', transport: 'le' })
     }, LE)

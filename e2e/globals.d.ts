@@ -10,5 +10,10 @@ declare global {
       state: { exits: number[]; [key: string]: unknown }
       [facility: string]: any
     }
+    /** The sim build's hook on the cattle card's behaviour chart: the option drawn and ECharts itself. */
+    __cattleChart?: {
+      option(): { series: { type: string; name?: string; data: { value: unknown; itemStyle?: { color: string } }[] }[] }
+      chart(): { dispatchAction(action: Record<string, unknown>): void }
+    }
   }
 }

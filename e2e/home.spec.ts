@@ -147,7 +147,8 @@ test.describe('home screen', () => {
     })
     await search(page, '1001')
     await expect(top(page)).toHaveAttribute('data-route', '/cattleDetailPage')
-    await expect(top(page).getByTestId('placeholder-args')).toContainText('"cowNum": "1001"')
+    await expect(top(page).getByTestId('cattle-detail-search')).toContainText('1001')
+    await expect(top(page).getByTestId('cattle-detail-steps')).toHaveCount(0)
     await top(page).getByRole('button', { name: '返回' }).tap()
 
     await search(page, '1001')
@@ -176,7 +177,7 @@ test.describe('home screen', () => {
     await shot(page, 'ble-connected')
     await page.evaluate(() => window.__sim!.bluetooth.emit('AA:11', '156100000000084\r\n'))
     await expect(top(page)).toHaveAttribute('data-route', '/cattleDetailPage')
-    await expect(top(page).getByTestId('placeholder-args')).toContainText('"cowNum": "210010"')
+    await expect(top(page).getByTestId('cattle-detail-search')).toContainText('210010')
     // While the card is in front the work tab takes no number: the reading is logged, no second card opens.
     const logged = async () => ((await stored(page, 'SPKEY_KEY_READEQUIPMENTRECORD')) as unknown[] | undefined)?.length
     const before = (await logged()) ?? 0

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { SEED_DATE } from '../devserver/fixtures/demo_farm'
+import { naitingData } from '../devserver/fixtures/naiting_data'
 import { checkScreen } from './a11y'
 import { expect, signIn, test, topPage as top } from './fixtures'
 import { allRequests, setFault, toast, watchProblems } from './entry_helpers'
@@ -142,5 +143,68 @@ test.describe('milk hand-over', () => {
     expect(state['duijie.hvdCommits']).toHaveLength(1)
     // The dropped reply is the one failed request.
     expect(problems.filter((p) => !p.includes('origin-milk-hvd'))).toEqual([])
+  })
+  test('existing records: "编辑" only on one not in store; an edited quantity is put and logged as "修改1次"', async ({
+    page,
+    server,
+  }) => {
+    const problems = watchProblems(page)
+    // Today's list holds one record not yet in store (with its photo and signature) and one in store.
+    const dot =
+      'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
+    for (const h of naitingData(server.ctx).hvds) {
+      // Milked and handed over before the page clock's noon.
+      if (h.id === 8)
+        Object.assign(h, {
+          pictureUrl: dot,
+          signatureUrl: dot,
+          secondMilkTime: `${SEED_DATE} 08:30:00`,
+          threeMilkTime: `${SEED_DATE} 10:30:00`,
+          deliveryMilkTime: `${SEED_DATE} 11:00:00`,
+        })
+      if (h.id === 6) h.hvdDate = SEED_DATE
+    }
+    await signIn(page)
+    await openHub(page)
+    const rows = top(page).getByTestId('hvd-row')
+    await expect(rows).toHaveCount(2)
+
+    // In store: its SAP number, no "编辑", and a tap on a choice row opens nothing.
+    await rows.filter({ hasText: 'HVD2025053001' }).tap()
+    const form = top(page).getByTestId('hvd-operate')
+    await expect(form).toContainText('SAP关联编号：SAP202505306')
+    await expect(form.getByTestId('hvd-edit')).toHaveCount(0)
+    await expect(form.getByTestId('hvd-save')).toHaveCount(0)
+    await form.getByTestId('hvd-companyCode').tap()
+    await form.getByTestId('hvd-firstMilkTime').tap()
+    await page.waitForTimeout(300)
+    await expect(page.getByTestId('qw-select-dialog')).toHaveCount(0)
+    await expect(page.getByTestId('calendar')).toHaveCount(0)
+    await checkScreen(page, 'hvd record in store')
+    await top(page).getByRole('banner').getByRole('button').first().tap()
+
+    // Not in store: "编辑", the quantity changed, the detail then the PUT, then the commit.
+    await rows.filter({ hasText: 'HVD2025060101' }).tap()
+    await form.getByTestId('hvd-edit').tap()
+    await form.getByTestId('hvd-loadingQuantity').fill('19999')
+    await form.getByTestId('hvd-save').tap()
+    const confirm = page.getByRole('dialog', { name: '提示' })
+    await expect(confirm).toContainText('确定要提交吗？')
+    await confirm.getByRole('button', { name: '确定' }).tap()
+    await expect(toast(page)).toHaveText('提交成功！')
+    const saves = (await allRequests(server.url))
+      .filter((r) => r.path.startsWith('/naiting/v1/origin-milk-hvd/8') || r.method === 'PUT')
+      .map((r) => r.method)
+    expect(saves.slice(-2)).toEqual(['GET', 'PUT'])
+
+    await rows.filter({ hasText: 'HVD2025060101' }).tap()
+    await form.getByTestId('hvd-modify-count').tap()
+    const log = top(page).getByTestId('hvd-update-record')
+    await expect(log.getByRole('banner')).toContainText('修改记录')
+    const line = log.getByText('修改 装车总量(KG)').locator('..')
+    await expect(line).toContainText('修改后 19999')
+    await expect(line).toContainText('修改前 ')
+    await checkScreen(page, 'hvd modification log')
+    expect(problems).toEqual([])
   })
 })

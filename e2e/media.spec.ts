@@ -69,6 +69,8 @@ test.describe('images', () => {
   test('swiping to the last of seven shows 7/7 and goes no further', async ({ page }) => {
     await tapAction(page, '浏览图片')
     const counter = page.getByTestId('image-browse-counter')
+    // the browser's code loads when it is first opened: swipe once it is shown
+    await expect(counter).toHaveText('1/7')
     for (let i = 2; i <= 7; i++) {
       await drag(page, [300, 400], [60, 400])
       await expect(counter).toHaveText(`${i}/7`)

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { checkScreen } from './a11y'
 import { controls, test, expect, openRoute } from './fixtures'
 
 type Server = { url: string }
@@ -108,6 +109,41 @@ test.describe('application update', () => {
     await page.evaluate(() => window.__sim!.back())
     await expect(dialog).toBeHidden()
     expect(await exits(page)).toEqual([])
+  })
+
+  test('a reload of the app during the download hands the installer nothing; the next download installs once', async ({
+    page,
+    server,
+  }) => {
+    const errors: string[] = []
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
+    await openCheck(page, server, NEWER, { 'appVersion.chunkDelayMs': 80 })
+    await page.getByText('检查更新', { exact: true }).tap()
+    const dialog = page.getByRole('dialog', { name: '升级到V2.3.1(1M)' })
+    await expect(dialog).toBeVisible()
+    await page.waitForTimeout(400) // the pop-in animation
+    await checkScreen(page, 'update dialog')
+    await dialog.getByRole('button', { name: '立即更新' }).tap()
+    await expect
+      .poll(async () => Number(await dialog.getByRole('progressbar').getAttribute('aria-valuenow')))
+      .toBeGreaterThan(0)
+
+    await page.reload()
+    await page.evaluate(() => {
+      window.__sim!.setOs('android')
+      window.__sim!.installer.setBuild('41')
+    })
+    expect(await installed(page)).toEqual([])
+    const apks = await page.evaluate(() => (window.__sim!.files.paths() as string[]).filter((p) => p.endsWith('.apk')))
+    expect(apks).toEqual([])
+
+    await controls(server.url).setState({ 'appVersion.chunkDelayMs': 0 })
+    await page.getByText('检查更新', { exact: true }).tap()
+    await page.getByRole('dialog').getByRole('button', { name: '立即更新' }).tap()
+    await expect
+      .poll(() => installed(page))
+      .toEqual(['/storage/emulated/0/Android/data/app/files/brindlecot_pkg_0001.apk'])
+    expect(errors).toEqual([])
   })
 
   test('a package whose MD5 differs from the record is not installed: "自动更新失败"', async ({ page, server }) => {

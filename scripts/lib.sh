@@ -25,12 +25,22 @@ find_chromium() {
   command -v chromium 2>/dev/null || command -v chromium-browser 2>/dev/null || true
 }
 
+# Whether a CJK font is installed (true where there is no fontconfig to ask). The whole list is read before it is
+# searched: a reader that stops at the first match (grep -q) would end fc-list by SIGPIPE, which pipefail counts as
+# a failure of the check.
+has_cjk_fonts() {
+  command -v fc-list >/dev/null || return 0
+  local fonts
+  fonts=$(fc-list 2>/dev/null) || true
+  [[ "${fonts,,}" == *cjk* ]]
+}
+
 # Debian's Chromium and CJK fonts for the browser tests; installed when we are root, else we say what to install.
 ensure_browser() {
   local chromium
   chromium=$(find_chromium)
   local fonts_ok=1
-  if command -v fc-list >/dev/null && ! fc-list 2>/dev/null | grep -qi 'cjk'; then fonts_ok=0; fi
+  if ! has_cjk_fonts; then fonts_ok=0; fi
   if [ -n "$chromium" ] && [ "$fonts_ok" = 1 ]; then
     export CHROMIUM_PATH="$chromium"
     return

@@ -21,5 +21,6 @@ step "lint" npx eslint . --max-warnings=0
 step "unit tests" npx vitest run --reporter=default --reporter=json --outputFile=test-results/vitest.json
 step "build (sim)" env VITE_PLATFORM=sim OUT_DIR=dist-sim npx vite build --logLevel warn
 step "build (web)" env VITE_PLATFORM=web OUT_DIR=dist npx vite build --logLevel warn
+step "native projects" npm run -s cap:sync
 step "end-to-end tests" env PLAYWRIGHT_JSON_OUTPUT_NAME=test-results/e2e.json npx playwright test --reporter=list,json
 npx tsx scripts/summary.ts "${failed_steps[@]}"

@@ -51,6 +51,8 @@ export async function freshAppContext(options: FreshContextOptions = {}): Promis
   // Opened at once, as a running app's is: work a test starts reaches it without waiting for an open.
   if (!options.database) await db.getDatabase
   if (!options.closedStore) await SPUtils.init()
+  // The HTTP transport too, as a running app's is once its first screen is drawn: a request goes out at once.
+  await QWHttpClient.shared.prepare()
   toastState.hostMounted = true
   if (options.pages) {
     Quiltware.LOGIN_ROUTE = '/login'

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { DevContext } from '../context'
 import type { AnimalRow, UserRow } from '../fixtures'
+import { cardChartEventsOf, cardWarningsOf, CARD_PARLOUR_EVENTS, CARD_COW } from '../fixtures/cattle_card_data'
 import { animalByUuid, bodyMap, daysBetween, inRange, isDay, queryText, textOf } from '../fixtures/farm_records'
 import { pageArgs } from '../fixtures/farm_scope'
 import {
@@ -36,6 +37,8 @@ function listFilter(v: unknown): Set<string> | undefined {
  * The logged events that match the filter of the event timeline or of the work log, newest entry first. The
  * timeline names the animal's uuids on this farm and on the farms it came from; the work log asks for the farm's
  * log of an entry-date range. "eventType" lists event codes or names, "modelTypes" module codes (both joined by ",").
+ * An animal's timeline holds its deleted events and the deletion records as well: "del" and "opType" filter only
+ * the farm's log.
  */
 function matchingEvents(ctx: DevContext, user: UserRow, filter: Record<string, unknown>): EventLogRow[] {
   const uuids = new Set<string>()
@@ -49,6 +52,7 @@ function matchingEvents(ctx: DevContext, user: UserRow, filter: Record<string, u
   const end = textOf(filter.endDate)
   const createdBy = textOf(filter.createdBy)
   const employee = textOf(filter.employee)
+  const timeline = uuids.size > 0 || !!cowUuid
   const rows = uuids.size
     ? eventLogRows(ctx, { animals: ctx.fixtures.animals.filter((a) => uuids.has(a.uuid) || a.uuid === cowUuid) })
     : eventLogRows(ctx, { farmUuid: user.farmUuid ?? undefined, start, end })
@@ -62,8 +66,8 @@ function matchingEvents(ctx: DevContext, user: UserRow, filter: Record<string, u
         ((!start && !end) || inRange(String(e.creationDate), start, end)) &&
         (!createdBy || e.createdBy === createdBy) &&
         (!employee || e.employee === employee) &&
-        (filter.del === undefined || e.del === filter.del) &&
-        (filter.opType === undefined || e.opType === filter.opType),
+        (timeline || filter.del === undefined || e.del === filter.del) &&
+        (timeline || filter.opType === undefined || e.opType === filter.opType),
     )
     .sort((x, y) => String(y.creationDate).localeCompare(String(x.creationDate)))
 }
@@ -90,9 +94,10 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     if (!animal) return envelope.fail('500', '牛只不存在')
     const model = queryText(request, 'model')
     return envelope.ok(
-      eventsOf(animal, farmNameOf(ctx, animal))
-        .filter((e) => !model || e.modelType === model)
-        .map((e) => chartEventOf(e, animal.calvingDate)),
+      [
+        ...eventsOf(animal, farmNameOf(ctx, animal)).map((e) => chartEventOf(e, animal.calvingDate)),
+        ...cardChartEventsOf(animal),
+      ].filter((e) => !model || e.model === model),
     )
   })
 
@@ -125,7 +130,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
         identifyTime1: `${d} 05:40:00`,
         identifyTime2: `${d} 13:40:00`,
         identifyTime3: `${d} 21:40:00`,
-        events: '',
+        // Only a day on which something was entered has "events".
+        ...(animal.cowNum === CARD_COW && d === CARD_PARLOUR_EVENTS[0] ? { events: CARD_PARLOUR_EVENTS[1] } : {}),
       }
     })
     return envelope.page(rows, pageArgs(request.query))
@@ -135,7 +141,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const { user } = request
     const animal = animalByUuid(ctx, user, queryText(request, 'cowUuid'))
     if (!animal) return envelope.fail('500', '牛只不存在')
-    return envelope.page(warningsOf(animal), pageArgs(request.query))
+    return envelope.page(cardWarningsOf(animal) ?? warningsOf(animal), pageArgs(request.query))
   })
 
   app.get('/anFanyu/v1/eventLog/queryEventConfigInfo', async () => {

@@ -10,6 +10,7 @@ import {
   seedDay,
   textOf,
 } from '../fixtures/farm_records'
+import { cardCasesOf, cardDrugUsesOf } from '../fixtures/cattle_card_data'
 import { buildShouyiData, DISEASES } from '../fixtures/shouyi_data'
 import { OWN_PRESCRIPTION } from '../fixtures/stock_data'
 import { lastTreatmentOf, todoRefusal } from '../fixtures/todo_lists'
@@ -131,17 +132,20 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   app.get('/shouyi/v1/morbidity/queryCowdrugInfo', async (request) => {
     const { user } = request
     const cowUuid = queryText(request, 'cowUuid')
-    if (!animalByUuid(ctx, user, cowUuid)) return envelope.fail('500', '牛只不存在')
+    const animal = animalByUuid(ctx, user, cowUuid)
+    if (!animal) return envelope.fail('500', '牛只不存在')
     const start = queryText(request, 'startTime')
     const end = queryText(request, 'endTime')
-    return envelope.ok(data(ctx).drugUses.filter((u) => u.cowUuid === cowUuid && inRange(u.drugTime, start, end)))
+    const uses = [...data(ctx).drugUses, ...cardDrugUsesOf(animal)]
+    return envelope.ok(uses.filter((u) => u.cowUuid === cowUuid && inRange(u.drugTime, start, end)))
   })
 
   app.get('/shouyi/v1/morbidity/queryMorbidityCureInfo', async (request) => {
     const { user } = request
     const cowUuid = queryText(request, 'cowUuid')
-    if (!animalByUuid(ctx, user, cowUuid)) return envelope.fail('500', '牛只不存在')
-    return envelope.ok(data(ctx).cases.filter((c) => c.cowUuid === cowUuid))
+    const animal = animalByUuid(ctx, user, cowUuid)
+    if (!animal) return envelope.fail('500', '牛只不存在')
+    return envelope.ok([...data(ctx).cases.filter((c) => c.cowUuid === cowUuid), ...cardCasesOf(animal)])
   })
 
   // One prescription of the user's own; its name must be new among the user's prescriptions.

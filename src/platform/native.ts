@@ -17,13 +17,9 @@ import { nativeInstaller } from './installer/native'
 import { nativeWeChatPort } from './wechat/native'
 import { nativePushPort } from './push/native'
 
-// Their code loads after the start: the first screen carries no Bluetooth, database or QR code.
-const bluetooth = deferredBluetooth(async () => (await import('./bluetooth/native')).nativeBluetooth())
-
+// Their code loads at their first use: the first screen carries no Bluetooth, database or QR code.
 export const platform: Platform = {
-  get bluetooth() {
-    return bluetooth.get()
-  },
+  bluetooth: deferredBluetooth(async () => (await import('./bluetooth/native')).nativeBluetooth()),
   sqlite: deferredSqlite(async () => (await import('./sqlite/native')).nativeSqlite()),
   http: nativeHttp(),
   name: 'native',

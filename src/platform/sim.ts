@@ -13,11 +13,11 @@ import { simPermissions } from './permissions/sim'
 import { simAnalytics } from './analytics/sim'
 import { simSpeech } from './speech/sim'
 import { simSound } from './sound/sim'
-import { simBluetooth, simBluetoothPort } from './bluetooth/sim'
-import { deferredSqlite } from './deferred'
+import type { SimBluetooth } from './bluetooth/sim'
+import { deferredBluetooth, deferredQrScanner, deferredSqlite, lazyPort } from './deferred'
 import { browserNetImages, noInAppBrowser } from './camera/index'
 import { SimCamera } from './camera/sim'
-import { SimQrScanner } from './qr/sim'
+import type { SimQrScanner } from './qr/sim'
 import { simInstaller } from './installer/sim'
 import { simWeChat } from './wechat/sim'
 import { simPush } from './push/sim'
@@ -48,7 +48,9 @@ const keyboard = new KeyboardSignal()
 const back = new BackSignal()
 const files = simFiles()
 const camera = new SimCamera(files)
-const qr = new SimQrScanner()
+// The scripted devices load as the phone's would: Bluetooth when its session starts, the scanner when a scan is asked.
+const simBluetoothCode = lazyPort(() => import('./bluetooth/sim'))
+const simQrCode = lazyPort(() => import('./qr/sim'))
 const permissions = simPermissions()
 const analytics = simAnalytics()
 const speech = simSpeech()
@@ -62,7 +64,7 @@ if (inBrowser) {
 }
 
 export const platform: Platform = {
-  bluetooth: simBluetoothPort,
+  bluetooth: deferredBluetooth(async () => (await simBluetoothCode.load()).simBluetoothPort),
   sqlite: deferredSqlite(async () => (await import('./sqlite/sim')).simSqlite()),
   // A browser playing a phone: its own XHR serves, and it keeps the cookies.
   http: {},
@@ -99,7 +101,7 @@ export const platform: Platform = {
   speech,
   sound,
   camera,
-  qr,
+  qr: deferredQrScanner(async () => (await simQrCode.load()).simQr),
   netImages: browserNetImages,
   inAppBrowser: noInAppBrowser,
   installer,
@@ -107,9 +109,35 @@ export const platform: Platform = {
   push,
 }
 
+/** The scripted devices whose code loads on use, by the name of their member of `window.__sim`. */
+interface SimLoaded {
+  bluetooth: SimBluetooth
+  qr: SimQrScanner
+}
+
+function loaded<K extends keyof SimLoaded>(name: K, value: SimLoaded[K] | undefined): SimLoaded[K] {
+  if (value === undefined)
+    throw new Error(`__sim.${name} is not loaded yet (it loads with its first use): await __sim.load('${name}') first`)
+  return value
+}
+
 /** The control surface a test drives. Later device facilities add their own members. */
 export const sim = {
-  bluetooth: simBluetooth,
+  /** Scripted Bluetooth devices (loaded with the Bluetooth session, or by `load('bluetooth')`). */
+  get bluetooth(): SimBluetooth {
+    return loaded('bluetooth', simBluetoothCode.current()?.simBluetooth)
+  },
+  /** Loads a scripted device's code, as its first use would, and gives its control. */
+  async load<K extends keyof SimLoaded>(name: K): Promise<SimLoaded[K]> {
+    const controls: { [N in keyof SimLoaded]: () => Promise<SimLoaded[N]> } = {
+      bluetooth: async () => (await simBluetoothCode.load()).simBluetooth,
+      qr: async () => (await simQrCode.load()).simQr,
+    }
+    return controls[name]()
+  },
+  /** Whether a scripted device's code has loaded (by its first use, or by `load`). */
+  loaded: (name: keyof SimLoaded): boolean =>
+    (name === 'bluetooth' ? simBluetoothCode : simQrCode).current() !== undefined,
   state,
   kv,
   /** Show (height > 0) or hide (0) the on-screen keyboard. */
@@ -134,8 +162,10 @@ export const sim = {
   sound,
   /** Camera and gallery picks: `choose({width, height, color} | 'broken' | 'cancel', …)`, the `picks` log, `previewAvailable`, `reset`. */
   camera,
-  /** The QR scanner: `present(text | null, …)` holds codes in front of the camera, `refuseCamera`, `starts`, `reset`. */
-  qr,
+  /** The QR scanner (loaded with the first scan, or by `load('qr')`): `present(text | null, …)` holds codes in front of the camera, `refuseCamera`, `starts`, `reset`. */
+  get qr(): SimQrScanner {
+    return loaded('qr', simQrCode.current()?.simQr)
+  },
   /** The installed build and the installer: `setBuild(text)`, `setSdkLevel(n)`, the `installed` paths, the `opened` addresses, `refuseInstall`, `reset`. */
   installer,
   /** WeChat: `setAuthResponse({ code, state?, errCode? } | null)`, `setInstalled`, `registerOutcome` (true, false or 'error'), the `registrations` and `authRequests` logs, `emit(response)`, `reset`. */

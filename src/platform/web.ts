@@ -23,13 +23,9 @@ watchVisualViewport(keyboard)
 const back = new BackSignal()
 watchBrowserBack(back)
 
-// Their code loads after the start: the first screen carries no Bluetooth, database or QR code.
-const bluetooth = deferredBluetooth(async () => (await import('./bluetooth/web')).webBluetooth())
-
+// Their code loads at their first use: the first screen carries no Bluetooth, database or QR code.
 export const platform: Platform = {
-  get bluetooth() {
-    return bluetooth.get()
-  },
+  bluetooth: deferredBluetooth(async () => (await import('./bluetooth/web')).webBluetooth()),
   sqlite: deferredSqlite(async () => (await import('./sqlite/web')).webSqlite()),
   // The browser's own XHR serves, and the browser keeps the cookies.
   http: {},

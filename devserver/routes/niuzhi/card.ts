@@ -1,13 +1,22 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { DevContext } from '../../context'
+import {
+  COW_PICTURE_PATH,
+  cowPictureUrl,
+  firstPicturePlaces,
+  pictureHistoryOf,
+  transitionsOf,
+} from '../../fixtures/cattle_card_data'
+import { numberedCard } from '../../fixtures/media/png'
 import { dictionaryText } from '../../fixtures/reference_data'
 import type { AnimalRow } from '../../fixtures/types'
 import { animalOf, q } from './animals'
 
 /**
- * The cattle card: the dashboard's base and breeding information, the pen transitions and the pictures (changed
- * ones kept until a reset, the replaced ones in the picture history). View: "niuzhi.pictures" (changed pictures by
- * animal uuid).
+ * The cattle card: the dashboard's base and breeding information, the animal's records on the farms it came from
+ * (its transitions) and the pictures (changed ones kept until a reset, the replaced ones in the picture history).
+ * The demo photographs are served under "/jichu/files/cows/" (open, as an image tag asks without a login). View:
+ * "niuzhi.pictures" (changed pictures by animal uuid).
  */
 
 const PICTURE_PLACES = new Set(['cow_left', 'cow_right', 'cow_positive'])
@@ -38,6 +47,8 @@ function baseInfo(a: AnimalRow): Record<string, unknown> {
     afterMatingDays: a.afterMatingDays,
     matingTime: a.matingTime,
     admissionDate: a.admissionDate,
+    present: a.present,
+    deparDate: a.deparDate,
   }
 }
 
@@ -76,24 +87,32 @@ interface Picture {
 interface PictureSet {
   time: string
   desc: string
-  images: (Picture & { eventDate: string })[]
+  images: (Omit<Picture, 'createdBy'> & { createdBy: number; eventDate: string })[]
 }
 
-/** The pictures an animal starts with: every fourth animal has a left and a right view. */
-function firstPictures(a: AnimalRow): Picture[] {
-  if (a.id % 4 !== 0) return []
-  return ['cow_left', 'cow_right'].map((fileType, i) => ({
+/** The address the request came to, so picture addresses work on whichever port the app calls. */
+const originOf = (request: FastifyRequest) => `http://127.0.0.1:${request.socket.localPort}`
+
+/** The pictures an animal starts with (fixtures/cattle_card_data.ts says which). */
+function firstPictures(a: AnimalRow, origin: string): Picture[] {
+  return firstPicturePlaces(a).map((fileType, i) => ({
     id: a.id * 10 + i,
     uuid: `pic-${a.id}-${i + 1}`,
     fileType,
     tableUuid: a.uuid,
-    fileUrl: `/jichu/files/cows/${a.cowNum}_${fileType}.jpg`,
+    fileUrl: cowPictureUrl(origin, a.cowNum, fileType),
     farmUuid: a.farmUuid,
     del: 0,
     creationDate: `${a.admissionDate} 10:00:00`,
     createdBy: '1',
     objectVersionNumber: 1,
   }))
+}
+
+/** A demo photograph: a coloured card, its colour by the place ("…_cow_left.png" and so on). */
+function cowPicture(name: string): Buffer {
+  const n = name.includes('cow_positive') ? 1 : name.includes('cow_left') ? 2 : 4
+  return numberedCard(name.includes('_old') ? n + 1 : n)
 }
 
 export default function register(app: FastifyInstance, ctx: DevContext): void {
@@ -105,13 +124,16 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     history = new Map()
   })
   ctx.state.expose('niuzhi.pictures', () => Object.fromEntries(pictures))
-  const picturesOf = (a: AnimalRow) => pictures.get(a.uuid) ?? firstPictures(a)
+  const picturesOf = (a: AnimalRow, request: FastifyRequest) =>
+    pictures.get(a.uuid) ?? firstPictures(a, originOf(request))
+  const historyOf = (a: AnimalRow, request: FastifyRequest) =>
+    history.get(a.uuid) ?? (pictureHistoryOf(a, originOf(request)) as PictureSet[] | undefined) ?? []
 
   app.get('/niuzhi/v1/card/queryDashBoardCowInfo', async (request) => {
     const { user } = request
     const a = animalOf(ctx, user, q(request, 'cowUuid'))
     if (!a) return envelope.fail('500', '牛只不存在')
-    return envelope.ok({ baseInfo: baseInfo(a), cowPicture: picturesOf(a) })
+    return envelope.ok({ baseInfo: baseInfo(a), cowPicture: picturesOf(a, request) })
   })
 
   app.get('/niuzhi/v1/card/queryDashBoardCowBreed', async (request) => {
@@ -121,24 +143,18 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     return envelope.ok(breedInfo(a))
   })
 
+  // The animal's records on the farms it came from; none for an animal born on its farm.
   app.get('/niuzhi/v1/card/queryCowTransitions', async (request) => {
     const { user } = request
     const a = animalOf(ctx, user, q(request, 'dstCowUuid'))
-    if (!a) return envelope.ok([])
-    const moves: { transferDate: string; srcHouseName: string | null; dstHouseName: string; reason: string }[] = [
-      { transferDate: a.admissionDate, srcHouseName: null, dstHouseName: a.houseName, reason: '入场' },
-    ]
-    if (a.calvingDate && a.houseType !== 'perinatal') {
-      moves.push({ transferDate: a.calvingDate, srcHouseName: '围产舍', dstHouseName: a.houseName, reason: '产后转群' })
-    }
-    return envelope.ok(moves)
+    return envelope.ok(a ? transitionsOf(ctx.fixtures, a) : [])
   })
 
   app.get('/niuzhi/v1/card/queryCowHistoricalPicture', async (request) => {
     const { user } = request
     const a = animalOf(ctx, user, q(request, 'cowUuid'))
     if (!a) return envelope.fail('500', '牛只不存在')
-    return envelope.ok(history.get(a.uuid) ?? [])
+    return envelope.ok(historyOf(a, request))
   })
 
   app.post('/niuzhi/v1/card/updateCowPicture', async (request) => {
@@ -149,11 +165,13 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     if (!a) return envelope.fail('500', '牛只不存在')
     if (url === '') return envelope.fail('500', '照片地址不能为空')
     if (!PICTURE_PLACES.has(position)) return envelope.fail('500', '照片位置错误')
-    const current = picturesOf(a)
+    const current = picturesOf(a, request)
     const old = current.find((p) => p.fileType === position)
     if (old) {
-      const sets = history.get(a.uuid) ?? []
-      sets.unshift({ time: ctx.today(), desc: '更换照片', images: [{ ...old, eventDate: ctx.today() }] })
+      const sets = [...historyOf(a, request)]
+      // The history's images carry their creator as a number.
+      const image = { ...old, createdBy: Number(old.createdBy) || 0, eventDate: ctx.today() }
+      sets.unshift({ time: ctx.today(), desc: '更换照片', images: [image] })
       history.set(a.uuid, sets)
     }
     const id = Math.max(0, ...current.map((p) => p.id)) + 1
@@ -171,5 +189,10 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     }
     pictures.set(a.uuid, [...current.filter((p) => p.fileType !== position), next])
     return envelope.ok(true)
+  })
+
+  app.get<{ Params: { name: string } }>(`${COW_PICTURE_PATH}:name`, async (request, reply) => {
+    if (!/^[0-9A-Za-z_-]+\.png$/.test(request.params.name)) return reply.code(404).send('没有这张图片')
+    return reply.type('image/png').header('Cache-Control', 'max-age=3600').send(cowPicture(request.params.name))
   })
 }

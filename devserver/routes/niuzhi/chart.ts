@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { DevContext } from '../../context'
 import { SEED_DATE } from '../../fixtures/demo_farm'
+import { activityPointsOf, cardWeekMilkOf } from '../../fixtures/cattle_card_data'
 import { addDays, seeded } from '../../fixtures/farm_scope'
 import type { AnimalRow } from '../../fixtures/types'
 import { animalOf, q } from './animals'
@@ -9,12 +10,13 @@ import { animalOf, q } from './animals'
 
 const CHART_TYPES = new Set(['rest', 'Feeding', 'ruminate'])
 
-/** Two-hourly points of the last seven days before the seed date. */
-export function chartTimes(): string[] {
+/** The last `count` two-hourly points before the seed date (84: the last seven days), oldest first. */
+export function chartTimes(count = 84): string[] {
   const out: string[] = []
-  for (let d = 7; d >= 1; d--) {
-    const day = addDays(SEED_DATE, -d)
-    for (let h = 0; h < 24; h += 2) out.push(`${day} ${String(h).padStart(2, '0')}:00:00`)
+  for (let k = count; k >= 1; k--) {
+    const day = addDays(SEED_DATE, -Math.ceil(k / 12))
+    const hour = (12 - (((k - 1) % 12) + 1)) * 2
+    out.push(`${day} ${String(hour).padStart(2, '0')}:00:00`)
   }
   return out
 }
@@ -68,9 +70,17 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     if (!a?.registNum2) return envelope.ok([])
     const rnd = seeded(`activity|${a.uuid}`)
     return envelope.ok(
-      chartTimes().map((heatDate) => {
+      chartTimes(activityPointsOf(a)).map((heatDate) => {
         const high = rnd.int(20, 140)
-        return { ...chartBase(a), high, heatDate, dayHigh: high * 12, type: 'activity', ruminaDayHigh: rnd.int(20, 60) }
+        // The change of the activity against its own average, in percent.
+        return {
+          ...chartBase(a),
+          high,
+          heatDate,
+          dayHigh: rnd.int(-30, 90),
+          type: 'activity',
+          ruminaDayHigh: rnd.int(20, 60),
+        }
       }),
     )
   })
@@ -92,32 +102,35 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     )
   })
 
+  // "chart" and "dayTable" the test days (here every day of the last 30), "weekTable" the last seven of them.
   app.get('/niuzhi/v1/Chart/queryMilkChartByCowUuid', async (request) => {
     const { user } = request
     const a = animalOf(ctx, user, q(request, 'cowUuid'))
     if (!a || a.lactationDays === null || a.type !== 'lactating') return envelope.ok([])
+    const week = q(request, 'type') === 'weekTable'
+    const own = week ? cardWeekMilkOf(a) : undefined
+    if (own) return envelope.ok(own)
     const rnd = seeded(`shift|${a.uuid}`)
     const lactationDays = a.lactationDays
     const days = Math.min(30, lactationDays)
     const yields: number[] = []
-    return envelope.ok(
-      Array.from({ length: days }, (_, i) => {
-        const shifts = [rnd.int(80, 140), rnd.int(80, 140), rnd.int(60, 120)].map((n) => round1(n / 10))
-        const dayMilk = round1(shifts[0] + shifts[1] + shifts[2])
-        yields.push(dayMilk)
-        const week = yields.slice(-7)
-        return {
-          farmUuid: a.farmUuid,
-          SHIFT1: shifts[0],
-          SHIFT2: shifts[1],
-          SHIFT3: shifts[2],
-          milkDate: addDays(SEED_DATE, i - days),
-          cowUuid: a.uuid,
-          days: lactationDays - days + i + 1,
-          dayMilk,
-          age7Milk: round1(week.reduce((s, n) => s + n, 0) / week.length),
-        }
-      }),
-    )
+    const rows = Array.from({ length: days }, (_, i) => {
+      const shifts = [rnd.int(80, 140), rnd.int(80, 140), rnd.int(60, 120)].map((n) => round1(n / 10))
+      const dayMilk = round1(shifts[0] + shifts[1] + shifts[2])
+      yields.push(dayMilk)
+      const last = yields.slice(-7)
+      return {
+        farmUuid: a.farmUuid,
+        SHIFT1: shifts[0],
+        SHIFT2: shifts[1],
+        SHIFT3: shifts[2],
+        milkDate: addDays(SEED_DATE, i - days),
+        cowUuid: a.uuid,
+        days: lactationDays - days + i + 1,
+        dayMilk,
+        age7Milk: round1(last.reduce((s, n) => s + n, 0) / last.length),
+      }
+    })
+    return envelope.ok(week ? rows.slice(-7) : rows)
   })
 }

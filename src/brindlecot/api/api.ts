@@ -9,7 +9,7 @@ import type { QWHttpResponse } from '@/quiltware/net/http_response'
 import { QWUtils } from '@/quiltware/utils/quiltware_utils'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
-import { apiMethods, apiRow, arg, callApi, given, text, type Arg } from './base/api_row'
+import { apiMethods, apiRow, arg, callApi, given, optional, text, type Arg } from './base/api_row'
 import { asData, asMap, asOk, asRecord, asRecords, asResult, mapped } from './base/api_result'
 import { CaptchaHttpTransformer, type CaptchaResult } from './captcha_http_transformer'
 import { ChangePasswordHttpTransformer } from './change_password_http_transformer'
@@ -70,12 +70,15 @@ const smsPasswordRow = <const A extends readonly Arg<never>[]>(
     onFailure: { value: () => false },
   })
 
-/** A multipart upload of a picked file or of a local path: the stored file's reply, an empty one when it failed. */
+/**
+ * A multipart upload of a picked file or of a local path: the stored file's reply, an empty one when it failed.
+ * A file sent again after its answer was lost goes with the request id it had the first time.
+ */
 const uploadRow = <F>(path: string, file: Arg<F, false>) =>
   apiRow({
     method: 'POST',
     path,
-    args: [file, text('filename', 'path')],
+    args: [file, text('filename', 'path'), optional('requestId', 'header', { key: 'Unique-Id' })],
     body: 'multipart',
     loading: true,
     result: asRecord(ImageUploadModel),

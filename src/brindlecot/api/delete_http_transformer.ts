@@ -1,14 +1,21 @@
 import { BaseResponse } from '@/quiltware/net/basemodel/base_response'
-import { readEnvelope, UNREADABLE_REPLY } from '@/quiltware/net/default_http_transformer'
+import { expiredLoginFailure, readEnvelope, UNREADABLE_REPLY } from '@/quiltware/net/default_http_transformer'
 import type { HttpReply } from '@/quiltware/net/http_reply'
 import { QWHttpResponse } from '@/quiltware/net/http_response'
-import type { HttpTransformer } from '@/quiltware/net/http_transformer'
+import type { HttpTransformer, ParseSettings } from '@/quiltware/net/http_transformer'
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
 
-/** Reads a delete's reply: the envelope's content is a second envelope whose content says whether it worked. */
+/**
+ * Reads a delete's reply: the envelope's content is a second envelope whose content says whether it worked. An
+ * envelope "10002" is the ended login, as with every other call.
+ */
 export class DeleteHttpTransformer implements HttpTransformer {
-  parse(reply: HttpReply): QWHttpResponse {
+  parse(reply: HttpReply, opts: ParseSettings = {}): QWHttpResponse {
     const env = readEnvelope(reply.data)
+    if (env instanceof BaseResponse && env.msgCode === '10002') {
+      expiredLoginFailure(reply, env, false, opts.excludedPaths)
+      return QWHttpResponse.failure('10002', env.msg)
+    }
     if (reply.status === 200 && env instanceof BaseResponse && env.msgCode === '10000') {
       const inner = readEnvelope(env.content)
       if (inner instanceof BaseResponse && inner.content === true) {

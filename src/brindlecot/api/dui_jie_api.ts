@@ -54,11 +54,14 @@ const ROWS = {
     result: asRecords(CattleModel),
     onFailure: 'error',
   }),
-  /** Commits a hand-over record (as JSON text) to the buyer's system. */
+  /** Commits a hand-over record (as JSON text) to the buyer's system; a repeat carries the first one's request id. */
   hvdCommit: apiRow({
     method: 'POST',
     path: '/duijie/v1/hvd/hvdCommit',
-    args: [arg<JsonMap>('record', 'body', { send: jsonText })],
+    args: [
+      arg<JsonMap>('record', 'body', { send: jsonText }),
+      optional<string>('requestId', 'header', { key: 'Unique-Id' }),
+    ],
     body: 'text',
     loading: true,
     result: asResult(),

@@ -5,7 +5,7 @@ import { HvdRecordModel } from '@/brindlecot/models/milk_handover/hvd_record_mod
 import { HvdSubcontractorModel } from '@/brindlecot/models/milk_handover/hvd_subcontractor_model'
 import { MessageHvdModel } from '@/brindlecot/models/milk_handover/warning_message_hvd_model'
 import { isJsonMap } from '@/quiltware/net/basemodel/reply_read_error'
-import { apiMethods, apiRow, arg, given, jsonText, text } from './base/api_row'
+import { apiMethods, apiRow, arg, given, jsonText, optional, text } from './base/api_row'
 import { asData, asList, asMap, asRecords, asRecordsUnder, asText, mapped, orElse } from './base/api_result'
 import { batchImportMethods } from './base/batch_import_methods'
 
@@ -115,11 +115,14 @@ const ROWS = {
     testsOk: true,
     onFailure: nothing,
   }),
-  /** Creates a hand-over record; its body is the ready JSON text, so empty values go too. */
+  /**
+   * Creates a hand-over record; its body is the ready JSON text, so empty values go too. A create that got no
+   * answer goes again with the same request id ("Unique-Id"), so the server stores the record once.
+   */
   createHvd: apiRow({
     method: 'POST',
     path: HVD_PATH,
-    args: [recordText()],
+    args: [recordText(), optional<string>('requestId', 'header', { key: 'Unique-Id' })],
     body: 'text',
     loading: true,
     result: mapOrNothing(),

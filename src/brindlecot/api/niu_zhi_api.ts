@@ -221,11 +221,16 @@ const ROWS = {
     result: asEach(CattlePicHistoryModel),
     onFailure: 'error',
   }),
-  /** Puts an uploaded picture (its "url") at a place of the card. */
+  /** Puts an uploaded picture (its "url") at a place of the card; sent again after a lost answer with its request id. */
   updateCowPicture: apiRow({
     method: 'POST',
     path: 'niuzhi/v1/card/updateCowPicture?cowUuid={cowUuid}&url={url}&position={position}',
-    args: [text('cowUuid', 'path'), text('url', 'path'), text('position', 'path')],
+    args: [
+      text('cowUuid', 'path'),
+      text('url', 'path'),
+      text('position', 'path'),
+      optional('requestId', 'header', { key: 'Unique-Id' }),
+    ],
     loading: true,
     result: asOk(),
   }),

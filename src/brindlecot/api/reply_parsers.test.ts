@@ -118,6 +118,13 @@ describe('DeleteHttpTransformer', () => {
     else expect(r.error?.message).toBe(message)
     expect(toasts()).toEqual([toast])
   })
+
+  it('"10002" ends the login like any other call, saying the envelope\'s message', async () => {
+    const r = parse(200, { msgCode: '10002', msg: '登录已失效' })
+    expect([r.ok, r.error?.code]).toEqual([false, 10002])
+    expect(toasts()).toEqual(['登录已失效'])
+    await expect.poll(() => SPUtils.getToken()).toBeUndefined()
+  })
 })
 
 describe('account parsers never throw', () => {

@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import { Quiltware } from '@/quiltware/quiltware'
 import { Env } from '@/quiltware/env_config'
 import { Language } from '@/quiltware/language/language'
-import type { RouteDef } from '@/quiltware/router/navigator'
+import { loadPageCode, type RouteDef } from '@/quiltware/router/navigator'
 import { frameworkRoutes } from '@/quiltware/router/framework_routes'
 import { MyRouterTable } from '../routers/my_router_table'
 import { appRoutes } from '../routers/app_routes'
@@ -92,7 +92,12 @@ export async function main(options: MainOptions = {}): Promise<void> {
   installUncaughtErrorHook()
   registerWeChat()
   const pages = appPages(options.extraRoutes)
-  const root = new Quiltware().initApp(options.initialRoute ?? MyRouterTable.initialRoute.name, pages)
+  const first = options.initialRoute ?? MyRouterTable.initialRoute.name
+  // A page that loads on demand and is asked for first (a development start on another route) is there with the
+  // first frame.
+  const firstPage = pages.find((p) => p.name === first)
+  if (firstPage) await loadPageCode(firstPage.component).catch(() => undefined)
+  const root = new Quiltware().initApp(first, pages)
   const app = createApp(root)
   installFrameworkErrorHook(app)
   app.mount(options.mountOn ?? '#app')

@@ -7,6 +7,7 @@ import { LoginMiddleware } from './login_middleware'
 import { RouteNames } from './route_names'
 
 // The first route needs only the splash and the login; the other pages load when they are first opened.
+const CattleDetailPage = defineAsyncComponent(() => import('../pages/cattle_detail/CattleDetailPage.vue'))
 const EquipmentNumPage = defineAsyncComponent(() => import('../pages/tools/device_manager/record/EquipmentNumPage.vue'))
 const MainPage = defineAsyncComponent(() => import('../main/MainPage.vue'))
 const WorkToolsPage = defineAsyncComponent(() => import('../pages/home_work/WorkToolsPage.vue'))
@@ -62,6 +63,7 @@ const PAGES: Partial<Record<EntryName, Component>> = {
   herdStructurePage: HerdStructurePage,
   cattleGroupPage: CattleGroupStructPage,
   giveMilkPage: GiveMilkPage,
+  cattleDetailPage: CattleDetailPage,
 }
 
 /**

@@ -35,8 +35,8 @@ interface SyncStep {
   run: () => unknown
 }
 
-/** The sync's steps in their order; each waited for before the next. */
-const syncSteps = (full: boolean, { CattleDao }: Daos): SyncStep[] => [
+/** The sync's steps in their order; each waited for before the next. The database's code is needed at the last. */
+const syncSteps = (full: boolean, daos: Promise<Daos>): SyncStep[] => [
   { name: '牛舍', run: () => HouseUtil.getNetDict() },
   { name: '字典', run: () => DictionaryUtil.getNetDict() },
   { name: '事件配置', run: () => DictionaryUtil.getEventConfigs() },
@@ -46,7 +46,7 @@ const syncSteps = (full: boolean, { CattleDao }: Daos): SyncStep[] => [
   { name: '牛只卡片字段', run: () => CattleBaseInfoConfigUtil.initCattleBaseInfoConfig() },
   { name: '部门', run: () => DeptPeopleUtils.getNetDept() },
   { name: '人员', run: () => DeptPeopleUtils.getNetPeople() },
-  { name: '动物号', run: () => CattleDao.initCowNums(full) },
+  { name: '动物号', run: async () => (await daos).CattleDao.initCowNums(full) },
 ]
 
 /** Starts a download that nobody waits for; its failure is only logged. */
@@ -80,8 +80,9 @@ export class Constant {
       ended = true
     })
     try {
-      // The database code loads with the first sync, not with the start.
-      const daos = await loadDaos()
+      // The database code loads with the first sync, not with the start, beside its first steps.
+      const daos = loadDaos()
+      daos.catch(() => undefined)
       let whole = full
       try {
         if ((await FarmSwitch.checkServerFarm()) === 'changed') whole = true
@@ -100,8 +101,8 @@ export class Constant {
         }
       }
       if (ended) return
-      startInBackground('药品', () => daos.DrugsDao.initData())
-      startInBackground('处方', () => daos.PrescriptionDao.initData())
+      startInBackground('药品', async () => (await daos).DrugsDao.initData())
+      startInBackground('处方', async () => (await daos).PrescriptionDao.initData())
     } finally {
       stopOnEnd()
       overlay.release()

@@ -3,6 +3,7 @@
  * properties, the analytics login and custom events. Every call returns at once; the client buffers events and
  * sends them on its own schedule, and nothing in the app reads anything back.
  */
+import { keepNewest } from '../recording'
 
 /** The kinds of events the client records by itself. */
 export type AutoTrackKind = 'appStart' | 'appViewScreen' | 'appClick' | 'appEnd'
@@ -77,7 +78,7 @@ export class RecordingAnalytics implements AnalyticsPort {
   superProperties: AnalyticsProperties = {}
 
   async start(options: AnalyticsStartOptions): Promise<void> {
-    this.starts.push(copy(options))
+    keepNewest(this.starts, copy(options))
   }
 
   registerSuperProperties(properties: AnalyticsProperties): void {
@@ -85,11 +86,11 @@ export class RecordingAnalytics implements AnalyticsPort {
   }
 
   login(distinctId: string, properties: AnalyticsProperties): void {
-    this.logins.push({ distinctId, properties: copy(properties) })
+    keepNewest(this.logins, { distinctId, properties: copy(properties) })
   }
 
   track(event: string, properties: AnalyticsProperties): void {
-    this.events.push({ event, properties: copy(properties) })
+    keepNewest(this.events, { event, properties: copy(properties) })
   }
 
   /** The recorded events of one name, in order. */

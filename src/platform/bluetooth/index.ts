@@ -148,6 +148,8 @@ export interface BluetoothPort {
   requestPermissions(permissions: BluetoothPermission[]): Promise<Record<BluetoothPermission, PermissionStatus>>
   /** The Android API level; 0 on other systems. */
   androidApiLevel(): Promise<number>
+  /** Loads the port's code ahead of its first call, where it loads on demand (its session calls it at its start). */
+  prepare?(): Promise<void>
 }
 
 /** The permissions a scan needs: by API level on Android, none elsewhere. */

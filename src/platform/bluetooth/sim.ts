@@ -18,6 +18,7 @@ import type {
   ClassicSerialPort,
   PermissionStatus,
 } from './index'
+import { keepNewest } from '../recording'
 
 export type SimTransport = 'classic' | 'le' | 'dual'
 
@@ -106,7 +107,7 @@ export function createSimBluetooth() {
     >,
   }
 
-  const log = (e: string) => events.push(e)
+  const log = (e: string) => keepNewest(events, e)
   const takeFailure = (op: SimFailure, id?: string): Error | undefined => {
     const i = failures.findIndex((f) => f.op === op && (f.id === undefined || f.id === id))
     if (i < 0) return undefined
@@ -276,7 +277,7 @@ export function createSimBluetooth() {
     ble,
     async requestPermissions(permissions) {
       log(`permissions ${permissions.join(',')}`)
-      permissionRequests.push([...permissions])
+      keepNewest(permissionRequests, [...permissions])
       const out = {} as Record<BluetoothPermission, PermissionStatus>
       for (const p of permissions) out[p] = state.permissions[p]
       return out

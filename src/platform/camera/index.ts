@@ -86,16 +86,16 @@ export async function canvasPng(canvas: HTMLCanvasElement): Promise<Uint8Array> 
   return new Uint8Array(await blob.arrayBuffer())
 }
 
-/** Writes bytes among the photos under a new name. */
+/** Writes bytes among the photos under a new name (or the one given). */
 export async function savePhoto(
   files: FilesPort,
   bytes: Uint8Array,
   ext: string,
   mimeType: string,
+  name: string = photoName(ext),
 ): Promise<PickedImage> {
   const dir = (await files.directory('photos')) ?? (await files.directory('temporary'))
   if (dir === undefined) throw new Error('没有可写的目录')
-  const name = photoName(ext)
   const path = joinPath(dir, name)
   await files.write(path, bytes)
   return { path, name, mimeType }

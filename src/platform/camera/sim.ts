@@ -10,10 +10,10 @@ import {
 } from './index'
 
 /**
- * What the next pick (or system-camera photograph) gives: a picture of that size and colour, bytes that are no
- * picture, or a cancelled picker.
+ * What the next pick (or system-camera photograph) gives: a picture of that size and colour (under its own file
+ * name when one is given, as a gallery pick has), bytes that are no picture, or a cancelled picker.
  */
-export type SimPick = { width: number; height: number; color?: string } | 'broken' | 'cancel'
+export type SimPick = { width: number; height: number; color?: string; name?: string } | 'broken' | 'cancel'
 
 /** A 1 × 1 grey PNG, for runs without a canvas. */
 const TINY_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mN4+P/TfwAJMQObjjhPuQAAAABJRU5ErkJggg=='
@@ -78,6 +78,6 @@ export class SimCamera implements CameraPort {
     if (next === 'cancel') return undefined
     if (next === 'broken') return savePhoto(this.files, new TextEncoder().encode('no picture'), 'png', 'image/png')
     const bytes = await fixturePng(next.width, next.height, next.color ?? '#3c8d5a')
-    return savePhoto(this.files, bytes, 'png', 'image/png')
+    return savePhoto(this.files, bytes, 'png', 'image/png', next.name)
   }
 }

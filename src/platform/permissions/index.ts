@@ -1,3 +1,5 @@
+import { keepNewest } from '../recording'
+
 /** A runtime permission's answer, in the words of the permission facility. */
 export type PermissionAnswer = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional'
 
@@ -23,7 +25,7 @@ export class ScriptedPermissions implements PermissionsPort {
   readonly requests: string[][] = []
 
   async request(ids: string[]): Promise<Record<string, PermissionAnswer>> {
-    this.requests.push([...ids])
+    keepNewest(this.requests, [...ids])
     const out: Record<string, PermissionAnswer> = {}
     for (const id of ids) out[id] = this.answers.get(id) ?? 'granted'
     return out

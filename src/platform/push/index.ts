@@ -2,6 +2,7 @@
  * The mobile push SDK (Alibaba Cloud Mobile Push) behind one port. The SDK's answers are maps whose "code" is
  * "10000" on success, with "errorMsg" otherwise.
  */
+import { keepNewest } from '../recording'
 
 export interface PushResult {
   code: string
@@ -105,7 +106,7 @@ export class RecordingPush implements PushPort {
 
   async createChannel(channel: PushChannel): Promise<PushResult> {
     this.record('createChannel', channel.id)
-    this.channels.push({ ...channel })
+    keepNewest(this.channels, { ...channel })
     return { code: PUSH_OK }
   }
 
@@ -121,7 +122,7 @@ export class RecordingPush implements PushPort {
 
   async bindAccount(account: string): Promise<PushResult> {
     this.record('bindAccount', account)
-    this.accounts.push(account)
+    keepNewest(this.accounts, account)
     return { code: PUSH_OK }
   }
 
@@ -174,6 +175,6 @@ export class RecordingPush implements PushPort {
   }
 
   private record(op: string, ...args: unknown[]): void {
-    this.calls.push({ op, args })
+    keepNewest(this.calls, { op, args })
   }
 }

@@ -44,3 +44,6 @@ export class SimQrScanner implements QrScannerPort {
     this.starts = 0
   }
 }
+
+/** The sim build's scanner, exposed as `window.__sim.qr` once loaded. */
+export const simQr = new SimQrScanner()

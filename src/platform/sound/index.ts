@@ -2,6 +2,7 @@
  * Short sounds of the app's own assets ("media/yes.mp3" …), each played by a player that stops the sound before
  * it. Sounds are a nicety: no call rejects, and a sound that cannot be played is simply not heard.
  */
+import { keepNewest } from '../recording'
 
 /** What the player does with a sound that has ended: `release` frees it, `stop` keeps it loaded, `loop` repeats. */
 export type ReleaseMode = 'release' | 'stop' | 'loop'
@@ -66,7 +67,7 @@ export class RecordingSound implements SoundPort {
     this.playersCreated++
     let released = false
     const log = async (call: SoundCall) => {
-      if (!released) this.calls.push(call)
+      if (!released) keepNewest(this.calls, call)
       if (call.op === 'release') released = true
     }
     return {

@@ -2,6 +2,7 @@
  * Text to speech behind one port. Speech is a nicety: no call rejects, and a missing engine or voice only means
  * that nothing is heard.
  */
+import { keepNewest } from '../recording'
 
 /** The pace the app's settings are written in: 0.5 is the normal pace (0.6 a little quicker, 0.3 slower). */
 export const NORMAL_RATE = 0.5
@@ -69,7 +70,7 @@ export class RecordingSpeech implements SpeechPort {
   }
 
   async speak(text: string, options: SpeechOptions): Promise<void> {
-    this.utterances.push({ text, options: { ...options } })
+    keepNewest(this.utterances, { text, options: { ...options } })
   }
 
   async stop(): Promise<void> {

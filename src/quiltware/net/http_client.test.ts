@@ -325,6 +325,22 @@ describe('failures', () => {
     expect([r.ok, r.error?.kind, r.error?.message]).toEqual([false, 'UnknownException', '无法连接服务器'])
   })
 
+  it('a transport whose code cannot load fails that request, and the next one loads it', async () => {
+    vi.doMock('./axios_transport', () => {
+      throw new Error('Failed to fetch dynamically imported module')
+    })
+    const fresh = new QWHttpClient()
+    fresh.initConfig(new HttpConfig(`${server.url}/`, undefined), [])
+    try {
+      const r = await fresh.get('/probe/get')
+      expect([r.ok, r.error?.message]).toEqual([false, '请求失败'])
+      expect(await log()).toHaveLength(0)
+    } finally {
+      vi.doUnmock('./axios_transport')
+    }
+    expect((await fresh.get('/probe/get')).data).toBe('got')
+  })
+
   it('a reply that says JSON but is none is a failed result', async () => {
     const r = await client.get('/probe/badjson')
     expect([r.ok, r.error?.kind, r.error?.message]).toEqual([false, 'UnknownException', '返回数据格式错误'])

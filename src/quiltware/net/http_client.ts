@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosResponse, type Method } from 'axios'
+import type { AxiosInstance, AxiosProgressEvent, Method } from 'axios'
 import { platform } from '@/platform'
 import { baseName } from '@/platform/files/index'
 import { contextState, facade, service, serviceKey } from '../context/app_context'
@@ -9,11 +9,10 @@ import type { HttpConfig } from './http_config'
 import { DataRepeatSubmitException } from './http_exception'
 import { handleException, handleResponse } from './http_parse'
 import { HttpFailure, isHttpFailure, type HttpReply, type ReplyHeaders } from './http_reply'
+import type { TransportSettings } from './axios_transport'
 import type { QWHttpResponse } from './http_response'
 import type { HttpTransformer } from './http_transformer'
-import { parseRecordListReply, parseReplyJson } from './json'
-import { encodeQuery, isOnBaseOrigin, joinUrl, requestUrl, serialiseBody, stripBody, stripEmpty } from './request_parts'
-import { platformHttpAdapter } from './platform_http_adapter'
+import { isOnBaseOrigin, joinUrl, requestUrl, stripBody, stripEmpty } from './request_parts'
 import {
   currentSession,
   droppedRequest,
@@ -23,7 +22,6 @@ import {
 } from './session_requests'
 import type { NativeHttp } from '@/platform/http/index'
 
-export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8'
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded'
 
 /** Bytes done, bytes in all (-1 when the size is not known). */
@@ -86,6 +84,18 @@ interface SendArgs {
 
 const UNREADABLE_BODY = '返回数据格式错误'
 
+interface Loaded {
+  code: typeof import('./axios_transport')
+  axios: AxiosInstance
+}
+
+/** "host:port" as axios's proxy setting, or undefined when the text is no such thing. */
+function parseProxyText(text: string): TransportSettings['proxy'] | undefined {
+  const m = /^([^:/\s]+):(\d{1,5})$/.exec(text.trim())
+  if (!m) return undefined
+  return { protocol: 'http', host: m[1], port: Number(m[2]) }
+}
+
 /**
  * Request headers only the HTTP layer itself may set (a browser refuses them, a device's layer keeps them
  * itself): the session travels in the platform's cookie store, never in a header of ours.
@@ -101,118 +111,16 @@ function allowedHeaders(given: Record<string, string> | undefined): Record<strin
   }
   return out
 }
-const CERT_CODES = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS/
-const CONNECT_CODES = new Set([
-  'ECONNABORTED',
-  'ECONNREFUSED',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'ERR_NETWORK',
-])
-const SOCKET_CODES = new Set(['ECONNRESET', 'EPIPE', 'ERR_SOCKET_CLOSED'])
-
-function replyHeaders(res: AxiosResponse): ReplyHeaders {
-  const out: ReplyHeaders = {}
-  const raw = res.headers as Record<string, unknown>
-  for (const [k, v] of Object.entries(raw ?? {})) {
-    if (v === undefined || v === null) continue
-    out[k.toLowerCase()] = Array.isArray(v) ? v.map(String) : String(v)
-  }
-  return out
-}
-
-type Body = { ok: true; data: unknown } | { ok: false }
-
-/** The bytes of a binary body (none for anything else). */
-function bytesOf(raw: unknown): Uint8Array {
-  if (raw instanceof ArrayBuffer) return new Uint8Array(raw)
-  if (ArrayBuffer.isView(raw)) return new Uint8Array(raw.buffer, raw.byteOffset, raw.byteLength)
-  return new Uint8Array()
-}
-
-/** A long list of records read from the bytes of the reply, a slice at a time (other bodies read as usual). */
-function readRecordList(res: AxiosResponse, fields: readonly string[]): Body {
-  const bytes = bytesOf(res.data)
-  if (bytes.length === 0) return { ok: true, data: undefined }
-  const type = String(res.headers['content-type'] ?? '').toLowerCase()
-  try {
-    return {
-      ok: true,
-      data: type.includes('json') ? parseRecordListReply(bytes, 'content', fields) : new TextDecoder().decode(bytes),
-    }
-  } catch {
-    return { ok: false }
-  }
-}
-
-/** Reads a body as the reply handling expects it. Returns `undefined` for an empty body. */
-function readBody(res: AxiosResponse, bytes: boolean, recordFields?: readonly string[]): Body {
-  if (recordFields) return readRecordList(res, recordFields)
-  const raw: unknown = res.data
-  if (bytes) return { ok: true, data: bytesOf(raw) }
-  if (raw === undefined || raw === null || raw === '') return { ok: true, data: undefined }
-  if (typeof raw !== 'string') return { ok: true, data: raw }
-  const type = String(res.headers['content-type'] ?? '').toLowerCase()
-  if (!type.includes('json')) return { ok: true, data: raw }
-  try {
-    return { ok: true, data: parseReplyJson(raw) }
-  } catch {
-    return { ok: false }
-  }
-}
-
-/** Turns whatever axios threw into a failure of the platform layer (messages are the client's own). */
-function toFailure(e: unknown, path: string): unknown {
-  if (isHttpFailure(e)) return e
-  if (axios.isCancel(e)) return new HttpFailure('cancel', path, '请求已取消')
-  if (!axios.isAxiosError(e)) return e
-  const res = e.response
-  if (res) {
-    const fields = res.config.qw?.recordFields
-    const body = readBody(res, res.config.responseType === 'arraybuffer', fields)
-    const reply: HttpReply = {
-      status: res.status,
-      statusText: res.statusText ?? '',
-      headers: replyHeaders(res),
-      data: body.ok ? body.data : res.data,
-      path,
-    }
-    return new HttpFailure('badResponse', path, `服务器响应异常(${res.status})`, reply)
-  }
-  const code = e.code ?? ''
-  const cause = (e.cause as { code?: string } | undefined)?.code ?? ''
-  if (code === 'ETIMEDOUT') return new HttpFailure('receiveTimeout', path, '请求超时')
-  if (CERT_CODES.test(code) || CERT_CODES.test(cause)) return new HttpFailure('badCertificate', path, '证书校验失败')
-  if (CONNECT_CODES.has(code) || CONNECT_CODES.has(cause)) {
-    return new HttpFailure('connectionError', path, '无法连接服务器')
-  }
-  if (SOCKET_CODES.has(code) || SOCKET_CODES.has(cause) || /socket hang up/i.test(e.message)) {
-    return new HttpFailure('unknown', path, '网络连接中断', undefined, true)
-  }
-  return new HttpFailure('unknown', path, '请求失败')
-}
-
-/** The axios time-out comes from the receive time-out: axios has one limit for the whole exchange. */
-function axiosTimeout(config: HttpConfig): number {
-  return config.receiveTimeout
-}
-
-/** "host:port" as axios's proxy setting, or undefined when the text is no such thing. */
-function parseProxy(text: string): { protocol: string; host: string; port: number } | undefined {
-  const m = /^([^:/\s]+):(\d{1,5})$/.exec(text.trim())
-  if (!m) return undefined
-  return { protocol: 'http', host: m[1], port: Number(m[2]) }
-}
-
 /**
  * The one HTTP client of the program. Every call completes with a `QWHttpResponse`; nothing is thrown to the
  * caller (`download` alone fails with its error, after a toast).
  */
 export class QWHttpClient {
-  private readonly axios: AxiosInstance
   private readonly headerStep = new BaseHeaderInterceptors()
+  private readonly settings: TransportSettings = { timeout: 0, proxy: false, testHttp: undefined }
+  /** axios and the client's reading of its replies: loaded with the first request. */
+  private transport: Promise<Loaded> | undefined
+  private loaded: Loaded | undefined
   private baseUrl = ''
   /** Paths on which the envelope code "10002" does not end the login. */
   excludedPaths: string[] | undefined
@@ -222,27 +130,6 @@ export class QWHttpClient {
    * has no effect.
    */
   proxy = ''
-
-  constructor() {
-    this.axios = axios.create({
-      headers: { 'Content-Type': JSON_CONTENT_TYPE },
-      responseType: 'text',
-      // Replies are read by our own JSON reader (numbers keep their written form), bodies written by our own.
-      transformResponse: [(data: unknown) => data],
-      transformRequest: [(data: unknown, headers) => serialiseBody(data, headers.getContentType()?.toString())],
-      paramsSerializer: { serialize: (params) => encodeQuery(params as Record<string, unknown>) },
-      transitional: { clarifyTimeoutError: true },
-      validateStatus: (s) => s >= 200 && s < 300,
-      proxy: false,
-      // On devices the platform's own HTTP layer carries the requests (and keeps the cookies per host).
-      adapter: platform.http.native ? platformHttpAdapter(platform.http.native) : undefined,
-    })
-    this.axios.interceptors.request.use((c) => this.headerStep.onRequest(c))
-    this.axios.interceptors.response.use(
-      (r) => this.headerStep.onResponse(r),
-      (e: unknown) => this.headerStep.onError(e),
-    )
-  }
 
   /** The running app context's client (a stand-in that always reaches the running context's). */
   static get shared(): QWHttpClient {
@@ -255,17 +142,20 @@ export class QWHttpClient {
    */
   initConfig(config: HttpConfig, excludedPaths?: string[]): void {
     this.baseUrl = config.baseUrl
-    this.axios.defaults.timeout = axiosTimeout(config)
+    // axios has one limit for the whole exchange: the receive time-out.
+    this.settings.timeout = config.receiveTimeout
     this.excludedPaths = excludedPaths
     if (config.proxy) this.setProxy(config.proxy)
+    this.apply()
   }
 
   /** From now on requests go through this proxy ("host:port"), or direct when the text is empty. */
   setProxy(proxy: string): void {
     this.proxy = proxy
-    const rule = proxy ? parseProxy(proxy) : undefined
+    const rule = proxy ? parseProxyText(proxy) : undefined
     if (proxy && !rule) QWLogUtils.e(`代理设置无效: ${proxy}`)
-    this.axios.defaults.proxy = rule ?? false
+    this.settings.proxy = rule ?? false
+    this.apply()
   }
 
   /** The URL a request path goes to. */
@@ -275,7 +165,42 @@ export class QWHttpClient {
 
   /** For tests: send through this platform HTTP layer (a device's), or through the default one again. */
   usePlatformHttpForTest(http: NativeHttp | undefined): void {
-    this.axios.defaults.adapter = http ? platformHttpAdapter(http) : axios.defaults.adapter
+    this.settings.testHttp = http
+    this.apply()
+  }
+
+  private apply(): void {
+    if (this.loaded) this.loaded.code.applySettings(this.loaded.axios, this.settings)
+  }
+
+  /** The transport, loaded at the first request; a transport that cannot load fails that request. */
+  private async load(path: string): Promise<Loaded> {
+    this.transport ??= import('./axios_transport').then(
+      (code) => {
+        const loaded = { code, axios: code.createTransport(this.headerStep) }
+        code.applySettings(loaded.axios, this.settings)
+        return (this.loaded = loaded)
+      },
+      (e: unknown) => {
+        this.transport = undefined
+        QWLogUtils.e(`网络模块加载失败: ${e instanceof Error ? e.message : String(e)}`)
+        throw new HttpFailure('unknown', path, '请求失败')
+      },
+    )
+    return this.transport
+  }
+
+  /**
+   * Loads the transport ahead of the first request (a screen that will send one soon); resolves once it is there.
+   * A failure is left to the request, which tries again.
+   */
+  async prepare(): Promise<void> {
+    await this.load('').catch(() => undefined)
+  }
+
+  /** Whatever a request threw, as a failure of the platform layer (messages are the client's own). */
+  private failure(e: unknown, path: string): unknown {
+    return this.loaded ? this.loaded.code.toFailure(e, path) : e
   }
 
   /** The address sent: the joined URL as the URL parser reads it, so that what is checked is what goes out. */
@@ -288,7 +213,8 @@ export class QWHttpClient {
     const bytes = a.options?.responseType === 'bytes' || a.raw === true || a.recordFields !== undefined
     const headers = allowedHeaders(a.options?.headers)
     if (a.options?.contentType) headers['Content-Type'] = a.options.contentType
-    const res = await this.axios.request({
+    const { code, axios } = await this.load(path)
+    const res = await axios.request({
       method,
       url,
       params: a.query,
@@ -311,9 +237,15 @@ export class QWHttpClient {
       onDownloadProgress:
         a.onReceiveProgress && ((e: AxiosProgressEvent) => a.onReceiveProgress?.(e.loaded, e.total ?? -1)),
     })
-    const body = readBody(res, bytes, a.recordFields)
+    const body = code.readBody(res, bytes, a.recordFields)
     if (!body.ok) throw new HttpFailure('unknown', path, UNREADABLE_BODY)
-    return { status: res.status, statusText: res.statusText ?? '', headers: replyHeaders(res), data: body.data, path }
+    return {
+      status: res.status,
+      statusText: res.statusText ?? '',
+      headers: code.replyHeaders(res),
+      data: body.data,
+      path,
+    }
   }
 
   /** Runs a request and its parser; every failure (of the request or of the parser) becomes a failed result. */
@@ -329,7 +261,7 @@ export class QWHttpClient {
       reply = await this.send(method, path, a)
     } catch (e) {
       if (e instanceof SessionEndedRequest) return droppedRequest(e)
-      const failure = toFailure(e, path)
+      const failure = this.failure(e, path)
       if (lateLoginEnd(a.session, isHttpFailure(failure) ? failure.reply?.status : undefined, undefined)) {
         return lateLoginEndResponse(path)
       }
@@ -405,7 +337,7 @@ export class QWHttpClient {
         requestHistory.delete(path)
         return droppedRequest(e)
       }
-      const failure = toFailure(e, path)
+      const failure = this.failure(e, path)
       if (isHttpFailure(failure)) requestHistory.delete(failure.path)
       else requestHistory.clear()
       if (lateLoginEnd(session, isHttpFailure(failure) ? failure.reply?.status : undefined, undefined)) {
@@ -434,14 +366,12 @@ export class QWHttpClient {
   async delete(
     path: string,
     body?: unknown,
-    opts: { httpTransformer?: HttpTransformer; headers?: Record<string, string> } = {},
+    opts: { httpTransformer?: HttpTransformer; options?: RequestOptions; headers?: Record<string, string> } = {},
   ): Promise<QWHttpResponse> {
-    const a: SendArgs = {
-      data: body,
-      cancel: new AbortController(),
-      session: currentSession(),
-      options: opts.headers ? { headers: opts.headers } : undefined,
-    }
+    const options = opts.headers
+      ? { ...opts.options, headers: { ...opts.options?.headers, ...opts.headers } }
+      : opts.options
+    const a: SendArgs = { data: body, cancel: new AbortController(), session: currentSession(), options }
     return this.call('DELETE', path, a, opts.httpTransformer, undefined)
   }
 
@@ -449,7 +379,11 @@ export class QWHttpClient {
    * Uploads files as one multipart form, one part "file" each: the picked files first, then the local paths,
    * each list in its order. Runs as a POST under the loading overlay (the duplicate guard applies).
    */
-  async uploadFile(path: string, filePaths?: string[], opts: { files?: PickedFile[] } = {}): Promise<QWHttpResponse> {
+  async uploadFile(
+    path: string,
+    filePaths?: string[],
+    opts: { files?: PickedFile[]; options?: RequestOptions } = {},
+  ): Promise<QWHttpResponse> {
     const form = new FormData()
     try {
       for (const f of opts.files ?? []) form.append('file', f.data ?? (await fileBlob(f.path)), f.name)
@@ -459,6 +393,7 @@ export class QWHttpClient {
     }
     return this.post(path, true, {
       data: form,
+      options: opts.options,
       onSendProgress: (done, total) => QWLogUtils.d(`发送${done},${total}`),
       onReceiveProgress: (done, total) => QWLogUtils.d(`接受${done},${total}`),
     })
@@ -477,7 +412,8 @@ export class QWHttpClient {
     const token = cancel ?? new AbortController()
     const sent = this.sentUrl(url)
     try {
-      const res = await this.axios.request({
+      const { code, axios } = await this.load(url)
+      const res = await axios.request({
         method: 'GET',
         url: sent,
         responseType: 'arraybuffer',
@@ -490,10 +426,10 @@ export class QWHttpClient {
       const raw: unknown = res.data
       const bytes = raw instanceof ArrayBuffer ? new Uint8Array(raw) : new Uint8Array(raw as ArrayBufferLike)
       await platform.files.write(savePath, bytes)
-      return { status: res.status, statusText: res.statusText ?? '', headers: replyHeaders(res) }
+      return { status: res.status, statusText: res.statusText ?? '', headers: code.replyHeaders(res) }
     } catch (e) {
       await platform.files.delete(savePath).catch(() => undefined)
-      const failure = toFailure(e, url)
+      const failure = this.failure(e, url)
       QWToastUtils.showToast(isHttpFailure(failure) ? failure.message : '请求错误了')
       throw failure instanceof Error ? failure : new Error(String(failure))
     }

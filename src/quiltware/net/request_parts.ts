@@ -1,6 +1,8 @@
 import { stringify } from 'lossless-json'
 import { isLosslessNumber } from './json'
 
+export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8'
+
 /**
  * The pieces of a request the client builds itself: the URL, the query text and the body text, so that what
  * goes on the wire follows our rules rather than a library's defaults.

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
+import { defineAsyncComponent, defineComponent } from 'vue'
 import { QWNavigator, type RouteMiddleware } from './navigator'
 import { QWGet } from '../base/controller_registry'
 import { currentScope, runInEntry } from './route_entry'
@@ -241,5 +241,22 @@ describe('QWNavigator route middlewares', () => {
     void QWNavigator.push('/HOME')
     expect(QWNavigator.top?.name).toBe('/HOME')
     expect(calls).toEqual([])
+  })
+})
+
+describe('QWNavigator.preload', () => {
+  it("fetches a page's code ahead of its opening, without asking its middlewares or opening anything", async () => {
+    const load = vi.fn(async () => defineComponent({ render: () => null }))
+    const redirect = vi.fn(() => '/login')
+    QWNavigator.setRoutes([
+      { name: '/home', component: defineAsyncComponent(load), middlewares: [{ priority: 1, redirect }] },
+      { name: '/plain', component: defineComponent({ render: () => null }) },
+    ])
+    QWNavigator.preload('/home')
+    QWNavigator.preload('/plain')
+    QWNavigator.preload('/nowhere')
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1))
+    expect(redirect).not.toHaveBeenCalled()
+    expect(QWNavigator.stack).toEqual([])
   })
 })

@@ -294,6 +294,16 @@ export class Navigator {
     return p
   }
 
+  /**
+   * Fetches the code of a route's page ahead of its opening, where the page loads on demand (an async component):
+   * for a page that is about to be needed. Opening it later builds it at once. A load that fails is left to the
+   * opening, which shows the page's own failure. The route's middlewares are not asked: the page is not opened.
+   */
+  preload(name: string): void {
+    const component = this.routes.get(name)
+    if (component) loadPageCode(component).catch(() => undefined)
+  }
+
   /** Replaces the whole stack with one page. */
   offAllNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     return this.offAll(name, args, { byName: true })
@@ -430,4 +440,9 @@ export const NAVIGATOR = serviceKey('QWNavigator', (ctx) => {
 
 /** The one stack of pages and layers (the running app context's). */
 export const QWNavigator: Navigator = facade(() => service(NAVIGATOR))
+
+/** Loads the code of a page that loads on demand (an async component); a page that is there resolves at once. */
+export async function loadPageCode(component: Component): Promise<void> {
+  await (component as { __asyncLoader?: () => Promise<unknown> }).__asyncLoader?.()
+}
 export type QWNavigatorType = Navigator

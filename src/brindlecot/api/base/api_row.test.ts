@@ -188,7 +188,7 @@ describe('typed methods made from the rows', () => {
       (filter: Record<string, unknown>, opts?: { page?: number }) => Promise<BaseListResponse<CattleGroupModel>>
     >()
     expectTypeOf(API.sendSms).parameters.toEqualTypeOf<[string, string, string, string]>()
-    expectTypeOf(API.uploadFile).parameters.toEqualTypeOf<[PickedFile, string]>()
+    expectTypeOf(API.uploadFile).parameters.toEqualTypeOf<[PickedFile, string, (string | undefined)?]>()
     expectTypeOf(SheBeiApi.cattleEarBind).parameters.toEqualTypeOf<[string, string, boolean, boolean]>()
     expectTypeOf(NiuZhiApi.importBcs).toEqualTypeOf<
       (body: readonly Record<string, unknown>[], uniqueId?: string) => Promise<BaseResponse>

@@ -314,9 +314,14 @@ async function sendOnce(row: SomeRow, args: CallArgs): Promise<QWHttpResponse> {
     case 'PUT':
       return client.put(path, bodyOf(row, args))
     case 'DELETE':
-      return client.delete(path, bodyOf(row, args), { httpTransformer: row.parser?.(), headers: args.headers })
+      return client.delete(path, bodyOf(row, args), {
+        httpTransformer: row.parser?.(),
+        options: requestOptions(row, args),
+      })
     case 'POST':
-      if (row.body === 'multipart') return client.uploadFile(path, args.filePaths, { files: args.files })
+      if (row.body === 'multipart') {
+        return client.uploadFile(path, args.filePaths, { files: args.files, options: requestOptions(row, args) })
+      }
       return client.post(path, row.loading, {
         data: bodyOf(row, args),
         queryParameters: query,

@@ -7,6 +7,7 @@ import { CustomLabelPainter } from './custom_label_painter'
 import { foldTextPieces } from './fold_text_rows'
 import { CustomUnderlineTabIndicator, type LineCanvas } from './custom_underline_tab_indicator'
 import CowNumText from './CowNumText.vue'
+import { CattleDetailPage } from './cow_num_text'
 import FoldTextWidget from './FoldTextWidget.vue'
 import EmptyWidget from './EmptyWidget.vue'
 
@@ -17,7 +18,7 @@ describe('CowNumText', () => {
   it.each([
     [
       { cowNum: '2301', cowList: ['2288', '2301'], currentIndex: 1 },
-      { list: ['2288', '2301'], index: 1, currentPageShow: 0, defaultChartViewIndex: 0 },
+      { cowNum: null, list: ['2288', '2301'], index: 1, currentPageShow: 0, defaultChartViewIndex: 0 },
     ],
     [{ cowNum: '2301' }, { cowNum: '2301', list: [], index: 0, currentPageShow: 0, defaultChartViewIndex: 0 }],
   ])('a tap on %o opens the cattle card with %o', async (props, args) => {
@@ -25,6 +26,14 @@ describe('CowNumText', () => {
     await w.trigger('click')
     expect(QWNavigator.top?.name).toBe('/cattleDetailPage')
     expect(QWNavigator.top?.args).toStrictEqual(args)
+  })
+
+  it('opens no second card while a card is the page in front', async () => {
+    void CattleDetailPage.open({ cowNum: '1' })
+    void CattleDetailPage.open({ cowNum: '2' })
+    const w = mount(CowNumText, { props: { cowNum: '2301' } })
+    await w.trigger('click')
+    expect(QWNavigator.stack.map((e) => (e.args as { cowNum?: string }).cowNum)).toEqual(['1'])
   })
 
   it.each([

@@ -2,6 +2,7 @@ import { JichuApi } from '@/brindlecot/api/jichu_api'
 import { NiuZhiApi } from '@/brindlecot/api/niu_zhi_api'
 import { UaaApi } from '@/brindlecot/api/uaa_api'
 import { TextEditingController } from '@/brindlecot/component/text_editing_controller'
+import { CattleDetailPage } from '@/brindlecot/component/display/cow_num_text'
 import type { MenuModel } from '@/brindlecot/models/account/menu_model'
 import type { NeedworkModel } from '@/brindlecot/models/todo/todo_needwork_model'
 import { RouteNames } from '@/brindlecot/routers/route_names'
@@ -43,13 +44,7 @@ export function shortcutPages(list: readonly MenuModel[]): MenuModel[][] {
 
 /** Opens the cattle card of one animal number. */
 export function openCattleDetail(cowNum: string): Promise<unknown> {
-  return QWNavigator.push(RouteNames.cattleDetailPage, {
-    cowNum,
-    list: [],
-    index: 0,
-    currentPageShow: 0,
-    defaultChartViewIndex: 0,
-  })
+  return CattleDetailPage.open({ cowNum })
 }
 
 /**

@@ -336,6 +336,11 @@ describe('WeChat', () => {
     await reachedHome()
     // The answer to the first request carries a state no longer awaited.
     expect((await log()).filter((r) => r.path === '/oauth/oauth/token')).toHaveLength(1)
+    // The start's silent update check, sent once the page is on the screen.
+    await vi.waitFor(
+      async () => expect(await paths()).toContain('GET /thirdtrans/v1/AppVersion/getAppVersion?appType=Android'),
+      { timeout: 5000 },
+    )
     logic.onClose()
   })
 

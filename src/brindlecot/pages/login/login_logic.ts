@@ -8,10 +8,11 @@ import { Constant } from '@/brindlecot/utils/constant'
 import { FarmConfigUtil } from '@/brindlecot/utils/farmconfig/farm_config_util'
 import { FarmSwitch, GROUP_LEVEL } from '@/brindlecot/utils/farmconfig/farm_switch'
 import { ShenCeUtil } from '@/brindlecot/utils/shence/shence_util'
-import { AppUploadUtils } from '@/quiltware/basecommon/appupload/app_upload_utils'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
 import { QWSessionEvents } from '@/quiltware/context/session_events'
+import { QWHttpClient } from '@/quiltware/net/http_client'
 import { QWNavigator } from '@/quiltware/router/navigator'
+import { afterFirstFrame } from '@/quiltware/utils/after_first_frame'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import { QWUtils } from '@/quiltware/utils/quiltware_utils'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
@@ -66,6 +67,27 @@ function randomState(): string {
 export const LOGIN_LOGIC_TAG = 'login pages'
 
 /**
+ * While a login's requests run, what its end needs next is fetched beside them: the database the login empties
+ * (its code, and the file opened) and the home page's code. A login that is refused has only loaded them early.
+ */
+function prepareHome(): void {
+  QWNavigator.preload(HOME_ROUTE)
+  void import('@/brindlecot/utils/db/db_manager')
+    .then(({ DBManager }) => DBManager.getInstance().getDatabase)
+    .catch(() => undefined)
+}
+
+/** The silent application-update check (no message when up to date), with its code loaded for it. */
+async function checkForUpdate(): Promise<void> {
+  try {
+    const { AppUploadUtils } = await import('@/quiltware/basecommon/appupload/app_upload_utils')
+    await AppUploadUtils.checkUpgrade(false)
+  } catch (e) {
+    QWLogUtils.e(`检查更新未完成: ${e instanceof Error ? e.message : String(e)}`)
+  }
+}
+
+/**
  * The one controller of every login page: the inputs of all login forms, the login type in front, the agreement
  * flag, and the ways to a token (password, SMS code, WeChat, WeChat bound to a phone), each ending in
  * `loginSuccess`. Also the phone binding and the password change by SMS.
@@ -108,11 +130,17 @@ export class LoginLogic extends QWBasePageController {
   private finishing = false
   private captchaTimer: ReturnType<typeof setTimeout> | undefined = undefined
   private offWeChat: (() => void) | undefined = undefined
+  private offUpdateCheck: (() => void) | undefined = undefined
 
   override onInit(): void {
     super.onInit()
     Constant.initShenChe()
-    void AppUploadUtils.checkUpgrade(false)
+    // The check and its code come once the login is on the screen: the first screen carries neither.
+    // The HTTP transport loads then too, ready for the first tap.
+    this.offUpdateCheck = afterFirstFrame(() => {
+      void QWHttpClient.shared.prepare()
+      void checkForUpdate()
+    })
     this.offWeChat = platform.wechat.onResponse((r) => this.onWeChatResponse(r))
   }
 
@@ -120,6 +148,8 @@ export class LoginLogic extends QWBasePageController {
     super.onClose()
     clearTimeout(this.captchaTimer)
     this.captchaTimer = undefined
+    this.offUpdateCheck?.()
+    this.offUpdateCheck = undefined
     this.offWeChat?.()
     this.offWeChat = undefined
     this.weChatState = undefined
@@ -199,6 +229,7 @@ export class LoginLogic extends QWBasePageController {
 
   /** The token request; null when refused (the reply parser or the HTTP layer has told the user why). */
   private static async requestToken(form: TokenForm): Promise<string | null> {
+    prepareHome()
     try {
       return await API.login(form)
     } catch (e) {
@@ -263,6 +294,7 @@ export class LoginLogic extends QWBasePageController {
     this.weChatCode = code
     const form = { grant_type: 'WX_bound_APP', clientType: QWUtils.getCurentEquipmentToStr(), code }
     let reply
+    prepareHome()
     try {
       reply = await API.wxLogin(form)
     } catch (e) {

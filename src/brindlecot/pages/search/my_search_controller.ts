@@ -1,9 +1,8 @@
 import { NiuZhiApi } from '@/brindlecot/api/niu_zhi_api'
 import type { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { TextEditingController } from '@/brindlecot/component/text_editing_controller'
-import { cattleCardArgs, CATTLE_CARD_ROUTE } from '@/brindlecot/component/display/cow_num_text'
+import { CattleDetailPage } from '@/brindlecot/component/display/cow_num_text'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
-import { QWNavigator } from '@/quiltware/router/navigator'
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
 
 /** The animal search page's controller: the number box and the animals the last search found. */
@@ -35,6 +34,6 @@ export class MySearchController extends QWBasePageController {
   }
 
   openCard(cattle: CattleModel): void {
-    void QWNavigator.push(CATTLE_CARD_ROUTE, cattleCardArgs(cattle.cowNum ?? '', [], 0))
+    void CattleDetailPage.open({ cowNum: cattle.cowNum ?? '' })
   }
 }

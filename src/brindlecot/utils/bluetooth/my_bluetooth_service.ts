@@ -136,6 +136,8 @@ export class MyBlueToothService implements ServiceLifecycle {
     markRaw(this)
     this.reader = new BlueToothFrameReader(options.reader)
     this.voice = options.voice
+    // The port's code loads now, with the session, so the adapter state is known by the first tap.
+    void platform.bluetooth.prepare?.().catch(() => undefined)
     // A sign-out or a new login ends the devices' session too.
     this.offSessionEnd = QWSessionEvents.onEnded(async (reason) => {
       if (reason === 'login' || reason === 'logout') await this.disconnectAllDevice()

@@ -173,6 +173,22 @@ describe('downApk', () => {
   })
 
   it.each([
+    ['a dropped reply', { drop: true }],
+    ['a time-out', { timeout: true }],
+  ])('%s hands the installer nothing and leaves no package; the next tap installs once', async (_, fault) => {
+    const ctr = new AppUploadController(await record())
+    await control(server, 'POST', '/__test/fault', { path: '/download/brindlecot.apk', times: 1, ...fault })
+    await ctr.downApk()
+    expect(sim.installer.installed).toEqual([])
+    expect(await platform.files.exists(SAVED)).toBe(false)
+    expect(ctr.downloading).toBe(false)
+
+    await ctr.downApk()
+    expect(sim.installer.installed).toEqual([SAVED])
+    expect(md5Hex(await platform.files.read(SAVED))).toBe(PACKAGE_MD5)
+  }, 15_000)
+
+  it.each([
     ['force', true],
     ['FORCE', false],
     ['normal', false],

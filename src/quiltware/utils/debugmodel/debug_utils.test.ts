@@ -1,5 +1,5 @@
 import { freshAppContext } from '@test/app_context'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import BaseApp from '../../BaseApp.vue'
@@ -37,7 +37,8 @@ async function openWindow(): Promise<VueWrapper> {
   const debug = DebugUtils.shared
   debug.countdown = 0
   debug.openDebugPattern()
-  await nextTick()
+  // The window's code loads when it is first opened.
+  await vi.waitFor(() => expect(app.find('[data-testid="qw-debug-baseurl"]').exists()).toBe(true))
   return app
 }
 const field = (name: 'baseurl' | 'proxy') => app.find<HTMLTextAreaElement>(`[data-testid="qw-debug-${name}"] textarea`)

@@ -1,6 +1,9 @@
+import { defineAsyncComponent } from 'vue'
 import { QWNavigator } from '../../router/navigator'
-import DebugWindow from './DebugWindow.vue'
 import { appContext, lazyServiceKey, service } from '../../context/app_context'
+
+// The window's code loads when it is first opened.
+const DebugWindow = defineAsyncComponent(() => import('./DebugWindow.vue'))
 
 /**
  * Opens the hidden debug window after repeated taps: the first nine taps of the process do nothing, the tenth and

@@ -1,9 +1,10 @@
-// Older web views (iOS 14.0) have no Intl.Segmenter; there code points are the next best split.
-const segmenter =
-  typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : undefined
+// Older web views (iOS 14.0) have no Intl.Segmenter; there code points are the next best split. Made at its first
+// use: making one loads the locale's text rules, a long task on a slow phone that no screen should wait for.
+let segmenter: Intl.Segmenter | null | undefined
 
 /** The user-perceived characters of a text: a surrogate pair or a combined emoji stays one. */
 function graphemes(text: string): string[] {
+  segmenter ??= typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null
   return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text)
 }
 

@@ -103,11 +103,12 @@ describe('LogController on the stand-in', () => {
     expect(c.rows.every((r) => r.cowUuid === cow.cowUuid)).toBe(true)
   })
 
-  it.each<[string, Record<string, unknown>, number]>([
-    ['whose reply is dropped is applied once', { drop: true }, 1],
-    ['that times out is not applied', { timeout: true }, 0],
-    ['answered "10002" is not applied', { envelopeCode: '10002' }, 0],
-  ])('a delete %s, is sent once, and the log is asked again all the same', async (_name, rule, applied) => {
+  it.each<[string, Record<string, unknown>, number, boolean]>([
+    ['whose reply is dropped is applied once', { drop: true }, 1, true],
+    ['that times out is not applied', { timeout: true }, 0, true],
+    // The login has ended: the log is not asked again without one.
+    ['answered "10002" is not applied', { envelopeCode: '10002' }, 0, false],
+  ])('a delete %s and is sent once; the log asked again: %s', async (_name, rule, applied, askedAgain) => {
     const c = new LogController()
     c.onInit()
     await wide(c)
@@ -118,7 +119,7 @@ describe('LogController on the stand-in', () => {
     expect(await c.delEventByUuid(target, '录入错误')).toBe(false)
     const all = await standIn.log()
     const deletes = all.filter((r) => r.method === 'DELETE')
-    expect(all.at(-1)?.path).toContain('queryEventLogDatas')
+    expect(all.at(-1)?.path.includes('queryEventLogDatas')).toBe(askedAgain)
     expect(deletes).toHaveLength(1)
     expect(deletes[0].body).toEqual({
       eventType: target.eventTypeCode,

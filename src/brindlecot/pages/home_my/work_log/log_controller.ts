@@ -151,9 +151,14 @@ export class LogController extends QWBasePageController {
     return this.reload()
   }
 
-  /** Deletes the event with the reason as typed, then reloads whatever the outcome. */
-  async delEventByUuid(record: CattleEventLogModel, reason: string): Promise<boolean> {
-    const done = await SiYangApi.deleteEventByUuids(record.eventTypeCode ?? '', record.eventUuid ?? '', reason)
+  /** Deletes the event with the reason as typed (a try again with the first try's request id), then reloads. */
+  async delEventByUuid(record: CattleEventLogModel, reason: string, requestId?: string): Promise<boolean> {
+    const done = await SiYangApi.deleteEventByUuids(
+      record.eventTypeCode ?? '',
+      record.eventUuid ?? '',
+      reason,
+      requestId,
+    )
     await this.reload()
     return done
   }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
-import { CATTLE_CARD_ROUTE } from '@/brindlecot/component/display/cow_num_text'
+import { CattleDetailPage } from '@/brindlecot/component/display/cow_num_text'
 import { HouseUtil } from '@/brindlecot/utils/house_util'
 import { useStandIn } from '@test/stand_in'
 import { toasts } from '@test/app_context'
@@ -233,7 +233,7 @@ describe('the detail bubble', () => {
     expect(toasts()).toEqual(['请先输入牛号'])
     await field.selectCowNum(three.cowNum)
     await field.tapBubble()
-    expect(QWNavigator.top?.name).toBe(CATTLE_CARD_ROUTE)
+    expect(QWNavigator.top?.name).toBe(CattleDetailPage.route)
     expect(QWNavigator.top?.args).toMatchObject({ cowNum: three.cowNum })
   })
 })

@@ -4,10 +4,9 @@ import { NiuZhiApi } from '@/brindlecot/api/niu_zhi_api'
 import { ShouYiApi } from '@/brindlecot/api/shou_yi_api'
 import { tryRead } from '@/brindlecot/models/base/record'
 import { TextEditingController } from '@/brindlecot/component/text_editing_controller'
-import { cattleCardArgs, CATTLE_CARD_ROUTE } from '@/brindlecot/component/display/cow_num_text'
+import { CattleDetailPage } from '@/brindlecot/component/display/cow_num_text'
 import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { HouseUtil } from '@/brindlecot/utils/house_util'
-import { QWNavigator } from '@/quiltware/router/navigator'
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
 import { InputSelectDataModel, type InputModel } from '../model/input_model'
 import { CowshedPage } from '../cowshed/cowshed_page_logic'
@@ -371,7 +370,7 @@ export class CowNumInput extends InputBaseLayout {
   async tapBubble(): Promise<void> {
     if (this.rules.single) {
       if ((this.shown.text ?? '') === '') QWToastUtils.showToast(NO_NUMBER_TOAST)
-      else void QWNavigator.push(CATTLE_CARD_ROUTE, cattleCardArgs(this.model.cattle?.cowNum ?? '', [], 0))
+      else void CattleDetailPage.open({ cowNum: this.model.cattle?.cowNum ?? '' })
       return
     }
     const list = this.cattleList
@@ -385,7 +384,7 @@ export class CowNumInput extends InputBaseLayout {
     }
     const num = this.model.cattle?.cowNum
     if (num) {
-      void QWNavigator.push(CATTLE_CARD_ROUTE, cattleCardArgs(num, [], 0))
+      void CattleDetailPage.open({ cowNum: num })
       return
     }
     QWToastUtils.showToast(NO_NUMBER_TOAST)

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
-import { CATTLE_CARD_ROUTE } from '@/brindlecot/component/display/cow_num_text'
+import { CattleDetailPage } from '@/brindlecot/component/display/cow_num_text'
 import { BlueToothCowNumType } from '@/brindlecot/utils/bluetooth/bluetooth_cow_num_type'
 import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
 import { useStandIn } from '@test/stand_in'
@@ -201,7 +201,7 @@ describe('the second dry-off field', () => {
     expect(toasts()).toEqual(['请先输入牛号'])
     await f.selectCowNum(cow.cowNum)
     await f.tapBubble()
-    expect(QWNavigator.top?.name).toBe(CATTLE_CARD_ROUTE)
+    expect(QWNavigator.top?.name).toBe(CattleDetailPage.route)
     QWNavigator.pop()
     await f.selectCowNum('999999')
     expect(toasts().at(-1)).toBe('未找到符合条件的牛只')

@@ -22,7 +22,7 @@ const JPEG_QUALITY = 90
 export const photoUploadName = (now: number = QWDateUtil.getNowDateMs()) => `liuchan-${now}.jpg`
 
 /** The picked picture as JPEG bytes (a JPEG as it is); a picture the page cannot decode goes as it came. */
-async function jpegOf(file: PickedImage): Promise<Blob> {
+export async function jpegOf(file: PickedImage): Promise<Blob> {
   const bytes = await platform.files.read(file.path)
   if (pictureKind(bytes) === 'jpeg') return new Blob([bytes as BlobPart], { type: 'image/jpeg' })
   const out = await compressImage(new Blob([bytes as BlobPart], { type: file.mimeType }), JPEG_QUALITY)

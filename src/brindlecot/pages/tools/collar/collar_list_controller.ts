@@ -4,13 +4,14 @@ import { FilterModel, FilterType, type AnyFilterModel } from '@/brindlecot/compo
 import CowNumText from '@/brindlecot/component/display/CowNumText.vue'
 import FoldTextWidget from '@/brindlecot/component/display/FoldTextWidget.vue'
 import QWSelectWidget from '@/brindlecot/component/select_widget/QWSelectWidget.vue'
-import { cattleCardArgs, CATTLE_CARD_ROUTE } from '@/brindlecot/component/display/cow_num_text'
+import { CattleDetailPage } from '@/brindlecot/component/display/cow_num_text'
 import type { FoldTextRow } from '@/brindlecot/component/display/fold_text_rows'
 import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
 import { FarmConfigUtil } from '@/brindlecot/utils/farmconfig/farm_config_util'
 import { MenuUtils, UNSUPPORTED_EVENT_TOAST } from '@/brindlecot/utils/menu/menu_utils'
 import { InfoInputRoutes } from '@/brindlecot/pages/info_input/info_input_routes_names'
 import { QWNavigator } from '@/quiltware/router/navigator'
+import { QWBaseDialogUtils } from '@/quiltware/basecommon/dialog/base_dialog_utils'
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
 import { houseOptionsOf, sortRows, type SortKind } from './collar_rules'
 
@@ -62,8 +63,9 @@ export function openCattleCard(
   currentPageShow = 0,
   defaultChartViewIndex = 0,
 ): void {
-  void QWNavigator.push(CATTLE_CARD_ROUTE, {
-    ...cattleCardArgs(cowNum, cowList, index),
+  // With the list shown the card starts at the row's place in it; otherwise on the number alone.
+  void CattleDetailPage.open({
+    ...(cowList.length > 0 ? { cowList, currentIndex: index } : { cowNum }),
     currentPageShow,
     defaultChartViewIndex,
   })
@@ -162,6 +164,34 @@ export abstract class CollarListController<T extends CollarRow> extends BaseSear
   }
 
   protected afterLoad(): void {}
+
+  /** Asks the worker first; either button closes the dialog, and the confirmation is sent on "确定" only. */
+  protected askToConfirm(title: string, message: string, confirm: () => Promise<void>): void {
+    void QWBaseDialogUtils.openMessageConfirmDialog(title, message, {
+      insideClose: false,
+      onClickBtn: (yes) => {
+        QWNavigator.pop()
+        if (yes) void confirm()
+      },
+    })
+  }
+
+  /**
+   * Sends a row's confirmation once (never again on a failure: a dropped reply may have been applied), tells
+   * whether the server took it ("牛只<what>状态，数据提交成功"), then asks the list afresh in every case, so the row
+   * shows the state the server holds.
+   */
+  protected async confirmRow(what: string, send: () => Promise<{ data?: unknown }>, onOk?: () => void): Promise<void> {
+    let ok = false
+    try {
+      ok = (await send()).data === true
+    } catch {
+      ok = false
+    }
+    QWToastUtils.showToast(ok ? `牛只${what}状态，数据提交成功` : `牛只${what}状态，数据提交失败……`)
+    if (ok) onOk?.()
+    await this.getNetListData(false)
+  }
 
   async getNetListData(first: boolean): Promise<void> {
     this.filterActive = false

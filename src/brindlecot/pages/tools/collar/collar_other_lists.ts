@@ -2,7 +2,7 @@ import type { VNode } from 'vue'
 import { NiuZhiApi } from '@/brindlecot/api/niu_zhi_api'
 import type { AnyFilterModel } from '@/brindlecot/component/filter_sort/filter_sort_model'
 import type { FoldTextRow } from '@/brindlecot/component/display/fold_text_rows'
-import { signedInUser } from '@/brindlecot/utils/user/signed_in_user'
+import { UserInfoModel } from '@/brindlecot/models/account/user_info_model'
 import type { CollarAnestrusModel } from '@/brindlecot/models/collar/collar_anestrus_model'
 import type { CollarAnomalyModel } from '@/brindlecot/models/collar/collar_anomaly_model'
 import type { CollarCowStressModel } from '@/brindlecot/models/collar/collar_cow_stress_model'
@@ -10,7 +10,6 @@ import type { CollarIrregularOestrusModel } from '@/brindlecot/models/collar/col
 import type { CollarPostPartumMonitoringModel } from '@/brindlecot/models/collar/collar_post_partum_monitoring_model'
 import ChipMultiWidget from '@/brindlecot/component/chip_widget/ChipMultiWidget.vue'
 import { ChipMultiWidgetModel } from '@/brindlecot/component/chip_widget/chip_models'
-import { QWBaseDialogUtils } from '@/quiltware/basecommon/dialog/base_dialog_utils'
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
 import { h } from 'vue'
 import {
@@ -23,6 +22,7 @@ import {
   numberRow,
   openCattleCard,
   openEventForm,
+  type CardButton,
   type CollarSort,
 } from './collar_list_controller'
 import {
@@ -48,6 +48,30 @@ const lactationRow = (days: unknown, parity: unknown): FoldTextRow => ({
   value: days,
   vColor: colourOf(lactationIsRed(days, parity, farmSetting)),
 })
+
+const cycleRow = (days: unknown): FoldTextRow => ({ title: '周期', value: withUnit(days, '天'), vColor: blue })
+/** "活动量": the behaviour curves of the animal's card. */
+const activityButton = (r: { cowNum?: string | null }): CardButton => ({
+  text: '活动量',
+  onTap: () => openCattleCard(r.cowNum ?? '', [], 0, 3),
+})
+
+/**
+ * The filter rows of the two cycle lists: the anoestrus list adds "周期"; the irregular list's high key of
+ * "配后天数" is the server's, trailing blank included.
+ */
+function cycleListRows(matingDayHigh: string, withCycle: boolean): AnyFilterModel[] {
+  return [
+    numberRow('胎次', 'staParity', 'endParity'),
+    numberRow('产后天数', 'staLactationDays', 'endLactationDays'),
+    numberRow('日龄', 'staDays', 'endDays'),
+    numberRow('配次', 'staParityTime', 'endParityTime'),
+    ...(withCycle ? [numberRow('周期', 'staCycleDays', 'endCycleDays')] : []),
+    numberRow('配后天数', 'staMatingDay', matingDayHigh),
+    dictionaryRow('牛只类别', CATEGORY_GROUP, 'cowType', false),
+    dictionaryRow('繁育状态', BREED_STATE_GROUP, 'cowState', false),
+  ]
+}
 
 const ANOMALY_STATES = ['未处理', '检查正常', '异常牛只', '发病']
 
@@ -100,29 +124,17 @@ export class AnomalyControllerNew extends CollarListController<CollarAnomalyMode
 
   /** "检查正常" with the signed-in user; without one nothing is sent. */
   askNormal(r: CollarAnomalyModel): void {
-    void QWBaseDialogUtils.openMessageConfirmDialog('正常状态确认', '确定该牛为【正常牛】吗？', {
-      insideClose: false,
-      onClickBtn: (yes) => {
-        if (yes) void this.confirmStatus(r)
-      },
-    })
+    this.askToConfirm('正常状态确认', '确定该牛为【正常牛】吗？', () => this.confirmStatus(r))
   }
 
   async confirmStatus(r: CollarAnomalyModel): Promise<void> {
-    const user = signedInUser()
+    const user = UserInfoModel.readStored()
     if (!user?.uuid) {
       QWToastUtils.showToast('用户信息有误，请重新登录')
       return
     }
-    let ok = false
-    try {
-      const res = await NiuZhiApi.confirmButtonUnusual(r.id ?? '', r.cowUuid ?? '', user.uuid)
-      ok = res.data === true
-    } catch {
-      ok = false
-    }
-    QWToastUtils.showToast(ok ? '牛只正常状态，数据提交成功' : '牛只正常状态，数据提交失败……')
-    await this.getNetListData(false)
+    const uuid = user.uuid
+    await this.confirmRow('正常', () => NiuZhiApi.confirmButtonUnusual(r.id ?? '', r.cowUuid ?? '', uuid))
   }
 
   card(r: CollarAnomalyModel, index: number, cowNums: string[]): VNode {
@@ -213,16 +225,7 @@ export class IrregularOestrusControllerNew extends CollarListController<CollarIr
   ]
 
   filters(): AnyFilterModel[] {
-    return [
-      numberRow('胎次', 'staParity', 'endParity'),
-      numberRow('产后天数', 'staLactationDays', 'endLactationDays'),
-      numberRow('日龄', 'staDays', 'endDays'),
-      numberRow('配次', 'staParityTime', 'endParityTime'),
-      // The server's key, trailing blank included.
-      numberRow('配后天数', 'staMatingDay', 'endMatingDay '),
-      dictionaryRow('牛只类别', CATEGORY_GROUP, 'cowType', false),
-      dictionaryRow('繁育状态', BREED_STATE_GROUP, 'cowState', false),
-    ]
+    return cycleListRows('endMatingDay ', false)
   }
 
   query(): Promise<CollarIrregularOestrusModel[]> {
@@ -234,11 +237,11 @@ export class IrregularOestrusControllerNew extends CollarListController<CollarIr
       rows: [
         stateRow(r.state),
         lactationRow(r.lactationDays, r.parity),
-        { title: '周期', value: withUnit(r.cycleDays, '天'), vColor: blue },
+        cycleRow(r.cycleDays),
         { title: '胎次', value: r.parity ?? '', vColor: blue },
         { title: '30天内系统发情次数', value: r.entruNumber ?? '', vColor: blue },
       ],
-      buttons: [{ text: '活动量', onTap: () => openCattleCard(r.cowNum ?? '', [], 0, 3) }],
+      buttons: [activityButton(r)],
     })
   }
 }
@@ -249,16 +252,7 @@ export class AnestrusControllerNew extends CollarListController<CollarAnestrusMo
   readonly sorts: readonly CollarSort[] = [{ title: '周期', key: 'cycleDays', kind: 'text' }]
 
   filters(): AnyFilterModel[] {
-    return [
-      numberRow('胎次', 'staParity', 'endParity'),
-      numberRow('产后天数', 'staLactationDays', 'endLactationDays'),
-      numberRow('日龄', 'staDays', 'endDays'),
-      numberRow('配次', 'staParityTime', 'endParityTime'),
-      numberRow('周期', 'staCycleDays', 'endCycleDays'),
-      numberRow('配后天数', 'staMatingDay', 'endMatingDay'),
-      dictionaryRow('牛只类别', CATEGORY_GROUP, 'cowType', false),
-      dictionaryRow('繁育状态', BREED_STATE_GROUP, 'cowState', false),
-    ]
+    return cycleListRows('endMatingDay', true)
   }
 
   query(): Promise<CollarAnestrusModel[]> {
@@ -272,12 +266,12 @@ export class AnestrusControllerNew extends CollarListController<CollarAnestrusMo
         isYoungStock(r.breedType)
           ? { title: '月龄', value: r.monthAge, vColor: blue }
           : lactationRow(r.lactationDays, r.parity),
-        { title: '周期', value: withUnit(r.cycleDays, '天'), vColor: blue },
+        cycleRow(r.cycleDays),
         { title: '空杯天数', value: withUnit(r.emptyDays, '天'), vColor: blue },
         { title: '牛只类别', value: r.breedType ?? '', vColor: blue },
         { title: '最近一次发情预警时间', value: r.entruTime ?? '', vColor: blue },
       ],
-      buttons: [{ text: '活动量', onTap: () => openCattleCard(r.cowNum ?? '', [], 0, 3) }],
+      buttons: [activityButton(r)],
     })
   }
 }

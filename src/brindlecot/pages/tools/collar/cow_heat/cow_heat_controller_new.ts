@@ -11,7 +11,6 @@ import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_se
 import { MyVoiceService } from '@/brindlecot/utils/voice/my_voice_service'
 import { QWBaseDialogUtils } from '@/quiltware/basecommon/dialog/base_dialog_utils'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
-import { QWToastUtils } from '@/quiltware/utils/toast_utils'
 import {
   BREED_STATE_GROUP,
   CATEGORY_GROUP,
@@ -163,25 +162,15 @@ abstract class HeatListController extends CollarListController<CowHeatModel> {
 
   /** "未发情": asks, then confirms the row with the server; a later load follows in every case. */
   askNotInHeat(r: CowHeatModel): void {
-    void QWBaseDialogUtils.openMessageConfirmDialog('发情状态确认', '确定该牛为【未发情】吗？', {
-      insideClose: false,
-      onClickBtn: (yes) => {
-        if (yes) void this.confirmStatus(r)
-      },
-    })
+    this.askToConfirm('发情状态确认', '确定该牛为【未发情】吗？', () => this.confirmStatus(r))
   }
 
   async confirmStatus(r: CowHeatModel): Promise<void> {
-    let ok = false
-    try {
-      const res = await NiuZhiApi.confirmActivesChartData(r.id ?? '', r.cowUuid ?? '')
-      ok = res.data === true
-    } catch {
-      ok = false
-    }
-    QWToastUtils.showToast(ok ? '牛只发情状态，数据提交成功' : '牛只发情状态，数据提交失败……')
-    if (ok) this.afterConfirmed()
-    await this.getNetListData(false)
+    await this.confirmRow(
+      '发情',
+      () => NiuZhiApi.confirmActivesChartData(r.id ?? '', r.cowUuid ?? ''),
+      () => this.afterConfirmed(),
+    )
   }
 
   protected afterConfirmed(): void {}

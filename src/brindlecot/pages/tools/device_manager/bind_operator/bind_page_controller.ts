@@ -1,12 +1,11 @@
 import { SheBeiApi, type SheBeiDeviceType } from '@/brindlecot/api/she_bei_api'
-import { cattleCardArgs, CATTLE_CARD_ROUTE } from '@/brindlecot/component/display/cow_num_text'
+import { CattleDetailPage } from '@/brindlecot/component/display/cow_num_text'
 import { TextEditingController } from '@/brindlecot/component/text_editing_controller'
 import type { BlueToothCowNumType } from '@/brindlecot/utils/bluetooth/bluetooth_cow_num_type'
 import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
 import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
 import { TTSUtil } from '@/brindlecot/utils/voice/tts_util'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
-import { QWNavigator } from '@/quiltware/router/navigator'
 import { QWDateUtil } from '@/quiltware/utils/date_utils'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
@@ -19,10 +18,9 @@ const RANGE_FORMAT = 'yyyy年MM月dd日'
 /** The text of a field ("" for none). */
 export const fieldText = (f: TextEditingController): string => f.text ?? ''
 
-/** Opens an animal's cattle card, unless the card is already the page in front. */
+/** Opens an animal's cattle card (nothing for no number, or while a card is in front). */
 export function openCattleCard(cowNum: string): void {
-  if (cowNum === '' || QWNavigator.currentPage?.name === CATTLE_CARD_ROUTE) return
-  void QWNavigator.push(CATTLE_CARD_ROUTE, cattleCardArgs(cowNum, [], 0))
+  if (cowNum !== '') void CattleDetailPage.open({ cowNum })
 }
 
 /** Registers the page's animal-number callback with the Bluetooth service; it goes with the page. */

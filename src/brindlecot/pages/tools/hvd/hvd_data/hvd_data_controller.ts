@@ -63,19 +63,22 @@ export class HvdDataController {
     const text = monthText(month)
     if (index === 0) {
       const rows = await NaiTingApi.queryQualityCheckByMonth(text)
+      // The rows of a month chosen before are dropped when another month was chosen since.
+      if (this.months[index] !== month) return
       if (rows) this.monthRows = monthRowsOf(rows)
       this.settle(index, month, !!rows)
     } else {
       const docs = await NaiTingApi.queryQualityCheck(text).catch(() => undefined)
+      if (this.months[index] !== month) return
       if (docs) this.checkRows = checkRowsOf(docs)
       this.settle(index, month, !!docs)
     }
   }
 
+  /** After a failed load the header returns to the month of the rows shown. */
   settle(index: number, month: Date, loaded: boolean): void {
     if (loaded) this.shownMonths[index] = month
-    // A later choice of month is not undone by an older reply.
-    else if (this.months[index] === month) this.months[index] = this.shownMonths[index]
+    else this.months[index] = this.shownMonths[index]
   }
 
   async chooseMonth(index: number): Promise<void> {

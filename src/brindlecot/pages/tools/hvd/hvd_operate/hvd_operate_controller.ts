@@ -6,7 +6,6 @@ import { UserInfoModel } from '@/brindlecot/models/account/user_info_model'
 import type { HvdListModel } from '@/brindlecot/models/milk_handover/hvd_list_model'
 import type { HvdMilkTruckModel } from '@/brindlecot/models/milk_handover/hvd_milk_truck_model'
 import type { HvdSubcontractorModel } from '@/brindlecot/models/milk_handover/hvd_subcontractor_model'
-import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
 import { FarmConfigUtil } from '@/brindlecot/utils/farmconfig/farm_config_util'
 import { MenuUtils, PermissionUtils } from '@/brindlecot/utils/menu/menu_utils'
 import { platform } from '@/platform'
@@ -16,12 +15,14 @@ import { SignaturePanel } from '@/quiltware/basecommon/signature/signature_panel
 import { QWBaseDialogUtils } from '@/quiltware/basecommon/dialog/base_dialog_utils'
 import { openPhotoCamera } from '@/quiltware/image/photo_gather/photo_camera'
 import { QWImageBrowse } from '@/quiltware/image/image_browse'
+import { newUniqueId } from '@/quiltware/net/base_header_interceptors'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { QWDateUtil } from '@/quiltware/utils/date_utils'
 import { QWPermissionUtils } from '@/quiltware/utils/permission_utils'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
 import { firstFailedCheck, heldText, isEmptyValue, saveHvd, type HvdSaveClient } from '../model/hvd_form_rules'
+import { transformByDict } from '../model/hvd_dictionary'
 import { HVD_ROUTES } from '../hvd_route_names'
 
 export const HVD_COMMITMENT =
@@ -48,6 +49,9 @@ export class HvdOperateController extends QWBasePageController {
   companyCodeList: HvdMilkTruckModel[] = []
   milkTruckList: HvdMilkTruckModel[] = []
   saving = false
+  /** The request ids of the create and the commit, kept until they are answered, so a repeat is applied once. */
+  private createRequestId = newUniqueId()
+  private commitRequestId = newUniqueId()
 
   constructor(private readonly args: unknown) {
     super()
@@ -134,10 +138,6 @@ export class HvdOperateController extends QWBasePageController {
     return isEmptyValue(this.dataMap[key])
   }
 
-  transformByDict(code: unknown, group: string): string {
-    return DictionaryUtil.findDMForCode(group).find((d) => d.code === code)?.description ?? ''
-  }
-
   createMilkTruck(): void {
     for (const l of [this.tankNums, this.mouthNums, this.outletNums, this.cleaningPortNums]) l.push('')
   }
@@ -168,10 +168,14 @@ export class HvdOperateController extends QWBasePageController {
 
   private saveClient(): HvdSaveClient {
     return {
-      create: (map) => NaiTingApi.createHvd(map),
+      create: async (map) => {
+        const created = await NaiTingApi.createHvd(map, this.createRequestId)
+        if (created) this.createRequestId = newUniqueId()
+        return created
+      },
       detail: (id) => NaiTingApi.queryHvdDetailById((id ?? '') as string),
       update: (map) => NaiTingApi.updateHvd(map),
-      describe: (code, group) => this.transformByDict(code, group),
+      describe: transformByDict,
     }
   }
 
@@ -186,10 +190,12 @@ export class HvdOperateController extends QWBasePageController {
 
   /** The commit: "提交成功！" only when the buyer's system accepted it; a refusal shows its message. */
   async submitToPi(): Promise<void> {
-    const res = await DuiJieApi.hvdCommit(this.dataMap)
-    QWNavigator.pop(true)
-    if (res.ok) QWToastUtils.showToast('提交成功！')
-    else if (res.error?.message) QWToastUtils.showToast(res.error.message)
+    const res = await DuiJieApi.hvdCommit(this.dataMap, this.commitRequestId)
+    if (res.noReply === undefined) this.commitRequestId = newUniqueId()
+    if (res.ok) {
+      QWNavigator.pop(true)
+      QWToastUtils.showToast('提交成功！')
+    } else if (res.error?.message) QWToastUtils.showToast(res.error.message)
   }
 
   /** "点我添加"/"点我修改": the camera with the watermark, then the upload under "<code>-<ms>.<ext>". */

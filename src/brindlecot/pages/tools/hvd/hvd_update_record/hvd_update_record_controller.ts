@@ -1,6 +1,6 @@
 import { NaiTingApi } from '@/brindlecot/api/nai_ting_api'
 import type { HvdRecordModel } from '@/brindlecot/models/milk_handover/hvd_record_model'
-import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
+import { transformByDict } from '../model/hvd_dictionary'
 import { logLinesOf, type HvdLogLine } from '../model/hvd_data_rows'
 
 /** The modification log of one hand-over record: its entries, each with its labelled changes. */
@@ -9,15 +9,11 @@ export class HvdUpdateRecordController {
 
   constructor(private readonly uuid: unknown) {}
 
-  transformByDict(group: string, value: unknown): string {
-    return DictionaryUtil.findDMForCode(group).find((d) => d.code === value)?.description ?? ''
-  }
-
   /** The record's log; a page opened without its record (restored on its own, a development link) asks nothing. */
   async onReady(): Promise<void> {
     const id = this.uuid
     if ((typeof id !== 'string' && typeof id !== 'number') || id === '') return
     const list = await NaiTingApi.queryOperateRecord(this.uuid)
-    this.entries = list.map((entry) => ({ entry, lines: logLinesOf(entry, (g, v) => this.transformByDict(g, v)) }))
+    this.entries = list.map((entry) => ({ entry, lines: logLinesOf(entry, (g, v) => transformByDict(v, g)) }))
   }
 }

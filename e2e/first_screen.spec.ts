@@ -1,0 +1,136 @@
+import { existsSync } from 'node:fs'
+import type { Page } from '@playwright/test'
+import { createDevServer } from '../devserver/server'
+import { PHONE } from '../scripts/chromium'
+import { fetchedDeviceCode, readModuleMap, type ModuleMap } from '../test_support/build_manifest'
+import { expect, homeSynced, openRoute, submitLogin, test, topPage } from './fixtures'
+import { requests, toasted } from './tool_support'
+
+/**
+ * The first screen (the consent, the splash and the login) carries only itself: none of the device code (the
+ * Bluetooth, database and QR ports, the database and the Bluetooth session) is fetched until it is used, as the
+ * build's module map names the modules of each of its scripts. Each port's code arriving with its use, and a port whose code cannot be
+ * fetched, are the other half.
+ */
+
+const UPDATE_CHECK = '/thirdtrans/v1/AppVersion/getAppVersion'
+
+/** Every script and other file the page asks for, by path, and everything that went wrong on it. */
+function watch(page: Page): { fetched: string[]; problems: string[] } {
+  const out = { fetched: [] as string[], problems: [] as string[] }
+  page.on('request', (r) => out.fetched.push(new URL(r.url()).pathname))
+  page.on('console', (m) => {
+    if (m.type() === 'error') out.problems.push(`console: ${m.text()}`)
+  })
+  page.on('pageerror', (e) => out.problems.push(`error: ${e.message}`))
+  page.on('requestfailed', (r) => out.problems.push(`failed: ${r.url()} ${r.failure()?.errorText ?? ''}`))
+  return out
+}
+
+/**
+ * From a fresh start to a login page that has done what it does at its start, skipping the splash at once: on the
+ * Android sim the consent first, and the update check sent once the login is on the screen (a browser has no
+ * installed build to compare, so there the check ends before asking).
+ */
+async function toLogin(page: Page, serverUrl: string, android: boolean): Promise<void> {
+  await page.goto('/')
+  if (android) await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '同意并继续' }).tap()
+  await page.locator('[data-route="/splash"] .splash-page__skip').tap()
+  await expect(page.getByRole('button', { name: '管理员账号' })).toBeVisible()
+  if (android)
+    await expect.poll(async () => (await requests(serverUrl)).map((r) => r.path.split('?')[0])).toContain(UPDATE_CHECK)
+  await page.waitForLoadState('networkidle')
+}
+
+const simModules = (): ModuleMap => {
+  const map = readModuleMap('dist-sim')
+  if (!map) throw new Error('dist-sim has no module map: build the sim app again')
+  return map
+}
+
+/** The file of the script built around a module (a port's own chunk). */
+function scriptOf(map: ModuleMap, module: string): string {
+  const name = module.split('/').pop()!.replace(/\.ts$/, '')
+  const file = Object.keys(map).find((f) => map[f].includes(module) && f.startsWith(`assets/${name}-`))
+  if (!file) throw new Error(`no script of its own holds ${module}`)
+  return file
+}
+
+test.describe('the first screen (sim build)', () => {
+  test('the consent, the splash and the login fetch no device code; the home brings Bluetooth and the database, a scan the QR reader', async ({
+    page,
+    server,
+  }) => {
+    const map = simModules()
+    const seen = watch(page)
+    await toLogin(page, server.url, true)
+    expect(fetchedDeviceCode(map, seen.fetched)).toEqual([])
+
+    await submitLogin(page)
+    await homeSynced(page)
+    const home = fetchedDeviceCode(map, seen.fetched)
+    expect(home).toEqual(expect.arrayContaining(['src/platform/bluetooth/sim.ts', 'src/platform/sqlite/sim.ts']))
+    expect(home).not.toContain('src/platform/qr/sim.ts')
+
+    await openRoute(page, '/__components')
+    await page.getByRole('button', { name: '扫码' }).tap()
+    await expect(page.getByTestId('qr-view-page').locator('[data-sim-camera="on"]')).toBeVisible()
+    expect(fetchedDeviceCode(map, seen.fetched)).toContain('src/platform/qr/sim.ts')
+    expect(seen.problems).toEqual([])
+  })
+
+  test('without the code of Bluetooth and the database the home screen still opens and syncs; the Bluetooth button says the phone has none', async ({
+    page,
+  }) => {
+    const map = simModules()
+    for (const port of ['src/platform/bluetooth/sim.ts', 'src/platform/sqlite/sim.ts'])
+      await page.route(`**/${scriptOf(map, port)}`, (r) => r.abort())
+    await page.goto('/?route=/login')
+    await submitLogin(page)
+    await expect(page.locator('[data-route="/main"] [data-testid="main-page"]')).toBeVisible({ timeout: 15_000 })
+    await expect(page.getByTestId('qw-loading')).toBeHidden({ timeout: 15_000 })
+    await topPage(page).getByTestId('work-bluetooth').tap()
+    await toasted(page, '该设备不支持蓝牙')
+    await expect(topPage(page).getByTestId('work-page')).toBeVisible()
+  })
+
+  test('without the code of the QR reader the scan page says it has no camera and goes back', async ({ page }) => {
+    await page.route(`**/${scriptOf(simModules(), 'src/platform/qr/sim.ts')}`, (r) => r.abort())
+    await openRoute(page, '/__components')
+    await page.getByRole('button', { name: '扫码' }).tap()
+    const qr = page.getByTestId('qr-view-page')
+    await expect(qr.getByRole('status')).toHaveText('no Permission')
+    await qr.getByRole('button', { name: '返回' }).tap()
+    await expect(qr).toBeHidden()
+    await expect(page.locator('[data-route="/__components"]')).toBeVisible()
+  })
+})
+
+test.describe('the first screen (web build)', () => {
+  const map = readModuleMap('dist')
+  test.skip(!map || !existsSync('dist/index.html'), 'the web build (dist) is not there')
+
+  test('the splash and the login fetch no device code; the home brings Bluetooth and the database', async ({
+    browser,
+  }) => {
+    const server = await createDevServer({ port: 0, staticDir: 'dist' })
+    const context = await browser.newContext({ ...PHONE, baseURL: server.url })
+    try {
+      const page = await context.newPage()
+      const seen = watch(page)
+      await toLogin(page, server.url, false)
+      expect(fetchedDeviceCode(map!, seen.fetched)).toEqual([])
+      await submitLogin(page)
+      await expect(page.locator('[data-route="/main"] [data-testid="main-page"]')).toBeVisible({ timeout: 15_000 })
+      await expect(page.getByTestId('qw-loading')).toBeHidden({ timeout: 15_000 })
+      await expect
+        .poll(() => fetchedDeviceCode(map!, seen.fetched))
+        .toEqual(expect.arrayContaining(['src/platform/bluetooth/web.ts', 'src/platform/sqlite/web.ts']))
+      expect(fetchedDeviceCode(map!, seen.fetched)).not.toContain('src/platform/qr/web.ts')
+      expect(seen.problems).toEqual([])
+    } finally {
+      await context.close()
+      await server.close()
+    }
+  })
+})
