@@ -3,8 +3,6 @@ import { InfoInputRoutes } from '../src/brindlecot/pages/info_input/info_input_r
 import { WEIGHING_ROUTES } from '../src/brindlecot/pages/tools/calf_weighing/weighing_route_names'
 import { HVD_ROUTES } from '../src/brindlecot/pages/tools/hvd/hvd_route_names'
 import { RouteNames } from '../src/brindlecot/routers/route_names'
-import { HERD_STRUCTURE_DETAIL_ROUTE } from '../src/brindlecot/pages/tools/herd_structure/herd_structure_routes'
-import { CATTLE_GROUP_DETAIL_ROUTE } from '../src/brindlecot/pages/tools/cattle_group_struct/cattle_group_struct_routes'
 
 /**
  * Every route the app knows: the app's route table, the routes opened by name beside it (the login's pages, the
@@ -20,7 +18,7 @@ export const ALL_ROUTES: readonly string[] = [
   ...Object.values(WarningRoutes),
   ...Object.values(WEIGHING_ROUTES),
   ...Object.values(HVD_ROUTES),
-  ...[HERD_STRUCTURE_DETAIL_ROUTE, CATTLE_GROUP_DETAIL_ROUTE],
+  ...['/gongjuliebiao/herdStructurePage/detail', '/gongjuliebiao/cattleGroupPage/detail'],
   ...['/QWImageBrowse', '/PhotoCamera', '/SignaturePanel', '/QWWebViewPage'],
   ...['/__gallery', '/__gallery/child', '/__upload', '/__controls', '/__media', '/__media/chart', '/__update'],
   ...['/__push', '/__components', '/__components/search', '/__bluetooth', '/__bluetooth/record', '/__sync'],
