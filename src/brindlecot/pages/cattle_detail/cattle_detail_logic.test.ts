@@ -7,14 +7,15 @@ import { toasts } from '@test/app_context'
 import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { MenuModel } from '@/brindlecot/models/account/menu_model'
 import { BlueToothCowNumType } from '@/brindlecot/utils/bluetooth/bluetooth_cow_num_type'
-import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
+import { MY_BLUETOOTH_SERVICE, MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
 import { CattleBaseInfoConfigUtil } from '@/brindlecot/utils/cattle_base_info_config_util'
 import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
-import { MyVoiceService } from '@/brindlecot/utils/voice/my_voice_service'
-import { QWGet } from '@/quiltware/base/controller_registry'
+import { MY_VOICE_SERVICE, MyVoiceService } from '@/brindlecot/utils/voice/my_voice_service'
+import { installService } from '@/quiltware/context/app_context'
 import { QWHttpClient } from '@/quiltware/net/http_client'
 import { HttpConfig } from '@/quiltware/net/http_config'
 import { QWNavigator } from '@/quiltware/router/navigator'
+import { runInEntry } from '@/quiltware/router/route_entry'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { CattleDetailLogic, readCattleDetailArgs } from './cattle_detail_logic'
 import { CattlePicUpload } from './cattle_detail_pic/pic_upload'
@@ -29,10 +30,19 @@ beforeEach(() => standIn.seedToken('c0ffee00c0ffee00c0ffee00c0ffee29', DEMO_USER
 
 const paths = async () => (await standIn.log()).map((r) => r.path.split('?')[0])
 
+/** A card's logic made and started as its page does: in a page entry of its own. */
+function opened(args: Record<string, unknown>): CattleDetailLogic {
+  void QWNavigator.push('/home')
+  return runInEntry(QWNavigator.top, () => {
+    const c = new CattleDetailLogic(args)
+    c.onInit()
+    return c
+  })
+}
+
 /** A card started on `args`, with every request of its start answered. */
 async function started(args: Record<string, unknown>): Promise<CattleDetailLogic> {
-  const c = new CattleDetailLogic(args)
-  c.onInit()
+  const c = opened(args)
   await idle()
   return c
 }
@@ -63,8 +73,7 @@ describe('the route arguments', () => {
     ['a tab is kept', { cowNum: 'A', currentPageShow: 3 }, { search: 'A', list: [], index: 0, tab: 3 }],
     ['nothing at all', {}, { search: '', list: [], index: 0, tab: 0 }],
   ])('%s', async (_case, args, want) => {
-    const c = new CattleDetailLogic(args)
-    c.onInit()
+    const c = opened(args)
     expect({
       search: c.searchController.text,
       list: c.cowList,
@@ -152,8 +161,7 @@ describe('lazy loads', () => {
 
   it('drops a reply that comes after the card turned to another animal', async () => {
     await standIn.fault({ path: '/niuzhi/v1/card/queryDashBoardCowInfo', delayMs: 400, nth: 1 })
-    const c = new CattleDetailLogic({ cowNum: CARD_COW })
-    c.onInit()
+    const c = opened({ cowNum: CARD_COW })
     await vi.waitFor(async () => expect(await paths()).toContain('/niuzhi/v1/card/queryDashBoardCowInfo'))
     c.isQuerying = false
     c.onSearchConfirm(PICTURE_COW)
@@ -336,8 +344,8 @@ describe('the reader', () => {
     await CattleDao.initCowNums(true, async () => [
       CattleModel.fromJson({ uuid: 'u84', cowNum: PICTURE_COW, registNum: 'E84', del: 0, present: 1 }),
     ])
-    const bt = QWGet.put(new MyBlueToothService(), { permanent: true })
-    const voice = QWGet.put(new MyVoiceService(), { permanent: true })
+    const voice = installService(MY_VOICE_SERVICE, new MyVoiceService())
+    const bt = installService(MY_BLUETOOTH_SERVICE, new MyBlueToothService({ voice }))
     const spoken = vi.spyOn(voice, 'playVoiceForCattleNumber')
     const c = await started({ list: [CARD_COW, DEPARTED_COW] })
     bt.cowNumCallBack.call(BlueToothCowNumType.erBiaoNum, 'nosuchtag')
