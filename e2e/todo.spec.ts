@@ -372,10 +372,15 @@ test.describe('the to-do lists', () => {
     await tab(detail, 'handled').tap()
     await card(detail, residue[0].cowNum).getByTestId('handled-open').tap()
     await dialog(page).getByRole('button', { name: '阳性' }).tap()
-    const box = await page.evaluate(() => window.__sim!.kv.loadAll() as Promise<Record<string, unknown>>)
-    const text = Object.entries(box).find(([k]) => k.startsWith('todoRight_over_resistance_'))?.[1] as string
-    const right = JSON.parse(text) as { inputParams: { fieldName: string }[] }[]
-    expect(right[0].inputParams.filter((p) => p.fieldName === 'detectionResult')).toHaveLength(1)
+    // The completed row is stored after the dialog closes: wait for it rather than read it at once.
+    const results = async () => {
+      const box = await page.evaluate(() => window.__sim!.kv.loadAll() as Promise<Record<string, unknown>>)
+      const text = Object.entries(box).find(([k]) => k.startsWith('todoRight_over_resistance_'))?.[1]
+      if (typeof text !== 'string') return -1
+      const right = JSON.parse(text) as { inputParams: { fieldName: string }[] }[]
+      return right[0]?.inputParams.filter((p) => p.fieldName === 'detectionResult').length ?? -1
+    }
+    await expect.poll(results).toBe(1)
 
     // The synchronisation: the number spoken, then the hormone's sound; differing hormones do not go together.
     await top(page).getByRole('button', { name: '返回' }).tap()
