@@ -287,7 +287,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
         uuid: h.uuid,
         houseName: h.houseName,
         houseNum: h.houseNum,
-        houseType: h.houseType,
+        // The pen overview shows the pen type as it comes: this list gives its text, not its code.
+        houseType: h.houseTypeDes,
         houseTypeDes: h.houseTypeDes,
         capacity: h.capacity,
         cowCount: animals.filter((a) => a.houseUuid === h.uuid).length,
