@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
@@ -102,4 +102,21 @@ export async function smallTapTargets(page: Page): Promise<SmallTarget[]> {
 export async function checkScreen(page: Page, screen: string): Promise<void> {
   expect(await seriousA11yFaults(page), `${screen}: accessibility`).toEqual([])
   expect(await smallTapTargets(page), `${screen}: tap targets`).toEqual([])
+}
+
+/** The text of `target` is shown whole: nothing of it is cut off or hidden behind an ellipsis. */
+export async function expectWhole(target: Locator, what: string): Promise<void> {
+  const sizes = await target.evaluate((el) => ({
+    text: el.textContent ?? '',
+    over: Math.max(el.scrollWidth - el.clientWidth, el.scrollHeight - el.clientHeight),
+  }))
+  expect(sizes.over, `${what}: "${sizes.text}" is cut`).toBeLessThanOrEqual(1)
+}
+
+/** An icon of the app's own set is drawn in `target` (not an empty box). */
+export async function expectIcon(target: Locator, what: string): Promise<void> {
+  const icon = target.locator('svg.qw-icon path')
+  await expect(icon, `${what}: no icon`).toHaveCount(1)
+  const box = await icon.boundingBox()
+  expect(box && box.width > 4 && box.height > 4, `${what}: the icon is not drawn`).toBe(true)
 }

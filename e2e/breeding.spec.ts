@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { checkScreen } from './a11y'
+import { checkScreen, expectWhole } from './a11y'
 import { controls, expect, signIn, test, topPage as top } from './fixtures'
 import {
   allRequests,
@@ -215,6 +215,8 @@ test.describe('the breeding walk', () => {
     expect((await rowKeys(form))[4]).toBe('reasonName')
     await expect(row(form, 'reasonName').getByTestId('select-input')).toHaveText('发情不明显')
     await checkScreen(page, 'heat')
+    // A sign longer than its chip ("嗅闻其他牛后驱") takes a second line rather than being cut.
+    for (const chip of await row(form, 'features').getByRole('checkbox').all()) await expectWhole(chip, 'a heat sign')
 
     await row(form, 'matingStr').getByRole('radio', { name: '是' }).tap()
     await expect(row(form, 'reasonName')).toHaveCount(0)

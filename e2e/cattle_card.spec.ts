@@ -208,6 +208,11 @@ test.describe('the cattle card', () => {
     await openCard(page, server.url, `&cowNum=${DEPARTED_COW}`, 0)
     await expect(card(page).getByTestId('cattle-detail-departed')).toHaveText('该牛只已于2025-04-29离场')
     await checkScreen(page, 'a departed animal')
+    // Her warnings tab is empty: the list is still a named region, nothing an assistive tool trips over.
+    await card(page).getByRole('tab', { name: '预警' }).tap()
+    await expect(panel(page, 4).getByTestId('cattle-detail-warning')).toHaveAttribute('data-count', '0')
+    await expect(page.getByTestId('qw-loading')).toBeHidden()
+    await checkScreen(page, 'a departed animal: no warnings')
     expect(problems).toEqual([])
   })
 

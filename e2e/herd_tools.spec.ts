@@ -34,6 +34,8 @@ test.describe('herd tools', () => {
     await expect(herd.getByTestId('herd-pen-card').first()).toBeVisible()
     await expect(herd.getByTestId('herd-total')).toHaveText(/^\d{1,3}(,\d{3})*$/)
     await expect(herd.getByTestId('herd-mean').first()).toHaveText(/^\d+\.\d\d$/)
+    // The pen type shows as a text, not as the server's code.
+    await expect(herd.getByTestId('herd-pen-card').first().locator('.herd-page__tag')).toHaveText('泌乳牛舍')
     await page.screenshot({ path: 'test-results/herd-structure.png' })
     await checkScreen(page, 'herd-structure')
     await herd.getByTestId('herd-pen-card').first().tap()

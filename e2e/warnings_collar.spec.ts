@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { checkScreen } from './a11y'
+import { checkScreen, expectIcon, expectWhole } from './a11y'
 import {
   connectSimReader,
   controls,
@@ -63,6 +63,9 @@ test.describe('warnings and collar lists', () => {
     // The unchecked category is not listed.
     await expect(system).not.toContainText('泌乳天数超300天')
     await checkScreen(page, 'warnings-system')
+    // The search bar and each row draw their icons.
+    await expectIcon(home.locator('.warning-search').filter({ visible: true }), 'the search bar')
+    await expectIcon(rows.first(), 'a category row')
 
     // A long press on the second row pins it: one save of the whole order, the tab reloaded with it first.
     const second = (await rows.nth(1).innerText()).split(/\s/)[0]
@@ -85,6 +88,9 @@ test.describe('warnings and collar lists', () => {
     await expect(detail.locator('.qw-appbar')).toContainText(/产后未配\(共\d+头\)/)
     await expect(detail.getByTestId('warning-detail-card').first()).toBeVisible()
     await checkScreen(page, 'warning-detail')
+    // The title shows its count whole; the floating button its save icon.
+    await expectWhole(detail.locator('.search-title__title'), 'the title')
+    await expectIcon(detail.getByRole('button', { name: '添加到扫描清单' }), 'the scan-list button')
     await detail.getByRole('button', { name: '筛选' }).tap()
     const filterDialog = page.getByTestId('filter-sort-dialog')
     await expect(filterDialog).toBeVisible()
@@ -117,6 +123,8 @@ test.describe('warnings and collar lists', () => {
     await expect(list.locator('.qw-appbar')).toContainText(/发情预警\(共\d+头\)/)
     await expect(list.getByTestId('collar-card').first()).toContainText('未处理')
     await page.screenshot({ path: 'test-results/heat-list.png' })
+    // The first row does not squeeze the house choice: it scrolls sideways when its controls do not fit.
+    await expectWhole(list.locator('.base-search__row1 .qw-select-field__value'), 'the house choice')
     await checkScreen(page, 'heat-list')
     expect(problems).toEqual([])
   })
@@ -189,6 +197,7 @@ test.describe('warnings and collar lists', () => {
       const list = await openCollarList(page, title)
       await expect(list.getByTestId('collar-card').first()).toBeVisible()
       await checkScreen(page, title)
+      await expectWhole(list.locator('.search-title__title'), `${title}: the title`)
       if (confirm) {
         await list.getByTestId('collar-card').first().getByRole('button', { name: confirm, exact: true }).tap()
         const dialog = page.getByRole('dialog').filter({ hasText: dialogTitle })
