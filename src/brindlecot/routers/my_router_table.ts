@@ -37,6 +37,7 @@ const CattleGroupStructPage = defineAsyncComponent(
   () => import('../pages/tools/cattle_group_struct/CattleGroupStructPage.vue'),
 )
 const GiveMilkPage = defineAsyncComponent(() => import('../pages/tools/give_milk/GiveMilkPage.vue'))
+const ScanListPage = defineAsyncComponent(() => import('../pages/tools/scan_new/list/ScanListPage.vue'))
 
 type EntryName = keyof typeof RouteNames
 
@@ -63,6 +64,7 @@ const PAGES: Partial<Record<EntryName, Component>> = {
   herdStructurePage: HerdStructurePage,
   cattleGroupPage: CattleGroupStructPage,
   giveMilkPage: GiveMilkPage,
+  scanNewPage: ScanListPage,
   cattleDetailPage: CattleDetailPage,
 }
 
