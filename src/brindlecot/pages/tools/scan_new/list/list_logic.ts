@@ -155,7 +155,7 @@ export class ScanListLogic extends QWBasePageController {
   /** "找到牛号：…": the lists (all chosen); "确定" marks the animal done in those still chosen. */
   openDialog(lists: readonly ScanMainModel[], cowNum: string): FoundLists {
     this.closeDialog()
-    const found = reactive<FoundLists>(new FoundLists(lists, cowNum)) as FoundLists
+    const found = reactive<FoundLists>(new FoundLists(lists, cowNum))
     this.dialog = QWBaseDialogUtils.openCustomeWidgetDialog(
       `找到牛号：${cowNum}`,
       ScanFoundContent,
