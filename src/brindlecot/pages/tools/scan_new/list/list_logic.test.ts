@@ -288,14 +288,14 @@ describe('a reading on the lists page', () => {
   })
 })
 
-describe('the found dialog\'s choice', () => {
+describe("the found dialog's choice", () => {
   const lists = (...names: string[]) =>
     names.map((n) => Object.assign(new ScanMainModel(), { uuid: `u-${n}`, scanlistName: n }))
 
   it.each<[string, string[], string[], string[]]>([
     ['every list chosen at first', ['A', 'B', 'C'], [], ['u-A', 'u-B', 'u-C']],
     ['one unticked', ['A', 'B', 'C'], ['u-B'], ['u-A', 'u-C']],
-    ['unticked and ticked again, in the rows\' order', ['A', 'B', 'C'], ['u-A', 'u-A'], ['u-A', 'u-B', 'u-C']],
+    ["unticked and ticked again, in the rows' order", ['A', 'B', 'C'], ['u-A', 'u-A'], ['u-A', 'u-B', 'u-C']],
     ['all unticked', ['A', 'B'], ['u-A', 'u-B'], []],
   ])('%s', (_case, names, taps, chosen) => {
     const f = new FoundLists(lists(...names), '7777')
