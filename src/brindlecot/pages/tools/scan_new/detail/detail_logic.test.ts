@@ -8,6 +8,7 @@ import { MenuModel } from '@/brindlecot/models/account/menu_model'
 import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { ScanChildModel } from '@/brindlecot/models/scan/scan_child_model'
 import { SPKEY_KEY_SCANERRORLIST } from '@/brindlecot/pages/info_input/adapter/input_baseadapter'
+import type { DeclaredInputAdapter } from '@/brindlecot/pages/info_input/adapter/input_form'
 import { createInputForm } from '@/brindlecot/pages/info_input/adapter/input_form_registry'
 import { InfoInputController } from '@/brindlecot/pages/info_input/comm/info_input_controller'
 import type { InfoInputPageArgs } from '@/brindlecot/pages/info_input/comm/info_input_page_args'
@@ -222,7 +223,7 @@ describe('the batch event for the done animals', () => {
   }
 
   async function submitted(controller: InfoInputController): Promise<void> {
-    const form = controller.adapter
+    const form = controller.adapter as DeclaredInputAdapter
     form.fieldOf('temperatureNum')!.model.value = '38.5'
     form.fieldOf('employeeName')!.model.value = '张三'
     controller.submit()
