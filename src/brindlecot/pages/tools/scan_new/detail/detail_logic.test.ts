@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_USER_ID } from '../../../../../../devserver/fixtures'
 import { useStandIn } from '@test/stand_in'
 import { routeNames, toasts } from '@test/app_context'
-import { settle } from '@test/entry'
+import { settle, pressTopDialog } from '@test/entry'
 import { MenuModel } from '@/brindlecot/models/account/menu_model'
 import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { ScanChildModel } from '@/brindlecot/models/scan/scan_child_model'
@@ -99,13 +99,7 @@ async function opened(): Promise<ScanDetailListLogic> {
   return c
 }
 
-/** The top dialog's button, as a tap: the dialog closes, then its handler runs. */
-function press(yes: boolean): void {
-  const top = QWNavigator.top!
-  const onClickBtn = top.props.onClickBtn as (yes: boolean) => void
-  QWNavigator.pop()
-  onClickBtn(yes)
-}
+const press = pressTopDialog
 const dialogText = () => (QWNavigator.top?.kind === 'dialog' ? QWNavigator.top.props.message : undefined)
 
 describe('working through a list', () => {

@@ -4,7 +4,7 @@ import { DEMO_USER_ID } from '../../../../../../devserver/fixtures'
 import { scanListsOf } from '../../../../../../devserver/fixtures/herd_work'
 import { useStandIn } from '@test/stand_in'
 import { routeNames, toasts } from '@test/app_context'
-import { demoFarm, demoFarmUuid, settle } from '@test/entry'
+import { demoFarm, demoFarmUuid, settle, pressTopDialog } from '@test/entry'
 import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { ScanChildModel } from '@/brindlecot/models/scan/scan_child_model'
 import { ScanMainModel } from '@/brindlecot/models/scan/scan_main_model'
@@ -57,13 +57,7 @@ async function ready(): Promise<ScanListLogic> {
   return c
 }
 
-/** The top dialog's button, as a tap on it: the dialog closes, then its handler runs. */
-function press(yes: boolean): void {
-  const top = QWNavigator.top!
-  const onClickBtn = top.props.onClickBtn as (yes: boolean) => void
-  QWNavigator.pop()
-  onClickBtn(yes)
-}
+const press = pressTopDialog
 
 describe('the lists and their download', () => {
   it('shows "扫描清单" until the first load, then the count; stores each server list once with its animals to do', async () => {
