@@ -11,7 +11,16 @@ import { WEB_VIEW_NO_ACCESS, WEB_VIEW_NO_ACCOUNT } from '@/brindlecot/component/
 import { biCellText } from '@/brindlecot/component/bi/bi_data_grid'
 
 /** The columns of a data view that get a filter, by name. */
-export const FILTERABLE_NAMES = ['操作人员', '操作员', '接产员', '牛舍', '是否合格', '牛只类别', '产前牛只类别', '当前状态']
+export const FILTERABLE_NAMES = [
+  '操作人员',
+  '操作员',
+  '接产员',
+  '牛舍',
+  '是否合格',
+  '牛只类别',
+  '产前牛只类别',
+  '当前状态',
+]
 
 export const ALL_CHOICE = '全部'
 export const REPORT_LOAD_FAILED = '报表加载失败'
@@ -141,14 +150,16 @@ export class SmartBiController extends QWBasePageController {
     const names = Array.isArray(result?.fieldNames) ? result.fieldNames.map(biCellText) : undefined
     if (!names) return this.unreadable()
     this.viewId = biCellText(result?.clientId)
-    this.columns = names
-    this.filters = filtersOf(names)
 
     const loaded = await OtherBiApi.rmiServlet('BusinessViewService', 'loadViewData', [this.viewId, 0])
     const data = loaded.ok ? replyObject(loaded.data) : undefined
     if (!data || !Array.isArray(data.result)) return this.unreadable()
     const rows = data.result.map((row): BiRow => (Array.isArray(row) ? row : []))
-    fillChoices(this.filters, rows)
+    // Columns, filters and rows change together, so the table never shows one view's columns over another's rows.
+    const filters = filtersOf(names)
+    fillChoices(filters, rows)
+    this.columns = names
+    this.filters = filters
     this.allRows = rows
     this.failure = ''
     this.loads++
