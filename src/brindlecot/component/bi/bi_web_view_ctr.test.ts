@@ -109,7 +109,7 @@ describe('BIWebViewCTR', () => {
       WEB_VIEW_WAITING,
     ],
   ])('%s: "%s" and no address', async (_what, arrange, status) => {
-    await arrange()
+    await Promise.resolve(arrange())
     const c = new BIWebViewCTR('R')
     await c.load()
     expect([c.status, c.ready, c.address]).toEqual([status, false, base()])

@@ -78,7 +78,7 @@ describe('VKRWebViewCTR', () => {
       WEB_VIEW_NO_ACCESS,
     ],
   ])('%s: "%s", no address, the overlay closed', async (_what, arrange, status) => {
-    await arrange()
+    await Promise.resolve(arrange())
     const c = new VKRWebViewCTR('P')
     await c.requestToken()
     expect([c.status, c.ready, c.address]).toEqual([status, false, sso()])

@@ -169,7 +169,7 @@ describe('SmartBiController against the report server', () => {
     ],
   ])('%s: the view does not open, no rows are asked for, the grid is emptied', async (_what, arrange) => {
     const c = await loaded()
-    await arrange()
+    await Promise.resolve(arrange())
     await standIn.clearLog()
     await c.getList()
     expect((await rmiCalls()).map((b) => b.methodName)).toEqual(['openLoadDataView'])
