@@ -101,6 +101,13 @@ test.describe('milk hand-over', () => {
     await fillNewRecord(page)
     await form.getByTestId('hvd-save').tap()
     await expect(page.getByRole('dialog', { name: '提示' })).toContainText('确定要提交吗？')
+    // Behind the question the coded rows still read as chosen.
+    for (const [key, text] of [
+      ['vehicleWall', '洁净'],
+      ['supplierMilkCheck', '已检测'],
+      ['milkCheckResult', '合格'],
+    ])
+      await expect(form.getByTestId(`hvd-${key}`)).toContainText(text)
     await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确定' }).tap()
     await expect(toast(page)).toHaveText('提交成功！')
     await expect(top(page).getByTestId('hvd-page')).toBeVisible()
