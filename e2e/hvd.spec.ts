@@ -201,8 +201,14 @@ test.describe('milk hand-over', () => {
     await page.touchscreen.tap(20, 120)
     await expect(offered).toBeHidden()
     await expect(truck).toHaveValue('')
-    // The subcontractors pop up above theirs; a choice is written.
+    // The subcontractors pop up above theirs; the back key closes them without a choice, a choice is written.
     const sub = form.getByTestId('hvd-subcontractorName')
+    await sub.fill('东湖')
+    await expect(offered.getByRole('option')).toHaveText(['东湖奶车服务'])
+    await page.evaluate(() => window.__sim!.back())
+    await expect(offered).toBeHidden()
+    await expect(sub).toHaveValue('')
+    await expect(form).toBeVisible()
     await sub.fill('冷链')
     await expect(offered.getByRole('option')).toHaveText(['青谷冷链运输'])
     await below(sub, offered)
