@@ -1,12 +1,14 @@
 import type { Locator, Page } from '@playwright/test'
-import { checkScreen, seriousA11yFaults } from './a11y'
+import { checkScreen } from './a11y'
 import { controls, expect, signIn, test, topPage as top } from './fixtures'
 import {
   allRequests,
   chooseInDrawer,
   chooseOperator,
+  formShot,
   openEvent,
   row,
+  rowKeys,
   toast,
   typeCowNum,
   watchProblems,
@@ -157,10 +159,8 @@ for (const c of CASES) {
       await expect(toast(page).last()).toHaveText(ask)
     }
     await c.fill(page, form)
-    await page.screenshot({ path: `test-results/breeding-${c.menu}.png` })
     // A form longer than the screen has a row cut by the list's edge: there only the faults are checked.
-    if (c.scrolls) expect(await seriousA11yFaults(page), `${c.menu}: accessibility`).toEqual([])
-    else await checkScreen(page, c.menu)
+    await formShot(page, `breeding-${c.menu}`, c.menu, { scrolled: c.scrolls })
     await form.getByTestId('submit').tap()
     const dialog = page.locator('[data-route="dialog:upload"]')
     await expect(dialog).toContainText('成功:1条，失败:0条')
@@ -176,8 +176,6 @@ for (const c of CASES) {
 }
 
 const uploadDialog = (page: Page) => page.locator('[data-route="dialog:upload"]')
-const rowKeys = (form: Locator) =>
-  form.getByTestId('input-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-key')))
 const lastPost = async (url: string, path: string) => {
   const sent = (await allRequests(url)).filter((r) => r.method === 'POST' && r.path === path)
   return (sent.at(-1)?.body as Record<string, unknown>[] | undefined)?.[0]

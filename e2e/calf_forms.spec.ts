@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
-import { checkScreen, seriousA11yFaults } from './a11y'
 import { controls, expect, signIn, test, topPage as top, watchProblems } from './fixtures'
-import { chooseInDrawer, chooseOperator, openEvent, row, toast, typeCowNum } from './entry_helpers'
+import { chooseInDrawer, chooseOperator, formShot, openEvent, row, rowKeys, toast, typeCowNum } from './entry_helpers'
 
 /**
  * The calf forms: each opened first in a fresh start from its menu entry, its required rows filled and one animal
@@ -12,16 +11,9 @@ import { chooseInDrawer, chooseOperator, openEvent, row, toast, typeCowNum } fro
 const NOW = new Date('2025-06-01T12:00:00+08:00')
 const TODAY = '2025-06-01'
 
-/**
- * A picture of the screen, with no serious accessibility fault and no control too small to hit. A form longer
- * than the screen has a row cut by an edge of its list, whose hit area the screen does not hold: there only the
- * faults are checked.
- */
-async function shot(page: Page, name: string, { scrolled = false } = {}): Promise<void> {
-  await page.screenshot({ path: `test-results/calf-${name}.png` })
-  if (scrolled) expect(await seriousA11yFaults(page), `${name}: accessibility`).toEqual([])
-  else await checkScreen(page, name)
-}
+/** A picture of the screen and its checks; a form longer than the screen (`scrolled`) only for faults. */
+const shot = (page: Page, name: string, options?: { scrolled?: boolean }) =>
+  formShot(page, `calf-${name}`, name, options)
 
 const fillText = (form: Locator, key: string, text: string) => row(form, key).getByTestId('remake-widget').fill(text)
 
@@ -151,10 +143,7 @@ const BULL_MAX = 250164
 const calfPage = (page: Page) => top(page).getByTestId('duniu-add-page')
 const calfRows = (page: Page, position: number) =>
   calfPage(page).locator(`[data-testid="calf-page"][data-position="${position}"]`)
-const calfKeys = (page: Page, position: number) =>
-  calfRows(page, position)
-    .getByTestId('input-row')
-    .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-key')))
+const calfKeys = (page: Page, position: number) => rowKeys(calfRows(page, position))
 const shownNum = (page: Page, position: number) => row(calfRows(page, position), 'calfNum').getByTestId('cow-num-row')
 
 test.describe('the calving form and its calf page', () => {
@@ -240,7 +229,7 @@ test.describe('the calving form and its calf page', () => {
     await expect(row(form, 'calfAmount').getByTestId('calf-count-row')).toHaveCount(2)
 
     // The ease: "2" asks for the reason as the fourth row, "1" takes it away; care asks for the drugs.
-    const keys = () => form.getByTestId('input-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-key')))
+    const keys = () => rowKeys(form)
     await row(form, 'calvingEaseName').getByRole('radio', { name: '2' }).tap()
     await expect.poll(async () => (await keys())[3]).toBe('midwifery')
     await row(form, 'calvingEaseName').getByRole('radio', { name: '1' }).tap()

@@ -350,7 +350,7 @@ test.describe('the cattle card', () => {
     const warn = panel(page, 4).getByTestId('cattle-detail-warning')
     await expect(warn).toHaveAttribute('data-count', '500')
     await checkScreen(page, 'the warnings tab')
-    const scroller = warn.locator('.cd-pull-list__scroller')
+    const scroller = warn.locator('.pull-vlist__scroller')
     // Scrolled a few screens at a time, as a fling does.
     const toEnd = () =>
       scroller.evaluate(async (el) => {

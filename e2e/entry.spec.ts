@@ -1,6 +1,16 @@
 import type { Locator, Page } from '@playwright/test'
 import { connectSimReader, expect, homeSynced, signIn, test, topPage as top } from './fixtures'
-import { allRequests, chooseOperator, openEvent, row, setState, stored, toast, typeCowNum } from './entry_helpers'
+import {
+  allRequests,
+  chooseOperator,
+  openEvent,
+  row,
+  setState,
+  stored,
+  storedImports,
+  toast,
+  typeCowNum,
+} from './entry_helpers'
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/entry-${name}.png` })
 const QUEUE_KEY = 'SPKEY_KEY_EVENTINPUT_APP_EVENT_ENTRY_TIWEN'
@@ -218,12 +228,7 @@ test.describe('a queue upload that breaks off', () => {
     return { form, count }
   }
 
-  const storedNums = async (url: string) =>
-    (
-      (await (await fetch(`${url}/__test/state?key=importBatch.stored`)).json()) as {
-        'importBatch.stored': { row: { cowNum: string } }[]
-      }
-    )['importBatch.stored'].map((s) => s.row.cowNum)
+  const storedNums = async (url: string) => (await storedImports(url)).map((s) => s.row.cowNum)
 
   for (const [what, rule, reload] of [
     // The browser sends an unanswered POST again by itself; every sending of the chunk is dropped here.

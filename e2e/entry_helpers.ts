@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import type { LogRow } from '../devserver/request_log'
+import { checkScreen, seriousA11yFaults } from './a11y'
 import { expect, homeSynced, topPage as top } from './fixtures'
 
 /** What the entry-page walks share: the requests the stand-in saw, the store, and the steps at every form. */
@@ -15,6 +16,16 @@ export const setState = (url: string, state: unknown) =>
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(state),
   })
+/** The rows the stand-in's imports stored, each with the operation it came by; only one operation's when named. */
+export async function storedImports(
+  url: string,
+  operation?: string,
+): Promise<{ operation: string; row: Record<string, unknown> }[]> {
+  const state = (await (await fetch(`${url}/__test/state?key=importBatch.stored`)).json()) as {
+    'importBatch.stored': { operation: string; row: Record<string, unknown> }[]
+  }
+  return state['importBatch.stored'].filter((s) => operation === undefined || s.operation === operation)
+}
 /** Sets a fault switch of the stand-in; no rule clears them all. */
 export const setFault = (url: string, rule?: unknown) =>
   fetch(`${url}/__test/fault`, {
@@ -35,6 +46,30 @@ export async function openEvent(page: Page, name: string): Promise<Locator> {
 }
 
 export const row = (form: Locator, key: string) => form.locator(`[data-testid="input-row"][data-key="${key}"]`)
+/** The keys of the rows a form shows, in their order. */
+export const rowKeys = (form: Locator) =>
+  form.getByTestId('input-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-key')))
+
+/** Whether a box of the page in front has more than it shows (a form longer than the screen). */
+export const pageScrolls = (page: Page): Promise<boolean> =>
+  top(page).evaluate((layer) =>
+    Array.from(layer.querySelectorAll<HTMLElement>('*')).some((el) => {
+      const y = getComputedStyle(el).overflowY
+      return (y === 'auto' || y === 'scroll') && el.scrollHeight > el.clientHeight + 1
+    }),
+  )
+
+/**
+ * A picture of the screen as test-results/<file>.png, which must have no serious accessibility fault and no
+ * control too small to hit. A form longer than the screen (`scrolled`) always has a row cut by an edge of its
+ * scrolled list, whose hit area the screen does not hold: there only the faults are checked (the same controls are
+ * measured on the shorter forms).
+ */
+export async function formShot(page: Page, file: string, name: string, { scrolled = false } = {}): Promise<void> {
+  await page.screenshot({ path: `test-results/${file}.png` })
+  if (scrolled) expect(await seriousA11yFaults(page), `${name}: accessibility`).toEqual([])
+  else await checkScreen(page, name)
+}
 
 /** Types a number on the animal field's keypad and confirms it. */
 export async function typeCowNum(page: Page, form: Locator, num: string): Promise<void> {

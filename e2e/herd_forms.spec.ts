@@ -1,16 +1,20 @@
 import type { Locator, Page } from '@playwright/test'
 import { HERD_HEALTH, LAST_TRIMMING_DAY } from '../devserver/fixtures'
-import { checkScreen, seriousA11yFaults } from './a11y'
+import { checkScreen } from './a11y'
 import { countLoginPages, expect, loginPagesBuilt, signIn, test, topPage as top, watchProblems } from './fixtures'
 import {
   allRequests,
   chooseInDrawer,
   chooseOperator,
+  formShot,
   openEvent,
+  pageScrolls,
   row,
+  rowKeys,
   setFault,
   setState,
   stored,
+  storedImports,
   toast,
   reloadApp,
   typeCowNum,
@@ -32,33 +36,29 @@ const submitFor = async (page: Page, form: Locator, message: string) => {
   await form.getByTestId('submit').tap()
   await expect(toast(page).last()).toHaveText(message)
 }
-const keysOf = (form: Locator) =>
-  form.getByTestId('input-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-key')))
 
 /** A picture of the screen and its checks: a form longer than the screen only for faults (its rows are cut). */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/herd-${name}.png` })
-  const scrolls = await top(page).evaluate((layer) =>
-    Array.from(layer.querySelectorAll<HTMLElement>('*')).some((el) => {
-      const y = getComputedStyle(el).overflowY
-      return (y === 'auto' || y === 'scroll') && el.scrollHeight > el.clientHeight + 1
-    }),
-  )
-  if (scrolls) expect(await seriousA11yFaults(page), `${name}: accessibility`).toEqual([])
-  else await checkScreen(page, name)
-}
+const shot = async (page: Page, name: string) =>
+  formShot(page, `herd-${name}`, name, { scrolled: await pageScrolls(page) })
 
 const COW = '210010'
 const UNBLIND = '/basic-shouyi/v1/importBatch/importUnBlindNippleBatch'
 const ABNORMAL = '/basic-shouyi/v1/importBatch/importAbnormalCowBatch'
 const BASE = ['employeeName', 'cowUuid', 'cowNum']
 
+/** The animal typed and the operator chosen: all that most of the forms ask for. */
+async function cowAndOperator(page: Page, form: Locator): Promise<void> {
+  await typeCowNum(page, form, COW)
+  await chooseOperator(page, form, 'zw', '张伟')
+}
+
 interface Row {
   name: string
   title: string
   path: string
   keys: string[]
-  fill: (page: Page, form: Locator) => Promise<void>
+  /** The rows filled before the save; the animal and the operator alone unless given. */
+  fill?: (page: Page, form: Locator) => Promise<void>
   values?: Record<string, unknown>
   /** The local time the clock stands at ("2025-06-01T10:00:00" unless given). */
   at?: string
@@ -164,7 +164,7 @@ const FORMS: Row[] = [
     values: { changeDate: '2025-06-01', changeTime: '10:00:00', cowHouse: '泌乳2舍', causeName: '治疗' },
     fill: async (page, form) => {
       await typeCowNum(page, form, COW)
-      expect((await keysOf(form)).slice(0, 3)).toEqual(['cowNum', 'changeDate', 'cowHouse'])
+      expect((await rowKeys(form)).slice(0, 3)).toEqual(['cowNum', 'changeDate', 'cowHouse'])
       await expect(label(form, 'cowHouse')).toHaveText('泌乳2舍')
       await chooseInDrawer(page, form, 'dstHouseName', '泌乳1舍')
       await chooseInDrawer(page, form, 'causeName', '治疗')
@@ -176,10 +176,6 @@ const FORMS: Row[] = [
     title: '新增转围产登记',
     path: 'basicniuzhi/v1/importBatch/importAmong',
     keys: [...BASE, 'amongDate'],
-    fill: async (page, form) => {
-      await typeCowNum(page, form, COW)
-      await chooseOperator(page, form, 'zw', '张伟')
-    },
   },
   {
     name: '体高体重',
@@ -195,8 +191,7 @@ const FORMS: Row[] = [
       months: '42',
     },
     fill: async (page, form) => {
-      await typeCowNum(page, form, COW)
-      await chooseOperator(page, form, 'zw', '张伟')
+      await cowAndOperator(page, form)
       await submitFor(page, form, '体重(kg),体高(cm)中至少有一个必填')
       await tapRadio(form, 'weightMethod', '人工称重')
       await type(form, 'weight', '612.5')
@@ -229,10 +224,6 @@ const FORMS: Row[] = [
     title: '新增断尾事件',
     path: 'basic-shouyi/v1/importBatch/dockingBatch',
     keys: [...BASE, 'dockingDate'],
-    fill: async (page, form) => {
-      await typeCowNum(page, form, COW)
-      await chooseOperator(page, form, 'zw', '张伟')
-    },
   },
   {
     name: '体况评分',
@@ -241,8 +232,7 @@ const FORMS: Row[] = [
     keys: [...BASE, 'bcsDate', 'score'],
     values: { score: '3.25' },
     fill: async (page, form) => {
-      await typeCowNum(page, form, COW)
-      await chooseOperator(page, form, 'zw', '张伟')
+      await cowAndOperator(page, form)
       await submitFor(page, form, '请填写分值')
       await chooseInDrawer(page, form, 'score', '3.25')
     },
@@ -285,10 +275,6 @@ const FORMS: Row[] = [
     title: '新增蹄病普查',
     path: 'basic-shouyi/v1/importBatch/importHoofDiseaseBatch',
     keys: [...BASE, 'registerDate'],
-    fill: async (page, form) => {
-      await typeCowNum(page, form, COW)
-      await chooseOperator(page, form, 'zw', '张伟')
-    },
   },
   {
     name: '瞎乳头登记',
@@ -297,8 +283,7 @@ const FORMS: Row[] = [
     keys: [...BASE, 'registerDate', 'leftFront', 'rightFront', 'leftBack', 'rightBack'],
     values: { leftFront: '否', rightFront: '否', leftBack: '否', rightBack: '是' },
     fill: async (page, form) => {
-      await typeCowNum(page, form, COW)
-      await chooseOperator(page, form, 'zw', '张伟')
+      await cowAndOperator(page, form)
       await submitFor(page, form, '至少选择一个乳头为瞎乳头')
       await tapRadio(form, 'rightBack', '是')
     },
@@ -312,7 +297,7 @@ const FORMS: Row[] = [
     fill: async (page, form) => {
       await typeCowNum(page, form, HERD_HEALTH.halfBlind)
       await expect
-        .poll(() => keysOf(form))
+        .poll(() => rowKeys(form))
         .toEqual(['cowNum', 'registerDate', 'employeeName', 'description', 'rightFrontName', 'rightBackName'])
       await tapRadio(form, 'rightFrontName', '是')
       await chooseOperator(page, form, 'zw', '张伟')
@@ -324,10 +309,6 @@ const FORMS: Row[] = [
     path: 'basic-naiting/v1/importBatch/importCmtCheckBatch',
     keys: [...BASE, 'registerDate', 'leftFront', 'rightFront', 'leftBack', 'rightBack'],
     values: { leftFront: '-', rightFront: '-', leftBack: '-', rightBack: '-' },
-    fill: async (page, form) => {
-      await typeCowNum(page, form, COW)
-      await chooseOperator(page, form, 'zw', '张伟')
-    },
   },
   {
     name: '酮病检测',
@@ -360,8 +341,7 @@ const FORMS: Row[] = [
     keys: [...BASE, 'appraisalDate', 'uterusScore'],
     values: { uterusScore: '2分' },
     fill: async (page, form) => {
-      await typeCowNum(page, form, COW)
-      await chooseOperator(page, form, 'zw', '张伟')
+      await cowAndOperator(page, form)
       await submitFor(page, form, '请填写子宫评分')
       await tapRadio(form, 'uterusScore', '2分')
     },
@@ -388,8 +368,7 @@ const FORMS: Row[] = [
     keys: [...BASE, 'lyingDownDate', 'note'],
     values: { note: '左后肢无力' },
     fill: async (page, form) => {
-      await typeCowNum(page, form, COW)
-      await chooseOperator(page, form, 'zw', '张伟')
+      await cowAndOperator(page, form)
       await type(form, 'note', '左后肢无力')
     },
   },
@@ -398,10 +377,6 @@ const FORMS: Row[] = [
     title: '新增细菌培养',
     path: 'basic-shouyi/v1/importBatch/importBacterialCulture',
     keys: [...BASE, 'trainingDate'],
-    fill: async (page, form) => {
-      await typeCowNum(page, form, COW)
-      await chooseOperator(page, form, 'zw', '张伟')
-    },
   },
 ]
 
@@ -419,7 +394,7 @@ test.describe('the forms of the parlour, cattle and veterinary family', () => {
       await startOn(page, '/main')
       const form = await openEvent(page, f.name)
       await expect(top(page).getByRole('banner')).toContainText(f.title)
-      await f.fill(page, form)
+      await (f.fill ?? cowAndOperator)(page, form)
       await shot(page, f.name)
       await fetch(`${server.url}/__test/log`, { method: 'DELETE' })
       await form.getByTestId('submit').tap()
@@ -434,13 +409,6 @@ test.describe('the forms of the parlour, cattle and veterinary family', () => {
     })
   }
 })
-
-const storedRows = async (url: string, operation: string) =>
-  (
-    (await (await fetch(`${url}/__test/state?key=importBatch.stored`)).json()) as {
-      'importBatch.stored': { operation: string; row: Record<string, unknown> }[]
-    }
-  )['importBatch.stored'].filter((s) => s.operation === operation)
 
 test.describe('a walk through the family', () => {
   test.beforeEach(({ page }) => page.clock.setFixedTime(new Date('2025-06-01T10:00:00+08:00')))
@@ -478,16 +446,16 @@ test.describe('a walk through the family', () => {
     // The pen move: the current pen for a typed number, none for a pen-picker choice.
     form = await openEvent(page, '转群登记')
     await typeCowNum(page, form, COW)
-    await expect.poll(() => keysOf(form)).toContain('cowHouse')
-    expect((await keysOf(form)).indexOf('cowHouse')).toBe(2)
+    await expect.poll(() => rowKeys(form)).toContain('cowHouse')
+    expect((await rowKeys(form)).indexOf('cowHouse')).toBe(2)
     await row(form, 'cowNum').getByTestId('cow-num-pen').tap()
     await page.getByTestId('end-drawer').getByTestId('end-drawer-row').first().tap()
     const pen = top(page).getByTestId('cowshed-page')
     await pen.getByTestId('tick-row').first().tap()
     await pen.getByTestId('tick-action').tap()
-    await expect.poll(() => keysOf(form)).not.toContain('cowHouse')
+    await expect.poll(() => rowKeys(form)).not.toContain('cowHouse')
     await typeCowNum(page, form, COW)
-    await expect.poll(() => keysOf(form)).toContain('cowHouse')
+    await expect.poll(() => rowKeys(form)).toContain('cowHouse')
   })
 
   test('the blind-teat release: its switches, the queue line, a dropped reply and a reload, stored once', async ({
@@ -498,7 +466,7 @@ test.describe('a walk through the family', () => {
     let form = await openEvent(page, '瞎乳头解禁')
     await typeCowNum(page, form, HERD_HEALTH.halfBlind)
     await expect
-      .poll(() => keysOf(form))
+      .poll(() => rowKeys(form))
       .toEqual(['cowNum', 'registerDate', 'employeeName', 'description', 'rightFrontName', 'rightBackName'])
     await tapRadio(form, 'rightFrontName', '是')
     await tapRadio(form, 'rightBackName', '是')
@@ -506,7 +474,7 @@ test.describe('a walk through the family', () => {
     await form.getByTestId('add-queue').tap()
     await expect(form.getByTestId('queue-badge')).toHaveText('1')
     // The form opens anew: its four rows.
-    await expect.poll(() => keysOf(form)).toEqual(['cowNum', 'registerDate', 'employeeName', 'description'])
+    await expect.poll(() => rowKeys(form)).toEqual(['cowNum', 'registerDate', 'employeeName', 'description'])
     await form.getByTestId('open-queue').tap()
     const queue = top(page).getByTestId('queue-page')
     await expect(queue.getByTestId('queue-card')).toContainText('解禁区域:右前,右后')
@@ -526,7 +494,7 @@ test.describe('a walk through the family', () => {
     await expect(uploadDialog(page)).toContainText('成功:1条，失败:0条', { timeout: 15_000 })
     await uploadDialog(page).getByRole('button', { name: '确定' }).tap()
     expect(await stored(page, 'SPKEY_KEY_EVENTINPUT_APP_EVENT_ENTRY_XIARUTOUJIEJIN')).toBeUndefined()
-    const rows = await storedRows(server.url, 'importUnBlindNippleBatch')
+    const rows = await storedImports(server.url, 'importUnBlindNippleBatch')
     expect(rows.map((s) => [s.row.cowNum, s.row.rightFrontName, s.row.rightBackName])).toEqual([
       [HERD_HEALTH.halfBlind, '是', '是'],
     ])
@@ -534,7 +502,7 @@ test.describe('a walk through the family', () => {
     await top(page).getByRole('button', { name: '返回' }).tap()
     await typeCowNum(page, form, HERD_HEALTH.halfBlind)
     await expect(row(form, 'cowNum').getByTestId('cow-num-row')).toContainText(HERD_HEALTH.halfBlind)
-    expect(await keysOf(form)).toEqual(['cowNum', 'registerDate', 'employeeName', 'description'])
+    expect(await rowKeys(form)).toEqual(['cowNum', 'registerDate', 'employeeName', 'description'])
   })
 
   test('the abnormal-cow report for a cow: its pen at once; refused it stays, "10002" ends the login once, saved it closes', async ({
@@ -564,7 +532,7 @@ test.describe('a walk through the family', () => {
     await expect(top(page)).toHaveAttribute('data-route', '/login', { timeout: 15_000 })
     await page.waitForTimeout(500)
     expect(await loginPagesBuilt(page)).toBe(1)
-    expect(await storedRows(server.url, 'importAbnormalCowBatch')).toEqual([])
+    expect(await storedImports(server.url, 'importAbnormalCowBatch')).toEqual([])
     await setFault(server.url)
 
     await signIn(page)
@@ -573,7 +541,7 @@ test.describe('a walk through the family', () => {
     await expect(uploadDialog(page)).toContainText('成功:1条，失败:0条')
     await uploadDialog(page).getByRole('button', { name: '确定' }).tap()
     await expect(top(page)).toHaveAttribute('data-route', '/__entry')
-    const [sent] = await storedRows(server.url, 'importAbnormalCowBatch')
+    const [sent] = await storedImports(server.url, 'importAbnormalCowBatch')
     expect(sent.row).toMatchObject({ cowNum: COW, houseName: '泌乳2舍', houseUuid: expect.any(String) })
   })
 })

@@ -1,12 +1,13 @@
 import type { Locator, Page } from '@playwright/test'
-import { checkScreen, seriousA11yFaults } from './a11y'
 import { expect, signIn, test, topPage as top } from './fixtures'
 import {
   allRequests,
   chooseInDrawer,
   chooseOperator,
+  formShot,
   openEvent,
   row,
+  rowKeys,
   setFault,
   setState,
   stored,
@@ -17,16 +18,9 @@ import {
 } from './entry_helpers'
 import { demoToken } from './tool_support'
 
-/**
- * A picture of the screen, which must have no serious accessibility fault and no control too small to hit. A form
- * longer than the screen always has a row cut by an edge of its scrolled list, whose hit area the screen does not
- * hold: there only the faults are checked (the same controls are measured on the shorter forms).
- */
-async function shot(page: Page, name: string, { scrolled = false } = {}): Promise<void> {
-  await page.screenshot({ path: `test-results/veterinary-${name}.png` })
-  if (scrolled) expect(await seriousA11yFaults(page), `${name}: accessibility`).toEqual([])
-  else await checkScreen(page, name)
-}
+/** A picture of the screen and its checks; a form longer than the screen (`scrolled`) only for faults. */
+const shot = (page: Page, name: string, options?: { scrolled?: boolean }) =>
+  formShot(page, `veterinary-${name}`, name, options)
 const IMMUNE = '/basic-shouyi/v1/importBatch/importImmunizationBatch?batchFlag=false'
 const MORBIDITY = '/basic-shouyi/v1/importBatch/importMorbidityBatch?batchFlag=false'
 const CARE = '/basic-shouyi/v1/importBatch/importpostpartumCare?batchFlag=false'
@@ -70,8 +64,7 @@ test.describe('the immunisation form', () => {
     await chooseOperator(page, form, 'zw', '张伟')
 
     // "检疫" adds the result as row 8; "免疫" takes it out; back to "检疫", the result chosen before is there.
-    const labels = () =>
-      form.getByTestId('input-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-key')))
+    const labels = () => rowKeys(form)
     await row(form, 'quarantineTypeStr').getByRole('radio', { name: '检疫' }).tap()
     await expect
       .poll(labels)

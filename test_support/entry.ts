@@ -11,11 +11,13 @@ import { QWGet } from '@/quiltware/base/controller_registry'
 import { QWNavigator, type StackEntry } from '@/quiltware/router/navigator'
 import { runInEntry } from '@/quiltware/router/route_entry'
 import type { InputBaseAdapter } from '@/brindlecot/pages/info_input/adapter/input_baseadapter'
+import type { DeclaredInputAdapter } from '@/brindlecot/pages/info_input/adapter/input_form'
 import { InfoInputController } from '@/brindlecot/pages/info_input/comm/info_input_controller'
 import type { ChipInput } from '@/brindlecot/pages/info_input/comm/chip_input'
 import { typedAmount } from '@/brindlecot/pages/info_input/model/drug_model'
 import { DrugsResultModel } from '@/brindlecot/pages/info_input/model/drugs_result_model'
 import { KucunModel } from '@/brindlecot/models/stock/kucun_model'
+import type { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 
 /** The demo farm as the stand-in serves it, for picking real animals and pens in tests. */
 export const demoFarm = freshDemoFarm()
@@ -62,6 +64,32 @@ export async function openForm<F extends InputBaseAdapter>(
   await controller.fieldsBuilt
   await settle()
   return { controller, form, entry }
+}
+
+/** A map as the server gets it: empty entries are never sent (nor the keys named). */
+export const sentMap = (m: Record<string, unknown>, ...leftOut: string[]): Record<string, unknown> =>
+  Object.fromEntries(
+    Object.entries(m).filter(([k, v]) => v !== undefined && v !== null && v !== '' && !leftOut.includes(k)),
+  )
+
+/**
+ * A form handed several animals at once (a pen, a scan list) while its rows show the one at `shown`: whether its
+ * maps were made, the maps as made, then the entries that "加入队列" keeps.
+ */
+export function mapsForAll(form: InputBaseAdapter, animals: CattleModel[], shown: number) {
+  form.cattleList = animals
+  form.showAnimal(animals[shown])
+  const made = form.createParams(2)
+  const maps = form.params.map((m) => ({ ...m }))
+  return { made, maps, queued: form.addQueue() }
+}
+
+/** Runs the upload of the last submit to its end and, unless told otherwise, presses "确定" once it finished. */
+export async function uploadFinished(form: DeclaredInputAdapter, confirm = true): Promise<void> {
+  await form.submitting
+  await settle()
+  if (confirm && form.upload?.finished) form.upload.press(true)
+  await settle()
 }
 
 /** The message of the dialog on top of the stack, if one is. */

@@ -1,3 +1,5 @@
+import { nextTick, onMounted, ref, type Ref } from 'vue'
+
 /**
  * Tabs that follow a scrolling column of sections (the prescription chooser, the event list, the menu group page):
  * where each section starts, which section a scroll position lies in, the blank that lets the last section reach
@@ -49,4 +51,38 @@ export function scrollColumnTo(el: HTMLElement | undefined, offset: number, ms: 
     }
     requestAnimationFrame(step)
   })
+}
+
+/** Where the section column scrolls to, and how long a tab tap's scroll takes. */
+export interface SectionScroller {
+  scrollTo(offset: number, ms: number): Promise<void>
+}
+
+/** The controller of a page whose tabs follow its section column. */
+export interface SectionFollower {
+  scroller: SectionScroller | undefined
+  /** After the first layout: the height of each section and of the area the column scrolls in. */
+  measured(sectionHeights: readonly number[], areaHeight: number): void
+  /** The column scrolled to this position. */
+  scrollListener(position: number): void
+}
+
+/**
+ * A page's column of sections tied to its controller: the element refs for the column (`ref="column"`) and its
+ * sections (`ref="sections"`), the tab tap's scroll of the column, the sections measured after the first layout
+ * (the area is the column itself unless given) and the column's scroll handler.
+ */
+export function useSectionColumn(follower: SectionFollower, area?: Ref<HTMLElement | undefined>) {
+  const column = ref<HTMLElement>()
+  const sections = ref<HTMLElement[]>([])
+  follower.scroller = { scrollTo: (offset, ms) => scrollColumnTo(column.value, offset, ms) }
+  onMounted(async () => {
+    await nextTick()
+    follower.measured(
+      sections.value.map((s) => s.offsetHeight),
+      (area ?? column).value?.clientHeight ?? 0,
+    )
+  })
+  const onScroll = () => follower.scrollListener(column.value?.scrollTop ?? 0)
+  return { column, sections, onScroll }
 }

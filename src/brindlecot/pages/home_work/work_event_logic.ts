@@ -7,19 +7,16 @@ import {
   sectionAt,
   sectionOffsets,
   TAB_SCROLL_MS,
+  type SectionFollower,
+  type SectionScroller,
 } from '@/brindlecot/component/section_follow/section_follow'
 import { addHomeShortcut, removeHomeShortcut } from './home_shortcut_edit'
-
-/** Where the scrolled column goes, and how long a tab tap's scroll takes. */
-export interface EventScroller {
-  scrollTo(offset: number, ms: number): Promise<void>
-}
 
 /**
  * The event list page: every event by group, the group tabs following the scroll, the home shortcuts (stored by
  * "完成") and, in selection mode, the chooser that closes with the tapped entry.
  */
-export class WorkEventLogic extends QWBasePageController {
+export class WorkEventLogic extends QWBasePageController implements SectionFollower {
   isEdit = false
   homeList: MenuModel[] = []
   groupList: MenuModel[] = []
@@ -31,7 +28,7 @@ export class WorkEventLogic extends QWBasePageController {
   isTabScrolling = false
 
   private entry: StackEntry | undefined
-  scroller: EventScroller | undefined
+  scroller: SectionScroller | undefined
 
   constructor(selectMode: unknown) {
     super()

@@ -6,6 +6,8 @@ import {
   sectionAt,
   sectionOffsets,
   TAB_SCROLL_MS,
+  type SectionFollower,
+  type SectionScroller,
 } from '@/brindlecot/component/section_follow/section_follow'
 
 /** What the menu opens this page with. */
@@ -14,16 +16,11 @@ export interface MenuChildArgs {
   menuId?: unknown
 }
 
-/** Where the section column scrolls to, and how long a tab tap's scroll takes. */
-export interface SectionScroller {
-  scrollTo(offset: number, ms: number): Promise<void>
-}
-
 /**
  * A page node of the menu as one page: its directories as tabs at the left and as sections of entry tiles in one
  * scrolling column; the tabs follow the scrolling, a tab tap scrolls its section to the top.
  */
-export class MenuChildLogic extends QWBasePageController {
+export class MenuChildLogic extends QWBasePageController implements SectionFollower {
   pageName = ''
   menuId: number | undefined
   sections: MenuModel[] = []

@@ -13,6 +13,13 @@ export function isDeletable(r: CattleEventLogModel): boolean {
 /** A field as shown in the rows and the delete summary: a missing value is "". */
 export const shown = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
+/**
+ * The same choice as the one last applied: the filter fields edit their chosen positions in place, so what was last
+ * applied is compared as the chosen entries themselves, one by one.
+ */
+export const sameChoice = (a: readonly unknown[], b: readonly unknown[]): boolean =>
+  a.length === b.length && a.every((x, i) => x === b[i])
+
 /** The second line of a row: details, the operation ("删除【reason】" for a deletion) and the operator. */
 export function operationLineOf(r: CattleEventLogModel): string {
   const op = r.opType === '删除' ? `删除【${shown(r.delCause)}】` : shown(r.opType)

@@ -5,7 +5,7 @@ import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { DiseaseUtils } from '@/brindlecot/utils/disease_utils'
 import { HoofNamesUtils } from '@/brindlecot/utils/hoof_names_utils'
 import { EVENT_FORMS } from '@/brindlecot/utils/menu/menu_utils'
-import { openForm, signedInWorld } from '@test/entry'
+import { mapsForAll, openForm, sentMap, signedInWorld } from '@test/entry'
 import { useStandIn } from '@test/stand_in'
 import { KucunModel } from '@/brindlecot/models/stock/kucun_model'
 import { ChipInput } from '../comm/chip_input'
@@ -364,11 +364,8 @@ const tapChip = (form: DeclaredInputAdapter, key: string, text: string) => {
 }
 const tapSwitch = (form: DeclaredInputAdapter, key: string, yes: boolean) => (form.fieldOf(key) as SwitchInput).tap(yes)
 
-/** A map as the server gets it: empty entries are never sent. */
-const sent = (m: Record<string, unknown>) =>
-  Object.fromEntries(
-    Object.entries(m).filter(([k, v]) => v !== undefined && v !== null && v !== '' && k !== 'cattleInfo'),
-  )
+/** A map as the server gets it, without the animal's record. */
+const sent = (m: Record<string, unknown>) => sentMap(m, 'cattleInfo')
 
 type Fill = (form: DeclaredInputAdapter) => void
 /** Per form: what is filled in, the keys both animals' maps share, each animal's own keys, the queue lines of P2. */
@@ -636,11 +633,10 @@ describe('the submit maps and queue lines', () => {
     form.fieldOf('employeeName')!.model.value = '张伟'
     fill(form)
     const animals = pen()
-    form.cattleList = animals
     // The animal-bound rows show the last single animal shown; each map takes its animal's own facts.
-    form.showAnimal(animals[1])
-    expect(form.createParams(2)).toBe(true)
-    expect(form.params.map(sent)).toEqual(
+    const { made, maps, queued } = mapsForAll(form, animals, 1)
+    expect(made).toBe(true)
+    expect(maps.map(sent)).toEqual(
       animals.map((a, i) => ({
         employeeName: '张伟',
         cowUuid: a.cowUuid ?? a.uuid,
@@ -650,7 +646,6 @@ describe('the submit maps and queue lines', () => {
         ...own[i],
       })),
     )
-    const queued = form.addQueue()
     expect(queued.map((e) => e.cattleNO)).toEqual(['P1', 'P2'])
     expect(queued[1].paramsList!.map((l) => [l.title, l.value])).toEqual(lines)
   })

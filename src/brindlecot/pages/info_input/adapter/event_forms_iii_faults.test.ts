@@ -9,7 +9,7 @@ import { QWHttpClient } from '@/quiltware/net/http_client'
 import { HttpConfig } from '@/quiltware/net/http_config'
 import { DEMO_USER_ID } from '../../../../../devserver/fixtures'
 import { routeNames, toasts } from '@test/app_context'
-import { openForm, settle, signedInWorld } from '@test/entry'
+import { openForm, signedInWorld, uploadFinished } from '@test/entry'
 import { useStandIn } from '@test/stand_in'
 import type { ChipInput } from '../comm/chip_input'
 import type { InfoInputController } from '../comm/info_input_controller'
@@ -94,13 +94,6 @@ async function open(cls: string) {
   return { form, controller, path: `/${BatchImportOperations[operation].path.split('?')[0]}` }
 }
 
-async function settled(form: DeclaredInputAdapter, confirm = true): Promise<void> {
-  await form.submitting
-  await settle()
-  if (confirm && form.upload?.finished) form.upload.press(true)
-  await settle()
-}
-
 /** The rows the server stored for the path, by animal number (farm rows as ""). */
 async function storedNums(path: string): Promise<string[]> {
   const op = path.split('/').at(-1)
@@ -126,7 +119,7 @@ describe.each(PER_ANIMAL)('%s', (cls) => {
     READY[cls](form, animals)
     await standIn.fault({ path, times: 1, drop: true })
     controller.submit()
-    await settled(form)
+    await uploadFinished(form)
     expect(await storedNums(path)).toEqual(animals.map((a) => a.cowNum))
     expect(chosen(form)).toEqual([])
   })
@@ -141,7 +134,7 @@ describe.each(PER_ANIMAL)('%s', (cls) => {
     await controller.addQueueList()
     await standIn.fault({ path, envelopeCode: '10002' })
     form.createParams(3, { queueList: controller.queueList })
-    await settled(form)
+    await uploadFinished(form)
     expect([await storedNums(path), loginPages()]).toEqual([[], 1])
     await standIn.control('DELETE', '/__test/fault')
 
@@ -151,10 +144,10 @@ describe.each(PER_ANIMAL)('%s', (cls) => {
     expect(queued(controller)).toEqual(animals.map((a) => a.cowNum))
     await standIn.fault({ path, times: 1, timeout: true })
     form.createParams(3, { queueList: controller.queueList })
-    await settled(form)
+    await uploadFinished(form)
     expect([queued(controller), await storedNums(path)]).toEqual([animals.map((a) => a.cowNum), []])
     form.createParams(3, { queueList: controller.queueList })
-    await settled(form)
+    await uploadFinished(form)
     expect([queued(controller), await storedNums(path)]).toEqual([[], animals.map((a) => a.cowNum)])
   })
 })
@@ -167,16 +160,16 @@ describe('the herd teat score (a record of the farm)', () => {
     for (const rule of [{ drop: true }, { timeout: true }]) {
       await standIn.fault({ path, times: 1, ...rule })
       controller.submit()
-      await settled(form)
+      await uploadFinished(form)
     }
     expect(await storedNums(path)).toEqual([''])
     // Every value stays after a save: pressing again sends the record again.
     controller.submit()
-    await settled(form)
+    await uploadFinished(form)
     expect(await storedNums(path)).toEqual(['', ''])
     await standIn.fault({ path, envelopeCode: '10002' })
     controller.submit()
-    await settled(form)
+    await uploadFinished(form)
     expect(toasts().at(-1)).toBe('上传中断，成功:0条，未成功:1条')
     expect([await storedNums(path), loginPages()]).toEqual([['', ''], 1])
   })

@@ -10,7 +10,7 @@ import { HttpConfig } from '@/quiltware/net/http_config'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { CowNumInput } from '../comm/cow_num_input'
 import type { InfoInputController } from '../comm/info_input_controller'
-import { openForm, settle } from '@test/entry'
+import { openForm, settle, uploadFinished } from '@test/entry'
 import { SPKEY_KEY_SCANERRORLIST } from './input_baseadapter'
 import { DeclaredInputAdapter } from './input_form'
 import { TIWEN_FORM } from './sy/tiwen_inputadapter'
@@ -51,12 +51,7 @@ async function queue(list: string[]): Promise<void> {
 }
 
 /** Runs the upload to its end and, unless told otherwise, presses "确定" on the finished dialog. */
-async function finish(confirm = true): Promise<void> {
-  await form.submitting
-  await settle()
-  if (confirm && form.upload?.finished) form.upload.press(true)
-  await settle()
-}
+const finish = (confirm = true) => uploadFinished(form, confirm)
 
 const submitNow = async (list: string[]) => {
   choose(list)

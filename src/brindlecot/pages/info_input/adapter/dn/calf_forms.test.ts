@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { PageCacheDao } from '@/brindlecot/utils/db/dao/page_cache_dao'
 import { toasts } from '@test/app_context'
-import { openForm, signedInWorld } from '@test/entry'
+import { mapsForAll, openForm, sentMap, signedInWorld } from '@test/entry'
 import { useStandIn } from '@test/stand_in'
 import type { ChipInput } from '../../comm/chip_input'
 import { EVENT_FORMS } from '@/brindlecot/utils/menu/menu_utils'
@@ -39,10 +39,6 @@ const calves = (): CattleModel[] => [
   Object.assign(new CattleModel(), { cowNum: 'C2', uuid: 'u-c2', dayAge: '5' }),
   Object.assign(new CattleModel(), { cowNum: 'C3', uuid: 'u-c3' }),
 ]
-
-/** A map as the server gets it: empty entries are never sent. */
-const sent = (m: Record<string, unknown>) =>
-  Object.fromEntries(Object.entries(m).filter(([, v]) => v !== undefined && v !== null && v !== ''))
 
 type Case = [
   name: string,
@@ -136,10 +132,9 @@ describe('the submit maps and queue lines of the calf forms', () => {
     const { form } = await open(cls)
     fill(form)
     const animals = calves()
-    form.cattleList = animals
-    form.showAnimal(animals[0])
-    expect(form.createParams(2)).toBe(true)
-    expect(form.params.map(sent)).toEqual(
+    const { made, maps, queued } = mapsForAll(form, animals, 0)
+    expect(made).toBe(true)
+    expect(maps.map((m) => sentMap(m))).toEqual(
       animals.map((a) => ({
         ...common,
         ...own(a),
@@ -149,7 +144,7 @@ describe('the submit maps and queue lines of the calf forms', () => {
         cattleInfo: a.toJson(),
       })),
     )
-    expect(form.addQueue().map((e) => e.paramsList)).toEqual(lines)
+    expect(queued.map((e) => e.paramsList)).toEqual(lines)
   })
 })
 

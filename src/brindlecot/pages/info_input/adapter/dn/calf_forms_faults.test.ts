@@ -8,7 +8,7 @@ import { HttpConfig } from '@/quiltware/net/http_config'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { toasts } from '@test/app_context'
-import { openForm, settle, signedInWorld } from '@test/entry'
+import { openForm, settle, signedInWorld, uploadFinished } from '@test/entry'
 import { useStandIn } from '@test/stand_in'
 import { DeclaredInputAdapter, type FormDescription } from '../input_form'
 import { CDDJ_FORM } from './cddj_inputadapter'
@@ -56,13 +56,6 @@ async function opened(cls: FormDescription, fill: Record<string, unknown>) {
   return { form, controller }
 }
 
-async function finish(form: DeclaredInputAdapter): Promise<void> {
-  await form.submitting
-  await settle()
-  if (form.upload?.finished) form.upload.press(true)
-  await settle()
-}
-
 const pathOf = (form: DeclaredInputAdapter) => `/${BatchImportOperations[form.description.submit.operation!].path}`
 const stored = async () =>
   (await standIn.state<{ row: { cowNum: string } }[]>('importBatch.stored')).map((s) => s.row.cowNum).sort()
@@ -82,12 +75,12 @@ describe.each(FORMS.map(([cls, fill]) => [cls.title, cls, fill] as const))('%s',
     const { form, controller } = await opened(cls, fill)
     await standIn.fault({ path: pathOf(form).split('?')[0], nth: 1, ...rule })
     controller.submit()
-    await finish(form)
+    await uploadFinished(form)
     expect(toasts()).toContain('提交错误，请重试')
     expect(form.cattleList!.map((c) => c.cowNum)).toEqual(['F1', 'F2'])
     expect(await stored()).toEqual(applied)
     controller.submit()
-    await finish(form)
+    await uploadFinished(form)
     expect(await stored()).toEqual(['F1', 'F2'])
     expect(form.cattleList).toEqual([])
   })
@@ -110,7 +103,7 @@ describe.each(FORMS.map(([cls, fill]) => [cls.title, cls, fill] as const))('%s',
     await controller.addQueueList()
     await standIn.fault({ path: pathOf(form).split('?')[0], times: 3, drop: true })
     form.createParams(3, { queueList: controller.queueList })
-    await finish(form)
+    await uploadFinished(form)
     expect(toasts()).toContain('提交错误，请重试')
     await standIn.control('DELETE', '/__test/fault')
 
@@ -122,7 +115,7 @@ describe.each(FORMS.map(([cls, fill]) => [cls.title, cls, fill] as const))('%s',
     const reopened = await openForm(again, again.description.code)
     expect(reopened.controller.queueList.map((e) => e.cattleNO)).toEqual(['F1', 'F2'])
     again.createParams(3, { queueList: reopened.controller.queueList })
-    await finish(again)
+    await uploadFinished(again)
     expect(await stored()).toEqual(['F1', 'F2'])
     expect(reopened.controller.queueList).toEqual([])
   })

@@ -7,7 +7,7 @@ import { FarmConfigUtil } from '@/brindlecot/utils/farmconfig/farm_config_util'
 import { loadingState } from '@/quiltware/utils/loading/loading_utils'
 import { MATED_COWS } from '../../../../../../devserver/fixtures'
 import { toasts } from '@test/app_context'
-import { openForm, settle, signedInWorld, tapChips, twoDrugs } from '@test/entry'
+import { mapsForAll, openForm, sentMap, settle, signedInWorld, tapChips, twoDrugs } from '@test/entry'
 import { useStandIn } from '@test/stand_in'
 import type { ChipInput } from '../../comm/chip_input'
 import type { CowNumInput } from '../../comm/cow_num_input'
@@ -57,9 +57,6 @@ const twoCows = (): CattleModel[] => [
   Object.assign(new CattleModel(), { cowNum: 'P2', uuid: 'u-p2', houseName: '泌乳2舍', state: 'open' }),
 ]
 
-/** A map as the server gets it: empty entries are never sent. */
-const sent = (m: SubmitMap) =>
-  Object.fromEntries(Object.entries(m).filter(([, v]) => v !== undefined && v !== null && v !== ''))
 /** The two cows' maps with the same field values, and each cow's own facts (the first cow's only, for most). */
 const both = (m: SubmitMap, own: { first?: SubmitMap; each?: (i: number) => SubmitMap } = {}): SubmitMap[] =>
   [
@@ -309,15 +306,13 @@ describe('the submit maps and queue lines of the ten forms, for two cows', () =>
     const { form } = await open(d)
     fill(form)
     const cows = twoCows()
-    form.cattleList = cows
     // The rows show the last single cow shown; the maps take each cow's own.
-    form.showAnimal(cows[1])
-    expect(form.createParams(2)).toBe(true)
-    expect(form.params.map(sent)).toEqual(
+    const { made, maps: madeMaps, queued } = mapsForAll(form, cows, 1)
+    expect(made).toBe(true)
+    expect(madeMaps.map((m) => sentMap(m))).toEqual(
       maps.map((m, i) => ({ ...m, cattleNO: m.cowNum, cattleInfo: cows[i].toJson() })),
     )
-    expect(form.params.every((m) => !('drugLayout' in m))).toBe(true)
-    const queued = form.addQueue()
+    expect(madeMaps.every((m) => !('drugLayout' in m))).toBe(true)
     expect(queued.map((e) => e.cattleNO)).toEqual(['P1', 'P2'])
     expect(queued[1].paramsList?.map((l) => [l.title, l.value])).toEqual(lines)
   })
@@ -645,7 +640,7 @@ describe('the ban, release, synchronisation and embryo forms', () => {
     withCow(form)
     expect(form.checkRequired()).toBe(true)
     form.createParams(2)
-    expect(Object.keys(sent(form.params[0]))).not.toContain('materialUuid')
+    expect(Object.keys(sentMap(form.params[0]))).not.toContain('materialUuid')
   })
 
   it.each([

@@ -7,7 +7,7 @@ import { QWHttpClient } from '@/quiltware/net/http_client'
 import { HttpConfig } from '@/quiltware/net/http_config'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { routeNames, toasts } from '@test/app_context'
-import { openForm, settle, signedInWorld } from '@test/entry'
+import { openForm, signedInWorld, uploadFinished } from '@test/entry'
 import { useStandIn } from '@test/stand_in'
 import { InputSelectDataModel } from '../../model/input_model'
 import type { BatchFormSubmit, DeclaredInputAdapter, FormDescription } from '../input_form'
@@ -87,14 +87,6 @@ async function filled(d: FormDescription, fill: (form: DeclaredInputAdapter) => 
   return { form, controller }
 }
 
-/** Runs the upload to its end and presses "确定" when it finished. */
-async function finish(form: DeclaredInputAdapter): Promise<void> {
-  await form.submitting
-  await settle()
-  if (form.upload?.finished) form.upload.press(true)
-  await settle()
-}
-
 describe.each(FORMS)('the %s form', (_name, d, fill) => {
   const path = pathOf(d)
 
@@ -106,12 +98,12 @@ describe.each(FORMS)('the %s form', (_name, d, fill) => {
     const { form, controller } = await filled(d, fill)
     await standIn.fault({ path, nth: 1, ...rule })
     controller.submit()
-    await finish(form)
+    await uploadFinished(form)
     expect(toasts()).toContain('提交错误，请重试')
     expect(form.cattleList?.map((c) => c.cowNum)).toEqual(COWS)
     expect(await storedRows()).toEqual(applied)
     controller.submit()
-    await finish(form)
+    await uploadFinished(form)
     expect(await storedRows()).toEqual(COWS)
     expect(form.cattleList).toEqual([])
   })
@@ -121,7 +113,7 @@ describe.each(FORMS)('the %s form', (_name, d, fill) => {
     await controller.addQueueList()
     await standIn.fault({ path, envelopeCode: '10002', msg: '登录已失效' })
     form.createParams(3, { queueList: controller.queueList })
-    await finish(form)
+    await uploadFinished(form)
     expect(await storedRows()).toEqual([])
     expect(queueOf(d)).toEqual(COWS)
     expect(routeNames()).toEqual(['/login'])
@@ -132,7 +124,7 @@ describe.each(FORMS)('the %s form', (_name, d, fill) => {
     await controller.addQueueList()
     await standIn.fault({ path, times: 3, drop: true })
     form.createParams(3, { queueList: controller.queueList })
-    await finish(form)
+    await uploadFinished(form)
     expect(toasts()).toContain('提交错误，请重试')
     expect(await storedRows()).toEqual(COWS)
     expect(queueOf(d)).toEqual(COWS)
@@ -142,7 +134,7 @@ describe.each(FORMS)('the %s form', (_name, d, fill) => {
     const again = await openForm(createInputForm(d.code)!, d.code)
     expect(again.controller.queueList.map((e) => e.cattleNO)).toEqual(COWS)
     again.form.createParams(3, { queueList: again.controller.queueList })
-    await finish(again.form)
+    await uploadFinished(again.form)
     expect(await storedRows()).toEqual(COWS)
     expect(queueOf(d)).toEqual([])
   })

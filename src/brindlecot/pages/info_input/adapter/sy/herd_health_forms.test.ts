@@ -151,6 +151,13 @@ describe('the hoof-trimming form', () => {
   })
 })
 
+/** Cow P1 chosen and 张伟 as the operator: all but the form's own rows. */
+const cowAndOperator = (form: DeclaredInputAdapter) => {
+  form.cattleList = [Object.assign(new CattleModel(), { cowNum: 'P1' })]
+  form.fieldList[0].model.value = 'P1'
+  form.fieldOf('employeeName')!.model.value = '张伟'
+}
+
 describe('the uterus appraisal', () => {
   it.each<[string, boolean]>([
     ['without a tapped score', false],
@@ -158,9 +165,7 @@ describe('the uterus appraisal', () => {
   ])('stops %s at "请填写子宫评分"', async (_name, empty) => {
     if (empty) vi.spyOn(DictionaryUtil, 'findDMForCode').mockReturnValue([])
     const { form, controller } = await open(ZGJD_FORM.code)
-    form.cattleList = [Object.assign(new CattleModel(), { cowNum: 'P1' })]
-    form.fieldList[0].model.value = 'P1'
-    form.fieldOf('employeeName')!.model.value = '张伟'
+    cowAndOperator(form)
     controller.submit()
     expect(toasts()).toEqual(['请填写子宫评分'])
   })
@@ -169,9 +174,7 @@ describe('the uterus appraisal', () => {
 describe('the blind-teat registration', () => {
   it('refuses a save and a queueing without a blind quarter', async () => {
     const { form, controller } = await open(XRTDJ_FORM.code)
-    form.cattleList = [Object.assign(new CattleModel(), { cowNum: 'P1' })]
-    form.fieldList[0].model.value = 'P1'
-    form.fieldOf('employeeName')!.model.value = '张伟'
+    cowAndOperator(form)
     controller.submit()
     await controller.addQueueList()
     expect(toasts()).toEqual(['至少选择一个乳头为瞎乳头', '至少选择一个乳头为瞎乳头'])

@@ -6,7 +6,7 @@ import { PageCacheDao } from '@/brindlecot/utils/db/dao/page_cache_dao'
 import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
 import { DiseaseUtils } from '@/brindlecot/utils/disease_utils'
 import { toasts } from '@test/app_context'
-import { demoAnimals, openForm, settle, signedInWorld, tapChips, twoDrugs } from '@test/entry'
+import { demoAnimals, mapsForAll, openForm, sentMap, settle, signedInWorld, tapChips, twoDrugs } from '@test/entry'
 import { useStandIn } from '@test/stand_in'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
@@ -155,23 +155,17 @@ describe('the submit maps and queue lines of the three forms', () => {
     ],
   ]
 
-  /** A map as the server gets it: empty entries are never sent. */
-  const sent = (m: Record<string, unknown>) =>
-    Object.fromEntries(Object.entries(m).filter(([, v]) => v !== undefined && v !== null && v !== ''))
-
   it.each(cases)('%s', async (_name, d, fill, maps, lines) => {
     const { form } = await open(d)
     fill(form)
     const animals = pen()
-    form.cattleList = animals
     // The rows show the last single animal shown; the maps take each animal's own.
-    form.showAnimal(animals[1])
-    expect(form.createParams(2)).toBe(true)
-    expect(form.params.map(sent)).toEqual(
+    const { made, maps: madeMaps, queued } = mapsForAll(form, animals, 1)
+    expect(made).toBe(true)
+    expect(madeMaps.map((m) => sentMap(m))).toEqual(
       maps.map((m, i) => ({ ...m, cattleNO: m.cowNum, cattleInfo: animals[i].toJson() })),
     )
-    expect(form.params.every((m) => !('drugLayout' in m))).toBe(true)
-    const queued = form.addQueue()
+    expect(madeMaps.every((m) => !('drugLayout' in m))).toBe(true)
     expect(queued.map((e) => e.cattleNO)).toEqual(['P1', 'P2'])
     expect(queued[1].paramsList).toEqual(lines)
   })
