@@ -42,6 +42,7 @@ export class EventDetailController extends QWBasePageController {
   filters: EventColumnFilter[] = []
   /** Bumped with every reply: the filter strip is built again for the new filters. */
   replies = 0
+  private queries = 0
 
   constructor(private readonly args: unknown) {
     super()
@@ -64,14 +65,16 @@ export class EventDetailController extends QWBasePageController {
   }
 
   async getList(): Promise<void> {
+    const query = ++this.queries
     let reply: unknown
     try {
       reply = await JichuApi.queryByType(this.eventModel.eventType ?? '', this.cowNum, this.startDate, this.endDate)
     } catch {
       return
     }
-    // A failed query was reported by the HTTP layer; what is shown stays.
-    if (reply === undefined || reply === null) return
+    // A failed query was reported by the HTTP layer; what is shown stays. An answer to an older question (the
+    // range changed while it was under way) is not shown over the newer one.
+    if (reply === undefined || reply === null || query !== this.queries) return
     const taken = takeInEventReply(reply, (v, g) => CattleBaseInfoConfigUtil.transformByDict(v, g))
     this.columns = taken.columns
     this.filters = taken.filters
@@ -82,10 +85,10 @@ export class EventDetailController extends QWBasePageController {
     this.setTitle()
   }
 
-  setDateRangeChange(start: Date, end: Date): void {
+  setDateRangeChange(start: Date, end: Date): Promise<void> {
     this.startDate = ymd(start)
     this.endDate = ymd(end)
-    void this.getList()
+    return this.getList()
   }
 
   /** A value picked in a filter: the rows are narrowed again. */
@@ -100,15 +103,15 @@ export class EventDetailController extends QWBasePageController {
   }
 
   /** An animal search (empty: all animals) over the range, refused when the range ends before it starts. */
-  searchCow(text: string): void {
+  searchCow(text: string): Promise<void> {
     const start = parseDay(this.startDate) ?? startOfToday()
     const end = parseDay(this.endDate) ?? startOfToday()
     if (start.getTime() > end.getTime()) {
       QWToastUtils.showToast(START_AFTER_END)
-      return
+      return Promise.resolve()
     }
     this.cowNum = text
-    void this.getList()
+    return this.getList()
   }
 
   /** The animal numbers of the shown rows, "" where a row has none. */
