@@ -1,6 +1,6 @@
 import { DataGridModel } from '@/brindlecot/component/data_grid/data_grid_model'
 import { isLosslessNumber } from '@/quiltware/net/json'
-import { QWDateUtil } from '@/quiltware/utils/date_utils'
+import { parseIsoDate, QWDateUtil } from '@/quiltware/utils/date_utils'
 
 /** One row of an event reply: column key to value (values are texts once taken in, numbers may stay numbers). */
 export type EventRow = Record<string, unknown>
@@ -93,18 +93,22 @@ export function takeInEventReply(reply: unknown, translate: DictTranslate): Even
     if (DATE_KEYS.has(key)) dateKey = key
     columns.push(new DataGridModel(title, key, ''))
   }
+  // Replies repeat their codes and days: each distinct one is translated or read once per reply.
   const lookups = listOf(data.lookUpHeader)
     .filter(isMap)
-    .map((l) => ({ name: textOf(l.name), code: textOf(l.code) }))
+    .map((l) => ({ name: textOf(l.name), code: textOf(l.code), texts: new Map<string, string>() }))
+  const days = new Map<number, string>()
   const page = isMap(data.row) ? data.row : {}
   const seen = filters.map(() => new Set<string>())
   const rows: EventRow[] = []
   for (const raw of listOf(page.content)) {
     if (!isMap(raw)) continue
     const row = copyRow(raw)
-    for (const { name, code } of lookups) {
+    for (const { name, code, texts } of lookups) {
       if (!(name in row)) continue
-      const text = translate(textOf(row[name]), code)
+      const value = textOf(row[name])
+      let text = texts.get(value)
+      if (text === undefined) texts.set(value, (text = translate(value, code)))
       if (text !== NO_TRANSLATION) row[name] = text
     }
     filters.forEach((f, i) => {
@@ -117,7 +121,14 @@ export function takeInEventReply(reply: unknown, translate: DictTranslate): Even
     })
     if (dateKey !== undefined) {
       const v = row[dateKey]
-      row[dateKey] = typeof v === 'string' ? QWDateUtil.formatDateStr(v) : ''
+      const d = typeof v === 'string' ? parseIsoDate(v) : undefined
+      if (d === undefined) row[dateKey] = ''
+      else {
+        const k = d.getFullYear() * 10_000 + d.getMonth() * 100 + d.getDate()
+        let day = days.get(k)
+        if (day === undefined) days.set(k, (day = QWDateUtil.formatDate(d)))
+        row[dateKey] = day
+      }
     }
     rows.push(row)
   }
