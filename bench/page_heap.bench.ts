@@ -29,6 +29,47 @@ async function backHome(page: Page): Promise<void> {
   await settle(page, '/main')
 }
 
+/** What a heap snapshot holds, in bytes: all of it, the compiled code, and what the browser keeps for itself. */
+interface HeapParts {
+  total: number
+  code: number
+  browser: number
+}
+
+/**
+ * Records the browser keeps of its own, not the app's: the inspector's copies of network replies (kept because the
+ * test driver watches the network) and the performance timeline's entries.
+ */
+const BROWSER_RECORDS =
+  /^(blink::NetworkResourcesData|blink::XHRReplayData|LargestContentfulPaint|InteractionContentfulPaint|PerformanceResourceTiming|LayoutShift|blink::HeapVectorBacking<.*PerformanceEntry)/
+
+/** Splits a snapshot taken after a full collection into the parts above. */
+async function heapParts(cdp: CDPSession): Promise<HeapParts> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  const chunks: string[] = []
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
+    nodes: number[]
+    strings: string[]
+  }
+  const fields = snap.snapshot.meta.node_fields
+  const types = snap.snapshot.meta.node_types[0]
+  const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f))
+  const parts: HeapParts = { total: 0, code: 0, browser: 0 }
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const bytes = snap.nodes[i + size]
+    parts.total += bytes
+    const kind = types[snap.nodes[i + type]]
+    if (kind === 'code') parts.code += bytes
+    else if (kind === 'native' && BROWSER_RECORDS.test(snap.strings[snap.nodes[i + name]])) parts.browser += bytes
+  }
+  return parts
+}
+
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('HeapProfiler.collectGarbage')
@@ -59,6 +100,7 @@ export async function run(): Promise<string[]> {
     await backHome(page)
 
     const heaps: number[] = []
+    let second: HeapParts | undefined
     for (let round = 0; round < ROUNDS; round++) {
       for (const name of names) {
         await top.getByTestId('work-tools-more').tap()
@@ -73,12 +115,18 @@ export async function run(): Promise<string[]> {
         await backHome(page)
       }
       heaps.push(await heapAfterGc(cdp))
+      if (round === 1) second = await heapParts(cdp)
     }
+    const last = await heapParts(cdp)
     const kb = (b: number) => (b / 1024).toFixed(0)
     const growth = (heaps[ROUNDS - 1] - heaps[1]) / (ROUNDS - 2) / 1024
+    const perRound = (f: (p: HeapParts) => number) => ((f(last) - f(second!)) / (ROUNDS - 2) / 1024).toFixed(1)
     return [
       `sim: heap after each round of opening and closing ${names.length} pages (${names.join('、')}): ${heaps.map(kb).join(', ')} KB`,
       `sim: heap growth per round after the second: ${growth.toFixed(1)} KB (target ≤ ${TARGET_GROWTH_KB} KB) ${growth <= TARGET_GROWTH_KB ? 'ok' : 'OVER'}`,
+      `sim:   of it per round, by heap snapshot: compiled code ${perRound((p) => p.code)} KB, the browser's own ` +
+        `records (inspector network copies, performance entries) ${perRound((p) => p.browser)} KB, everything ` +
+        `else ${perRound((p) => p.total - p.code - p.browser)} KB (the sim's recorders fill up to their 200 entries)`,
     ]
   } finally {
     await browser.close()

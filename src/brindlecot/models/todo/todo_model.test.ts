@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { todoEntry } from '@test/record_fixtures'
-import { TodoBaseComBean, TodoModel, todoSubmitBody, type TodoParamField } from './todo_model'
+import { TodoBaseComBean, TodoModel, type TodoParamField } from './todo_model'
 
 const drug = (name: string) => ({ toJson: () => ({ drugName: name }) })
 const drugs = (n: number, addCode: string | null = 'A/x/ml/1') => ({
@@ -110,16 +110,6 @@ describe('TodoModel', () => {
   ])('uploaded row: %s', (_name, cattleMap, inputParams, want) => {
     const row = TodoModel.fromJson({ cattleNo: '1', cattleMap, inputParams })
     expect(row.uploadedRow({ userName: '王芳', uuid: 'u1' })).toEqual(want)
-  })
-
-  it.each([
-    ['morbidity', true],
-    ['treating', true],
-    ['mating', false],
-    ['colostrumcans', false],
-  ])('the commit body of "%s" is a plain list: %s', (type, plain) => {
-    const rows = [{ cowNum: '1' }]
-    expect(todoSubmitBody(type, rows)).toEqual(plain ? rows : { type, row: rows })
   })
 
   it.each([

@@ -181,11 +181,3 @@ export class TodoModel extends defineRecord(TODO_SPEC, TODO_WRITE) {
 
 /** The to-do types whose commit is the stock-out of treatments, a plain list of rows. */
 export const STOCKOUT_TODO_TYPES: readonly string[] = ['morbidity', 'treating']
-
-/** The commit body of a chunk: a plain list for the treatment types, {"type", "row"} for every other type. */
-export function todoSubmitBody(
-  type: string,
-  rows: readonly Record<string, unknown>[],
-): Record<string, unknown>[] | { type: string; row: Record<string, unknown>[] } {
-  return STOCKOUT_TODO_TYPES.includes(type) ? [...rows] : { type, row: [...rows] }
-}

@@ -15,8 +15,9 @@ import { HandledDialogDataModel } from './tododialog/handled_dialog_data_model'
 import { completeRows, optionDateBean } from './tododialog/todo_dialog_host'
 
 /**
- * Both to-do commits through the stand-in's fault switches, over real HTTP: a time-out, a reply lost every time
- * and the page opened again (a reload), an ended login. Nothing is stored twice; what was not accepted waits.
+ * Both to-do commits through the stand-in's fault switches, over real HTTP, on the one batch road: a time-out, one
+ * reply dropped, a reply outside the contract, a reply lost every time and the page opened again (a reload), an
+ * ended login. Nothing is stored twice; what was not accepted waits.
  */
 const standIn = useStandIn({
   // A short receive time-out, so a held request times out within the test.
@@ -93,6 +94,35 @@ describe.each(Object.keys(COMMITS) as CommitType[])('the commit of "%s"', (type)
     const ids = (await sendings(type)).map((r) => r.headers['unique-id'])
     expect(ids).toHaveLength(2)
     expect(ids[1]).toBe(ids[0])
+  })
+
+  it('one reply dropped: the run sends the chunk again with its request id, and the rows are stored once', async () => {
+    const c = await open(type)
+    await completeTwo(c)
+    await standIn.fault({ path: COMMITS[type].path, drop: true, times: 1 })
+    await submit(c)
+    expect(c.upload!.status).toBe('finished')
+    expect(c.uploadedList).toHaveLength(0)
+    expect(await storedRows(type)).toHaveLength(2)
+    const sent = await sendings(type)
+    expect(sent.map((r) => r.headers['unique-id'])).toEqual([sent[0].headers['unique-id'], sent[0].headers['unique-id']])
+    expect(sent[1].repeat).toBe('stored')
+  })
+
+  it('a reply outside the batch contract: the run stops there, the rows wait, and the next submit stores them once', async () => {
+    const c = await open(type)
+    await completeTwo(c)
+    await standIn.fault({ path: COMMITS[type].path, times: 1, body: { msgCode: '10001', msg: '部分数据导入失败' } })
+    await submit(c)
+    expect(c.upload!.status).toBe('failed')
+    expect(toasts()).toContain('提交错误，请重试')
+    expect(c.uploadedList).toHaveLength(2)
+    expect(c.uploadedList.map((r) => r.uploadId)).toEqual([undefined, undefined])
+    await closeStopped(c)
+    await submit(c)
+    expect(c.upload!.status).toBe('finished')
+    expect(c.uploadedList).toHaveLength(0)
+    expect(await storedRows(type)).toHaveLength(2)
   })
 
   it('every reply lost, then the page opened again: the same request, answered from what the server kept', async () => {

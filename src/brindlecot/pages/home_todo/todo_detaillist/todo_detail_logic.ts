@@ -1,21 +1,19 @@
 import { markRaw, type Component } from 'vue'
 import { JichuApi } from '@/brindlecot/api/jichu_api'
 import { ShouYiApi } from '@/brindlecot/api/shou_yi_api'
-import { sendBatchImportResponse } from '@/brindlecot/api/base/batch_import_methods'
-import { BatchImportOperations, type BatchImportOperationName } from '@/brindlecot/api/batch_import_contract'
 import { FilterModel, FilterSortController, FilterType } from '@/brindlecot/component/filter_sort/filter_sort_model'
 import { UserInfoModel } from '@/brindlecot/models/account/user_info_model'
 import { tryRead } from '@/brindlecot/models/base/record'
 import type { InputParamsModel } from '@/brindlecot/models/todo/todo_input_params_model'
-import { STOCKOUT_TODO_TYPES, TodoModel, todoSubmitBody } from '@/brindlecot/models/todo/todo_model'
+import { STOCKOUT_TODO_TYPES, TodoModel } from '@/brindlecot/models/todo/todo_model'
 import type { SearchParamsModel } from '@/brindlecot/models/todo/todo_search_params_model'
 import { queueOwnerOf, type QueueOwner } from '@/brindlecot/pages/info_input/model/info_queue_mpdel'
 import { fromStoreJson, toStoreJson } from '@/brindlecot/pages/info_input/model/store_json'
-import { readBatchReply } from '@/brindlecot/utils/batch/batch_reply_reader'
+import { uploadBatch } from '@/brindlecot/utils/batch/upload_batch'
 import { BlueToothCowNumType } from '@/brindlecot/utils/bluetooth/bluetooth_cow_num_type'
 import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
 import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
-import { QuerySubmitResult, QuerySubmitUtils, type QuerySubmitUpload } from '@/brindlecot/utils/query_submit_utils'
+import type { QuerySubmitResult, QuerySubmitUpload } from '@/brindlecot/utils/query_submit_utils'
 import { ShenCeUtil } from '@/brindlecot/utils/shence/shence_util'
 import { MyVoiceService } from '@/brindlecot/utils/voice/my_voice_service'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
@@ -41,6 +39,7 @@ import {
   SELECT_GROUP_BY,
   sortByPosition,
   todoCacheKeys,
+  todoCommitOperation,
   type ConditionMaps,
   type ShowParam,
 } from './todo_detail_rules'
@@ -560,10 +559,6 @@ export class TodoDetailLogic extends QWBasePageController implements TodoDialogH
 
   // The commit.
 
-  private get operation(): BatchImportOperationName {
-    return STOCKOUT_TODO_TYPES.includes(this.type) ? 'ShouYiApi.StockoutByTreatingAll' : 'JichuApi.basicLogAppCommit'
-  }
-
   allSubmitData(): void {
     const user = UserInfoModel.readStored()
     if (!user) {
@@ -577,41 +572,41 @@ export class TodoDetailLogic extends QWBasePageController implements TodoDialogH
     // A second tap while the upload runs starts nothing.
     if (this.upload?.isDialogOpen) return
     this.upload = markRaw(
-      QuerySubmitUtils.uploadCount(
-        [...this.uploadedList],
-        (chunk, sending) => this.submitChunk(chunk, sending.uniqueId, user),
-        () => undefined,
-        undefined,
-        { groupOf: (r) => r.uploadId },
-      ),
+      uploadBatch(todoCommitOperation(this.type), [...this.uploadedList], {
+        type: this.type,
+        rowOf: (r) => r.uploadedRow(user),
+        groupOf: (r) => r.uploadId,
+        requestId: (chunk, sending) => this.requestIdOf(chunk, sending.uniqueId),
+        answered: (chunk) => {
+          for (const r of chunk) r.uploadId = undefined
+        },
+        onChunk: (chunk, result) => this.chunkAnswered(chunk, result),
+        // A reply outside the contract ended the request too: the rows stay, without its id.
+        onChunkFailed: () => this.setCacheData(),
+        onDone: () => undefined,
+      }),
     )
   }
 
   /**
-   * One chunk: its request id kept with its rows until the server answers (so a reload after a lost reply sends
-   * the same request again), the uploaded rows, the reply read. The accepted rows leave the list by identity: the
-   * whole chunk after "10000", else the rows the reply accepts.
+   * The request id of a chunk, kept with its rows until the server answers (so a reload after a lost reply sends
+   * the same request again): the one its rows already carry, else the run's new one, stored before it goes.
    */
-  private async submitChunk(chunk: TodoModel[], newId: string, user: UserInfoModel): Promise<QuerySubmitResult> {
+  private requestIdOf(chunk: TodoModel[], newId: string): string {
     const first = chunk[0]?.uploadId
     const id = first && chunk.every((r) => r.uploadId === first) ? first : newId
     if (id !== first || chunk.some((r) => r.uploadId !== id)) {
       for (const r of chunk) r.uploadId = id
       this.setCacheData()
     }
-    const rows = chunk.map((r) => r.uploadedRow(user))
-    const body = todoSubmitBody(this.type, rows)
-    const operation = this.operation
-    const res = await sendBatchImportResponse(operation, body, id)
-    // No reply throws here: the rows stay, with their request id.
-    const result = readBatchReply(res, chunk, BatchImportOperations[operation].reading, {
-      cowNumOf: (r) => (r as TodoModel).cattleNo,
-    })
-    for (const r of chunk) r.uploadId = undefined
+    return id
+  }
+
+  /** The accepted rows leave the list by identity: the whole chunk after "10000", else the rows the reply accepts. */
+  private chunkAnswered(chunk: TodoModel[], result: QuerySubmitResult): void {
     const accepted = new Set(result.acceptedRows.map((i) => chunk[i]))
     this.uploadedList = markRaw(this.uploadedList.filter((r) => !accepted.has(r)))
     this.setCacheData()
     this.upDataViewList()
-    return result
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { LosslessNumber } from 'lossless-json'
+import { BatchImportOperations } from '@/brindlecot/api/batch_import_contract'
 import { TodoModel } from '@/brindlecot/models/todo/todo_model'
 import { SearchParamsModel } from '@/brindlecot/models/todo/todo_search_params_model'
 import {
@@ -10,6 +11,7 @@ import {
   popupConditions,
   searchRows,
   sortByPosition,
+  todoCommitOperation,
   todoCacheKeys,
   type ConditionMaps,
 } from './todo_detail_rules'
@@ -162,5 +164,17 @@ describe('a server row', () => {
     const f = SearchParamsModel.fromJson({ title: '牛舍', fieldName: 'houseName' })
     for (const r of [{ houseName: '1舍' }, { houseName: '2舍' }, { houseName: '1舍' }, {}]) addSearchOptions(r, [f])
     expect(f.searchListData).toEqual(['全部牛舍', '1舍', '2舍'])
+  })
+})
+
+describe('the commit of a to-do type', () => {
+  it.each([
+    ['morbidity', 'ShouYiApi.StockoutByTreatingAll', 'rows'],
+    ['treating', 'ShouYiApi.StockoutByTreatingAll', 'rows'],
+    ['mating', 'JichuApi.basicLogAppCommit', 'typeAndRows'],
+    ['colostrumcans', 'JichuApi.basicLogAppCommit', 'typeAndRows'],
+  ])('"%s" goes to %s, whose body is %s', (type, operation, body) => {
+    expect(todoCommitOperation(type)).toBe(operation)
+    expect(BatchImportOperations[todoCommitOperation(type)].body).toBe(body)
   })
 })

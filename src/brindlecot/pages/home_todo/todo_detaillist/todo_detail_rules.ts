@@ -1,5 +1,6 @@
+import type { BatchImportOperationName } from '@/brindlecot/api/batch_import_contract'
 import { scalarText } from '@/brindlecot/models/base/record'
-import { TodoModel } from '@/brindlecot/models/todo/todo_model'
+import { STOCKOUT_TODO_TYPES, TodoModel } from '@/brindlecot/models/todo/todo_model'
 import type { SearchParamsModel } from '@/brindlecot/models/todo/todo_search_params_model'
 import type { QueueOwner } from '@/brindlecot/pages/info_input/model/info_queue_mpdel'
 import { isLosslessNumber } from '@/quiltware/net/json'
@@ -226,4 +227,12 @@ export function addSearchOptions(row: Record<string, unknown>, fields: readonly 
     const v = optionTextOf(row[f.fieldName ?? ''])
     if (v !== undefined && !f.searchListData.includes(v)) f.searchListData.push(v)
   }
+}
+
+/**
+ * The batch operation a to-do type commits to: the stock-out of treatments (a plain list of rows) for the
+ * treatment types, the generic commit ({"type", "row"}) for every other type.
+ */
+export function todoCommitOperation(type: string): BatchImportOperationName {
+  return STOCKOUT_TODO_TYPES.includes(type) ? 'ShouYiApi.StockoutByTreatingAll' : 'JichuApi.basicLogAppCommit'
 }

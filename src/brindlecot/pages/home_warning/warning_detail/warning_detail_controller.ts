@@ -1,3 +1,4 @@
+import { markRaw } from 'vue'
 import { NiuZhiApi } from '@/brindlecot/api/niu_zhi_api'
 import { FilterSortController, hasFilterOf } from '@/brindlecot/component/filter_sort/filter_sort_model'
 import { saveRowsAsScanList } from '@/brindlecot/component/scan_list/scan_list_save'
@@ -16,6 +17,9 @@ import {
   type DetailSetting,
 } from './warning_detail_rules'
 
+/** The performance measure of each search, filter and sort over the loaded rows. */
+export const ROWS_SHOWN_MEASURE = 'warningDetail:rows'
+
 /** The animals of one warning category: loaded once, searched, filtered and sorted on the device. */
 export class WarningDetailController extends QWBasePageController {
   readonly filterSortController = new FilterSortController()
@@ -26,6 +30,8 @@ export class WarningDetailController extends QWBasePageController {
   columns: DetailColumn[] = []
   allRows: DetailRow[] = []
   showRows: DetailRow[] = []
+  /** The numbers of the shown rows, in their order: the list a number on a card opens the card on. */
+  shownNums: string[] = []
   settings = new Map<string, DetailSetting>()
   filterOn = false
 
@@ -62,11 +68,11 @@ export class WarningDetailController extends QWBasePageController {
     this.columns = columnsOf(reply.header)
     this.settings = activeSettings(this.columns)
     const page = reply.row as { content?: unknown } | undefined
-    this.allRows = decodeRows(page?.content, reply.lookUpHeader, (g, c) =>
-      DictionaryUtil.findDMForCodeToNameOrNull(g, c),
+    // Up to 99999 rows: held as they are, not made reactive row by row (they are only read).
+    this.allRows = markRaw(
+      decodeRows(page?.content, reply.lookUpHeader, (g, c) => DictionaryUtil.findDMForCodeToNameOrNull(g, c)),
     )
-    this.showRows = [...this.allRows]
-    this.setTitle()
+    this.setShown([...this.allRows])
     this.updateFilterList()
   }
 
@@ -78,8 +84,10 @@ export class WarningDetailController extends QWBasePageController {
   }
 
   refreshFilterList(): void {
-    this.showRows = shownRows(this.allRows, this.settings, this.searchText)
-    this.setTitle()
+    const start = performance.now()
+    const rows = shownRows(this.allRows, this.settings, this.searchText)
+    performance.measure(ROWS_SHOWN_MEASURE, { start, end: performance.now() })
+    this.setShown(rows)
   }
 
   onSearchText(text: string): void {
@@ -95,7 +103,7 @@ export class WarningDetailController extends QWBasePageController {
   }
 
   cowNums(): string[] {
-    return this.showRows.map((r) => (r.cowNum === null || r.cowNum === undefined ? '' : String(r.cowNum)))
+    return this.shownNums
   }
 
   /** Saves the shown animals as a local scan list of that name. */
@@ -103,7 +111,10 @@ export class WarningDetailController extends QWBasePageController {
     return saveRowsAsScanList(name, this.showRows)
   }
 
-  private setTitle(): void {
-    this.title = `${this.name}(共${this.showRows.length}头)`
+  /** The shown rows, their numbers (once per change, not once per card drawn) and the title's count. */
+  private setShown(rows: DetailRow[]): void {
+    this.showRows = markRaw(rows)
+    this.shownNums = markRaw(rows.map((r) => (r.cowNum === null || r.cowNum === undefined ? '' : String(r.cowNum))))
+    this.title = `${this.name}(共${rows.length}头)`
   }
 }

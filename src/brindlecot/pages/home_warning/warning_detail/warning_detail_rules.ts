@@ -163,15 +163,18 @@ function numberOf(v: unknown): number | undefined {
  * order), a choice keeps rows whose value equals the chosen one.
  */
 export function shownRows(rows: readonly DetailRow[], settings: Map<string, DetailSetting>, search: string): DetailRow[] {
-  let out = rows.filter((r) => textOf(r.cowNum).includes(search))
+  // A condition that keeps every row is not run: an empty search, a range without bounds, "全部".
+  let out = search === '' ? [...rows] : rows.filter((r) => textOf(r.cowNum).includes(search))
   for (const [key, s] of settings) {
     if (s.sort) {
       const min = numberOf(s.min)
       const max = numberOf(s.max)
-      out = out.filter((r) => {
-        const v = numberOf(r[key])
-        return v === undefined || ((min === undefined || v >= min) && (max === undefined || v <= max))
-      })
+      if (min !== undefined || max !== undefined) {
+        out = out.filter((r) => {
+          const v = numberOf(r[key])
+          return v === undefined || ((min === undefined || v >= min) && (max === undefined || v <= max))
+        })
+      }
       if (s.order !== 0) {
         const dir = s.order
         out = out
@@ -186,7 +189,9 @@ export function shownRows(rows: readonly DetailRow[], settings: Map<string, Deta
           .map((x) => x.r)
       }
     } else if (s.default !== ALL) {
-      out = out.filter((r) => textOf(r[key]) === s.default)
+      // Read once: the page's settings are reactive, and a read per row would be tracked per row.
+      const chosen = s.default
+      out = out.filter((r) => textOf(r[key]) === chosen)
     }
   }
   return out
