@@ -16,6 +16,7 @@ import { warningRoutes } from '../pages/home_warning/warning_routes'
 import { collarRoutes } from '../pages/tools/collar/collar_routes'
 import { herdStructureRoutes } from '../pages/tools/herd_structure/herd_structure_routes'
 import { cattleGroupStructRoutes } from '../pages/tools/cattle_group_struct/cattle_group_struct_routes'
+import { eventDetailRoutes } from '../pages/tools/event_detail/event_detail_routes'
 import { menuChildRoutes } from '../pages/menu_child_view/menu_child_routes'
 import { smartBiRoutes } from '../pages/smartbi_page/smartbi_routes'
 import { weighingPageRoutes } from '../pages/tools/calf_weighing/weighing_page_routes'
@@ -59,6 +60,7 @@ export function appPages(extraRoutes: readonly RouteDef[] = []): RouteDef[] {
     ...smartBiRoutes,
     ...herdStructureRoutes,
     ...cattleGroupStructRoutes,
+    ...eventDetailRoutes,
     ...weighingPageRoutes,
     ...hvdPageRoutes,
     ...frameworkRoutes,
