@@ -38,6 +38,8 @@ const CattleGroupStructPage = defineAsyncComponent(
 )
 const GiveMilkPage = defineAsyncComponent(() => import('../pages/tools/give_milk/GiveMilkPage.vue'))
 const ScanListPage = defineAsyncComponent(() => import('../pages/tools/scan_new/list/ScanListPage.vue'))
+const GroupSearchPage = defineAsyncComponent(() => import('../pages/tools/group/GroupSearchPage.vue'))
+const EventSearchPage = defineAsyncComponent(() => import('../pages/tools/event_list/EventSearchPage.vue'))
 
 type EntryName = keyof typeof RouteNames
 
@@ -65,6 +67,8 @@ const PAGES: Partial<Record<EntryName, Component>> = {
   cattleGroupPage: CattleGroupStructPage,
   giveMilkPage: GiveMilkPage,
   scanNewPage: ScanListPage,
+  groupSearchPage: GroupSearchPage,
+  eventSearchPage: EventSearchPage,
   cattleDetailPage: CattleDetailPage,
 }
 
