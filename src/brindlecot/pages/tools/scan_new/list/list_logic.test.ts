@@ -164,11 +164,10 @@ describe('the scan-list saves through the fault switches', () => {
     )
   })
 
-  it.each<[string, Record<string, unknown>, boolean, number]>([
-    ['a reply dropped after it was applied', { drop: true }, true, 0],
-    ['a time-out', { timeout: true }, false, 0],
-    ['an ended login ("10002")', { envelopeCode: '10002' }, false, 1],
-  ])('the delete, %s: "删除失败" and the list kept on the device', async (_case, rule, applied, logins) => {
+  it.each<[string, Record<string, unknown>, number]>([
+    ['a time-out', { timeout: true }, 0],
+    ['an ended login ("10002")', { envelopeCode: '10002' }, 1],
+  ])('the delete, %s: "删除失败" and the list kept on the device', async (_case, rule, logins) => {
     const c = await ready()
     shortWait()
     await standIn.clearLog()
@@ -178,18 +177,36 @@ describe('the scan-list saves through the fault switches', () => {
     expect(await rows(SCAN_MAIN)).toHaveLength(2)
     expect(await sent(DELETE)).toHaveLength(1)
     expect(routeNames().filter((r) => r === '/login')).toHaveLength(logins)
-    expect(await standIn.state<string[]>('queue.deleted')).toEqual(applied ? ['scan-1-1-detail'] : [])
+    expect(await standIn.state<string[]>('queue.deleted')).toEqual([])
   })
 
-  it('the page opened again after a dropped delete: the download brings the deleted list back nowhere', async () => {
+  it('the delete whose reply is dropped once after it was applied: sent again with its id, deleted on both sides', async () => {
     const c = await ready()
+    await standIn.clearLog()
     await standIn.fault({ path: DELETE, times: 1, drop: true })
     await c.delItem(c.lists[0])
-    // A new start of the page on the same database (the store of a phone survives its app).
+    expect(toasts()).not.toContain('删除失败')
+    expect(await rows(SCAN_MAIN)).toHaveLength(1)
+    const deletes = await sent(DELETE)
+    expect(deletes.map((r) => r.repeat ?? null)).toEqual([null, 'stored'])
+    expect(new Set(deletes.map((r) => r.headers['unique-id'])).size).toBe(1)
+    expect(await standIn.state<string[]>('queue.deleted')).toEqual(['scan-1-1-detail'])
+  })
+
+  it('the delete with every reply dropped: "删除失败" and kept; the next try is answered as made and deletes it', async () => {
+    const c = await ready()
+    await standIn.fault({ path: DELETE, drop: true })
+    await c.delItem(c.lists[0])
+    expect(toasts()).toContain('删除失败')
+    expect(await rows(SCAN_MAIN)).toHaveLength(2)
+    // A new start of the page on the same database (the store of a phone survives its app) keeps the list.
     const again = await ready()
     expect(again.lists.map((l) => l.uuid)).toEqual(['scan-1-1', 'scan-1-2'])
-    expect(await rows(SCAN_MAIN)).toHaveLength(2)
-    expect(toasts().filter((t) => t === '保存成功')).toHaveLength(2)
+    await standIn.control('DELETE', '/__test/fault')
+    await again.delItem(again.lists[0])
+    expect(await rows(SCAN_MAIN)).toHaveLength(1)
+    expect((await sent(DELETE)).at(-1)?.repeat).toBe('stored')
+    expect(await standIn.state<string[]>('queue.deleted')).toEqual(['scan-1-1-detail'])
   })
 })
 
