@@ -49,7 +49,10 @@ test.describe('herd searches', () => {
 
     await filterDialog(page).getByRole('textbox', { name: '牛号', exact: true }).fill('a,b')
     await query(page)
-    expect((await groupQueries(server.url)).map((r) => r.body)).toEqual([{ cowNum: ['a', 'b'], present: '1' }])
+    // The query may still be on its way when the dialog has gone: wait for it.
+    await expect
+      .poll(async () => (await groupQueries(server.url)).map((r) => r.body))
+      .toEqual([{ cowNum: ['a', 'b'], present: '1' }])
     await expect(shell.locator('.qw-appbar')).toContainText('群体查询(共0条)')
     await expect(shell).toContainText('暂无数据')
 
