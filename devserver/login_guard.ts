@@ -16,8 +16,8 @@ declare module 'fastify' {
 /**
  * The routes of the farm API that answer without a login, as "<method> <route as registered>": the health check,
  * the token request and the other public account requests, the version check and its download, the pictures and
- * documents shown before a login, uploaded pictures (an image tag sends no token), and the report server (which
- * keeps its own session). Every other route of the
+ * documents shown before a login, uploaded pictures (an image tag sends no token), the report server (which
+ * keeps its own session) and the separate product's sign-on page (signed on by its token). Every other route of the
  * farm API needs a known bearer token and answers HTTP 401 without one.
  */
 export const OPEN_ROUTES: ReadonlySet<string> = new Set([
@@ -36,6 +36,9 @@ export const OPEN_ROUTES: ReadonlySet<string> = new Set([
   'GET /jichu/files/cows/:name',
   'POST /bi/vision/RMIServlet',
   'POST /report/bi/vision/RMIServlet',
+  'GET /report/bi/vision/openresource.jsp',
+  'GET /report/bi/vision/reportDetail.jsp',
+  'GET /download/h5/pages/login/ssoLogin',
   ...DOCUMENT_PATHS.map((path) => `GET ${path}`),
 ])
 

@@ -249,7 +249,18 @@ test.describe('ear-tag and collar binding', () => {
     await clearLog(server.url)
     await fault(server.url, { path: UNBIND, drop: true })
     await ear.getByRole('button', { name: '解绑' }).tap()
-    await expect.poll(async () => (await logOf(server.url, UNBIND)).length).toBe(3)
+    // The app sends it three times (twice again, a second apart); the browser itself may send a request once more
+    // on a kept-alive connection that was cut, with the same id. Every sending but the first is a repeat.
+    // Its third sending is two pauses of a second after the first.
+    const spread = async () => {
+      const times = (await logOf(server.url, UNBIND)).map((r) => Date.parse(r.time))
+      return times.length < 3 ? 0 : Math.max(...times) - Math.min(...times)
+    }
+    await expect.poll(spread, { timeout: 10_000 }).toBeGreaterThanOrEqual(1900)
+    await expect(page.getByTestId('qw-loading')).toBeHidden({ timeout: 10_000 })
+    const unbinds = await logOf(server.url, UNBIND)
+    expect(new Set(unbinds.map((r) => r.headers['unique-id'])).size).toBe(1)
+    expect(unbinds.filter((r) => !r.repeat)).toHaveLength(1)
     await expect(ear.getByTestId('bind-device')).toHaveText(TAG)
     await clearFaults()
     await ear.getByRole('button', { name: '解绑' }).tap()

@@ -8,7 +8,7 @@ type DevServer = Awaited<ReturnType<typeof createDevServer>>
  * Each worker runs its own stand-in server on a free port, serving the sim build, so tests in parallel never see
  * each other's state. Every test starts with the server reset.
  */
-export const test = base.extend<{ resetServer: void }, { server: DevServer }>({
+export const test = base.extend<{ resetServer: void; standInAddresses: void }, { server: DevServer }>({
   server: [
     async ({}, use) => {
       const server = await createDevServer({ port: 0, staticDir: 'dist-sim' })
@@ -27,7 +27,22 @@ export const test = base.extend<{ resetServer: void }, { server: DevServer }>({
     },
     { auto: true },
   ],
+  // The build's report server and separate product are the stand-in's default address (.env.example): this
+  // worker's stand-in answers them, the report frames' pages included.
+  standInAddresses: [
+    async ({ context, server }, use) => {
+      await context.route(STAND_IN_ADDRESSES, async (route) => {
+        const url = new URL(route.request().url())
+        await route.continue({ url: `${server.url}${url.pathname}${url.search}` })
+      })
+      await use()
+    },
+    { auto: true },
+  ],
 })
+
+/** The report server's and the separate product's addresses of the build ("…/report/", "…/download/h5/"). */
+const STAND_IN_ADDRESSES = /^http:\/\/127\.0\.0\.1:7311\/(report|download\/h5)\//
 
 export { expect }
 

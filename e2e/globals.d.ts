@@ -7,7 +7,7 @@ declare global {
       back(): void
       keyboard(height: number): void
       setOs(os: string): void
-      state: { exits: number[]; [key: string]: unknown }
+      state: { exits: number[]; orientations: string[]; [key: string]: unknown }
       [facility: string]: any
     }
     /** The sim build's hook on the cattle card's behaviour chart: the option drawn and ECharts itself. */

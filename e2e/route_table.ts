@@ -19,6 +19,8 @@ export const ALL_ROUTES: readonly string[] = [
   ...Object.values(WEIGHING_ROUTES),
   ...Object.values(HVD_ROUTES),
   ...['/gongjuliebiao/herdStructurePage/detail', '/gongjuliebiao/cattleGroupPage/detail'],
+  ...['/gongjuliebiao/scanNewPage/detail'],
+  ...['/gongjuliebiao/eventSearchPage/detail'],
   ...['/QWImageBrowse', '/PhotoCamera', '/SignaturePanel', '/QWWebViewPage'],
   ...['/__gallery', '/__gallery/child', '/__upload', '/__controls', '/__media', '/__media/chart', '/__update'],
   ...['/__push', '/__components', '/__components/search', '/__bluetooth', '/__bluetooth/record', '/__sync'],

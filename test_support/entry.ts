@@ -112,3 +112,11 @@ export const tapChips = (form: InputBaseAdapter, key: string, ...texts: string[]
   const chips = form.fieldOf(key) as ChipInput
   for (const t of texts) chips.tap(chips.chips.find((c) => c.text === t)!)
 }
+
+/** A tap on a button of the two-button dialog on top: the dialog closes, then its handler hears the button. */
+export function pressTopDialog(yes: boolean): void {
+  const top = QWNavigator.top!
+  const onClickBtn = top.props.onClickBtn as (yes: boolean) => void
+  QWNavigator.pop()
+  onClickBtn(yes)
+}

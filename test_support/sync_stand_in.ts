@@ -30,6 +30,7 @@ export function useSyncStandIn(extraRoutes: RouteModule[] = []): SyncStandIn {
       baseUrl: base,
       stockBaseUrl: `${base}stock/`,
       reportBaseUrl: `${base}report/`,
+      downloadBaseUrl: `${base}download/`,
       oauthClient: CLIENT,
     }),
     configure: (base) => QWHttpClient.shared.initConfig(new HttpConfig(base, undefined)),

@@ -18,6 +18,7 @@ import kucun from './kucun'
 import queue from './queue'
 import siyang from './siyang'
 import syncExtra from './sync_extra'
+import vkr from './vkr'
 
 /** The farm API, one module per server area. A new area adds its module here. */
 export const routeModules: RouteModule[] = [
@@ -40,4 +41,5 @@ export const routeModules: RouteModule[] = [
   queue,
   siyang,
   syncExtra,
+  vkr,
 ]

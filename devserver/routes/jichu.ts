@@ -17,7 +17,7 @@ import { buildDictionaries, farmConfigOf, HOOF_NAMES } from '../fixtures/referen
 import { bigListLength, bigListRow, todoRefusal, withSecondDisease } from '../fixtures/todo_lists'
 import { FARM_CONFIG_SETTING, withSettingOverlay } from '../fixtures/farm_config_overlay'
 import type { UserRow } from '../fixtures/types'
-import { liveEventsOf } from './siyang'
+import { eventTable } from '../fixtures/event_search_data'
 
 /**
  * The basic-data service: pens, departments, employees, farm settings and hoof-disease names; the to-do counts,
@@ -253,28 +253,17 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
 
   app.get('/jichu/v1/event/queryByType', async (request) => {
     const { user } = request
-    const eventType = q(request, 'eventType')
-    const cowNum = q(request, 'cowNum')
-    const start = q(request, 'startTime')
-    const end = q(request, 'endTime')
-    const rows = liveEventsOf(ctx, farmOf(user)).filter(
-      (e) =>
-        (eventType === undefined || e.eventTypeCode === eventType) &&
-        (cowNum === undefined || e.cowNum === cowNum) &&
-        (start === undefined || e.eventDate >= start) &&
-        (end === undefined || e.eventDate <= end),
+    const farm = farmOf(user)
+    const table = eventTable(
+      q(request, 'eventType') ?? '',
+      animalsOf(ctx.fixtures, farm, true),
+      ctx.fixtures.people.filter((p) => p.farmUuid === farm),
+      { start: q(request, 'startTime'), end: q(request, 'endTime'), cowNum: q(request, 'cowNum') },
     )
     return envelope.ok({
-      header: [
-        { title: '牛号', key: 'cowNum' },
-        { title: '牛舍', key: 'houseName' },
-        { title: '事件日期', key: 'eventDate' },
-        { title: '胎次', key: 'parity' },
-        { title: '繁殖状态', key: 'cowState' },
-        { title: '事件详情', key: 'eventDetails' },
-      ],
-      lookUpHeader: [{ name: 'cowState', code: 'NZ.BREED_STATE' }],
-      row: envelope.listPage(rows, pageArgs(request.query)),
+      header: table.header,
+      lookUpHeader: table.lookUpHeader,
+      row: envelope.listPage(table.rows, pageArgs(request.query)),
     })
   })
 

@@ -9,7 +9,12 @@ const PICTURES = new Map<string, () => Buffer>([
   ['sign.png', signatureCard],
 ])
 
-function page(title: string, body: string, link: { href: string; text: string }): string {
+/** A text made safe to put into a page's HTML. */
+export const escapeHtml = (t: string) =>
+  t.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+
+/** A small web page of the stand-in: a link first, then a title and a paragraph (HTML the caller has escaped). */
+export function page(title: string, body: string, link: { href: string; text: string }): string {
   return `<!doctype html>
 <html lang="zh-CN">
 <head>

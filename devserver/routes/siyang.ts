@@ -59,12 +59,6 @@ function dayEntries(ctx: DevContext, farmUuid: string, day: string): EventLogRow
 const historyOf = (ctx: DevContext, animals: readonly AnimalRow[]) =>
   animals.flatMap((a) => eventsOf(a, farmNameOf(ctx, a.farmUuid)))
 
-/** The logged events of a farm that have not been deleted (the animals' history; the event search reads them). */
-export function liveEventsOf(ctx: DevContext, farmUuid: string | undefined): EventLogRow[] {
-  const { deleted } = logState(ctx)
-  return historyOf(ctx, animalsOf(ctx.fixtures, farmUuid)).filter((e) => !deleted.has(String(e.uuid)))
-}
-
 export interface EventLogQuery {
   /** Only these animals' history (the cattle card's timeline, across the farms an animal came from). */
   animals?: readonly AnimalRow[]

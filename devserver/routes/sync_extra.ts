@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { DevContext } from '../context'
 import { queryText } from '../fixtures/farm_scope'
+import { registerReportPages, reportViews } from './report_views'
 
 /**
  * What the start-up sync and the report views need beyond the farm modules:
@@ -16,7 +17,7 @@ import { queryText } from '../fixtures/farm_scope'
  *   "className", "methodName", "params"): "UserService" "login" with [telephone, token] opens a session (cookie
  *   "JSESSIONID") and answers {"result": true, "retCode": 0} — "retCode" 1 instead under the setting
  *   "bi.loginRetCode" 1; "isLogged" and "logout" work on that session; any other call without a session answers
- *   "CLIENT_USER_NOT_LOGIN".
+ *   "CLIENT_USER_NOT_LOGIN"; the data views and the report pages are those of report_views.ts.
  *
  * Exposed state: "bi.sessions" (how many report sessions are open).
  */
@@ -63,6 +64,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     sessions.clear()
   })
   ctx.state.expose('bi.sessions', () => sessions.size)
+  const views = reportViews(ctx)
+  registerReportPages(app, ctx, (name, token) => tokens.get(name) === token)
 
   // The animal module owns the route; a large herd is answered before it runs (faults and the login guard come
   // first).
@@ -125,7 +128,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       return rmiAnswer(reply, { result: sessionUser !== undefined, retCode: 0 })
     }
     if (sessionUser === undefined) return rmiAnswer(reply, { result: null, retCode: 'CLIENT_USER_NOT_LOGIN' })
-    return rmiAnswer(reply, { result: null, retCode: 0 })
+    return rmiAnswer(reply, views.answer(className, methodName, params, sessionUser) ?? { result: null, retCode: 0 })
   }
   // The report server's base URL of the stand-in setup is "<stand-in>/report/" (.env.example); tests may use the root.
   for (const prefix of ['', '/report']) {

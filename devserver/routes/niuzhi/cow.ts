@@ -3,76 +3,11 @@ import type { DevContext } from '../../context'
 import { BREED_STATES } from '../../fixtures/demo_farm'
 import { isRecord } from '../../fixtures/farm_records'
 import { animalsOf, farmUuidOf, pageArgs } from '../../fixtures/farm_scope'
-import { DEPARTURE_REASONS } from '../../fixtures/reference_data'
 import type { AnimalRow, UserRow } from '../../fixtures/types'
 import { inScope, lookupRow, numberMatches, present, q } from './animals'
+import { groupSearch } from './group_search'
 
 /** Animal look-ups and animal lists: in a scope, by number, by pen, by filter, the local animal table, the herd structure. */
-
-/** A filter value as a list of texts (a text, a number or a list of them); none when absent or empty. */
-function textsOf(v: unknown): string[] | undefined {
-  const list = Array.isArray(v) ? (v as unknown[]) : [v]
-  const texts = list.filter((x) => typeof x === 'string' || typeof x === 'number').map(String)
-  return texts.length > 0 && texts.some((t) => t !== '') ? texts.filter((t) => t !== '') : undefined
-}
-
-const reasonCode = (text: string | null) =>
-  text === null ? null : (DEPARTURE_REASONS.find(([, t]) => t === text)?.[0] ?? text)
-
-/** One animal as the group search lists it (the departure reason as its code). */
-function groupRow(a: AnimalRow): Record<string, unknown> {
-  return {
-    id: a.id,
-    uuid: a.uuid,
-    cowNum: a.cowNum,
-    cowOriginNum: a.cowOriginNum,
-    gender: a.gender,
-    houseName: a.houseName,
-    houseNum: a.houseNum,
-    houseType: a.houseType,
-    birthday: a.birthday,
-    monthDay: a.monthAge,
-    type: a.type,
-    state: a.state,
-    parity: a.parity,
-    matingDate: a.matingDate,
-    matingDay: a.afterMatingDays,
-    currentMatingTime: a.currentMatingTime,
-    matingTime: a.matingTime,
-    dryDate: a.dryDate,
-    cattleBreed: a.cattleBreed,
-    source: a.source,
-    admissioDate: a.admissionDate,
-    departureDate: a.deparDate,
-    departureReason: reasonCode(a.deparReason),
-    calvingDate: a.calvingDate,
-    calvingMonthAge: a.calvingMonthAge,
-    dayIn: a.lactationDays,
-    registNum: a.registNum,
-    registNum2: a.registNum2,
-  }
-}
-
-/** The animals of a group-search filter; "present" 1 or 0 keeps the present or the departed ones. */
-function filterAnimals(animals: readonly AnimalRow[], filter: Record<string, unknown>): AnimalRow[] {
-  const nums = textsOf(filter.cowNum)
-  const houses = textsOf(filter.houseNum)
-  const houseUuids = textsOf(filter.houseUuid)
-  const types = textsOf(filter.type ?? filter.cowType)
-  const states = textsOf(filter.state)
-  const parities = textsOf(filter.parity)
-  const present = textsOf(filter.present)
-  return animals.filter(
-    (a) =>
-      (!nums || nums.includes(a.cowNum)) &&
-      (!houses || houses.includes(a.houseNum)) &&
-      (!houseUuids || houseUuids.includes(a.houseUuid)) &&
-      (!types || types.includes(a.type)) &&
-      (!states || states.includes(a.state)) &&
-      (!parities || parities.includes(String(a.parity))) &&
-      (!present || present.includes(String(a.present))),
-  )
-}
 
 /** Whether an animal belongs to a herd-structure bucket: a category, a breeding state or "parity_N". */
 const pregnant = (a: AnimalRow) => a.state === 'pregnant' || a.state === 'fetus'
@@ -162,7 +97,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
   app.post('/niuzhi/v1/cow/queryCowList', async (request) => {
     const { user } = request
     if (!isRecord(request.body)) return envelope.fail('500', '参数错误')
-    const rows = filterAnimals(animalsOf(ctx.fixtures, farmUuidOf(user)), request.body).map(groupRow)
+    const rows = groupSearch(animalsOf(ctx.fixtures, farmUuidOf(user)), request.body)
     return envelope.page(rows, pageArgs(request.query))
   })
 

@@ -19,6 +19,8 @@ const rmiServletRow = (url: string) =>
     path: url,
     body: 'form',
     loading: false,
+    // The report session is a cookie of the report server.
+    withCredentials: true,
     result: asResult(),
   })
 

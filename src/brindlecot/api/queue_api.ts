@@ -11,13 +11,18 @@ const ROWS = {
     onFailure: { value: (): ScanMainModel[] => [] },
     mismatch: 'failure',
   }),
-  /** Deletes a list that came from the server, by its "detailUuid" (sent as the bare text). */
+  /**
+   * Deletes a list that came from the server, by its "detailUuid" (sent as the bare text). A lost reply sends it
+   * again with its first request id, so a delete the server made is answered as made and never refused as a list
+   * that no longer exists.
+   */
   deleteOwnAppScanlist: apiRow({
     method: 'DELETE',
     path: 'queue/v1/scanlist/deleteOwnAppScanlist',
     args: [text('detailUuid', 'body')],
     body: 'text',
     loading: true,
+    repeatable: true,
     result: asOk(),
   }),
 } as const

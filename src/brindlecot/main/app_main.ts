@@ -10,14 +10,16 @@ import { frameworkRoutes } from '@/quiltware/router/framework_routes'
 import { MyRouterTable } from '../routers/my_router_table'
 import { appRoutes } from '../routers/app_routes'
 import { loginPageRoutes } from '../pages/login/login_page_routes'
-import { menuPageRoutes } from '../routers/menu_page_routes'
 import { infoInputRoutes } from '../pages/info_input/info_input_routes'
 import { homeTodoRoutes } from '../pages/home_todo/home_todo_routes'
 import { warningRoutes } from '../pages/home_warning/warning_routes'
 import { collarRoutes } from '../pages/tools/collar/collar_routes'
 import { herdStructureRoutes } from '../pages/tools/herd_structure/herd_structure_routes'
 import { cattleGroupStructRoutes } from '../pages/tools/cattle_group_struct/cattle_group_struct_routes'
+import { scanNewRoutes } from '../pages/tools/scan_new/scan_new_routes'
+import { eventDetailRoutes } from '../pages/tools/event_detail/event_detail_routes'
 import { menuChildRoutes } from '../pages/menu_child_view/menu_child_routes'
+import { smartBiRoutes } from '../pages/smartbi_page/smartbi_routes'
 import { weighingPageRoutes } from '../pages/tools/calf_weighing/weighing_page_routes'
 import { hvdPageRoutes } from '../pages/tools/hvd/hvd_page_routes'
 import { installFrameworkErrorHook, installUncaughtErrorHook, reportUncaughtError } from './error_hooks'
@@ -43,7 +45,7 @@ export function registerWeChat(): void {
 
 /**
  * Every route the root application knows: the app's route table, and what is opened by name beside it — the
- * login's own pages over its entry, the menu's pages, the entry engine's pages, the to-do, warnings and collar
+ * login's own pages over its entry, the menu's pages (the menu group page, the report views), the entry engine's pages, the to-do, warnings and collar
  * pages, the weighing tool's inner pages, the milk hand-over pages, the framework's pages (image browser, camera,
  * signature, in-app web page) — then the development pages given.
  */
@@ -51,14 +53,16 @@ export function appPages(extraRoutes: readonly RouteDef[] = []): RouteDef[] {
   return [
     ...appRoutes(),
     ...loginPageRoutes,
-    ...menuPageRoutes,
     ...infoInputRoutes,
     ...homeTodoRoutes,
     ...warningRoutes,
     ...collarRoutes,
     ...menuChildRoutes,
+    ...smartBiRoutes,
     ...herdStructureRoutes,
     ...cattleGroupStructRoutes,
+    ...scanNewRoutes,
+    ...eventDetailRoutes,
     ...weighingPageRoutes,
     ...hvdPageRoutes,
     ...frameworkRoutes,

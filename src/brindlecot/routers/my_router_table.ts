@@ -37,6 +37,9 @@ const CattleGroupStructPage = defineAsyncComponent(
   () => import('../pages/tools/cattle_group_struct/CattleGroupStructPage.vue'),
 )
 const GiveMilkPage = defineAsyncComponent(() => import('../pages/tools/give_milk/GiveMilkPage.vue'))
+const ScanListPage = defineAsyncComponent(() => import('../pages/tools/scan_new/list/ScanListPage.vue'))
+const GroupSearchPage = defineAsyncComponent(() => import('../pages/tools/group/GroupSearchPage.vue'))
+const EventSearchPage = defineAsyncComponent(() => import('../pages/tools/event_list/EventSearchPage.vue'))
 
 type EntryName = keyof typeof RouteNames
 
@@ -63,6 +66,9 @@ const PAGES: Partial<Record<EntryName, Component>> = {
   herdStructurePage: HerdStructurePage,
   cattleGroupPage: CattleGroupStructPage,
   giveMilkPage: GiveMilkPage,
+  scanNewPage: ScanListPage,
+  groupSearchPage: GroupSearchPage,
+  eventSearchPage: EventSearchPage,
   cattleDetailPage: CattleDetailPage,
 }
 

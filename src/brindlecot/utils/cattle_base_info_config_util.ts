@@ -155,7 +155,8 @@ export class CattleBaseInfoConfigUtil {
   /** The description of a value code in a dictionary group; "暂无" for an empty or unknown code. */
   static transformByDict(value: string, group: string): string {
     if (!value) return NO_VALUE
-    const entry = DictionaryUtil.findDMForCode(group).find((d) => d.code === value)
+    // The cached entry itself: a reply of thousands of rows translates without copying the group each time.
+    const entry = DictionaryUtil.findDMForCodeToModel(group, value)
     return entry ? (entry.description ?? '') : NO_VALUE
   }
 }

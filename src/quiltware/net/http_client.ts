@@ -33,6 +33,11 @@ export interface RequestOptions {
   headers?: Record<string, string>
   /** "bytes" hands the body back as a `Uint8Array` (pictures); the default reads JSON or text. */
   responseType?: 'json' | 'bytes'
+  /**
+   * A server of ours on another origin that keeps its session in cookies (the report server): in a browser the
+   * request sends and keeps its cookies, as those of the farm server do.
+   */
+  withCredentials?: boolean
 }
 
 /** A file the user picked: its local path and its own name; `data` when the picker gave the content itself. */
@@ -222,8 +227,9 @@ export class QWHttpClient {
       headers,
       responseType: bytes ? 'arraybuffer' : 'text',
       signal: a.cancel?.signal,
-      // In a browser, the farm server on another origin gets its session cookies; nobody else does.
-      withCredentials: isOnBaseOrigin(url, this.baseUrl),
+      // In a browser, the farm server on another origin gets its session cookies, and so does a server the
+      // request names as one of ours; nobody else does.
+      withCredentials: isOnBaseOrigin(url, this.baseUrl) || a.options?.withCredentials === true,
       qw: {
         path,
         url,

@@ -182,6 +182,8 @@ export interface ApiRow<T, A extends AnyArgs = readonly []> {
    * every other request that needs the login is dropped unsent.
    */
   readonly loginFree?: boolean
+  /** A server of ours on another origin that keeps its session in cookies (see `RequestOptions`). */
+  readonly withCredentials?: boolean
   /** How the response becomes what the caller gets. */
   readonly result: ResultMap<T>
   /** The mapping runs only after a success; a failure gives `onFailure`. */
@@ -268,8 +270,13 @@ export type SomeRow<T = unknown> = ApiRow<T, AnyArgs>
 function requestOptions(row: SomeRow, args: CallArgs): RequestOptions | undefined {
   const headers = { ...row.headers?.(), ...args.headers }
   const contentType = row.body === 'form' ? FORM_CONTENT_TYPE : row.contentType
-  if (Object.keys(headers).length === 0 && !contentType && !row.responseType) return undefined
-  return { headers, contentType, responseType: row.responseType === 'bytes' ? 'bytes' : undefined }
+  if (Object.keys(headers).length === 0 && !contentType && !row.responseType && !row.withCredentials) return undefined
+  return {
+    headers,
+    contentType,
+    responseType: row.responseType === 'bytes' ? 'bytes' : undefined,
+    withCredentials: row.withCredentials,
+  }
 }
 
 function bodyOf(row: SomeRow, args: CallArgs): unknown {

@@ -16,7 +16,7 @@ export const BI_LOGIN_FAILED = 'bi登录失败'
 export type BiTokenCode = 0 | 1 | 2
 
 /** A reply body read as a JSON object (the report server answers JSON text), or undefined. */
-function replyObject(data: unknown): Record<string, unknown> | undefined {
+export function replyObject(data: unknown): Record<string, unknown> | undefined {
   let v = data
   if (typeof v === 'string') {
     try {

@@ -1,11 +1,9 @@
 import { markRaw } from 'vue'
 import { NiuZhiApi } from '@/brindlecot/api/niu_zhi_api'
 import { FilterSortController, hasFilterOf } from '@/brindlecot/component/filter_sort/filter_sort_model'
-import { ScanChildModel, SCAN_SOURCE_LOCAL } from '@/brindlecot/models/scan/scan_child_model'
-import { ScanDao } from '@/brindlecot/utils/db/dao/scan_dao'
+import { saveRowsAsScanList } from '@/brindlecot/component/scan_list/scan_list_save'
 import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
-import { QWLoadingUtils } from '@/quiltware/utils/loading/loading_utils'
 import {
   activeSettings,
   applyDialogResult,
@@ -109,20 +107,8 @@ export class WarningDetailController extends QWBasePageController {
   }
 
   /** Saves the shown animals as a local scan list of that name. */
-  async addToScanList(name: string): Promise<void> {
-    const hold = QWLoadingUtils.showLoading({ title: '请稍候' })
-    try {
-      const entries = this.showRows.map((r) =>
-        Object.assign(new ScanChildModel(), {
-          cowNum: r.cowNum === undefined || r.cowNum === null ? undefined : String(r.cowNum),
-          houseName: r.houseName === undefined || r.houseName === null ? undefined : String(r.houseName),
-          source: SCAN_SOURCE_LOCAL,
-        }),
-      )
-      await ScanDao.saveLocalData(name, entries)
-    } finally {
-      hold.release()
-    }
+  addToScanList(name: string): Promise<void> {
+    return saveRowsAsScanList(name, this.showRows)
   }
 
   /** The shown rows, their numbers (once per change, not once per card drawn) and the title's count. */

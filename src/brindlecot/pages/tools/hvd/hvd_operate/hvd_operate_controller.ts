@@ -49,6 +49,8 @@ export class HvdOperateController extends QWBasePageController {
   companyCodeList: HvdMilkTruckModel[] = []
   milkTruckList: HvdMilkTruckModel[] = []
   saving = false
+  /** What "确定" commits: the record as the last save left it (a new record's coded rows as their texts). */
+  commitBody: Record<string, unknown> | undefined
   /** The request ids of the create and the commit, kept until they are answered, so a repeat is applied once. */
   private createRequestId = newUniqueId()
   private commitRequestId = newUniqueId()
@@ -160,7 +162,10 @@ export class HvdOperateController extends QWBasePageController {
       const outcome = await saveHvd(this, this.saveClient())
       if (outcome.step === 'warehoused') QWToastUtils.showToast('修改失败，订单已入库！')
       else if (outcome.step === 'closed') QWNavigator.pop(true)
-      else if (outcome.step === 'confirm') this.askCommit()
+      else if (outcome.step === 'confirm') {
+        this.commitBody = outcome.body
+        this.askCommit()
+      }
     } finally {
       this.saving = false
     }
@@ -190,7 +195,7 @@ export class HvdOperateController extends QWBasePageController {
 
   /** The commit: "提交成功！" only when the buyer's system accepted it; a refusal shows its message. */
   async submitToPi(): Promise<void> {
-    const res = await DuiJieApi.hvdCommit(this.dataMap, this.commitRequestId)
+    const res = await DuiJieApi.hvdCommit(this.commitBody ?? this.dataMap, this.commitRequestId)
     if (res.noReply === undefined) this.commitRequestId = newUniqueId()
     if (res.ok) {
       QWNavigator.pop(true)

@@ -161,8 +161,8 @@ describe('the save chain', () => {
     const s = filled()
     s.dataMap.hvdCode = 'HVD1'
     s.dataMap.supplier = '李四'
-    await saveHvd(s, client({}).c)
-    expect(s.dataMap).toMatchObject({
+    const saved = await saveHvd(s, client({}).c)
+    expect(saved.step === 'confirm' && saved.body).toMatchObject({
       vehicleWall: 'NT.VEHICLE_WALL:clean',
       abnormalQuantityReason: 'NT.ABNORMAL_QUANTITY_REASON:',
       createUsername: '李四',
@@ -172,9 +172,13 @@ describe('the save chain', () => {
       tankNum: '1;2',
       outletNum: '103;',
     })
+    // The form keeps the codes it shows by their texts; the create sent them as codes.
+    expect(s.dataMap).toMatchObject({ vehicleWall: 'clean', createUsername: '李四', tankNum: '1;2' })
+    expect(s.dataMap.abnormalQuantityReason).toBeUndefined()
     const e = filled()
     e.dataMap.id = '9'
-    await saveHvd(e, client({}).c)
+    const edited = await saveHvd(e, client({}).c)
+    expect(edited.step === 'confirm' && edited.body.vehicleWall).toBe('clean')
     expect(e.dataMap.vehicleWall).toBe('clean')
   })
 

@@ -185,14 +185,16 @@ export type HvdSaveOutcome =
   | { step: 'stopped' } // a step answered nothing: the form stays open with what was typed
   | { step: 'warehoused' } // "修改失败，订单已入库！"
   | { step: 'closed' } // the update found the record in store: closed, nothing committed
-  | { step: 'confirm' } // saved; ask "确定要提交吗？"
+  | { step: 'confirm'; body: Record<string, unknown> } // saved; ask "确定要提交吗？" and commit `body`
 
 const isWarehoused = (v: unknown) =>
   v !== null && typeof v === 'object' && Number((v as Record<string, unknown>).hvdStatus) === 3
 
 /**
  * The save chain, each step only after the previous one answered with data. A new record keeps the id the create
- * answered, so a second "保存" after a lost detail reply updates it instead of creating it again.
+ * answered, so a second "保存" after a lost detail reply updates it instead of creating it again. The commit body
+ * of a record this save created carries the display texts of the coded rows; the form keeps their codes, so it
+ * still shows the chosen texts and a later update still sends codes.
  */
 export async function saveHvd(state: HvdFormState, client: HvdSaveClient): Promise<HvdSaveOutcome> {
   const map = state.dataMap
@@ -209,13 +211,14 @@ export async function saveHvd(state: HvdFormState, client: HvdSaveClient): Promi
   if (!isNew && isWarehoused(detail)) return { step: 'warehoused' }
   completeCommitBody(map, detail)
   if (isNew) {
-    for (const [key, group] of CODED_FIELDS) map[key] = client.describe(map[key] ?? '', group)
-    return { step: 'confirm' }
+    const body = { ...map }
+    for (const [key, group] of CODED_FIELDS) body[key] = client.describe(map[key] ?? '', group)
+    return { step: 'confirm', body }
   }
   const updated = await client.update(map)
   if (updated === undefined || updated === null) return { step: 'stopped' }
   if (isWarehoused(updated)) return { step: 'closed' }
-  return { step: 'confirm' }
+  return { step: 'confirm', body: { ...map } }
 }
 
 function completeCommitBody(map: Record<string, unknown>, detail: Record<string, unknown>): void {
