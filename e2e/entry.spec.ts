@@ -204,9 +204,9 @@ test.describe('the development entry', () => {
     form = top(page).getByTestId('info-input-page')
     await expect(row(form, 'cowNum').getByTestId('cow-num-row')).toContainText('3头牛')
     expect(await stored(page, 'SPKEY_KEY_SCANERRORLIST')).toEqual(['210010', '210011', '210012'])
-    // The entry page without a form it knows is the placeholder.
+    // The entry page without a form it knows says so, and the back key leaves it.
     await page.goto('/?route=/infoInputPage')
-    await expect(top(page).getByTestId('placeholder-route')).toHaveText('/infoInputPage')
+    await expect(top(page).getByTestId('form-unsupported')).toHaveText('暂不支持该事件')
   })
 })
 

@@ -1,6 +1,5 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import type { RouteDef } from '@/quiltware/router/navigator'
-import PlaceholderPage from '@/quiltware/router/PlaceholderPage.vue'
 import SplashPage from '../pages/splash/SplashPage.vue'
 import LoginFastPage from '../pages/login/LoginFastPage.vue'
 import { LoginMiddleware } from './login_middleware'
@@ -43,8 +42,8 @@ const EventSearchPage = defineAsyncComponent(() => import('../pages/tools/event_
 
 type EntryName = keyof typeof RouteNames
 
-// Pages still being built show the development placeholder (the route's name and its arguments).
-const PAGES: Partial<Record<EntryName, Component>> = {
+// The page of every route.
+const PAGES: Record<EntryName, Component> = {
   main: MainPage,
   workToolsPage: WorkToolsPage,
   workEventPage: WorkEventPage,
@@ -87,7 +86,7 @@ export class MyRouterTable {
   private static entry(key: EntryName): RouteDef {
     let e = MyRouterTable.entries.get(key)
     if (!e) {
-      e = { name: RouteNames[key], component: PAGES[key] ?? PlaceholderPage }
+      e = { name: RouteNames[key], component: PAGES[key] }
       if (key === 'main') e.middlewares = [new LoginMiddleware()]
       MyRouterTable.entries.set(key, e)
     }

@@ -104,7 +104,7 @@ export const INPUT_FORMS: Readonly<Record<string, FormEntry>> = Object.freeze(
 }
 
 /**
- * The form of an event code with the opener's arguments; none for a code not built yet. A form whose
+ * The form of an event code with the opener's arguments; none for a code without a form. A form whose
  * description is at fault is a development error; a release build gets the form with its `fault` set.
  */
 export function createInputForm(code: string, args: InputFormArgs = {}): DeclaredInputAdapter | undefined {

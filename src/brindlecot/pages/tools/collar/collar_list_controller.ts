@@ -45,7 +45,7 @@ export const dictionaryRow = (title: string, group: string, key: string, multi =
 /** The farm setting reader of the colour rules. */
 export const farmSetting = (key: string) => FarmConfigUtil.findDMForCode(key)
 
-/** Opens an event form with the animal preset (its placeholder or "暂不支持该事件" while the form is missing). */
+/** Opens an event form with the animal preset ("暂不支持该事件" for an event without a form). */
 export function openEventForm(code: string, cowNum: string, extra: Record<string, unknown> = {}): void {
   const page = MenuUtils.shared.getInfoInputPage(code)
   if (!page) {
