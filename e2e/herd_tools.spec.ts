@@ -7,6 +7,16 @@ test.describe('herd tools', () => {
     const problems = watchProblems(page)
     await signIn(page)
 
+    // "项圈监测": its seven lists as the tiles of its one directory.
+    await topPage(page).getByTestId('work-tools-more').tap()
+    await topPage(page).getByTestId('work-tools-page').getByTestId('menu-entry').filter({ hasText: '项圈监测' }).tap()
+    const collar = topPage(page).getByTestId('menu-child-page')
+    await expect(collar.locator('.qw-appbar')).toContainText('项圈监测')
+    await expect(collar.getByTestId('menu-child-tile')).toHaveCount(7)
+    await page.evaluate(() => window.__sim!.back())
+    await expect(topPage(page).getByTestId('work-tools-page')).toBeVisible()
+    await page.evaluate(() => window.__sim!.back())
+
     // The menu group page: two directories as tabs; the last tab brings its section to the top.
     await topPage(page).getByTestId('work-tools-more').tap()
     await topPage(page).getByTestId('work-tools-page').getByTestId('menu-entry').filter({ hasText: '牛群管理' }).tap()
