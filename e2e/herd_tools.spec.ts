@@ -13,6 +13,8 @@ test.describe('herd tools', () => {
     const collar = topPage(page).getByTestId('menu-child-page')
     await expect(collar.locator('.qw-appbar')).toContainText('项圈监测')
     await expect(collar.getByTestId('menu-child-tile')).toHaveCount(7)
+    await page.screenshot({ path: 'test-results/menu-child-collar.png' })
+    await checkScreen(page, 'menu-child-collar')
     await page.evaluate(() => window.__sim!.back())
     await expect(topPage(page).getByTestId('work-tools-page')).toBeVisible()
     await page.evaluate(() => window.__sim!.back())
