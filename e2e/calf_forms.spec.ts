@@ -168,9 +168,12 @@ test.describe('the calving form and its calf page', () => {
     expect(asked).toEqual(
       expect.arrayContaining(['/duniu/v1/calving/queryMatingByCow', '/duniu/v1/calving/queryCalfWeightByCowUuid']),
     )
-    for (let i = 0; i < 2; i++) {
-      if (await tip.isVisible()) await tip.getByRole('button', { name: '我知道了' }).tap()
-      else await weights.getByRole('button', { name: '取消' }).tap()
+    // The two replies come in either order, and so do the two dialogs: close the one on top, then the other.
+    for (let open = 2; open > 0; open--) {
+      const onTop = page.getByRole('dialog').last()
+      const isTip = (await onTop.filter({ hasText: '受孕公牛为肉牛品种' }).count()) > 0
+      await onTop.getByRole('button', { name: isTip ? '我知道了' : '取消' }).tap()
+      await expect(page.getByRole('dialog')).toHaveCount(open - 1)
     }
     await expect(page.getByRole('dialog')).toHaveCount(0)
 
