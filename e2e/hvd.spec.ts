@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { SEED_DATE } from '../devserver/fixtures/demo_farm'
 import { naitingData } from '../devserver/fixtures/naiting_data'
 import { checkScreen, seriousA11yFaults } from './a11y'
+import { emptyIcons } from './screen_text'
 import { expect, signIn, test, topPage as top } from './fixtures'
 import { allRequests, setFault, toast, watchProblems } from './entry_helpers'
 
@@ -97,6 +98,7 @@ test.describe('milk hand-over', () => {
       await hub.getByRole('tab', { name: tab }).tap()
       await page.waitForTimeout(200)
       await checkScreen(page, `hvd ${tab}`)
+      expect(await emptyIcons(page), `hvd ${tab}: icons`).toEqual([])
     }
     // The notice list's first request already carries today.
     const notices = (await allRequests(server.url)).filter((r) => r.path.startsWith('/naiting/v1/order-storage-info?'))
@@ -174,6 +176,7 @@ test.describe('milk hand-over', () => {
     await form.getByTestId('hvd-save').tap()
     await expect(toast(page)).toHaveText('请选择公司代码')
     await checkScreen(page, 'hvd new record')
+    expect(await emptyIcons(page), 'hvd new record: icons').toEqual([])
 
     // The form's pickers.
     await form.getByTestId('hvd-companyCode').tap()
@@ -267,6 +270,8 @@ test.describe('milk hand-over', () => {
     await expect(top(page).getByTestId('hvd-list-dates')).toContainText('2024-03-05')
     await expect(top(page).getByTestId('hvd-list-dates')).toContainText('2024-04-09')
     await expect(top(page).getByTestId('hvd-row')).toHaveCount(0)
+    // An empty range says so, as the other lists do.
+    await expect(top(page).getByTestId('hvd-list').getByText('暂无数据')).toBeVisible()
     const lists = (await allRequests(server.url)).filter((r) => r.path.startsWith('/naiting/v1/origin-milk-hvd?'))
     expect(lists.at(-1)?.query).toMatchObject({ startDate: '2024-03-05', endDate: '2024-04-09', page: '0' })
     expect(problems).toEqual([])
