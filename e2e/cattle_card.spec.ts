@@ -3,7 +3,6 @@ import { SEED_DATE } from '../devserver/fixtures/demo_farm'
 import { freshDemoFarm } from '../devserver/fixtures'
 import { CARD_COW, CARD_EVENT_TIME, DEPARTED_COW, PICTURE_COW } from '../devserver/fixtures/cattle_card_data'
 import { checkScreen } from './a11y'
-import { emptyIcons } from './screen_text'
 import {
   connectSimReader,
   controls,
@@ -393,7 +392,6 @@ test.describe('the cattle card', () => {
     await expect(cases.nth(0).getByTestId('cattle-case-more')).toContainText('胎       次：3')
     await expect(cases.nth(0).locator('.cd-case__drug')).toHaveCount(2)
     await checkScreen(page, 'the cases tab')
-    expect(await emptyIcons(page), 'the cases tab: icons').toEqual([])
     await cases.nth(0).getByText('收起').tap()
     await expect(cases.nth(0).getByTestId('cattle-case-more')).toBeHidden()
     expect(problems).toEqual([])
@@ -419,7 +417,6 @@ test.describe('the cattle card', () => {
     ).toEqual(['1', '1', '1', '1', '2'])
     await expect(table.getByTestId('cattle-drug-drugName').nth(1)).toHaveAttribute('rowspan', '2')
     await checkScreen(page, 'the drugs tab')
-    expect(await emptyIcons(page), 'the drugs tab: icons').toEqual([])
     expect(problems).toEqual([])
   })
 
@@ -436,7 +433,6 @@ test.describe('the cattle card', () => {
       '2',
     )
     await checkScreen(page, 'the parlour tab')
-    expect(await emptyIcons(page), 'the parlour tab: icons').toEqual([])
     await controls(server.url).fault({ path: '/anFanyu/v1/milk/queryShiftMilkInfoData', delayMs: 1500, times: 1 })
     await parlour.getByTestId('cattle-range-start').tap()
     await page.getByTestId('calendar').getByRole('button', { name: '上周' }).tap()
@@ -480,7 +476,6 @@ test.describe('the cattle card', () => {
     await expect(history.locator('[data-place="左侧"]').getByTestId('cattle-pic-none')).toHaveText('无图片')
     await expect(history.locator('[data-place="正面"] img')).toBeVisible()
     await checkScreen(page, 'the picture history')
-    expect(await emptyIcons(page), 'the picture history: icons').toEqual([])
     await history.getByRole('button', { name: '关闭' }).tap()
     await expect(history).toBeHidden()
     expect(problems).toEqual([])

@@ -2,7 +2,6 @@ import type { Locator, Page } from '@playwright/test'
 import { SEED_DATE } from '../devserver/fixtures/demo_farm'
 import { naitingData } from '../devserver/fixtures/naiting_data'
 import { checkScreen, seriousA11yFaults } from './a11y'
-import { emptyIcons } from './screen_text'
 import { expect, signIn, test, topPage as top } from './fixtures'
 import { allRequests, setFault, toast, watchProblems } from './entry_helpers'
 
@@ -98,7 +97,6 @@ test.describe('milk hand-over', () => {
       await hub.getByRole('tab', { name: tab }).tap()
       await page.waitForTimeout(200)
       await checkScreen(page, `hvd ${tab}`)
-      expect(await emptyIcons(page), `hvd ${tab}: icons`).toEqual([])
     }
     // The notice list's first request already carries today.
     const notices = (await allRequests(server.url)).filter((r) => r.path.startsWith('/naiting/v1/order-storage-info?'))
@@ -176,7 +174,6 @@ test.describe('milk hand-over', () => {
     await form.getByTestId('hvd-save').tap()
     await expect(toast(page)).toHaveText('请选择公司代码')
     await checkScreen(page, 'hvd new record')
-    expect(await emptyIcons(page), 'hvd new record: icons').toEqual([])
 
     // The form's pickers.
     await form.getByTestId('hvd-companyCode').tap()

@@ -1,13 +1,15 @@
 import type { Locator, Page } from '@playwright/test'
 import { CARD_COW } from '../devserver/fixtures/cattle_card_data'
+import { SEED_DATE } from '../devserver/fixtures/demo_farm'
 import { expect, openRoute, test, watchProblems } from './fixtures'
-import { checkWholeText } from './screen_text'
+import { checkWholeText, emptyIcons } from './screen_text'
 import { openHome, openTool, top } from './tool_support'
 
 /**
  * The cards and rows of the screens a worker reads most, on a small and a common phone: the card's warnings tab,
- * the collar lists, the to-do lists and the message list show each value whole with its unit and label, and draw
- * every icon from the app's own set.
+ * the collar lists, the to-do lists and the message list (and the hand-over pages and the card's range tabs, whose
+ * icons were once characters) show each value whole with its unit and label, and draw every icon from the app's
+ * own set.
  */
 
 const NOW = new Date('2026-03-15T09:30:00+08:00')
@@ -56,6 +58,11 @@ async function expectMarksInLine(dialog: Locator, what: string): Promise<void> {
   for (const m of marks) expect(m.offCentre, `${what}: a mark beside its title`).toBeLessThanOrEqual(2)
 }
 
+async function lookAtIcons(page: Page, size: { width: number }, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screen-text-${size.width}-${name}.png` })
+  expect(await emptyIcons(page), `${size.width} px: ${name}: empty icons`).toEqual([])
+}
+
 const back = (page: Page) => top(page).getByRole('button', { name: '返回' }).first().tap()
 
 async function firstVisible(list: Locator): Promise<void> {
@@ -76,6 +83,39 @@ for (const size of SIZES) {
       await openRoute(page, '/messagePage')
       await firstVisible(top(page).getByTestId('message-card'))
       await look(page, size, 'messages')
+      expect(problems).toEqual([])
+    })
+
+    test("the hand-over pages and the card's cases and parlour tabs", async ({ page, server }) => {
+      const problems = watchProblems(page)
+      await page.clock.setFixedTime(new Date(`${SEED_DATE}T12:00:00+08:00`))
+      await openHome(page, server.url)
+      await top(page).getByTestId('work-tools-more').tap()
+      await top(page).getByTestId('menu-list-box').getByText('生鲜乳交接').tap()
+      const hub = top(page).getByTestId('hvd-page')
+      await firstVisible(hub.getByTestId('hvd-row'))
+      await look(page, size, 'hvd-list')
+      for (const [tab, shown] of [
+        ['指标可视化', 'hvd-chart-card'],
+        ['指标数据', 'hvd-data-month-0'],
+      ] as const) {
+        await hub.getByRole('tab', { name: tab }).tap()
+        await firstVisible(hub.getByTestId(shown))
+        await look(page, size, `hvd-${tab}`)
+      }
+      await hub.getByTestId('hvd-add').tap()
+      await expect(top(page).getByTestId('hvd-save')).toBeVisible()
+      // A form: its long labels may wrap; its icons are what is checked.
+      await lookAtIcons(page, size, 'hvd-new-record')
+      for (const [tab, shown] of [
+        [5, 'cattle-case-card'],
+        [7, 'cattle-range-start'],
+      ] as const) {
+        await page.goto(`/?route=${encodeURIComponent('/__card')}&cowNum=${CARD_COW}&tab=${tab}`)
+        await firstVisible(top(page).getByTestId(shown))
+        // Tables: their column heads may wrap.
+        await lookAtIcons(page, size, `card-tab-${tab}`)
+      }
       expect(problems).toEqual([])
     })
 
