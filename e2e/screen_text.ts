@@ -60,7 +60,8 @@ export async function brokenValues(page: Page): Promise<BrokenValue[]> {
       const label = node.data.replace(/[\s\u200B]+$/, '')
       const next = texts[index + 1]
       if (!/[:：]$/.test(label) || !next || [...label.replace(/\u200B/g, '')].length > MAX) return
-      if (node.parentElement?.parentElement !== next.parentElement?.parentElement) return
+      // The value belongs to the label: it stands in the box that holds the label.
+      if (!node.parentElement?.parentElement?.contains(next)) return
       const end = lineTops(node, label.length - 1, label.length)
       const firstChar = next.data.search(/[^\s\u200B]/)
       const begin = firstChar < 0 ? [] : lineTops(next, firstChar, firstChar + 1)

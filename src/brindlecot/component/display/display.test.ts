@@ -150,6 +150,16 @@ describe('foldTextPairs', () => {
     expect(w.find('[data-testid="fold-text-para"]').text().replaceAll('\u200B', '')).toBe('周期:23天  高峰后:未到达')
     w.unmount()
   })
+
+  it('a value that lists several breaks between its items first', () => {
+    const w = mount(FoldTextWidget, { props: { rows: [{ title: '选配公牛', value: '11216553,11218804，21419012' }] } })
+    expect(w.findAll('.fold-text__item').map((i) => i.text().replaceAll('\u200B', ''))).toEqual([
+      '11216553,',
+      '11218804，',
+      '21419012',
+    ])
+    w.unmount()
+  })
 })
 
 describe('FoldTextWidget', () => {
