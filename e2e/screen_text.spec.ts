@@ -63,6 +63,9 @@ async function lookAtIcons(page: Page, size: { width: number }, name: string): P
   expect(await emptyIcons(page), `${size.width} px: ${name}: empty icons`).toEqual([])
 }
 
+/** A request of the page that `page.goto` left, which the browser aborts as it goes, is no fault of the app. */
+const notLeftBehind = (problem: string) => !problem.includes('net::ERR_ABORTED')
+
 const back = (page: Page) => top(page).getByRole('button', { name: '返回' }).first().tap()
 
 async function firstVisible(list: Locator): Promise<void> {
@@ -83,7 +86,7 @@ for (const size of SIZES) {
       await openRoute(page, '/messagePage')
       await firstVisible(top(page).getByTestId('message-card'))
       await look(page, size, 'messages')
-      expect(problems).toEqual([])
+      expect(problems.filter(notLeftBehind)).toEqual([])
     })
 
     test("the hand-over pages and the card's cases and parlour tabs", async ({ page, server }) => {
@@ -116,7 +119,7 @@ for (const size of SIZES) {
         // Tables: their column heads may wrap.
         await lookAtIcons(page, size, `card-tab-${tab}`)
       }
-      expect(problems).toEqual([])
+      expect(problems.filter(notLeftBehind)).toEqual([])
     })
 
     test('the collar lists', async ({ page, server }) => {
