@@ -16,7 +16,7 @@ import { QWHttpClient } from '@/quiltware/net/http_client'
 import { HttpConfig } from '@/quiltware/net/http_config'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { runInEntry } from '@/quiltware/router/route_entry'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { SPUtils } from '@/quiltware/store/sputils'
 import { CattleDetailLogic, readCattleDetailArgs } from './cattle_detail_logic'
 import { CattlePicUpload } from './cattle_detail_pic/pic_upload'
 

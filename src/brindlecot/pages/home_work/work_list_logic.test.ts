@@ -5,7 +5,7 @@ import { MenuUtils, SPKEY_KEY_LOCALHOMEEVENT, SPKEY_KEY_LOCALHOMETOOL } from '@/
 import { QWGet } from '@/quiltware/base/controller_registry'
 import { freshAppContext, toasts, onTopEntry } from '@test/app_context'
 import { QWNavigator } from '@/quiltware/router/navigator'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { SPUtils } from '@/quiltware/store/sputils'
 import { WorkEventLogic } from './work_event_logic'
 import { WorkToolsLogic } from './work_tools_logic'
 

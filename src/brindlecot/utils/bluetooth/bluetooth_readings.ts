@@ -1,6 +1,6 @@
 import { EquipmentRecordUtil } from '@/brindlecot/utils/bluetooth/equipment_record_util'
 import { MyVoiceService, SPKEY_KEY_EARNUMBROADCAST } from '@/brindlecot/utils/voice/my_voice_service'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { SPUtils } from '@/quiltware/store/sputils'
 import type { BlueToothCowNumType } from './bluetooth_cow_num_type'
 import { BlueToothFrameParser, rawFrameText } from './bluetooth_frame_parser'
 import type { BlueToothFrame } from './bluetooth_frame_reader'

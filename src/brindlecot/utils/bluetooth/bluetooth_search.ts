@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import { bluetoothScanPermissions, type BleScan, type ClassicDiscovery } from '@/platform/bluetooth'
-import { QWLogUtils } from '@/quiltware/utils/log_utils'
-import { refusedPermissions } from '@/quiltware/utils/permission_check'
+import { QWLogUtils } from '@/quiltware/log/log_utils'
+import { refusedPermissions } from '@/quiltware/device/permission_check'
 import { BlueToothDeviceModel } from './bluetooth_model'
 import { errorText, type BlueToothSessionEvent, type SearchCallBack } from './bluetooth_session_events'
 

@@ -1,4 +1,4 @@
-import { QWLogUtils } from '@/quiltware/utils/log_utils'
+import { QWLogUtils } from '@/quiltware/log/log_utils'
 import type { BlueToothCowNumType } from './bluetooth_cow_num_type'
 import type { BlueToothDeviceModel } from './bluetooth_model'
 import type { BlueToothResultType } from './bluetooth_result_type'

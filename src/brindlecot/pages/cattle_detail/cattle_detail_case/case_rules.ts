@@ -1,6 +1,6 @@
 import type { MorbidityModel } from '@/brindlecot/models/warning/warning_morbidity_model'
 import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
-import { QWDateUtil } from '@/quiltware/utils/date_utils'
+import { QWDateUtil } from '@/quiltware/text/date_utils'
 
 /** The states drawn in red: the case is still open. */
 const OPEN_STATES = new Set(['treating', 'morbidity'])
