@@ -22,5 +22,5 @@ step "unit tests" npx vitest run --reporter=default --reporter=json --outputFile
 step "build (sim)" env VITE_PLATFORM=sim OUT_DIR=dist-sim npx vite build --logLevel warn
 step "build (web)" env VITE_PLATFORM=web OUT_DIR=dist npx vite build --logLevel warn
 step "native projects" npm run -s cap:sync
-step "end-to-end tests" env PLAYWRIGHT_JSON_OUTPUT_NAME=test-results/e2e.json npx playwright test --reporter=list,json
+step "end-to-end tests" env PLAYWRIGHT_JSON_OUTPUT_NAME=test-results/e2e.json npx playwright test --reporter=list,json,./scripts/failed_output_reporter.ts
 npx tsx scripts/summary.ts "${failed_steps[@]}"
