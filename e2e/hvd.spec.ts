@@ -249,10 +249,15 @@ test.describe('milk hand-over', () => {
       vehicleWall: '洁净',
     })
     expect((commit[0].body as Record<string, unknown>).hvdId).toMatch(/^HVD/)
-    // After the save the list asked page 0 again.
-    expect(
-      log.filter((r) => r.path.startsWith('/naiting/v1/origin-milk-hvd?') && r.query.page === '0').length,
-    ).toBeGreaterThan(1)
+    // After the save the list asks page 0 again (its request may still be on its way when the page shows).
+    await expect
+      .poll(
+        async () =>
+          (await allRequests(server.url)).filter(
+            (r) => r.path.startsWith('/naiting/v1/origin-milk-hvd?') && r.query.page === '0',
+          ).length,
+      )
+      .toBeGreaterThan(1)
 
     // The range 5 March – 9 April 2024 reloads from page 0.
     await top(page).getByTestId('hvd-list-dates').tap()
