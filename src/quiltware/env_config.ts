@@ -81,18 +81,9 @@ export function serverBaseUrl(configured: string | undefined, path: string, orig
   return origin ? `${origin}/${path}` : ''
 }
 
-/** The settings of a build, as read from its environment. */
-export interface BuildSettings {
+/** The settings of a build, as read from its environment (the push secrets never reach the page bundle). */
+export type BuildSettings = Omit<EnvOptions, 'baseUrl' | 'pushSecretAndroid' | 'pushSecretIos'> & {
   mainBaseUrl?: string
-  stockBaseUrl?: string
-  downloadBaseUrl?: string
-  reportBaseUrl?: string
-  wxAppId?: string
-  appName?: string
-  pushKeyAndroid?: string
-  pushKeyIos?: string
-  oauthClient?: string
-  calfHutchQrPrefix?: string
 }
 
 /** The server addresses without a setting: the API at the origin's root, the others under their own paths. */
