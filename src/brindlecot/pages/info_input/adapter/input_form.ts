@@ -87,9 +87,9 @@ export interface FormDescription {
   groupRule?: GroupRule
   /**
    * What else stops a save or a queueing once the required rows are filled (a count that does not add up): the
-   * message shown, or none to go on.
+   * message shown (or the messages, shown one after another), or none to go on.
    */
-  check?: (form: DeclaredInputAdapter) => string | undefined
+  check?: (form: DeclaredInputAdapter) => string | readonly string[] | undefined
   /**
    * Over the maps built from the fields, before they are uploaded or queued (queued entries are not built
    * again): may change them in place or give others.
@@ -319,8 +319,9 @@ export class DeclaredInputAdapter extends InputBaseAdapter {
   override checkRequired(): boolean {
     if (!super.checkRequired()) return false
     const problem = this.description.check?.(this)
-    if (problem === undefined) return true
-    QWToastUtils.showToast(problem)
+    const messages = problem === undefined ? [] : typeof problem === 'string' ? [problem] : problem
+    if (messages.length === 0) return true
+    for (const m of messages) QWToastUtils.showToast(m)
     return false
   }
 
