@@ -1,7 +1,8 @@
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { storedKey } from '@/quiltware/utils/sp/stored_keys'
 
-export const SPKEY_KEY_DEFAULTPEOPLE = 'SPKEY_KEY_DEFAULTPEOPLE'
-export const SPKEY_KEY_DEFAULTDEPT = 'SPKEY_KEY_DEFAULTDEPT'
+export const SPKEY_KEY_DEFAULTPEOPLE = storedKey('SPKEY_KEY_DEFAULTPEOPLE', 'list')
+export const SPKEY_KEY_DEFAULTDEPT = storedKey('SPKEY_KEY_DEFAULTDEPT', 'list')
 
 /** The form whose remembered department is read back ("配种待办"). */
 export const DEPT_MODEL_NAME = 'peizhongdaiban'
@@ -47,7 +48,7 @@ export class DeptPeopleLocalDataModel {
 
 /** The stored entries under the key; none when the key is missing (a value that is no list counts as none). */
 function entriesOf(key: string): DeptPeopleLocalDataModel[] | undefined {
-  const v = SPUtils.getValue<unknown>(key)
+  const v = SPUtils.read(key, 'list')
   if (!Array.isArray(v)) return undefined
   return v.map((m) => DeptPeopleLocalDataModel.fromJson(m))
 }

@@ -25,9 +25,10 @@ import { BlueToothDeviceModel, BlueToothModel } from './bluetooth_model'
 import { BlueToothResultType } from './bluetooth_result_type'
 import { BlueToothRulesUtils } from './bluetooth_rules_utils'
 import { animalOfReading } from './reading_animal'
+import { storedKey } from '@/quiltware/utils/sp/stored_keys'
 
 /** "全局找牛": tags are first matched in the local animal-number table (on while unset). */
-export const SPKEY_KEY_ALLCOWNUMQUERY = 'SPKEY_KEY_ALLCOWNUMQUERY'
+export const SPKEY_KEY_ALLCOWNUMQUERY = storedKey('SPKEY_KEY_ALLCOWNUMQUERY', 'flag')
 
 export type CowNumCallBack = (kind: BlueToothCowNumType, number: string) => void
 export type WeightCallBack = (weight: string) => void

@@ -1,8 +1,9 @@
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { storedKey } from '@/quiltware/utils/sp/stored_keys'
 
 /** The farm a group account works in: [name, uuid], either of them null. The token clean-up deletes it. */
-export const CURRENT_FARM_KEY = 'currentFarm'
+export const CURRENT_FARM_KEY = storedKey('currentFarm', 'list')
 
 function storedPart(index: 0 | 1): string | null {
   try {

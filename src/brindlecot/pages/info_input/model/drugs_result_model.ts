@@ -6,9 +6,10 @@ import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
 import { DrugModel } from './drug_model'
 import { fromStoreJson, isMap, toStoreJson } from './store_json'
+import { storedKey } from '@/quiltware/utils/sp/stored_keys'
 
 /** The remembered default drug sets, one per set name. */
-export const SPKEY_KEY_DEFAULTDRUG = 'SPKEY_KEY_DEFAULTDRUG'
+export const SPKEY_KEY_DEFAULTDRUG = storedKey('SPKEY_KEY_DEFAULTDRUG', 'list')
 export const DRUG_ADDED_TOAST = '药品已添加'
 
 function optionalText(json: Record<string, unknown>, key: string): string | undefined {
@@ -131,7 +132,7 @@ export class DrugsResultModel {
 function storedSets(): unknown[] {
   let stored: unknown
   try {
-    stored = SPUtils.getValue(SPKEY_KEY_DEFAULTDRUG)
+    stored = SPUtils.read(SPKEY_KEY_DEFAULTDRUG, 'list')
   } catch {
     return []
   }

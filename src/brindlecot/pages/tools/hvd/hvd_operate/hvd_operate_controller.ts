@@ -19,7 +19,6 @@ import { newUniqueId } from '@/quiltware/net/base_header_interceptors'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { QWDateUtil } from '@/quiltware/utils/date_utils'
 import { QWPermissionUtils } from '@/quiltware/utils/permission_utils'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
 import { firstFailedCheck, heldText, isEmptyValue, saveHvd, type HvdSaveClient } from '../model/hvd_form_rules'
 import { transformByDict } from '../model/hvd_dictionary'
@@ -107,11 +106,7 @@ export class HvdOperateController extends QWBasePageController {
   async checkUserInfo(): Promise<void> {
     let user: UserInfoModel
     try {
-      const stored = SPUtils.getValue<unknown>('userinfo')
-      user =
-        stored && typeof stored === 'object'
-          ? UserInfoModel.fromJson(stored as Record<string, unknown>)
-          : await UaaApi.querySelf()
+      user = UserInfoModel.readStored() ?? (await UaaApi.querySelf())
     } catch {
       user = await UaaApi.querySelf()
     }
@@ -207,8 +202,7 @@ export class HvdOperateController extends QWBasePageController {
   async takePhoto(): Promise<void> {
     if (!this.editable) return
     if (!(await QWPermissionUtils.checkPermissionList(['camera']))) return
-    const stored = SPUtils.getValue<Record<string, unknown>>('userinfo')
-    const farmName = stored && typeof stored.farmName === 'string' ? stored.farmName : ''
+    const farmName = UserInfoModel.readStored()?.farmName ?? ''
     const mark = `${QWDateUtil.formatDate(new Date(QWDateUtil.getNowDateMs()), { format: 'yyyy-MM-dd HH:mm:ss' })}  ${farmName}`
     await openPhotoCamera(mark, (file) => void this.uploadPhoto(file))
   }
