@@ -8,6 +8,7 @@ import { QWNavigator } from '@/quiltware/router/navigator'
 import { QWLoadingUtils } from '@/quiltware/utils/loading/loading_utils'
 import { filterByName, hardwareWarnings, mergeCounts, pinnedOrder, shownCategories } from './model/warning_rules'
 import { WarningRoutes } from './warning_route_names'
+import { isFailedValue } from '@/brindlecot/api/base/api_row'
 
 /** The system tab: the server's shown warning categories with their animal counts, searchable and pinnable. */
 export class WarningController extends QWBasePageController {
@@ -23,11 +24,12 @@ export class WarningController extends QWBasePageController {
   }
 
   async getNetData(): Promise<void> {
-    this.allList = []
-    this.searchText = ''
     const hold = QWLoadingUtils.showLoading()
     try {
       const list = await JichuApi.getBacklogFinaAll().catch((): WarningModel[] => [])
+      // A failed load (the request layer has said so) keeps the categories shown before it.
+      if (isFailedValue(list)) return
+      this.searchText = ''
       const shown = shownCategories(list)
       const counts = await NiuZhiApi.getCowWarn().catch(() => undefined)
       mergeCounts(shown, counts)

@@ -213,6 +213,23 @@ describe('the to-do detail controller', () => {
     expect(c.inputParamsList.length).toBeGreaterThan(0)
   })
 
+  it('a failed reload says "获取数据失败" and keeps the rows and the cache shown before it; an empty reply empties', async () => {
+    const c = await loaded('colostrumcans')
+    done(c, [c.handleList[0]])
+    const [pending, waiting] = [c.handleList.length, c.uploadedList.length]
+    await standIn.fault({ path: '/jichu/v1/backlog/queryByType', status: 500, times: 1 })
+    await c.getNetData()
+    expect(toasts()).toContain('获取数据失败')
+    expect([c.handleList.length, c.uploadedList.length, c.handleCount]).toEqual([pending, waiting, pending])
+    expect(cached(keysOf(c).right)).toHaveLength(1)
+    await standIn.fault({
+      path: '/jichu/v1/backlog/queryByType',
+      body: { msgCode: '10000', content: { row: { content: [] } } },
+    })
+    await c.getNetData()
+    expect([c.handleList, c.uploadedList, c.handleCount]).toEqual([[], [], 0])
+  })
+
   it('commits in chunks: refused rows stay, accepted ones leave by identity, each body as its type sends it', async () => {
     const c = await loaded('colostrumcans')
     const rows = c.handleList.slice(0, 3)
