@@ -24,6 +24,10 @@ import { firstFailedCheck, heldText, isEmptyValue, saveHvd, type HvdSaveClient }
 import { transformByDict } from '../model/hvd_dictionary'
 import { HVD_ROUTES } from '../hvd_route_names'
 
+/** A failed upload of the test photo or of the signature; the one taken before stays. */
+export const PHOTO_UPLOAD_FAILED = '检测照片上传失败'
+export const SIGNATURE_UPLOAD_FAILED = '供方签字上传失败'
+
 export const HVD_COMMITMENT =
   '本牧场在此承诺：本系统信息记录人员为我牧场授权人员，提交的记录及检验信息均为真实准确的信息'
 
@@ -215,7 +219,16 @@ export class HvdOperateController extends QWBasePageController {
       { path: file.path, name, data: new Blob([bytes as BlobPart], { type: file.mimeType }) },
       name,
     )
-    this.dataMap.pictureUrl = typeof reply.url === 'string' && reply.url !== '' ? reply.url : null
+    this.keepUploaded('pictureUrl', reply.url, PHOTO_UPLOAD_FAILED)
+  }
+
+  /**
+   * The address of an upload into its field; a failed upload keeps the photo or signature taken before (the
+   * worker's evidence) and says so.
+   */
+  private keepUploaded(key: 'pictureUrl' | 'signatureUrl', url: unknown, failed: string): void {
+    if (typeof url === 'string' && url !== '') this.dataMap[key] = url
+    else QWToastUtils.showToast(failed)
   }
 
   /** The signature: the panel, then the upload of its PNG; read-only, the image browser. */
@@ -229,7 +242,7 @@ export class HvdOperateController extends QWBasePageController {
     if (!path) return
     const name = `hvdSignaturePanel-${QWDateUtil.getNowDateMs()}.${photoExtension(path)}`
     const reply = await API.uploadFilePathHvd(path, name)
-    this.dataMap.signatureUrl = typeof reply.url === 'string' && reply.url !== '' ? reply.url : null
+    this.keepUploaded('signatureUrl', reply.url, SIGNATURE_UPLOAD_FAILED)
   }
 
   openLog(): void {
