@@ -9,6 +9,8 @@ import { QWLoadingUtils } from '@/quiltware/utils/loading/loading_utils'
 import { filterByName, hardwareWarnings, mergeCounts, pinnedOrder, shownCategories } from './model/warning_rules'
 import { WarningRoutes } from './warning_route_names'
 import { isFailedValue } from '@/brindlecot/api/base/api_row'
+import { currentScope } from '@/quiltware/router/route_entry'
+import { QWSessionEvents } from '@/quiltware/context/session_events'
 
 /** The system tab: the server's shown warning categories with their animal counts, searchable and pinnable. */
 export class WarningController extends QWBasePageController {
@@ -21,6 +23,8 @@ export class WarningController extends QWBasePageController {
   override onInit(): void {
     super.onInit()
     void this.getNetData()
+    // Another farm: its categories and counts (released with the page).
+    currentScope('the warnings tab').own(QWSessionEvents.onFarmChanged(() => void this.getNetData()))
   }
 
   async getNetData(): Promise<void> {

@@ -1,6 +1,7 @@
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { storedKey } from '@/quiltware/utils/sp/stored_keys'
+import { QWSessionEvents } from '@/quiltware/context/session_events'
 
 /** The farm a group account works in: [name, uuid], either of them null. The token clean-up deletes it. */
 export const CURRENT_FARM_KEY = storedKey('currentFarm', 'list')
@@ -26,7 +27,10 @@ export class CurrentFarm {
     // The database code loads only now: the start and the login page carry none.
     if (farmUuid === null)
       void import('@/brindlecot/utils/db/dao/cattle_dao').then(({ CattleDao }) => CattleDao.clearCowNums())
+    const before = storedPart(1)
     SPUtils.setValue(CURRENT_FARM_KEY, [name ?? null, farmUuid])
+    // Every page that shows the farm's data loads it again.
+    if (before !== farmUuid) QWSessionEvents.farmChanged()
   }
 
   static getCurrentFarmName(): string | null {

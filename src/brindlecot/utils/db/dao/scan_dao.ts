@@ -4,9 +4,10 @@ import { ScanMainModel } from '@/brindlecot/models/scan/scan_main_model'
 import { DATE_TIME_FORMAT, QWDateUtil } from '@/quiltware/utils/date_utils'
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
 import { chunk, placeholders, type Batch, type Database, type SqlValue } from '@/platform/sqlite'
+import type { DataOwner } from '../../data_owner'
 import { DBManager } from '../db_manager'
 import { SCAN_CHILD, SCAN_MAIN } from '../db_schema'
-import { logDbError, readRows, toSqlValue } from '../dao_support'
+import { logDbError, ownerColumns, ownerOf, ownerWhere, readRows, toSqlValue } from '../dao_support'
 
 const STATE_TODO = 0
 const STATE_DONE = 1
@@ -32,19 +33,31 @@ function forEachChunk(values: readonly string[], add: (inList: string, part: str
 
 const db = (): Promise<Database> => DBManager.getInstance().getDatabase
 
-/** The scan lists (`scan_main`) and their animals (`scan_child`). */
+/** The database and the lists' owner now (the signed-in user on the current farm). */
+async function owned(): Promise<{ d: Database; owner: DataOwner }> {
+  const d = await db()
+  return { d, owner: await ownerOf(d, SCAN_MAIN) }
+}
+
+/** The lists of the owner: `scan_main` rows narrowed to them. */
+const OWN_LISTS = `SELECT uuid FROM ${SCAN_MAIN} WHERE ownerUser IS ? AND ownerFarm IS ?`
+
+/**
+ * The scan lists (`scan_main`) and their animals (`scan_child`). A list is of the user and farm that stored it:
+ * every read over all lists shows only the current user's on the current farm.
+ */
 export class ScanDao {
   /** Every list with its progress "done/total", the newest date first. */
   static async getScanList(): Promise<ScanMainModel[]> {
     try {
-      const rows = await (
-        await db()
-      ).rawQuery(
+      const { d, owner } = await owned()
+      const mine = ownerWhere(owner, SCAN_MAIN)
+      const rows = await d.rawQuery(
         `SELECT uuid, scanlistName, scanlistDate, dataSourceType, detailUuid, ` +
           `(SELECT COUNT(*) FROM scan_child WHERE scan_child.pId = scan_main.uuid AND scan_child.state = ?) || ? || ` +
           `(SELECT COUNT(*) FROM scan_child WHERE scan_child.pId = scan_main.uuid) AS percent ` +
-          `FROM scan_main ORDER BY scanlistDate DESC`,
-        [STATE_DONE, '/'],
+          `FROM scan_main WHERE ${mine.clause} ORDER BY scanlistDate DESC`,
+        [STATE_DONE, '/', ...mine.args],
       )
       return readMain(rows)
     } catch (e) {
@@ -56,11 +69,11 @@ export class ScanDao {
   /** The lists in which the animal is still to do. */
   static async getScanListByCowNum(cowNum: string): Promise<ScanMainModel[]> {
     try {
-      const rows = await (
-        await db()
-      ).query(SCAN_MAIN, {
-        where: 'uuid IN (SELECT pId FROM scan_child WHERE cowNum = ? AND state = ?)',
-        whereArgs: [cowNum, STATE_TODO],
+      const { d, owner } = await owned()
+      const mine = ownerWhere(owner)
+      const rows = await d.query(SCAN_MAIN, {
+        where: `uuid IN (SELECT pId FROM scan_child WHERE cowNum = ? AND state = ?) AND ${mine.clause}`,
+        whereArgs: [cowNum, STATE_TODO, ...mine.args],
       })
       return readMain(rows)
     } catch (e) {
@@ -71,7 +84,11 @@ export class ScanDao {
 
   static async queryUuids(uuid: string): Promise<ScanMainModel[]> {
     try {
-      return readMain(await (await db()).query(SCAN_MAIN, { where: 'uuid = ?', whereArgs: [uuid] }))
+      const { d, owner } = await owned()
+      const mine = ownerWhere(owner)
+      return readMain(
+        await d.query(SCAN_MAIN, { where: `uuid = ? AND ${mine.clause}`, whereArgs: [uuid, ...mine.args] }),
+      )
     } catch (e) {
       logDbError('按 uuid 读取扫描清单', e)
       return []
@@ -84,9 +101,10 @@ export class ScanDao {
    */
   static async saveNetData(list: ScanMainModel): Promise<void> {
     try {
-      const d = await db()
+      const { d, owner } = await owned()
       const uuid = toSqlValue(list.uuid)
       const batch = d.batch().insert(SCAN_MAIN, {
+        ...ownerColumns(owner),
         uuid,
         scanlistName: toSqlValue(list.scanlistName),
         scanlistDate: toSqlValue(list.scanlistDate),
@@ -124,9 +142,14 @@ export class ScanDao {
    */
   static async saveLocalData(name: string, animals: readonly ScanChildModel[]): Promise<void> {
     try {
-      const d = await db()
+      const { d, owner } = await owned()
+      const mine = ownerWhere(owner)
       const given = animals.filter((a): a is ScanChildModel => a instanceof Object)
-      const [existing] = await d.query(SCAN_MAIN, { where: 'scanlistName = ?', whereArgs: [name], limit: 1 })
+      const [existing] = await d.query(SCAN_MAIN, {
+        where: `scanlistName = ? AND ${mine.clause}`,
+        whereArgs: [name, ...mine.args],
+        limit: 1,
+      })
       if (existing) {
         const uuid = String(existing.uuid)
         const stored = await d.query(SCAN_CHILD, { columns: ['cowNum'], where: 'pId = ?', whereArgs: [uuid] })
@@ -156,6 +179,7 @@ export class ScanDao {
       await d
         .batch()
         .insert(SCAN_MAIN, {
+          ...ownerColumns(owner),
           uuid,
           scanlistName: toSqlValue(name),
           scanlistDate: QWDateUtil.formatDate(new Date(), { format: DATE_TIME_FORMAT }),
@@ -201,9 +225,12 @@ export class ScanDao {
   /** The first list entry in which the animal is still to do, or null. */
   static async getScanInfoByCowNum(cowNum: string): Promise<ScanChildModel | null> {
     try {
-      const rows = await (
-        await db()
-      ).query(SCAN_CHILD, { where: 'cowNum = ? AND state = ?', whereArgs: [cowNum, STATE_TODO], limit: 1 })
+      const { d, owner } = await owned()
+      const rows = await d.query(SCAN_CHILD, {
+        where: `cowNum = ? AND state = ? AND pId IN (${OWN_LISTS})`,
+        whereArgs: [cowNum, STATE_TODO, ...ownerWhere(owner).args],
+        limit: 1,
+      })
       return readChild(rows)[0] ?? null
     } catch (e) {
       logDbError('按牛号读取扫描清单牛只', e)
