@@ -1,5 +1,5 @@
 import { UserInfoModel } from '@/brindlecot/models/account/user_info_model'
-import { CurrentFarm } from '@/brindlecot/utils/farmconfig/current_farm'
+import { storedFarmPart } from '@/brindlecot/utils/farmconfig/current_farm_key'
 
 /** Whose a piece of data kept on the phone is: the signed-in user and the farm current when it was kept. */
 export interface DataOwner {
@@ -12,7 +12,7 @@ export function currentOwner(): DataOwner {
   const user = UserInfoModel.readStored()
   return {
     userUuid: user?.uuid ?? null,
-    farmUuid: CurrentFarm.getCurrentFarmUuid() ?? user?.farmUuid ?? null,
+    farmUuid: storedFarmPart(1) ?? user?.farmUuid ?? null,
   }
 }
 

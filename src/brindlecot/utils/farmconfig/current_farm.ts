@@ -1,20 +1,8 @@
-import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
-import { storedKey } from '@/quiltware/utils/sp/stored_keys'
 import { QWSessionEvents } from '@/quiltware/context/session_events'
+import { CURRENT_FARM_KEY, storedFarmPart as storedPart } from './current_farm_key'
 
-/** The farm a group account works in: [name, uuid], either of them null. The token clean-up deletes it. */
-export const CURRENT_FARM_KEY = storedKey('currentFarm', 'list')
-
-function storedPart(index: 0 | 1): string | null {
-  try {
-    const part: unknown = SPUtils.getList(CURRENT_FARM_KEY, [])[index]
-    return typeof part === 'string' ? part : null
-  } catch (e) {
-    QWLogUtils.e(e)
-    return null
-  }
-}
+export { CURRENT_FARM_KEY }
 
 /** The current farm of the signed-in user, kept in the key-value store. `FarmConfigUtil` hands these on. */
 export class CurrentFarm {
