@@ -5,6 +5,8 @@ import { memorySqlite } from '@/platform/sqlite/sqljs'
 import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { PageCacheDao } from './dao/page_cache_dao'
+import { ScanChildModel } from '@/brindlecot/models/scan/scan_child_model'
+import { ScanMainModel } from '@/brindlecot/models/scan/scan_main_model'
 import { ScanDao } from './dao/scan_dao'
 import { CattleDao } from './dao/cattle_dao'
 import { DBManager } from './db_manager'
@@ -19,6 +21,13 @@ const V6: Record<string, string[]> = Object.fromEntries(
   ]),
 )
 
+/** A table of this release as version 5 laid it out: without the owner's columns (and the list's uuid its key). */
+function withoutOwner(table: 'scan_main' | 'scan_child' | 'page_select_cache'): string {
+  const sql = createTableSql(table).replace(', ownerUser TEXT, ownerFarm TEXT', '')
+  return table === 'scan_main' ? sql.replace('(uuid TEXT,', '(uuid TEXT PRIMARY KEY,') : sql
+}
+const V5_OWNED_TABLES = [withoutOwner('scan_main'), withoutOwner('scan_child'), withoutOwner('page_select_cache')]
+
 // The scan tables as releases before version 5 laid them out: fewer columns, no source.
 const OLD_SCAN_TABLES = [
   'CREATE TABLE scan_main (uuid TEXT PRIMARY KEY, scanlistName TEXT, scanlistDate TEXT, scanlistDesc TEXT, scanlistContent TEXT)',
@@ -29,8 +38,8 @@ const OLD_SCAN_TABLES = [
   "INSERT INTO scan_child VALUES ('L1', 'C003', NULL, NULL)",
 ]
 const CURRENT_SCAN_TABLES = [
-  createTableSql('scan_main'),
-  createTableSql('scan_child'),
+  withoutOwner('scan_main'),
+  withoutOwner('scan_child'),
   "INSERT INTO scan_main (uuid, scanlistName, scanlistDate, dataSourceType) VALUES ('L1', '产后复查', '2024-03-01 08:00:00', 0)",
   "INSERT INTO scan_child VALUES ('L1', 'C001', '1号舍', 1, 0)",
   "INSERT INTO scan_child VALUES ('L1', 'C002', '1号舍', 0, 0)",
@@ -38,9 +47,6 @@ const CURRENT_SCAN_TABLES = [
 ]
 
 /** A table of this release as version 5 laid it out: without the owner's columns. */
-const withoutOwner = (table: 'scan_main' | 'page_select_cache') =>
-  createTableSql(table).replace(', ownerUser TEXT, ownerFarm TEXT', '')
-const V5_OWNED_TABLES = [withoutOwner('scan_main'), withoutOwner('page_select_cache')]
 
 const FILES: Record<number, string[]> = {
   1: OLD_SCAN_TABLES,
@@ -57,7 +63,7 @@ const FILES: Record<number, string[]> = {
   // Version 5: the scan lists and the remembered choices without their owner.
   5: [
     ...V5_OWNED_TABLES,
-    ...(['scan_child', 'drug_inventory', 'prescription_type', 'prescription', 'cattle'] as const).map(createTableSql),
+    ...(['drug_inventory', 'prescription_type', 'prescription', 'cattle'] as const).map(createTableSql),
     "INSERT INTO scan_main (uuid, scanlistName, scanlistDate, dataSourceType) VALUES ('L1', '产后复查', '2024-03-01 08:00:00', 0)",
     "INSERT INTO scan_child VALUES ('L1', 'C001', '1号舍', 1, 0)",
     "INSERT INTO scan_child VALUES ('L1', 'C002', '1号舍', 0, 0)",
@@ -131,6 +137,7 @@ describe('DBManager', () => {
     SPUtils.setValue('userinfo', { uuid: 'user-a', farmUuid: 'farm-a' })
     await DBManager.getInstance().getDatabase
     expect(rawRows(raw, 'SELECT ownerUser, ownerFarm FROM scan_main')).toEqual([['user-a', 'farm-a']])
+    expect(rawRows(raw, 'SELECT DISTINCT ownerUser, ownerFarm FROM scan_child')).toEqual([['user-a', 'farm-a']])
     expect(rawRows(raw, 'SELECT ownerUser, ownerFarm, value FROM page_select_cache')).toEqual([
       ['user-a', 'farm-a', '张三'],
     ])
@@ -139,6 +146,15 @@ describe('DBManager', () => {
     SPUtils.setValue('userinfo', { uuid: 'user-b', farmUuid: 'farm-a' })
     expect(await ScanDao.getScanList()).toEqual([])
     expect(await PageCacheDao.getCacheData('PUBLICPAGETAG', 'employeeName')).toEqual([])
+    // The farm's list downloaded by the second user is theirs beside the first user's.
+    const list = ScanMainModel.fromJson({ uuid: 'L1', scanlistName: '产后复查' })
+    list.scanlistContent = [ScanChildModel.fromJson({ cowNum: 'C009', source: 1 })]
+    await ScanDao.saveNetData(list)
+    expect((await ScanDao.getScanList()).map((l) => [l.uuid, l.percent])).toEqual([['L1', '0/1']])
+    expect((await ScanDao.getScanChildListByUuid('L1', 0)).map((c) => c.cowNum)).toEqual(['C009'])
+    await ScanDao.delScanItemByUuid('L1')
+    SPUtils.setValue('userinfo', { uuid: 'user-a', farmUuid: 'farm-a' })
+    expect((await ScanDao.getScanList()).map((l) => [l.uuid, l.percent])).toEqual([['L1', '1/3']])
     SPUtils.setValue('userinfo', { uuid: 'user-a', farmUuid: 'farm-a' })
     SPUtils.setValue('currentFarm', ['二场', 'farm-b'])
     expect(await ScanDao.getScanList()).toEqual([])
@@ -176,7 +192,7 @@ describe('DBManager', () => {
     const ALL_V5 = CREATE_ORDER.map((t) => createTableSql(t))
     const SAVED = [
       "INSERT INTO scan_main (uuid, scanlistName, dataSourceType) VALUES ('L9', '干奶前检查', 0)",
-      "INSERT INTO scan_child VALUES ('L9', 'C009', '2号舍', 0, 0)",
+      "INSERT INTO scan_child (pId, cowNum, houseName, state, source) VALUES ('L9', 'C009', '2号舍', 0, 0)",
       "INSERT INTO cattle VALUES ('C009', 'u9', 'E9', NULL, 0, 1, 1)",
       "INSERT INTO drug_inventory (uuid, name) VALUES ('d1', '青霉素')",
     ]

@@ -26,11 +26,11 @@ const UPGRADE_STEPS: Readonly<Record<number, readonly TableName[]>> = {
   3: [PRESCRIPTION_TYPE, PRESCRIPTION],
   4: [CATTLE, SCAN_MAIN, SCAN_CHILD],
   // The owner of the user's own rows: those stored before belong to whoever is signed in at the upgrade.
-  5: [SCAN_MAIN, PAGE_SELECT_CACHE],
+  5: [SCAN_MAIN, SCAN_CHILD, PAGE_SELECT_CACHE],
 }
 
 /** The tables whose rows belong to a user and a farm. */
-export const OWNED_TABLES: readonly TableName[] = [SCAN_MAIN, PAGE_SELECT_CACHE]
+export const OWNED_TABLES: readonly TableName[] = [SCAN_MAIN, SCAN_CHILD, PAGE_SELECT_CACHE]
 
 /** Values for columns an older table lacked, where the records cannot do without one. */
 const MIGRATION_FILLS: Partial<Record<TableName, Record<string, SqlValue>>> = {

@@ -28,7 +28,8 @@ export const CATTLE = 'cattle'
 
 export const TABLES = {
   [SCAN_MAIN]: [
-    { name: 'uuid', type: 'TEXT PRIMARY KEY' },
+    // One list per uuid and owner: two users of a farm each keep the farm's list (checked by the scan store).
+    ...text('uuid'),
     ...text('scanlistName', 'scanlistDate', 'scanlistEndDate', 'scanlistDesc', 'scanlistContent'),
     ...text('scanlistCreateEmployee'),
     ...integer('scanlistSendType'),
@@ -36,7 +37,7 @@ export const TABLES = {
     ...integer('dataSourceType'),
     ...owner(),
   ],
-  [SCAN_CHILD]: [...text('pId', 'cowNum', 'houseName'), ...integer('state', 'source')],
+  [SCAN_CHILD]: [...text('pId', 'cowNum', 'houseName'), ...integer('state', 'source'), ...owner()],
   [PAGE_SELECT_CACHE]: [
     { name: 'id', type: 'INTEGER PRIMARY KEY AUTOINCREMENT' },
     ...text('tag1', 'tag2', 'value'),
