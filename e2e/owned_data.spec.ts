@@ -154,4 +154,34 @@ test.describe('lists and data of one farm and user', () => {
     expect(demoLists).not.toContain('东区复检')
     expect(await presetOperator(page)).not.toContain('李强')
   })
+
+  test('a replacement hand-over photo whose upload fails keeps the earlier photo and says so', async ({
+    page,
+    server,
+  }) => {
+    await signIn(page)
+    await top(page).getByTestId('work-tools-more').tap()
+    await top(page).getByTestId('menu-list-box').getByText('生鲜乳交接').tap()
+    await top(page).getByTestId('hvd-add').tap()
+    const form = top(page).getByTestId('hvd-operate')
+    const photo = form.getByRole('img', { name: '检测照片' })
+    const take = async () => {
+      await page.evaluate(() => {
+        window.__sim!.camera.previewAvailable = false
+        window.__sim!.camera.choose({ width: 64, height: 48 })
+      })
+      await form.getByTestId('hvd-photo').tap()
+      await page.getByRole('button', { name: '拍照' }).tap()
+    }
+    await take()
+    await expect(form.getByTestId('hvd-photo')).toHaveText('点我修改', { timeout: 15_000 })
+    const earlier = await photo.getAttribute('src')
+    expect(earlier).toBeTruthy()
+    await setFault(server.url, { path: '/jichu/v1/file/uploadHvd', status: 500 })
+    await take()
+    await expect(page.getByRole('status')).toHaveText('检测照片上传失败')
+    await page.screenshot({ path: 'test-results/hvd-upload-failed.png' })
+    await expect(photo).toHaveAttribute('src', earlier!)
+    await expect(form.getByTestId('hvd-photo')).toHaveText('点我修改')
+  })
 })
