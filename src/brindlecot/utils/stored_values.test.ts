@@ -89,10 +89,11 @@ function expected(def: StoredKeyDef, stored: unknown): 'value' | 'nothing' {
 
 let keys: StoredKeyDef[] = []
 
+// Loading every declaring module (and what they import) takes a while on a busy machine.
 beforeAll(async () => {
   for (const path of declaringModules()) await import(/* @vite-ignore */ path)
   keys = declaredStoredKeys()
-})
+}, 120_000)
 
 describe('every stored key, read through the one defensive reader', () => {
   it('covers the keys the app stores', () => {
