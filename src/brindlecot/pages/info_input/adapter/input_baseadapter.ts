@@ -11,6 +11,7 @@ import type { InputBaseLayout, InputFieldOwner } from '../comm/input_base_layout
 import { CTRID_INFOPAGE } from '../comm/info_input_base_controller'
 import type { InfoInputController } from '../comm/info_input_controller'
 import { SelectInput } from '../comm/select_input'
+import { storedKey } from '@/quiltware/store/stored_keys'
 
 /** One submit map: flat, from text keys to JSON values; absent and empty values never reach the server. */
 export type SubmitMap = Record<string, unknown>
@@ -19,7 +20,7 @@ export type SubmitMap = Record<string, unknown>
 export type ParamsMode = 1 | 2 | 3
 
 /** The numbers that failed in the last upload of an entry page (read by the scan-list page). */
-export const SPKEY_KEY_SCANERRORLIST = 'SPKEY_KEY_SCANERRORLIST'
+export const SPKEY_KEY_SCANERRORLIST = storedKey('SPKEY_KEY_SCANERRORLIST', 'list')
 /** The page-cache tag of the operator, shared by every form. */
 export const PUBLIC_PAGE_TAG = 'PUBLICPAGETAG'
 export const EMPLOYEE_NAME = 'employeeName'
