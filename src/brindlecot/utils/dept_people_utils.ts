@@ -39,6 +39,7 @@ export class DeptPeopleUtils {
     saveStored(
       SPKEY_KEY_DEPARTMENT,
       fresh.map((d) => d.toJson()),
+      fresh,
     )
   }
 
@@ -55,6 +56,7 @@ export class DeptPeopleUtils {
     saveStored(
       SPKEY_KEY_PEOPLE,
       fresh.map((p) => p.toJson()),
+      fresh,
     )
   }
 

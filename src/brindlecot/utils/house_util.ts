@@ -28,6 +28,7 @@ export class HouseUtil {
     saveStored(
       SPKEY_KEY_CATTLEHOUSE,
       fresh.map((h) => h.toJson()),
+      fresh,
     )
   }
 
