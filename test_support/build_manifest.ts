@@ -27,7 +27,7 @@ export const DEVICE_CODE: readonly { kind: string; test: (name: string) => boole
     kind: 'database',
     test: (n) =>
       n.startsWith('src/brindlecot/utils/db/') ||
-      /^src\/platform\/sqlite\/(?!index\.ts$)/.test(n) ||
+      /^src\/platform\/sqlite\/(?!index\.ts$|sql_text\.ts$)/.test(n) ||
       n === 'sql.js' ||
       n === '@capacitor-community/sqlite',
   },
