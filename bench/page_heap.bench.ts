@@ -5,10 +5,12 @@ import { chromium, type CDPSession, type Page } from '@playwright/test'
 import { createDevServer } from '../devserver/server'
 import { CHROMIUM_ARGS, chromiumPath, PHONE } from '../scripts/chromium'
 import { buildApp, submitDemoLogin } from './startup.bench'
+import { load } from './machine_load'
 
 const PAGES = 10
 const ROUNDS = 8
-const TARGET_GROWTH_KB = 50
+/** The target is on the app's own objects: the heap less compiled code and the browser's own records. */
+const TARGET_APP_KB = 10
 
 const topRoute = (page: Page) => page.locator('.qw-layer--page:visible').last().getAttribute('data-route')
 
@@ -107,7 +109,8 @@ export async function run(): Promise<string[]> {
         await settle(page, '/workToolsPage')
         await top.getByTestId('menu-list-box').getByText(name, { exact: true }).tap()
         await page.waitForFunction(
-          () => [...document.querySelectorAll('.qw-layer--page')].at(-1)?.getAttribute('data-route') !== '/workToolsPage',
+          () =>
+            [...document.querySelectorAll('.qw-layer--page')].at(-1)?.getAttribute('data-route') !== '/workToolsPage',
           undefined,
           { timeout: 15_000 },
         )
@@ -120,13 +123,16 @@ export async function run(): Promise<string[]> {
     const last = await heapParts(cdp)
     const kb = (b: number) => (b / 1024).toFixed(0)
     const growth = (heaps[ROUNDS - 1] - heaps[1]) / (ROUNDS - 2) / 1024
-    const perRound = (f: (p: HeapParts) => number) => ((f(last) - f(second!)) / (ROUNDS - 2) / 1024).toFixed(1)
+    const perRound = (f: (p: HeapParts) => number) => (f(last) - f(second!)) / (ROUNDS - 2) / 1024
+    const app = perRound((p) => p.total - p.code - p.browser)
     return [
       `sim: heap after each round of opening and closing ${names.length} pages (${names.join('、')}): ${heaps.map(kb).join(', ')} KB`,
-      `sim: heap growth per round after the second: ${growth.toFixed(1)} KB (target ≤ ${TARGET_GROWTH_KB} KB) ${growth <= TARGET_GROWTH_KB ? 'ok' : 'OVER'}`,
-      `sim:   of it per round, by heap snapshot: compiled code ${perRound((p) => p.code)} KB, the browser's own ` +
-        `records (inspector network copies, performance entries) ${perRound((p) => p.browser)} KB, everything ` +
-        `else ${perRound((p) => p.total - p.code - p.browser)} KB (the sim's recorders fill up to their 200 entries)`,
+      `sim: heap growth per round after the second, split by heap snapshot (${load()}):`,
+      `sim:   the app's objects ${app.toFixed(1)} KB (target ≤ ${TARGET_APP_KB} KB) ${app <= TARGET_APP_KB ? 'ok' : 'OVER'} ` +
+        `(the sim's recorders fill up to their 200 entries)`,
+      `sim:   compiled code ${perRound((p) => p.code).toFixed(1)} KB, the browser's own records (inspector network ` +
+        `copies, performance entries) ${perRound((p) => p.browser).toFixed(1)} KB`,
+      `sim:   in all ${growth.toFixed(1)} KB (used heap after a full collection)`,
     ]
   } finally {
     await browser.close()

@@ -13,10 +13,12 @@ import { createDevServer } from '../devserver/server'
 import { CHROMIUM_ARGS, chromiumPath, PHONE } from '../scripts/chromium'
 import { SYNC_DOWNLOAD_PATHS } from '../test_support/sync_paths'
 import { deviceCode, readModuleMap, type ModuleMap } from '../test_support/build_manifest'
+import { load } from './machine_load'
 
 const TARGET_JS_KB = { web: 110, sim: 120 } as const
 const TARGET_LOGIN_MS = 1000
-const TARGET_HOME_MS = 1500
+const TARGET_SYNCED_MS = 1500
+const TARGET_HOME_MS = 700
 const RUNS = 5
 const CPU_SLOWDOWN = 4
 const root = fileURLToPath(new URL('..', import.meta.url)).replace(/\/$/, '')
@@ -270,8 +272,10 @@ export async function run(): Promise<string[]> {
         const home = runs.map((r) => r.marks.home - r.marks.tap)
         const synced = runs.map((r) => r.marks.synced - r.marks.tap)
         out.push(timeLine('fresh start → login usable (splash skipped at once)', login, TARGET_LOGIN_MS))
-        out.push(timeLine('tap "登录" → home with its sync finished (demo farm)', synced, TARGET_HOME_MS))
+        out.push(`web, CPU ${CPU_SLOWDOWN}×: ${load()} at the start of the runs`)
+        out.push(timeLine('tap "登录" → home with its sync finished (demo farm)', synced, TARGET_SYNCED_MS))
         out.push(timeLine('tap "登录" → home screen drawn', home, TARGET_HOME_MS))
+        out.push(`web, CPU ${CPU_SLOWDOWN}×: ${load()} at the end of the runs`)
         const middle = runs.find((r) => r.marks.synced - r.marks.tap === median(synced)) ?? runs[0]
         out.push(`web timeline of the median run, from the tap on "登录" (requests, long tasks of the main thread):`)
         out.push(...timeline(middle))
