@@ -9,7 +9,7 @@ import { QWLogUtils } from '@/quiltware/utils/log_utils'
  */
 
 export const HOME_ROUTE = '/main'
-/** The longest the database's code waits for an idle moment once the login is on the screen. */
+/** The longest the home's code and the database wait for an idle moment once the login is on the screen. */
 export const DATABASE_IDLE_WAIT_MS = 1000
 
 /**
@@ -54,14 +54,18 @@ function whenIdle(fn: () => void, ms: number): () => void {
 
 /**
  * The login page's work once it is on the screen: the HTTP transport (ready for the first tap) and the update
- * check; then, at the first idle moment, the database. Returns the cancel (the page closed first).
+ * check; then, at the first idle moment, the home page's code and the database. Returns the cancel (the page
+ * closed first).
  */
 export function prepareAfterLoginShown(): () => void {
   let offIdle: (() => void) | undefined
   const offFrame = afterFirstFrame(() => {
     void QWHttpClient.shared.prepare()
     void checkForUpdate()
-    offIdle = whenIdle(openDatabaseEarly, DATABASE_IDLE_WAIT_MS)
+    offIdle = whenIdle(() => {
+      QWNavigator.preload(HOME_ROUTE)
+      openDatabaseEarly()
+    }, DATABASE_IDLE_WAIT_MS)
   })
   return () => {
     offFrame()
