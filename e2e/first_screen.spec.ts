@@ -10,8 +10,8 @@ import { requests, toasted } from './tool_support'
  * The first screen (the consent, the splash and the login) carries only itself: none of the device code (the
  * Bluetooth, database and QR ports, the database and the Bluetooth session) is fetched until the login is usable,
  * as the build's module map names the modules of each of its scripts. While the login then waits for the worker,
- * the database's code comes (a tap on "登录" must not wait for it); Bluetooth and the QR reader come with their
- * use. A port whose code cannot be fetched is the other half.
+ * the database's code and the home page's own code come (a tap on "登录" must not wait for them); the Bluetooth
+ * port and the QR reader come with their use. A port whose code cannot be fetched is the other half.
  */
 
 const UPDATE_CHECK = '/thirdtrans/v1/AppVersion/getAppVersion'
@@ -66,6 +66,12 @@ async function toLogin(page: Page, serverUrl: string, android: boolean): Promise
 const isDatabaseCode = (module: string) =>
   DEVICE_CODE.some((k) => (k.kind === 'database' || k.kind === 'SQL guard') && k.test(module))
 
+/**
+ * What may come while the login waits: the database's code and the home page's own code, with the Bluetooth
+ * session it starts (not the Bluetooth port, which comes when that session starts, nor the QR reader).
+ */
+const whileLoginWaits = (module: string) => isDatabaseCode(module) || module.startsWith('src/brindlecot/')
+
 const simModules = (): ModuleMap => {
   const map = readModuleMap('dist-sim')
   if (!map) throw new Error('dist-sim has no module map: build the sim app again')
@@ -81,7 +87,7 @@ function scriptOf(map: ModuleMap, module: string): string {
 }
 
 test.describe('the first screen (sim build)', () => {
-  test('the consent, the splash and the login fetch no device code until the login is usable, then the database alone; the home brings Bluetooth, a scan the QR reader', async ({
+  test("the consent, the splash and the login fetch no device code until the login is usable, then the database and the home page's code — the home brings the Bluetooth port, a scan the QR reader", async ({
     page,
     server,
   }) => {
@@ -90,7 +96,7 @@ test.describe('the first screen (sim build)', () => {
     await toLogin(page, server.url, true)
     expect(fetchedDeviceCode(map, await fetchedBeforeLogin(page))).toEqual([])
     await expect.poll(() => fetchedDeviceCode(map, seen.fetched)).toContain('src/platform/sqlite/sim.ts')
-    expect(fetchedDeviceCode(map, seen.fetched).filter((m) => !isDatabaseCode(m))).toEqual([])
+    expect(fetchedDeviceCode(map, seen.fetched).filter((m) => !whileLoginWaits(m))).toEqual([])
 
     await submitLogin(page)
     await homeSynced(page)
@@ -136,7 +142,7 @@ test.describe('the first screen (web build)', () => {
   const map = readModuleMap('dist')
   test.skip(!map || !existsSync('dist/index.html'), 'the web build (dist) is not there')
 
-  test('the splash and the login fetch no device code until the login is usable, then the database alone; the home brings Bluetooth', async ({
+  test("the splash and the login fetch no device code until the login is usable, then the database and the home page's code — the home brings the Bluetooth port", async ({
     browser,
   }) => {
     const server = await createDevServer({ port: 0, staticDir: 'dist' })
@@ -147,7 +153,7 @@ test.describe('the first screen (web build)', () => {
       await toLogin(page, server.url, false)
       expect(fetchedDeviceCode(map!, await fetchedBeforeLogin(page))).toEqual([])
       await expect.poll(() => fetchedDeviceCode(map!, seen.fetched)).toContain('src/platform/sqlite/web.ts')
-      expect(fetchedDeviceCode(map!, seen.fetched).filter((m) => !isDatabaseCode(m))).toEqual([])
+      expect(fetchedDeviceCode(map!, seen.fetched).filter((m) => !whileLoginWaits(m))).toEqual([])
       await submitLogin(page)
       await expect(page.locator('[data-route="/main"] [data-testid="main-page"]')).toBeVisible({ timeout: 15_000 })
       await expect(page.getByTestId('qw-loading')).toBeHidden({ timeout: 15_000 })
