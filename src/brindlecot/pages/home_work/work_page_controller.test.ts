@@ -113,6 +113,11 @@ describe('loading', () => {
     await fault({ path: '/jichu/v1/backlog/countTodo', body: reply('快', '2'), nth: 2, times: 1 })
     const c = new WorkPageController()
     c.getNeedWorkListData()
+    // Under a new login the second load is a read of its own (the same read would share the first one's reply).
+    SPUtils.setValue(
+      'token',
+      await API.login({ username: 'demo', password: 'demo123', grant_type: 'password', clientType: 'Android' }),
+    )
     c.getNeedWorkListData()
     expect(c.todayCount).toBe(0)
     await expect.poll(() => c.todayList.map((r) => r.backlogName), { timeout: 3000 }).toEqual(['快'])
