@@ -100,6 +100,8 @@ test.describe('the first screen (sim build)', () => {
 
     await submitLogin(page)
     await homeSynced(page)
+    // The sync's downloads go on after its overlay; leaving the page before they end would cut them.
+    await page.waitForLoadState('networkidle')
     const home = fetchedDeviceCode(map, seen.fetched)
     expect(home).toEqual(expect.arrayContaining(['src/platform/bluetooth/sim.ts', 'src/platform/sqlite/sim.ts']))
     expect(home).not.toContain('src/platform/qr/sim.ts')
