@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test'
 import { createDevServer } from '../devserver/server'
 import { PHONE } from '../scripts/chromium'
 import { DEVICE_CODE, fetchedDeviceCode, readModuleMap, type ModuleMap } from '../test_support/build_manifest'
-import { expect, homeSynced, openRoute, submitLogin, test, topPage } from './fixtures'
+import { expect, homeSynced, openRoute, submitLogin, SYNC_DOWNLOAD_PATHS, test, topPage } from './fixtures'
 import { requests, toasted } from './tool_support'
 
 /**
@@ -101,7 +101,12 @@ test.describe('the first screen (sim build)', () => {
     await submitLogin(page)
     await homeSynced(page)
     // The sync's downloads go on after its overlay; leaving the page before they end would cut them.
-    await page.waitForLoadState('networkidle')
+    await page.waitForFunction((paths) => {
+      const done = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
+        (e) => new URL(e.name).pathname,
+      )
+      return paths.every((p) => done.includes(p))
+    }, SYNC_DOWNLOAD_PATHS)
     const home = fetchedDeviceCode(map, seen.fetched)
     expect(home).toEqual(expect.arrayContaining(['src/platform/bluetooth/sim.ts', 'src/platform/sqlite/sim.ts']))
     expect(home).not.toContain('src/platform/qr/sim.ts')
