@@ -9,9 +9,9 @@ import { FarmSwitch, GROUP_LEVEL } from '@/brindlecot/utils/farmconfig/farm_swit
 import { ShenCeUtil } from '@/brindlecot/utils/shence/shence_util'
 import { QWSessionEvents } from '@/quiltware/context/session_events'
 import { QWNavigator } from '@/quiltware/router/navigator'
-import { QWUtils } from '@/quiltware/utils/quiltware_utils'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
-import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { QWUtils } from '@/quiltware/device/quiltware_utils'
+import { SPUtils } from '@/quiltware/store/sputils'
+import { QWToastUtils } from '@/quiltware/toast/toast_utils'
 import { LoginPasswordReset } from './login_password_reset'
 import { HOME_ROUTE, prepareAfterLoginShown, prepareHome } from './login_prepare'
 import {

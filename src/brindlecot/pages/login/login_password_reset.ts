@@ -2,8 +2,8 @@ import { markRaw } from 'vue'
 import { API } from '@/brindlecot/api/api'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
 import { QWNavigator } from '@/quiltware/router/navigator'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
-import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { SPUtils } from '@/quiltware/store/sputils'
+import { QWToastUtils } from '@/quiltware/toast/toast_utils'
 import {
   CAPTCHA_MIN_BYTES,
   CAPTCHA_REFRESH_MS,

@@ -1,7 +1,7 @@
 import { QWHttpClient } from '@/quiltware/net/http_client'
 import { QWNavigator } from '@/quiltware/router/navigator'
-import { afterFirstFrame } from '@/quiltware/utils/after_first_frame'
-import { QWLogUtils } from '@/quiltware/utils/log_utils'
+import { afterFirstFrame } from '@/quiltware/base/after_first_frame'
+import { QWLogUtils } from '@/quiltware/log/log_utils'
 
 /**
  * What the login pages fetch ahead of their use, so that a tap on "登录" waits for none of it: nothing before the

@@ -1,4 +1,4 @@
-import { QWLogUtils } from '@/quiltware/utils/log_utils'
+import { QWLogUtils } from '@/quiltware/log/log_utils'
 
 /** The login forms' own rules: which page is in front, the limits of what is typed, and its checks. */
 
