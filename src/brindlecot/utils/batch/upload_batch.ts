@@ -51,7 +51,7 @@ export function uploadBatch<T>(
       op.body === 'typeAndRows' ? { type: hooks.type ?? '', row: rows } : rows
     let result: QuerySubmitResult
     try {
-      const response = await sendBatchImportResponse(operation, body, uniqueId)
+      const response = await sendBatchImportResponse(operation, body, uniqueId, !sending.lastTry)
       result = readBatchChunk(operation, response, rows)
     } catch (e) {
       if (e instanceof BatchUnreadReplyError) {
