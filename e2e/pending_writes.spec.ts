@@ -32,7 +32,10 @@ const SALE_DRAFT = 'SPKEY_KEY_EVENTDRAFT_APP_EVENT_ENTRY_XIAOSHOUNAILIANG'
 
 const farm = freshDemoFarm()
 const farmUuid = farm.users.find((u) => u.id === DEMO_USER_ID)!.farmUuid!
-const [SCAN_LIST] = scanListsOf(farm, farmUuid).map((l) => ({ name: String(l.scanlistName), detailUuid: String(l.detailUuid) }))
+const [SCAN_LIST] = scanListsOf(farm, farmUuid).map((l) => ({
+  name: String(l.scanlistName),
+  detailUuid: String(l.detailUuid),
+}))
 
 const sentTo = async (url: string, path: string) =>
   (await allRequests(url)).filter((r) => r.path.split('?')[0] === path)

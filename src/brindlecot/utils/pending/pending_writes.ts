@@ -54,8 +54,7 @@ export function currentOwner(): PendingOwner {
   return { userId: user?.uuid ?? null, farmId: CurrentFarm.getCurrentFarmUuid() ?? user?.farmUuid ?? null }
 }
 
-export const sameOwner = (a: PendingOwner, b: PendingOwner): boolean =>
-  a.userId === b.userId && a.farmId === b.farmId
+export const sameOwner = (a: PendingOwner, b: PendingOwner): boolean => a.userId === b.userId && a.farmId === b.farmId
 
 const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const isText = (v: unknown): v is string => typeof v === 'string' && v !== ''
