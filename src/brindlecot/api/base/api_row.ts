@@ -4,6 +4,9 @@ import { QWHttpResponse } from '@/quiltware/net/http_response'
 import type { HttpTransformer } from '@/quiltware/net/http_transformer'
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
 import { ApiError, type ResultMap } from './api_result'
+import { parseReplyJson } from '@/quiltware/net/json'
+import { QWLogUtils } from '@/quiltware/utils/log_utils'
+import { PendingWrites } from '@/brindlecot/utils/pending/pending_writes'
 import { sendRepeated } from './repeated_request'
 
 /**
@@ -312,7 +315,32 @@ export async function sendRow(row: SomeRow, args: CallArgs = {}): Promise<QWHttp
   const send = (id: string, lastTry: boolean) =>
     sendOnce(row, { ...args, headers: { ...args.headers, 'Unique-Id': id }, quietLost: !lastTry })
   const given = args.headers?.['Unique-Id']
-  return goneAsDone(row, await sendRepeated(key, { method: row.method, path }, send, given))
+  const { files: _files, filePaths: _paths, ...kept } = args
+  const target = { method: row.method, path, op: opOf(row), args: jsonText(kept) }
+  return goneAsDone(row, await sendRepeated(key, target, send, given))
+}
+
+const opOf = (row: SomeRow) => `${row.method} ${row.path}`
+
+/**
+ * Sends again, each under its request id, the current user's pending requests of these operations whose every
+ * reply was lost (a page does so as it opens, before it loads): the server answers with what it stored, and the
+ * page then shows it. Resolves once each has its outcome.
+ */
+export async function resendPending(rows: readonly SomeRow[]): Promise<void> {
+  for (const row of rows) {
+    for (const write of PendingWrites.requestsOf(opOf(row))) {
+      let args: CallArgs
+      try {
+        args = parseReplyJson(write.args ?? '') as CallArgs
+      } catch (e) {
+        QWLogUtils.e(e)
+        await PendingWrites.remove(write)
+        continue
+      }
+      await sendRow(row, args)
+    }
+  }
 }
 
 /** A delete answered "not there" (the row's `gone` text) as a passed call. */

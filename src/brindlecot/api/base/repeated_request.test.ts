@@ -147,7 +147,9 @@ describe('a changing request whose reply is lost', () => {
     standIn.seedToken('repeatstoken', DEMO_USER_ID)
     await standIn.fault({ path: OPERATIONS[0].path, drop: true })
     expect(await OPERATIONS[0].run()).toBe(false)
-    expect(storedWrites().map((w) => [w.kind, `/${w.kind === 'request' ? w.path : ''}`])).toEqual([['request', OPERATIONS[0].path]])
+    expect(storedWrites().map((w) => [w.kind, `/${w.kind === 'request' ? w.path : ''}`])).toEqual([
+      ['request', OPERATIONS[0].path],
+    ])
     await SPUtils.flush()
     await standIn.control('DELETE', '/__test/fault')
     await standIn.freshContext({ kv })

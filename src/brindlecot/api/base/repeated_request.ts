@@ -33,7 +33,7 @@ export type RepeatSend = (uniqueId: string, lastTry: boolean) => Promise<QWHttpR
  */
 export async function sendRepeated(
   key: string,
-  target: { method: string; path: string },
+  target: { method: string; path: string; op?: string; args?: string },
   send: RepeatSend,
   given?: string,
 ): Promise<QWHttpResponse> {

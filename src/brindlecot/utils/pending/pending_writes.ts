@@ -35,6 +35,9 @@ export interface PendingRequest extends PendingBase {
   kind: 'request'
   method: string
   path: string
+  /** The operation (its method and path as declared), and what the call gave it, as JSON text: to send it again. */
+  op?: string
+  args?: string
 }
 
 /** The entries of an immediate save of a form (one chunk), as the store keeps maps. */
@@ -66,7 +69,9 @@ function readWrite(raw: unknown): PendingWrite | undefined {
   const base = { id: raw.id, key: raw.key, userId: raw.userId, farmId: raw.farmId }
   if (raw.kind === 'request') {
     if (!isText(raw.method) || !isText(raw.path)) return undefined
-    return { kind: 'request', ...base, method: raw.method, path: raw.path }
+    if ((raw.op !== undefined && !isText(raw.op)) || (raw.args !== undefined && !isText(raw.args))) return undefined
+    const again = isText(raw.op) && isText(raw.args) ? { op: raw.op, args: raw.args } : {}
+    return { kind: 'request', ...base, method: raw.method, path: raw.path, ...again }
   }
   if (raw.kind === 'batch') {
     if (!isText(raw.form) || !isText(raw.operation) || !Array.isArray(raw.rows)) return undefined
@@ -121,6 +126,11 @@ export const PendingWrites = {
     return storedWrites().find(
       (w): w is PendingBatch => w.kind === 'batch' && w.form === form && w.key === key && sameOwner(w, owner),
     )
+  },
+
+  /** The owner's pending requests of this operation, oldest first. */
+  requestsOf(op: string, owner: PendingOwner = currentOwner()): PendingRequest[] {
+    return storedWrites().filter((w): w is PendingRequest => w.kind === 'request' && w.op === op && sameOwner(w, owner))
   },
 
   /** The owner's pending entries of immediate saves of this form, oldest first. */

@@ -6,6 +6,8 @@ import { signedInWorld } from '@test/entry'
 import { QWHttpClient } from '@/quiltware/net/http_client'
 import { HttpConfig } from '@/quiltware/net/http_config'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { storedWrites } from '@/brindlecot/utils/pending/pending_writes'
+import { MemoryKv } from '@/platform/kv'
 import type { CollarAnomalyModel } from '@/brindlecot/models/collar/collar_anomaly_model'
 import { AbortionControllerNew, CowHeatControllerNew } from './cow_heat/cow_heat_controller_new'
 import { AnomalyControllerNew } from './collar_other_lists'
@@ -62,10 +64,35 @@ describe.each([
     expect(toasts()).toContain(ok ? '牛只发情状态，数据提交成功' : '牛只发情状态，数据提交失败……')
     expect(loginPages()).toBe(logins)
     if (logins > 0) return
-    // Asked afresh (the reload follows every answer): the row shows the server's state, once.
+    // The list opened again: a confirmation left without a reply (the time-out) goes first, under its id; the
+    // row shows the server's state, once.
     const again = await make()
     const rows = again.allList.filter((r) => r.id === row.id)
-    expect(rows.map((r) => r.estruaState)).toEqual([applied ? '未发情' : start])
+    expect(rows.map((r) => r.estruaState)).toEqual([applied || 'timeout' in rule ? '未发情' : start])
+    expect(await confirmed()).toEqual(applied || 'timeout' in rule ? [Number(row.id)] : [])
+  })
+
+  it('every reply dropped, the app started afresh: the list sends it again under its id first, and nothing stays pending', async () => {
+    // a phone's store, kept across the restart
+    const kv = { plain: new MemoryKv(), secure: new MemoryKv() }
+    await standIn.freshContext({ kv })
+    await signedInWorld(standIn)
+    const c = await make()
+    const row = c.showList[0]
+    await standIn.fault({ path: HEAT, drop: true })
+    await c.confirmStatus(row)
+    expect(storedWrites()).toHaveLength(1)
+    await standIn.control('DELETE', '/__test/fault')
+    await SPUtils.flush()
+    await standIn.freshContext({ kv })
+    await signedInWorld(standIn)
+    const again = await make()
+    expect(again.allList.filter((r) => r.id === row.id).map((r) => r.estruaState)).toEqual(['未发情'])
+    const sends = await sent(HEAT)
+    expect(sends.at(-1)?.repeat).toBe('stored')
+    expect(new Set(sends.map((r) => r.headers['unique-id'])).size).toBe(1)
+    expect(storedWrites()).toEqual([])
+    expect(await confirmed()).toEqual([Number(row.id)])
   })
 
   it('the app started afresh after a dropped reply shows the row confirmed, and nothing is sent again', async () => {
@@ -115,7 +142,7 @@ describe('"检查正常" on 健康报告', () => {
       if (logins > 0) return
       const again = await healthList()
       expect(again.allList.filter((r) => r.id === row.id).map((r) => r.asunusualState)).toEqual([
-        applied ? '检查正常' : '未处理',
+        applied || 'timeout' in rule ? '检查正常' : '未处理',
       ])
     },
   )
