@@ -325,9 +325,10 @@ const opOf = (row: SomeRow) => `${row.method} ${row.path}`
 /**
  * Sends again, each under its request id, the current user's pending requests of these operations whose every
  * reply was lost (a page does so as it opens, before it loads): the server answers with what it stored, and the
- * page then shows it. Resolves once each has its outcome.
+ * page then shows it. Resolves to what each call gave and its response, once each has its outcome.
  */
-export async function resendPending(rows: readonly SomeRow[]): Promise<void> {
+export async function resendPending(rows: readonly SomeRow[]): Promise<{ args: CallArgs; res: QWHttpResponse }[]> {
+  const out: { args: CallArgs; res: QWHttpResponse }[] = []
   for (const row of rows) {
     for (const write of PendingWrites.requestsOf(opOf(row))) {
       let args: CallArgs
@@ -338,9 +339,10 @@ export async function resendPending(rows: readonly SomeRow[]): Promise<void> {
         await PendingWrites.remove(write)
         continue
       }
-      await sendRow(row, args)
+      out.push({ args, res: await sendRow(row, args) })
     }
   }
+  return out
 }
 
 /** A delete answered "not there" (the row's `gone` text) as a passed call. */
