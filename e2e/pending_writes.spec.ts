@@ -150,7 +150,7 @@ test('a form save whose reply is dropped once: sent again by itself, and the one
   expect((await storedOf(server.url, 'temperatureBatch')).map((r) => r.row.temperatureNum)).toEqual(['38.6'])
 })
 
-test('a scan-list delete with every reply dropped, the app restarted, the delete again: one change, the list gone', async ({
+test('a scan-list delete with every reply dropped, the app restarted: the delete goes again as the page opens, one change, the list gone', async ({
   page,
   server,
 }) => {
@@ -168,12 +168,11 @@ test('a scan-list delete with every reply dropped, the app restarted, the delete
   await expect(listRow()).toBeVisible()
   expect(await controls(server.url).state<string[]>('queue.deleted')).toEqual([SCAN_LIST.detailUuid])
 
-  // The app started again on the lists: the list is still on the phone, and the worker deletes it again.
+  // The app started again on the lists: the page sends the pending delete again as it opens, under its id; the
+  // server answers with the delete it made, and the list leaves the phone too.
   await setFault(server.url)
   await page.reload()
-  await expect(listRow()).toBeVisible()
-  await listRow().getByTestId('scan-list-delete').tap()
-  await confirm.getByRole('button', { name: '确定' }).tap()
+  await expect(listPage().locator('.qw-appbar')).toContainText('扫描清单(共1条)')
   await expect(listRow()).toHaveCount(0)
   await expect(page.getByRole('status').filter({ hasText: '删除失败' })).toHaveCount(0)
   await page.screenshot({ path: 'test-results/pending-scan-list-deleted.png' })
