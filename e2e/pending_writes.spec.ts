@@ -4,14 +4,14 @@ import { scanListsOf } from '../devserver/fixtures/herd_work'
 import { controls, expect, signIn, test, topPage as top, watchToasts } from './fixtures'
 import {
   allRequests,
-  chooseOperator,
   openEvent,
   reloadApp,
   row,
   setFault,
   stored,
-  typeCowNum,
+  typedTemperature,
   uploadDialog,
+  uploadQueueOfOne,
 } from './entry_helpers'
 import { openFirst, signedInBox } from './fresh_start'
 import { demoToken, openTool } from './tool_support'
@@ -102,10 +102,7 @@ test.describe('an immediate save held until the app is reloaded', () => {
     server,
   }) => {
     await signIn(page)
-    const form = await openEvent(page, '体温登记')
-    await typeCowNum(page, form, '210010')
-    await row(form, 'temperatureNum').getByTestId('remake-widget').fill('38.7')
-    await chooseOperator(page, form, 'cj', '陈静')
+    const form = await typedTemperature(page, '38.7')
     await setFault(server.url, { path: TEMPERATURE, nth: 1, timeout: true })
     await form.getByTestId('submit').tap()
     const cut = await heldAt(page, server.url, TEMPERATURE)
@@ -119,9 +116,7 @@ test.describe('an immediate save held until the app is reloaded', () => {
     await expect(list.getByTestId('queue-card-num')).toHaveText(['210010'])
     await expect(list).toContainText('38.7')
     await page.screenshot({ path: 'test-results/pending-temperature-queue.png' })
-    await list.getByTestId('queue-upload').tap()
-    await expect(uploadDialog(page)).toContainText('成功:1条，失败:0条')
-    await uploadDialog(page).getByRole('button', { name: '确定' }).tap()
+    await uploadQueueOfOne(page, list)
     expect(new Set(await idsSentTo(server.url, TEMPERATURE))).toEqual(new Set([cut]))
     const rows = await storedOf(server.url, 'temperatureBatch')
     expect(rows.map((r) => [r.row.cowNum, r.row.temperatureNum])).toEqual([['210010', '38.7']])
@@ -133,10 +128,7 @@ test('a form save whose reply is dropped once: sent again by itself, and the one
   server,
 }) => {
   await signIn(page)
-  const form = await openEvent(page, '体温登记')
-  await typeCowNum(page, form, '210010')
-  await row(form, 'temperatureNum').getByTestId('remake-widget').fill('38.6')
-  await chooseOperator(page, form, 'cj', '陈静')
+  const form = await typedTemperature(page, '38.6')
   const toasts = await watchToasts(page)
   await setFault(server.url, { path: TEMPERATURE, nth: 1, drop: true })
   await form.getByTestId('submit').tap()
