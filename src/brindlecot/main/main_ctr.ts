@@ -2,9 +2,9 @@ import { markRaw } from 'vue'
 import { Constant } from '@/brindlecot/utils/constant'
 import { PendingWrites } from '@/brindlecot/utils/pending/pending_writes'
 import { ShenCeUtil } from '@/brindlecot/utils/shence/shence_util'
-import { QWLogUtils } from '@/quiltware/utils/log_utils'
+import { QWLogUtils } from '@/quiltware/log/log_utils'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
-import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { QWToastUtils } from '@/quiltware/toast/toast_utils'
 import { provideDeviceServices, type DeviceServices } from './device_services'
 
 /** Two back presses at most this far apart leave the app. */

@@ -2,7 +2,7 @@ import type { TransportSettings } from './axios_transport'
 import type { HttpTransformer } from './http_transformer'
 import type { ReplyHeaders } from './http_reply'
 import { platform } from '@/platform'
-import { QWLogUtils } from '../utils/log_utils'
+import { QWLogUtils } from '../log/log_utils'
 
 /** What the HTTP client's callers give: the options of a request, its files and progress callbacks. */
 

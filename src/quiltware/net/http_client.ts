@@ -2,8 +2,8 @@ import type { AxiosInstance, AxiosProgressEvent, Method } from 'axios'
 import { platform } from '@/platform'
 import { baseName } from '@/platform/files/index'
 import { contextState, facade, service, serviceKey } from '../context/app_context'
-import { QWLogUtils } from '../utils/log_utils'
-import { QWToastUtils } from '../utils/toast_utils'
+import { QWLogUtils } from '../log/log_utils'
+import { QWToastUtils } from '../toast/toast_utils'
 import { BaseHeaderInterceptors } from './base_header_interceptors'
 import {
   allowedHeaders,

@@ -1,4 +1,4 @@
-import { FixAutoLines } from '@/quiltware/utils/extension/fix_auto_lines'
+import { FixAutoLines } from '@/quiltware/text/fix_auto_lines'
 
 /** One title/value pair of a folding paragraph. */
 export interface FoldTextRow {
@@ -30,5 +30,33 @@ export function foldTextPieces(rows: readonly FoldTextRow[]): FoldTextPiece[] {
     const value = row.value === null || row.value === undefined ? '无' : FixAutoLines.fixAutoLines(textOf(row.value))
     out.push({ kind: 'value', text: `${value}  `, color: row.vColor ?? undefined })
   }
+  return out
+}
+
+/** A title and its value, drawn as one unit; `gap` (the value's trailing blanks) follows outside it. */
+export interface FoldTextPair {
+  readonly pieces: readonly FoldTextPiece[]
+  readonly gap: string
+}
+
+/**
+ * The pieces grouped as title/value pairs, each of which wraps as a whole ("配后:27" never breaks between its title
+ * and value or inside "23天"); the blanks after a value stay outside the pair, where the paragraph may break.
+ */
+export function foldTextPairs(pieces: readonly FoldTextPiece[]): FoldTextPair[] {
+  const out: FoldTextPair[] = []
+  let title: FoldTextPiece | undefined
+  for (const piece of pieces) {
+    if (piece.kind === 'title') {
+      if (title) out.push({ pieces: [title], gap: '' })
+      title = piece
+      continue
+    }
+    const text = piece.text.replace(/ +$/, '')
+    const value = { ...piece, text }
+    out.push({ pieces: title ? [title, value] : [value], gap: piece.text.slice(text.length) })
+    title = undefined
+  }
+  if (title) out.push({ pieces: [title], gap: '' })
   return out
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { SPUtils } from '@/quiltware/store/sputils'
 import { PENDING_WRITES_KEY, PendingWrites, storedWrites, type PendingWrite } from './pending_writes'
 
 const owner = { userId: 'user-1', farmId: 'farm-1' }

@@ -1,5 +1,5 @@
-import { QWLogUtils } from '@/quiltware/utils/log_utils'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { QWLogUtils } from '@/quiltware/log/log_utils'
+import { SPUtils } from '@/quiltware/store/sputils'
 import { UserInfoModel } from '@/brindlecot/models/account/user_info_model'
 import { CurrentFarm } from '@/brindlecot/utils/farmconfig/current_farm'
 

@@ -4,9 +4,9 @@ import { jpegOf, UNREADABLE_TOAST } from '@/brindlecot/pages/info_input/comm/pho
 import type { PickedImage } from '@/platform/camera/index'
 import { QWImageSelectUtils } from '@/quiltware/image/image_select_utils'
 import { newUniqueId } from '@/quiltware/net/base_header_interceptors'
-import { QWLogUtils } from '@/quiltware/utils/log_utils'
-import { QWPermissionUtils } from '@/quiltware/utils/permission_utils'
-import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { QWLogUtils } from '@/quiltware/log/log_utils'
+import { QWPermissionUtils } from '@/quiltware/device/permission_utils'
+import { QWToastUtils } from '@/quiltware/toast/toast_utils'
 import type { CattleDetailLogic } from '../cattle_detail_logic'
 import { cattlePicName } from './pic_rules'
 

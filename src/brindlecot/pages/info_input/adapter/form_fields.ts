@@ -1,5 +1,5 @@
 import type { CattleModel } from '@/brindlecot/models/animal/cattle_model'
-import { QWDateUtil } from '@/quiltware/utils/date_utils'
+import { QWDateUtil } from '@/quiltware/text/date_utils'
 import { ChanDuGeShuInput } from '../comm/chan_du_ge_shu_input'
 import { CowNumInput, type CowNumInputOptions, type CowNumRules } from '../comm/cow_num_input'
 import {

@@ -1,5 +1,5 @@
-import { QWLogUtils } from '@/quiltware/utils/log_utils'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { QWLogUtils } from '@/quiltware/log/log_utils'
+import { SPUtils } from '@/quiltware/store/sputils'
 import { PendingWrites } from '@/brindlecot/utils/pending/pending_writes'
 import type { QueueOwner } from '../model/info_queue_mpdel'
 import { fromStoreJson, isMap } from '../model/store_json'

@@ -14,7 +14,7 @@ import { MenuUtils, UNSUPPORTED_EVENT_TOAST } from '@/brindlecot/utils/menu/menu
 import { InfoInputRoutes } from '@/brindlecot/pages/info_input/info_input_routes_names'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { QWBaseDialogUtils } from '@/quiltware/basecommon/dialog/base_dialog_utils'
-import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { QWToastUtils } from '@/quiltware/toast/toast_utils'
 import { houseOptionsOf, sortRows, type SortKind } from './collar_rules'
 
 export interface CollarRow {

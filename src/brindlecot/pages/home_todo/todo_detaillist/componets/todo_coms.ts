@@ -7,7 +7,7 @@ import { QWSelectComModel } from '@/brindlecot/component/select_widget/qw_select
 import { DrugsUtils } from '@/brindlecot/pages/info_input/drugs/drugs_utils'
 import { DrugsResultModel } from '@/brindlecot/pages/info_input/model/drugs_result_model'
 import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
-import { QWLogUtils } from '@/quiltware/utils/log_utils'
+import { QWLogUtils } from '@/quiltware/log/log_utils'
 
 /**
  * The field components of the to-do completion dialogs: what each holds, how it is set up each time a dialog

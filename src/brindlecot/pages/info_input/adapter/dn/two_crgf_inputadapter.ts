@@ -1,4 +1,4 @@
-import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { QWToastUtils } from '@/quiltware/toast/toast_utils'
 import { cowNumField, dateField } from '../form_fields'
 import { defineForm } from '../input_form'
 import { dayAgeField, valueChipField } from './calf_forms_shared'
