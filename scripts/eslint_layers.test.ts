@@ -32,6 +32,13 @@ const PAGE_FILES: Record<string, string> = {
     'export const listen = () => MyBlueToothService.onCowNum(() => undefined)\n',
   'dev_import.ts': "import { devUploadRows } from '../dev/dev_upload'\nexport const rows = devUploadRows\n",
   'dev_alias_import.ts': "export const page = () => import('@/brindlecot/pages/dev/DevUploadPage.vue')\n",
+  'form_inside.ts':
+    "import { createInputForm } from '@/brindlecot/event_forms/forms/input_form_registry'\n" +
+    "export const form = () => createInputForm('APP_EVENT_ENTRY_TIWEN')\n",
+  'form_inside_relative.ts': "export const page = () => import('../../event_forms/pages/entry/InfoInputPage.vue')\n",
+  'form_door.ts':
+    "import { hasEventForm } from '@/brindlecot/event_forms'\n" +
+    "export const known = () => hasEventForm('APP_EVENT_ENTRY_TIWEN')\n",
 }
 
 async function lint(file: string, folder = dir): Promise<string[]> {
@@ -82,6 +89,15 @@ describe('the import rules of the lint configuration', () => {
         expect.stringMatching(/^qw-layers\/no-dev-pages: Production code imports nothing from pages\/dev\//),
       ])
     }
+  })
+
+  it('fail on a page importing the inside of the event forms, and pass their door', async () => {
+    for (const file of ['form_inside.ts', 'form_inside_relative.ts']) {
+      expect(await lint(file, pagesDir)).toEqual([
+        expect.stringMatching(/^qw-layers\/event-forms-door: Outside the event forms, import them through their door/),
+      ])
+    }
+    expect(await lint('form_door.ts', pagesDir)).toEqual([])
   })
 
   it('pass an import down the layers', async () => {

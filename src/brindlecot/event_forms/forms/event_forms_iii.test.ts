@@ -4,7 +4,7 @@ import { BatchImportOperations } from '@/brindlecot/api/batch_import_contract'
 import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { DiseaseUtils } from '@/brindlecot/utils/disease_utils'
 import { HoofNamesUtils } from '@/brindlecot/utils/hoof_names_utils'
-import { EVENT_FORMS } from '@/brindlecot/utils/menu/menu_utils'
+import { hasEventForm } from '@/brindlecot/event_forms'
 import { mapsForAll, openForm, sentMap, signedInWorld } from '@test/entry'
 import { useStandIn } from '@test/stand_in'
 import { KucunModel } from '@/brindlecot/models/stock/kucun_model'
@@ -22,24 +22,17 @@ beforeEach(async () => {
   await HoofNamesUtils.getNetDict()
 })
 
-/** The event code the menu gives the form of this class. */
-function codeOf(cls: string): string {
-  const code = EVENT_FORMS.find(([, c]) => c === cls)?.[0]
-  if (!code) throw new Error(`no menu entry for ${cls}`)
-  return code
-}
-
 /** Each form of the parlour, movement, weight, insurance, docking, body-condition, hoof, teat and veterinary family. */
-const FORMS: [cls: string, title: string, path: string, fields: string[], lines: string[]][] = [
+const FORMS: [code: string, title: string, path: string, fields: string[], lines: string[]][] = [
   [
-    'GKJCInputadapter',
+    'APP_EVENT_ENTRY_GKJC',
     '新增过抗检测',
     'basic-naiting/v1/importBatch/importResistanceBatch',
     ['cowNum 牛号 *', 'eventDate 日期 *', 'detectionResult 检测结果', 'employeeName 操作员 *', 'description 备注'],
     ['日期 eventDate', '检测结果 detectionResult'],
   ],
   [
-    'NZRTPFInputadapter',
+    'APP_EVENT_ENTRY_NIUZHIRTPF',
     '新增牛只乳头评分',
     'basic-naiting/v1/importBatch/importRowNippleScore',
     [
@@ -55,7 +48,7 @@ const FORMS: [cls: string, title: string, path: string, fields: string[], lines:
     ['日期 scoreDate', '左前 leftBefore', '右前 rightBefore', '左后 leftAfter', '右后 rightAfter'],
   ],
   [
-    'MCRTPFInputAdapter',
+    'APP_EVENT_ENTRY_MUCRTPF',
     '新增牧场乳头评分',
     'basic-naiting/v1/importBatch/importNippleScore',
     [
@@ -72,7 +65,7 @@ const FORMS: [cls: string, title: string, path: string, fields: string[], lines:
     [],
   ],
   [
-    'LiveFarmsInputAdapter',
+    'APP_EVENT_ENTRY_LICANG',
     '新增离场登记',
     'basic-shouyi/v1/importBatch/importDeparture',
     [
@@ -91,14 +84,14 @@ const FORMS: [cls: string, title: string, path: string, fields: string[], lines:
     ['日期 deparDate', '离场原因 deparReasonStr', '离场方式 eliminationMethodStr', '疾病名称 diseaseName'],
   ],
   [
-    'NZZCInputAdapter',
+    'APP_EVENT_ENTRY_NIUZHIZCANG',
     '新增牛只转场登记',
     'basicniuzhi/v1/importBatch/importCowExchangeBatch',
     ['cowNum 牛号 *', 'exchangeCowDate 转出日期 *', 'dstFarmName 转入牛场', 'employeeName 操作员 *'],
     ['转出日期 exchangeCowDate', '转入牛场 dstFarmName'],
   ],
   [
-    'ZQDJInputAdapter',
+    'APP_EVENT_ENTRY_ZHUANQUN',
     '新增转群登记',
     'basicniuzhi/v1/importBatch/transferBatch',
     [
@@ -113,14 +106,14 @@ const FORMS: [cls: string, title: string, path: string, fields: string[], lines:
     ['日期 changeDate', '转入舍 dstHouseName', '转舍原因 causeName'],
   ],
   [
-    'ZWCDJInputAdapter',
+    'APP_EVENT_ENTRY_ZWEICHAN',
     '新增转围产登记',
     'basicniuzhi/v1/importBatch/importAmong',
     ['cowNum 牛号 *', 'amongDate 转围产日期 *', 'transferIn 转入牛舍', 'employeeName 操作员 *', 'description 备注'],
     ['转围产日期 amongDate', '转入牛舍 transferIn'],
   ],
   [
-    'TGTZInputAdapter',
+    'APP_EVENT_ENTRY_TGTZ',
     '新增体高体重登记',
     'basicniuzhi/v1/importBatch/importWeightAndHeight',
     [
@@ -139,7 +132,7 @@ const FORMS: [cls: string, title: string, path: string, fields: string[], lines:
     ['日期 time', '称重方式 weightMethod', '体重(kg) weight', '体高(cm) height'],
   ],
   [
-    'BaoXianInputAdapter',
+    'APP_EVENT_ENTRY_BAOXIAN',
     '新增保险事件',
     'basic-shouyi/v1/importBatch/insureBatch',
     [
@@ -161,21 +154,21 @@ const FORMS: [cls: string, title: string, path: string, fields: string[], lines:
     ],
   ],
   [
-    'DuanWeiInputAdapter',
+    'APP_EVENT_ENTRY_DUANWEI',
     '新增断尾事件',
     'basic-shouyi/v1/importBatch/dockingBatch',
     ['cowNum 牛号 *', 'dockingDate 日期 *', 'employeeName 操作员 *', 'description 备注'],
     ['日期 dockingDate'],
   ],
   [
-    'TKPFInputAdapter',
+    'APP_EVENT_ENTRY_TIKPFEN',
     '新增体况登记',
     'basicniuzhi/v1/importBatch/importBcs',
     ['cowNum 牛号 *', 'bcsDate 日期 *', 'score 分值 *', 'employeeName 操作员 *', 'description 备注'],
     ['日期 bcsDate', '分值 score'],
   ],
   [
-    'XTDJInputAdapter',
+    'APP_EVENT_ENTRY_XIUTI',
     '新增修蹄登记',
     'basic-shouyi/v1/importBatch/hoofsBatch',
     [
@@ -196,7 +189,7 @@ const FORMS: [cls: string, title: string, path: string, fields: string[], lines:
     ['日期 registerDate', '修蹄类型 footType'],
   ],
   [
-    'TBPCInputAdapter',
+    'APP_EVENT_ENTRY_TIBINGPUCHA',
     '新增蹄病普查',
     'basic-shouyi/v1/importBatch/importHoofDiseaseBatch',
     [
@@ -212,7 +205,7 @@ const FORMS: [cls: string, title: string, path: string, fields: string[], lines:
     ['日期 registerDate', '左前 leftFront', '右前 rightFront', '左后 leftBack', '右后 rightBack'],
   ],
   [
-    'XRTDJInputAdapter',
+    'APP_EVENT_ENTRY_XIARUTOU',
     '新增瞎乳头登记',
     'basic-shouyi/v1/importBatch/importBlindNippleBatch',
     [
@@ -228,14 +221,14 @@ const FORMS: [cls: string, title: string, path: string, fields: string[], lines:
     ['日期 registerDate'],
   ],
   [
-    'JieJinXRTDJInputAdapter',
+    'APP_EVENT_ENTRY_XIARUTOUJIEJIN',
     '新增瞎乳头解禁',
     'basic-shouyi/v1/importBatch/importUnBlindNippleBatch',
     ['cowNum 牛号 *', 'registerDate 日期 *', 'employeeName 操作员 *', 'description 备注'],
     ['日期 registerDate', '解禁区域 undefined'],
   ],
   [
-    'CMTJCDJInputAdapter',
+    'APP_EVENT_ENTRY_CMTJIANCE',
     '新增CMT检测登记',
     'basic-naiting/v1/importBatch/importCmtCheckBatch',
     [
@@ -251,28 +244,28 @@ const FORMS: [cls: string, title: string, path: string, fields: string[], lines:
     ['日期 registerDate', '左前评分 leftFront', '右前评分 rightFront', '左后评分 leftBack', '右后评分 rightBack'],
   ],
   [
-    'TBJCInputAdapter',
+    'APP_EVENT_ENTRY_TONGBING',
     '新增酮病检测',
     'basicniuzhi/v1/importBatch/importKetosis',
     ['cowNum 牛号 *', 'time 日期 *', 'note 酮病检测结果(mmol/L) *', 'employeeName 操作人 *', 'description 备注'],
     ['日期 time', '酮病检测结果(mmol/L) note'],
   ],
   [
-    'WCNNPHInputAdapter',
+    'APP_EVENT_ENTRY_WEICNIUPH',
     '新增围产牛尿pH',
     'basicniuzhi/v1/importBatch/importCowNursingRecord',
     ['cowNum 牛号 *', 'time 日期 *', 'note 检测结果 *', 'employeeName 操作人 *', 'description 备注'],
     ['日期 time'],
   ],
   [
-    'ZGJDInputAdapter',
+    'APP_EVENT_ENTRY_ZIGONGJD',
     '新增子宫鉴定',
     'basic-shouyi/v1/importBatch/importUterusAppraisal',
     ['cowNum 牛号 *', 'appraisalDate 鉴定日期 *', 'uterusScore 子宫评分 *', 'employeeName 鉴定人 *', 'remarks 备注'],
     ['鉴定日期 appraisalDate', '子宫评分 uterusScore'],
   ],
   [
-    'YCNZDJInputAdapter',
+    'APP_EVENT_ENTRY_YCNZ',
     '新增异常牛只登记',
     'basic-shouyi/v1/importBatch/importAbnormalCowBatch',
     [
@@ -286,14 +279,14 @@ const FORMS: [cls: string, title: string, path: string, fields: string[], lines:
     ['揭发时间 abnormalDate', '牛舍 houseName', '异常牛状态 status'],
   ],
   [
-    'PWDJInputAdapter',
+    'APP_EVENT_ENTRY_PWDJ',
     '新增趴卧登记',
     'basicniuzhi/v1/importBatch/importLyDownBatch',
     ['cowNum 牛号 *', 'lyingDownDate 趴卧日期 *', 'employeeName 操作员 *', 'note 备注'],
     ['日期 lyingDownDate'],
   ],
   [
-    'XJPYInputAdapter',
+    'APP_EVENT_XIJUNPEIYANG',
     '新增细菌培养',
     'basic-shouyi/v1/importBatch/importBacterialCulture',
     [
@@ -314,9 +307,9 @@ const FORMS: [cls: string, title: string, path: string, fields: string[], lines:
   ],
 ]
 
-describe.each(FORMS)('%s', (cls, title, path, fields, lines) => {
+describe.each(FORMS)('%s', (code, title, path, fields, lines) => {
   it('is the form the menu opens for its code: its title, rows in order, queue lines and import', async () => {
-    const code = codeOf(cls)
+    expect(hasEventForm(code)).toBe(true)
     const { form, controller } = await openForm(createInputForm(code)!, code)
     expect(controller.title).toBe(title)
     expect(form.fieldList.map((f) => `${f.model.key} ${f.model.label}${f.model.required ? ' *' : ''}`)).toEqual(fields)
@@ -370,14 +363,14 @@ const sent = (m: Record<string, unknown>) => sentMap(m, 'cattleInfo')
 type Fill = (form: DeclaredInputAdapter) => void
 /** Per form: what is filled in, the keys both animals' maps share, each animal's own keys, the queue lines of P2. */
 const MAPS: [
-  cls: string,
+  code: string,
   fill: Fill,
   shared: Record<string, unknown>,
   own: Record<string, unknown>[],
   lines: unknown[],
 ][] = [
   [
-    'GKJCInputadapter',
+    'APP_EVENT_ENTRY_GKJC',
     (form) => {
       tapSwitch(form, 'detectionResult', false)
       tapSwitch(form, 'detectionResult', true)
@@ -391,7 +384,7 @@ const MAPS: [
     ],
   ],
   [
-    'NZRTPFInputadapter',
+    'APP_EVENT_ENTRY_NIUZHIRTPF',
     (form) => tapChip(form, 'rightAfter', '3'),
     { scoreDate: '2025-06-01', leftBefore: '0', rightBefore: '0', leftAfter: '0', rightAfter: '3' },
     [{}, {}],
@@ -404,7 +397,7 @@ const MAPS: [
     ],
   ],
   [
-    'LiveFarmsInputAdapter',
+    'APP_EVENT_ENTRY_LICANG',
     (form) => {
       tapChip(form, 'eliminationMethodStr', '淘汰')
       form.setValue('deparReasonStr', '低产')
@@ -429,7 +422,7 @@ const MAPS: [
     ],
   ],
   [
-    'NZZCInputAdapter',
+    'APP_EVENT_ENTRY_NIUZHIZCANG',
     (form) => form.setValue('dstFarmName', '青谷西区牧场'),
     { exchangeCowDate: '2025-06-01', dstFarmName: '青谷西区牧场' },
     [{}, {}],
@@ -439,7 +432,7 @@ const MAPS: [
     ],
   ],
   [
-    'ZQDJInputAdapter',
+    'APP_EVENT_ENTRY_ZHUANQUN',
     (form) => {
       form.setValue('dstHouseName', '1号舍')
       form.setValue('causeName', '治疗')
@@ -454,7 +447,7 @@ const MAPS: [
     ],
   ],
   [
-    'ZWCDJInputAdapter',
+    'APP_EVENT_ENTRY_ZWEICHAN',
     () => {},
     { amongDate: '2025-06-01' },
     [{}, {}],
@@ -464,7 +457,7 @@ const MAPS: [
     ],
   ],
   [
-    'TGTZInputAdapter',
+    'APP_EVENT_ENTRY_TGTZ',
     (form) => {
       tapChip(form, 'weightMethod', '自动称重')
       tapChip(form, 'weightMethod', '自动称重')
@@ -483,7 +476,7 @@ const MAPS: [
     ],
   ],
   [
-    'BaoXianInputAdapter',
+    'APP_EVENT_ENTRY_BAOXIAN',
     (form) => {
       tapSwitch(form, 'renewalInsure', false)
       form.fieldOf('supplier')!.model.value = '人保'
@@ -498,9 +491,9 @@ const MAPS: [
       ['投保单号', undefined],
     ],
   ],
-  ['DuanWeiInputAdapter', () => {}, { dockingDate: '2025-06-01' }, [{}, {}], [['日期', '2025-06-01']]],
+  ['APP_EVENT_ENTRY_DUANWEI', () => {}, { dockingDate: '2025-06-01' }, [{}, {}], [['日期', '2025-06-01']]],
   [
-    'TKPFInputAdapter',
+    'APP_EVENT_ENTRY_TIKPFEN',
     (form) => (form.fieldOf('score')!.model.value = '3.25'),
     { bcsDate: '2025-06-01', score: '3.25' },
     [{}, {}],
@@ -510,7 +503,7 @@ const MAPS: [
     ],
   ],
   [
-    'XTDJInputAdapter',
+    'APP_EVENT_ENTRY_XIUTI',
     (form) => {
       form.fieldOf('rightBack')!.model.value = '蹄叶炎'
       form.fieldOf('drugLayout')!.model.value = oneDrug()
@@ -531,7 +524,7 @@ const MAPS: [
     ],
   ],
   [
-    'TBPCInputAdapter',
+    'APP_EVENT_ENTRY_TIBINGPUCHA',
     (form) => (form.fieldOf('leftBack')!.model.value = 'U-蹄疣'),
     { registerDate: '2025-06-01', leftBack: 'U-蹄疣' },
     [{}, {}],
@@ -544,14 +537,14 @@ const MAPS: [
     ],
   ],
   [
-    'XRTDJInputAdapter',
+    'APP_EVENT_ENTRY_XIARUTOU',
     (form) => tapSwitch(form, 'rightBack', true),
     { registerDate: '2025-06-01', leftFront: '否', rightFront: '否', leftBack: '否', rightBack: '是' },
     [{}, {}],
     [['日期', '2025-06-01']],
   ],
   [
-    'CMTJCDJInputAdapter',
+    'APP_EVENT_ENTRY_CMTJIANCE',
     (form) => tapChip(form, 'leftBack', '+++'),
     { registerDate: '2025-06-01', leftFront: '-', rightFront: '-', leftBack: '+++', rightBack: '-' },
     [{}, {}],
@@ -564,7 +557,7 @@ const MAPS: [
     ],
   ],
   [
-    'TBJCInputAdapter',
+    'APP_EVENT_ENTRY_TONGBING',
     (form) => (form.fieldOf('note')!.model.value = '1.2 mmol/L, 复检'),
     { time: '2025-06-01', note: '1.2 mmol/L, 复检' },
     [{}, {}],
@@ -574,14 +567,14 @@ const MAPS: [
     ],
   ],
   [
-    'WCNNPHInputAdapter',
+    'APP_EVENT_ENTRY_WEICNIUPH',
     (form) => (form.fieldOf('note')!.model.value = '6.8'),
     { time: '2025-06-01', note: '6.8' },
     [{}, {}],
     [['日期', '2025-06-01']],
   ],
   [
-    'ZGJDInputAdapter',
+    'APP_EVENT_ENTRY_ZIGONGJD',
     (form) => tapChip(form, 'uterusScore', '2分'),
     { appraisalDate: '2025-06-01', uterusScore: '2分' },
     [{}, {}],
@@ -591,7 +584,7 @@ const MAPS: [
     ],
   ],
   [
-    'YCNZDJInputAdapter',
+    'APP_EVENT_ENTRY_YCNZ',
     (form) => (form.fieldOf('status')!.model.value = '跛行'),
     { abnormalDate: '2025-06-01 09:00:00', status: '跛行' },
     [
@@ -605,14 +598,14 @@ const MAPS: [
     ],
   ],
   [
-    'PWDJInputAdapter',
+    'APP_EVENT_ENTRY_PWDJ',
     (form) => (form.fieldOf('note')!.model.value = '左后肢无力'),
     { lyingDownDate: '2025-06-01', note: '左后肢无力' },
     [{}, {}],
     [['日期', '2025-06-01']],
   ],
   [
-    'XJPYInputAdapter',
+    'APP_EVENT_XIJUNPEIYANG',
     (form) => (form.fieldOf('cultureTypeRightFront')!.model.value = '大肠杆菌'),
     { trainingDate: '2025-06-01', cultureTypeRightFront: '大肠杆菌' },
     [{}, {}],
@@ -627,8 +620,7 @@ describe('the submit maps and queue lines', () => {
   })
   afterEach(() => vi.useRealTimers())
 
-  it.each(MAPS)('%s', async (cls, fill, shared, own, lines) => {
-    const code = codeOf(cls)
+  it.each(MAPS)('%s', async (code, fill, shared, own, lines) => {
     const { form } = await openForm(createInputForm(code)!, code)
     form.fieldOf('employeeName')!.model.value = '张伟'
     fill(form)

@@ -4,7 +4,6 @@ import { BatchImportOperations } from '@/brindlecot/api/batch_import_contract'
 import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { DiseaseUtils } from '@/brindlecot/utils/disease_utils'
 import { HoofNamesUtils } from '@/brindlecot/utils/hoof_names_utils'
-import { EVENT_FORMS } from '@/brindlecot/utils/menu/menu_utils'
 import { QWHttpClient } from '@/quiltware/net/http_client'
 import { HttpConfig } from '@/quiltware/net/http_config'
 import { DEMO_USER_ID } from '../../../../devserver/fixtures'
@@ -40,45 +39,45 @@ const type = (form: DeclaredInputAdapter, key: string, text: string) =>
 
 /** What each form needs besides the animal and the operator before it may be saved. */
 const READY: Record<string, (form: DeclaredInputAdapter, animals: CattleModel[]) => void> = {
-  GKJCInputadapter: () => {},
-  NZRTPFInputadapter: () => {},
-  MCRTPFInputAdapter: (form) => {
+  APP_EVENT_ENTRY_GKJC: () => {},
+  APP_EVENT_ENTRY_NIUZHIRTPF: () => {},
+  APP_EVENT_ENTRY_MUCRTPF: (form) => {
     for (const key of ['onePointNum', 'twoPointNum', 'threePointNum', 'fourPointNum']) type(form, key, '2')
     type(form, 'cowAmount', '2')
   },
-  LiveFarmsInputAdapter: (form) => {
+  APP_EVENT_ENTRY_LICANG: (form) => {
     tapFirstChip(form, 'eliminationMethodStr')
     form.setValue('deparReasonStr', '低产')
   },
-  NZZCInputAdapter: () => {},
-  ZQDJInputAdapter: (form) => {
+  APP_EVENT_ENTRY_NIUZHIZCANG: () => {},
+  APP_EVENT_ENTRY_ZHUANQUN: (form) => {
     form.setValue('dstHouseName', '1号舍')
     form.setValue('causeName', '治疗')
   },
-  ZWCDJInputAdapter: () => {},
-  TGTZInputAdapter: (form) => type(form, 'height', '141'),
-  BaoXianInputAdapter: () => {},
-  DuanWeiInputAdapter: () => {},
-  TKPFInputAdapter: (form) => (form.fieldOf('score')!.model.value = '3.0'),
-  XTDJInputAdapter: () => {},
-  TBPCInputAdapter: () => {},
-  XRTDJInputAdapter: (form) => (form.fieldOf('leftBack') as SwitchInput).tap(true),
-  JieJinXRTDJInputAdapter: () => {},
-  CMTJCDJInputAdapter: () => {},
-  TBJCInputAdapter: (form) => type(form, 'note', '1.4'),
-  WCNNPHInputAdapter: (form) => type(form, 'note', '6.5'),
-  ZGJDInputAdapter: (form) => tapFirstChip(form, 'uterusScore'),
-  YCNZDJInputAdapter: (form, animals) => {
+  APP_EVENT_ENTRY_ZWEICHAN: () => {},
+  APP_EVENT_ENTRY_TGTZ: (form) => type(form, 'height', '141'),
+  APP_EVENT_ENTRY_BAOXIAN: () => {},
+  APP_EVENT_ENTRY_DUANWEI: () => {},
+  APP_EVENT_ENTRY_TIKPFEN: (form) => (form.fieldOf('score')!.model.value = '3.0'),
+  APP_EVENT_ENTRY_XIUTI: () => {},
+  APP_EVENT_ENTRY_TIBINGPUCHA: () => {},
+  APP_EVENT_ENTRY_XIARUTOU: (form) => (form.fieldOf('leftBack') as SwitchInput).tap(true),
+  APP_EVENT_ENTRY_XIARUTOUJIEJIN: () => {},
+  APP_EVENT_ENTRY_CMTJIANCE: () => {},
+  APP_EVENT_ENTRY_TONGBING: (form) => type(form, 'note', '1.4'),
+  APP_EVENT_ENTRY_WEICNIUPH: (form) => type(form, 'note', '6.5'),
+  APP_EVENT_ENTRY_ZIGONGJD: (form) => tapFirstChip(form, 'uterusScore'),
+  APP_EVENT_ENTRY_YCNZ: (form, animals) => {
     type(form, 'status', '跛行')
     form.showAnimal(animals[0])
   },
-  PWDJInputAdapter: () => {},
-  XJPYInputAdapter: () => {},
+  APP_EVENT_ENTRY_PWDJ: () => {},
+  APP_EVENT_XIJUNPEIYANG: () => {},
 }
 
 /** Two animals; one for the blind-teat release, which takes one at a time. */
-const cows = (prefix: string, cls: string) =>
-  (cls === 'JieJinXRTDJInputAdapter' ? [1] : [1, 2]).map((i) =>
+const cows = (prefix: string, code: string) =>
+  (code === 'APP_EVENT_ENTRY_XIARUTOUJIEJIN' ? [1] : [1, 2]).map((i) =>
     Object.assign(new CattleModel(), { cowNum: `${prefix}${i}`, cowUuid: `u-${prefix}${i}`, houseName: '3号舍' }),
   )
 
@@ -86,8 +85,7 @@ const cows = (prefix: string, cls: string) =>
 const shortWait = () =>
   QWHttpClient.shared.initConfig(new HttpConfig(`${standIn.server.url}/`, undefined, 30_000, 30_000, 300))
 
-async function open(cls: string) {
-  const code = EVENT_FORMS.find(([, c]) => c === cls)![0]
+async function open(code: string) {
   const { form, controller } = await openForm(createInputForm(code)!, code)
   form.fieldOf('employeeName')!.model.value = '张伟'
   const { operation } = form.description.submit as BatchFormSubmit
@@ -105,18 +103,18 @@ async function storedNums(path: string): Promise<string[]> {
 const chosen = (form: DeclaredInputAdapter) => (form.cattleList ?? []).map((c) => c.cowNum)
 const queued = (controller: InfoInputController) => controller.queueList.map((e) => e.cattleNO)
 
-const PER_ANIMAL = Object.keys(READY).filter((cls) => cls !== 'MCRTPFInputAdapter')
+const PER_ANIMAL = Object.keys(READY).filter((code) => code !== 'APP_EVENT_ENTRY_MUCRTPF')
 
 /** The login pages opened so far. */
 const loginPages = () => routeNames().filter((r) => r === '/login').length
 
-describe.each(PER_ANIMAL)('%s', (cls) => {
+describe.each(PER_ANIMAL)('%s', (code) => {
   it('an immediate save whose reply is dropped: the run sends it again, the server stores it once', async () => {
-    const { form, controller, path } = await open(cls)
-    const animals = cows('N', cls)
+    const { form, controller, path } = await open(code)
+    const animals = cows('N', code)
     form.cattleList = [...animals]
     controller.update(['cowNum'])
-    READY[cls](form, animals)
+    READY[code](form, animals)
     await standIn.fault({ path, times: 1, drop: true })
     controller.submit()
     await uploadFinished(form)
@@ -126,11 +124,11 @@ describe.each(PER_ANIMAL)('%s', (cls) => {
 
   it('the queue: "10002" keeps every entry queued and opens the login page once; a time-out after it too', async () => {
     shortWait()
-    let { form, controller, path } = await open(cls)
-    const animals = cows('Q', cls)
+    let { form, controller, path } = await open(code)
+    const animals = cows('Q', code)
     form.cattleList = [...animals]
     controller.update(['cowNum'])
-    READY[cls](form, animals)
+    READY[code](form, animals)
     await controller.addQueueList()
     await standIn.fault({ path, envelopeCode: '10002' })
     form.createParams(3, { queueList: controller.queueList })
@@ -140,7 +138,7 @@ describe.each(PER_ANIMAL)('%s', (cls) => {
 
     // Signed in again, the queue is there; a time-out keeps it, and sending it again stores each entry once.
     standIn.seedToken('entryenginetoken2', DEMO_USER_ID)
-    ;({ form, controller, path } = await open(cls))
+    ;({ form, controller, path } = await open(code))
     expect(queued(controller)).toEqual(animals.map((a) => a.cowNum))
     await standIn.fault({ path, times: 1, timeout: true })
     form.createParams(3, { queueList: controller.queueList })
@@ -155,8 +153,8 @@ describe.each(PER_ANIMAL)('%s', (cls) => {
 describe('the herd teat score (a record of the farm)', () => {
   it('a dropped reply: stored once; a time-out: not stored; "10002": reported failed, the login page once', async () => {
     shortWait()
-    const { form, controller, path } = await open('MCRTPFInputAdapter')
-    READY.MCRTPFInputAdapter(form, [])
+    const { form, controller, path } = await open('APP_EVENT_ENTRY_MUCRTPF')
+    READY.APP_EVENT_ENTRY_MUCRTPF(form, [])
     for (const rule of [{ drop: true }, { timeout: true }]) {
       await standIn.fault({ path, times: 1, ...rule })
       controller.submit()

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { BatchImportOperations } from '@/brindlecot/api/batch_import_contract'
-import { EVENT_FORMS } from '@/brindlecot/utils/menu/menu_utils'
+import { hasEventForm } from '@/brindlecot/event_forms'
 import { useStandIn } from '@test/stand_in'
 import { toasts } from '@test/app_context'
 import { openForm, settle, signedInWorld } from '@test/entry'
@@ -27,9 +27,9 @@ import { GANNAI_FORM } from './veterinary/dried_milk_inputadapter'
 const standIn = useStandIn()
 beforeEach(() => signedInWorld(standIn))
 
-const FORMS: [cls: string, d: FormDescription, fields: string[], lines: string[]][] = [
+const FORMS: [code: string, d: FormDescription, fields: string[], lines: string[]][] = [
   [
-    'TIWENInputAdapter',
+    'APP_EVENT_ENTRY_TIWEN',
     TIWEN_FORM,
     [
       'cowNum 牛号 *',
@@ -41,7 +41,7 @@ const FORMS: [cls: string, d: FormDescription, fields: string[], lines: string[]
     ['测量日期 temperatureDate', '体温 temperatureNum'],
   ],
   [
-    'MYDJInputAdapter',
+    'APP_EVENT_ENTRY_IMMUNE',
     MYDJ_FORM,
     [
       'cowNum 牛号 *',
@@ -57,7 +57,7 @@ const FORMS: [cls: string, d: FormDescription, fields: string[], lines: string[]
     ['日期 immDate', '检疫类型 quarantineTypeStr', '免疫类型 immProjectName'],
   ],
   [
-    'FBDJInputAdapter',
+    'APP_EVENT_ENTRY_FABING',
     FBDJ_FORM,
     [
       'cowNum 牛号 *',
@@ -79,7 +79,7 @@ const FORMS: [cls: string, d: FormDescription, fields: string[], lines: string[]
     ['发病日期 diseaseDate', '疾病名称 diseaseTypeName', '转入牛舍 dstHouseName'],
   ],
   [
-    'CHHLInputAdapter',
+    'APP_EVENT_ENTRY_CHHLI',
     CHHL_FORM,
     [
       'cowNum 牛号 *',
@@ -94,7 +94,7 @@ const FORMS: [cls: string, d: FormDescription, fields: string[], lines: string[]
     ['日期 careDate'],
   ],
   [
-    'QTNLDJInputadapter',
+    'APP_EVENT_ENTRY_QITANAILIANG',
     QTNLDJ_FORM,
     [
       'date 日期 *',
@@ -110,7 +110,7 @@ const FORMS: [cls: string, d: FormDescription, fields: string[], lines: string[]
     [],
   ],
   [
-    'XSNLDJInputadapter',
+    'APP_EVENT_ENTRY_XIAOSHOUNAILIANG',
     XSNLDJ_FORM,
     [
       'saleDate 销售日期 *',
@@ -123,7 +123,7 @@ const FORMS: [cls: string, d: FormDescription, fields: string[], lines: string[]
     [],
   ],
   [
-    'FQDJInputAdapter',
+    'APP_EVENT_ENTRY_FAQING',
     FQDJ_FORM,
     [
       'cowNum 牛号 *',
@@ -139,7 +139,7 @@ const FORMS: [cls: string, d: FormDescription, fields: string[], lines: string[]
     ['计划配种 matingStr', '未配原因 reasonName', '发情时间 estrusDate'],
   ],
   [
-    'PZDJInputAdapter',
+    'APP_EVENT_ENTRY_PEIZHONG',
     PZDJ_FORM,
     [
       'cowNum 牛号 *',
@@ -161,7 +161,7 @@ const FORMS: [cls: string, d: FormDescription, fields: string[], lines: string[]
     ],
   ],
   [
-    'YJDJInputAdapter',
+    'APP_EVENT_ENTRY_YUNJIAN',
     YJDJ_FORM,
     [
       'cowNum 牛号 *',
@@ -175,7 +175,7 @@ const FORMS: [cls: string, d: FormDescription, fields: string[], lines: string[]
     ['孕检方式 preModeName', '孕检结果 preResultName'],
   ],
   [
-    'LCDJInputAdapter',
+    'APP_EVENT_ENTRY_LIUCHAN',
     LCDJ_FORM,
     [
       'cowNum 牛号 *',
@@ -190,7 +190,7 @@ const FORMS: [cls: string, d: FormDescription, fields: string[], lines: string[]
     ['流产日期 abortionDate'],
   ],
   [
-    'JPDJInputAdapter',
+    'APP_EVENT_ENTRY_JINPEI',
     JPDJ_FORM,
     [
       'cowNum 牛号 *',
@@ -203,19 +203,19 @@ const FORMS: [cls: string, d: FormDescription, fields: string[], lines: string[]
     ['禁配日期 prohibitionDate', '禁配原因 proReasonName'],
   ],
   [
-    'JieJinPeiInputAdapter',
+    'APP_EVENT_ENTRY_JIEJINPEI',
     JIEJINPEI_FORM,
     ['cowNum 牛号 *', 'permissionDate 解禁日期 *', 'employeeName 解禁负责人 *', 'noproReason 解禁原因'],
     ['解禁日期 permissionDate', '解禁原因 undefined'],
   ],
   [
-    'TQDZInputAdapter',
+    'APP_EVENT_ENTRY_SAMETIMES',
     TQDZ_FORM,
     ['cowNum 牛号 *', 'sametimeDate 日期 *', 'hormneName 激素名称 *', 'drugLayout 药品名称', 'employeeName 操作员 *'],
     ['日期 sametimeDate'],
   ],
   [
-    'PTYZInputAdapter',
+    'APP_EVENT_ENTRY_PEITAIYZH',
     PTYZ_FORM,
     [
       'cowNum 牛号 *',
@@ -232,13 +232,13 @@ const FORMS: [cls: string, d: FormDescription, fields: string[], lines: string[]
     ['移植日期 eventDate', '胚胎编号 embryoId', '公牛号 bullId', '母牛号 motherId'],
   ],
   [
-    'PutMagnetInputAdapter',
+    'APP_EVENT_ENTRY_PUTMAGNET',
     PUT_MAGNET_FORM,
     ['cowNum 牛号 *', 'time 日期 *', 'employeeName 操作员 *', 'description 备注'],
     ['日期 time'],
   ],
   [
-    'DriedMilkInputAdapter',
+    'APP_EVENT_ENTRY_GANNAI',
     GANNAI_FORM,
     [
       'cowNum 牛号 *',
@@ -254,9 +254,10 @@ const FORMS: [cls: string, d: FormDescription, fields: string[], lines: string[]
   ],
 ]
 
-describe.each(FORMS)('%s', (cls, d, fields, lines) => {
+describe.each(FORMS)('%s', (code, d, fields, lines) => {
   it('is the form the menu opens for its code, with its fields in order', async () => {
-    expect(EVENT_FORMS.find(([code]) => code === d.code)?.[1]).toBe(cls)
+    expect(d.code).toBe(code)
+    expect(hasEventForm(code)).toBe(true)
     const { form, controller } = await openForm(createInputForm(d.code)!, d.code)
     expect(controller.title).toBe(d.title)
     expect(form.fieldList.map((f) => `${f.model.key} ${f.model.label}${f.model.required ? ' *' : ''}`)).toEqual(fields)
@@ -271,13 +272,13 @@ describe.each(FORMS)('%s', (cls, d, fields, lines) => {
   })
 })
 
-it('the registry knows the forms built so far and nothing else; a code no menu entry has gives no form', () => {
+it('the registry knows the forms built so far and nothing else; a code without a form gives none', () => {
   const calfForms = [
     'APP_EVENT_ENTRY_CHANDU',
     'APP_EVENT_ENTRY_BANGDINGDUNIUDAO',
     'APP_EVENT_ENTRY_CHURUSHOUJI',
     'APP_EVENT_ENTRY_CGFR',
-    'TwoCRGFInputAdapter',
+    'TWO_CRGF',
     'APP_EVENT_ENTRY_MYQDB',
     'APP_EVENT_ENTRY_QJQFR',
     'APP_EVENT_ENTRY_DUANNAI',
@@ -308,15 +309,16 @@ it('the registry knows the forms built so far and nothing else; a code no menu e
     'APP_EVENT_XIJUNPEIYANG',
   ]
   expect(Object.keys(INPUT_FORMS).sort()).toEqual([...FORMS.map(([, d]) => d.code), ...calfForms, ...herdForms].sort())
-  expect(EVENT_FORMS.some(([code]) => code === 'APP_EVENT_ENTRY_NO_SUCH_FORM')).toBe(false)
+  expect(hasEventForm('APP_EVENT_ENTRY_NO_SUCH_FORM')).toBe(false)
+  expect(hasEventForm('toString')).toBe(false)
   expect(createInputForm('APP_EVENT_ENTRY_NO_SUCH_FORM')).toBeUndefined()
   expect(createInputForm('toString')).toBeUndefined()
 })
 
 describe('the farm-level forms', () => {
   it.each([
-    ['XSNLDJInputadapter', XSNLDJ_FORM, 'importSaleMilkNumBatch'],
-    ['QTNLDJInputadapter', QTNLDJ_FORM, 'importOtherMilkNumBatch'],
+    ['APP_EVENT_ENTRY_XIAOSHOUNAILIANG', XSNLDJ_FORM, 'importSaleMilkNumBatch'],
+    ['APP_EVENT_ENTRY_QITANAILIANG', QTNLDJ_FORM, 'importOtherMilkNumBatch'],
   ])('%s sends exactly one record of its fields, no empty keys, and keeps every value', async (_cls, d, operation) => {
     const { form, controller } = await openForm(createInputForm(d.code)!, d.code)
     const first = form.fieldList[1]

@@ -23,7 +23,6 @@ import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_se
 import { CattleBaseInfoConfigUtil } from '@/brindlecot/utils/cattle_base_info_config_util'
 import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
 import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
-import { MenuUtils } from '@/brindlecot/utils/menu/menu_utils'
 import { MyVoiceService } from '@/brindlecot/utils/voice/my_voice_service'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
 import { QWNavigator } from '@/quiltware/router/navigator'
@@ -31,8 +30,7 @@ import { currentScope } from '@/quiltware/router/route_entry'
 import { QWDateUtil } from '@/quiltware/utils/date_utils'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
-import { InfoInputRoutes } from '@/brindlecot/event_forms/route_names'
-import type { InfoInputPageArgs } from '@/brindlecot/event_forms/pages/entry/info_input_page_args'
+import { hasEventForm, openEventForm } from '@/brindlecot/event_forms'
 import { baseDate, breedingEntries, isDepartedOf, parityOptionsOf } from './cattle_detail_base/base_rules'
 import { groupEventIcons, type MilkShiftPoint } from './cattle_detail_chart/chart_options'
 import { eventQueryBody, farmOptionsOf, type FarmOption } from './cattle_detail_event/event_rules'
@@ -387,13 +385,11 @@ export class CattleDetailLogic extends QWBasePageController {
     // The number search matches parts of numbers: only the shown animal gets the event.
     const found = (res?.content ?? []).filter((c) => c.cowNum === num)
     if (found.length === 0) return
-    const page = MenuUtils.shared.getInfoInputPage(menu.permissionCode)
-    if (!page) {
+    if (!hasEventForm(menu.permissionCode)) {
       void menu.openPage()
       return
     }
-    const args: InfoInputPageArgs = { ...page, cattleList: [...found] }
-    void QWNavigator.push(InfoInputRoutes.infoInputPage, args)
+    void openEventForm(menu.permissionCode, { cattleList: found })
   }
 
   // Base data (tab 0).

@@ -6,7 +6,7 @@ import { toasts } from '@test/app_context'
 import { mapsForAll, openForm, sentMap, signedInWorld } from '@test/entry'
 import { useStandIn } from '@test/stand_in'
 import type { ChipInput } from '../../controls/chip_input'
-import { EVENT_FORMS } from '@/brindlecot/utils/menu/menu_utils'
+import { hasEventForm } from '@/brindlecot/event_forms'
 import { DeclaredInputAdapter, type FormDescription } from '../../engine/input_form'
 import { createInputForm } from '../input_form_registry'
 import { BDDND_FORM } from './bddnd_inputadapter'
@@ -174,15 +174,16 @@ describe('weaning', () => {
 
 describe('the menu opens each calf form by its event code', () => {
   it.each([
-    ['CDDJInputAdapter', CDDJ_FORM, '产犊登记'],
-    ['BDDNDInputAdapter', BDDND_FORM, '绑定犊牛岛'],
-    ['CRSJInputAdapter', CRSJ_FORM, '新增初乳收集'],
-    ['OneCRGFInputAdapter', ONE_CRGF_FORM, '新增初乳灌服'],
-    ['MYQDBInputAdapter', MYQDB_FORM, '新增免疫球蛋白'],
-    ['QJQFRFInputAdapter', QJQFRF_FORM, '新增去角去副乳'],
-    ['WeaningInputAdapter', WEANING_FORM, '新增断奶登记'],
-  ])('%s', async (cls, d, title) => {
-    expect(EVENT_FORMS.find(([code]) => code === d.code)?.[1]).toBe(cls)
+    ['APP_EVENT_ENTRY_CHANDU', CDDJ_FORM, '产犊登记'],
+    ['APP_EVENT_ENTRY_BANGDINGDUNIUDAO', BDDND_FORM, '绑定犊牛岛'],
+    ['APP_EVENT_ENTRY_CHURUSHOUJI', CRSJ_FORM, '新增初乳收集'],
+    ['APP_EVENT_ENTRY_CGFR', ONE_CRGF_FORM, '新增初乳灌服'],
+    ['APP_EVENT_ENTRY_MYQDB', MYQDB_FORM, '新增免疫球蛋白'],
+    ['APP_EVENT_ENTRY_QJQFR', QJQFRF_FORM, '新增去角去副乳'],
+    ['APP_EVENT_ENTRY_DUANNAI', WEANING_FORM, '新增断奶登记'],
+  ])('%s', async (code, d, title) => {
+    expect(d.code).toBe(code)
+    expect(hasEventForm(code)).toBe(true)
     const form = createInputForm(d.code)!
     expect(form.description).toBe(d)
     const { controller } = await openForm(form, d.code)

@@ -257,9 +257,9 @@ describe('the colostrum-feeding form', () => {
 })
 
 describe('the second colostrum-feeding form', () => {
-  it('is registered under its class name; its save marks each map "type" 1 and says it is not supported', async () => {
+  it('is registered under a code of its own, which no event has; its save marks each map "type" 1 and says it is not supported', async () => {
     const { createInputForm } = await import('../input_form_registry')
-    expect(createInputForm('TwoCRGFInputAdapter')?.description).toBe(TWO_CRGF_FORM)
+    expect(createInputForm('TWO_CRGF')?.description).toBe(TWO_CRGF_FORM)
     const { form, controller } = await open(TWO_CRGF_FORM)
     expect(keys(form)).toEqual(['cowNum', 'dayAge', 'sugarValue', 'feedingAmount', 'eventDate'])
     expect([form.valueOf('sugarValue'), form.valueOf('feedingAmount')]).toEqual(['一级', '2'])

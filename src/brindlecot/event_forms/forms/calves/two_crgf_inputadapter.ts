@@ -1,17 +1,16 @@
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
 import { cowNumField, dateField } from '../../engine/form_fields'
 import { defineForm } from '../../engine/input_form'
+import { UNSUPPORTED_EVENT_TOAST } from '../../unsupported'
 import { dayAgeField, valueChipField } from './calf_forms_shared'
-
-export const UNSUPPORTED_TOAST = '暂不支持该事件'
 
 /**
  * The second colostrum feeding on a form of its own, with its own grades and amounts. No event code opens it
- * (the colostrum-feeding form records the second feeding): it is registered under its class name, and its
+ * (the colostrum-feeding form records the second feeding): it is registered under a code of its own, and its
  * entries have no road to the server yet, so a save only says so.
  */
 export const TWO_CRGF_FORM = defineForm({
-  code: 'TwoCRGFInputAdapter',
+  code: 'TWO_CRGF',
   title: '新增二次初乳灌服',
   queue: true,
   fields: [
@@ -35,7 +34,7 @@ export const TWO_CRGF_FORM = defineForm({
   submit: {
     run: (form) => {
       for (const map of form.params) map.type = 1
-      QWToastUtils.showToast(UNSUPPORTED_TOAST)
+      QWToastUtils.showToast(UNSUPPORTED_EVENT_TOAST)
     },
   },
 })

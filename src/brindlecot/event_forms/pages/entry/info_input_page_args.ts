@@ -1,8 +1,8 @@
 import type { CattleModel } from '@/brindlecot/models/animal/cattle_model'
-import type { InfoInputPageArgs as MenuEntryArgs } from '@/brindlecot/utils/menu/menu_pages'
 
-/** What the entry page is opened with: the menu's event code and form class name, and the other openers' arguments. */
-export interface InfoInputPageArgs extends MenuEntryArgs {
+/** What the entry page is opened with: the event code, and what the opener hands the form. */
+export interface InfoInputPageArgs {
+  permissionCode: string
   defaultCattleNum?: string
   defaultMating?: unknown
   /** Animals already chosen (a scan list, the cattle card). */
