@@ -6,7 +6,7 @@
  */
 export { hasEventForm, openEventForm, type EventFormOptions } from './open_event_form'
 export { UNSUPPORTED_EVENT_TOAST } from './unsupported'
-export { SPKEY_KEY_SCANERRORLIST } from './engine/input_baseadapter'
+export { SPKEY_KEY_SCANERRORLIST } from './engine/input_form'
 export { queueOwnerOf, type QueueOwner } from './model/info_queue_mpdel'
 export { fromStoreJson, toStoreJson } from './model/store_json'
 export { DrugsResultModel } from './model/drugs_result_model'

@@ -8,7 +8,7 @@ import { toasts } from '@test/app_context'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { DeclaredInputAdapter, defineForm } from '../engine/input_form'
 import { cowNumField, labelField } from '../engine/form_fields'
-import type { InputFormArgs } from '../engine/input_baseadapter'
+import type { InputFormArgs } from '../engine/input_form'
 import { demoAnimals, openForm, settle, signedInWorld } from '@test/entry'
 import { InfoInputRoutes } from '../route_names'
 import { CowNumInput } from './cow_num_input'
@@ -256,7 +256,7 @@ it('an animal-bound row shows the single animal found; each animal of a save sen
   await field.selectCowNum(one.cowNum)
   expect(form.fieldOf('houseName')!.model.value).toBe(one.houseName)
   form.cattleList!.push(Object.assign(new CattleModel(), { cowNum: 'X', houseName: '另一舍' }), new CattleModel())
-  form.createParams(2)
+  form.createParams('queue')
   expect(form.params.map((m) => m.houseName)).toEqual([one.houseName, '另一舍', undefined])
 })
 

@@ -1,8 +1,5 @@
 import type { Component } from 'vue'
-import { DuNiuSiWeiAPI } from '@/brindlecot/api/du_niu_si_wei_api'
 import { NiuZhiApi } from '@/brindlecot/api/niu_zhi_api'
-import { ShouYiApi } from '@/brindlecot/api/shou_yi_api'
-import { tryRead } from '@/brindlecot/models/base/record'
 import { TextEditingController } from '@/brindlecot/component/text_editing_controller'
 import { CattleDetailPage } from '@/brindlecot/component/display/cow_num_text'
 import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
@@ -24,13 +21,23 @@ export const NOT_FOUND_TOAST = '未找到符合条件的牛只'
 export const NONE_RETURNED_TOAST = '牛只信息获取失败，返回数量为0'
 export const NO_NUMBER_TOAST = '请先输入牛号'
 
+/** A lookup of one form's own: the animal a number stands for, or none. */
+export interface CowNumLookup {
+  find(number: string): Promise<CattleModel | undefined>
+  /**
+   * A number that finds none also empties the value and the preset and says "未找到符合条件的牛只"; the animal
+   * found is kept in `foundCattle`. Otherwise a miss only empties the field.
+   */
+  strict?: boolean
+}
+
 /**
  * What sets a kind of animal-number field apart: where a number is looked up, what a tap on a shown count does,
  * whether it keeps one typed animal only, whether reader tags reach it, and what a choice tells the form.
  */
 export interface CowNumRules {
-  /** "scope": in the form's lookup scope; "blindTeat": the cow's blind-teat record; "calfHutch": the calf-hutch calf. */
-  lookup: 'scope' | 'blindTeat' | 'calfHutch'
+  /** "scope": in the form's lookup scope; or a lookup of the form's own. */
+  lookup: 'scope' | CowNumLookup
   /** A tap on a shown count opens the pen picker: "pens" where pens may be chosen, "always", or "never". */
   countTap: 'pens' | 'always' | 'never'
   /**
@@ -203,14 +210,8 @@ export class CowNumInput extends InputBaseLayout {
 
   /** Looks one number up (where the field's kind says); the answer of an older lookup is dropped. */
   selectCowNum(number: string): Promise<void> {
-    switch (this.rules.lookup) {
-      case 'blindTeat':
-        return this.lookupBlindTeat(number)
-      case 'calfHutch':
-        return this.lookupCalfHutch(number)
-      default:
-        return this.lookupInScope(number)
-    }
+    const lookup = this.rules.lookup
+    return lookup === 'scope' ? this.lookupInScope(number) : this.lookupOwn(number, lookup)
   }
 
   /** The found animal becomes the field's single animal and the form's only chosen one. */
@@ -269,40 +270,27 @@ export class CowNumInput extends InputBaseLayout {
     if (!this.rules.single) this.refresh()
   }
 
-  /** The cow by her blind-teat record; a refused number empties the field without a message of its own. */
-  private async lookupBlindTeat(number: string): Promise<void> {
+  /** The number by the form's own lookup; the answer of an older lookup is dropped. */
+  private async lookupOwn(number: string, lookup: CowNumLookup): Promise<void> {
     const seq = this.newSelection()
-    const res = await ShouYiApi.isProhibition(number)
-    if (seq !== this.lookupSeq) return
-    const cattle = res.ok ? tryRead(() => CattleModel.fromJson(res.data)) : undefined
-    if (!cattle) {
-      this.lose()
-      this.refresh()
-      return
-    }
-    this.take(cattle, true)
-    this.refresh()
-  }
-
-  /** The calf of the calf-hutch service; none found: "未找到符合条件的牛只". */
-  private async lookupCalfHutch(number: string): Promise<void> {
-    const seq = this.newSelection()
-    this.foundCattle = []
-    const res = await DuNiuSiWeiAPI.getCalfislandCalfInfo(number)
+    if (lookup.strict) this.foundCattle = []
+    const cattle = await lookup.find(number)
     if (seq !== this.lookupSeq) return
     const m = this.model
-    const data: unknown = res.ok ? res.data : undefined
-    const cattle = data === undefined || data === null ? undefined : tryRead(() => CattleModel.fromJson(data))
     if (!cattle) {
       this.lose()
-      m.value = null
-      m.defaultCattleNum = undefined
+      if (lookup.strict) {
+        m.value = null
+        m.defaultCattleNum = undefined
+      }
       this.refresh()
-      QWToastUtils.showToast(NOT_FOUND_TOAST)
+      if (lookup.strict) QWToastUtils.showToast(NOT_FOUND_TOAST)
       return
     }
-    this.foundCattle = [cattle]
-    m.value = number
+    if (lookup.strict) {
+      this.foundCattle = [cattle]
+      m.value = number
+    }
     this.take(cattle, true)
     this.refresh()
   }

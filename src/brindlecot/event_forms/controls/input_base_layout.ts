@@ -19,6 +19,19 @@ export interface InputFieldOwner {
   showAnimal?(cattle: CattleModel | undefined): void
 }
 
+/** Of each key, the first of the controls, when it takes a reader's tags (where a reading goes). */
+export function tagReaders(fields: readonly InputBaseLayout[]): InputBaseLayout[] {
+  const seen = new Set<string>()
+  const out: InputBaseLayout[] = []
+  for (const f of fields) {
+    const key = f.model.key
+    if (seen.has(key)) continue
+    seen.add(key)
+    if (f.readsTagFor === key) out.push(f)
+  }
+  return out
+}
+
 /** Marks a Vue component so that the observable controls hold it as it is. */
 export const fieldView = <C extends Component>(c: C): C => markRaw(c)
 

@@ -1,26 +1,17 @@
 import type { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { QWDateUtil } from '@/quiltware/utils/date_utils'
-import { ChanDuGeShuInput } from '../controls/chan_du_ge_shu_input'
 import { CowNumInput, type CowNumInputOptions, type CowNumRules } from '../controls/cow_num_input'
-import {
-  CowNumInputBangdignduniudao,
-  CowNumInputJieJinXiaruTou,
-  CowNumTwoDryInput,
-} from '../controls/cow_num_input_variants'
-import { CownumDuniuWidget } from '../controls/cownum_duniu_widget'
 import { DateInput } from '../controls/date_input'
-import { GroupExpandInput } from '../controls/group_expand_input'
-import type { InputBaseLayout } from '../controls/input_base_layout'
 import { LabelInput } from '../controls/label_input'
 import { PhotoInput } from '../controls/photo_input'
 import { QRCodeInput } from '../controls/qr_code_input'
 import { RemakeWidget, type RemakeKeyboard } from '../controls/remake_widget'
-import { SelectInput, SelectInputNew } from '../controls/select_input'
+import { SelectInput } from '../controls/select_input'
 import { SwitchInput } from '../controls/switch_input'
-import { ChipInput, ChipTipsInput, type ChipInputOptions } from '../controls/chip_input'
+import { ChipInput, type ChipInputOptions } from '../controls/chip_input'
 import { UseDrugInput } from '../controls/use_drug_input'
 import { InputModel, type InputSelectDataModel } from '../model/input_model'
-import { EMPLOYEE_NAME, orderByRemembered } from './input_baseadapter'
+import { EMPLOYEE_NAME, operatorSelect, orderByRemembered } from './operator_field'
 import type { DeclaredInputAdapter, FormField } from './input_form'
 
 /**
@@ -28,7 +19,7 @@ import type { DeclaredInputAdapter, FormField } from './input_form'
  * fields; callbacks get the form, so a rule can change other fields.
  */
 
-type Form = DeclaredInputAdapter
+export type Form = DeclaredInputAdapter
 
 /** What every row may say besides its own options. */
 export interface RowRules {
@@ -38,7 +29,7 @@ export interface RowRules {
   onChange?: (form: Form, value: unknown) => void
 }
 
-interface Common extends RowRules {
+export interface Common extends RowRules {
   required?: boolean
   groupRequired?: boolean
   /** Plain label text instead of characters spread over the label's width. */
@@ -46,15 +37,22 @@ interface Common extends RowRules {
 }
 
 /** A declared row: its key and rules, and how its control is built. */
-function row(key: string, o: RowRules, build: FormField['build']): FormField {
+export function row(key: string, o: RowRules, build: FormField['build']): FormField {
   return { key, shownWhen: o.shownWhen, onChange: o.onChange, build }
 }
 
-/** Options given as a list or made by the form when it builds its fields. */
-type Made<T> = T | ((form: Form) => T)
-const made = <T>(v: Made<T>, form: Form): T => (typeof v === 'function' ? (v as (f: Form) => T)(form) : v)
+/** What a one-animal variant of the animal-number field may be given: its label, scope and what a choice tells. */
+export interface OneAnimalOptions extends RowRules {
+  label?: string
+  modularType?: Made<string>
+  selectCattleFun?: (form: Form, cattle: CattleModel) => void
+}
 
-const record = (key: string, label: string, o: Common & { value?: unknown; displayText?: string }) =>
+/** Options given as a list or made by the form when it builds its fields. */
+export type Made<T> = T | ((form: Form) => T)
+export const made = <T>(v: Made<T>, form: Form): T => (typeof v === 'function' ? (v as (f: Form) => T)(form) : v)
+
+export const record = (key: string, label: string, o: Common & { value?: unknown; displayText?: string }) =>
   new InputModel({
     key,
     label,
@@ -65,7 +63,7 @@ const record = (key: string, label: string, o: Common & { value?: unknown; displ
   })
 
 /** The record of an animal-number field (required) in its lookup scope, with the opener's preset number. */
-function cowNumRecord(form: Form, key: string, label: string, modularType: Made<string>) {
+export function cowNumRecord(form: Form, key: string, label: string, modularType: Made<string>) {
   return new InputModel({
     key,
     label,
@@ -104,59 +102,6 @@ export function cowNumField(
         cowNumInput: o.cowNumInput && ((n) => o.cowNumInput?.(form, n)),
         selectCattleFun: o.selectCattleFun && ((c) => o.selectCattleFun?.(form, c)),
       }),
-  )
-}
-
-/** What a one-animal variant of the animal-number field may be given: its label, scope and what a choice tells. */
-interface OneAnimalOptions extends RowRules {
-  label?: string
-  modularType?: Made<string>
-  selectCattleFun?: (form: Form, cattle: CattleModel) => void
-}
-
-/** The cow whose blind teats are released ("cowNum", scope "all"): one animal, found by her blind-teat record. */
-export function blindTeatReleaseCowNumField(o: OneAnimalOptions = {}): FormField {
-  return row('cowNum', o, (form) => {
-    const model = cowNumRecord(form, 'cowNum', o.label ?? '牛号', o.modularType ?? 'all')
-    return new CowNumInputJieJinXiaruTou(model, o.selectCattleFun && ((_r, c) => o.selectCattleFun?.(form, c)))
-  })
-}
-
-/** The calf of a calf-hutch binding ("calfNumber", scope "dn_weaning"): one calf, found by the calf-hutch service. */
-export function calfHutchCalfNumField(o: OneAnimalOptions = {}): FormField {
-  return row('calfNumber', o, (form) => {
-    const model = cowNumRecord(form, 'calfNumber', o.label ?? '牛号', o.modularType ?? 'dn_weaning')
-    return new CowNumInputBangdignduniudao(model, o.selectCattleFun && ((c) => o.selectCattleFun?.(form, c)))
-  })
-}
-
-/** The cow dried off the second time ("cowNum", scope "fy_sec_dry_milk"): one typed animal, no reader, no pens. */
-export function secondDryOffCowNumField(o: OneAnimalOptions = {}): FormField {
-  return row(
-    'cowNum',
-    o,
-    (form) =>
-      new CowNumTwoDryInput(cowNumRecord(form, 'cowNum', o.label ?? '牛号', o.modularType ?? 'fy_sec_dry_milk'), {
-        selectCattleFun: o.selectCattleFun && ((c) => o.selectCattleFun?.(form, c)),
-      }),
-  )
-}
-
-/**
- * A calf number typed on the keypad without a lookup ("calfNum", "犊牛号", required unless given): the value is the
- * text confirmed.
- */
-export function calfNumField(
-  o: Common & { key?: string; label?: string; onNumber?: (form: Form, num: string) => void } = {},
-): FormField {
-  const key = o.key ?? 'calfNum'
-  return row(
-    key,
-    o,
-    (form) =>
-      new CownumDuniuWidget(record(key, o.label ?? '犊牛号', { ...o, required: o.required ?? true }), (n) =>
-        o.onNumber?.(form, n),
-      ),
   )
 }
 
@@ -218,7 +163,7 @@ export function remarkField(
 
 /** The operator (key "employeeName"): the farm's people, the one chosen last on any form preselected. */
 export function operatorField(label = '操作员', o: RowRules = {}): FormField {
-  return row(EMPLOYEE_NAME, o, (form) => form.publicEmployeeField(label))
+  return row(EMPLOYEE_NAME, o, () => operatorSelect(label))
 }
 
 /** What the two select builders share: the options, a value before a choice, the lock and the choice's callback. */
@@ -279,17 +224,6 @@ export function selectField(
     const field = new SelectInput(selectRecord(key, label, { ...o, ...preset }, options), {
       onSelect: o.onSelect && ((v, opt) => o.onSelect?.(form, v, opt)),
     })
-    field.locked = lockOf(o, form)
-    return field
-  })
-}
-
-/** A select whose options open in the select dialog instead of the end drawer. */
-export function dialogSelectField(key: string, label: string, o: SelectOptions): FormField {
-  return row(key, o, (form) => {
-    const field = new SelectInputNew(selectRecord(key, label, o, o.options(form)), (v, opt) =>
-      o.onSelect?.(form, v, opt),
-    )
     field.locked = lockOf(o, form)
     return field
   })
@@ -368,32 +302,6 @@ export function chipField(
 }
 
 /**
- * A single-choice segmented row with the tip of the chosen chip under it; the value is the chosen text, none
- * before a choice (or the chip at `defaultIndex`).
- */
-export function chipTipsField(
-  key: string,
-  label: string,
-  o: Common & {
-    options: Made<readonly string[]>
-    /** The tip of each chip, in the chips' order. */
-    tips: Made<readonly string[]>
-    defaultIndex?: number
-    onChanged?: (form: Form, index: number) => void
-  },
-): FormField {
-  return row(key, o, (form) => {
-    const options = made(o.options, form)
-    const def = o.defaultIndex ?? -1
-    const model = record(key, label, { ...o, value: def >= 0 ? options[def] : undefined })
-    return new ChipTipsInput(model, options, made(o.tips, form), def, (index, _selected, r) => {
-      r.value = index >= 0 ? options[index] : undefined
-      o.onChanged?.(form, index)
-    })
-  })
-}
-
-/**
  * The drugs given with the event (key "drugLayout", "用药明细" unless given): the chooser offers the prescriptions
  * of `prescriptionType` first, and the drugs' submit text goes under `submitKey`.
  */
@@ -434,52 +342,5 @@ export function qrCodeField(
         if (o.onCode) o.onCode(form, code, r)
         else r.value = code
       }),
-  )
-}
-
-/**
- * A heading that folds a group of rows: the rows of the group say `shownWhen: (form) => groupOpen(form, key)`.
- * It sends nothing of its own.
- */
-export function groupField(
-  key: string,
-  label: string,
-  o: RowRules & {
-    expanded?: boolean
-    labelColor?: string
-    onExpandChanged?: (form: Form, expanded: boolean) => void
-  } = {},
-): FormField {
-  return row(
-    key,
-    o,
-    (form) =>
-      new GroupExpandInput(record(key, label, {}), {
-        expanded: o.expanded,
-        labelColor: o.labelColor,
-        onExpandChanged: o.onExpandChanged && ((e) => o.onExpandChanged?.(form, e)),
-      }),
-  )
-}
-
-/** Whether the folding group with this key is open (false when the form has no such group). */
-export function groupOpen(form: Form, key: string): boolean {
-  const g: InputBaseLayout | undefined = form.fieldOf(key)
-  return g instanceof GroupExpandInput && g.expanded
-}
-
-/**
- * The number of calves of a calving (three chips, one chosen): a tap tells the form (`onChanged`, index 0 for one
- * calf), which opens the calf page; the calves it gives back are listed under the chips (`setCattleInfo`).
- */
-export function calfCountField(
-  key: string,
-  label: string,
-  o: Common & { onChanged?: (form: Form, index: number, record: InputModel) => void } = {},
-): FormField {
-  return row(
-    key,
-    o,
-    (form) => new ChanDuGeShuInput(record(key, label, o), (index, _others, r) => o.onChanged?.(form, index, r)),
   )
 }

@@ -1,158 +1,80 @@
-import { effectScope, markRaw, watch, type EffectScope } from 'vue'
-import { BatchImportOperations } from '@/brindlecot/api/batch_import_contract'
+import { markRaw, reactive } from 'vue'
+import type { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import type { QuerySubmitUpload } from '@/brindlecot/utils/query_submit_utils'
 import { PageCacheDao } from '@/brindlecot/utils/db/dao/page_cache_dao'
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
+import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
-import type { InputBaseLayout } from '../controls/input_base_layout'
-import { InfoQueueMpdel } from '../model/info_queue_mpdel'
+import { tagReaders, type InputBaseLayout, type InputFieldOwner } from '../controls/input_base_layout'
+import type { InfoQueueMpdel } from '../model/info_queue_mpdel'
 import type { InputSelectDataModel } from '../model/input_model'
-import { InputBaseAdapter, type GroupRule, type InputFormArgs, type SubmitMap } from './input_baseadapter'
-import { standardSubmit, type BatchSubmitSpec, type UploadItem } from './standard_submit'
+import { CTRID_INFOPAGE } from '../pages/entry/info_input_base_controller'
+import type { InfoInputController } from '../pages/entry/info_input_controller'
+import { RowChangeRules } from './row_change_rules'
+import type * as Described from './form_description'
+import { descriptionProblems, FormDescriptionError, formName, rowsByKey } from './form_description'
+import { standardSubmit, type UploadItem } from './standard_submit'
+import {
+  animalMap,
+  farmRecordOf,
+  queueEntries,
+  requiredProblem,
+  type SubmitMap,
+  type SubmitMode,
+} from './submit_maps'
 
-/**
- * One row of a form: its key, the control it builds when the form builds its fields, and its rules. Every row
- * stands in its place in `fields`; a row with `shownWhen` is in the shown list only while the rule holds.
- */
-export interface FormField {
-  /**
-   * The key of the row's record (what it is sent under); unique in the form, except for alternative rows: two
-   * or more rows of one key, each with a visibility rule, of which the one shown is the row of that key (the
-   * number field of a first dry-off, or of a second one).
-   */
-  readonly key: string
-  /**
-   * Whether the row is shown, read from the other rows' values (`form.valueOf`). A hidden row keeps its value
-   * and is neither checked, nor sent, nor listed in the queue. None: always shown.
-   */
-  readonly shownWhen?: (form: DeclaredInputAdapter) => boolean
-  /** A rule run whenever the row's value changes (a choice, a typed text): may set other rows' values. */
-  readonly onChange?: (form: DeclaredInputAdapter, value: unknown) => void
-  /** The control, or none when the row is left out. */
-  build(form: DeclaredInputAdapter): InputBaseLayout | undefined | Promise<InputBaseLayout | undefined>
+export type { GroupRule, QueueLine, SubmitMap, SubmitMode } from './submit_maps'
+
+/** The numbers that failed in the last upload of an entry page (read by the scan-list page). */
+export const SPKEY_KEY_SCANERRORLIST = 'SPKEY_KEY_SCANERRORLIST'
+export const CHOOSE_ANIMAL_TOAST = '请选择牛'
+export const NO_QUEUE_TOAST = '没有需要提交的牛只队列'
+
+/** What an opener may hand a form: a preset animal number and mating, and animals already chosen. */
+export interface InputFormArgs {
+  defaultCattleNum?: string
+  defaultMating?: unknown
+  cattleList?: CattleModel[]
 }
 
-/**
- * One summary line of a queued entry: a label (or a label made from the entry's map) and the map's value under
- * a key, or a value computed from the map; with `when`, the line is there only for the entries it holds for.
- */
-export interface QueueLine {
-  title: string | ((map: SubmitMap) => string)
-  key?: string
-  value?: (map: SubmitMap) => unknown
-  /** The empty text when the map has no value under the key. */
-  orEmpty?: boolean
-  when?: (map: SubmitMap) => boolean
-}
-
-/** The form's entries go to a batch import of the contract. */
-export interface BatchFormSubmit extends BatchSubmitSpec {
-  /**
-   * A record of the whole farm: no animals; the one map sent holds every shown field's value under its key, in
-   * field order, and nothing else.
-   */
-  farmLevel?: boolean
-  run?: never
-}
-
-/**
- * A road of the form's own, for a form that does not upload a batch (no upload dialog): it gets the form with
- * its maps in `params` (none for a form without animals) and ends the save itself (`form.submitFinished`).
- */
-export interface OwnFormSubmit {
-  run(form: DeclaredInputAdapter): Promise<unknown> | void
-  operation?: never
-}
-
-export type FormSubmit = BatchFormSubmit | OwnFormSubmit
-
-/** An event form as data: its rows, rules, hooks, queue lines and where its entries go. */
-export interface FormDescription {
-  code: string
-  title: string
-  /** Pending-entry queue offered. */
-  queue: boolean
-  /** Keep the field values after a save (true unless said). */
-  keepValues?: boolean
-  /** The page-cache tag under which the form remembers end-drawer choices of its remembered fields. */
-  rememberTag?: string
-  /** Every end-drawer choice of the form is remembered under its tag, not only those of the remembered fields. */
-  rememberAll?: boolean
-  /** Opened with a preset animal, the form closes the entry page after a save that every animal passed. */
-  presetClosesAfterSave?: boolean
-  /** Runs before the fields are built, every time they are: the data the options need (kept in `form.loaded`). */
-  load?: (form: DeclaredInputAdapter) => Promise<void> | void
-  fields: readonly FormField[]
-  /** When a member of the group of rows one of which must be filled counts as filled, and the message. */
-  groupRule?: GroupRule
-  /**
-   * What else stops a save or a queueing once the required rows are filled (a count that does not add up): the
-   * message shown, or none to go on.
-   */
-  check?: (form: DeclaredInputAdapter) => string | undefined
-  /**
-   * Over the maps built from the fields, before they are uploaded or queued (queued entries are not built
-   * again): may change them in place or give others.
-   */
-  beforeSend?: (maps: SubmitMap[], form: DeclaredInputAdapter) => SubmitMap[] | void
-  queueLines?: readonly QueueLine[]
-  submit: FormSubmit
-}
-
-/** A description's fault: a development error naming the form (and the row); a release build says the form is not supported. */
-export class FormDescriptionError extends Error {
-  constructor(message: string) {
-    super(message)
-    this.name = 'FormDescriptionError'
-  }
-}
-
-const formName = (d: FormDescription) => `form ${d.code} «${d.title}»`
-
-/** What is wrong with a description as written, first problem first (none for a sound one). */
-export function descriptionProblems(d: FormDescription): string[] {
-  const problems: string[] = []
-  for (const [key, rows] of rowsByKey(d)) {
-    if (rows.length > 1 && rows.some((f) => !f.shownWhen))
-      problems.push(`${formName(d)}: row «${key}» is declared twice`)
-  }
-  const s: { run?: unknown; operation?: unknown } = d.submit
-  if (typeof s.run !== 'function') {
-    const op = s.operation
-    if (typeof op !== 'string' || !Object.prototype.hasOwnProperty.call(BatchImportOperations, op)) {
-      problems.push(`${formName(d)}: unknown submit operation «${String(op)}»`)
-    }
-  }
-  return problems
-}
-
-/** The declared rows by key, in their order (several for alternative rows). */
-function rowsByKey(d: FormDescription): Map<string, FormField[]> {
-  const byKey = new Map<string, FormField[]>()
-  for (const f of d.fields) {
-    const list = byKey.get(f.key)
-    if (list) list.push(f)
-    else byKey.set(f.key, [f])
-  }
-  return byKey
-}
-
-/** What a summary line of a queued entry shows for its map. */
-function lineValue(l: QueueLine, map: SubmitMap): unknown {
-  if (l.value) return l.value(map)
-  const v = map[l.key ?? '']
-  return l.orEmpty && (v === undefined || v === null) ? '' : v
-}
+/** One row of a form (see `FormField` of form_description.ts), over the engine. */
+export type FormField = Described.FormField<DeclaredInputAdapter>
+/** A road of the form's own, over the engine. */
+export type OwnFormSubmit = Described.OwnFormSubmit<DeclaredInputAdapter>
+export type FormSubmit = Described.FormSubmit<DeclaredInputAdapter>
+/** An event form as data, over the engine. */
+export type FormDescription = Described.FormDescription<DeclaredInputAdapter>
+export { FormDescriptionError, type BatchFormSubmit } from './form_description'
 
 /** Declares a form (kept as it is: descriptions are shared by every page of the form). */
 export const defineForm = (d: FormDescription): FormDescription => markRaw(d)
 
 /**
- * The one engine under every declared form: the description is turned into rows, the shown list, queue entries
- * and the upload. A form with behaviour truly its own subclasses it and overrides a hook.
+ * The one engine under every event form: the description is turned into rows, the shown list, the required check,
+ * one submit map per animal, queue entries and the upload; it holds the animals chosen for the event and resets
+ * after a save. The form talks to its page only through `host`. A form with behaviour truly its own subclasses it
+ * and overrides a method.
  */
-export class DeclaredInputAdapter extends InputBaseAdapter {
+export class DeclaredInputAdapter implements InputFieldOwner {
   readonly description: FormDescription
+  queueEnabled = false
+  keepValues = true
+  params: SubmitMap[] = []
+  /** Every row of the form, shown or not, in its declared place. */
+  rows: InputBaseLayout[] = []
+  cattleList?: CattleModel[]
+  defaultCattleNum?: string
+  defaultMating?: unknown
+  /** The entry page's controller, once the page took the form. */
+  controller?: InfoInputController
+  /** What the last building of the submit maps that handed them on was for. */
+  submitMode: SubmitMode = 'send'
+  /** The queued entries a "sendQueued" building handed on, in the order of `params`. */
+  submittedEntries: InfoQueueMpdel[] = []
+  /** The upload started by the last submit, while it runs (tests and the page may wait for it). */
+  submitting: Promise<unknown> | undefined
+  /** What is wrong with the form's description, if anything: the page then shows the form as not supported. */
+  fault: string | undefined = undefined
   /** Fields whose end-drawer choices this form remembers. */
   readonly rememberedKeys = new Set<string>()
   /** The last upload started (its dialog's state and buttons). */
@@ -164,17 +86,23 @@ export class DeclaredInputAdapter extends InputBaseAdapter {
   /** The declared row each built control stands for. */
   private readonly declaredRowOf = markRaw(new WeakMap<InputBaseLayout, FormField>())
   /** The change rules of the rows built last; stopped when the rows are built anew or the page closes. */
-  private rowEffects: EffectScope | undefined
-  /** The keys whose change rule runs now (a rule that sets its own row again is not run again). */
-  private readonly changing = markRaw(new Set<string>())
+  private readonly changeRules = markRaw(new RowChangeRules<DeclaredInputAdapter>())
   private builds = 0
 
   constructor(description: FormDescription, args: InputFormArgs = {}) {
-    super(args)
+    this.defaultCattleNum = args.defaultCattleNum
+    this.defaultMating = args.defaultMating
+    if (args.cattleList) this.cattleList = [...args.cattleList]
     this.description = markRaw(description)
     this.declared = markRaw(rowsByKey(description))
+    const self = reactive(this) as this
     const problem = descriptionProblems(description)[0]
-    if (problem) this.fail(problem)
+    if (problem) self.fail(problem)
+    return self
+  }
+
+  get host(): InfoInputController | undefined {
+    return this.controller
   }
 
   setPageTitle(): string {
@@ -196,6 +124,9 @@ export class DeclaredInputAdapter extends InputBaseAdapter {
     if (DeclaredInputAdapter.devErrors) throw new FormDescriptionError(message)
   }
 
+  // ---- rows ---------------------------------------------------------------------------------------------------
+
+  /** Builds the rows in declared order (after the description's `load`), sets the queue and keep-values flags. */
   async getDetailData(): Promise<void> {
     const d = this.description
     this.queueEnabled = d.queue
@@ -215,38 +146,11 @@ export class DeclaredInputAdapter extends InputBaseAdapter {
     }
     // A newer build (a reset after a save) replaced this one meanwhile.
     if (build !== this.builds) return
-    this.watchRows(built)
+    this.changeRules.watch(this, built, (row) => this.declaredRow(row)?.onChange)
     this.rows.splice(0, this.rows.length, ...built)
     // Every visibility rule is tried once on the values the rows start with.
     for (const f of built) this.isShown(f)
     this.updataListPage()
-  }
-
-  /** Runs the rows' change rules whenever their values change. */
-  private watchRows(rows: readonly InputBaseLayout[]): void {
-    this.rowEffects?.stop()
-    const scope = markRaw(effectScope(true))
-    this.rowEffects = scope
-    scope.run(() => {
-      for (const row of rows) {
-        const key = row.model.key
-        const rule = this.declaredRow(row)?.onChange
-        if (!rule) continue
-        watch(
-          () => row.model.value,
-          (value) => {
-            if (this.changing.has(key)) return
-            this.changing.add(key)
-            try {
-              rule(this, value)
-            } finally {
-              this.changing.delete(key)
-            }
-          },
-          { flush: 'sync' },
-        )
-      }
-    })
   }
 
   /** The declared row a control stands for. */
@@ -254,7 +158,17 @@ export class DeclaredInputAdapter extends InputBaseAdapter {
     return this.declaredRowOf.get(field) ?? this.declared.get(field.model.key)?.[0]
   }
 
-  override isShown(field: InputBaseLayout): boolean {
+  /**
+   * The rows shown now, in display order: the declared rows whose visibility rule holds for the values as they
+   * are. Derived anew on every read, so it follows every change of a value. Only shown rows are checked, sent and
+   * listed in the queue; a hidden row keeps its value.
+   */
+  get fieldList(): InputBaseLayout[] {
+    return this.rows.filter((f) => this.isShown(f))
+  }
+
+  /** Whether a row is shown: its visibility rule holds (a rule that fails is a fault of the description). */
+  isShown(field: InputBaseLayout): boolean {
     const key = field.model.key
     const rule = this.declaredRow(field)?.shownWhen
     if (!rule || this.fault !== undefined) return true
@@ -266,20 +180,33 @@ export class DeclaredInputAdapter extends InputBaseAdapter {
     }
   }
 
-  override dispose(): void {
-    this.rowEffects?.stop()
-    this.rowEffects = undefined
-    super.dispose()
+  /** Gives a control to this form (it then reaches the page through the form). */
+  attach<T extends InputBaseLayout>(field: T): T {
+    field.owner = this
+    return field
+  }
+
+  /** Appends a row in the next declared place. */
+  addField<T extends InputBaseLayout>(field: T): T {
+    this.rows.push(this.attach(field))
+    return field
+  }
+
+  /** The page closed: the rows and their change rules go. */
+  dispose(): void {
+    this.changeRules.stop()
+    this.rows.splice(0)
   }
 
   /** The row with this key, shown or not; of alternative rows, the one shown (the first when none is). */
-  override fieldOf(key: string): InputBaseLayout | undefined {
-    if ((this.declared.get(key)?.length ?? 0) < 2) return super.fieldOf(key)
-    return this.rows.find((f) => f.model.key === key && this.isShown(f)) ?? super.fieldOf(key)
+  fieldOf(key: string): InputBaseLayout | undefined {
+    const first = () => this.rows.find((f) => f.model.key === key)
+    if ((this.declared.get(key)?.length ?? 0) < 2) return first()
+    return this.rows.find((f) => f.model.key === key && this.isShown(f)) ?? first()
   }
 
   /** The value of the row with this key, shown or not (none for a key the form has no row of). */
-  override valueOf(key: string): unknown {
+  valueOf(key: string): unknown {
     return this.fieldOf(key)?.model.value
   }
 
@@ -302,44 +229,115 @@ export class DeclaredInputAdapter extends InputBaseAdapter {
     field.refresh()
   }
 
+  /** The rows a reader's tag goes to: of each key, the first shown row, when its control takes tags. */
+  readerTargets(): InputBaseLayout[] {
+    return tagReaders(this.fieldList)
+  }
+
+  /**
+   * The animal-bound rows show the facts of the single animal chosen; with none or several chosen they are empty
+   * (each map still carries its own animal's facts).
+   */
+  showAnimal(cattle: CattleModel | undefined): void {
+    for (const f of this.rows) {
+      const bind = f.model.animalValue
+      if (!bind) continue
+      f.model.value = cattle ? bind(cattle) : undefined
+      this.controller?.update([f.model.key])
+    }
+  }
+
+  updataListPage(): void {
+    for (const f of this.rows) if (f.owner !== this) this.attach(f)
+    this.controller?.update([CTRID_INFOPAGE])
+  }
+
+  updataListPageForItem(key: string): void {
+    this.controller?.update([key])
+  }
+
+  // ---- remembered choices --------------------------------------------------------------------------------
+
   /** The remembered values of a field, newest first (none for a form that remembers nothing). */
   rememberedValues(key: string): Promise<string[]> {
     const tag = this.description.rememberTag
     return tag ? PageCacheDao.getCacheData(tag, key) : Promise.resolve([])
   }
 
-  override giveMeTheData(key: string, option: InputSelectDataModel): void {
-    super.giveMeTheData(key, option)
+  /** An end-drawer choice for the field with this key (remembered when the form remembers that field). */
+  giveMeTheData(key: string, option: InputSelectDataModel): void {
+    const field = this.fieldOf(key)
+    if (field) {
+      field.model.displayText = option.name
+      field.model.value = option.value
+      field.model.selectedOption = option
+      field.updataMe(option)
+    }
+    this.controller?.update([key])
     const tag = this.description.rememberTag
     if (tag && (this.description.rememberAll || this.rememberedKeys.has(key))) {
       void PageCacheDao.insertData(tag, key, option.value, false)
     }
   }
 
-  override checkRequired(): boolean {
-    if (!super.checkRequired()) return false
-    const problem = this.description.check?.(this)
+  // ---- the required check and the submit maps -----------------------------------------------------------------
+
+  /** True when the fields may be submitted; otherwise the first problem has been shown. */
+  checkRequired(): boolean {
+    const problem = requiredProblem(this.fieldList, this.description.groupRule ?? {}) ?? this.description.check?.(this)
     if (problem === undefined) return true
     QWToastUtils.showToast(problem)
     return false
   }
 
-  protected override groupRule(): GroupRule {
-    return this.description.groupRule ?? {}
+  /**
+   * Builds one submit map per chosen animal ("send", "queue") or takes the queued entries' maps ("sendQueued"),
+   * then submits ("send", "sendQueued"). False when it refused, with the message shown.
+   */
+  createParams(mode: SubmitMode, { queueList }: { queueList?: InfoQueueMpdel[] } = {}): boolean {
+    this.params = []
+    if (mode === 'sendQueued') {
+      if (!queueList) {
+        QWToastUtils.showToast(NO_QUEUE_TOAST)
+        return false
+      }
+      this.submittedEntries = [...queueList]
+      for (const e of queueList) this.params.push(e.submitParams ?? {})
+    } else {
+      this.submittedEntries = []
+      if (this.cattleList && this.cattleList.length === 0) {
+        QWToastUtils.showToast(CHOOSE_ANIMAL_TOAST)
+        return false
+      }
+      const operator = this.controller?.userInfo?.userName
+      for (const animal of this.cattleList ?? []) this.params.push(animalMap(this.fieldList, animal, operator, mode))
+      this.params = this.beforeSend(this.params)
+    }
+    if (mode === 'queue') return true
+    this.submitMode = mode
+    let run: Promise<unknown>
+    try {
+      run = Promise.resolve(this.submitData())
+    } catch (e) {
+      run = Promise.reject(e instanceof Error ? e : new Error(String(e)))
+    }
+    this.submitting = run
+    run
+      .catch((e: unknown) => QWLogUtils.e(e))
+      .finally(() => {
+        if (this.submitting === run) this.submitting = undefined
+      })
+    return true
   }
 
-  protected override beforeSend(maps: SubmitMap[]): SubmitMap[] {
+  /** The maps built from the fields, through the description's `beforeSend` (queued entries are not built again). */
+  protected beforeSend(maps: SubmitMap[]): SubmitMap[] {
     const hook = this.description.beforeSend
     if (!hook || maps.length === 0) return maps
     return hook(maps, this) ?? maps
   }
 
-  protected override afterPassedSave(): void {
-    // Opened for its animal, the form goes back to the page that opened it, instead of becoming a fresh form.
-    if (this.description.presetClosesAfterSave && this.defaultCattleNum) this.controller?.leavePage()
-    else super.afterPassedSave()
-  }
-
+  /** Uploads `params`: to the description's batch import, or by its own road. */
   submitData(): Promise<unknown> | void {
     const submit = this.description.submit
     if (submit.run) return submit.run(this)
@@ -351,22 +349,49 @@ export class DeclaredInputAdapter extends InputBaseAdapter {
 
   /** The farm-level record: every shown field's key with its current value, in field order. */
   farmRecord(): SubmitMap {
-    const record: SubmitMap = {}
-    for (const f of this.fieldList) record[f.model.key] = f.model.value ?? null
-    return record
+    return farmRecordOf(this.fieldList)
   }
 
+  /** One queue entry per submit map, with the description's summary lines. */
   addQueue(): InfoQueueMpdel[] {
-    const lines = this.description.queueLines ?? []
-    return this.params.map((map) => {
-      const e = new InfoQueueMpdel()
-      const num = map.cowNum
-      e.cattleNO = typeof num === 'string' ? num : num === undefined || num === null ? undefined : String(num)
-      e.submitParams = map
-      e.paramsList = lines
-        .filter((l) => !l.when || l.when(map))
-        .map((l) => ({ title: typeof l.title === 'function' ? l.title(map) : l.title, value: lineValue(l, map) }))
-      return e
-    })
+    return queueEntries(this.params, this.description.queueLines ?? [])
+  }
+
+  // ---- after a save -------------------------------------------------------------------------------------------
+
+  /**
+   * The final step of an upload, after "确定": with failures only the failed animals stay chosen (and queued, after
+   * an upload of the queue) and their numbers are kept for the scan list; without, the queue (after an upload of
+   * it) and the form are reset. An immediate submission leaves the queue as it is.
+   */
+  submitFinished(failedCowNums: readonly string[]): void {
+    const queue = this.submitMode === 'sendQueued'
+    const c = this.controller
+    if (failedCowNums.length > 0) {
+      void c?.removeErrorQueueList(failedCowNums, { queue })
+      return
+    }
+    if (queue && this.queueEnabled) void c?.clearQueueList()
+    SPUtils.setValue(SPKEY_KEY_SCANERRORLIST, [])
+    this.afterPassedSave()
+  }
+
+  /** What follows a save every animal passed: a fresh form, or back to the opener of a form opened for its animal. */
+  protected afterPassedSave(): void {
+    if (this.description.presetClosesAfterSave && this.defaultCattleNum) this.controller?.leavePage()
+    else this.clearWidgetsValue()
+  }
+
+  /** The reset after a save or a queue addition: the animal field (or every field) and the selection. */
+  clearWidgetsValue(): void {
+    if (this.keepValues) {
+      const first = this.fieldList[0]
+      if (first?.clearsAfterSave) first.clearStatus()
+    } else {
+      this.rows.splice(0)
+      void this.getDetailData()
+      this.updataListPage()
+    }
+    if (this.cattleList) this.cattleList.splice(0)
   }
 }

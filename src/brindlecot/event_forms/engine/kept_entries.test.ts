@@ -122,7 +122,7 @@ describe('an immediate save cut by an ended login keeps what was typed', () => {
     SPUtils.setValue(QUEUE_KEY, kept)
     const { controller, form } = await openForm(TIWEN.make(), TIWEN.code)
     expect(controller.queueCount).toBe(2)
-    form.createParams(3, { queueList: controller.queueList })
+    form.createParams('sendQueued', { queueList: controller.queueList })
     await form.submitting
     await settle()
     form.upload!.press(true)

@@ -2,7 +2,7 @@ import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import type { QueueOwner } from '../model/info_queue_mpdel'
 import { isMap } from '../model/store_json'
-import type { InputBaseAdapter, SubmitMap } from './input_baseadapter'
+import type { DeclaredInputAdapter, SubmitMap } from './input_form'
 
 /**
  * What an immediate save keeps when the login ends under it: a worker at the cow cannot type the entry again later.
@@ -44,7 +44,7 @@ const isDraftValue = (v: unknown): v is DraftValue =>
  * toast when it went into the queue. Resolves once it is durable.
  */
 export async function keepNotAccepted(
-  form: InputBaseAdapter,
+  form: DeclaredInputAdapter,
   rest: readonly NotAccepted[],
 ): Promise<string | undefined> {
   const controller = form.controller
@@ -113,7 +113,7 @@ function readDraft(raw: unknown): StoredDraft | undefined {
 }
 
 /** Stores the form's typed values as the owner's draft (in place of one before). */
-export async function saveDraft(form: InputBaseAdapter, owner: QueueOwner, code: string): Promise<void> {
+export async function saveDraft(form: DeclaredInputAdapter, owner: QueueOwner, code: string): Promise<void> {
   const fields: DraftField[] = []
   for (const f of form.fieldList) {
     const value: unknown = f.model.value
@@ -129,7 +129,7 @@ export async function saveDraft(form: InputBaseAdapter, owner: QueueOwner, code:
 }
 
 /** Gives the owner's draft back to the form's fields (the keys the form still has); true when there was one. */
-export function restoreDraft(form: InputBaseAdapter, owner: QueueOwner, code: string): boolean {
+export function restoreDraft(form: DeclaredInputAdapter, owner: QueueOwner, code: string): boolean {
   const draft = storedDrafts(code).find((d) => sameOwner(d.owner, owner))
   if (!draft) return false
   for (const { key, value, displayText } of draft.fields) {

@@ -11,7 +11,7 @@ import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { CowNumInput } from '../controls/cow_num_input'
 import type { InfoInputController } from '../pages/entry/info_input_controller'
 import { openForm, settle, uploadFinished } from '@test/entry'
-import { SPKEY_KEY_SCANERRORLIST } from './input_baseadapter'
+import { SPKEY_KEY_SCANERRORLIST } from './input_form'
 import { DeclaredInputAdapter } from './input_form'
 import { TIWEN_FORM } from '../forms/veterinary/tiwen_inputadapter'
 
@@ -59,7 +59,7 @@ const submitNow = async (list: string[]) => {
   await finish()
 }
 const uploadQueue = async (confirm = true) => {
-  form.createParams(3, { queueList: controller.queueList })
+  form.createParams('sendQueued', { queueList: controller.queueList })
   await finish(confirm)
 }
 
@@ -210,7 +210,7 @@ describe('every entry either queued or accepted', () => {
     await queue(all)
     await reject(['N7'])
     await standIn.fault({ path: PATH, nth: 2, ...rule })
-    form.createParams(3, { queueList: controller.queueList })
+    form.createParams('sendQueued', { queueList: controller.queueList })
     await form.submitting
     await settle()
     expect((await posts()).length).toBe(2)

@@ -6,7 +6,7 @@ import { newUniqueId } from '@/quiltware/net/base_header_interceptors'
 import { jsonNumberText } from '@/quiltware/net/json'
 import type { InfoQueueMpdel } from '../model/info_queue_mpdel'
 import { toStoreJson } from '../model/store_json'
-import type { InputBaseAdapter, SubmitMap } from './input_baseadapter'
+import type { DeclaredInputAdapter, SubmitMap } from './input_form'
 import { clearDraft, keepNotAccepted } from './kept_entries'
 
 /** Where a form's entries go: its batch operation (the reply keys are the batch contract's). */
@@ -62,11 +62,11 @@ function notAcceptedOf(chunk: readonly UploadItem[], result: QuerySubmitResult):
  * accepted. An immediate submission never prunes the queue.
  */
 export function standardSubmit(
-  form: InputBaseAdapter,
+  form: DeclaredInputAdapter,
   spec: BatchSubmitSpec,
   maps: readonly SubmitMap[] = form.params,
 ): QuerySubmitUpload<UploadItem> {
-  const queueMode = form.submitMode === 3
+  const queueMode = form.submitMode === 'sendQueued'
   const controller = form.controller
   const items: UploadItem[] = maps.map((map, i) => ({
     map,
@@ -135,7 +135,7 @@ export function standardSubmit(
 }
 
 /** After a passed immediate save the user's draft of the form is done with. */
-function forgetDraft(form: InputBaseAdapter): void {
+function forgetDraft(form: DeclaredInputAdapter): void {
   const c = form.controller
   if (c?.permissionCode) clearDraft(c.owner, c.permissionCode)
 }

@@ -1,5 +1,5 @@
 import { programFault } from '@/quiltware/context/app_context'
-import type { InputFormArgs } from '../engine/input_baseadapter'
+import type { InputFormArgs } from '../engine/input_form'
 import { DeclaredInputAdapter, type FormDescription } from '../engine/input_form'
 import { CALF_FORMS } from './calves/calf_forms'
 import { GKJC_FORM } from './parlour/gkjc_inputadapter'

@@ -117,7 +117,7 @@ describe('the demonstration form', () => {
     const animals = chooseHerd(form)
     expect(form.fieldList.map((f) => f.model.key)).toEqual(shown)
     expect(form.checkRequired()).toBe(true)
-    expect(form.createParams(2)).toBe(true)
+    expect(form.createParams('queue')).toBe(true)
     expect(form.params.map(sent)).toEqual(
       animals.map((a) => ({
         employeeName: '张伟',

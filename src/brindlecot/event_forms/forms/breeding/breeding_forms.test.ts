@@ -14,7 +14,7 @@ import type { CowNumInput } from '../../controls/cow_num_input'
 import type { DateInput } from '../../controls/date_input'
 import type { SwitchInput } from '../../controls/switch_input'
 import { InputSelectDataModel } from '../../model/input_model'
-import type { InputFormArgs, SubmitMap } from '../../engine/input_baseadapter'
+import type { InputFormArgs, SubmitMap } from '../../engine/input_form'
 import type { DeclaredInputAdapter, FormDescription } from '../../engine/input_form'
 import { todayText } from '../../engine/form_fields'
 import { createInputForm } from '../input_form_registry'
@@ -600,7 +600,7 @@ describe('the abortion form', () => {
     tapSwitch(form, 'isfoetusName', false)
     expect(form.valueOf('calfGenderStr')).toBe('公')
     form.cattleList = [cow({})]
-    form.createParams(2)
+    form.createParams('queue')
     expect(form.params[0]).not.toHaveProperty('calfGenderStr')
     expect(form.params[0]).not.toHaveProperty('picturesUrl')
   })
@@ -639,7 +639,7 @@ describe('the ban, release, synchronisation and embryo forms', () => {
     choose(form, 'employeeName', '张伟')
     withCow(form)
     expect(form.checkRequired()).toBe(true)
-    form.createParams(2)
+    form.createParams('queue')
     expect(Object.keys(sentMap(form.params[0]))).not.toContain('materialUuid')
   })
 

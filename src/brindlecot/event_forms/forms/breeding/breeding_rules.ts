@@ -1,5 +1,5 @@
 import type { InputSelectDataModel } from '../../model/input_model'
-import type { SubmitMap } from '../../engine/input_baseadapter'
+import type { SubmitMap } from '../../engine/input_form'
 
 /**
  * The pure rules of the breeding forms: the mating plan of an animal (its bulls by rank), the presets read from

@@ -1,6 +1,6 @@
 import { ChipInput } from '../../controls/chip_input'
 import { InputModel } from '../../model/input_model'
-import type { SubmitMap } from '../../engine/input_baseadapter'
+import type { SubmitMap } from '../../engine/input_form'
 import { labelField } from '../../engine/form_fields'
 import type { FormField, QueueLine } from '../../engine/input_form'
 

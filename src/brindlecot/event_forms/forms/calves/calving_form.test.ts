@@ -87,7 +87,7 @@ describe('the calving form', () => {
     tapTip(form, '1')
     expect(keys(form)).not.toContain('midwifery')
     form.cattleList = [Object.assign(new CattleModel(), { cowNum: 'K1', cowUuid: 'u-k1' })]
-    form.createParams(2)
+    form.createParams('queue')
     expect(form.params[0]).not.toHaveProperty('midwifery')
   })
 
@@ -132,7 +132,7 @@ describe('the calving form', () => {
     form.fieldOf('time')!.model.extraParams = { calvingTimeStr: '06:30:00' }
     const cow = Object.assign(new CattleModel(), { cowNum: 'K1', cowUuid: 'u-k1' })
     form.cattleList = [cow]
-    form.createParams(2)
+    form.createParams('queue')
     const map = form.params[0]
     expect(map).toMatchObject({ calfAmount: '2', calves: TWO_CALVES, calvingTimeStr: '06:30:00', cowNum: 'K1' })
     expect(map).not.toHaveProperty('registNum')
@@ -153,7 +153,7 @@ describe('the calving form', () => {
   it('a cow without calves sends neither "calves" nor a count, and queues "无"', async () => {
     const { form } = await open()
     form.cattleList = [Object.assign(new CattleModel(), { cowNum: 'K1', cowUuid: 'u-k1' })]
-    form.createParams(2)
+    form.createParams('queue')
     expect(form.params[0].calves).toBeUndefined()
     expect(form.params[0].calfAmount).toBeUndefined()
     expect(form.addQueue()[0].paramsList?.at(-1)).toEqual({ title: '犊牛信息', value: '无' })

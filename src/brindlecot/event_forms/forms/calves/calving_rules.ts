@@ -8,7 +8,7 @@ import { QWToastUtils } from '@/quiltware/utils/toast_utils'
 import type { CalfMap, ChanDuGeShuInput } from '../../controls/chan_du_ge_shu_input'
 import { InfoInputRoutes } from '../../route_names'
 import { AUTO_WEIGHING, type DuNiuAddArgs } from '../../pages/calves/duniu_add_controller'
-import type { SubmitMap } from '../../engine/input_baseadapter'
+import type { SubmitMap } from '../../engine/input_form'
 
 /** The material code of a beef bull's semen. */
 export const BEEF_MATERIAL_CODE = '2012'

@@ -7,17 +7,15 @@ import { ChipTipsInput } from '../../controls/chip_input'
 import { DateInput } from '../../controls/date_input'
 import { InputModel, InputSelectDataModel, isEmptyValue } from '../../model/input_model'
 import {
-  calfCountField,
   chipField,
   cowNumField,
   drugField,
-  groupField,
-  groupOpen,
   operatorField,
   remarkField,
   selectField,
   todayText,
 } from '../../engine/form_fields'
+import { calfCountField, groupField, groupOpen } from './calving_fields'
 import { defineForm, type DeclaredInputAdapter, type FormField } from '../../engine/input_form'
 import { calvesLine, CARE_MODES, splitCalvingTime, toDuNiuPage, warnBeefMating } from './calving_rules'
 import { calfCount, weightRecords } from './calving_weights'

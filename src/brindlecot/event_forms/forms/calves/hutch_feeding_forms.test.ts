@@ -227,7 +227,7 @@ describe('the colostrum-feeding form', () => {
     expect(form.valueOf('dayAge')).toBeUndefined()
     form.setValue('employeeName', '张伟')
     form.cattleList = [calf('C1', '2')]
-    form.createParams(2)
+    form.createParams('queue')
     const sent = Object.fromEntries(Object.entries(form.params[0]).filter(([, v]) => v !== undefined && v !== null))
     expect(sent).toMatchObject({
       typeName: '二次',
@@ -248,7 +248,7 @@ describe('the colostrum-feeding form', () => {
     expect(keys(form)).toEqual([...first, 'sugarValueName', 'feedingAmount'])
     expect(num.queryCowHouseTypes).toEqual(['calf'])
     expect([form.valueOf('sugarValueName'), form.valueOf('feedingAmount')]).toEqual(['二级初乳(<22%)', '4'])
-    form.createParams(2)
+    form.createParams('queue')
     expect(form.addQueue()[0].paramsList!.slice(3)).toEqual([
       { title: '一次糖度值', value: '二级初乳(<22%)' },
       { title: '一次灌服量', value: '4' },

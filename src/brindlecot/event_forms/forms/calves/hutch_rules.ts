@@ -8,7 +8,7 @@ import { QWBaseDialogUtils } from '@/quiltware/basecommon/dialog/base_dialog_uti
 import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import { QWToastUtils } from '@/quiltware/utils/toast_utils'
 import { InputSelectDataModel } from '../../model/input_model'
-import type { SubmitMap } from '../../engine/input_baseadapter'
+import type { SubmitMap } from '../../engine/input_form'
 
 export const BOUND_MISMATCH = '查询错误：牛号和配方数量不一致'
 export const QR_FAILED_TOAST = '二维码识别失败,请重试'

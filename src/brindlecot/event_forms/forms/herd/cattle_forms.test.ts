@@ -221,11 +221,11 @@ describe('the pen move', () => {
     at('2025-06-01T08:15:30')
     const { form } = await openForm(createInputForm(ZQDJ_FORM.code)!, ZQDJ_FORM.code)
     form.cattleList = [Object.assign(new CattleModel(), { cowNum: 'P1', houseName: '9号舍' })]
-    form.createParams(2)
+    form.createParams('queue')
     expect([form.params[0].changeDate, form.params[0].changeTime]).toEqual(['2025-06-01', '08:15:30'])
     vi.setSystemTime(new Date('2025-06-01T10:40:05+08:00'))
     ;(form.fieldOf('changeDate') as unknown as { picked(d: Date): void }).picked(new Date(2025, 4, 30))
-    form.createParams(2)
+    form.createParams('queue')
     expect([form.params[0].changeDate, form.params[0].changeTime]).toEqual(['2025-05-30', '10:40:05'])
   })
 })

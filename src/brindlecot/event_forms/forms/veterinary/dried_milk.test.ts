@@ -5,7 +5,7 @@ import { MATED_COWS } from '../../../../../devserver/fixtures'
 import { openForm, signedInWorld, tapChips } from '@test/entry'
 import { useStandIn } from '@test/stand_in'
 import type { CowNumInput } from '../../controls/cow_num_input'
-import { CowNumTwoDryInput } from '../../controls/cow_num_input_variants'
+import { CowNumTwoDryInput } from './second_dry_off_field'
 import type { DateInput } from '../../controls/date_input'
 import { createInputForm } from '../input_form_registry'
 import { GANNAI_FORM, type DriedMilkInputAdapter } from './dried_milk_inputadapter'
@@ -130,7 +130,7 @@ describe('the dry-off window', () => {
     form.giveMeTheData('dryReasonName', form.fieldOf('dryReasonName')!.model.options![0])
     await cowField(form).selectCowNum(pregnant.cowNum)
     expect(form.fieldOf('dryReasonName')!.model.value).toBe('干奶过早')
-    form.createParams(2)
+    form.createParams('queue')
     expect(form.params[0]).not.toHaveProperty('dryReasonName')
   })
 

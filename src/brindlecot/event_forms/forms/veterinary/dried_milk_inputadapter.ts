@@ -3,7 +3,7 @@ import { FarmConfigUtil } from '@/brindlecot/utils/farmconfig/farm_config_util'
 import { HouseUtil } from '@/brindlecot/utils/house_util'
 import type { CowNumInput } from '../../controls/cow_num_input'
 import { InputSelectDataModel } from '../../model/input_model'
-import type { InputFormArgs } from '../../engine/input_baseadapter'
+import type { InputFormArgs } from '../../engine/input_form'
 import {
   chipField,
   cowNumField,
@@ -11,9 +11,9 @@ import {
   drugField,
   operatorField,
   remarkField,
-  secondDryOffCowNumField,
   selectField,
 } from '../../engine/form_fields'
+import { secondDryOffCowNumField } from './second_dry_off_field'
 import { DeclaredInputAdapter, defineForm, type FormDescription } from '../../engine/input_form'
 import { needsDryReason } from './dry_off_rules'
 

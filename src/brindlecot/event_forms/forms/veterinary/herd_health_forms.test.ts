@@ -13,7 +13,7 @@ import type { ChipInput } from '../../controls/chip_input'
 import type { CowNumInput } from '../../controls/cow_num_input'
 import type { SwitchInput } from '../../controls/switch_input'
 import { InputSelectDataModel } from '../../model/input_model'
-import { orderByRemembered } from '../../engine/input_baseadapter'
+import { orderByRemembered } from '../../engine/operator_field'
 import type { DeclaredInputAdapter } from '../../engine/input_form'
 import { releasable, releasedArea } from './teat_quarters'
 import { createInputForm } from '../input_form_registry'
@@ -236,7 +236,7 @@ describe('the blind-teat release', () => {
     await ready(form, plain.cowNum)
     // The demo cow's record marks no quarter.
     expect(labels(form)).toEqual(OPENING)
-    form.createParams(2)
+    form.createParams('queue')
     expect(form.params[0]).toMatchObject({ cowNum: plain.cowNum, id: (await record(plain.cowNum)).id })
     await ready(form, HERD_HEALTH.halfBlind)
     expect([form.valueOf('rightFrontName'), labels(form).length]).toEqual(['否', 6])

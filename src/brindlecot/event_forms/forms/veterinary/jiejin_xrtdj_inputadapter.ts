@@ -1,6 +1,7 @@
 import type { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import type { CowNumInput } from '../../controls/cow_num_input'
-import { blindTeatReleaseCowNumField, dateField, operatorField, remarkField, switchField } from '../../engine/form_fields'
+import { dateField, operatorField, remarkField, switchField } from '../../engine/form_fields'
+import { blindTeatReleaseCowNumField } from './blind_teat_release_field'
 import { DeclaredInputAdapter, defineForm } from '../../engine/input_form'
 import { QUARTERS, releasedArea, releaseLabel, type Quarter } from './teat_quarters'
 

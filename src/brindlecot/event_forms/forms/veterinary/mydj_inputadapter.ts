@@ -1,7 +1,7 @@
 import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { InputSelectDataModel, isEmptyValue } from '../../model/input_model'
-import type { SubmitMap } from '../../engine/input_baseadapter'
+import type { SubmitMap } from '../../engine/input_form'
 import {
   chipField,
   cowNumField,

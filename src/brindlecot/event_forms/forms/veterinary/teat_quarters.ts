@@ -1,5 +1,5 @@
 import type { CattleModel } from '@/brindlecot/models/animal/cattle_model'
-import type { SubmitMap } from '../../engine/input_baseadapter'
+import type { SubmitMap } from '../../engine/input_form'
 
 /** The four quarters, always in this order: the record's flag key, the name, and the release switch's key. */
 export const QUARTERS = [

@@ -17,7 +17,7 @@ import type { UseDrugInput } from '../../controls/use_drug_input'
 import { DrugsResultModel } from '../../model/drugs_result_model'
 import { InputSelectDataModel } from '../../model/input_model'
 import { InfoInputRoutes } from '../../route_names'
-import type { InputFormArgs } from '../../engine/input_baseadapter'
+import type { InputFormArgs } from '../../engine/input_form'
 import { DeclaredInputAdapter, type FormDescription } from '../../engine/input_form'
 import { CHHL_FORM } from './chhl_inputadapter'
 import { FBDJ_FORM } from './fbdj_inputadapter'
@@ -241,10 +241,10 @@ describe('the immunisation form', () => {
     remark.model.extraParams = { [SPKEY_KEY_MYDJ_REMARK_RECORD]: '1' }
     form.fieldOf('employeeName')!.model.value = '张伟'
     form.cattleList = pen()
-    form.createParams(2)
-    form.createParams(2)
+    form.createParams('queue')
+    form.createParams('queue')
     remark.model.value = ''
-    form.createParams(2)
+    form.createParams('queue')
     expect(SPUtils.getValue(SPKEY_KEY_MYDJ_REMARK_RECORD)).toEqual(['首免'])
     expect(form.params[0][SPKEY_KEY_MYDJ_REMARK_RECORD]).toBe('1')
   })
@@ -257,7 +257,7 @@ describe('the immunisation form', () => {
     expect(form.fieldOf('description')!.model.extraParams).toEqual({ [SPKEY_KEY_MYDJ_REMARK_RECORD]: '首' })
     form.fieldOf('employeeName')!.model.value = '张伟'
     form.cattleList = pen()
-    form.createParams(2)
+    form.createParams('queue')
     expect(SPUtils.getValue(SPKEY_KEY_MYDJ_REMARK_RECORD)).toEqual(['首免'])
     const again = await open(MYDJ_FORM)
     expect((again.form.fieldOf('description') as unknown as { remarkSelectList?: string[] }).remarkSelectList).toEqual([
@@ -316,7 +316,7 @@ describe('the disease-onset form', () => {
     expect(bound()).toEqual(['pregnant', 120, '3号舍'])
     field.applyPenResult([p1, p2])
     expect(bound()).toEqual([undefined, undefined, undefined])
-    expect(form.createParams(2)).toBe(true)
+    expect(form.createParams('queue')).toBe(true)
     expect(form.params.map((m) => [m.cowNum, m.state, m.lactationDays])).toEqual([
       ['P1', 'pregnant', 120],
       ['P2', 'open', undefined],

@@ -14,7 +14,7 @@ import { InfoQueueMpdel, queueOwnerOf, type QueueOwner } from '../../model/info_
 import type { InputSelectDataModel } from '../../model/input_model'
 import { keepUnreadable, splitStoredQueue } from '../../model/queue_store'
 import { fromStoreJson, toStoreJson } from '../../model/store_json'
-import { SPKEY_KEY_SCANERRORLIST, type InputBaseAdapter } from '../../engine/input_baseadapter'
+import { SPKEY_KEY_SCANERRORLIST, type DeclaredInputAdapter } from '../../engine/input_form'
 import { restoreDraft } from '../../engine/kept_entries'
 import { InfoInputRoutes } from '../../route_names'
 import type { InputBaseLayout } from '../../controls/input_base_layout'
@@ -41,7 +41,7 @@ export class InfoInputController extends InfoInputBaseController {
   title = '信息录入'
   /** The current user's entries of this event's queue. */
   queueList: InfoQueueMpdel[] = []
-  adapter: InputBaseAdapter
+  adapter: DeclaredInputAdapter
   /** Stored entries of other users or farms, written back as they were. */
   private otherStored: unknown[] = []
   private closed = false
@@ -50,14 +50,14 @@ export class InfoInputController extends InfoInputBaseController {
   /** How the page leaves the stack, back to the page that opened it (set by the page). */
   leaveHook: (() => void) | undefined
 
-  protected constructor(adapter: InputBaseAdapter, permissionCode: string | undefined) {
+  protected constructor(adapter: DeclaredInputAdapter, permissionCode: string | undefined) {
     super()
     this.adapter = adapter
     this.permissionCode = permissionCode
     adapter.controller = this
   }
 
-  static create(adapter: InputBaseAdapter, permissionCode: string | undefined): InfoInputController {
+  static create(adapter: DeclaredInputAdapter, permissionCode: string | undefined): InfoInputController {
     const c = reactive(new InfoInputController(adapter, permissionCode)) as InfoInputController
     c.title = adapter.setPageTitle()
     return c
@@ -116,10 +116,7 @@ export class InfoInputController extends InfoInputBaseController {
     if (text === '' || this.closed) return
     const { cowNum } = await animalOfReading(kind, text)
     if (this.closed || cowNum === undefined) return
-    for (const key of ['cowNum', 'calfNumber']) {
-      const field = this.adapter.fieldList.find((f) => f.model.key === key)
-      if (field && field.readsTagFor === key) void (field as unknown as ReaderTarget).selectCowNum(cowNum)
-    }
+    for (const field of this.adapter.readerTargets()) void (field as unknown as ReaderTarget).selectCowNum(cowNum)
   }
 
   /** A form without a queue gets back what the user typed before a save the ended login cut (its draft). */
@@ -143,7 +140,7 @@ export class InfoInputController extends InfoInputBaseController {
   /** The circular button: the required check, then one submit map per animal, submitted. */
   submit(): void {
     if (!this.adapter.checkRequired()) return
-    this.adapter.createParams(1)
+    this.adapter.createParams('send')
   }
 
   /** "队列列表". */
@@ -217,7 +214,7 @@ export class InfoInputController extends InfoInputBaseController {
       return
     }
     if (!form.checkRequired()) return
-    if (!form.createParams(2)) return
+    if (!form.createParams('queue')) return
     const owner = this.owner
     const dups: string[] = []
     for (const e of form.addQueue()) {

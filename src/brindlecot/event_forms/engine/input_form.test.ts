@@ -14,8 +14,8 @@ import { RemakeWidget } from '../controls/remake_widget'
 import { SelectInput } from '../controls/select_input'
 import { InfoQueueMpdel } from '../model/info_queue_mpdel'
 import { InputModel, InputSelectDataModel } from '../model/input_model'
-import type { GroupRule, ParamsMode, SubmitMap } from './input_baseadapter'
-import { DeclaredInputAdapter, defineForm } from './input_form'
+import { DeclaredInputAdapter, defineForm, type GroupRule, type SubmitMode, type SubmitMap } from './input_form'
+import { operatorSelect } from './operator_field'
 import { selectField } from './form_fields'
 
 /** A form whose submit only records what it was handed. */
@@ -64,7 +64,7 @@ const B = () => animal({ cowNum: '1002', uuid: 'u2' })
 describe('createParams', () => {
   type Case = [
     name: string,
-    mode: ParamsMode,
+    mode: SubmitMode,
     build: (f: RecordingForm) => void,
     animals: (() => CattleModel)[] | undefined,
     user: string | undefined,
@@ -81,7 +81,7 @@ describe('createParams', () => {
   const cases: Case[] = [
     [
       'one map per animal, in animal order, the operator first from the user',
-      1,
+      'send',
       fields,
       [A, B],
       '张三',
@@ -109,7 +109,7 @@ describe('createParams', () => {
     ],
     [
       'the operator field replaces the user; no user stored leaves it absent until then',
-      1,
+      'send',
       (f) => {
         f.addField(text('remark', 'r'))
         f.addField(text('employeeName', '李四'))
@@ -128,7 +128,7 @@ describe('createParams', () => {
     ],
     [
       'queue mode adds the number and the animal record',
-      2,
+      'queue',
       (f) => f.addField(text('t', '38.5')),
       [B],
       '张三',
@@ -143,7 +143,7 @@ describe('createParams', () => {
         ],
       ],
     ],
-    ['no animal list builds nothing (a farm-level form builds its own record)', 1, fields, undefined, '张三', []],
+    ['no animal list builds nothing (a farm-level form builds its own record)', 'send', fields, undefined, '张三', []],
   ]
   it.each(cases)('%s', (_, mode, build, animals, user, expected) => {
     const form = formWith(build, { user })
@@ -152,23 +152,23 @@ describe('createParams', () => {
     expect(form.params.map((m) => Object.entries(m))).toEqual(expected)
   })
 
-  it('submits after modes 1 and 3, not after mode 2', async () => {
+  it('submits after "send" and "sendQueued", not after "queue"', async () => {
     const form = formWith((f) => f.addField(text('t', '1')), { user: 'u' })
     form.cattleList = [A()]
-    form.createParams(2)
-    form.createParams(1)
+    form.createParams('queue')
+    form.createParams('send')
     const e = new InfoQueueMpdel()
     e.submitParams = { cowNum: 'Q1' }
-    form.createParams(3, { queueList: [e, new InfoQueueMpdel()] })
+    form.createParams('sendQueued', { queueList: [e, new InfoQueueMpdel()] })
     await form.submitting
     expect(form.submitted.map((p) => p.map((m) => m.cowNum))).toEqual([['1001'], ['Q1', undefined]])
     expect(form.submitted[1][1]).toEqual({})
   })
 
   it.each([
-    ['an empty selection', 1 as const, [] as CattleModel[], undefined, '请选择牛'],
-    ['queue mode with an empty selection', 2 as const, [] as CattleModel[], undefined, '请选择牛'],
-    ['a queue upload without a queue', 3 as const, undefined, undefined, '没有需要提交的牛只队列'],
+    ['an empty selection', 'send' as const, [] as CattleModel[], undefined, '请选择牛'],
+    ['queue mode with an empty selection', 'queue' as const, [] as CattleModel[], undefined, '请选择牛'],
+    ['a queue upload without a queue', 'sendQueued' as const, undefined, undefined, '没有需要提交的牛只队列'],
   ])('refuses %s', async (_, mode, list, queueList, toast) => {
     const form = formWith(() => undefined)
     form.cattleList = list
@@ -234,7 +234,7 @@ describe('the operator field', () => {
   it('lists the people chosen last first and preselects the newest, even one who has left', async () => {
     for (const v of ['王五', '离职者', '李四']) await PageCacheDao.insertData('PUBLICPAGETAG', 'employeeName', v, false)
     const form = formWith(() => undefined)
-    await form.addPublicEmployeeName('接产员')
+    form.addField(await operatorSelect('接产员'))
     const field = form.fieldList[0] as SelectInput
     expect(field).toBeInstanceOf(SelectInput)
     expect(field.model).toMatchObject({ key: 'employeeName', label: '接产员', required: true, value: '李四' })
@@ -248,7 +248,7 @@ describe('the operator field', () => {
 
   it('preselects nobody when nothing is remembered', async () => {
     const form = formWith(() => undefined)
-    await form.addPublicEmployeeName('操作员')
+    form.addField(await operatorSelect('操作员'))
     expect(form.fieldList[0].model.value).toBeUndefined()
     expect(form.checkRequired()).toBe(false)
     expect(toasts()).toEqual(['请填写操作员'])
