@@ -4,7 +4,8 @@ import { BatchImportOperations } from '@/brindlecot/api/batch_import_contract'
 import { hasEventForm } from '@/brindlecot/event_forms'
 import { useStandIn } from '@test/stand_in'
 import { toasts } from '@test/app_context'
-import { openForm, settle, signedInWorld } from '@test/entry'
+import { mapsForAll, openForm, settle, signedInWorld } from '@test/entry'
+import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import type { BatchFormSubmit, FormDescription } from '../engine/input_form'
 import { createInputForm, INPUT_FORMS } from './input_form_registry'
 import { QTNLDJ_FORM } from './parlour/qtnldj_inputadapter'
@@ -27,6 +28,10 @@ import { GANNAI_FORM } from './veterinary/dried_milk_inputadapter'
 const standIn = useStandIn()
 beforeEach(() => signedInWorld(standIn))
 
+/**
+ * Each form: its code, its description, the rows it shows (key, label, "*" when required) and the lines its queue
+ * shows for an entry whose every row holds a value naming that row ("‹key›").
+ */
 const FORMS: [code: string, d: FormDescription, fields: string[], lines: string[]][] = [
   [
     'APP_EVENT_ENTRY_TIWEN',
@@ -38,7 +43,7 @@ const FORMS: [code: string, d: FormDescription, fields: string[], lines: string[
       'employeeName 操作员 *',
       'remarks 备注',
     ],
-    ['测量日期 temperatureDate', '体温 temperatureNum'],
+    ['测量日期 ‹temperatureDate›', '体温 ‹temperatureNum›'],
   ],
   [
     'APP_EVENT_ENTRY_IMMUNE',
@@ -54,7 +59,7 @@ const FORMS: [code: string, d: FormDescription, fields: string[], lines: string[
       'employeeName 操作员 *',
       'description 备注',
     ],
-    ['日期 immDate', '检疫类型 quarantineTypeStr', '免疫类型 immProjectName'],
+    ['日期 ‹immDate›', '检疫类型 ‹quarantineTypeStr›', '免疫类型 ‹immProjectName›'],
   ],
   [
     'APP_EVENT_ENTRY_FABING',
@@ -76,7 +81,7 @@ const FORMS: [code: string, d: FormDescription, fields: string[], lines: string[
       'discoveryEmployeeName 发现人',
       'description 备注',
     ],
-    ['发病日期 diseaseDate', '疾病名称 diseaseTypeName', '转入牛舍 dstHouseName'],
+    ['发病日期 ‹diseaseDate›', '疾病名称 ‹diseaseTypeName›', '转入牛舍 ‹dstHouseName›'],
   ],
   [
     'APP_EVENT_ENTRY_CHHLI',
@@ -91,7 +96,7 @@ const FORMS: [code: string, d: FormDescription, fields: string[], lines: string[
       'employeeName 操作员 *',
       'description 问题描述',
     ],
-    ['日期 careDate'],
+    ['日期 ‹careDate›'],
   ],
   [
     'APP_EVENT_ENTRY_QITANAILIANG',
@@ -136,7 +141,7 @@ const FORMS: [code: string, d: FormDescription, fields: string[], lines: string[
       'employeeName 操作员 *',
       'description 备注',
     ],
-    ['计划配种 matingStr', '未配原因 reasonName', '发情时间 estrusDate'],
+    ['计划配种 ‹matingStr›', '发情时间 ‹estrusDate›'],
   ],
   [
     'APP_EVENT_ENTRY_PEIZHONG',
@@ -153,11 +158,11 @@ const FORMS: [code: string, d: FormDescription, fields: string[], lines: string[
       'remark 备注',
     ],
     [
-      '配种日期 matingDate',
-      '配种方式 matingTypeName',
-      '冻精号 frozenSemenNum',
-      '配种员 employeeName',
-      '牛舍 undefined',
+      '配种日期 ‹matingDate›',
+      '配种方式 ‹matingTypeName›',
+      '冻精号 ‹frozenSemenNum›',
+      '配种员 ‹employeeName›',
+      '牛舍 无',
     ],
   ],
   [
@@ -172,7 +177,7 @@ const FORMS: [code: string, d: FormDescription, fields: string[], lines: string[
       'employeeName 操作员 *',
       'remark 备注',
     ],
-    ['孕检方式 preModeName', '孕检结果 preResultName'],
+    ['孕检方式 ‹preModeName›', '孕检结果 ‹preResultName›'],
   ],
   [
     'APP_EVENT_ENTRY_LIUCHAN',
@@ -187,7 +192,7 @@ const FORMS: [code: string, d: FormDescription, fields: string[], lines: string[
       'employeeName 操作员 *',
       'remark 备注',
     ],
-    ['流产日期 abortionDate'],
+    ['流产日期 ‹abortionDate›'],
   ],
   [
     'APP_EVENT_ENTRY_JINPEI',
@@ -200,19 +205,19 @@ const FORMS: [code: string, d: FormDescription, fields: string[], lines: string[
       'employeeName 负责人 *',
       'description 备注',
     ],
-    ['禁配日期 prohibitionDate', '禁配原因 proReasonName'],
+    ['禁配日期 ‹prohibitionDate›', '禁配原因 ‹proReasonName›'],
   ],
   [
     'APP_EVENT_ENTRY_JIEJINPEI',
     JIEJINPEI_FORM,
     ['cowNum 牛号 *', 'permissionDate 解禁日期 *', 'employeeName 解禁负责人 *', 'noproReason 解禁原因'],
-    ['解禁日期 permissionDate', '解禁原因 undefined'],
+    ['解禁日期 ‹permissionDate›', '解禁原因 ‹noproReason›'],
   ],
   [
     'APP_EVENT_ENTRY_SAMETIMES',
     TQDZ_FORM,
     ['cowNum 牛号 *', 'sametimeDate 日期 *', 'hormneName 激素名称 *', 'drugLayout 药品名称', 'employeeName 操作员 *'],
-    ['日期 sametimeDate'],
+    ['日期 ‹sametimeDate›'],
   ],
   [
     'APP_EVENT_ENTRY_PEITAIYZH',
@@ -229,13 +234,13 @@ const FORMS: [code: string, d: FormDescription, fields: string[], lines: string[
       'employeeName 操作员 *',
       'description 备注',
     ],
-    ['移植日期 eventDate', '胚胎编号 embryoId', '公牛号 bullId', '母牛号 motherId'],
+    ['移植日期 ‹eventDate›', '胚胎编号 ‹embryoId›', '公牛号 ‹bullId›', '母牛号 ‹motherId›'],
   ],
   [
     'APP_EVENT_ENTRY_PUTMAGNET',
     PUT_MAGNET_FORM,
     ['cowNum 牛号 *', 'time 日期 *', 'employeeName 操作员 *', 'description 备注'],
-    ['日期 time'],
+    ['日期 ‹time›'],
   ],
   [
     'APP_EVENT_ENTRY_GANNAI',
@@ -250,7 +255,7 @@ const FORMS: [code: string, d: FormDescription, fields: string[], lines: string[
       'bcsName 体况评分',
       'description 备注',
     ],
-    ['干奶日期 dryDate'],
+    ['干奶日期 ‹dryDate›'],
   ],
 ]
 
@@ -261,8 +266,25 @@ describe.each(FORMS)('%s', (code, d, fields, lines) => {
     const { form, controller } = await openForm(createInputForm(d.code)!, d.code)
     expect(controller.title).toBe(d.title)
     expect(form.fieldList.map((f) => `${f.model.key} ${f.model.label}${f.model.required ? ' *' : ''}`)).toEqual(fields)
-    expect((d.queueLines ?? []).map((l) => `${l.title} ${l.key}`)).toEqual(lines)
     expect(form.queueEnabled).toBe(d.queue)
+  })
+
+  it('queues an entry whose lines show the values it sends, each under its title', async () => {
+    const { form } = await openForm(createInputForm(d.code)!, d.code)
+    // Every row but the animal's holds a value that names its row.
+    for (const f of form.fieldList.slice(1)) f.model.value = `‹${f.model.key}›`
+    const { made, maps, queued } = mapsForAll(
+      form,
+      [Object.assign(new CattleModel(), { cowNum: 'Q1', uuid: 'u-q1' })],
+      0,
+    )
+    expect(made).toBe(true)
+    expect(queued.map((e) => e.cattleNO)).toEqual(['Q1'])
+    const shown = queued[0].paramsList!.map((l) => `${l.title} ${String(l.value)}`)
+    expect(shown).toEqual(lines)
+    // A line that shows a row's value shows what the entry sends.
+    const ofRows = queued[0].paramsList!.filter((l) => String(l.value).startsWith('‹'))
+    for (const l of ofRows) expect(Object.values(maps[0])).toContain(l.value)
   })
 
   it('names only its batch operation: the reply keys are those of the batch contract', () => {
