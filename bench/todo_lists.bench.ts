@@ -57,7 +57,7 @@ async function inNode(): Promise<string[]> {
       // Moves: one row to the to-upload list, the cache written, the lists shown again.
       const c = reactive(new TodoDetailLogic({ title: '配种', type: 'mating', time: '2025-07-01' }))
       c.handleList = markRaw([...rows])
-      c.setCacheData()
+      c.stored.setCacheData()
       const moves: number[] = []
       const bare: number[] = []
       for (let r = 0; r < ROUNDS; r++) {

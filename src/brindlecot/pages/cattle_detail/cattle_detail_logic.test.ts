@@ -1,64 +1,19 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { DEMO_USER_ID, freshDemoFarm } from '../../../../devserver/fixtures'
-import { CARD_COW, CARD_SOURCE_COW, DEPARTED_COW, PICTURE_COW } from '../../../../devserver/fixtures/cattle_card_data'
-import { useStandIn } from '@test/stand_in'
+import { CARD_COW, DEPARTED_COW, PICTURE_COW } from '../../../../devserver/fixtures/cattle_card_data'
+import { CARD_LOOKUP, useCattleCard } from '@test/cattle_card'
 import { toasts } from '@test/app_context'
 import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { MenuModel } from '@/brindlecot/models/account/menu_model'
 import { BlueToothCowNumType } from '@/brindlecot/utils/bluetooth/bluetooth_cow_num_type'
 import { MY_BLUETOOTH_SERVICE, MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
-import { CattleBaseInfoConfigUtil } from '@/brindlecot/utils/cattle_base_info_config_util'
 import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
 import { MY_VOICE_SERVICE, MyVoiceService } from '@/brindlecot/utils/voice/my_voice_service'
 import { installService } from '@/quiltware/context/app_context'
-import { QWHttpClient } from '@/quiltware/net/http_client'
-import { HttpConfig } from '@/quiltware/net/http_config'
 import { QWNavigator } from '@/quiltware/router/navigator'
-import { runInEntry } from '@/quiltware/router/route_entry'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { CattleDetailLogic, readCattleDetailArgs } from './cattle_detail_logic'
-import { CattlePicUpload } from './cattle_detail_pic/pic_upload'
 
-const farm = freshDemoFarm()
-const byNum = (n: string) => farm.animals.find((a) => a.cowNum === n)!
-const card = byNum(CARD_COW)
-const source = byNum(CARD_SOURCE_COW)
-
-const standIn = useStandIn()
-beforeEach(() => standIn.seedToken('c0ffee00c0ffee00c0ffee00c0ffee29', DEMO_USER_ID))
-
-const paths = async () => (await standIn.log()).map((r) => r.path.split('?')[0])
-
-/** A card's logic made and started as its page does: in a page entry of its own. */
-function opened(args: Record<string, unknown>): CattleDetailLogic {
-  void QWNavigator.push('/home')
-  return runInEntry(QWNavigator.top, () => {
-    const c = new CattleDetailLogic(args)
-    c.onInit()
-    return c
-  })
-}
-
-/** A card started on `args`, with every request of its start answered. */
-async function started(args: Record<string, unknown>): Promise<CattleDetailLogic> {
-  const c = opened(args)
-  await idle()
-  return c
-}
-
-/** Waits until the stand-in has had no new request for a while (the card's loads are not awaited by their callers). */
-async function idle(): Promise<void> {
-  let seen = -1
-  for (;;) {
-    await new Promise((r) => setTimeout(r, 100))
-    const n = (await standIn.log()).length
-    if (n === seen) return
-    seen = n
-  }
-}
-
-const LOOKUP = '/niuzhi/v1/cow/queryCowList'
+const { standIn, paths, opened, started, idle, byNum } = useCattleCard()
 
 describe('the route arguments', () => {
   it.each<[string, Record<string, unknown>, { search: string; list: string[]; index: number; tab: number }]>([
@@ -133,8 +88,8 @@ describe('lazy loads', () => {
     // The picture animal has earlier pictures; the card animal none.
     const c = await started({ cowNum: tab === 8 ? PICTURE_COW : CARD_COW, currentPageShow: tab })
     // The drugs wait for the pinyin of their events after their reply.
-    if (tab === 6) await vi.waitFor(() => expect(c.drugInfoList.length).toBeGreaterThan(0))
-    expect([...new Set(await paths())]).toEqual([LOOKUP, ...asked])
+    if (tab === 6) await vi.waitFor(() => expect(c.pharmacy.drugInfoList.length).toBeGreaterThan(0))
+    expect([...new Set(await paths())]).toEqual([CARD_LOOKUP, ...asked])
     await standIn.clearLog()
     c.showTab(tab)
     await idle()
@@ -147,7 +102,7 @@ describe('lazy loads', () => {
     expect(c.cowUuid).toBe('')
     c.showTab(5)
     await idle()
-    expect(await paths()).toEqual([LOOKUP, LOOKUP])
+    expect(await paths()).toEqual([CARD_LOOKUP, CARD_LOOKUP])
     expect(toasts()).toEqual(['没有该牛只信息', '没有该牛只信息'])
   })
 
@@ -167,25 +122,8 @@ describe('lazy loads', () => {
     c.onSearchConfirm(PICTURE_COW)
     await idle()
     await new Promise((r) => setTimeout(r, 450))
-    expect(c.baseInfo.cowNum).toBe(PICTURE_COW)
+    expect(c.base.baseInfo.cowNum).toBe(PICTURE_COW)
     expect(c.cowUuid).toBe(byNum(PICTURE_COW).uuid)
-  })
-})
-
-describe('the base data', () => {
-  it('says the departed animal left, and builds the parity filter from the parity', async () => {
-    const gone = await started({ cowNum: DEPARTED_COW })
-    expect([gone.isDeparted, gone.departDate]).toEqual([true, '2025-04-29'])
-    const c = await started({ cowNum: CARD_COW })
-    expect([c.isDeparted, c.parityOptions, c.parityIndex, c.parity]).toEqual([
-      false,
-      ['全部', '3', '2', '1', '0'],
-      1,
-      '3',
-    ])
-    expect(c.baseInfoKeys).toBe(CattleBaseInfoConfigUtil.keys)
-    c.dragChange(3, 0)
-    expect(c.baseInfoKeys[0]).toBe(CattleBaseInfoConfigUtil.defaultKeys[3])
   })
 })
 
@@ -195,26 +133,32 @@ describe('clearPageData', () => {
     c.showTab(2)
     c.showTab(1)
     await idle()
-    expect(c.activityPoints.length).toBe(85)
-    expect(c.milkChartOption).toBeDefined()
-    c.selectedEventNames = ['配种']
-    const range = c.naitingStartTime
+    expect(c.chart.activityPoints.length).toBe(85)
+    expect(c.milk.milkChartOption).toBeDefined()
+    c.event.selectedEventNames = ['配种']
+    const range = c.naiting.naitingStartTime
     c.clearPageData()
     expect({
       uuid: c.cowUuid,
-      events: c.eventList,
-      icons: c.eventIcons,
-      curves: [c.activityPoints, c.milkingPoints, c.ruminatePoints, c.feedingPoints, c.restPoints],
-      milk: [c.dayMilkRecords, c.weekMilkRecords, c.milkChartOption],
-      base: c.baseInfo,
+      events: c.event.eventList,
+      icons: c.chart.eventIcons,
+      curves: [
+        c.chart.activityPoints,
+        c.chart.milkingPoints,
+        c.chart.ruminatePoints,
+        c.chart.feedingPoints,
+        c.chart.restPoints,
+      ],
+      milk: [c.milk.dayMilkRecords, c.milk.weekMilkRecords, c.milk.milkChartOption],
+      base: c.base.baseInfo,
     }).toEqual({ uuid: '', events: [], icons: [], curves: [[], [], [], [], []], milk: [[], [], undefined], base: {} })
-    expect([c.cowList, c.currentPageShow, c.selectedEventNames, c.parityOptions.length, c.naitingStartTime]).toEqual([
-      [CARD_COW, PICTURE_COW],
-      1,
-      ['配种'],
-      5,
-      range,
-    ])
+    expect([
+      c.cowList,
+      c.currentPageShow,
+      c.event.selectedEventNames,
+      c.event.parityOptions.length,
+      c.naiting.naitingStartTime,
+    ]).toEqual([[CARD_COW, PICTURE_COW], 1, ['配种'], 5, range])
   })
 })
 
@@ -247,95 +191,6 @@ describe('the previous/next bar', () => {
     c.onSearchConfirm(DEPARTED_COW)
     await idle()
     expect([c.currentIndex, c.cowList.length, c.cowNum]).toEqual([0, 2, DEPARTED_COW])
-  })
-})
-
-describe('the events tab', () => {
-  it('offers the farm the animal came from; "全部" sends no parity; the farms chosen go as their uuids', async () => {
-    const c = await started({ cowNum: CARD_COW, currentPageShow: 1 })
-    expect(c.farmOptions).toEqual([
-      { key: '本牧场', value: card.uuid },
-      { key: '青谷西区牧场', value: source.uuid },
-    ])
-    const bodies = async () =>
-      (await standIn.log())
-        .filter((r) => r.path.includes('queryEventLogDatas'))
-        .map((r) => r.body as Record<string, unknown>)
-    expect((await bodies())[0]).toEqual({ srcCowUuids: [card.uuid], parity: '3', del: '否', opType: '新增' })
-    await standIn.clearLog()
-    c.setParity(0)
-    await idle()
-    c.setFarms([0, 1])
-    await idle()
-    c.setFarms([])
-    await idle()
-    expect(await bodies()).toEqual([
-      { srcCowUuids: [card.uuid], del: '否', opType: '新增' },
-      { srcCowUuids: [card.uuid, source.uuid], del: '否', opType: '新增' },
-      { cowUuid: card.uuid, srcCowUuids: [], del: '否', opType: '新增' },
-    ])
-    expect(new Set(c.eventList.map((e) => e.farmName))).toEqual(new Set(['青谷东区牧场']))
-  })
-
-  it.each<[string, Record<string, unknown>, boolean, number]>([
-    ['a dropped answer fails, the repeat is answered from the delete made', { drop: true }, false, 1],
-    ['a time-out before the server ran fails, the repeat deletes', { timeout: true }, false, 1],
-    ['"10002" ends the login and deletes nothing', { envelopeCode: '10002', msg: '登录失效' }, false, 0],
-  ])('a delete of which %s', async (_case, rule, first, stored) => {
-    const c = await started({ cowNum: CARD_COW, currentPageShow: 1 })
-    const target = c.eventList.find((e) => e.del === '否' && e.opType === '新增')!
-    QWHttpClient.shared.initConfig(new HttpConfig(`${standIn.server.url}/`, undefined, 30_000, 30_000, 300))
-    await standIn.fault({ path: '/siyang/v1/eventSingleDel/deleteByUuids', times: 1, ...rule })
-    expect(await c.delEventByUuid(target, '录入错误', 'req-1')).toBe(first)
-    if (stored > 0) expect(await c.delEventByUuid(target, '录入错误', 'req-1')).toBe(true)
-    const deleted = (await standIn.state<Record<string, string>>('siyang.deleted')) ?? {}
-    expect(Object.keys(deleted)).toHaveLength(stored)
-    if ('envelopeCode' in rule) await expect.poll(() => SPUtils.getToken()).toBeUndefined()
-    const sent = (await standIn.log()).filter((r) => r.method === 'DELETE')
-    expect(sent[0].body).toEqual({ eventType: target.eventTypeCode, uuids: [target.eventUuid], delReason: '录入错误' })
-    expect(sent.every((r) => r.headers['unique-id'] === 'req-1')).toBe(true)
-  })
-})
-
-describe('the warnings tab', () => {
-  it('loads 1,000 warnings as 500, then 1,000 and no more; a first page again is 500', async () => {
-    const c = await started({ cowNum: CARD_COW, currentPageShow: 4 })
-    expect([c.warnList.length, c.warnNoMore, c.warnPage]).toEqual([500, false, 1])
-    await c.queryWarnInfoData(true)
-    expect([c.warnList.length, c.warnNoMore]).toEqual([1000, true])
-    await c.queryWarnInfoData(false)
-    expect([c.warnList.length, c.warnNoMore, c.warnPage]).toEqual([500, false, 1])
-  })
-
-  it('asks the same page again after a failed one', async () => {
-    const c = await started({ cowNum: CARD_COW, currentPageShow: 4 })
-    await standIn.fault({ path: '/anFanyu/v1/warnLogs/queryWarnInfoData', status: 500, times: 1 })
-    await c.queryWarnInfoData(true)
-    expect([c.warnList.length, c.warnPage]).toEqual([500, 1])
-    await c.queryWarnInfoData(true)
-    expect(c.warnList.length).toBe(1000)
-  })
-})
-
-describe('the parlour and drugs tabs', () => {
-  it('shows only the newest query of the parlour and keeps the range for another animal', async () => {
-    const c = await started({ cowNum: CARD_COW, currentPageShow: 7 })
-    await standIn.fault({ path: '/anFanyu/v1/milk/queryShiftMilkInfoData', delayMs: 300, nth: 1 })
-    c.changeNaitingDate([new Date(2025, 4, 20), new Date(2025, 4, 21)])
-    c.changeNaitingDate([new Date(2025, 4, 27), new Date(2025, 4, 28)])
-    await idle()
-    await new Promise((r) => setTimeout(r, 350))
-    expect(c.naitingRecords.map((d) => d.milkingDate)).toEqual(['2025-05-28', '2025-05-27'])
-    expect(c.naitingDateCells.map((d) => d.rowSpan)).toEqual([2, 1])
-  })
-
-  it('cuts the drug times to their day and orders the event groups by pinyin', async () => {
-    const c = await started({ cowNum: CARD_COW, currentPageShow: 6 })
-    c.changeDrugDate([new Date(2025, 2, 1), new Date(2025, 5, 1)])
-    await idle()
-    await vi.waitFor(() => expect(c.drugInfoList.length).toBeGreaterThan(0))
-    expect(c.drugInfoList.every((d) => d.drugTime?.length === 10)).toBe(true)
-    expect(c.drugEventInitials).toEqual({ 治疗: 'zl', 免疫: 'my', 保健: 'bj' })
   })
 })
 
@@ -375,32 +230,5 @@ describe('"录入"', () => {
     const top = QWNavigator.top
     if (handed === 0) expect(top?.name).not.toBe('/infoInputPage')
     else expect((top?.args as { cattleList: CattleModel[] }).cattleList.map((a) => a.cowNum)).toEqual([CARD_COW])
-  })
-})
-
-describe('a picture', () => {
-  const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0, 0xff, 0xd9])
-
-  it.each<[string, Record<string, unknown>]>([
-    ['upload answer dropped', { path: '/jichu/v1/file/upload', drop: true, times: 1 }],
-    ['photo answer dropped', { path: '/niuzhi/v1/card/updateCowPicture', drop: true, times: 1 }],
-    ['photo timed out', { path: '/niuzhi/v1/card/updateCowPicture', timeout: true, times: 1 }],
-  ])('%s: the try fails, the next try of the same picture stores one file and one photo', async (_case, rule) => {
-    const { platform } = await import('@/platform')
-    await platform.files.write('photos/img_0001.jpg', JPEG)
-    const file = { path: 'photos/img_0001.jpg', name: 'img_0001.jpg', mimeType: 'image/jpeg' }
-    const c = await started({ cowNum: PICTURE_COW, currentPageShow: 0 })
-    QWHttpClient.shared.initConfig(new HttpConfig(`${standIn.server.url}/`, undefined, 30_000, 30_000, 300))
-    await standIn.fault(rule)
-    const saving = new CattlePicUpload()
-    expect(await saving.upload(c, 'cow_left', file)).toBe(false)
-    expect(await saving.upload(c, 'cow_left', file)).toBe(true)
-    const uploads = await standIn.state<{ filename: string }[]>('files.uploads')
-    expect(uploads.map((u) => u.filename)).toEqual([`${PICTURE_COW}-cow_left.jpg`])
-    const pictures = await standIn.state<Record<string, { fileType: string }[]>>('niuzhi.pictures')
-    expect(pictures[byNum(PICTURE_COW).uuid].map((p) => p.fileType).sort()).toEqual(['cow_left', 'cow_right'])
-    expect(toasts()).toContain('成功')
-    await idle()
-    expect(c.currentPics.cow_left?.fileUrl).toContain('/jichu/files/upload/')
   })
 })

@@ -1,7 +1,7 @@
 import type { EventConfigInfoModel } from '@/brindlecot/models/reference/event_config_info_model'
 import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
-import type { CattleDetailLogic } from '../cattle_detail_logic'
+import type { CattleDetailChartTab } from './cattle_detail_chart_tab'
 import { CHART_DAYS, CHART_METRICS, chartOptionFor } from './chart_options'
 
 /** The choices made on the behaviour-chart tab: the metric, the period and the event types whose icons show. */
@@ -38,8 +38,8 @@ export class CattleDetailChartController extends QWBasePageController {
     this.chosenEventNames = this.chosenEventIndexes.map((i) => this.eventConfigs[i]?.name ?? '')
   }
 
-  /** The option of the chosen metric and period over the card's curves; none for a metric outside the five. */
-  getChartOptionStr(logic: CattleDetailLogic): Record<string, unknown> | undefined {
-    return chartOptionFor(this.defaultChartViewIndex, this.chartDays, logic, logic.eventIcons, this.chosenEventNames)
+  /** The option of the chosen metric and period over the tab's curves; none for a metric outside the five. */
+  getChartOptionStr(curves: CattleDetailChartTab): Record<string, unknown> | undefined {
+    return chartOptionFor(this.defaultChartViewIndex, this.chartDays, curves, curves.eventIcons, this.chosenEventNames)
   }
 }

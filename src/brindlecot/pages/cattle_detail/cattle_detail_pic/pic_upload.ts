@@ -71,7 +71,7 @@ export class CattlePicUpload {
       QWToastUtils.showToast('成功')
       // The card may show another animal by now: only that one's photos change.
       if (logic.cowUuid !== uuid) return true
-      const shown = logic.currentPics[place]
+      const shown = logic.base.currentPics[place]
       if (shown) {
         shown.fileUrl = url
         logic.update(['pic'])

@@ -60,7 +60,11 @@ describe('the pending list', () => {
   })
 
   it('selects compare the text of the value; none passes every row; the popup wins; then the number text', () => {
-    const more = [row('1234', { pen: '1舍', parity: 2 }), row('5120', { pen: '2舍', parity: 2 }), row('77', { pen: '1舍' })]
+    const more = [
+      row('1234', { pen: '1舍', parity: 2 }),
+      row('5120', { pen: '2舍', parity: 2 }),
+      row('77', { pen: '1舍' }),
+    ]
     const shown = (c: ConditionMaps, p: ConditionMaps = {}, t = '') => searchRows(more, c, p, t).map((r) => r.cattleNo)
     expect(shown({ select_group_by: { pen: null } })).toEqual(['1234', '5120', '77'])
     expect(shown({ select_group_by: { parity: '2' } })).toEqual(['1234', '5120'])
@@ -129,7 +133,10 @@ describe('a server row', () => {
     const r = decodeTodoRow(
       { cowNum: 210010, state: 'unbred', eventTime: '2025-06-30 08:00:00', birthday: '2025-06-29 06:00:00' },
       4,
-      [{ code: 'NZ.BREED_STATE', name: 'state' }, { code: 'NZ.COW_CAREGORY', name: 'cowType' }],
+      [
+        { code: 'NZ.BREED_STATE', name: 'state' },
+        { code: 'NZ.COW_CAREGORY', name: 'cowType' },
+      ],
       [
         { title: '出生后', key: 'lastColostrumcansTime' },
         { title: '出生日期', key: 'birthday' },

@@ -176,7 +176,11 @@ export function hoursSince(eventTime: unknown, now: Date): number {
 }
 
 /** One line of a card: the value under its key ("无" when none), a day for a title holding "日期". */
-export function showLineOf(line: ShowParam, row: Record<string, unknown>, now: Date): { title: string; value: unknown } {
+export function showLineOf(
+  line: ShowParam,
+  row: Record<string, unknown>,
+  now: Date,
+): { title: string; value: unknown } {
   const title = text(line.title)
   const key = text(line.key)
   if (key === 'lastColostrumcansTime') return { title, value: `${hoursSince(row.eventTime, now)} 小时` }
