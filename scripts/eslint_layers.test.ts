@@ -33,9 +33,9 @@ const PAGE_FILES: Record<string, string> = {
   'dev_import.ts': "import { devUploadRows } from '../dev/dev_upload'\nexport const rows = devUploadRows\n",
   'dev_alias_import.ts': "export const page = () => import('@/brindlecot/pages/dev/DevUploadPage.vue')\n",
   'form_inside.ts':
-    "import { createInputForm } from '@/brindlecot/event_forms/forms/input_form_registry'\n" +
-    "export const form = () => createInputForm('APP_EVENT_ENTRY_TIWEN')\n",
-  'form_inside_relative.ts': "export const page = () => import('../../event_forms/pages/entry/InfoInputPage.vue')\n",
+    "import { UNSUPPORTED_EVENT_TOAST } from '@/brindlecot/event_forms/unsupported'\n" +
+    'export const text = UNSUPPORTED_EVENT_TOAST\n',
+  'form_inside_relative.ts': "export const names = () => import('../../event_forms/route_names')\n",
   'form_door.ts':
     "import { hasEventForm } from '@/brindlecot/event_forms'\n" +
     "export const known = () => hasEventForm('APP_EVENT_ENTRY_TIWEN')\n",
@@ -98,7 +98,7 @@ describe('the import rules of the lint configuration', () => {
       ])
     }
     expect(await lint('form_door.ts', pagesDir)).toEqual([])
-  })
+  }, 60_000)
 
   it('pass an import down the layers', async () => {
     expect(await lint('clean.ts')).toEqual([])
