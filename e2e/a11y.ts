@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { expect, type Locator, type Page } from '@playwright/test'
+import { emptyIcons } from './screen_text'
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
@@ -98,10 +99,14 @@ export async function smallTapTargets(page: Page): Promise<SmallTarget[]> {
   })
 }
 
-/** The screen as it is now: no critical or serious accessibility fault, every control big enough to hit. */
+/**
+ * The screen as it is now: no critical or serious accessibility fault, every control big enough to hit, every icon
+ * drawn from the app's own set.
+ */
 export async function checkScreen(page: Page, screen: string): Promise<void> {
   expect(await seriousA11yFaults(page), `${screen}: accessibility`).toEqual([])
   expect(await smallTapTargets(page), `${screen}: tap targets`).toEqual([])
+  expect(await emptyIcons(page), `${screen}: empty icons`).toEqual([])
 }
 
 /** The text of `target` is shown whole: nothing of it is cut off or hidden behind an ellipsis. */

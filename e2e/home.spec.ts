@@ -192,6 +192,34 @@ test.describe('home screen', () => {
     expect(await pageRoutes(page)).toEqual(['/main', '/cattleDetailPage'])
   })
 
+  test('a tag read while the device list and "蓝牙连接成功" are open: the card replaces them, back leaves none', async ({
+    page,
+  }) => {
+    await signIn(page)
+    await page.evaluate(() =>
+      window.__sim!.bluetooth.addDevice({ id: 'AA:11', name: '耳标阅读器', transport: 'classic', bonded: true }),
+    )
+    await top(page).getByTestId('work-bluetooth').tap()
+    await page.getByTestId('ble-row-AA:11').tap()
+    await expect(page.getByText('蓝牙连接成功')).toBeVisible()
+    await shot(page, 'ble-connected-question')
+    const layers = () =>
+      page.locator('.qw-layer').evaluateAll((els) => els.map((e) => e.getAttribute('data-route') ?? 'loading'))
+    expect(await layers()).toEqual(['/main', 'dialog:bluetooth', 'dialog:confirm'])
+
+    await page.evaluate(() => window.__sim!.bluetooth.emit('AA:11', '156100000000084\r\n'))
+    await expect(top(page)).toHaveAttribute('data-route', '/cattleDetailPage')
+    await expect(top(page).getByTestId('cattle-detail-search')).toContainText('210010')
+    await expect.poll(layers).toEqual(['/main', '/cattleDetailPage'])
+
+    await page.evaluate(() => window.__sim!.back())
+    await expect(top(page)).toHaveAttribute('data-route', '/main')
+    await expect.poll(layers).toEqual(['/main'])
+    await expect(page.getByText('蓝牙连接成功')).toHaveCount(0)
+    await expect(top(page).getByTestId('work-bluetooth')).toHaveAttribute('data-connected', 'true')
+    await shot(page, 'ble-back-from-card')
+  })
+
   test('event list: the limits of the shortcuts; "完成" stores, and the work tab shows two pages', async ({ page }) => {
     await signIn(page)
     await top(page).getByTestId('work-events-more').tap()

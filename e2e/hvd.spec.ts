@@ -249,10 +249,15 @@ test.describe('milk hand-over', () => {
       vehicleWall: '洁净',
     })
     expect((commit[0].body as Record<string, unknown>).hvdId).toMatch(/^HVD/)
-    // After the save the list asked page 0 again.
-    expect(
-      log.filter((r) => r.path.startsWith('/naiting/v1/origin-milk-hvd?') && r.query.page === '0').length,
-    ).toBeGreaterThan(1)
+    // After the save the list asked page 0 again (its request may still be on its way when the hub shows).
+    await expect
+      .poll(
+        async () =>
+          (await allRequests(server.url)).filter(
+            (r) => r.path.startsWith('/naiting/v1/origin-milk-hvd?') && r.query.page === '0',
+          ).length,
+      )
+      .toBeGreaterThan(1)
 
     // The range 5 March – 9 April 2024 reloads from page 0.
     await top(page).getByTestId('hvd-list-dates').tap()
@@ -267,6 +272,8 @@ test.describe('milk hand-over', () => {
     await expect(top(page).getByTestId('hvd-list-dates')).toContainText('2024-03-05')
     await expect(top(page).getByTestId('hvd-list-dates')).toContainText('2024-04-09')
     await expect(top(page).getByTestId('hvd-row')).toHaveCount(0)
+    // An empty range says so, as the other lists do.
+    await expect(top(page).getByTestId('hvd-list').getByText('暂无数据')).toBeVisible()
     const lists = (await allRequests(server.url)).filter((r) => r.path.startsWith('/naiting/v1/origin-milk-hvd?'))
     expect(lists.at(-1)?.query).toMatchObject({ startDate: '2024-03-05', endDate: '2024-04-09', page: '0' })
     expect(problems).toEqual([])

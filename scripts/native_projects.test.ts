@@ -32,6 +32,7 @@ describe('native projects', () => {
         '@capacitor-community/text-to-speech',
         '@capacitor/app-launcher',
         '@capacitor/camera',
+        '@capacitor/inappbrowser',
       ]),
     )
   })

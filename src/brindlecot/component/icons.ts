@@ -1,4 +1,5 @@
 import { defineComponent, h } from 'vue'
+import { QWLogUtils } from '@/quiltware/utils/log_utils'
 import './icons.css'
 
 /** Material outlines drawn inline (the page's content policy keeps remote icon fonts out). */
@@ -28,15 +29,29 @@ const PATHS = {
   swap: 'M6.99 11 3 15l3.99 4v-3H14v-2H6.99v-3zM21 9l-3.99-4v3H10v2h7.01v3L21 9z',
   asterisk:
     'M11 2h2v7.27l6.3-3.64 1 1.73L14 11l6.3 3.64-1 1.73L13 12.73V20h-2v-7.27l-6.3 3.64-1-1.73L10 11 3.7 7.37l1-1.73L11 9.27V2z',
-  checkCircle: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z',
+  checkCircle:
+    'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z',
   removeCircle: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm5 11H7v-2h10v2z',
   cancel:
     'M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2zm5 13.59L15.59 17 12 13.41 8.41 17 7 15.59 10.59 12 7 8.41 8.41 7 12 10.59 15.59 7 17 8.41 13.41 12 17 15.59z',
   sort: 'M3 18h6v-2H3v2zM3 6v2h18V6H3zm0 7h12v-2H3v2z',
+  fullscreen: 'M7 14H5v5h5v-2H7v-3zm-2-4h2V7h3V5H5v5zm12 7h-3v2h5v-5h-2v3zM14 5v2h3v3h2V5h-5z',
   save: 'M17 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14c1.1 0 2-.9 2-2V7l-4-4zm-5 16c-1.66 0-3-1.34-3-3s1.34-3 3-3 3 1.34 3 3-1.34 3-3 3zm3-10H5V5h10v4z',
 } as const
 
 export type IconName = keyof typeof PATHS
+
+/** Whether a name missing from the icon set throws (development builds) or only logs and draws nothing. */
+export const iconErrors = { throws: import.meta.env.DEV }
+
+/** The outline of an icon of the set. A name the set lacks is a program fault: nothing is drawn for it. */
+export function iconPath(name: string): string {
+  if (Object.hasOwn(PATHS, name)) return PATHS[name as IconName]
+  const message = `图标集中没有图标 "${name}"`
+  if (iconErrors.throws) throw new Error(message)
+  QWLogUtils.e(message)
+  return ''
+}
 
 /**
  * An icon in `color` (the text colour when none is given), as long and wide as the CSS variable
@@ -49,15 +64,13 @@ export const QWIcon = defineComponent({
     color: { type: String, default: 'currentColor' },
   },
   setup(props) {
-    return () =>
-      h(
-        'svg',
-        {
-          class: 'qw-icon',
-          viewBox: '0 0 24 24',
-          'aria-hidden': 'true',
-        },
-        [h('path', { d: PATHS[props.name], fill: props.color })],
-      )
+    return () => {
+      const d = iconPath(props.name)
+      return d === ''
+        ? null
+        : h('svg', { class: 'qw-icon', viewBox: '0 0 24 24', 'aria-hidden': 'true' }, [
+            h('path', { d, fill: props.color }),
+          ])
+    }
   },
 })

@@ -38,9 +38,9 @@ export interface NetImagePort {
 }
 
 export interface InAppBrowserPort {
-  /** True where remote pages open in the system's in-app browser (devices); elsewhere the page frames them. */
+  /** True where remote pages open in an in-app web view of their own (devices); elsewhere the page frames them. */
   readonly available: boolean
-  /** Opens the address; `onClosed` runs once when the user closes the browser. */
+  /** Opens the address; `onClosed` runs once when the user closes the web view. */
   open(url: string, onClosed: () => void): Promise<void>
   close(): Promise<void>
 }

@@ -1,6 +1,6 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core'
 import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera'
-import { Browser } from '@capacitor/browser'
+import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser'
 import type { PluginListenerHandle } from '@capacitor/core'
 import { baseName, base64ToBytes, joinPath, type FilesPort } from '../files/index'
 import {
@@ -65,7 +65,12 @@ export function nativeNetImages(files: FilesPort): NetImagePort {
   }
 }
 
-/** Custom Tabs on Android, SFSafariViewController on iOS: a browser apart from the app's web view. */
+/**
+ * The plugin's own web view inside the app, apart from the app's web view (which holds the native bridge and the
+ * tokens): not the system browser, so an address with a report token never enters the browser's history. Its
+ * cookies are kept between openings, so the report server's session lasts; the address bar is not shown (the
+ * address carries the token). The Android back key walks its history back, then closes it.
+ */
 export function nativeInAppBrowser(): InAppBrowserPort {
   let handle: PluginListenerHandle | undefined
   const release = async () => {
@@ -77,16 +82,26 @@ export function nativeInAppBrowser(): InAppBrowserPort {
     available: true,
     async open(url, onClosed) {
       await release()
-      handle = await Browser.addListener('browserFinished', () => {
+      handle = await InAppBrowser.addListener('browserClosed', () => {
         void release()
         onClosed()
       })
-      await Browser.open({ url })
+      await InAppBrowser.openInWebView({
+        url,
+        options: {
+          ...DefaultWebViewOptions,
+          showURL: false,
+          clearCache: false,
+          clearSessionCache: false,
+          closeButtonText: '关闭',
+          android: { ...DefaultWebViewOptions.android, hardwareBack: true },
+          iOS: { ...DefaultWebViewOptions.iOS },
+        },
+      })
     },
     async close() {
       await release()
-      // Android cannot close its Custom Tab from the app; the user leaves it with its own close button.
-      await Browser.close().catch(() => undefined)
+      await InAppBrowser.close().catch(() => undefined)
     },
   }
 }

@@ -3,7 +3,7 @@ import { BIND_FORCED, BIND_OK, DeviceManagerUtils } from '@/brindlecot/utils/blu
 import { BlueToothCowNumType } from '@/brindlecot/utils/bluetooth/bluetooth_cow_num_type'
 import type { BlueToothSessionEvent, MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
 import { QWBaseDialogUtils } from '@/quiltware/basecommon/dialog/base_dialog_utils'
-import { QWNavigator, type StackEntry } from '@/quiltware/router/navigator'
+import { QWNavigator, type LayerPromise, type StackEntry } from '@/quiltware/router/navigator'
 import { QWLoadingUtils, type LoadingHold } from '@/quiltware/utils/loading/loading_utils'
 import { QWToastUtils, type ToastHandle } from '@/quiltware/utils/toast_utils'
 import BleScanDialog from './BleScanDialog.vue'
@@ -37,6 +37,32 @@ export function attachBlueToothUi<S extends MyBlueToothService>(session: S, opti
     searchToast = undefined
   }
 
+  /**
+   * The device dialog and "蓝牙连接成功" while they are open. A page opened over them (a reading that opens the
+   * cattle card) closes them: going back from that page lands on the page the worker came from, not on them.
+   */
+  const connectionDialogs = new Set<StackEntry>()
+  let offStackChange: (() => void) | undefined
+  function closeUnderPage(): void {
+    const page = QWNavigator.currentPage
+    if (!page) return
+    const pageAt = QWNavigator.stack.indexOf(page)
+    for (const entry of [...connectionDialogs]) {
+      const at = QWNavigator.stack.indexOf(entry)
+      if (at >= 0 && at < pageAt) QWNavigator.remove(entry)
+    }
+  }
+  function trackConnectionDialog(opened: LayerPromise<unknown>): void {
+    connectionDialogs.add(opened.entry)
+    offStackChange ??= QWNavigator.onChange(closeUnderPage)
+    void opened.then(() => {
+      connectionDialogs.delete(opened.entry)
+      if (connectionDialogs.size > 0) return
+      offStackChange?.()
+      offStackChange = undefined
+    })
+  }
+
   function openDeviceDialog(role: Extract<BlueToothSessionEvent, { type: 'deviceDialog' }>['role']): void {
     const opened = QWNavigator.open(
       'dialog',
@@ -46,6 +72,7 @@ export function attachBlueToothUi<S extends MyBlueToothService>(session: S, opti
     )
     const entry = opened.entry
     deviceDialogEntry = entry
+    trackConnectionDialog(opened)
     void opened.then(() => {
       if (deviceDialogEntry !== entry) return
       deviceDialogEntry = undefined
@@ -55,12 +82,13 @@ export function attachBlueToothUi<S extends MyBlueToothService>(session: S, opti
 
   /** "蓝牙连接成功"; either button also closes the device dialog if it is still open. */
   function showConnected(): void {
-    void QWBaseDialogUtils.openMessageConfirmDialog('提示', '蓝牙连接成功', {
+    const opened = QWBaseDialogUtils.openMessageConfirmDialog('提示', '蓝牙连接成功', {
       onClickBtn: () => {
         const entry = deviceDialogEntry
         if (entry && QWNavigator.stack.includes(entry)) QWNavigator.remove(entry)
       },
     })
+    trackConnectionDialog(opened)
   }
 
   /** "未找到绑定关系": bind the unknown tag to a typed animal number. */

@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { MyColors, MyColorsARGB } from '@/quiltware/theme/my_colors'
 import { CustomLabelPainter } from './custom_label_painter'
-import { foldTextPieces } from './fold_text_rows'
+import { foldTextPairs, foldTextPieces } from './fold_text_rows'
 import { CustomUnderlineTabIndicator, type LineCanvas } from './custom_underline_tab_indicator'
 import CowNumText from './CowNumText.vue'
 import { CattleDetailPage } from './cow_num_text'
@@ -107,6 +107,58 @@ describe('FoldTextWidget rows', () => {
       '牛\u200B舍:',
       'A\u200B1\u200B2  ',
     ])
+  })
+})
+
+describe('foldTextPairs', () => {
+  const shown = (rows: Parameters<typeof foldTextPieces>[0]) =>
+    foldTextPairs(foldTextPieces(rows)).map((p) => [p.pieces.map((x) => x.text.replaceAll('\u200B', '')), p.gap])
+  it.each<[string, Parameters<typeof foldTextPieces>[0], unknown[]]>([
+    [
+      'each title with its value, the blanks after',
+      [
+        { title: '周期', value: '23天' },
+        { title: '报警后', value: '4小时' },
+      ],
+      [
+        [['周期:', '23天'], '  '],
+        [['报警后:', '4小时'], '  '],
+      ],
+    ],
+    ['a value without a title alone', [{ title: '', value: '已配' }], [[['已配'], '  ']]],
+    ['a missing value as "无"', [{ title: '混群', value: null }], [[['混群:', '无'], '  ']]],
+    [
+      'a value that ends in blanks of its own keeps them outside',
+      [{ title: 'a', value: 'b ' }],
+      [[['a:', 'b'], '   ']],
+    ],
+  ])('%s', (_, rows, expected) => {
+    expect(shown(rows)).toEqual(expected)
+  })
+
+  it('the widget draws each pair as one unit, with the blanks between the units', () => {
+    const w = mount(FoldTextWidget, {
+      props: {
+        rows: [
+          { title: '周期', value: '23天' },
+          { title: '高峰后', value: '未到达' },
+        ],
+      },
+    })
+    const pairs = w.findAll('.fold-text__pair')
+    expect(pairs.map((p) => p.text().replaceAll('\u200B', ''))).toEqual(['周期:23天', '高峰后:未到达'])
+    expect(w.find('[data-testid="fold-text-para"]').text().replaceAll('\u200B', '')).toBe('周期:23天  高峰后:未到达')
+    w.unmount()
+  })
+
+  it('a value that lists several breaks between its items first', () => {
+    const w = mount(FoldTextWidget, { props: { rows: [{ title: '选配公牛', value: '11216553,11218804，21419012' }] } })
+    expect(w.findAll('.fold-text__item').map((i) => i.text().replaceAll('\u200B', ''))).toEqual([
+      '11216553,',
+      '11218804，',
+      '21419012',
+    ])
+    w.unmount()
   })
 })
 

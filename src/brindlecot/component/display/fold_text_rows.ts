@@ -32,3 +32,31 @@ export function foldTextPieces(rows: readonly FoldTextRow[]): FoldTextPiece[] {
   }
   return out
 }
+
+/** A title and its value, drawn as one unit; `gap` (the value's trailing blanks) follows outside it. */
+export interface FoldTextPair {
+  readonly pieces: readonly FoldTextPiece[]
+  readonly gap: string
+}
+
+/**
+ * The pieces grouped as title/value pairs, each of which wraps as a whole ("配后:27" never breaks between its title
+ * and value or inside "23天"); the blanks after a value stay outside the pair, where the paragraph may break.
+ */
+export function foldTextPairs(pieces: readonly FoldTextPiece[]): FoldTextPair[] {
+  const out: FoldTextPair[] = []
+  let title: FoldTextPiece | undefined
+  for (const piece of pieces) {
+    if (piece.kind === 'title') {
+      if (title) out.push({ pieces: [title], gap: '' })
+      title = piece
+      continue
+    }
+    const text = piece.text.replace(/ +$/, '')
+    const value = { ...piece, text }
+    out.push({ pieces: title ? [title, value] : [value], gap: piece.text.slice(text.length) })
+    title = undefined
+  }
+  if (title) out.push({ pieces: [title], gap: '' })
+  return out
+}

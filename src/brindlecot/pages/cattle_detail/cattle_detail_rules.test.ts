@@ -37,7 +37,7 @@ import { createMilkEchartOption, dayTotal, milkCell } from './cattle_detail_milk
 import { createTableData as naitingTable, EVENTS_CELL } from './cattle_detail_naiting/naiting_table'
 import { createTableData as drugTable, groupedDrugUses, rowsOf } from './cattle_detail_pharmacy/pharmacy_table'
 import { cattlePicName, historyImageFor } from './cattle_detail_pic/pic_rules'
-import { isLastWarnPage, warnLineOf } from './cattle_detail_warning/warning_rules'
+import { isLastWarnPage, warnLineOf, warnPartsOf } from './cattle_detail_warning/warning_rules'
 
 beforeEach(async () => {
   await freshAppContext()
@@ -153,6 +153,12 @@ describe('warnings', () => {
   it('starts a warning without its message with "无"', () => {
     const w = CattleWarninfoModel.fromJson({ milkingProduced: '30.0', postpartumDays: 12, houseName: '泌乳1舍' })
     expect(warnLineOf(w)).toBe('无；日均产:30.0；产后：12天；；牛舍：泌乳1舍')
+  })
+
+  it('cuts the line into its pairs, each keeping its "；", which together are the line', () => {
+    const w = CattleWarninfoModel.fromJson({ showMessage: '活动量升高', postpartumDays: 12, houseName: '泌乳1舍' })
+    expect(warnPartsOf(w)).toEqual(['活动量升高；', '日均产:；', '产后：12天；', '；', '牛舍：泌乳1舍'])
+    expect(warnPartsOf(w).join('')).toBe(warnLineOf(w))
   })
 
   it.each<[number | undefined, number | undefined, boolean]>([

@@ -15,6 +15,7 @@ import { BleScanLogic } from '@/brindlecot/component/ble_scan/ble_scan_logic'
 import { QWGet } from '@/quiltware/base/controller_registry'
 import { freshAppContext, toasts, onTopEntry } from '@test/app_context'
 import { QWNavigator } from '@/quiltware/router/navigator'
+import { QWBaseDialogUtils } from '@/quiltware/basecommon/dialog/base_dialog_utils'
 import { loadingState, QWLoadingUtils } from '@/quiltware/utils/loading/loading_utils'
 import { SPUtils } from '@/quiltware/utils/sp/sputils'
 import { toastState } from '@/quiltware/utils/toast_utils'
@@ -147,6 +148,29 @@ describe('device dialog rows', () => {
     await settle()
     press(false)
     expect(QWNavigator.stack.map((e) => e.name)).toEqual(['/home'])
+  })
+
+  it('a page opened over the device dialog and "蓝牙连接成功" closes both; back from it lands on the page beneath', async () => {
+    logic.itemCLick(0)
+    await settle()
+    expect(dialogs()).toEqual(['undefined|undefined', '提示|蓝牙连接成功'])
+    // while the page beneath is the current one, both stay
+    expect(QWNavigator.stack.map((e) => e.name)).toEqual(['/home', 'dialog:bluetooth', 'dialog:confirm'])
+    // a reading opens the card over them
+    void QWNavigator.push('/404')
+    await settle()
+    expect(QWNavigator.stack.map((e) => e.name)).toEqual(['/home', '/404'])
+    QWNavigator.pop()
+    expect(QWNavigator.stack.map((e) => e.name)).toEqual(['/home'])
+    // the device dialog opened over another page goes the same way; another dialog stays
+    void QWNavigator.push('/404')
+    await settle()
+    void QWBaseDialogUtils.openMessageConfirmDialog('提示', '别的问题')
+    await service.searchBTDriveDialog(BlueToothResultType.cowNum)
+    expect(QWNavigator.stack.map((e) => e.name)).toEqual(['/home', '/404', 'dialog:confirm', 'dialog:bluetooth'])
+    void QWNavigator.push('/login')
+    await settle()
+    expect(QWNavigator.stack.map((e) => e.name)).toEqual(['/home', '/404', 'dialog:confirm', '/login'])
   })
 
   it('a new search stops the one before; closing the dialog stops the search and keeps connections', async () => {
