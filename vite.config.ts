@@ -120,6 +120,8 @@ export default defineConfig(({ mode }) => {
       env: { TZ: 'Asia/Shanghai' },
       testTimeout: 20000,
       pool: 'threads',
+      // What a passing test writes to the console is its own affair; a failing one's is printed with its failure.
+      silent: 'passed-only',
     },
   }
 })

@@ -1,17 +1,36 @@
 // @vitest-environment node
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join } from 'node:path'
 import { ESLint } from 'eslint'
 import tseslint from 'typescript-eslint'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { layerRules } from '../eslint.layers'
 
-const root = fileURLToPath(new URL('..', import.meta.url)).replace(/\/$/, '')
-/** Fixtures inside the framework's folder, so the rules see them where such code would be. */
+/**
+ * A throw-away project in the system's temporary folder, laid out as the app is: the rules see the fixtures where
+ * such code would be written, and a killed run leaves nothing in the source tree.
+ */
+const root = mkdtempSync(join(tmpdir(), 'layer-rules-'))
+/** Fixtures inside the framework's folder. */
 const dir = join(root, 'src/quiltware/__layer_rule_fixture__')
 /** Fixtures among the pages, where an import of a development page or a device-service lookup would be written. */
 const pagesDir = join(root, 'src/brindlecot/pages/__layer_rule_fixture__')
+
+/** The modules the fixtures import, as stand-ins of the real ones (the rules look at where they are, not in them). */
+const PROJECT: Record<string, string> = {
+  'tsconfig.app.json': JSON.stringify({
+    compilerOptions: { strict: true, paths: { '@/*': ['./src/*'], '@test/*': ['./test_support/*'] } },
+    include: ['src/**/*.ts', 'test_support/**/*.ts'],
+  }),
+  'src/brindlecot/routers/route_names.ts': "export const RouteNames = { login: 'login' }\n",
+  'src/quiltware/context/app_context.ts': 'export const programFault = (): void => undefined\n',
+  'src/quiltware/base/controller_registry.ts': 'export const QWGet = { find: (_: unknown): unknown => undefined }\n',
+  'src/brindlecot/utils/bluetooth/my_bluetooth_service.ts': 'export class MyBlueToothService {}\n',
+  'src/brindlecot/pages/dev/dev_upload.ts': 'export const devUploadRows = []\n',
+  'src/brindlecot/pages/dev/DevUploadPage.vue': '<template><div /></template>\n',
+  'test_support/app_context.ts': 'export const freshAppContext = (): void => undefined\n',
+}
 
 const FILES: Record<string, string> = {
   'ring_a.ts': "import { b } from './ring_b'\nexport const a = (): number => b() + 1\n",
@@ -52,14 +71,19 @@ async function lint(file: string, folder = dir): Promise<string[]> {
 }
 
 beforeAll(() => {
-  mkdirSync(dir, { recursive: true })
-  for (const [name, text] of Object.entries(FILES)) writeFileSync(join(dir, name), text)
-  mkdirSync(pagesDir, { recursive: true })
-  for (const [name, text] of Object.entries(PAGE_FILES)) writeFileSync(join(pagesDir, name), text)
+  const files = {
+    ...PROJECT,
+    ...Object.fromEntries(Object.entries(FILES).map(([name, text]) => [join(dir, name), text])),
+    ...Object.fromEntries(Object.entries(PAGE_FILES).map(([name, text]) => [join(pagesDir, name), text])),
+  }
+  for (const [name, text] of Object.entries(files)) {
+    const path = name.startsWith(root) ? name : join(root, name)
+    mkdirSync(dirname(path), { recursive: true })
+    writeFileSync(path, text)
+  }
 })
 afterAll(() => {
-  rmSync(dir, { recursive: true, force: true })
-  rmSync(pagesDir, { recursive: true, force: true })
+  rmSync(root, { recursive: true, force: true })
 })
 
 describe('the import rules of the lint configuration', () => {

@@ -12,8 +12,8 @@ import type { HttpReply } from '@/quiltware/net/http_reply'
 import { Quiltware } from '@/quiltware/quiltware'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { runInEntry } from '@/quiltware/router/route_entry'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
-import { toastState } from '@/quiltware/utils/toast_utils'
+import { SPUtils } from '@/quiltware/store/sputils'
+import { toastState } from '@/quiltware/toast/toast_utils'
 
 /** What a test's context is built with; everything not given is fresh and in memory. */
 export interface FreshContextOptions {

@@ -3,7 +3,7 @@ import type { LogRow } from '../devserver/request_log'
 import { createDevServer, type DevServer, type DevServerOptions } from '../devserver/server'
 import { testControls } from '../devserver/test_controls'
 import type { EnvOptions } from '@/quiltware/env_config'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { SPUtils } from '@/quiltware/store/sputils'
 import { freshAppContext, type FreshContextOptions } from './app_context'
 
 export interface StandInSetup {

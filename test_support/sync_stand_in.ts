@@ -4,7 +4,7 @@ import { API } from '@/brindlecot/api/api'
 import { UaaApi } from '@/brindlecot/api/uaa_api'
 import { QWHttpClient } from '@/quiltware/net/http_client'
 import { HttpConfig } from '@/quiltware/net/http_config'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { SPUtils } from '@/quiltware/store/sputils'
 import { useStandIn, type StandIn } from './stand_in'
 
 /** The stand-in's OAuth client credential. */

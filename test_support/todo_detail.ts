@@ -8,7 +8,7 @@ import { todoCacheKeys } from '@/brindlecot/pages/home_todo/todo_detaillist/todo
 import { HandledDialogDataModel } from '@/brindlecot/pages/home_todo/todo_detaillist/tododialog/handled_dialog_data_model'
 import { completeRows, optionDateBean } from '@/brindlecot/pages/home_todo/todo_detaillist/tododialog/todo_dialog_host'
 import { QWGet } from '@/quiltware/base/controller_registry'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { SPUtils } from '@/quiltware/store/sputils'
 import { onTopEntry } from './app_context'
 import { useStandIn, type StandIn } from './stand_in'
 

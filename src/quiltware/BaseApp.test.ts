@@ -1,11 +1,11 @@
-import { toastState } from '@/quiltware/utils/toast_utils'
+import { toastState } from '@/quiltware/toast/toast_utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createApp, defineComponent, h, nextTick } from 'vue'
 import BaseApp from './BaseApp.vue'
 import { QWNavigator } from './router/navigator'
 import { QWBaseDialogUtils } from './basecommon/dialog/base_dialog_utils'
-import { QWToastUtils } from './utils/toast_utils'
+import { QWToastUtils } from './toast/toast_utils'
 
 const page = (text: string) => defineComponent({ render: () => h('div', { class: 'p' }, text) })
 const Broken = defineComponent({

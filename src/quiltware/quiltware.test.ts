@@ -1,7 +1,7 @@
 import { freshAppContext } from '@test/app_context'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { MemoryKv } from '@/platform/kv'
-import { SP_INIT_ERROR } from './utils/sp/sputils'
+import { SP_INIT_ERROR } from './store/sputils'
 import { Quiltware } from './quiltware'
 
 describe('Quiltware.initMain', () => {

@@ -1,5 +1,5 @@
 import { contextState } from './context/app_context'
-import { SPUtils } from './utils/sp/sputils'
+import { SPUtils } from './store/sputils'
 import { HttpConfig } from './net/http_config'
 import { QWHttpClient } from './net/http_client'
 import { Env } from './env_config'

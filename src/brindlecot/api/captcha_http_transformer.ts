@@ -1,7 +1,7 @@
 import { headerValues, type HttpReply } from '@/quiltware/net/http_reply'
 import { QWHttpResponse } from '@/quiltware/net/http_response'
 import type { HttpTransformer } from '@/quiltware/net/http_transformer'
-import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { QWToastUtils } from '@/quiltware/toast/toast_utils'
 
 /** The captcha picture and the session it belongs to. */
 export interface CaptchaResult {

@@ -4,7 +4,7 @@ import { readEnvelope, UNREADABLE_REPLY } from '@/quiltware/net/default_http_tra
 import type { HttpReply } from '@/quiltware/net/http_reply'
 import { QWHttpResponse } from '@/quiltware/net/http_response'
 import type { HttpTransformer } from '@/quiltware/net/http_transformer'
-import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { QWToastUtils } from '@/quiltware/toast/toast_utils'
 
 /** Reads the replies of the password change and its SMS: the server's "resultText" is always shown. */
 export class ChangePasswordHttpTransformer implements HttpTransformer {

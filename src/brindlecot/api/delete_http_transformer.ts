@@ -3,7 +3,7 @@ import { expiredLoginFailure, readEnvelope, UNREADABLE_REPLY } from '@/quiltware
 import type { HttpReply } from '@/quiltware/net/http_reply'
 import { QWHttpResponse } from '@/quiltware/net/http_response'
 import type { HttpTransformer, ParseSettings } from '@/quiltware/net/http_transformer'
-import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { QWToastUtils } from '@/quiltware/toast/toast_utils'
 
 /**
  * Reads a delete's reply: the envelope's content is a second envelope whose content says whether it worked. An

@@ -1,5 +1,5 @@
 import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
-import { QWLogUtils } from '@/quiltware/utils/log_utils'
+import { QWLogUtils } from '@/quiltware/log/log_utils'
 import { apiMethods, apiRow, arg, given, jsonText, optional, text } from './base/api_row'
 import { asOk, asRecords, asResult } from './base/api_result'
 

@@ -6,8 +6,8 @@ import type { HttpReply } from '@/quiltware/net/http_reply'
 import { statusException } from '@/quiltware/net/http_parse'
 import { QWHttpResponse } from '@/quiltware/net/http_response'
 import type { HttpTransformer } from '@/quiltware/net/http_transformer'
-import { QWToastUtils } from '@/quiltware/utils/toast_utils'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { QWToastUtils } from '@/quiltware/toast/toast_utils'
+import { SPUtils } from '@/quiltware/store/sputils'
 
 /** The token endpoint's error codes ("error_description") and what the user is told. */
 const LOGIN_ERROR_TEXTS: Readonly<Record<string, string>> = {

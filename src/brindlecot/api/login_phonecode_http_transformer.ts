@@ -3,8 +3,8 @@ import { readEnvelope, UNREADABLE_REPLY } from '@/quiltware/net/default_http_tra
 import type { HttpReply } from '@/quiltware/net/http_reply'
 import { QWHttpResponse } from '@/quiltware/net/http_response'
 import type { HttpTransformer } from '@/quiltware/net/http_transformer'
-import { QWToastUtils } from '@/quiltware/utils/toast_utils'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { QWToastUtils } from '@/quiltware/toast/toast_utils'
+import { SPUtils } from '@/quiltware/store/sputils'
 
 /** Reads the reply to the SMS request of the code login: "status" 200 is a sent code. */
 export class LoginPhoneCodeHttpTransformer implements HttpTransformer {

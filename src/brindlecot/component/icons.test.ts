@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { QWLogUtils } from '@/quiltware/utils/log_utils'
+import { QWLogUtils } from '@/quiltware/log/log_utils'
 import { iconErrors, QWIcon, type IconName } from './icons'
 
 afterEach(() => {

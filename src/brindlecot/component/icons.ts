@@ -1,5 +1,5 @@
 import { defineComponent, h } from 'vue'
-import { QWLogUtils } from '@/quiltware/utils/log_utils'
+import { QWLogUtils } from '@/quiltware/log/log_utils'
 import './icons.css'
 
 /** Material outlines drawn inline (the page's content policy keeps remote icon fonts out). */

@@ -1,6 +1,6 @@
 import type { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { QWNavigator } from '@/quiltware/router/navigator'
-import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { QWToastUtils } from '@/quiltware/toast/toast_utils'
 import { INPUT_FORMS } from './forms/input_form_registry'
 import type { InfoInputPageArgs } from './pages/entry/info_input_page_args'
 import { InfoInputRoutes } from './route_names'

@@ -19,8 +19,8 @@ import { HTTP_CLIENT } from '@/quiltware/net/http_client'
 import { loginReturn } from '@/quiltware/router/login_return'
 import { NAVIGATOR } from '@/quiltware/router/navigator'
 import { currentScope } from '@/quiltware/router/route_entry'
-import { QWLogUtils } from '@/quiltware/utils/log_utils'
-import { SP_UTILS, SPUtils, type KvBackends } from '@/quiltware/utils/sp/sputils'
+import { QWLogUtils } from '@/quiltware/log/log_utils'
+import { SP_UTILS, SPUtils, type KvBackends } from '@/quiltware/store/sputils'
 
 /** What a context may be built with instead of the device's own (a test's memory store, its stand-in's address). */
 export interface AppContextDeps {

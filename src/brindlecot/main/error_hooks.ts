@@ -1,6 +1,6 @@
 import type { App, ComponentPublicInstance } from 'vue'
 import { ShenCeUtil } from '@/brindlecot/utils/shence/shence_util'
-import { QWLogUtils } from '@/quiltware/utils/log_utils'
+import { QWLogUtils } from '@/quiltware/log/log_utils'
 
 /**
  * The two process-wide error hooks. Both log at error level and send an analytics event; what they send is the

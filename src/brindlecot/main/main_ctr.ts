@@ -2,7 +2,7 @@ import { markRaw } from 'vue'
 import { Constant } from '@/brindlecot/utils/constant'
 import { ShenCeUtil } from '@/brindlecot/utils/shence/shence_util'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
-import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { QWToastUtils } from '@/quiltware/toast/toast_utils'
 import { provideDeviceServices, type DeviceServices } from './device_services'
 
 /** Two back presses at most this far apart leave the app. */

@@ -1,5 +1,5 @@
 import { Language } from '@/quiltware/language/language'
-import { QWDateUtil } from '@/quiltware/utils/date_utils'
+import { QWDateUtil } from '@/quiltware/text/date_utils'
 
 /**
  * The app-wide texts of pull-to-refresh (the header, pulled down) and load-more (the footer, pulled up). Every

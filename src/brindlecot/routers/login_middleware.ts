@@ -1,6 +1,6 @@
 import type { RouteMiddleware, StackEntry } from '@/quiltware/router/navigator'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
-import { QWLogUtils } from '@/quiltware/utils/log_utils'
+import { SPUtils } from '@/quiltware/store/sputils'
+import { QWLogUtils } from '@/quiltware/log/log_utils'
 import { RouteNames } from './route_names'
 
 /**

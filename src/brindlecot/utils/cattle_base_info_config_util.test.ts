@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { LosslessNumber } from '@/quiltware/net/json'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { SPUtils } from '@/quiltware/store/sputils'
 import { CattleBaseInfoConfigUtil, SPKEY_KEY_CATTLEBASEINFOCONFIG } from './cattle_base_info_config_util'
 import { DictionaryUtil } from './dictionary/dictionary_util'
 import { useSyncStandIn } from '@test/sync_stand_in'

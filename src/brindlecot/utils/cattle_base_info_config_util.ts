@@ -1,8 +1,8 @@
 import { CattleBaseInfoModel, type CattleBaseInfoFormatter } from '@/brindlecot/models/animal/cattle_base_info_model'
 import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
 import { isLosslessNumber } from '@/quiltware/net/json'
-import { QWLogUtils } from '@/quiltware/utils/log_utils'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { QWLogUtils } from '@/quiltware/log/log_utils'
+import { SPUtils } from '@/quiltware/store/sputils'
 import { contextState } from '@/quiltware/context/app_context'
 
 /** Where the user's order of the cattle card's base-data rows is kept (a list of field keys). */

@@ -8,8 +8,8 @@ import { FarmConfigUtil } from '@/brindlecot/utils/farmconfig/farm_config_util'
 import { FarmSwitch } from '@/brindlecot/utils/farmconfig/farm_switch'
 import { ShenCeUtil } from '@/brindlecot/utils/shence/shence_util'
 import { QWSessionEvents } from '@/quiltware/context/session_events'
-import { QWLoadingUtils } from '@/quiltware/utils/loading/loading_utils'
-import { QWLogUtils } from '@/quiltware/utils/log_utils'
+import { QWLoadingUtils } from '@/quiltware/loading/loading_utils'
+import { QWLogUtils } from '@/quiltware/log/log_utils'
 
 /** The title the sync hands the loading overlay (the overlay shows no title). */
 export const SYNC_LOADING_TITLE = '数据同步中,请稍候...'

@@ -1,6 +1,6 @@
 import type { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { serviceKey } from '@/quiltware/context/app_context'
-import { QWLogUtils } from '@/quiltware/utils/log_utils'
+import { QWLogUtils } from '@/quiltware/log/log_utils'
 
 /** The query of "niuzhi/v1/cow/queryCacheCowInfo": all animals ("isFlag" "1") or those changed since a time. */
 export interface CowNumQuery {

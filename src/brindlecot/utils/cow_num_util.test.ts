@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
 import { DBManager } from '@/brindlecot/utils/db/db_manager'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { SPUtils } from '@/quiltware/store/sputils'
 import { CowNumUtil, SPKEY_KEY_COWNUM, SPKEY_KEY_DUNIUHAOZIZENG } from './cow_num_util'
 import { pathsOf, useSyncStandIn } from '@test/sync_stand_in'
 

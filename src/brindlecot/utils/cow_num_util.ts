@@ -5,8 +5,8 @@ import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { CowNumModel } from '@/brindlecot/models/animal/cow_num_model'
 import { tryRead } from '@/brindlecot/models/base/record'
 import { COW_NUM_FIELDS, type CowNumQuery } from '@/brindlecot/utils/cow_num_request'
-import { QWLogUtils } from '@/quiltware/utils/log_utils'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { QWLogUtils } from '@/quiltware/log/log_utils'
+import { SPUtils } from '@/quiltware/store/sputils'
 import { contextState } from '@/quiltware/context/app_context'
 
 /** The two highest calf numbers, [bull calves, heifer calves]. */

@@ -1,4 +1,4 @@
-import { toastState } from '@/quiltware/utils/toast_utils'
+import { toastState } from '@/quiltware/toast/toast_utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
@@ -6,7 +6,7 @@ import BaseApp from '@/quiltware/BaseApp.vue'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { QWBackDispatcher } from '@/quiltware/router/back_dispatcher'
 import { QWBaseDialogUtils } from '@/quiltware/basecommon/dialog/base_dialog_utils'
-import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { QWToastUtils } from '@/quiltware/toast/toast_utils'
 import { QWSessionEvents } from '@/quiltware/context/session_events'
 import {
   QuerySubmitResult,

@@ -4,8 +4,8 @@ import { QWSessionEvents } from '@/quiltware/context/session_events'
 import { newUniqueId } from '@/quiltware/net/base_header_interceptors'
 import type { Handle } from '@/quiltware/router/entry_scope'
 import { QWNavigator, type StackEntry } from '@/quiltware/router/navigator'
-import { QWLogUtils } from '@/quiltware/utils/log_utils'
-import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { QWLogUtils } from '@/quiltware/log/log_utils'
+import { QWToastUtils } from '@/quiltware/toast/toast_utils'
 import { QuerySubmitResult } from './batch/query_submit_result'
 
 export { QuerySubmitResult }

@@ -1,7 +1,7 @@
 import type { QWHttpResponse } from '@/quiltware/net/http_response'
 import { isLosslessNumber } from '@/quiltware/net/json'
-import { QWLogUtils } from '@/quiltware/utils/log_utils'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { QWLogUtils } from '@/quiltware/log/log_utils'
+import { SPUtils } from '@/quiltware/store/sputils'
 
 /**
  * The two stages every reference cache refreshes by: the stored copy at once, then the server's copy when the

@@ -4,86 +4,31 @@
  * `window.__sim.bluetooth`.
  */
 import type {
-  BleConnectionListener,
   BlePort,
   BleScanListener,
-  BleServiceInfo,
   BluetoothAdapterState,
   BluetoothPermission,
   BluetoothPort,
   ClassicConnection,
-  ClassicConnectionListener,
   ClassicDevice,
   ClassicDiscoveryListener,
   ClassicSerialPort,
   PermissionStatus,
 } from './index'
 import { keepNewest } from '../recording'
+import {
+  ALL_PERMISSIONS,
+  bytesOf,
+  defaultServices,
+  type BleLink,
+  type ClassicLink,
+  type SimDevice,
+  type SimDeviceSetup,
+  type SimFailure,
+} from './sim_devices'
 
-export type SimTransport = 'classic' | 'le' | 'dual'
-
-export interface SimDeviceSetup {
-  /** MAC address for classic devices, the Low Energy id otherwise (a dual device has one id for both) */
-  id: string
-  /** absent for an unnamed device */
-  name?: string
-  transport: SimTransport
-  bonded?: boolean
-  /** what a Low Energy connection discovers; one notifying serial characteristic unless given */
-  services?: BleServiceInfo[]
-}
-
-/** Operations a test can make fail once. */
-export type SimFailure = 'scan' | 'discovery' | 'bond' | 'connect' | 'services' | 'notify'
-
-interface SimDevice {
-  id: string
-  name?: string
-  transport: SimTransport
-  bonded: boolean
-  services: BleServiceInfo[]
-}
-
-interface Notification {
-  service: string
-  characteristic: string
-  onValue: (chunk: Uint8Array) => void
-}
-
-interface BleLink {
-  listener: BleConnectionListener
-  connected: boolean
-  notifications: Notification[]
-}
-
-interface ClassicLink {
-  listener: ClassicConnectionListener
-  open: boolean
-}
-
-export const SIM_SERIAL_SERVICE = '0000ffe0-0000-1000-8000-00805f9b34fb'
-export const SIM_SERIAL_CHARACTERISTIC = '0000ffe1-0000-1000-8000-00805f9b34fb'
-
-function defaultServices(): BleServiceInfo[] {
-  return [
-    {
-      uuid: SIM_SERIAL_SERVICE,
-      characteristics: [
-        {
-          uuid: SIM_SERIAL_CHARACTERISTIC,
-          properties: { read: true, write: false, writeWithoutResponse: true, notify: true, indicate: false },
-        },
-      ],
-    },
-  ]
-}
-
-const ALL_PERMISSIONS: BluetoothPermission[] = ['bluetoothScan', 'bluetoothConnect', 'bluetooth', 'locationWhenInUse']
-
-function bytesOf(data: ArrayLike<number> | string): Uint8Array {
-  if (typeof data === 'string') return Uint8Array.from(data, (c) => c.charCodeAt(0) & 0xff)
-  return Uint8Array.from(data, (b) => b & 0xff)
-}
+export { SIM_SERIAL_CHARACTERISTIC, SIM_SERIAL_SERVICE } from './sim_devices'
+export type { SimDeviceSetup, SimFailure, SimTransport } from './sim_devices'
 
 /** A fresh simulated Bluetooth: the port the app uses and the control a test drives. */
 export function createSimBluetooth() {

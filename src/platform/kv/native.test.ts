@@ -16,7 +16,7 @@ vi.mock('@capacitor/preferences', () => ({
 vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: {} }))
 
 const { PreferencesKv } = await import('./native')
-const { SPUtils } = await import('@/quiltware/utils/sp/sputils')
+const { SPUtils } = await import('@/quiltware/store/sputils')
 const { MemoryKv } = await import('./index')
 
 describe('PreferencesKv', () => {

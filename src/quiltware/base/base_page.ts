@@ -1,6 +1,6 @@
 import { onMounted, reactive } from 'vue'
 import { QWGet, type Lifecycle } from './controller_registry'
-import { StateBarUtil } from '../utils/statebar_util'
+import { StateBarUtil } from '../device/statebar_util'
 import { runInEntry, useRouteEntry } from '../router/route_entry'
 
 /** What a page gives the base: its controller, its data step and the colour of its top. */

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform, type PickedImage } from '@/platform'
 import type { SimCamera } from '@/platform/camera/sim'
 import { QWBackDispatcher } from '../router/back_dispatcher'
-import { toastState } from '../utils/toast_utils'
+import { toastState } from '../toast/toast_utils'
 import {
   MAX_PICKED_IMAGE_BYTES,
   PICKED_IMAGE_TOO_LARGE,

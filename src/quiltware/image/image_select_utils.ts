@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import type { ImageSource, PickedImage } from '@/platform'
 import { QWNavigator } from '../router/navigator'
-import { QWToastUtils } from '../utils/toast_utils'
+import { QWToastUtils } from '../toast/toast_utils'
 import ImageSelectSheet from './ImageSelectSheet.vue'
 
 /** The picked file, or nothing; the second argument is always absent. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { MemoryKv } from '@/platform/kv'
 import { freshAppContext, useEnv } from '@test/app_context'
-import { SPUtils } from '../utils/sp/sputils'
+import { SPUtils } from '../store/sputils'
 import { tokenFor } from './base_header_interceptors'
 import { HttpConfig } from './http_config'
 import { requestUrl } from './request_parts'

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { SPUtils } from '../utils/sp/sputils'
+import { SPUtils } from '../store/sputils'
 import { DefaultHttpTransformer } from './default_http_transformer'
 import { QWHttpClient } from './http_client'
 import { parseReplyJson } from './json'

@@ -1,4 +1,4 @@
-import { QWToastUtils } from '../utils/toast_utils'
+import { QWToastUtils } from '../toast/toast_utils'
 import { BaseResponse, jsonTextForm } from './basemodel/base_response'
 import { ReplyReadError } from './basemodel/reply_read_error'
 import type { HttpReply } from './http_reply'

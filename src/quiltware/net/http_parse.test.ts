@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { SPUtils } from '../utils/sp/sputils'
+import { SPUtils } from '../store/sputils'
 import { DataRepeatSubmitException } from './http_exception'
 import { HttpFailure, type HttpFailureType } from './http_reply'
 import { _parseException, handleException, handleResponse } from './http_parse'

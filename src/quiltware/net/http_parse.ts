@@ -1,5 +1,5 @@
-import { QWToastUtils } from '../utils/toast_utils'
-import { QWLogUtils } from '../utils/log_utils'
+import { QWToastUtils } from '../toast/toast_utils'
+import { QWLogUtils } from '../log/log_utils'
 import { isJsonMap } from './basemodel/reply_read_error'
 import { DefaultHttpTransformer } from './default_http_transformer'
 import {

@@ -1,4 +1,4 @@
-import { QWToastUtils } from '../utils/toast_utils'
+import { QWToastUtils } from '../toast/toast_utils'
 import { BaseResponse } from './basemodel/base_response'
 import { expiredLoginFailure, readEnvelope, UNREADABLE_REPLY } from './default_http_transformer'
 import { UnauthorisedException } from './http_exception'

@@ -1,5 +1,5 @@
 import { QWSessionEvents } from '../context/session_events'
-import { SPUtils } from '../utils/sp/sputils'
+import { SPUtils } from '../store/sputils'
 
 /**
  * Ending the login when the server says it has ended: the stored tokens go and the session-ended event is told

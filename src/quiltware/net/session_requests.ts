@@ -1,6 +1,6 @@
 import { QWSessionEvents } from '../context/session_events'
-import { QWLogUtils } from '../utils/log_utils'
-import { SPUtils } from '../utils/sp/sputils'
+import { QWLogUtils } from '../log/log_utils'
+import { SPUtils } from '../store/sputils'
 import { CancelException, UnauthorisedException } from './http_exception'
 import { QWHttpResponse } from './http_response'
 import { UNAUTHORISED_TEXT } from './resultall_http_transformer'

@@ -1,5 +1,5 @@
 import type { SessionEndReason } from '../context/session_events'
-import { QWLogUtils } from '../utils/log_utils'
+import { QWLogUtils } from '../log/log_utils'
 import { QWNavigator } from './navigator'
 
 /**

@@ -4,7 +4,7 @@ import { QWNavigator, type RouteMiddleware } from './navigator'
 import { QWGet } from '../base/controller_registry'
 import { currentScope, runInEntry } from './route_entry'
 import { QWBackDispatcher } from './back_dispatcher'
-import { QWLoadingUtils } from '../utils/loading/loading_utils'
+import { QWLoadingUtils } from '../loading/loading_utils'
 import { platform } from '@/platform'
 
 const Page = defineComponent({ render: () => null })

@@ -1,4 +1,7 @@
-/** The fixed palette (ARGB); it does not follow the system's dark mode. */
+/**
+ * The fixed palette (ARGB); it does not follow the system's dark mode. Styles use it as the colour sheet's
+ * variables (colors.css: --qw-blue, --qw-textcolor-black, …); this is the same palette for code that paints.
+ */
 function css(argb: number): string {
   const a = ((argb >>> 24) & 0xff) / 255
   const rgb = argb & 0xffffff
@@ -29,11 +32,4 @@ type Name = keyof typeof MyColorsARGB
 /** The palette as CSS colours. */
 export const MyColors = Object.fromEntries(Object.entries(MyColorsARGB).map(([k, v]) => [k, css(v)])) as {
   readonly [K in Name]: string
-}
-
-/** Installs the palette as CSS variables (--qw-blue, --qw-textcolor-black, …). */
-export function installColorVariables(): void {
-  if (typeof document === 'undefined') return
-  const s = document.documentElement.style
-  for (const [k, v] of Object.entries(MyColors)) s.setProperty(`--qw-${k.toLowerCase().replace(/_/g, '-')}`, v)
 }

@@ -4,7 +4,7 @@ import { BaseResponse } from '@/quiltware/net/basemodel/base_response'
 import { isJsonMap, ReplyReadError } from '@/quiltware/net/basemodel/reply_read_error'
 import { UNREADABLE_REPLY } from '@/quiltware/net/default_http_transformer'
 import type { QWHttpResponse } from '@/quiltware/net/http_response'
-import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { QWToastUtils } from '@/quiltware/toast/toast_utils'
 
 /**
  * An API operation that completes with an error instead of a value: the data was missing or of another kind,

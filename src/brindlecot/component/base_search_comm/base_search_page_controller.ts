@@ -1,6 +1,6 @@
 import type { VNode } from 'vue'
 import { ShenCeUtil } from '@/brindlecot/utils/shence/shence_util'
-import { QWLogUtils } from '@/quiltware/utils/log_utils'
+import { QWLogUtils } from '@/quiltware/log/log_utils'
 import type { Lifecycle } from '@/quiltware/base/controller_registry'
 import {
   FilterSortController,

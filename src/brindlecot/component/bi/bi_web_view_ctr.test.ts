@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { BiWebViewParamsModel } from '@/brindlecot/models/bi/bi_web_view_params_model'
 import { FarmConfigUtil } from '@/brindlecot/utils/farmconfig/farm_config_util'
 import { OtherBiUtil } from '@/brindlecot/utils/otherBi/other_bi_util'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { SPUtils } from '@/quiltware/store/sputils'
 import { useSyncStandIn } from '@test/sync_stand_in'
 import {
   BIWebViewCTR,

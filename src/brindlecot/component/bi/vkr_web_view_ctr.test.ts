@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { LosslessNumber } from '@/quiltware/net/json'
-import { loadingState } from '@/quiltware/utils/loading/loading_utils'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { loadingState } from '@/quiltware/loading/loading_utils'
+import { SPUtils } from '@/quiltware/store/sputils'
 import { useSyncStandIn } from '@test/sync_stand_in'
 import { WEB_VIEW_NO_ACCESS, WEB_VIEW_NO_ACCOUNT } from './bi_web_view_ctr'
 import { ssoToken, VKRWebViewCTR } from './vkr_web_view_ctr'

@@ -2,7 +2,7 @@ import { API } from '@/brindlecot/api/api'
 import { UserInfoModel } from '@/brindlecot/models/account/user_info_model'
 import { Env } from '@/quiltware/env_config'
 import { isLosslessNumber } from '@/quiltware/net/json'
-import { QWLoadingUtils } from '@/quiltware/utils/loading/loading_utils'
+import { QWLoadingUtils } from '@/quiltware/loading/loading_utils'
 import { WEB_VIEW_NO_ACCESS, WEB_VIEW_NO_ACCOUNT, WEB_VIEW_WAITING, withSlash } from './bi_web_view_ctr'
 
 /** The separate product's single-sign-on page, under its base address. */

@@ -4,8 +4,8 @@ import { BlueToothCowNumType } from '@/brindlecot/utils/bluetooth/bluetooth_cow_
 import type { BlueToothSessionEvent, MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
 import { QWBaseDialogUtils } from '@/quiltware/basecommon/dialog/base_dialog_utils'
 import { QWNavigator, type LayerPromise, type StackEntry } from '@/quiltware/router/navigator'
-import { QWLoadingUtils, type LoadingHold } from '@/quiltware/utils/loading/loading_utils'
-import { QWToastUtils, type ToastHandle } from '@/quiltware/utils/toast_utils'
+import { QWLoadingUtils, type LoadingHold } from '@/quiltware/loading/loading_utils'
+import { QWToastUtils, type ToastHandle } from '@/quiltware/toast/toast_utils'
 import BleScanDialog from './BleScanDialog.vue'
 import BlueToothBindContent from './BlueToothBindContent.vue'
 

@@ -3,7 +3,7 @@
  * dates at 00:00. Weeks run Monday to Sunday; weekdays are numbered Monday 1 to Sunday 7.
  */
 
-import { QWDateUtil } from '@/quiltware/utils/date_utils'
+import { QWDateUtil } from '@/quiltware/text/date_utils'
 
 export const WEEKDAY_LABELS = ['一', '二', '三', '四', '五', '六', '日'] as const
 

@@ -1,4 +1,4 @@
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { SPUtils } from '@/quiltware/store/sputils'
 
 export const SPKEY_KEY_DEFAULTPEOPLE = 'SPKEY_KEY_DEFAULTPEOPLE'
 export const SPKEY_KEY_DEFAULTDEPT = 'SPKEY_KEY_DEFAULTDEPT'

@@ -1,4 +1,4 @@
-import { FixAutoLines } from '@/quiltware/utils/extension/fix_auto_lines'
+import { FixAutoLines } from '@/quiltware/text/fix_auto_lines'
 
 /** One title/value pair of a folding paragraph. */
 export interface FoldTextRow {

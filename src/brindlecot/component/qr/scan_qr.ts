@@ -1,4 +1,4 @@
-import { QWPermissionUtils } from '@/quiltware/utils/permission_utils'
+import { QWPermissionUtils } from '@/quiltware/device/permission_utils'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import QRViewPage from './QRViewPage.vue'
 

@@ -1,6 +1,6 @@
 import { ScanChildModel, SCAN_SOURCE_LOCAL } from '@/brindlecot/models/scan/scan_child_model'
 import { ScanDao } from '@/brindlecot/utils/db/dao/scan_dao'
-import { QWLoadingUtils } from '@/quiltware/utils/loading/loading_utils'
+import { QWLoadingUtils } from '@/quiltware/loading/loading_utils'
 
 /** A row of a list page: its animal number and pen name are what a scan list keeps. */
 export type ScanSourceRow = Readonly<Record<string, unknown>>

@@ -68,6 +68,45 @@ export interface SectionFollower {
 }
 
 /**
+ * The tabs of a section column: the tab that follows the scrolling, where each section starts, the blank after the
+ * last one, and the tab tap that scrolls its section to the top while the scrolling moves no tab. A page's
+ * controller holds one (`tabs`) and the page ties it to its column with `useSectionColumn(logic.tabs)`.
+ */
+export class SectionTabs implements SectionFollower {
+  /** The highlighted tab. */
+  index = 0
+  /** Where each section starts, and where the last one ends. */
+  offsets: number[] = []
+  /** The blank after the last section; 0 until measured. */
+  blank = 0
+  private tabScrolling = false
+  scroller: SectionScroller | undefined
+
+  measured(sectionHeights: readonly number[], areaHeight: number): void {
+    this.offsets = sectionOffsets(sectionHeights)
+    this.blank = closingBlank(areaHeight, sectionHeights.at(-1) ?? 0)
+  }
+
+  /** The column scrolled: the tab of the section at the top; past either end the tab stays. */
+  scrollListener(position: number): void {
+    if (this.tabScrolling) return
+    const i = sectionAt(this.offsets, position)
+    if (i !== undefined) this.index = i
+  }
+
+  /** A tab tap: that tab at once, its section scrolled to the top. */
+  async select(index: number): Promise<void> {
+    this.tabScrolling = true
+    this.index = index
+    try {
+      await this.scroller?.scrollTo(this.offsets[index] ?? 0, TAB_SCROLL_MS)
+    } finally {
+      this.tabScrolling = false
+    }
+  }
+}
+
+/**
  * A page's column of sections tied to its controller: the element refs for the column (`ref="column"`) and its
  * sections (`ref="sections"`), the tab tap's scroll of the column, the sections measured after the first layout
  * (the area is the column itself unless given) and the column's scroll handler.

@@ -4,7 +4,7 @@ import { TextEditingController } from '@/brindlecot/component/text_editing_contr
 import { CattleDetailPage } from '@/brindlecot/component/display/cow_num_text'
 import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { HouseUtil } from '@/brindlecot/utils/house_util'
-import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { QWToastUtils } from '@/quiltware/toast/toast_utils'
 import { InputSelectDataModel, type InputModel } from '../model/input_model'
 import { CowshedPage } from '../pages/pens/cowshed_page_logic'
 import { SelectCowEditPage } from '../pages/pens/select_cow_edit_logic'

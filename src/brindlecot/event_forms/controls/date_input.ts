@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import { DEFAULT_DATE_FORMAT, QWDateUtil } from '@/quiltware/utils/date_utils'
+import { DEFAULT_DATE_FORMAT, QWDateUtil } from '@/quiltware/text/date_utils'
 import type { InputModel } from '../model/input_model'
 import { fieldView, InputBaseLayout } from './input_base_layout'
 import DateInputView from './DateInput.vue'

@@ -1,5 +1,5 @@
 import type { CattleModel } from '@/brindlecot/models/animal/cattle_model'
-import { QWDateUtil } from '@/quiltware/utils/date_utils'
+import { QWDateUtil } from '@/quiltware/text/date_utils'
 import { CowNumInput, type CowNumInputOptions, type CowNumRules } from '../controls/cow_num_input'
 import { DateInput } from '../controls/date_input'
 import { LabelInput } from '../controls/label_input'

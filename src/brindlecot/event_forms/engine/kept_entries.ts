@@ -1,5 +1,5 @@
-import { QWLogUtils } from '@/quiltware/utils/log_utils'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { QWLogUtils } from '@/quiltware/log/log_utils'
+import { SPUtils } from '@/quiltware/store/sputils'
 import type { QueueOwner } from '../model/info_queue_mpdel'
 import { isMap } from '../model/store_json'
 import type { DeclaredInputAdapter, SubmitMap } from './input_form'

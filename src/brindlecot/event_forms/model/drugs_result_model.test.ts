@@ -7,7 +7,7 @@ import { KucunModel } from '@/brindlecot/models/stock/kucun_model'
 import { RecordReadError } from '@/brindlecot/models/base/record'
 import { DRUG_INVENTORY } from '@/brindlecot/utils/db/db_schema'
 import { LosslessNumber, parseReplyJson } from '@/quiltware/net/json'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { SPUtils } from '@/quiltware/store/sputils'
 import { DrugModel, typedAmount } from './drug_model'
 import {
   DrugsResultLocalDataModel,

@@ -1,9 +1,9 @@
 import { RecordReadError, tryRead } from '@/brindlecot/models/base/record'
 import type { KucunModel } from '@/brindlecot/models/stock/kucun_model'
 import { DrugsDao } from '@/brindlecot/utils/db/dao/drugs_dao'
-import { QWLogUtils } from '@/quiltware/utils/log_utils'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
-import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { QWLogUtils } from '@/quiltware/log/log_utils'
+import { SPUtils } from '@/quiltware/store/sputils'
+import { QWToastUtils } from '@/quiltware/toast/toast_utils'
 import { DrugModel } from './drug_model'
 import { fromStoreJson, isMap, toStoreJson } from './store_json'
 

@@ -1,5 +1,5 @@
-import { QWLogUtils } from '@/quiltware/utils/log_utils'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { QWLogUtils } from '@/quiltware/log/log_utils'
+import { SPUtils } from '@/quiltware/store/sputils'
 import { defineRecord, tryRead, type Spec } from '../base/record'
 
 /** The key under which the signed-in user is stored. */

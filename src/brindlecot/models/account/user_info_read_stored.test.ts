@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { SPUtils } from '@/quiltware/store/sputils'
 import { UserInfoModel } from './user_info_model'
 
 describe('UserInfoModel.readStored', () => {

@@ -1,5 +1,5 @@
 import { isLosslessNumber, plainJson, type JsonNumber } from '@/quiltware/net/json'
-import { QWDateUtil } from '@/quiltware/utils/date_utils'
+import { QWDateUtil } from '@/quiltware/text/date_utils'
 import { RecordLookups } from './lookups'
 
 /**

@@ -1,4 +1,4 @@
-import { QWDateUtil } from '@/quiltware/utils/date_utils'
+import { QWDateUtil } from '@/quiltware/text/date_utils'
 import { defineRecord, type Spec } from '../base/record'
 
 const STORAGE_INDICATOR_SPEC = {

@@ -1,5 +1,5 @@
-import { QWDateUtil } from '@/quiltware/utils/date_utils'
-import { QWLogUtils } from '@/quiltware/utils/log_utils'
+import { QWDateUtil } from '@/quiltware/text/date_utils'
+import { QWLogUtils } from '@/quiltware/log/log_utils'
 
 /** Midnight of a day. */
 export const dayStart = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate())

@@ -1,5 +1,5 @@
 import { markRaw } from 'vue'
-import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { QWToastUtils } from '@/quiltware/toast/toast_utils'
 import { InputSelectDataModel } from '@/brindlecot/event_forms/model/input_model'
 import {
   chipField,

@@ -17,10 +17,10 @@ import { QWBasePageController } from '@/quiltware/base/base_controller'
 import { QWBaseDialogUtils } from '@/quiltware/basecommon/dialog/base_dialog_utils'
 import { QWSessionEvents } from '@/quiltware/context/session_events'
 import { QWNavigator } from '@/quiltware/router/navigator'
-import { CacheManager } from '@/quiltware/utils/cache_manager'
-import { QWLogUtils } from '@/quiltware/utils/log_utils'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
-import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { CacheManager } from '@/quiltware/files/cache_manager'
+import { QWLogUtils } from '@/quiltware/log/log_utils'
+import { SPUtils } from '@/quiltware/store/sputils'
+import { QWToastUtils } from '@/quiltware/toast/toast_utils'
 
 /** The five yes/no settings of the "my" tab, read where they act; an unset key counts as its default. */
 export const MY_SWITCHES = [

@@ -5,7 +5,7 @@ import { MenuPages } from '@/brindlecot/utils/menu/menu_pages'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
 import type { Lifecycle } from '@/quiltware/base/controller_registry'
 import { QWNavigator } from '@/quiltware/router/navigator'
-import { QWLoadingUtils } from '@/quiltware/utils/loading/loading_utils'
+import { QWLoadingUtils } from '@/quiltware/loading/loading_utils'
 import { filterByName, hardwareWarnings, mergeCounts, pinnedOrder, shownCategories } from './model/warning_rules'
 import { WarningRoutes } from './warning_route_names'
 

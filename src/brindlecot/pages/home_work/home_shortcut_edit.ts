@@ -1,5 +1,5 @@
 import type { MenuModel } from '@/brindlecot/models/account/menu_model'
-import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { QWToastUtils } from '@/quiltware/toast/toast_utils'
 
 export const HOME_MAX = 8
 export const TOAST_HOME_FULL = '最多添加8个菜单'

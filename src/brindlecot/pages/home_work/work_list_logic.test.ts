@@ -5,7 +5,7 @@ import { MenuUtils, SPKEY_KEY_LOCALHOMEEVENT, SPKEY_KEY_LOCALHOMETOOL } from '@/
 import { QWGet } from '@/quiltware/base/controller_registry'
 import { freshAppContext, toasts, onTopEntry } from '@test/app_context'
 import { QWNavigator } from '@/quiltware/router/navigator'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { SPUtils } from '@/quiltware/store/sputils'
 import { WorkEventLogic } from './work_event_logic'
 import { WorkToolsLogic } from './work_tools_logic'
 
@@ -90,22 +90,22 @@ describe('scroll spy and tabs', () => {
   it('follows the offset; a tab tap holds the highlight while its scroll runs', async () => {
     const logic = reactive(new WorkEventLogic(undefined)) as WorkEventLogic
     logic.onInit()
-    logic.measured([300, 200, 100], 500)
-    expect(logic.sectionOffsets).toEqual([0, 300, 500, 600])
-    expect(logic.bottomSpace).toBe(400)
-    logic.scrollListener(320)
-    expect(logic.tabIndex).toBe(1)
-    logic.scrollListener(5000)
-    expect(logic.tabIndex).toBe(1)
+    logic.tabs.measured([300, 200, 100], 500)
+    expect(logic.tabs.offsets).toEqual([0, 300, 500, 600])
+    expect(logic.tabs.blank).toBe(400)
+    logic.tabs.scrollListener(320)
+    expect(logic.tabs.index).toBe(1)
+    logic.tabs.scrollListener(5000)
+    expect(logic.tabs.index).toBe(1)
     let finish: () => void = () => undefined
-    logic.scroller = { scrollTo: () => new Promise<void>((r) => (finish = r)) }
-    const done = logic.typeChange(2)
-    logic.scrollListener(100)
-    expect(logic.tabIndex).toBe(2)
+    logic.tabs.scroller = { scrollTo: () => new Promise<void>((r) => (finish = r)) }
+    const done = logic.tabs.select(2)
+    logic.tabs.scrollListener(100)
+    expect(logic.tabs.index).toBe(2)
     finish()
     await done
-    logic.scrollListener(100)
-    expect(logic.tabIndex).toBe(0)
+    logic.tabs.scrollListener(100)
+    expect(logic.tabs.index).toBe(0)
   })
 })
 

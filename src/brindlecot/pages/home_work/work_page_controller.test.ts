@@ -6,7 +6,7 @@ import { NeedworkModel } from '@/brindlecot/models/todo/todo_needwork_model'
 import { useStandIn } from '@test/stand_in'
 import { toasts } from '@test/app_context'
 import { QWNavigator } from '@/quiltware/router/navigator'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { SPUtils } from '@/quiltware/store/sputils'
 import { shortcutPages, todayRows, WorkPageController } from './work_page_controller'
 
 const CLIENT = 'ZGV2Y2xpZW50OmRldnNlYw=='

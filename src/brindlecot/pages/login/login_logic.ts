@@ -12,11 +12,11 @@ import { QWBasePageController } from '@/quiltware/base/base_controller'
 import { QWSessionEvents } from '@/quiltware/context/session_events'
 import { QWHttpClient } from '@/quiltware/net/http_client'
 import { QWNavigator } from '@/quiltware/router/navigator'
-import { afterFirstFrame } from '@/quiltware/utils/after_first_frame'
-import { QWLogUtils } from '@/quiltware/utils/log_utils'
-import { QWUtils } from '@/quiltware/utils/quiltware_utils'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
-import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { afterFirstFrame } from '@/quiltware/base/after_first_frame'
+import { QWLogUtils } from '@/quiltware/log/log_utils'
+import { QWUtils } from '@/quiltware/device/quiltware_utils'
+import { SPUtils } from '@/quiltware/store/sputils'
+import { QWToastUtils } from '@/quiltware/toast/toast_utils'
 
 /** Which login page is in front. */
 export const LoginType = { fast: 1, password: 2, phoneCode: 4 } as const

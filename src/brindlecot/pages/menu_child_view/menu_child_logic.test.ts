@@ -35,7 +35,7 @@ describe('MenuChildLogic', () => {
     expect(logic.sections.map((s) => s.menuName)).toEqual(['查询', '报表'])
     expect(logic.rowsOf(logic.sections[0]).map((r) => r.map((n) => n.menuName))).toEqual([['A', 'B', 'C'], ['D']])
     expect(logic.rowsOf(logic.sections[1])).toEqual([])
-    expect(logic.currentIndex).toBe(0)
+    expect(logic.tabs.index).toBe(0)
   })
 
   it.each([
@@ -46,45 +46,45 @@ describe('MenuChildLogic', () => {
     loadTree()
     const logic = open(args)
     expect(logic.sections).toEqual([])
-    logic.measured([], 600)
-    expect(logic.sectionOffsets).toEqual([0])
-    expect(logic.spacerHeight).toBe(600)
-    logic.scrollListener(100)
-    expect(logic.currentIndex).toBe(0)
+    logic.tabs.measured([], 600)
+    expect(logic.tabs.offsets).toEqual([0])
+    expect(logic.tabs.blank).toBe(600)
+    logic.tabs.scrollListener(100)
+    expect(logic.tabs.index).toBe(0)
   })
 
   it('measures n + 1 offsets and a spacer never below 0', () => {
     const logic = open({ menuId: loadTree() })
-    logic.measured([300, 100], 500)
-    expect(logic.sectionOffsets).toEqual([0, 300, 400])
-    expect(logic.spacerHeight).toBe(400)
-    logic.measured([300, 900], 500)
-    expect(logic.spacerHeight).toBe(0)
+    logic.tabs.measured([300, 100], 500)
+    expect(logic.tabs.offsets).toEqual([0, 300, 400])
+    expect(logic.tabs.blank).toBe(400)
+    logic.tabs.measured([300, 900], 500)
+    expect(logic.tabs.blank).toBe(0)
   })
 
   it('the last tab highlights at once and keeps its highlight while the column scrolls past the others', async () => {
     const logic = open({ menuId: loadTree() })
-    logic.measured([300, 200, 100], 500)
+    logic.tabs.measured([300, 200, 100], 500)
     let finish: () => void = () => undefined
     const asked: number[] = []
-    logic.scroller = {
+    logic.tabs.scroller = {
       scrollTo: (offset) => {
         asked.push(offset)
         return new Promise<void>((r) => (finish = r))
       },
     }
-    const done = logic.typeChange(2)
-    expect(logic.currentIndex).toBe(2)
-    logic.scrollListener(50)
-    logic.scrollListener(350)
-    expect(logic.currentIndex).toBe(2)
+    const done = logic.tabs.select(2)
+    expect(logic.tabs.index).toBe(2)
+    logic.tabs.scrollListener(50)
+    logic.tabs.scrollListener(350)
+    expect(logic.tabs.index).toBe(2)
     finish()
     await done
     expect(asked).toEqual([500])
-    logic.scrollListener(320)
-    expect(logic.currentIndex).toBe(1)
-    logic.scrollListener(-20)
-    logic.scrollListener(700)
-    expect(logic.currentIndex).toBe(1)
+    logic.tabs.scrollListener(320)
+    expect(logic.tabs.index).toBe(1)
+    logic.tabs.scrollListener(-20)
+    logic.tabs.scrollListener(700)
+    expect(logic.tabs.index).toBe(1)
   })
 })

@@ -3,7 +3,7 @@ import type { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { TextEditingController } from '@/brindlecot/component/text_editing_controller'
 import { CattleDetailPage } from '@/brindlecot/component/display/cow_num_text'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
-import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { QWToastUtils } from '@/quiltware/toast/toast_utils'
 
 /** The animal search page's controller: the number box and the animals the last search found. */
 export class MySearchController extends QWBasePageController {

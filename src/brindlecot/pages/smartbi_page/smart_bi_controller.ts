@@ -4,9 +4,9 @@ import { OtherBiUtil, replyObject } from '@/brindlecot/utils/otherBi/other_bi_ut
 import { ShenCeUtil } from '@/brindlecot/utils/shence/shence_util'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
 import { isLosslessNumber } from '@/quiltware/net/json'
-import { DEFAULT_DATE_FORMAT, parseIsoDate, QWDateUtil } from '@/quiltware/utils/date_utils'
-import { QWLoadingUtils } from '@/quiltware/utils/loading/loading_utils'
-import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { DEFAULT_DATE_FORMAT, parseIsoDate, QWDateUtil } from '@/quiltware/text/date_utils'
+import { QWLoadingUtils } from '@/quiltware/loading/loading_utils'
+import { QWToastUtils } from '@/quiltware/toast/toast_utils'
 import { WEB_VIEW_NO_ACCESS, WEB_VIEW_NO_ACCOUNT } from '@/brindlecot/component/bi/bi_web_view_ctr'
 import { biCellText } from '@/brindlecot/component/bi/bi_data_grid'
 

@@ -7,7 +7,7 @@ import { QWWebViewPage } from '@/quiltware/basecommon/webview/qw_web_view_page'
 import type { EntryScope, Handle } from '@/quiltware/router/entry_scope'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { currentScope } from '@/quiltware/router/route_entry'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { SPUtils } from '@/quiltware/store/sputils'
 import { RouteNames } from '../../routers/route_names'
 import PrivacyConsentBody from './PrivacyConsentBody.vue'
 

@@ -6,7 +6,7 @@ import { BatchImportOperations, type BatchImportOperationName } from '@/brindlec
 import { TIWEN_FORM } from '@/brindlecot/event_forms/forms/veterinary/tiwen_inputadapter'
 import { DeclaredInputAdapter } from '@/brindlecot/event_forms/engine/input_form'
 import { startDevUpload } from '@/brindlecot/pages/dev/dev_upload'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { SPUtils } from '@/quiltware/store/sputils'
 import { openForm, settle } from '@test/entry'
 import { useStandIn } from '@test/stand_in'
 import { toasts } from '@test/app_context'

@@ -6,7 +6,7 @@ import {
   type QuerySubmitReport,
   type QuerySubmitUpload,
 } from '@/brindlecot/utils/query_submit_utils'
-import { QWLogUtils } from '@/quiltware/utils/log_utils'
+import { QWLogUtils } from '@/quiltware/log/log_utils'
 import { BatchUnreadReplyError, readBatchChunk } from './batch_reply_reader'
 import type { QuerySubmitResult } from './query_submit_result'
 

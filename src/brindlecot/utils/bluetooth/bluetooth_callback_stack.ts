@@ -1,6 +1,6 @@
 import { tieToRunningEntry } from '@/quiltware/context/entry_scopes'
 import type { EntryScope } from '@/quiltware/router/entry_scope'
-import { QWLogUtils } from '@/quiltware/utils/log_utils'
+import { QWLogUtils } from '@/quiltware/log/log_utils'
 
 /**
  * What registering a callback gives back. The callback belongs to the stack entry whose code registered it and

@@ -1,7 +1,7 @@
 import { freshAppContext } from '@test/app_context'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { MemoryKv } from '@/platform/kv'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { SPUtils } from '@/quiltware/store/sputils'
 import { BlueToothResultType, blueToothResultTypeText } from './bluetooth_result_type'
 import { BlueToothCowNumType, blueToothCowNumTypeText } from './bluetooth_cow_num_type'
 import { BlueToothRuleModel } from './bluetooth_rule_model'

@@ -1,4 +1,4 @@
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { SPUtils } from '@/quiltware/store/sputils'
 import { BlueToothResultType } from './bluetooth_result_type'
 import { BlueToothRuleModel } from './bluetooth_rule_model'
 

@@ -5,7 +5,7 @@ import { API } from '@/brindlecot/api/api'
 import { useStandIn } from '@test/stand_in'
 import { toasts } from '@test/app_context'
 import { QWNavigator } from '@/quiltware/router/navigator'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { SPUtils } from '@/quiltware/store/sputils'
 import { CattleDao } from '../db/dao/cattle_dao'
 import { BindDismissedError, DeviceManagerUtils } from './device_manager_utils'
 

@@ -1,6 +1,6 @@
 import { QWBaseDialogUtils } from '@/quiltware/basecommon/dialog/base_dialog_utils'
 import { QWNavigator } from '@/quiltware/router/navigator'
-import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { QWToastUtils } from '@/quiltware/toast/toast_utils'
 import {
   BIND_DECLINED,
   BIND_FORCED,

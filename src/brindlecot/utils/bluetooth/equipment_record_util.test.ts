@@ -2,7 +2,7 @@ import { freshAppContext } from '@test/app_context'
 import { beforeEach, expect, it } from 'vitest'
 import { sim } from '@/platform/sim'
 import { MemoryKv } from '@/platform/kv'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { SPUtils } from '@/quiltware/store/sputils'
 import { BlueToothResultType } from '@/brindlecot/utils/bluetooth/bluetooth_result_type'
 import { ShenCeUtil } from '@/brindlecot/utils/shence/shence_util'
 import {

@@ -1,7 +1,7 @@
 import { blueToothResultTypeText, type BlueToothResultType } from '@/brindlecot/utils/bluetooth/bluetooth_result_type'
 import { ShenCeUtil } from '@/brindlecot/utils/shence/shence_util'
 import { appContext, contextState } from '@/quiltware/context/app_context'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { SPUtils } from '@/quiltware/store/sputils'
 
 /** The reading log of the key-value store, newest first. */
 export const SPKEY_KEY_READEQUIPMENTRECORD = 'SPKEY_KEY_READEQUIPMENTRECORD'

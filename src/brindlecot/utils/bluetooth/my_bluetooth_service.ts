@@ -1,77 +1,52 @@
 import { markRaw } from 'vue'
 import { platform } from '@/platform'
 import {
-  bluetoothScanPermissions,
   firstNotifiableCharacteristic,
   type BleConnection,
   type BleConnectionState,
-  type BleScan,
   type ClassicConnection,
-  type ClassicDiscovery,
 } from '@/platform/bluetooth'
-import { EquipmentRecordUtil } from '@/brindlecot/utils/bluetooth/equipment_record_util'
-import { MyVoiceService, SPKEY_KEY_EARNUMBROADCAST } from '@/brindlecot/utils/voice/my_voice_service'
+import { MyVoiceService } from '@/brindlecot/utils/voice/my_voice_service'
 import { lazyServiceKey, service, type ServiceLifecycle } from '@/quiltware/context/app_context'
 import { QWSessionEvents } from '@/quiltware/context/session_events'
 import type { EntryScope } from '@/quiltware/router/entry_scope'
-import { QWLogUtils } from '@/quiltware/utils/log_utils'
-import { refusedPermissions } from '@/quiltware/utils/permission_check'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { QWLogUtils } from '@/quiltware/log/log_utils'
 import { BlueToothCallbackStack, type BlueToothCallbackHandle } from './bluetooth_callback_stack'
 import { BlueToothCowNumType } from './bluetooth_cow_num_type'
-import { BlueToothFrameParser, BT_READ_ERROR, rawFrameText, type BlueToothTransport } from './bluetooth_frame_parser'
+import { BT_READ_ERROR, type BlueToothTransport } from './bluetooth_frame_parser'
 import { BlueToothFrameReader, type BlueToothFrame, type BlueToothFrameReaderOptions } from './bluetooth_frame_reader'
 import { BlueToothDeviceModel, BlueToothModel } from './bluetooth_model'
 import { BlueToothResultType } from './bluetooth_result_type'
 import { BlueToothRulesUtils } from './bluetooth_rules_utils'
+import { BlueToothSearch } from './bluetooth_search'
+import { handOnFrame, switchValue } from './bluetooth_readings'
+import {
+  BlueToothSessionListeners,
+  errorText,
+  type BlueToothSessionEvent,
+  type ConnectCallBack,
+  type CowNumCallBack,
+  type SearchCallBack,
+  type WeightCallBack,
+} from './bluetooth_session_events'
 import { animalOfReading } from './reading_animal'
+
+export type {
+  BlueToothSessionEvent,
+  ConnectCallBack,
+  CowNumCallBack,
+  SearchCallBack,
+  WeightCallBack,
+} from './bluetooth_session_events'
 
 /** "全局找牛": tags are first matched in the local animal-number table (on while unset). */
 export const SPKEY_KEY_ALLCOWNUMQUERY = 'SPKEY_KEY_ALLCOWNUMQUERY'
-
-export type CowNumCallBack = (kind: BlueToothCowNumType, number: string) => void
-export type WeightCallBack = (weight: string) => void
-export type ConnectCallBack = (connected: boolean) => void
-export type SearchCallBack = (found: BlueToothDeviceModel) => void
-
-function switchValue(key: string, unset: boolean): boolean {
-  try {
-    return SPUtils.getBool(key, unset)
-  } catch {
-    return unset
-  }
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e)
-}
 
 export interface MyBlueToothServiceOptions {
   reader?: BlueToothFrameReaderOptions
   /** Speaks the tags read while "耳标播报" is on (the app context's voice service unless given). */
   voice?: MyVoiceService
 }
-
-/**
- * What the session tells whoever shows it (the UI adapter, `attachBlueToothUi`): the session itself opens no
- * dialog, toast or overlay.
- */
-export type BlueToothSessionEvent =
-  /** Bluetooth is off, or missing; a search begins; a reading came from a device that is not connected. */
-  | { type: 'notice'; what: 'adapterOff' | 'unsupported' | 'searchStarted' | 'unknownDevice' }
-  /** The permissions a search needs were refused (their names, "Permission.…"). */
-  | { type: 'permissionsRefused'; names: string[] }
-  | { type: 'scanError'; message: string }
-  /** The device dialog is wanted for a role. */
-  | { type: 'deviceDialog'; role: BlueToothResultType }
-  /** A connection attempt has begun, or whatever was waited for has ended. */
-  | { type: 'busy' }
-  | { type: 'idle' }
-  | { type: 'connected'; id: string }
-  | { type: 'connectFailed'; id: string; message: string }
-  | { type: 'disconnected'; id: string; transport: BlueToothTransport }
-  /** A tag the local table does not know: the question which animal it belongs to (`bindDialogOpen` until answered). */
-  | { type: 'unknownTag'; kind: BlueToothCowNumType; number: string }
 
 /**
  * The Bluetooth session: the one long-lived object through which the app talks to ear-tag and collar readers and
@@ -107,15 +82,16 @@ export class MyBlueToothService implements ServiceLifecycle {
     return MyBlueToothService.current?.searchBTDriveDialog(role) ?? Promise.resolve()
   }
 
-  deviceModel = new BlueToothDeviceModel()
+  /** The devices the search found (what the device dialog lists). */
+  get deviceModel(): BlueToothDeviceModel {
+    return this.search.deviceModel
+  }
   /** connected devices in order of connection; the role of each reading is looked up here */
   connectedDevices: BlueToothModel[] = []
   readonly btConnections = new Map<string, ClassicConnection>()
   /** Low Energy handles by device id, from the attempt on (cancelling one ends that device's connection) */
   readonly bleConnections = new Map<string, BleConnection>()
-  scanSubscription: BleScan | undefined
-  private discovery: ClassicDiscovery | undefined
-  searchCallBack: SearchCallBack | undefined
+  private readonly search = new BlueToothSearch((e) => this.listeners.tell(e))
 
   readonly cowNumCallBack = new BlueToothCallbackStack<[BlueToothCowNumType, string]>('cowNum')
   readonly weightCallBack = new BlueToothCallbackStack<[string]>('weight')
@@ -126,8 +102,7 @@ export class MyBlueToothService implements ServiceLifecycle {
   /** true while the question "未找到绑定关系" is open (the UI adapter clears it when it closes) */
   bindDialogOpen = false
 
-  private readonly listListeners = new Set<() => void>()
-  private readonly eventListeners = new Set<(e: BlueToothSessionEvent) => void>()
+  private readonly listeners = new BlueToothSessionListeners()
 
   private readonly voice: MyVoiceService | undefined
 
@@ -161,28 +136,12 @@ export class MyBlueToothService implements ServiceLifecycle {
 
   /** The device dialog listens here: called whenever a device connects or goes. */
   onListChanged(cb: () => void): () => void {
-    this.listListeners.add(cb)
-    return () => this.listListeners.delete(cb)
-  }
-
-  private refreshList(): void {
-    for (const cb of [...this.listListeners]) cb()
+    return this.listeners.onListChanged(cb)
   }
 
   /** The UI adapter listens here. */
   onEvent(cb: (e: BlueToothSessionEvent) => void): () => void {
-    this.eventListeners.add(cb)
-    return () => this.eventListeners.delete(cb)
-  }
-
-  private tell(e: BlueToothSessionEvent): void {
-    for (const cb of [...this.eventListeners]) {
-      try {
-        cb(e)
-      } catch (err) {
-        QWLogUtils.e(`蓝牙事件 ${e.type} 出错: ${errorText(err)}`)
-      }
-    }
+    return this.listeners.onEvent(cb)
   }
 
   // ---- the device dialog ----------------------------------------------------------------------------------------
@@ -190,74 +149,30 @@ export class MyBlueToothService implements ServiceLifecycle {
   /** Asks for the device dialog of the role, once Bluetooth is known to be there and on. */
   async searchBTDriveDialog(role: BlueToothResultType): Promise<void> {
     if (this.ble.adapterState() === 'poweredOff') {
-      this.tell({ type: 'notice', what: 'adapterOff' })
+      this.listeners.tell({ type: 'notice', what: 'adapterOff' })
       return
     }
     if (platform.device.os() === 'android') {
       if ((await this.classic.isAvailable().catch(() => false)) !== true) {
-        this.tell({ type: 'notice', what: 'unsupported' })
+        this.listeners.tell({ type: 'notice', what: 'unsupported' })
         return
       }
       if ((await this.classic.isEnabled().catch(() => false)) !== true) {
-        this.tell({ type: 'notice', what: 'adapterOff' })
+        this.listeners.tell({ type: 'notice', what: 'adapterOff' })
         return
       }
     }
-    this.tell({ type: 'deviceDialog', role })
+    this.listeners.tell({ type: 'deviceDialog', role })
   }
 
   /** Starts a search (ending the one before); the callback gets the found devices after every result. */
-  async searchDevice(callback: SearchCallBack): Promise<void> {
-    this.tell({ type: 'notice', what: 'searchStarted' })
-    this.stopSearch()
-    this.searchCallBack = callback
-    const os = platform.device.os()
-    const level = os === 'android' ? await platform.bluetooth.androidApiLevel().catch(() => 0) : 0
-    const refused = await refusedPermissions(bluetoothScanPermissions(os, level))
-    if (refused.length > 0) {
-      this.tell({ type: 'permissionsRefused', names: refused })
-      return
-    }
-    // Permission answers take a while: a later search may have begun meanwhile.
-    if (this.searchCallBack !== callback) return
-    this.deviceModel.bleDevices = []
-    this.scanSubscription = this.ble.startScan(
-      {
-        onDevice: (d) => {
-          this.deviceModel.addBle(d)
-          this.searchCallBack?.(this.deviceModel)
-        },
-        onError: (e) => this.tell({ type: 'scanError', message: errorText(e) }),
-      },
-      { requireLocationServices: true },
-    )
-    this.deviceModel.btDevices = []
-    if (os !== 'android') return
-    this.discovery = this.classic.startDiscovery({
-      onDevice: (d) => {
-        QWLogUtils.d(`经典蓝牙: ${d.name ?? ''} ${d.address} ${d.type} connected=${d.connected} bonded=${d.bonded}`)
-        this.deviceModel.addBt(d)
-        this.searchCallBack?.(this.deviceModel)
-      },
-      onError: (e) => QWLogUtils.e(`经典蓝牙搜索出错: ${errorText(e)}`),
-    })
+  searchDevice(callback: SearchCallBack): Promise<void> {
+    return this.search.start(callback)
   }
 
   /** Ends the scan and the classic discovery, without waiting; their errors do not matter. */
   stopSearch(): void {
-    // A search still waiting for its permissions does not start once its dialog has gone.
-    this.searchCallBack = undefined
-    const scan = this.scanSubscription
-    this.scanSubscription = undefined
-    scan?.stop().catch(() => undefined)
-    const discovery = this.discovery
-    this.discovery = undefined
-    discovery?.cancel().catch(() => undefined)
-    try {
-      this.classic.cancelDiscovery().catch(() => undefined)
-    } catch {
-      // nothing was running
-    }
+    this.search.stop()
   }
 
   getConnectListToMacAddress(): string[] {
@@ -272,7 +187,7 @@ export class MyBlueToothService implements ServiceLifecycle {
   getConnectType(id: string): BlueToothResultType {
     const row = this.connectedDevices.find((d) => d.id === id)
     if (row) return row.resultType
-    this.tell({ type: 'notice', what: 'unknownDevice' })
+    this.listeners.tell({ type: 'notice', what: 'unknownDevice' })
     return BlueToothResultType.cowNum
   }
 
@@ -285,7 +200,7 @@ export class MyBlueToothService implements ServiceLifecycle {
   connectDevice(row: BlueToothModel): void {
     if (row.connectType === 'bt' && this.isConnected(row.id)) return
     if (row.connectType !== 'ble' && row.connectType !== 'bt') return
-    this.tell({ type: 'busy' })
+    this.listeners.tell({ type: 'busy' })
     this.reader.reset(row.id)
     if (row.connectType === 'bt') {
       void this.connectClassic(row)
@@ -293,7 +208,7 @@ export class MyBlueToothService implements ServiceLifecycle {
     }
     if (this.isConnected(row.id)) {
       this.removeRows(row.id)
-      this.refreshList()
+      this.listeners.listChanged()
       void this.disconnectDevice(row.id)
       return
     }
@@ -324,27 +239,27 @@ export class MyBlueToothService implements ServiceLifecycle {
         onClose: () => this.classicClosed(address, connection),
       })
     } catch (e) {
-      this.tell({ type: 'idle' })
+      this.listeners.tell({ type: 'idle' })
       this.connectCallBack.call(false)
       QWLogUtils.d(`Cannot connect, exception occured ${errorText(e)}`)
       return
     }
     this.connectCallBack.call(true)
-    this.tell({ type: 'idle' })
+    this.listeners.tell({ type: 'idle' })
     this.btConnections.set(address, connection)
     this.addRow(row)
-    this.refreshList()
-    this.tell({ type: 'connected', id: address })
+    this.listeners.listChanged()
+    this.listeners.tell({ type: 'connected', id: address })
   }
 
   private classicClosed(address: string, connection: ClassicConnection | undefined): void {
     // An old connection's end says nothing about the one that replaced it.
     if (connection && this.btConnections.get(address) !== connection) return
     this.btConnections.delete(address)
-    this.tell({ type: 'idle' })
+    this.listeners.tell({ type: 'idle' })
     this.removeRows(address)
-    this.refreshList()
-    this.tell({ type: 'disconnected', id: address, transport: 'bt' })
+    this.listeners.listChanged()
+    this.listeners.tell({ type: 'disconnected', id: address, transport: 'bt' })
     this.connectCallBack.call(false)
   }
 
@@ -354,9 +269,9 @@ export class MyBlueToothService implements ServiceLifecycle {
       onState: (s) => this.bleState(row, handle, s),
       onError: (e) => {
         if (this.bleConnections.get(id) === handle) this.bleConnections.delete(id)
-        this.tell({ type: 'idle' })
+        this.listeners.tell({ type: 'idle' })
         this.connectCallBack.call(false)
-        this.tell({ type: 'connectFailed', id, message: errorText(e) })
+        this.listeners.tell({ type: 'connectFailed', id, message: errorText(e) })
       },
     })
     this.bleConnections.set(id, handle)
@@ -366,16 +281,16 @@ export class MyBlueToothService implements ServiceLifecycle {
     const id = row.id
     if (this.bleConnections.get(id) !== handle) return
     if (state === 'connected') {
-      this.tell({ type: 'idle' })
+      this.listeners.tell({ type: 'idle' })
       this.addRow(row)
-      this.tell({ type: 'connected', id })
-      this.refreshList()
+      this.listeners.tell({ type: 'connected', id })
+      this.listeners.listChanged()
       void this.discoverServices(id)
       this.connectCallBack.call(true)
     } else if (state === 'disconnected') {
       this.removeRows(id)
-      this.refreshList()
-      this.tell({ type: 'disconnected', id, transport: 'ble' })
+      this.listeners.listChanged()
+      this.listeners.tell({ type: 'disconnected', id, transport: 'ble' })
       void this.disconnectDevice(id)
     }
   }
@@ -403,7 +318,7 @@ export class MyBlueToothService implements ServiceLifecycle {
     } catch (e) {
       QWLogUtils.e(`蓝牙断开出错 ${id}: ${errorText(e)}`)
     }
-    this.tell({ type: 'idle' })
+    this.listeners.tell({ type: 'idle' })
   }
 
   /** Closes every classic connection gracefully; each one's end removes its row. */
@@ -424,7 +339,7 @@ export class MyBlueToothService implements ServiceLifecycle {
       this.removeRows(id)
       await this.disconnectDevice(id)
     }
-    if (ids.length > 0) this.refreshList()
+    if (ids.length > 0) this.listeners.listChanged()
     await this.disconnectBtDevice()
   }
 
@@ -446,22 +361,12 @@ export class MyBlueToothService implements ServiceLifecycle {
       QWLogUtils.e(`蓝牙数据处理出错: ${errorText(e)}`)
       return
     }
-    for (const f of frames) this.handleFrame(role, f)
-  }
-
-  private handleFrame(role: BlueToothResultType, f: BlueToothFrame): void {
-    const text = f.parsed.text
-    if (switchValue(SPKEY_KEY_EARNUMBROADCAST, false)) (this.voice ?? MyVoiceService.current)?.playVoice(text)
-    if (role !== BlueToothResultType.weight) {
-      EquipmentRecordUtil.saveLocalReadEquipmentRecord(rawFrameText(f.frame), role, f.transport, text, f.timeLog)
-    }
-    if (role === BlueToothResultType.weight) {
-      this.weightCallBack.call(BlueToothFrameParser.weightText(f.parsed))
-    } else if (role === BlueToothResultType.cowNum) {
-      // Error texts of the parsers are never numbers.
-      for (const r of BlueToothFrameParser.cowNumReadings(f.parsed, f.rule.type, f.transport)) {
-        void this._sendCowNum(r.kind, r.number)
-      }
+    for (const f of frames) {
+      handOnFrame(role, f, {
+        voice: this.voice,
+        weight: (w) => this.weightCallBack.call(w),
+        cowNum: (kind, number) => void this._sendCowNum(kind, number),
+      })
     }
   }
 
@@ -478,7 +383,7 @@ export class MyBlueToothService implements ServiceLifecycle {
     }
     if (this.bindDialogOpen) return
     this.bindDialogOpen = true
-    this.tell({ type: 'unknownTag', kind, number })
+    this.listeners.tell({ type: 'unknownTag', kind, number })
   }
 }
 

@@ -1,6 +1,6 @@
 import type { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
-import { QWLogUtils } from '@/quiltware/utils/log_utils'
+import { QWLogUtils } from '@/quiltware/log/log_utils'
 import { BlueToothCowNumType } from './bluetooth_cow_num_type'
 
 /** Why a reading names no animal: nothing read, a tag the farm's table does not know, an animal without number. */

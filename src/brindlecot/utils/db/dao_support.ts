@@ -1,5 +1,5 @@
 import { isLosslessNumber, plainJson } from '@/quiltware/net/json'
-import { QWLogUtils } from '@/quiltware/utils/log_utils'
+import { QWLogUtils } from '@/quiltware/log/log_utils'
 import type { Row, SqlValue } from '@/platform/sqlite'
 import { RecordReadError } from '@/brindlecot/models/base/record'
 

@@ -16,7 +16,7 @@ import {
   createTableSql,
   type TableName,
 } from './db_schema'
-import { QWLogUtils } from '@/quiltware/utils/log_utils'
+import { QWLogUtils } from '@/quiltware/log/log_utils'
 
 /** The tables each upgrade step brings in, by the version it starts from. */
 const UPGRADE_STEPS: Readonly<Record<number, readonly TableName[]>> = {

@@ -4,7 +4,7 @@ import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
 import { freshDatabase } from '@test/database'
 import { MemoryKv } from '@/platform/kv'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { SPUtils } from '@/quiltware/store/sputils'
 import { CURRENT_FARM_KEY } from './current_farm'
 import { FarmConfigUtil } from './farm_config_util'
 

@@ -1,5 +1,5 @@
-import { QWLogUtils } from '@/quiltware/utils/log_utils'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { QWLogUtils } from '@/quiltware/log/log_utils'
+import { SPUtils } from '@/quiltware/store/sputils'
 
 /** The farm a group account works in: [name, uuid], either of them null. The token clean-up deletes it. */
 export const CURRENT_FARM_KEY = 'currentFarm'

@@ -1,7 +1,7 @@
 import { API, type FarmSwitchOutcome } from '@/brindlecot/api/api'
 import { UaaApi } from '@/brindlecot/api/uaa_api'
-import { QWLogUtils } from '@/quiltware/utils/log_utils'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { QWLogUtils } from '@/quiltware/log/log_utils'
+import { SPUtils } from '@/quiltware/store/sputils'
 import { CurrentFarm } from './current_farm'
 
 /** The farm uuid that stands for the group level of a group account. */

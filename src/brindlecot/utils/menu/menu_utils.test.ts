@@ -1,12 +1,12 @@
 // @vitest-environment node
-import { toastState } from '@/quiltware/utils/toast_utils'
+import { toastState } from '@/quiltware/toast/toast_utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { API } from '@/brindlecot/api/api'
 import { MenuModel } from '@/brindlecot/models/account/menu_model'
 import { useStandIn } from '@test/stand_in'
 import { toasts } from '@test/app_context'
 import { QWNavigator } from '@/quiltware/router/navigator'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { SPUtils } from '@/quiltware/store/sputils'
 import { InfoInputRoutes } from '@/brindlecot/event_forms/route_names'
 import { MENU_PAGE_ROUTES } from './menu_pages'
 import {

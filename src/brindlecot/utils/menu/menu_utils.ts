@@ -6,9 +6,9 @@ import {
   MENU_TYPE_PAGE,
 } from '@/brindlecot/models/account/menu_model'
 import { RecordReadError } from '@/brindlecot/models/base/record'
-import { QWLogUtils } from '@/quiltware/utils/log_utils'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
-import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { QWLogUtils } from '@/quiltware/log/log_utils'
+import { SPUtils } from '@/quiltware/store/sputils'
+import { QWToastUtils } from '@/quiltware/toast/toast_utils'
 import { MenuPages } from './menu_pages'
 import { service, serviceKey } from '@/quiltware/context/app_context'
 

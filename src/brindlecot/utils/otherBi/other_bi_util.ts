@@ -4,8 +4,8 @@ import { BiWebViewParamsModel } from '@/brindlecot/models/bi/bi_web_view_params_
 import { UserInfoModel } from '@/brindlecot/models/account/user_info_model'
 import { FarmConfigUtil } from '@/brindlecot/utils/farmconfig/farm_config_util'
 import { isLosslessNumber } from '@/quiltware/net/json'
-import { QWLogUtils } from '@/quiltware/utils/log_utils'
-import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { QWLogUtils } from '@/quiltware/log/log_utils'
+import { QWToastUtils } from '@/quiltware/toast/toast_utils'
 import { contextState } from '@/quiltware/context/app_context'
 
 /** What the token request answers for a telephone the report server does not know. */

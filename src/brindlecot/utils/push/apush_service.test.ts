@@ -6,7 +6,7 @@ import { MemoryKv } from '@/platform/kv'
 import { RecordingPush, type PushResult } from '@/platform/push/index'
 import { Env } from '@/quiltware/env_config'
 import { QWNavigator } from '@/quiltware/router/navigator'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { SPUtils } from '@/quiltware/store/sputils'
 import {
   APUSH_SERVICE,
   ApushService,

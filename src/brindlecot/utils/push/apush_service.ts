@@ -4,9 +4,9 @@ import { QWSessionEvents } from '@/quiltware/context/session_events'
 import { Env } from '@/quiltware/env_config'
 import { QWBaseDialogUtils } from '@/quiltware/basecommon/dialog/base_dialog_utils'
 import { lazyServiceKey, service, type ServiceLifecycle } from '@/quiltware/context/app_context'
-import { QWLogUtils } from '@/quiltware/utils/log_utils'
-import { QWPermissionUtils } from '@/quiltware/utils/permission_utils'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { QWLogUtils } from '@/quiltware/log/log_utils'
+import { QWPermissionUtils } from '@/quiltware/device/permission_utils'
+import { SPUtils } from '@/quiltware/store/sputils'
 
 /** Set once the notification reminder has been shown: it shows at most once per installation. */
 export const PUSH_REMINDER_KEY = 'isOpenBlueTooth'

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { sim } from '@/platform/sim'
 import { LosslessNumber } from '@/quiltware/net/json'
-import { QWLogUtils } from '@/quiltware/utils/log_utils'
-import { scrubSecrets } from '@/quiltware/utils/secret_scrubber'
+import { QWLogUtils } from '@/quiltware/log/log_utils'
+import { scrubSecrets } from '@/quiltware/log/secret_scrubber'
 import {
   analyticsServerUrl,
   FRAMEWORK_ERROR_EVENT,

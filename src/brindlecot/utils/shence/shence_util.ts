@@ -7,8 +7,8 @@ import type {
   IosAnalyticsOptions,
 } from '@/platform/analytics/index'
 import { isLosslessNumber } from '@/quiltware/net/json'
-import { DATE_TIME_FORMAT, QWDateUtil } from '@/quiltware/utils/date_utils'
-import { isSecretKey, scrubSecrets } from '@/quiltware/utils/secret_scrubber'
+import { DATE_TIME_FORMAT, QWDateUtil } from '@/quiltware/text/date_utils'
+import { isSecretKey, scrubSecrets } from '@/quiltware/log/secret_scrubber'
 
 /** The event of the framework-error hook (Vue's `app.config.errorHandler`). */
 export const FRAMEWORK_ERROR_EVENT = 'vue_errorHandler'

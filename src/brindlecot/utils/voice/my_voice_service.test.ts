@@ -2,7 +2,7 @@ import { freshAppContext } from '@test/app_context'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { sim } from '@/platform/sim'
 import { MemoryKv } from '@/platform/kv'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { SPUtils } from '@/quiltware/store/sputils'
 import {
   MyVoiceService,
   SPKEY_KEY_CATTLENUMBER,

@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import type { AudioContextConfig, SoundPlayer } from '@/platform/sound/index'
-import { FixAutoLines } from '@/quiltware/utils/extension/fix_auto_lines'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { FixAutoLines } from '@/quiltware/text/fix_auto_lines'
+import { SPUtils } from '@/quiltware/store/sputils'
 import { lazyServiceKey, service, type ServiceLifecycle } from '@/quiltware/context/app_context'
 import { TTSUtil } from './tts_util'
 

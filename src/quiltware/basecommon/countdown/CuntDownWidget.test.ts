@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { toastState } from '../../utils/toast_utils'
+import { toastState } from '../../toast/toast_utils'
 import { QWNavigator } from '../../router/navigator'
 import CuntDownWidget from './CuntDownWidget.vue'
 

@@ -1,4 +1,4 @@
-import { QWLogUtils } from '@/quiltware/utils/log_utils'
+import { QWLogUtils } from '@/quiltware/log/log_utils'
 import { InputSelectDataModel } from '../../model/input_model'
 import { cowNumField, dateField, drugField, operatorField, selectField } from '../../engine/form_fields'
 import { defineForm } from '../../engine/input_form'

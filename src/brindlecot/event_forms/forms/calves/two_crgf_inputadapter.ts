@@ -1,4 +1,4 @@
-import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { QWToastUtils } from '@/quiltware/toast/toast_utils'
 import { cowNumField, dateField } from '../../engine/form_fields'
 import { defineForm } from '../../engine/input_form'
 import { UNSUPPORTED_EVENT_TOAST } from '../../unsupported'

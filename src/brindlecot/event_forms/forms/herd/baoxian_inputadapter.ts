@@ -1,4 +1,4 @@
-import { QWDateUtil } from '@/quiltware/utils/date_utils'
+import { QWDateUtil } from '@/quiltware/text/date_utils'
 import { dateField, operatorField, remarkField, switchField } from '../../engine/form_fields'
 import { defineForm } from '../../engine/input_form'
 import { loggedCowNumField } from './insure_docking_bcs_fields'

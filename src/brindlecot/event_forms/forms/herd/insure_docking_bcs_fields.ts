@@ -1,4 +1,4 @@
-import { QWLogUtils } from '@/quiltware/utils/log_utils'
+import { QWLogUtils } from '@/quiltware/log/log_utils'
 import { cowNumField } from '../../engine/form_fields'
 
 /** The animal field of the insurance, tail-docking and body-condition forms: a found number goes to the log. */

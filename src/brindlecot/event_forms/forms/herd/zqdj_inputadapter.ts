@@ -1,4 +1,4 @@
-import { QWDateUtil } from '@/quiltware/utils/date_utils'
+import { QWDateUtil } from '@/quiltware/text/date_utils'
 import { CowNumInput } from '../../controls/cow_num_input'
 import { InputSelectDataModel } from '../../model/input_model'
 import { cowNumField, dateField, labelField, operatorField, remarkField, selectField } from '../../engine/form_fields'

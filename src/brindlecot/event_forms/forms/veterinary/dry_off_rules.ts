@@ -1,4 +1,4 @@
-import { QWDateUtil } from '@/quiltware/utils/date_utils'
+import { QWDateUtil } from '@/quiltware/text/date_utils'
 import { dayOfText } from '../../controls/date_input'
 
 /**

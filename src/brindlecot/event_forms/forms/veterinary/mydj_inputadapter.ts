@@ -1,5 +1,5 @@
 import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { SPUtils } from '@/quiltware/store/sputils'
 import { InputSelectDataModel, isEmptyValue } from '../../model/input_model'
 import type { SubmitMap } from '../../engine/input_form'
 import {

@@ -1,6 +1,6 @@
 import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
 import { HoofNamesUtils } from '@/brindlecot/utils/hoof_names_utils'
-import { parseIsoDate, QWDateUtil } from '@/quiltware/utils/date_utils'
+import { parseIsoDate, QWDateUtil } from '@/quiltware/text/date_utils'
 import { InputSelectDataModel } from '../../model/input_model'
 import {
   chipField,

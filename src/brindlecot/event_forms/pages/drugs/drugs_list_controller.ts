@@ -7,7 +7,7 @@ import { OWN_PRESCRIPTION_CODE } from '@/brindlecot/models/stock/prescription_mo
 import { DrugsDao } from '@/brindlecot/utils/db/dao/drugs_dao'
 import { PrescriptionDao } from '@/brindlecot/utils/db/dao/prescription_dao'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
-import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { QWToastUtils } from '@/quiltware/toast/toast_utils'
 import type { JsonNumber } from '@/quiltware/net/json'
 import { drugAddCodeText, typedAmount, type DrugModel } from '../../model/drug_model'
 import { DrugsResultModel } from '../../model/drugs_result_model'

@@ -8,7 +8,7 @@ import type { PrescriptionModel } from '@/brindlecot/models/stock/prescription_m
 import { PrescriptionDao } from '@/brindlecot/utils/db/dao/prescription_dao'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { QWSessionEvents } from '@/quiltware/context/session_events'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { SPUtils } from '@/quiltware/store/sputils'
 import { PrescriptionController, type PrescriptionPageHooks } from './prescription_controller'
 
 const standIn = useStandIn()

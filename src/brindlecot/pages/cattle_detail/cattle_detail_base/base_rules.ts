@@ -1,6 +1,6 @@
 import { CattleBaseInfoConfigUtil } from '@/brindlecot/utils/cattle_base_info_config_util'
 import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
-import { QWDateUtil } from '@/quiltware/utils/date_utils'
+import { QWDateUtil } from '@/quiltware/text/date_utils'
 import { valueText } from '@/brindlecot/pages/tools/tool_parts/value_text'
 
 /** One row of the base-data tab: the field's key, its label and the value as shown. */

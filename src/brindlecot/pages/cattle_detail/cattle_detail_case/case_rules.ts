@@ -1,12 +1,13 @@
 import type { MorbidityModel } from '@/brindlecot/models/warning/warning_morbidity_model'
 import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
-import { QWDateUtil } from '@/quiltware/utils/date_utils'
+import { QWDateUtil } from '@/quiltware/text/date_utils'
+import { MyColors } from '@/quiltware/theme/my_colors'
 
 /** The states drawn in red: the case is still open. */
 const OPEN_STATES = new Set(['treating', 'morbidity'])
 
-export const CASE_RED = '#EC632A'
-export const CASE_GREY = '#565E67'
+export const CASE_RED = MyColors.RED
+export const CASE_GREY = MyColors.TEXTCOLOR_GRAY
 
 /** A date-time of a case as "yyyy-MM-dd"; "" when it is missing or no date. */
 export const caseDate = (v: string | undefined): string => (v ? QWDateUtil.formatDateStr(v) : '')

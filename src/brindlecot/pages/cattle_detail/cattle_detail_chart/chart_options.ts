@@ -1,7 +1,7 @@
 import type { CattleEventIconModel, EventMarkerSeries } from '@/brindlecot/models/animal/cattle_event_icon_model'
 import type { ActivityChartModel, CollarRuminateEchartsModel } from '@/brindlecot/models/warning/warning_chart_models'
 import { escapeChartHtml } from '@/quiltware/echarts/option_equal'
-import { QWDateUtil } from '@/quiltware/utils/date_utils'
+import { QWDateUtil } from '@/quiltware/text/date_utils'
 
 /**
  * The behaviour charts of the cattle card as ECharts option objects: activity, milk per shift, rumination, feeding

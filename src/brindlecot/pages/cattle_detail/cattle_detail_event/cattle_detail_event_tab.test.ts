@@ -4,7 +4,7 @@ import { CARD_COW, CARD_SOURCE_COW } from '../../../../../devserver/fixtures/cat
 import { useCattleCard } from '@test/cattle_card'
 import { QWHttpClient } from '@/quiltware/net/http_client'
 import { HttpConfig } from '@/quiltware/net/http_config'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { SPUtils } from '@/quiltware/store/sputils'
 
 const { standIn, started, idle, byNum } = useCattleCard()
 const card = byNum(CARD_COW)

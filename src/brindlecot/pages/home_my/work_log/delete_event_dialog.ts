@@ -3,7 +3,7 @@ import { TextEditingController } from '@/brindlecot/component/text_editing_contr
 import { QWBaseDialogUtils } from '@/quiltware/basecommon/dialog/base_dialog_utils'
 import { newUniqueId } from '@/quiltware/net/base_header_interceptors'
 import { QWNavigator, type StackEntry } from '@/quiltware/router/navigator'
-import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { QWToastUtils } from '@/quiltware/toast/toast_utils'
 import DeleteReasonBody from './DeleteReasonBody.vue'
 import { deleteSummaryOf, isDeletable, isValidDeleteReason } from './work_log_rules'
 

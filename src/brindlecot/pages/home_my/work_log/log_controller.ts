@@ -9,7 +9,7 @@ import { DeptPeopleUtils } from '@/brindlecot/utils/dept_people_utils'
 import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
 import { ShenCeUtil } from '@/brindlecot/utils/shence/shence_util'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
-import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { QWToastUtils } from '@/quiltware/toast/toast_utils'
 import { parseDay, ymd } from '@/brindlecot/component/date_picker/calendar_logic'
 
 /** The page size of the log, as the server takes it. */

@@ -3,7 +3,7 @@ import type { NeedworkModel } from '@/brindlecot/models/todo/todo_needwork_model
 import { RouteNames } from '@/brindlecot/routers/route_names'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
 import { QWNavigator } from '@/quiltware/router/navigator'
-import { QWDateUtil } from '@/quiltware/utils/date_utils'
+import { QWDateUtil } from '@/quiltware/text/date_utils'
 import { firstOfMonth, mondayOf, periodCounts, periodRange } from './need_work_period'
 
 /** The tab a to-do card belongs to: 1 today, 2 week, 3 month. */

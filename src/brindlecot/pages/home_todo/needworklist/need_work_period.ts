@@ -1,5 +1,5 @@
 import { countOf, type NeedworkModel } from '@/brindlecot/models/todo/todo_needwork_model'
-import { parseIsoDate, QWDateUtil } from '@/quiltware/utils/date_utils'
+import { parseIsoDate, QWDateUtil } from '@/quiltware/text/date_utils'
 
 /** The periods of the to-do overview and what a period's counts come to. */
 

@@ -4,7 +4,7 @@ import { STOCKOUT_TODO_TYPES, TodoModel } from '@/brindlecot/models/todo/todo_mo
 import type { SearchParamsModel } from '@/brindlecot/models/todo/todo_search_params_model'
 import type { QueueOwner } from '@/brindlecot/event_forms'
 import { isLosslessNumber } from '@/quiltware/net/json'
-import { parseIsoDate, QWDateUtil } from '@/quiltware/utils/date_utils'
+import { parseIsoDate, QWDateUtil } from '@/quiltware/text/date_utils'
 
 /**
  * The rules of the to-do detail page that need no page: how a server row becomes a row of the pending list, how

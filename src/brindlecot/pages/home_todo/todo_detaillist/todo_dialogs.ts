@@ -4,7 +4,7 @@ import { BlueToothCowNumType } from '@/brindlecot/utils/bluetooth/bluetooth_cow_
 import { MyVoiceService } from '@/brindlecot/utils/voice/my_voice_service'
 import { QWNavigator, type StackEntry } from '@/quiltware/router/navigator'
 import { currentEntry } from '@/quiltware/router/route_entry'
-import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { QWToastUtils } from '@/quiltware/toast/toast_utils'
 import type { TodoDetailLists } from './todo_detail_lists'
 import { optionTextOf } from './todo_detail_rules'
 import { SELECT_ONE_TOAST } from './tododialog/dialog_rules'

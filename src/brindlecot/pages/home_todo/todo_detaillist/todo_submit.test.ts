@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { SPUtils } from '@/quiltware/store/sputils'
 import { useTodoDetail } from '@test/todo_detail'
 import { optionDateBean } from './tododialog/todo_dialog_host'
 

@@ -3,7 +3,7 @@ import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_se
 import { ShenCeUtil } from '@/brindlecot/utils/shence/shence_util'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
 import { QWNavigator } from '@/quiltware/router/navigator'
-import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { QWToastUtils } from '@/quiltware/toast/toast_utils'
 import { WEIGHING_ROUTES } from './weighing_route_names'
 
 /** The weighing home "称重测高": the three device roles and the four tiles. */

@@ -1,7 +1,7 @@
 import { NiuZhiApi } from '@/brindlecot/api/niu_zhi_api'
 import type { CattleGroupStructModel } from '@/brindlecot/models/animal/cattle_group_struct_model'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
-import { QWDateUtil } from '@/quiltware/utils/date_utils'
+import { QWDateUtil } from '@/quiltware/text/date_utils'
 
 /** The smallest fill of the share bar, so that a small group's label still fits. */
 export const MIN_FILL = 0.13

@@ -10,7 +10,7 @@ import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
 import { FarmConfigUtil } from '@/brindlecot/utils/farmconfig/farm_config_util'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { QWBaseDialogUtils } from '@/quiltware/basecommon/dialog/base_dialog_utils'
-import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { QWToastUtils } from '@/quiltware/toast/toast_utils'
 import { houseOptionsOf, sortRows, type SortKind } from './collar_rules'
 
 export interface CollarRow {

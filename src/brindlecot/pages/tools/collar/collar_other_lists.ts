@@ -10,7 +10,7 @@ import type { CollarIrregularOestrusModel } from '@/brindlecot/models/collar/col
 import type { CollarPostPartumMonitoringModel } from '@/brindlecot/models/collar/collar_post_partum_monitoring_model'
 import ChipMultiWidget from '@/brindlecot/component/chip_widget/ChipMultiWidget.vue'
 import { ChipMultiWidgetModel } from '@/brindlecot/component/chip_widget/chip_models'
-import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { QWToastUtils } from '@/quiltware/toast/toast_utils'
 import { h } from 'vue'
 import { openEventForm } from '@/brindlecot/event_forms'
 import {

@@ -1,8 +1,9 @@
 /** What the collar lists share: colour rules, the comparator, pen options. */
+import { MyColors } from '@/quiltware/theme/my_colors'
 
-export const COLLAR_BLUE = '#5288FC'
-export const COLLAR_RED = '#EC632A'
-export const COLLAR_GREEN = '#59C1BE'
+export const COLLAR_BLUE = MyColors.BLUE
+export const COLLAR_RED = MyColors.RED
+export const COLLAR_GREEN = MyColors.TEXTCOLOR_GREEN
 
 export const WAITING_PERIOD_KEY = 'MC_VOLUNTARY_WAITING_PERIOD_AFTER_MULTIPLE_CALVING'
 export const FIRST_PARITY_WAITING_PERIOD_KEY = 'MC_FIRST_PARITY_WAITING_PERIOD_AFTER_MULTIPLE_CALVING'

@@ -6,7 +6,7 @@ import { EventSearchModel } from '@/brindlecot/models/animal/event_search_model'
 import { CattleBaseInfoConfigUtil } from '@/brindlecot/utils/cattle_base_info_config_util'
 import { ShenCeUtil } from '@/brindlecot/utils/shence/shence_util'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
-import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { QWToastUtils } from '@/quiltware/toast/toast_utils'
 import { filteredRows, takeInEventReply, type EventColumnFilter, type EventRow } from './event_detail_reply'
 
 /** The toast that refuses an animal search over a range that ends before it starts. */

@@ -1,6 +1,6 @@
 import { DataGridModel } from '@/brindlecot/component/data_grid/data_grid_model'
 import { isLosslessNumber } from '@/quiltware/net/json'
-import { parseIsoDate, QWDateUtil } from '@/quiltware/utils/date_utils'
+import { parseIsoDate, QWDateUtil } from '@/quiltware/text/date_utils'
 
 /** One row of an event reply: column key to value (values are texts once taken in, numbers may stay numbers). */
 export type EventRow = Record<string, unknown>

@@ -1,7 +1,7 @@
 import { NaiTingApi } from '@/brindlecot/api/nai_ting_api'
 import { ShenCeUtil } from '@/brindlecot/utils/shence/shence_util'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
-import { QWDateUtil } from '@/quiltware/utils/date_utils'
+import { QWDateUtil } from '@/quiltware/text/date_utils'
 
 export type Row = Record<string, unknown>
 

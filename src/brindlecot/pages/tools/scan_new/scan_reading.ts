@@ -1,6 +1,6 @@
 import { BlueToothCowNumType } from '@/brindlecot/utils/bluetooth/bluetooth_cow_num_type'
 import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
-import { QWLogUtils } from '@/quiltware/utils/log_utils'
+import { QWLogUtils } from '@/quiltware/log/log_utils'
 
 export const NOT_FOUND_TOAST = '未找到牛只'
 

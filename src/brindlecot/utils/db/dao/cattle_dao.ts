@@ -1,6 +1,6 @@
 import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
-import { QWDateUtil } from '@/quiltware/utils/date_utils'
-import { QWLogUtils } from '@/quiltware/utils/log_utils'
+import { QWDateUtil } from '@/quiltware/text/date_utils'
+import { QWLogUtils } from '@/quiltware/log/log_utils'
 import type { Row, SqlValue } from '@/platform/sqlite'
 import { DBManager } from '../db_manager'
 import { CATTLE, columnsOf } from '../db_schema'

@@ -1,7 +1,7 @@
 import { KucunModel } from '@/brindlecot/models/stock/kucun_model'
 import { KucunApi } from '@/brindlecot/api/kucun_api'
 import { realNumber } from '@/quiltware/net/json'
-import { QWLogUtils } from '@/quiltware/utils/log_utils'
+import { QWLogUtils } from '@/quiltware/log/log_utils'
 import { chunk, placeholders, type Batch, type Row, type SqlValue } from '@/platform/sqlite'
 import { DBManager } from '../db_manager'
 import { DRUG_INVENTORY, columnsOf } from '../db_schema'

@@ -4,7 +4,7 @@ import {
   PrescriptionTypeModel,
 } from '@/brindlecot/models/stock/prescription_model'
 import { ShouYiApi } from '@/brindlecot/api/shou_yi_api'
-import { QWLogUtils } from '@/quiltware/utils/log_utils'
+import { QWLogUtils } from '@/quiltware/log/log_utils'
 import type { Row, SqlValue } from '@/platform/sqlite'
 import { DBManager } from '../db_manager'
 import { PRESCRIPTION, PRESCRIPTION_TYPE, columnsOf } from '../db_schema'

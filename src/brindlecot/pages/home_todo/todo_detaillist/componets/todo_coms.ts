@@ -6,7 +6,7 @@ import { ChipSingleWidgetModel } from '@/brindlecot/component/chip_widget/chip_m
 import { QWSelectComModel } from '@/brindlecot/component/select_widget/qw_select_com_model'
 import { DrugsUtils, DrugsResultModel } from '@/brindlecot/event_forms'
 import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
-import { QWLogUtils } from '@/quiltware/utils/log_utils'
+import { QWLogUtils } from '@/quiltware/log/log_utils'
 
 /**
  * The field components of the to-do completion dialogs: what each holds, how it is set up each time a dialog

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { InputParamsModel } from '@/brindlecot/models/todo/todo_input_params_model'
 import { TodoModel } from '@/brindlecot/models/todo/todo_model'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { SPUtils } from '@/quiltware/store/sputils'
 import { toasts } from '@test/app_context'
 import { TodoSelectCom } from '../componets/todo_coms'
 import { HandledDialogDataModel } from './handled_dialog_data_model'

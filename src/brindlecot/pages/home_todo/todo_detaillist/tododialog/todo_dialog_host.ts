@@ -1,7 +1,7 @@
 import type { TodoModel } from '@/brindlecot/models/todo/todo_model'
 import { TodoBaseComBean, TODO_OPTION_DATE_FIELD, TODO_OPTION_DATE_TITLE } from '@/brindlecot/models/todo/todo_model'
-import { QWDateUtil } from '@/quiltware/utils/date_utils'
-import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { QWDateUtil } from '@/quiltware/text/date_utils'
+import { QWToastUtils } from '@/quiltware/toast/toast_utils'
 import type { TodoBasecom } from '../componets/todo_coms'
 import type { HandledDialogDataModel } from './handled_dialog_data_model'
 

@@ -1,6 +1,6 @@
 import { QWBasePageController } from '@/quiltware/base/base_controller'
 import { QWNavigator, type StackEntry } from '@/quiltware/router/navigator'
-import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { QWToastUtils } from '@/quiltware/toast/toast_utils'
 import { valueText } from '../../tool_parts/value_text'
 import { normaliseWeight, type TareEntry } from '../tare_weight_setting/tare_list'
 

@@ -1,7 +1,7 @@
 import { QWBasePageController } from '@/quiltware/base/base_controller'
 import { QWBaseDialogUtils } from '@/quiltware/basecommon/dialog/base_dialog_utils'
 import { QWNavigator } from '@/quiltware/router/navigator'
-import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { QWToastUtils } from '@/quiltware/toast/toast_utils'
 import { WEIGHING_ROUTES } from '../weighing_route_names'
 import { builtInTare, loadTareList, PZ_SETTING_KEY, writeTareList, type TareEntry } from './tare_list'
 

@@ -12,8 +12,8 @@ import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
 import { newUniqueId } from '@/quiltware/net/base_header_interceptors'
 import { QWNavigator } from '@/quiltware/router/navigator'
-import { QWDateUtil } from '@/quiltware/utils/date_utils'
-import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { QWDateUtil } from '@/quiltware/text/date_utils'
+import { QWToastUtils } from '@/quiltware/toast/toast_utils'
 import { builtInTare, defaultTareIndex, loadTareList, tareKg, type TareEntry } from '../tare_weight_setting/tare_list'
 import {
   saveRefusal,

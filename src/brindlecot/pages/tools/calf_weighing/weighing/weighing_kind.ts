@@ -2,7 +2,7 @@ import type { WeightingType } from '@/brindlecot/api/dui_jie_api'
 import type { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import type { UserInfoModel } from '@/brindlecot/models/account/user_info_model'
 import { BlueToothCowNumType } from '@/brindlecot/utils/bluetooth/bluetooth_cow_num_type'
-import { QWDateUtil } from '@/quiltware/utils/date_utils'
+import { QWDateUtil } from '@/quiltware/text/date_utils'
 import { weightValue } from '../tare_weight_setting/tare_list'
 import { WEIGHING_ROUTES } from '../weighing_route_names'
 

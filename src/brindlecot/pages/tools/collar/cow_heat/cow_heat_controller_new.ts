@@ -10,7 +10,7 @@ import { BlueToothCowNumType } from '@/brindlecot/utils/bluetooth/bluetooth_cow_
 import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
 import { MyVoiceService } from '@/brindlecot/utils/voice/my_voice_service'
 import { QWBaseDialogUtils } from '@/quiltware/basecommon/dialog/base_dialog_utils'
-import { QWLogUtils } from '@/quiltware/utils/log_utils'
+import { QWLogUtils } from '@/quiltware/log/log_utils'
 import { openEventForm } from '@/brindlecot/event_forms'
 import {
   BREED_STATE_GROUP,

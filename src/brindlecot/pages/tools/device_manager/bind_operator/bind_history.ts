@@ -1,4 +1,4 @@
-import { QWLogUtils } from '@/quiltware/utils/log_utils'
+import { QWLogUtils } from '@/quiltware/log/log_utils'
 
 /**
  * The load-more indicator of a history list: `idle` before the first load, `loading` while a page is asked,

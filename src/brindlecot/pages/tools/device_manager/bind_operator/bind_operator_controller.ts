@@ -1,6 +1,6 @@
 import { TextEditingController } from '@/brindlecot/component/text_editing_controller'
 import type { BlueToothCowNumType } from '@/brindlecot/utils/bluetooth/bluetooth_cow_num_type'
-import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { QWToastUtils } from '@/quiltware/toast/toast_utils'
 import type { BindHistoryRow, BindKind } from './bind_kind'
 import { BindPageController, fieldText } from './bind_page_controller'
 

@@ -2,7 +2,7 @@ import { SheBeiApi } from '@/brindlecot/api/she_bei_api'
 import { TextEditingController } from '@/brindlecot/component/text_editing_controller'
 import { BlueToothCowNumType } from '@/brindlecot/utils/bluetooth/bluetooth_cow_num_type'
 import { BIND_FAILED, forceBind, type BindResult } from '@/brindlecot/utils/bluetooth/device_manager_utils'
-import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { QWToastUtils } from '@/quiltware/toast/toast_utils'
 import { collarHistory, collarRefusal, COLLAR_BIND, type BindHistoryRow } from '../bind_operator/bind_kind'
 import { BindPageController, fieldText } from '../bind_operator/bind_page_controller'
 

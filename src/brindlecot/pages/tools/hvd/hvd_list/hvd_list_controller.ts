@@ -1,7 +1,7 @@
 import { NaiTingApi } from '@/brindlecot/api/nai_ting_api'
 import type { HvdListModel } from '@/brindlecot/models/milk_handover/hvd_list_model'
 import { ShenCeUtil } from '@/brindlecot/utils/shence/shence_util'
-import { QWDateUtil } from '@/quiltware/utils/date_utils'
+import { QWDateUtil } from '@/quiltware/text/date_utils'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { HVD_ROUTES } from '../hvd_route_names'
 

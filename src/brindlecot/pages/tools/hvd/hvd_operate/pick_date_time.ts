@@ -1,7 +1,7 @@
 import { addMonths, firstOfMonth } from '@/brindlecot/component/date_picker/calendar_logic'
 import { showCustomDatePicker } from '@/brindlecot/component/date_picker/show_custom_date_picker'
 import { QWNavigator } from '@/quiltware/router/navigator'
-import { QWDateUtil } from '@/quiltware/utils/date_utils'
+import { QWDateUtil } from '@/quiltware/text/date_utils'
 import { readTime } from '../model/hvd_form_rules'
 import TimeSelectSheet from './TimeSelectSheet.vue'
 

@@ -1,7 +1,7 @@
 import { NaiTingApi } from '@/brindlecot/api/nai_ting_api'
 import { addMonths, dayOf, firstOfMonth, ymd } from '@/brindlecot/component/date_picker/calendar_logic'
 import { ShenCeUtil } from '@/brindlecot/utils/shence/shence_util'
-import { QWDateUtil } from '@/quiltware/utils/date_utils'
+import { QWDateUtil } from '@/quiltware/text/date_utils'
 import { monthText } from '../model/hvd_chart_model'
 import { dotOf, monthCellsOf, readDays, type DayDot } from '../model/hvd_calendar'
 

@@ -1,4 +1,4 @@
-import { QWRegularUtils } from '@/quiltware/utils/regular_utils'
+import { QWRegularUtils } from '@/quiltware/text/regular_utils'
 
 /** The hand-over form's values: the record's keys as the form holds them, and the four per-tank lists. */
 export interface HvdFormState {

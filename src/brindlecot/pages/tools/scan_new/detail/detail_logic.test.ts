@@ -24,7 +24,7 @@ import { QWHttpClient } from '@/quiltware/net/http_client'
 import { HttpConfig } from '@/quiltware/net/http_config'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { runInEntry } from '@/quiltware/router/route_entry'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
+import { SPUtils } from '@/quiltware/store/sputils'
 import { ScanDetailListLogic, REMOVE_PROCESSED_QUESTION } from './detail_logic'
 import { checkAll, penOptions, processedNumbers, reverseCheck, shownRows } from './detail_rules'
 

@@ -10,9 +10,9 @@ import { MyVoiceService } from '@/brindlecot/utils/voice/my_voice_service'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
 import { QWBaseDialogUtils } from '@/quiltware/basecommon/dialog/base_dialog_utils'
 import { QWNavigator, type LayerPromise } from '@/quiltware/router/navigator'
-import { QWLoadingUtils } from '@/quiltware/utils/loading/loading_utils'
-import { SPUtils } from '@/quiltware/utils/sp/sputils'
-import { QWToastUtils } from '@/quiltware/utils/toast_utils'
+import { QWLoadingUtils } from '@/quiltware/loading/loading_utils'
+import { SPUtils } from '@/quiltware/store/sputils'
+import { QWToastUtils } from '@/quiltware/toast/toast_utils'
 import { cowNumOfReading, NOT_FOUND_TOAST } from '../scan_reading'
 import {
   checkAll,

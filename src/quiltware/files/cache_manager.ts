@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { isSameOrInside, type DirRole, type FileEntry } from '@/platform/files'
-import { QWToastUtils } from './toast_utils'
+import { QWToastUtils } from '../toast/toast_utils'
 
 /**
  * What "清除缓存" may clear. The documents directory is not among them: it holds the key-value store (queued

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { sim } from '@/platform/sim'
 import { SIM_FILE_ROOTS as R } from '@/platform/files/sim'
 import { CacheManager } from './cache_manager'
-import { QWToastUtils } from './toast_utils'
+import { QWToastUtils } from '../toast/toast_utils'
 
 describe('CacheManager', () => {
   let toast: ReturnType<typeof vi.spyOn>

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { freshAppContext } from '@test/app_context'
-import { QWBackDispatcher } from '../../router/back_dispatcher'
-import { QWNavigator } from '../../router/navigator'
+import { QWBackDispatcher } from '../router/back_dispatcher'
+import { QWNavigator } from '../router/navigator'
 import { loadingState, QWLoadingUtils } from './loading_utils'
 
 const Page = defineComponent({ render: () => null })

@@ -1,5 +1,5 @@
 import { refusedPermissions } from './permission_check'
-import { QWToastUtils } from './toast_utils'
+import { QWToastUtils } from '../toast/toast_utils'
 
 export class QWPermissionUtils {
   /**

@@ -1,6 +1,6 @@
-import { contextState } from '../../context/app_context'
-import type { Handle } from '../../router/entry_scope'
-import { QWNavigator, type StackEntry } from '../../router/navigator'
+import { contextState } from '../context/app_context'
+import type { Handle } from '../router/entry_scope'
+import { QWNavigator, type StackEntry } from '../router/navigator'
 import QWLoadingWidget from './QWLoadingWidget.vue'
 
 export interface LoadingShowing {

@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import type { KvBackend } from '@/platform'
-import { service, serviceKey } from '../../context/app_context'
-import { QWLogUtils } from '../log_utils'
+import { service, serviceKey } from '../context/app_context'
+import { QWLogUtils } from '../log/log_utils'
 
 export const SP_INIT_ERROR = 'Quiltware---SPUtils---初始化失败，请检查代码逻辑'
 

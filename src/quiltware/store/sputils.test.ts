@@ -1,7 +1,7 @@
 import { freshAppContext } from '@test/app_context'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MemoryKv } from '@/platform/kv'
-import { QWLogUtils } from '../log_utils'
+import { QWLogUtils } from '../log/log_utils'
 import { SP_INIT_ERROR, SPUtils } from './sputils'
 
 describe('SPUtils', () => {

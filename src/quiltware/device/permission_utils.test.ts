@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { sim } from '@/platform/sim'
 import type { PermissionAnswer } from '@/platform/permissions'
 import { QWPermissionUtils } from './permission_utils'
-import { QWToastUtils } from './toast_utils'
+import { QWToastUtils } from '../toast/toast_utils'
 
 describe('QWPermissionUtils.checkPermissionList', () => {
   let toast: ReturnType<typeof vi.spyOn>

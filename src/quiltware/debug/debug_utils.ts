@@ -1,6 +1,6 @@
 import { defineAsyncComponent } from 'vue'
-import { QWNavigator } from '../../router/navigator'
-import { appContext, lazyServiceKey, service } from '../../context/app_context'
+import { QWNavigator } from '../router/navigator'
+import { appContext, lazyServiceKey, service } from '../context/app_context'
 
 // The window's code loads when it is first opened.
 const DebugWindow = defineAsyncComponent(() => import('./DebugWindow.vue'))
