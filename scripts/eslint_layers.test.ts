@@ -30,6 +30,9 @@ const PROJECT: Record<string, string> = {
   'src/brindlecot/pages/dev/dev_upload.ts': 'export const devUploadRows = []\n',
   'src/brindlecot/pages/dev/DevUploadPage.vue': '<template><div /></template>\n',
   'test_support/app_context.ts': 'export const freshAppContext = (): void => undefined\n',
+  'src/brindlecot/event_forms/index.ts': 'export const hasEventForm = (_: string): boolean => true\n',
+  'src/brindlecot/event_forms/unsupported.ts': "export const UNSUPPORTED_EVENT_TOAST = '暂不支持该事件'\n",
+  'src/brindlecot/event_forms/route_names.ts': "export const InfoInputRoutes = { infoInputPage: '/infoInputPage' }\n",
 }
 
 const FILES: Record<string, string> = {
@@ -122,7 +125,7 @@ describe('the import rules of the lint configuration', () => {
       ])
     }
     expect(await lint('form_door.ts', pagesDir)).toEqual([])
-  }, 60_000)
+  })
 
   it('pass an import down the layers', async () => {
     expect(await lint('clean.ts')).toEqual([])
