@@ -74,7 +74,7 @@ const CASES: Case[] = [
     cowNum: '210002',
     path: FANYU('importPregnancyCheckBatch'),
     fill: steps(drawer('preResultName', '有胎'), operator),
-    keys: ['preDate', 'preModeName', 'preResultName', 'afterMatingDay'],
+    keys: ['preDate', 'preModeName', 'preResultName', 'afterMatchingDay'],
     asks: ['请填写孕检结果'],
   },
   {

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { SEED_DATE } from '../devserver/fixtures/demo_farm'
 import { freshDemoFarm } from '../devserver/fixtures'
 import { CARD_COW, CARD_EVENT_TIME, DEPARTED_COW, PICTURE_COW } from '../devserver/fixtures/cattle_card_data'
+import { atPhoneWidths, expectNoRawCode } from './raw_codes'
 import { checkScreen } from './a11y'
 import {
   connectSimReader,
@@ -378,6 +379,9 @@ test.describe('the cattle card', () => {
     await expect(warn).toHaveAttribute('data-count', '500')
     expect(await pages()).toBe(3)
     expect(problems).toEqual([])
+    // The cards name the warning's kind and the state in words (last: a width change may make the list's own
+    // resize watcher complain, which is no fault of the page).
+    await atPhoneWidths(page, (w) => expectNoRawCode(warn.getByTestId('cattle-warn-card'), `warnings tab, ${w} px`))
   })
 
   test('tab 5 first: cases fold out, an open case in red', async ({ page, server }) => {

@@ -27,22 +27,19 @@ export const test = base.extend<{ resetServer: void; standInAddresses: void }, {
     },
     { auto: true },
   ],
-  // The build's report server and separate product are the stand-in's default address (.env.example): this
-  // worker's stand-in answers them, the report frames' pages included.
+  // The sim build has no server settings: every address follows the page's origin, this worker's stand-in. A
+  // request to the stand-in's usual port 7311 would be an address the build kept from elsewhere: it is refused.
   standInAddresses: [
-    async ({ context, server }, use) => {
-      await context.route(STAND_IN_ADDRESSES, async (route) => {
-        const url = new URL(route.request().url())
-        await route.continue({ url: `${server.url}${url.pathname}${url.search}` })
-      })
+    async ({ context }, use) => {
+      await context.route(USUAL_STAND_IN_PORT, (route) => route.abort('blockedbyclient'))
       await use()
     },
     { auto: true },
   ],
 })
 
-/** The report server's and the separate product's addresses of the build ("…/report/", "…/download/h5/"). */
-const STAND_IN_ADDRESSES = /^http:\/\/127\.0\.0\.1:7311\/(report|download\/h5)\//
+/** Any address on the port the stand-in usually runs on (`npm start`). */
+export const USUAL_STAND_IN_PORT = /^https?:\/\/[^/]+:7311\//
 
 export { expect }
 

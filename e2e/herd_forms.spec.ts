@@ -161,7 +161,7 @@ const FORMS: Row[] = [
     title: '新增转群登记',
     path: 'basicniuzhi/v1/importBatch/transferBatch',
     keys: [...BASE, 'changeDate', 'changeTime', 'cowHouse', 'dstHouseName', 'causeName'],
-    values: { changeDate: '2025-06-01', changeTime: '10:00:00', cowHouse: '泌乳2舍', causeName: '治疗' },
+    values: { changeDate: '2025-06-01 10:00:00', changeTime: '10:00:00', cowHouse: '泌乳2舍', causeName: '治疗' },
     fill: async (page, form) => {
       await typeCowNum(page, form, COW)
       expect((await rowKeys(form)).slice(0, 3)).toEqual(['cowNum', 'changeDate', 'cowHouse'])
@@ -455,7 +455,8 @@ test.describe('a walk through the family', () => {
     await pen.getByTestId('tick-action').tap()
     await expect.poll(() => rowKeys(form)).not.toContain('cowHouse')
     await typeCowNum(page, form, COW)
-    await expect.poll(() => rowKeys(form)).toContain('cowHouse')
+    // Back right after the animal number.
+    await expect.poll(async () => (await rowKeys(form)).indexOf('cowHouse')).toBe(1)
   })
 
   test('the blind-teat release: its switches, the queue line, a dropped reply and a reload, stored once', async ({

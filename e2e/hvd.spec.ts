@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { SEED_DATE } from '../devserver/fixtures/demo_farm'
 import { naitingData } from '../devserver/fixtures/naiting_data'
 import { checkScreen, seriousA11yFaults } from './a11y'
-import { expect, signIn, test, topPage as top } from './fixtures'
+import { controls, expect, signIn, test, topPage as top } from './fixtures'
 import { allRequests, setFault, toast, watchProblems } from './entry_helpers'
 
 /** Drags a stroke over the signature area (Chromium's touch input). */
@@ -26,6 +26,18 @@ async function openHub(page: Page): Promise<void> {
 const choose = async (page: Page, key: string, option: string) => {
   await top(page).getByTestId(`hvd-${key}`).tap()
   await page.getByTestId('qw-select-dialog').getByRole('option', { name: option }).first().tap()
+}
+
+/** The code the stand-in gives the second record of the seed day. */
+const NEW_CODE = `HVD${SEED_DATE.replaceAll('-', '')}02`
+
+/** The hub's list, back after a save: the new record among the month's others, its temperature a number. */
+async function expectListed(page: Page, server: { url: string }): Promise<void> {
+  const rows = top(page).getByTestId('hvd-row')
+  await expect(rows.filter({ hasText: NEW_CODE })).toHaveCount(1)
+  expect(await rows.count()).toBeGreaterThan(1)
+  const stored = await controls(server.url).state<{ hvdCode: string; milkTemperature: unknown }[]>('naiting.hvds')
+  expect(stored.filter((h) => h.hvdCode === NEW_CODE).map((h) => h.milkTemperature)).toEqual([4.25])
 }
 
 /** A type-ahead row: `typed` into it, then the one choice it offers. */
@@ -229,6 +241,8 @@ test.describe('milk hand-over', () => {
     await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确定' }).tap()
     await expect(toast(page)).toHaveText('提交成功！')
     await expect(top(page).getByTestId('hvd-page')).toBeVisible()
+    await expectListed(page, server)
+    await checkScreen(page, 'hvd list with the new record')
 
     const log = await allRequests(server.url)
     const creates = log.filter((r) => r.method === 'POST' && r.path === '/naiting/v1/origin-milk-hvd')
@@ -292,9 +306,9 @@ test.describe('milk hand-over', () => {
     await expect(confirm).toContainText('确定要提交吗？')
     await confirm.getByRole('button', { name: '确定' }).tap()
     await expect(toast(page)).toHaveText('提交成功！')
+    await expectListed(page, server)
     const state = (await (await fetch(`${server.url}/__test/state`)).json()) as Record<string, unknown>
-    const today = `HVD${SEED_DATE.replaceAll('-', '')}02`
-    expect((state['naiting.hvds'] as { hvdCode: string }[]).filter((h) => h.hvdCode === today)).toHaveLength(1)
+    expect((state['naiting.hvds'] as { hvdCode: string }[]).filter((h) => h.hvdCode === NEW_CODE)).toHaveLength(1)
     expect(state['duijie.hvdCommits']).toHaveLength(1)
     // The dropped reply is the one failed request.
     expect(problems.filter((p) => !p.includes('origin-milk-hvd'))).toEqual([])

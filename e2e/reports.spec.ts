@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { checkScreen } from './a11y'
-import { controls, expect, signIn, test, topPage, watchProblems } from './fixtures'
+import { controls, expect, signIn, test, topPage, USUAL_STAND_IN_PORT, watchProblems } from './fixtures'
 import { openFirst, seedSignedIn, signedInBox, startOn } from './fresh_start'
 import { demoToken } from './tool_support'
 
@@ -128,6 +128,41 @@ test.describe('report views', () => {
     expect(src).toMatch(/\/download\/h5\/pages\/login\/ssoLogin\?token=[0-9a-f]{32}&enCode=dashboard$/)
     await shot(page, 'vkr-web-view')
     await checkScreen(page, 'vkr-web-view')
+    expect(problems).toEqual([])
+  })
+
+  test('a build without settings: the report pages open on the serving address, nothing goes to port 7311', async ({
+    page,
+    server,
+  }) => {
+    // The worker's stand-in is on a port of its own; the build was made without server settings.
+    expect(new URL(server.url).port).not.toBe('7311')
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(r.url()))
+    const problems = watchProblems(page)
+    await signIn(page)
+
+    // "降产预警" of the warnings tab's hardware list: a report of the report server.
+    await page.getByRole('tab', { name: '预警' }).tap()
+    const home = page.getByTestId('home-warning')
+    await home.getByRole('tab', { name: '硬件' }).tap()
+    await home.getByText('降产预警').tap()
+    await expect(frame(page).locator('#page-title')).toHaveText('降产预警')
+    await expect(frame(page).locator('body')).toContainText('I8a78847c018b173517351d92018b7f9467d07aef')
+    await shot(page, 'own-origin-warning')
+    await page.evaluate(() => window.__sim!.back())
+    await expect.poll(() => route(page)).toBe('/main')
+
+    // "牛群日报" of the report menu.
+    await page.getByRole('tab', { name: '首页' }).tap()
+    await openReports(page)
+    await tile(page, '牛群日报')
+    await expect(frame(page).locator('#page-title')).toHaveText('牛群日报')
+    await expect(frame(page).locator('body')).toContainText('I4028818a0175e1e1e1e10001')
+    const reportPages = asked.filter((u) => u.includes('/report/bi/vision/openresource.jsp'))
+    expect(reportPages).toHaveLength(2)
+    for (const u of reportPages) expect(new URL(u).origin).toBe(server.url)
+    expect(asked.filter((u) => USUAL_STAND_IN_PORT.test(u))).toEqual([])
     expect(problems).toEqual([])
   })
 

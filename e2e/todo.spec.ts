@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { checkScreen } from './a11y'
+import { atPhoneWidths, expectNoRawCode } from './raw_codes'
 import {
   connectSimReader,
   controls,
@@ -73,8 +74,13 @@ async function openType(page: Page, name: string): Promise<Locator> {
   const detail = top(page).getByTestId('todo-detail-page')
   await expect(detail.getByTestId('handled-card').first()).toBeVisible()
   await expect(page.getByTestId('qw-loading')).toBeHidden()
+  await expectCardsInWords(page, detail, name)
   return detail
 }
+
+/** The to-do cards of a type show their values as words, at both phone widths. */
+const expectCardsInWords = (page: Page, detail: Locator, name: string) =>
+  atPhoneWidths(page, (w) => expectNoRawCode(detail.getByTestId('handled-card'), `${name} cards, ${w} px`))
 
 /** Chooses an option of a select field of the open dialog. */
 async function choose(page: Page, title: string, option?: string): Promise<void> {
@@ -136,6 +142,7 @@ test.describe('the to-do lists', () => {
     await expect(detail.getByTestId('todo-filter')).toBeVisible()
     await expect(page.getByTestId('qw-loading')).toBeHidden()
     await screen(page, 'todo detail')
+    await expectCardsInWords(page, detail, '初乳灌服')
 
     // The popup of the fourth field, and the range sheet of an inline one.
     await detail.getByTestId('todo-filter').tap()
@@ -217,7 +224,11 @@ test.describe('the to-do lists', () => {
     await expect(uploadDialog(page)).toContainText(`${rows[1].cowNum}:该牛只当前状态不可处理`)
     const commits = await c.state<Record<string, unknown>[]>('jichu.todoCommits')
     expect(commits.map((r) => r.cowNum)).toEqual([rows[0].cowNum])
-    expect(commits[0]).toMatchObject({ appTodoOptionDate: DAY, volume: '2', type: rows[0].taskName === '一次灌服' ? '0' : '1' })
+    expect(commits[0]).toMatchObject({
+      appTodoOptionDate: DAY,
+      volume: '2',
+      type: rows[0].taskName === '一次灌服' ? '0' : '1',
+    })
     const sent = (await c.log()).filter((r) => r.method === 'POST' && r.path.startsWith(GENERIC))
     expect(new Set(sent.map((r) => r.headers['unique-id'])).size).toBe(1)
     expect((sent[0].body as { type: string }).type).toBe('colostrumcans')
@@ -295,8 +306,15 @@ test.describe('the to-do lists', () => {
 
     // "死亡" on two rows; the first animal is listed twice (two diseases), orange.
     await expect(card(detail, rows[0].cowNum)).toHaveCount(2)
-    await expect(card(detail, rows[0].cowNum).first().getByTestId('handled-num')).toHaveCSS('color', 'rgb(255, 171, 64)')
-    for (const r of [rows[0], rows[1]]) await card(detail, r.cowNum).nth(r === rows[1] ? 1 : 0).getByTestId('handled-check').tap()
+    await expect(card(detail, rows[0].cowNum).first().getByTestId('handled-num')).toHaveCSS(
+      'color',
+      'rgb(255, 171, 64)',
+    )
+    for (const r of [rows[0], rows[1]])
+      await card(detail, r.cowNum)
+        .nth(r === rows[1] ? 1 : 0)
+        .getByTestId('handled-check')
+        .tap()
     await detail.getByTestId('bulk-input').tap()
     await expect(dialog(page).getByTestId('todo-dialog-animal')).toHaveText('找到2头牛')
     await dialog(page).getByRole('button', { name: '死亡' }).tap()

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { atPhoneWidths, expectNoRawCode } from './raw_codes'
 import { checkScreen, expectIcon, expectWhole } from './a11y'
 import {
   connectSimReader,
@@ -110,6 +111,7 @@ test.describe('warnings and collar lists', () => {
 
     await openRoute(page, '/messagePage')
     await expect(topPage(page).getByTestId('message-card').first()).toContainText('HVD表ID:')
+    await atPhoneWidths(page, (w) => expectNoRawCode(topPage(page).getByTestId('message-card'), `messages, ${w} px`))
     const notices = (await allRequests(server.url)).filter((r) => r.path === '/naiting/v1/order-storage-info')
     expect(notices).toHaveLength(1)
     expect(notices[0].query).not.toHaveProperty('date')
@@ -122,6 +124,7 @@ test.describe('warnings and collar lists', () => {
     const list = topPage(page).getByTestId('base-search-page')
     await expect(list.locator('.qw-appbar')).toContainText(/发情预警\(共\d+头\)/)
     await expect(list.getByTestId('collar-card').first()).toContainText('未处理')
+    await atPhoneWidths(page, (w) => expectNoRawCode(list.getByTestId('collar-card'), `heat list, ${w} px`))
     await page.screenshot({ path: 'test-results/heat-list.png' })
     // The first row does not squeeze the house choice: it scrolls sideways when its controls do not fit.
     await expectWhole(list.locator('.base-search__row1 .qw-select-field__value'), 'the house choice')
@@ -197,6 +200,7 @@ test.describe('warnings and collar lists', () => {
       const list = await openCollarList(page, title)
       await expect(list.getByTestId('collar-card').first()).toBeVisible()
       await checkScreen(page, title)
+      await atPhoneWidths(page, (w) => expectNoRawCode(list.getByTestId('collar-card'), `${title}, ${w} px`))
       await expectWhole(list.locator('.search-title__title'), `${title}: the title`)
       if (confirm) {
         await list.getByTestId('collar-card').first().getByRole('button', { name: confirm, exact: true }).tap()

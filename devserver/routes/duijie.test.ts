@@ -10,7 +10,7 @@ interface Weighing {
   weight: number
   time: string
   cowNum: string
-  sex: string
+  sex: number
   high: string | null
   weighingType: string
 }
@@ -71,18 +71,18 @@ describe('weighing records', () => {
     expect(after.find((w) => w.cowNum === cow.cowNum && w.time === `${DAY} 10:15`)).toMatchObject({
       weight: 118.4,
       high: '147',
-      sex: '1',
+      sex: 1,
     })
     const [found] = (await call<{ high: string }[]>('GET', `/duijie/v1/CopartnerApp/queryCowInfo?cowNum=${cow.cowNum}`))
       .body.content!
     expect(found.high).toBe('147')
   })
 
-  it("keeps a calf weighing's sex, and stamps a record without a time with the clock", async () => {
+  it("keeps a calf weighing's sex as a whole number, and stamps a record without a time with the clock", async () => {
     await setState({ clock: `${DAY} 18:05:00` })
     await save({ weight: '38.50', weighingType: 'calf', cowNum: cow.cowNum, sex: '0' })
     const [latest] = await records('calf')
-    expect(latest).toMatchObject({ time: `${DAY} 18:05:00`, sex: '0', weight: 38.5, cowNum: cow.cowNum })
+    expect(latest).toMatchObject({ time: `${DAY} 18:05:00`, sex: 0, weight: 38.5, cowNum: cow.cowNum })
   })
 
   it.each([
@@ -90,6 +90,8 @@ describe('weighing records', () => {
     ['a negative weight', { weight: '-5.00' }, '体重必须大于0'],
     ['an animal the farm does not have', { cowNum: '000000' }, '牛只不存在'],
     ['an unknown kind', { weighingType: 'bull' }, '称重类型错误'],
+    ['a sex that is no whole number', { sex: '母' }, '数据格式错误：sex'],
+    ['a height that is no text', { high: true }, '数据格式错误：high'],
   ])('refuses %s and saves nothing', async (_what, extra, msg) => {
     const before = await records('No_calf')
     expect((await save(cowRecord(extra))).body).toMatchObject({ msgCode: '500', msg })

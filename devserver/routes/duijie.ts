@@ -6,8 +6,10 @@ import {
   dayWeighingsOf,
   hasDayWeighings,
   weighingRow,
+  WEIGHING_SENT_TABLE,
   type WeighingRow,
 } from '../fixtures/duijie_data'
+import { refusedFieldMessage, typedRecord } from '../record_kinds'
 import {
   animalByNum,
   bodyMap,
@@ -96,8 +98,12 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
       if (!WEIGHING_TYPES.has(type)) return envelope.fail('500', '称重类型错误')
       // A record without its time is stamped with the stand-in's clock.
       const row = weighingRow(0, animal, type, weight, textOf(r.time) || ctx.now())
-      for (const key of ['commitUser', 'department', 'surveyType', 'high', 'bcs', 'sex', 'mark'] as const) {
-        const v = textOf(r[key])
+      // The other fields in their kinds (the sex a whole number); one that has no such form refuses the record.
+      const sent = typedRecord(WEIGHING_SENT_TABLE, r)
+      if (!sent.ok) return envelope.fail('500', refusedFieldMessage(sent.key))
+      for (const key of Object.keys(WEIGHING_SENT_TABLE)) {
+        // Texts and the whole-number sex, as the table gives them.
+        const v = sent.record[key] as string | number | null | undefined
         row[key] = v ?? (key === 'sex' ? row.sex : null)
       }
       rows.push({ row, animal })

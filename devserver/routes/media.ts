@@ -23,7 +23,7 @@ export function page(title: string, body: string, link: { href: string; text: st
 <title>${title}</title>
 <style>
 html{-webkit-text-size-adjust:100%;text-size-adjust:100%}
-body{font-family:sans-serif;margin:16px;line-height:1.6;color:#282e36}
+body{font-family:sans-serif;margin:16px;line-height:1.6;color:#282e36;overflow-wrap:anywhere}
 h1{font-size:24px;line-height:32px;margin:0;white-space:nowrap}
 #next{display:block;box-sizing:border-box;height:48px;line-height:48px;color:#5288fc;font-size:18px}
 </style>

@@ -3,10 +3,12 @@ import type { DevContext } from '../context'
 import type { UserRow } from '../fixtures'
 import { daysBetween, farmAnimals, inRange, isDay, isMonth, isRecord, queryText } from '../fixtures/farm_records'
 import { pageArgs } from '../fixtures/farm_scope'
+import { refusedFieldMessage, typedRecord } from '../record_kinds'
 import {
   BASE_INFO,
   dayMilk,
   HVD_NEW,
+  HVD_TABLE,
   HVD_WAREHOUSED,
   naitingData,
   monthlyQualityRow,
@@ -39,9 +41,6 @@ export const HVD_BUTTONS_WITHHELD = 'naiting.withholdHvdButtons'
 function farmHvds(ctx: DevContext, user: UserRow): HvdRecord[] {
   return naitingData(ctx).hvds.filter((h) => h.farmUuid === user.farmUuid)
 }
-
-/** A client value as the record keeps it: JSON scalars as they are, anything else left out. */
-const scalar = (v: unknown) => v === null || ['string', 'number', 'boolean'].includes(typeof v)
 
 export default function register(app: FastifyInstance, ctx: DevContext): void {
   const { envelope } = ctx
@@ -177,14 +176,17 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const { user } = request
     if (ctx.state.get(HVD_BUTTONS_WITHHELD)) return envelope.fail('500', '无新增权限')
     if (!isRecord(request.body) || !user.farmUuid) return envelope.fail('500', '参数错误')
-    const body = request.body
+    // Kept as the record's table gives its fields: the form's texts become numbers where the table says so.
+    const typed = typedRecord(HVD_TABLE, request.body)
+    if (!typed.ok) return envelope.fail('500', refusedFieldMessage(typed.key))
+    const body = typed.record
     const store = naitingData(ctx)
     const hvdCode = typeof body.hvdCode === 'string' ? body.hvdCode : ''
     if (!hvdCode) return envelope.fail('500', '交接单编号不能为空')
     if (store.hvds.some((h) => h.hvdCode === hvdCode)) return envelope.fail('500', '交接单编号已存在')
     const id = store.nextId++
     const created: HvdRecord = {
-      ...Object.fromEntries(Object.entries(body).filter(([k, v]) => !SERVER_KEYS.has(k) && scalar(v))),
+      ...Object.fromEntries(Object.entries(body).filter(([k]) => !SERVER_KEYS.has(k))),
       id,
       uuid: ctx.prng(id * 7919).uuid(),
       hvdCode,
@@ -204,13 +206,15 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     const { user } = request
     if (ctx.state.get(HVD_BUTTONS_WITHHELD)) return envelope.fail('500', '无编辑权限')
     if (!isRecord(request.body)) return envelope.fail('500', '参数错误')
-    const body = request.body
+    const typed = typedRecord(HVD_TABLE, request.body)
+    if (!typed.ok) return envelope.fail('500', refusedFieldMessage(typed.key))
+    const body = typed.record
     const hvd = farmHvds(ctx, user).find((h) => String(h.id) === String(body.id))
     if (!hvd) return envelope.fail('500', '交接单不存在')
     if (hvd.hvdStatus === HVD_WAREHOUSED) return envelope.fail('500', '交接单已入库，不能修改')
     const changes: { fieldCode: string; before: unknown; after: unknown }[] = []
     for (const [key, after] of Object.entries(body)) {
-      if (SERVER_KEYS.has(key) || key === 'hvdCode' || !scalar(after)) continue
+      if (SERVER_KEYS.has(key) || key === 'hvdCode') continue
       const before = hvd[key] ?? null
       if (before === after) continue
       changes.push({ fieldCode: key, before, after })

@@ -23,7 +23,7 @@ import type { UserRow } from '../fixtures/types'
 /** One drug of a prescription: the stock record's map as the app sent it (at least its uuid) and the quantity. */
 export interface PrescriptionDose {
   drugUuid: string
-  amount: number | string | null
+  amount: number | null
   /** The app's drug map, for a drug the farm's stock does not hold. */
   sent?: Record<string, unknown>
 }

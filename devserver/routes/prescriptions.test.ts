@@ -35,11 +35,11 @@ const drugsOf = async (preUuid: string) =>
     .body.content!.content
 
 /** A prescription as the drug page builds it from two chosen drugs with the quantities typed. */
-async function build(preName: string, token?: string) {
+async function build(preName: string, token?: string, amounts: readonly unknown[] = [2, 1.5]) {
   const [a, b] = await stock()
   const maps = [
-    { ...a, drugName: a.name, drugUuid: a.uuid, amount: 2, drugNum: 2 },
-    { ...b, drugName: b.name, drugUuid: b.uuid, amount: 1.5, drugNum: 1.5 },
+    { ...a, drugName: a.name, drugUuid: a.uuid, amount: amounts[0], drugNum: amounts[0] },
+    { ...b, drugName: b.name, drugUuid: b.uuid, amount: amounts[1], drugNum: amounts[1] },
   ]
   return call<{ id: string; uuid: string; preName: string }>('POST', '/shouyi/v1/prescription/buildMyPrescription', {
     token,
@@ -117,6 +117,16 @@ describe('personal prescriptions', () => {
         })
       ).body.content!.content,
     ).toEqual([])
+  })
+
+  it('keeps typed quantities as numbers; a quantity that is no number refuses the prescription', async () => {
+    const made = (await build('文本数量', undefined, ['2', '1.5'])).body.content!
+    expect((await drugsOf(made.uuid)).map((d) => d.amount)).toEqual([2, 1.5])
+    expect((await build('坏数量', undefined, ['2', '两支'])).body).toMatchObject({
+      msgCode: '500',
+      msg: '数据格式错误：amount',
+    })
+    expect(await ownNames()).toEqual(['我的补液方', '文本数量'])
   })
 
   it('refuses a name the user already has and an empty one', async () => {

@@ -123,11 +123,18 @@ export function registerReportPages(
       // a report without parameters
     }
     const resid = queryText(q, 'resid') ?? ''
-    return html('牛群日报', `报表 ${escapeHtml(resid)}，牧场：${escapeHtml(farmName)}`)
+    return html(REPORT_NAMES[resid] ?? '报表', `报表 ${escapeHtml(resid)}，牧场：${escapeHtml(farmName)}`)
   })
   app.get('/report/bi/vision/reportDetail.jsp', async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(page('报表明细', '这是报表的第二页。', BACK_LINK)),
   )
+}
+
+/** The reports of the demo farm's menus and warnings tab, by their resource id. */
+const REPORT_NAMES: Record<string, string> = {
+  I4028818a0175e1e1e1e10001: '牛群日报',
+  I8a78847c018b173517351d92018b7f9467d07aef: '降产预警',
+  I8a78847c0189d8bed8be79490189e20b9f492b06: '混群预警',
 }
 
 const LINK = { href: 'reportDetail.jsp', text: '查看明细' }

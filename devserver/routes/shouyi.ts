@@ -13,6 +13,7 @@ import {
 import { cardCasesOf, cardDrugUsesOf } from '../fixtures/cattle_card_data'
 import { buildShouyiData, DISEASES } from '../fixtures/shouyi_data'
 import { OWN_PRESCRIPTION } from '../fixtures/stock_data'
+import { refusedFieldMessage, typedValue } from '../record_kinds'
 import { lastTreatmentOf, todoRefusal } from '../fixtures/todo_lists'
 import {
   addPrescription,
@@ -39,14 +40,18 @@ const data = perServer((ctx) => ({
 }))
 
 /** The doses of a built prescription from the app's drug maps; a map without a drug uuid is no drug. */
-function dosesOf(list: unknown): PrescriptionDose[] {
+/** The drugs of a prescription with their quantities as numbers; a quantity that is no number refuses them all. */
+function dosesOf(list: unknown): PrescriptionDose[] | undefined {
   if (!Array.isArray(list)) return []
-  return (list as unknown[]).filter(isRecord).flatMap((d) => {
+  const doses: PrescriptionDose[] = []
+  for (const d of (list as unknown[]).filter(isRecord)) {
     const drugUuid = textOf(d.drugUuid) ?? textOf(d.uuid)
-    if (!drugUuid) return []
-    const amount = d.amount ?? d.drugNum
-    return [{ drugUuid, amount: typeof amount === 'number' || typeof amount === 'string' ? amount : null, sent: d }]
-  })
+    if (!drugUuid) continue
+    const amount = typedValue('number', d.amount ?? d.drugNum)
+    if (!amount) return undefined
+    doses.push({ drugUuid, amount: amount.value as number | null, sent: d })
+  }
+  return doses
 }
 
 /** Blind-teat records are numbered after the animal they belong to. */
@@ -159,6 +164,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     if (!user.farmUuid) return envelope.fail('500', '请先选择牧场')
     const own = prescriptionsFor(ctx, user).filter((x) => x.ownerId === user.id)
     if (own.some((x) => x.row.preName === preName)) return envelope.fail('500', '处方名称已存在')
+    const doses = dosesOf(p.cowdrugInfoList)
+    if (!doses) return envelope.fail('500', refusedFieldMessage('amount'))
     const created = addPrescription(ctx, user, (id) => ({
       row: {
         id: String(id),
@@ -175,7 +182,7 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
         creationDate: ctx.now(),
         createdBy: String(user.id),
       },
-      doses: dosesOf(p.cowdrugInfoList),
+      doses,
     }))
     return envelope.ok(created.row)
   })

@@ -8,11 +8,11 @@ import { lazyServiceKey, service } from './context/app_context'
 export interface EnvOptions {
   /** Main API base URL, ending in "/". Empty in a browser build means the origin that served the app. */
   baseUrl?: string
-  /** Stock-service base URL: requests under it carry the stock-service token. */
+  /** Stock-service base URL: requests under it carry the stock-service token. Empty in a browser build: "stock/". */
   stockBaseUrl?: string
-  /** Where update packages are downloaded from. */
+  /** Where update packages (and the separate product's pages) are. Empty in a browser build: "download/". */
   downloadBaseUrl?: string
-  /** Report-server base URL. */
+  /** Report-server base URL. Empty in a browser build: "report/". */
   reportBaseUrl?: string
   wxAppId?: string
   appName?: string
@@ -67,27 +67,62 @@ export class EnvConfig {
   }
 }
 
-function mainBaseUrl(): string {
-  const configured = import.meta.env.VITE_MAIN_BASE_URL ?? ''
+/** The origin that served the app, for a page served over HTTP(S); empty elsewhere. */
+function pageOrigin(): string {
+  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : ''
+}
+
+/**
+ * A server address of the build: its setting, ending in "/"; without one, `path` under the origin that served the
+ * app (so a build without settings follows whatever address and port serve it); empty where there is no such origin.
+ */
+export function serverBaseUrl(configured: string | undefined, path: string, origin: string): string {
   if (configured) return configured.endsWith('/') ? configured : `${configured}/`
-  if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) return `${location.origin}/`
-  return ''
+  return origin ? `${origin}/${path}` : ''
+}
+
+/** The settings of a build, as read from its environment (the push secrets never reach the page bundle). */
+export type BuildSettings = Omit<EnvOptions, 'baseUrl' | 'pushSecretAndroid' | 'pushSecretIos'> & {
+  mainBaseUrl?: string
+}
+
+/** The server addresses without a setting: the API at the origin's root, the others under their own paths. */
+export const DEFAULT_SERVER_PATHS = { main: '', stock: 'stock/', download: 'download/', report: 'report/' } as const
+
+/** The release record of a build's settings, served from `origin` (empty: not served over HTTP). */
+export function envConfigOf(s: BuildSettings, origin: string): EnvConfig {
+  const paths = DEFAULT_SERVER_PATHS
+  return new EnvConfig({
+    baseUrl: serverBaseUrl(s.mainBaseUrl, paths.main, origin),
+    stockBaseUrl: serverBaseUrl(s.stockBaseUrl, paths.stock, origin),
+    downloadBaseUrl: serverBaseUrl(s.downloadBaseUrl, paths.download, origin),
+    reportBaseUrl: serverBaseUrl(s.reportBaseUrl, paths.report, origin),
+    wxAppId: s.wxAppId ?? '',
+    appName: s.appName || '青谷录',
+    pushKeyAndroid: s.pushKeyAndroid ?? '',
+    pushKeyIos: s.pushKeyIos ?? '',
+    oauthClient: s.oauthClient ?? '',
+    calfHutchQrPrefix: s.calfHutchQrPrefix ?? '',
+  })
 }
 
 /** The release record of this build, from its settings. */
 export function releaseEnvConfig(): EnvConfig {
-  return new EnvConfig({
-    baseUrl: mainBaseUrl(),
-    stockBaseUrl: import.meta.env.VITE_STOCK_BASE_URL ?? '',
-    downloadBaseUrl: import.meta.env.VITE_DOWNLOAD_BASE_URL ?? '',
-    reportBaseUrl: import.meta.env.VITE_REPORT_BASE_URL ?? '',
-    wxAppId: import.meta.env.VITE_WX_APP_ID ?? '',
-    appName: import.meta.env.VITE_DISPLAY_NAME || '青谷录',
-    pushKeyAndroid: import.meta.env.VITE_PUSH_KEY_ANDROID ?? '',
-    pushKeyIos: import.meta.env.VITE_PUSH_KEY_IOS ?? '',
-    oauthClient: import.meta.env.VITE_OAUTH_CLIENT ?? '',
-    calfHutchQrPrefix: import.meta.env.VITE_CALF_HUTCH_QR_PREFIX ?? '',
-  })
+  return envConfigOf(
+    {
+      mainBaseUrl: import.meta.env.VITE_MAIN_BASE_URL,
+      stockBaseUrl: import.meta.env.VITE_STOCK_BASE_URL,
+      downloadBaseUrl: import.meta.env.VITE_DOWNLOAD_BASE_URL,
+      reportBaseUrl: import.meta.env.VITE_REPORT_BASE_URL,
+      wxAppId: import.meta.env.VITE_WX_APP_ID,
+      appName: import.meta.env.VITE_DISPLAY_NAME,
+      pushKeyAndroid: import.meta.env.VITE_PUSH_KEY_ANDROID,
+      pushKeyIos: import.meta.env.VITE_PUSH_KEY_IOS,
+      oauthClient: import.meta.env.VITE_OAUTH_CLIENT,
+      calfHutchQrPrefix: import.meta.env.VITE_CALF_HUTCH_QR_PREFIX,
+    },
+    pageOrigin(),
+  )
 }
 
 /** The environment record of the app context (the release record unless the context was given another). */

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { DevContext } from '../../context'
-import { BREED_STATES, COW_CATEGORIES, SEED_DATE } from '../../fixtures/demo_farm'
+import { breedStateText, COW_CATEGORIES, SEED_DATE } from '../../fixtures/demo_farm'
 import { addDays, drawRows, seeded } from '../../fixtures/farm_scope'
 import type { AnimalRow, UserRow } from '../../fixtures/types'
 import { animalOf, present, q } from './animals'
@@ -16,8 +16,7 @@ import { chartTimes, round1 } from './chart'
 
 /** The breeding state as the collar lists show it; the pregnancy checks in the words of the collar server. */
 const COLLAR_STATE: Record<string, string> = { fetus: '初检已孕', pregnant: '复检有胎' }
-const stateText = (code: string) =>
-  COLLAR_STATE[code] ?? BREED_STATES.find((s) => s.code === code)?.description ?? code
+const stateText = (code: string) => COLLAR_STATE[code] ?? breedStateText(code)
 const categoryText = (code: string) => COW_CATEGORIES.find((c) => c.code === code)?.description ?? code
 const isPregnant = (a: AnimalRow) => a.state === 'pregnant' || a.state === 'fetus'
 const LEVELS = ['+++', '++', '+']
@@ -277,7 +276,8 @@ export default function register(app: FastifyInstance, ctx: DevContext): void {
     markEdges(kind, rows)
     if (kind === 'unusual') {
       const states = ['异常牛只', '发病']
-      for (let i = 2; i < 4 && i < rows.length; i++) if (rows[i].asunusualState === '未处理') rows[i].asunusualState = states[i - 2]
+      for (let i = 2; i < 4 && i < rows.length; i++)
+        if (rows[i].asunusualState === '未处理') rows[i].asunusualState = states[i - 2]
     }
     return withinRanges(rows, request.query as Record<string, unknown>)
   }

@@ -608,7 +608,7 @@ const CASES: Case[] = [
     path: 'anFanyu/v1/warnLogs/queryWarnInfoData',
     query: `page=0&size=500&cowUuid=${milker.uuid}`,
     loading: true,
-    result: pageOf(CattleWarninfoModel, (rows) => expect(rows.map((w) => w.type)).toEqual(['activity', 'rumination'])),
+    result: pageOf(CattleWarninfoModel, (rows) => expect(rows.map((w) => w.type)).toEqual(['活动量预警', '反刍预警'])),
     noReply: emptyPage,
     refused: emptyPage,
     wrongShape: emptyPage,

@@ -4,9 +4,10 @@ import { isLosslessNumber } from '@/quiltware/net/json'
 import { QWLogUtils } from '@/quiltware/log/log_utils'
 import { SPUtils } from '@/quiltware/store/sputils'
 import { contextState } from '@/quiltware/context/app_context'
+import { storedKey } from '@/quiltware/store/stored_keys'
 
 /** Where the user's order of the cattle card's base-data rows is kept (a list of field keys). */
-export const SPKEY_KEY_CATTLEBASEINFOCONFIG = 'SPKEY_KEY_CATTLEBASEINFOCONFIG'
+export const SPKEY_KEY_CATTLEBASEINFOCONFIG = storedKey('SPKEY_KEY_CATTLEBASEINFOCONFIG', 'list')
 
 /** The chosen order of the app context (the one list the card holds). */
 const chosen = contextState('CattleBaseInfoConfigUtil', () => [] as string[])

@@ -10,11 +10,16 @@ import { ShenCeUtil } from '@/brindlecot/utils/shence/shence_util'
 import { QWSessionEvents } from '@/quiltware/context/session_events'
 import { QWLoadingUtils } from '@/quiltware/loading/loading_utils'
 import { QWLogUtils } from '@/quiltware/log/log_utils'
+import { storedKeyFamily } from '@/quiltware/store/stored_keys'
 
 /** The title the sync hands the loading overlay (the overlay shows no title). */
 export const SYNC_LOADING_TITLE = '数据同步中,请稍候...'
 /** The prefix of the key under which an event form keeps its entries not yet sent. */
 export const SPKEY_KEY_EVENTINPUT = 'SPKEY_KEY_EVENTINPUT_'
+/** A form's queue: a list of entries, each read on its own by the queue store. */
+const queueKey = storedKeyFamily('list', (inputType: string) => `${SPKEY_KEY_EVENTINPUT}${inputType}`, [
+  'APP_EVENT_ENTRY_X',
+])
 /** The application tag, added to every analytics event. */
 export const APP_TAG = 'brindlecot'
 
@@ -121,6 +126,6 @@ export class Constant {
 
   /** The key of an event form's queue: one per event code, so two forms never share one. */
   static getSPKEYInputType(inputType: string): string {
-    return `${SPKEY_KEY_EVENTINPUT}${inputType}`
+    return queueKey(inputType)
   }
 }

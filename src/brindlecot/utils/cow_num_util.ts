@@ -8,11 +8,12 @@ import { COW_NUM_FIELDS, type CowNumQuery } from '@/brindlecot/utils/cow_num_req
 import { QWLogUtils } from '@/quiltware/log/log_utils'
 import { SPUtils } from '@/quiltware/store/sputils'
 import { contextState } from '@/quiltware/context/app_context'
+import { storedKey } from '@/quiltware/store/stored_keys'
 
 /** The two highest calf numbers, [bull calves, heifer calves]. */
-export const SPKEY_KEY_COWNUM = 'SPKEY_KEY_COWNUM'
+export const SPKEY_KEY_COWNUM = storedKey('SPKEY_KEY_COWNUM', 'list')
 /** The user's switch for automatic calf numbering; unset counts as on. */
-export const SPKEY_KEY_DUNIUHAOZIZENG = 'SPKEY_KEY_DUNIUHAOZIZENG'
+export const SPKEY_KEY_DUNIUHAOZIZENG = storedKey('SPKEY_KEY_DUNIUHAOZIZENG', 'flag')
 
 /**
  * The local animal-number refresh of "niuzhi/v1/cow/queryCacheCowInfo". It is the same server operation as

@@ -4,9 +4,10 @@ import { PeopleModel } from '@/brindlecot/models/reference/people_model'
 import { BaseListResponse } from '@/quiltware/net/basemodel/base_list_response'
 import { fetchFresh, forgetStored, loadStored, saveStored } from './reference_cache'
 import { contextState } from '@/quiltware/context/app_context'
+import { storedKey } from '@/quiltware/store/stored_keys'
 
-export const SPKEY_KEY_DEPARTMENT = 'SPKEY_KEY_DEPARTMENT'
-export const SPKEY_KEY_PEOPLE = 'SPKEY_KEY_PEOPLE'
+export const SPKEY_KEY_DEPARTMENT = storedKey('SPKEY_KEY_DEPARTMENT', 'value')
+export const SPKEY_KEY_PEOPLE = storedKey('SPKEY_KEY_PEOPLE', 'value')
 
 /** The cache's contents, kept in the app context (each new context starts empty). */
 const cache = contextState('DeptPeopleUtils', () => ({

@@ -2,8 +2,9 @@ import { ShouYiApi } from '@/brindlecot/api/shou_yi_api'
 import { DiseaseModel } from '@/brindlecot/models/reference/disease_model'
 import { fetchFresh, forgetStored, loadStored, saveStored, storableJson } from './reference_cache'
 import { contextState } from '@/quiltware/context/app_context'
+import { storedKey } from '@/quiltware/store/stored_keys'
 
-export const SPKEY_KEY_DISEASE_TYPE_NAME = 'SPKEY_KEY_DISEASE_TYPE_NAME'
+export const SPKEY_KEY_DISEASE_TYPE_NAME = storedKey('SPKEY_KEY_DISEASE_TYPE_NAME', 'value')
 
 /** The cache's contents, kept in the app context (each new context starts empty). */
 const cache = contextState('DiseaseUtils', () => ({

@@ -2,8 +2,9 @@ import { JichuApi } from '@/brindlecot/api/jichu_api'
 import { jsonTextForm } from '@/quiltware/net/basemodel/base_response'
 import { fetchFresh, forgetStored, loadStored, saveStored } from './reference_cache'
 import { contextState } from '@/quiltware/context/app_context'
+import { storedKey } from '@/quiltware/store/stored_keys'
 
-export const SPKEY_KEY_HOOF_NAMES = 'SPKEY_KEY_HOOF_NAMES'
+export const SPKEY_KEY_HOOF_NAMES = storedKey('SPKEY_KEY_HOOF_NAMES', 'value')
 
 /** The cache's contents, kept in the app context (each new context starts empty). */
 const cache = contextState('HoofNamesUtils', () => ({

@@ -3,8 +3,9 @@ import { HouseModel } from '@/brindlecot/models/reference/house_model'
 import { BaseListResponse } from '@/quiltware/net/basemodel/base_list_response'
 import { fetchFresh, forgetStored, loadStored, saveStored } from './reference_cache'
 import { contextState } from '@/quiltware/context/app_context'
+import { storedKey } from '@/quiltware/store/stored_keys'
 
-export const SPKEY_KEY_CATTLEHOUSE = 'SPKEY_KEY_CATTLEHOUSE'
+export const SPKEY_KEY_CATTLEHOUSE = storedKey('SPKEY_KEY_CATTLEHOUSE', 'value')
 
 /** The cache's contents, kept in the app context (each new context starts empty). */
 const cache = contextState('HouseUtil', () => ({

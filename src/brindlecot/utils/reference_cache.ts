@@ -12,7 +12,7 @@ import { SPUtils } from '@/quiltware/store/sputils'
 /** The stored copy under `key` read by `read`; none when nothing is stored or it cannot be read. */
 export function loadStored<T>(key: string, read: (stored: unknown) => T): T | undefined {
   try {
-    const stored = SPUtils.getValue(key)
+    const stored = SPUtils.read(key, 'value')
     return stored === undefined ? undefined : read(stored)
   } catch {
     // Only the key is logged: a stored copy may hold whatever the server once sent.

@@ -20,7 +20,28 @@ export type SessionEndListener = (reason: SessionEndReason) => void | Promise<vo
 export class SessionEvents {
   private readonly ending = new Set<SessionEndListener>()
   private readonly listeners = new Set<SessionEndListener>()
+  private readonly farmListeners = new Set<() => void>()
   private ends = 0
+
+  /**
+   * Subscribes to "the current farm has changed" (a group account switched farm): whoever shows a farm's data
+   * loads it again. The returned function unsubscribes.
+   */
+  onFarmChanged(listener: () => void): () => void {
+    this.farmListeners.add(listener)
+    return () => this.farmListeners.delete(listener)
+  }
+
+  /** Tells the subscribers that another farm is current (a listener's failure is logged and stops no other). */
+  farmChanged(): void {
+    for (const l of [...this.farmListeners]) {
+      try {
+        l()
+      } catch (e) {
+        console.error('farm change listener', e)
+      }
+    }
+  }
 
   /**
    * How many sessions have ended since the start: a request stamped with an earlier count belongs to a session

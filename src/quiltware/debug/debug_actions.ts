@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
 import { SPUtils } from '../store/sputils'
+import { storedKey } from '../store/stored_keys'
 import { QWToastUtils } from '../toast/toast_utils'
 import { QWLogUtils } from '../log/log_utils'
 import { Quiltware } from '../quiltware'
@@ -7,8 +8,8 @@ import { QWHttpClient } from '../net/http_client'
 import { HttpConfig } from '../net/http_config'
 import { normaliseBaseUrl } from '../net/request_parts'
 
-export const KEY_BASEURL = 'CONSTANT_BASEURL'
-export const KEY_PROXY_URL = 'CONSTANT_PROXY_URL'
+export const KEY_BASEURL = storedKey('CONSTANT_BASEURL', 'text')
+export const KEY_PROXY_URL = storedKey('CONSTANT_PROXY_URL', 'text')
 
 /** What the debug window does once a value is stored: close itself. The application ends after it. */
 export type CloseWindow = () => void

@@ -2,11 +2,33 @@ import { platform } from '@/platform'
 import type { KvBackend } from '@/platform'
 import { service, serviceKey } from '../context/app_context'
 import { QWLogUtils } from '../log/log_utils'
+import { storedKey, type StoredKind } from './stored_keys'
+
+/**
+ * How deep a stored value may nest: the app's own values (a menu tree, a queued entry with its drug sets) are a
+ * handful of levels; anything far deeper is no value this app wrote, and reading or copying it would overflow the
+ * stack.
+ */
+export const MAX_STORED_DEPTH = 32
+
+/** Whether the value nests no deeper than `max` lists and maps (checked without recursion). */
+export function nestsWithin(value: unknown, max: number = MAX_STORED_DEPTH): boolean {
+  const stack: [unknown, number][] = [[value, 0]]
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop()!
+    if (typeof v !== 'object' || v === null) continue
+    if (depth >= max) return false
+    for (const x of Array.isArray(v) ? v : Object.values(v)) {
+      if (typeof x === 'object' && x !== null) stack.push([x, depth + 1])
+    }
+  }
+  return true
+}
 
 export const SP_INIT_ERROR = 'Quiltware---SPUtils---初始化失败，请检查代码逻辑'
 
 /** Keys that live in secure storage on devices (same API, same in-memory copy). */
-const SECURE_KEYS = new Set(['token', 'OTHERSTOCKTOKEN'])
+const SECURE_KEYS: ReadonlySet<string> = new Set([storedKey('token', 'text'), storedKey('OTHERSTOCKTOKEN', 'text')])
 
 export type KvBackends = { plain: KvBackend; secure: KvBackend }
 
@@ -18,9 +40,10 @@ const KINDS = {
   list: (v: unknown): v is unknown[] => Array.isArray(v),
   map: (v: unknown): v is Record<string, unknown> =>
     v !== null && typeof v === 'object' && !Array.isArray(v) && Object.getPrototypeOf(v) === Object.prototype,
-} as const
+  value: (v: unknown): v is unknown => v !== undefined,
+} as const satisfies Record<StoredKind, (v: unknown) => boolean>
 
-type Kind = keyof typeof KINDS
+type Kind = StoredKind
 
 interface KindTypes {
   text: string
@@ -28,6 +51,13 @@ interface KindTypes {
   flag: boolean
   list: unknown[]
   map: Record<string, unknown>
+  value: unknown
+}
+
+/** How a stored value is read: its JSON text parsed first (`json`), and how deep it may nest. */
+export interface StoredReadOptions {
+  json?: boolean
+  maxDepth?: number
 }
 
 function kindOf(v: unknown): string {
@@ -101,21 +131,38 @@ export class SPUtils {
   }
 
   /**
-   * A typed read: the stored value when it is of the kind asked for; `defaultValue` when nothing (or null) is
-   * stored, and also when the value is of another kind (a value an older release, a broken write or a hand
-   * wrote there), which is logged once per key. Never throws for the value's sake; before `init` it throws the
-   * store's error text, as `getValue` does.
+   * The one defensive read of a stored value: the value when it is of the kind asked for and nests within the
+   * depth the app's values have (with `json`, a text is read as the JSON it holds; a value that is not a text is
+   * taken as it is, the form an older release kept). Anything else — another kind, a text that is not JSON, a
+   * value nested too deep — reads as nothing stored (`undefined`), logged once per key. Never throws for the
+   * value's sake; before `init` it throws the store's error text, as `getValue` does.
    */
-  private static typed<K extends Kind, D>(key: string, kind: K, defaultValue: D): KindTypes[K] | D {
-    const v: unknown = SPUtils.getValue(key)
-    if (v === undefined) return defaultValue
-    if (KINDS[kind](v)) return v as KindTypes[K]
+  static read<K extends Kind>(key: string, kind: K, opts: StoredReadOptions = {}): KindTypes[K] | undefined {
+    let v: unknown = SPUtils.getValue(key)
+    if (v === undefined) return undefined
+    let why: string | undefined
+    if (opts.json && typeof v === 'string') {
+      try {
+        v = JSON.parse(v)
+      } catch {
+        why = 'a text that is not JSON'
+      }
+    }
+    if (!why && !nestsWithin(v, opts.maxDepth ?? MAX_STORED_DEPTH)) why = 'a value nested too deep'
+    if (!why && v !== null && !KINDS[kind](v)) why = `a ${kindOf(v)}, not a ${kind}`
+    if (!why) return v === null ? undefined : (v as KindTypes[K])
     const sp = SPUtils.shared
     if (!sp.mismatchLogged.has(key)) {
       sp.mismatchLogged.add(key)
-      QWLogUtils.e(`SPUtils: "${key}" holds a ${kindOf(v)}, not a ${kind}; read as its default`)
+      QWLogUtils.e(`SPUtils: "${key}" holds ${why}; read as nothing stored`)
     }
-    return defaultValue
+    return undefined
+  }
+
+  /** A typed read (`read`) with a default for nothing stored. */
+  private static typed<K extends Kind, D>(key: string, kind: K, defaultValue: D): KindTypes[K] | D {
+    const v = SPUtils.read(key, kind)
+    return v === undefined ? defaultValue : v
   }
 
   /** The text under the key; `defaultValue` for none or a value of another kind. */

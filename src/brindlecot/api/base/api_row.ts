@@ -251,11 +251,27 @@ async function sendOnce(row: SomeRow, args: CallArgs): Promise<QWHttpResponse> {
   }
 }
 
+/** The values calls gave in place of their data after a failure (see `isFailedValue`). */
+const failedValues = new WeakSet<object>()
+
+function failed<T>(v: T): T {
+  if (Array.isArray(v)) failedValues.add(v)
+  return v
+}
+
+/**
+ * Whether a call's value is what its failure gave instead of data (the empty list of a list that failed to load,
+ * the HTTP layer having told the user): a list page keeps what it showed rather than showing "no rows".
+ */
+export function isFailedValue(v: unknown): boolean {
+  return Array.isArray(v) && failedValues.has(v)
+}
+
 function failureValue<T>(row: SomeRow<T>, res: QWHttpResponse): T {
   const outcome = row.onFailure ?? 'map'
   if (outcome === 'error') throw new ApiError(res.error?.message ?? '请求失败', res)
-  if (outcome !== 'map') return outcome.value()
-  return row.result.read(res)
+  if (outcome !== 'map') return failed(outcome.value())
+  return failed(row.result.read(res))
 }
 
 /** Maps a response by the row's rules (see `FailureOutcome`). */
@@ -268,7 +284,7 @@ export function mapResponse<T>(row: SomeRow<T>, res: QWHttpResponse): T {
     // A success whose data does not fit: the user has not been told yet.
     if (res.ok) QWToastUtils.showToast(e.message, { intervalTime: 2 })
     const outcome = row.onFailure
-    if (row.mismatch === 'failure' && typeof outcome === 'object') return outcome.value()
+    if (row.mismatch === 'failure' && typeof outcome === 'object') return failed(outcome.value())
     throw e
   }
 }

@@ -73,7 +73,7 @@ describe('BIWebViewCTR', () => {
     )
     // The report server signs the user in and reads the farm parameter.
     const page = await (await fetch(c.address)).text()
-    expect(page).toContain('牛群日报')
+    expect(page).toContain('报表 I402&amp;8，牧场：')
     expect(await pageQuery()).toMatchObject({ resid: 'I402&8', user: user().telephone, password: token })
     expect(JSON.parse((await pageQuery())!.paramsInfo as string)).toEqual([
       { name: '牧场', value: user().farmUuid, displayValue: user().farmUuid },

@@ -1,7 +1,9 @@
 import { SPUtils } from '@/quiltware/store/sputils'
+import { storedKey } from '@/quiltware/store/stored_keys'
+import { ownedKeyFamily } from '@/brindlecot/utils/owned_keys'
 
-export const SPKEY_KEY_DEFAULTPEOPLE = 'SPKEY_KEY_DEFAULTPEOPLE'
-export const SPKEY_KEY_DEFAULTDEPT = 'SPKEY_KEY_DEFAULTDEPT'
+export const SPKEY_KEY_DEFAULTPEOPLE = storedKey('SPKEY_KEY_DEFAULTPEOPLE', 'list')
+export const SPKEY_KEY_DEFAULTDEPT = storedKey('SPKEY_KEY_DEFAULTDEPT', 'list')
 
 /** The form whose remembered department is read back ("配种待办"). */
 export const DEPT_MODEL_NAME = 'peizhongdaiban'
@@ -45,9 +47,15 @@ export class DeptPeopleLocalDataModel {
   }
 }
 
+/** The remembered people and departments are the signed-in user's on the current farm. */
+const OWNERS_KEYS: Record<string, () => string> = {
+  [SPKEY_KEY_DEFAULTPEOPLE]: ownedKeyFamily(SPKEY_KEY_DEFAULTPEOPLE, 'list'),
+  [SPKEY_KEY_DEFAULTDEPT]: ownedKeyFamily(SPKEY_KEY_DEFAULTDEPT, 'list'),
+}
+
 /** The stored entries under the key; none when the key is missing (a value that is no list counts as none). */
 function entriesOf(key: string): DeptPeopleLocalDataModel[] | undefined {
-  const v = SPUtils.getValue<unknown>(key)
+  const v = SPUtils.read(OWNERS_KEYS[key]?.() ?? key, 'list')
   if (!Array.isArray(v)) return undefined
   return v.map((m) => DeptPeopleLocalDataModel.fromJson(m))
 }
@@ -59,7 +67,7 @@ function remember(key: string, modelName: string, uuid: string): void {
   if (at >= 0) list.splice(at, 1)
   list.push(new DeptPeopleLocalDataModel(modelName, uuid))
   SPUtils.setValue(
-    key,
+    OWNERS_KEYS[key]?.() ?? key,
     list.map((e) => e.toJson()),
   )
 }

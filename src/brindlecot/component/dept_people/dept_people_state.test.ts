@@ -5,6 +5,7 @@ import { PeopleModel } from '@/brindlecot/models/reference/people_model'
 import { SPUtils } from '@/quiltware/store/sputils'
 import { MemoryKv } from '@/platform/kv/index'
 import { DeptPeopleState, type DeptPeopleSource } from './dept_people_state'
+import { currentOwnedKey } from '@/brindlecot/utils/owned_keys'
 import { DeptPeopleLocalDataModel, SPKEY_KEY_DEFAULTPEOPLE } from './dept_people_local_data_model'
 
 const DEPTS = [
@@ -87,7 +88,7 @@ describe('DeptPeopleLocalDataModel', () => {
     expect(DeptPeopleLocalDataModel.getPeopleUuid('peizhongdaiban')).toBeUndefined()
     DeptPeopleLocalDataModel.setPeopleUuid('peizhongdaiban', 'p1')
     DeptPeopleLocalDataModel.setPeopleUuid('fabingzhiliaodaiban', 'p3')
-    expect(SPUtils.getValue(SPKEY_KEY_DEFAULTPEOPLE)).toEqual([
+    expect(SPUtils.getValue(currentOwnedKey(SPKEY_KEY_DEFAULTPEOPLE))).toEqual([
       { modelName: 'peizhongdaiban', uuidValue: 'p1' },
       { modelName: 'fabingzhiliaodaiban', uuidValue: 'p3' },
     ])

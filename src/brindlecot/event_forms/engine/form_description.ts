@@ -69,9 +69,9 @@ export interface FormDescription<F> {
   groupRule?: GroupRule
   /**
    * What else stops a save or a queueing once the required rows are filled (a count that does not add up): the
-   * message shown, or none to go on.
+   * message shown (or the messages, shown one after another), or none to go on.
    */
-  check?: (form: F) => string | undefined
+  check?: (form: F) => string | readonly string[] | undefined
   /**
    * Over the maps built from the fields, before they are uploaded or queued (queued entries are not built
    * again): may change them in place or give others.

@@ -189,9 +189,9 @@ function lockOf(o: SelectOptions, form: Form): (() => boolean) | undefined {
 }
 
 /**
- * The preset a remembered select starts with: "option" the newest remembered value while it is still an option
- * (shown with that option's text; otherwise nothing), "always" the newest remembered value as it is (shown as
- * itself, also when no option has it).
+ * The preset a remembered select starts with: "option" the newest remembered value, shown with the text of the
+ * option that has it (no text when no option has it any more: the value is still preset), "always" the newest
+ * remembered value as it is (shown as itself, also when no option has it).
  */
 export type RememberedPreset = 'option' | 'always'
 
@@ -200,7 +200,7 @@ function presetOf(how: RememberedPreset | undefined, remembered: readonly string
   if (how === undefined || newest === undefined) return undefined
   if (how === 'always') return { value: newest, displayText: newest }
   const option = options.find((opt) => opt.value === newest)
-  return option && { value: option.value, displayText: option.name }
+  return { value: newest, displayText: option?.name ?? '' }
 }
 
 /**
@@ -281,13 +281,15 @@ export function chipField(
       options: Made<readonly string[]>
       /** The chip chosen at first (none unless given, or when -1), or how the form decides it. */
       defaultSelect?: Made<number>
+      /** With no chip chosen at first, the value the row starts with all the same (a choice no chip shows). */
+      presetValue?: Made<string | undefined>
       onChanged?: (form: Form, index: number, selected: number[]) => void
     },
 ): FormField {
   return row(key, o, (form) => {
     const options = made(o.options, form)
     const def = made(o.defaultSelect ?? -1, form)
-    const model = record(key, label, { ...o, value: def >= 0 ? options[def] : undefined })
+    const model = record(key, label, { ...o, value: def >= 0 ? options[def] : made(o.presetValue, form) })
     return new ChipInput(
       model,
       options,

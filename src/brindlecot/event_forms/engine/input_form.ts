@@ -2,6 +2,7 @@ import { markRaw, reactive } from 'vue'
 import type { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import type { QuerySubmitUpload } from '@/brindlecot/utils/query_submit_utils'
 import { PageCacheDao } from '@/brindlecot/utils/db/dao/page_cache_dao'
+import { storedKey } from '@/quiltware/store/stored_keys'
 import { QWLogUtils } from '@/quiltware/log/log_utils'
 import { SPUtils } from '@/quiltware/store/sputils'
 import { QWToastUtils } from '@/quiltware/toast/toast_utils'
@@ -26,7 +27,7 @@ import {
 export type { GroupRule, QueueLine, SubmitMap, SubmitMode } from './submit_maps'
 
 /** The numbers that failed in the last upload of an entry page (read by the scan-list page). */
-export const SPKEY_KEY_SCANERRORLIST = 'SPKEY_KEY_SCANERRORLIST'
+export const SPKEY_KEY_SCANERRORLIST = storedKey('SPKEY_KEY_SCANERRORLIST', 'list')
 export const CHOOSE_ANIMAL_TOAST = '请选择牛'
 export const NO_QUEUE_TOAST = '没有需要提交的牛只队列'
 
@@ -285,8 +286,9 @@ export class DeclaredInputAdapter implements InputFieldOwner {
   /** True when the fields may be submitted; otherwise the first problem has been shown. */
   checkRequired(): boolean {
     const problem = requiredProblem(this.fieldList, this.description.groupRule ?? {}) ?? this.description.check?.(this)
-    if (problem === undefined) return true
-    QWToastUtils.showToast(problem)
+    const messages = problem === undefined ? [] : typeof problem === 'string' ? [problem] : problem
+    if (messages.length === 0) return true
+    for (const m of messages) QWToastUtils.showToast(m)
     return false
   }
 

@@ -3,6 +3,7 @@ import { SPUtils } from '@/quiltware/store/sputils'
 import type { QueueOwner } from '../model/info_queue_mpdel'
 import { isMap } from '../model/store_json'
 import type { DeclaredInputAdapter, SubmitMap } from './input_form'
+import { storedKeyFamily } from '@/quiltware/store/stored_keys'
 
 /**
  * What an immediate save keeps when the login ends under it: a worker at the cow cannot type the entry again later.
@@ -34,7 +35,7 @@ interface StoredDraft {
   fields: DraftField[]
 }
 
-const draftKey = (code: string) => `${SPKEY_KEY_EVENTDRAFT}${code}`
+const draftKey = storedKeyFamily('list', (code: string) => `${SPKEY_KEY_EVENTDRAFT}${code}`, ['APP_EVENT_ENTRY_X'])
 const sameOwner = (a: QueueOwner, b: QueueOwner) => a.userUuid === b.userUuid && a.farmUuid === b.farmUuid
 const isDraftValue = (v: unknown): v is DraftValue =>
   v === null || typeof v === 'string' || typeof v === 'boolean' || (typeof v === 'number' && Number.isFinite(v))

@@ -438,10 +438,10 @@ const MAPS: [
       form.setValue('causeName', '治疗')
     },
     // Animals not found by their number show no current pen, and send none.
-    { changeDate: '2025-06-01', changeTime: '09:00:00', dstHouseName: '1号舍', causeName: '治疗' },
+    { changeDate: '2025-06-01 09:00:00', changeTime: '09:00:00', dstHouseName: '1号舍', causeName: '治疗' },
     [{}, {}],
     [
-      ['日期', '2025-06-01'],
+      ['日期', '2025-06-01 09:00:00'],
       ['转入舍', '1号舍'],
       ['转舍原因', '治疗'],
     ],

@@ -173,7 +173,7 @@ const FORMS: [code: string, d: FormDescription, fields: string[], lines: string[
       'preDate 孕检日期 *',
       'preModeName 孕检方式 *',
       'preResultName 孕检结果 *',
-      'afterMatingDay 配后天数',
+      'afterMatchingDay 配后天数',
       'employeeName 操作员 *',
       'remark 备注',
     ],

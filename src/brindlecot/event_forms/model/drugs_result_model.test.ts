@@ -13,6 +13,7 @@ import {
   DrugsResultLocalDataModel,
   DrugsResultModel,
   SPKEY_KEY_DEFAULTDRUG,
+  defaultDrugsKey,
   defaultSetName,
 } from './drugs_result_model'
 
@@ -190,7 +191,7 @@ describe('default drug sets', () => {
     r.addDrug(stock({ name, amount }))
     return r
   }
-  const storedNames = () => (SPUtils.getValue(SPKEY_KEY_DEFAULTDRUG) as { modelName: string }[]).map((s) => s.modelName)
+  const storedNames = () => (SPUtils.getValue(defaultDrugsKey()) as { modelName: string }[]).map((s) => s.modelName)
 
   it.each<[string, string]>([
     ['PGF2a', 'pg'],
@@ -225,9 +226,9 @@ describe('default drug sets', () => {
   })
 
   it('skips a stored set it cannot read and keeps it when writing', () => {
-    SPUtils.setValue(SPKEY_KEY_DEFAULTDRUG, [{ modelName: 'pg', drugsResultModel: { drugs: 5 } }, 'junk'])
+    SPUtils.setValue(defaultDrugsKey(), [{ modelName: 'pg', drugsResultModel: { drugs: 5 } }, 'junk'])
     expect(DrugsResultModel.getDefaultDrugs('pg')).toBeNull()
     DrugsResultModel.setDefaultDrugs('gnrh', resultOf('x'))
-    expect((SPUtils.getValue(SPKEY_KEY_DEFAULTDRUG) as unknown[]).length).toBe(3)
+    expect((SPUtils.getValue(defaultDrugsKey()) as unknown[]).length).toBe(3)
   })
 })

@@ -6,9 +6,11 @@ import { SPUtils } from '@/quiltware/store/sputils'
 import { QWToastUtils } from '@/quiltware/toast/toast_utils'
 import { DrugModel } from './drug_model'
 import { fromStoreJson, isMap, toStoreJson } from './store_json'
+import { storedKey } from '@/quiltware/store/stored_keys'
+import { ownedKeyFamily } from '@/brindlecot/utils/owned_keys'
 
 /** The remembered default drug sets, one per set name. */
-export const SPKEY_KEY_DEFAULTDRUG = 'SPKEY_KEY_DEFAULTDRUG'
+export const SPKEY_KEY_DEFAULTDRUG = storedKey('SPKEY_KEY_DEFAULTDRUG', 'list')
 export const DRUG_ADDED_TOAST = '药品已添加'
 
 function optionalText(json: Record<string, unknown>, key: string): string | undefined {
@@ -123,15 +125,18 @@ export class DrugsResultModel {
     set.modelName = setName
     set.drugsResultModel = result
     list.push(toStoreJson(set.toJson()))
-    SPUtils.setValue(SPKEY_KEY_DEFAULTDRUG, list)
+    SPUtils.setValue(defaultDrugsKey(), list)
   }
 }
+
+/** The default sets of the signed-in user on the current farm (none of another user's or farm's). */
+export const defaultDrugsKey = ownedKeyFamily(SPKEY_KEY_DEFAULTDRUG, 'list')
 
 /** The stored default sets as they are kept (unreadable ones included, so that writing keeps them). */
 function storedSets(): unknown[] {
   let stored: unknown
   try {
-    stored = SPUtils.getValue(SPKEY_KEY_DEFAULTDRUG)
+    stored = SPUtils.read(defaultDrugsKey(), 'list')
   } catch {
     return []
   }

@@ -1,26 +1,11 @@
 import { QWLogUtils } from '@/quiltware/log/log_utils'
-import { SPUtils } from '@/quiltware/store/sputils'
+import { MAX_STORED_DEPTH, nestsWithin, SPUtils } from '@/quiltware/store/sputils'
 import { isMap } from './store_json'
+import { storedKeyFamily } from '@/quiltware/store/stored_keys'
 
-/**
- * How deep a stored queue entry may nest: entry → submit map → a drug set's lists and maps are a handful of
- * levels; anything far deeper is no entry this app wrote, and reading or copying it would overflow the stack.
- */
-export const MAX_ENTRY_DEPTH = 32
-
-/** Whether the value nests no deeper than `max` lists and maps (checked without recursion). */
-export function nestsWithin(value: unknown, max: number = MAX_ENTRY_DEPTH): boolean {
-  const stack: [unknown, number][] = [[value, 0]]
-  while (stack.length > 0) {
-    const [v, depth] = stack.pop()!
-    if (typeof v !== 'object' || v === null) continue
-    if (depth >= max) return false
-    for (const x of Array.isArray(v) ? v : Object.values(v)) {
-      if (typeof x === 'object' && x !== null) stack.push([x, depth + 1])
-    }
-  }
-  return true
-}
+/** How deep a stored queue entry may nest: the store's own limit for every stored value. */
+export const MAX_ENTRY_DEPTH = MAX_STORED_DEPTH
+export { nestsWithin }
 
 /** A stored element that is a queue entry: a map with a non-empty submit map, within the depth entries have. */
 export function isReadableEntry(raw: unknown): raw is Record<string, unknown> {
@@ -43,7 +28,9 @@ export function splitStoredQueue(stored: unknown): { entries: Record<string, unk
 }
 
 /** The key under which the elements of a queue that cannot be read are kept. */
-export const unreadableKey = (queueKey: string) => `${queueKey}_UNREADABLE`
+export const unreadableKey = storedKeyFamily('list', (queueKey: string) => `${queueKey}_UNREADABLE`, [
+  'SPKEY_KEY_EVENTINPUT_X',
+])
 
 /** A text of the element for the keeping place (never a copy that could overflow or fail to clone). */
 function keptText(raw: unknown): string {

@@ -1,9 +1,10 @@
 import { QWLogUtils } from '@/quiltware/log/log_utils'
 import { SPUtils } from '@/quiltware/store/sputils'
 import { defineRecord, tryRead, type Spec } from '../base/record'
+import { storedKey } from '@/quiltware/store/stored_keys'
 
 /** The key under which the signed-in user is stored. */
-export const USERINFO_KEY = 'userinfo'
+export const USERINFO_KEY = storedKey('userinfo', 'map', { json: true })
 
 // "password" is deliberately not a key: whatever a reply carries under it is neither kept nor written back.
 const USER_INFO_SPEC = {
@@ -60,8 +61,7 @@ export class UserInfoModel extends defineRecord(USER_INFO_SPEC, undefined, { nul
   static readStored(): UserInfoModel | undefined {
     let v: unknown
     try {
-      v = SPUtils.getValue(USERINFO_KEY)
-      if (typeof v === 'string') v = JSON.parse(v)
+      v = SPUtils.read(USERINFO_KEY, 'map', { json: true })
     } catch (e) {
       QWLogUtils.e(e)
       return undefined

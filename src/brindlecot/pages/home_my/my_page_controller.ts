@@ -21,24 +21,40 @@ import { CacheManager } from '@/quiltware/files/cache_manager'
 import { QWLogUtils } from '@/quiltware/log/log_utils'
 import { SPUtils } from '@/quiltware/store/sputils'
 import { QWToastUtils } from '@/quiltware/toast/toast_utils'
+import { storedKey } from '@/quiltware/store/stored_keys'
 
 /** The five yes/no settings of the "my" tab, read where they act; an unset key counts as its default. */
 export const MY_SWITCHES = [
   {
-    key: 'SPKEY_KEY_ALLCOWNUMQUERY',
+    key: storedKey('SPKEY_KEY_ALLCOWNUMQUERY', 'flag'),
     title: '全局找牛',
     subtitle: '在应用任何位置，都可以通过扫牛棒识别牛号,没有绑定会弹出绑定弹框',
     defaultValue: true,
   },
-  { key: 'SPKEY_KEY_VOICESWITCH', title: '激素名称播报', subtitle: '同期待办中,播报激素名称', defaultValue: false },
   {
-    key: 'SPKEY_KEY_CATTLENUMBER',
+    key: storedKey('SPKEY_KEY_VOICESWITCH', 'flag'),
+    title: '激素名称播报',
+    subtitle: '同期待办中,播报激素名称',
+    defaultValue: false,
+  },
+  {
+    key: storedKey('SPKEY_KEY_CATTLENUMBER', 'flag'),
     title: '牛号播报',
     subtitle: '会在扫描清单、待办、牛只卡片中播报牛号',
     defaultValue: false,
   },
-  { key: 'SPKEY_KEY_EARNUMBROADCAST', title: '电子耳标/脖环号播报', subtitle: undefined, defaultValue: false },
-  { key: 'SPKEY_KEY_DUNIUHAOZIZENG', title: '犊牛号自增', subtitle: '录入产犊时自动生成犊牛号', defaultValue: true },
+  {
+    key: storedKey('SPKEY_KEY_EARNUMBROADCAST', 'flag'),
+    title: '电子耳标/脖环号播报',
+    subtitle: undefined,
+    defaultValue: false,
+  },
+  {
+    key: storedKey('SPKEY_KEY_DUNIUHAOZIZENG', 'flag'),
+    title: '犊牛号自增',
+    subtitle: '录入产犊时自动生成犊牛号',
+    defaultValue: true,
+  },
 ] as const
 
 export type MySwitchKey = (typeof MY_SWITCHES)[number]['key']

@@ -8,6 +8,9 @@ import { QWNavigator } from '@/quiltware/router/navigator'
 import { QWLoadingUtils } from '@/quiltware/loading/loading_utils'
 import { filterByName, hardwareWarnings, mergeCounts, pinnedOrder, shownCategories } from './model/warning_rules'
 import { WarningRoutes } from './warning_route_names'
+import { isFailedValue } from '@/brindlecot/api/base/api_row'
+import { currentScope } from '@/quiltware/router/route_entry'
+import { QWSessionEvents } from '@/quiltware/context/session_events'
 
 /** The system tab: the server's shown warning categories with their animal counts, searchable and pinnable. */
 export class WarningController extends QWBasePageController {
@@ -20,14 +23,17 @@ export class WarningController extends QWBasePageController {
   override onInit(): void {
     super.onInit()
     void this.getNetData()
+    // Another farm: its categories and counts (released with the page).
+    currentScope('the warnings tab').own(QWSessionEvents.onFarmChanged(() => void this.getNetData()))
   }
 
   async getNetData(): Promise<void> {
-    this.allList = []
-    this.searchText = ''
     const hold = QWLoadingUtils.showLoading()
     try {
       const list = await JichuApi.getBacklogFinaAll().catch((): WarningModel[] => [])
+      // A failed load (the request layer has said so) keeps the categories shown before it.
+      if (isFailedValue(list)) return
+      this.searchText = ''
       const shown = shownCategories(list)
       const counts = await NiuZhiApi.getCowWarn().catch(() => undefined)
       mergeCounts(shown, counts)

@@ -22,6 +22,8 @@ import { QWNavigator } from '@/quiltware/router/navigator'
 import { QWDateUtil } from '@/quiltware/text/date_utils'
 import { QWLogUtils } from '@/quiltware/log/log_utils'
 import { QWToastUtils } from '@/quiltware/toast/toast_utils'
+import { currentScope } from '@/quiltware/router/route_entry'
+import { QWSessionEvents } from '@/quiltware/context/session_events'
 
 export const EMPTY_SEARCH_TOAST = '请输入牛号或#脖环号'
 export const NO_CATTLE_TOAST = '没有找到牛只'
@@ -76,6 +78,8 @@ export class WorkPageController extends QWBasePageController {
     })
     this.getNeedWorkListData()
     void this.initMenus()
+    // Another farm: its to-do counts, menus and shortcuts (released with the page).
+    currentScope('the home page').own(QWSessionEvents.onFarmChanged(() => this.getNeedWorkListData()))
   }
 
   override onReady(): void {

@@ -370,7 +370,7 @@ export class LoginLogic extends QWBasePageController {
     } catch (e) {
       logFailure(e)
     }
-    const stored = SPUtils.getValue('userinfo')
+    const stored = SPUtils.read('userinfo', 'map', { json: true })
     if (user === undefined || stored === undefined || typeof stored !== 'object') {
       // The HTTP layer has told the user; no half login is left behind.
       SPUtils.clearToken()

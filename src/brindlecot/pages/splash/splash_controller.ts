@@ -10,8 +10,9 @@ import { currentScope } from '@/quiltware/router/route_entry'
 import { SPUtils } from '@/quiltware/store/sputils'
 import { RouteNames } from '../../routers/route_names'
 import PrivacyConsentBody from './PrivacyConsentBody.vue'
+import { storedKey } from '@/quiltware/store/stored_keys'
 
-export const PRIVACY_KEY = 'isPrivacy'
+export const PRIVACY_KEY = storedKey('isPrivacy', 'value')
 
 /** The product's slogan as the splash picture writes it under the name; the login entry page shows the same. */
 export const SPLASH_SLOGAN = '牧场日常 一手掌握'
@@ -45,7 +46,7 @@ export class SplashController extends QWBasePageController {
   override onInit(): void {
     super.onInit()
     // Any stored value counts as consent: the flag is only ever written as true.
-    this.isPrivacy = SPUtils.getValue(PRIVACY_KEY) != null
+    this.isPrivacy = SPUtils.read(PRIVACY_KEY, 'value') !== undefined
   }
 
   override onReady(): void {

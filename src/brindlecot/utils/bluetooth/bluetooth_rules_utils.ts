@@ -1,12 +1,13 @@
 import { SPUtils } from '@/quiltware/store/sputils'
 import { BlueToothResultType } from './bluetooth_result_type'
 import { BlueToothRuleModel } from './bluetooth_rule_model'
+import { storedKey } from '@/quiltware/store/stored_keys'
 
 /** Where the chosen rule of each role is kept, as the rule's JSON map. */
 export const BLUETOOTH_RULE_KEYS: Readonly<Record<BlueToothResultType, string>> = Object.freeze({
-  [BlueToothResultType.weight]: 'SPKEY_KEY_BLUETOOTH_WEIGHT_CURRENTMODEL',
-  [BlueToothResultType.height]: 'SPKEY_KEY_BLUETOOTH_HEIGHT_CURRENTMODEL',
-  [BlueToothResultType.cowNum]: 'SPKEY_KEY_BLUETOOTH_COWNUM_CURRENTMODEL',
+  [BlueToothResultType.weight]: storedKey('SPKEY_KEY_BLUETOOTH_WEIGHT_CURRENTMODEL', 'map'),
+  [BlueToothResultType.height]: storedKey('SPKEY_KEY_BLUETOOTH_HEIGHT_CURRENTMODEL', 'map'),
+  [BlueToothResultType.cowNum]: storedKey('SPKEY_KEY_BLUETOOTH_COWNUM_CURRENTMODEL', 'map'),
 })
 
 function frozen(rules: BlueToothRuleModel[]): readonly BlueToothRuleModel[] {
@@ -59,7 +60,7 @@ export class BlueToothRulesUtils {
     const key = BLUETOOTH_RULE_KEYS[type]
     let stored: unknown
     try {
-      stored = SPUtils.getValue(key)
+      stored = SPUtils.read(key, 'map')
     } catch {
       // The store is not open yet: nothing can have been chosen.
       return BlueToothRuleModel.defaultRule()

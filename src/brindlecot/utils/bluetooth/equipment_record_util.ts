@@ -2,9 +2,10 @@ import { blueToothResultTypeText, type BlueToothResultType } from '@/brindlecot/
 import { ShenCeUtil } from '@/brindlecot/utils/shence/shence_util'
 import { appContext, contextState } from '@/quiltware/context/app_context'
 import { SPUtils } from '@/quiltware/store/sputils'
+import { storedKey } from '@/quiltware/store/stored_keys'
 
 /** The reading log of the key-value store, newest first. */
-export const SPKEY_KEY_READEQUIPMENTRECORD = 'SPKEY_KEY_READEQUIPMENTRECORD'
+export const SPKEY_KEY_READEQUIPMENTRECORD = storedKey('SPKEY_KEY_READEQUIPMENTRECORD', 'list')
 
 /** Every reading rewrites the whole log, so only the newest entries are kept. */
 export const MAX_EQUIPMENT_RECORDS = 500

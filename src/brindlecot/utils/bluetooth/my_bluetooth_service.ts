@@ -30,6 +30,7 @@ import {
   type WeightCallBack,
 } from './bluetooth_session_events'
 import { animalOfReading } from './reading_animal'
+import { storedKey } from '@/quiltware/store/stored_keys'
 
 export type {
   BlueToothSessionEvent,
@@ -40,7 +41,7 @@ export type {
 } from './bluetooth_session_events'
 
 /** "全局找牛": tags are first matched in the local animal-number table (on while unset). */
-export const SPKEY_KEY_ALLCOWNUMQUERY = 'SPKEY_KEY_ALLCOWNUMQUERY'
+export const SPKEY_KEY_ALLCOWNUMQUERY = storedKey('SPKEY_KEY_ALLCOWNUMQUERY', 'flag')
 
 export interface MyBlueToothServiceOptions {
   reader?: BlueToothFrameReaderOptions

@@ -1,6 +1,7 @@
 import { isLosslessNumber, plainJson } from '@/quiltware/net/json'
 import { QWLogUtils } from '@/quiltware/log/log_utils'
-import type { Row, SqlValue } from '@/platform/sqlite'
+import type { Database, Row, SqlValue } from '@/platform/sqlite'
+import { currentOwner, isSignedIn, type DataOwner } from '../data_owner'
 import { RecordReadError } from '@/brindlecot/models/base/record'
 
 /**
@@ -59,4 +60,34 @@ export function isRecord(v: unknown): v is Record<string, unknown> {
 /** Logs a failed database operation; the access objects never hand the failure to their callers. */
 export function logDbError(operation: string, e: unknown): void {
   QWLogUtils.e(`${operation} 失败: ${e instanceof Error ? e.message : String(e)}`)
+}
+
+/** The clause and arguments that keep a statement to one owner's rows (`IS`: an owner may be empty). */
+export function ownerWhere(owner: DataOwner, table?: string): { clause: string; args: SqlValue[] } {
+  const col = (c: string) => (table ? `${table}.${c}` : c)
+  return { clause: `${col('ownerUser')} IS ? AND ${col('ownerFarm')} IS ?`, args: [owner.userUuid, owner.farmUuid] }
+}
+
+/** The owner's columns of a row being written. */
+export const ownerColumns = (owner: DataOwner): Record<string, SqlValue> => ({
+  ownerUser: owner.userUuid,
+  ownerFarm: owner.farmUuid,
+})
+
+const claimed = new WeakMap<Database, Set<string>>()
+
+/**
+ * The owner now signed in: rows kept before owners were recorded (an upgrade while nobody was signed in) become
+ * theirs first, once per database and table.
+ */
+export async function ownerOf(db: Database, table: string): Promise<DataOwner> {
+  const owner = currentOwner()
+  if (!isSignedIn(owner)) return owner
+  const done = claimed.get(db) ?? new Set<string>()
+  claimed.set(db, done)
+  if (!done.has(table)) {
+    done.add(table)
+    await db.update(table, ownerColumns(owner), 'ownerUser IS NULL', [])
+  }
+  return owner
 }

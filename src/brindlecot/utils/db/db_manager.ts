@@ -17,6 +17,7 @@ import {
   type TableName,
 } from './db_schema'
 import { QWLogUtils } from '@/quiltware/log/log_utils'
+import { currentOwner, isSignedIn } from '../data_owner'
 
 /** The tables each upgrade step brings in, by the version it starts from. */
 const UPGRADE_STEPS: Readonly<Record<number, readonly TableName[]>> = {
@@ -24,7 +25,12 @@ const UPGRADE_STEPS: Readonly<Record<number, readonly TableName[]>> = {
   2: [DRUG_INVENTORY],
   3: [PRESCRIPTION_TYPE, PRESCRIPTION],
   4: [CATTLE, SCAN_MAIN, SCAN_CHILD],
+  // The owner of the user's own rows: those stored before belong to whoever is signed in at the upgrade.
+  5: [SCAN_MAIN, SCAN_CHILD, PAGE_SELECT_CACHE],
 }
+
+/** The tables whose rows belong to a user and a farm. */
+export const OWNED_TABLES: readonly TableName[] = [SCAN_MAIN, SCAN_CHILD, PAGE_SELECT_CACHE]
 
 /** Values for columns an older table lacked, where the records cannot do without one. */
 const MIGRATION_FILLS: Partial<Record<TableName, Record<string, SqlValue>>> = {
@@ -74,7 +80,11 @@ function cellValue(v: unknown): SqlValue {
  * Makes `table` exactly the version-5 table without losing its rows: created when missing, kept when its columns
  * already match, otherwise rebuilt with the rows of the old table copied into the columns both have.
  */
-export async function ensureTable(tx: SqlExecutor, table: TableName): Promise<void> {
+export async function ensureTable(
+  tx: SqlExecutor,
+  table: TableName,
+  extraFills: Record<string, SqlValue> = {},
+): Promise<void> {
   const want = columnsOf(table)
   const have = await tx.tableColumns(table)
   if (have.length === 0) {
@@ -85,7 +95,7 @@ export async function ensureTable(tx: SqlExecutor, table: TableName): Promise<vo
   const rows: Row[] = await tx.rawQuery(`SELECT * FROM ${table}`)
   await tx.execute(`DROP TABLE ${table}`)
   await tx.execute(createTableSql(table))
-  const fills = MIGRATION_FILLS[table] ?? {}
+  const fills = { ...(MIGRATION_FILLS[table] ?? {}), ...extraFills }
   const kept = want.filter((c) => have.includes(c) || Object.hasOwn(fills, c))
   if (rows.length === 0 || kept.length === 0) return
   const values = rows.map((r) => kept.map((c) => cellValue(r[c]) ?? fills[c] ?? null))
@@ -96,7 +106,7 @@ export async function ensureTable(tx: SqlExecutor, table: TableName): Promise<vo
 /** The one local database "qtl.db": opened on first use, created or upgraded then, and kept open. */
 export class DBManager {
   static readonly DB_NAME = 'qtl.db'
-  static readonly DB_VERSION = 5
+  static readonly DB_VERSION = 6
 
   private opening: Promise<Database> | undefined
 
@@ -155,8 +165,14 @@ export class DBManager {
 
   /** Runs every step from the stored version up to 5. */
   static async onUpgrade(tx: SqlExecutor, oldVersion: number, newVersion: number): Promise<void> {
+    const owner = currentOwner()
+    // Nobody signed in: the rows wait for the first user who is (`claimUnowned`).
+    const ownerFills: Record<string, SqlValue> = isSignedIn(owner)
+      ? { ownerUser: owner.userUuid, ownerFarm: owner.farmUuid }
+      : {}
     for (let v = Math.max(1, oldVersion); v < newVersion; v++) {
-      for (const table of UPGRADE_STEPS[v] ?? []) await ensureTable(tx, table)
+      for (const table of UPGRADE_STEPS[v] ?? [])
+        await ensureTable(tx, table, OWNED_TABLES.includes(table) ? ownerFills : {})
     }
   }
 

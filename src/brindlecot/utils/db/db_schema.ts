@@ -1,7 +1,10 @@
 import type { IndexDef, SchemaNames } from '@/platform/sqlite'
 
+/** Whose a row is: the signed-in user's uuid and the farm current when the row was written. */
+const owner = () => text('ownerUser', 'ownerFarm')
+
 /**
- * The tables of "qtl.db" at version 5, each column with its declared type, in the order the tables are created.
+ * The tables of "qtl.db" at version 6 (version 5 with the owner of the scan lists and of the remembered choices), each column with its declared type, in the order the tables are created.
  * Several column names look misspelt (`localUpdataTime`, `departmentuuid`, `morbidityStockotRelUuid` …): they
  * are the server's record keys, which the rows are written from, and must stay as they are.
  */
@@ -25,18 +28,21 @@ export const CATTLE = 'cattle'
 
 export const TABLES = {
   [SCAN_MAIN]: [
-    { name: 'uuid', type: 'TEXT PRIMARY KEY' },
+    // One list per uuid and owner: two users of a farm each keep the farm's list (checked by the scan store).
+    ...text('uuid'),
     ...text('scanlistName', 'scanlistDate', 'scanlistEndDate', 'scanlistDesc', 'scanlistContent'),
     ...text('scanlistCreateEmployee'),
     ...integer('scanlistSendType'),
     ...text('scanlistDeptName', 'scanlistDeptUuid', 'detailUuid', 'farmUuid'),
     ...integer('dataSourceType'),
+    ...owner(),
   ],
-  [SCAN_CHILD]: [...text('pId', 'cowNum', 'houseName'), ...integer('state', 'source')],
+  [SCAN_CHILD]: [...text('pId', 'cowNum', 'houseName'), ...integer('state', 'source'), ...owner()],
   [PAGE_SELECT_CACHE]: [
     { name: 'id', type: 'INTEGER PRIMARY KEY AUTOINCREMENT' },
     ...text('tag1', 'tag2', 'value'),
     ...integer('updateTime'),
+    ...owner(),
   ],
   [DRUG_INVENTORY]: [
     ...text('creationDate', 'createdBy', 'lastUpdateDate', 'lastUpdatedBy', 'objectVersionNumber', 'id', 'uuid'),

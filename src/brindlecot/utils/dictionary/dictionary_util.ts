@@ -7,9 +7,10 @@ import { BaseListResponse } from '@/quiltware/net/basemodel/base_list_response'
 import { isJsonMap } from '@/quiltware/net/basemodel/reply_read_error'
 import { fetchFresh, forgetStored, loadStored, saveStored, storableJson } from '../reference_cache'
 import { contextState } from '@/quiltware/context/app_context'
+import { storedKey } from '@/quiltware/store/stored_keys'
 
-export const SPKEY_KEY_LOOKUP = 'SPKEY_KEY_LOOKUP'
-export const SPKEY_KEY_EVENTCONFIG = 'SPKEY_KEY_EVENTCONFIG'
+export const SPKEY_KEY_LOOKUP = storedKey('SPKEY_KEY_LOOKUP', 'value')
+export const SPKEY_KEY_EVENTCONFIG = storedKey('SPKEY_KEY_EVENTCONFIG', 'value')
 
 /**
  * The dictionaries by group code, each with its entries; the event-type configurations in the server's order.

@@ -1,18 +1,8 @@
-import { QWLogUtils } from '@/quiltware/log/log_utils'
 import { SPUtils } from '@/quiltware/store/sputils'
+import { QWSessionEvents } from '@/quiltware/context/session_events'
+import { CURRENT_FARM_KEY, storedFarmPart as storedPart } from './current_farm_key'
 
-/** The farm a group account works in: [name, uuid], either of them null. The token clean-up deletes it. */
-export const CURRENT_FARM_KEY = 'currentFarm'
-
-function storedPart(index: 0 | 1): string | null {
-  try {
-    const part: unknown = SPUtils.getList(CURRENT_FARM_KEY, [])[index]
-    return typeof part === 'string' ? part : null
-  } catch (e) {
-    QWLogUtils.e(e)
-    return null
-  }
-}
+export { CURRENT_FARM_KEY }
 
 /** The current farm of the signed-in user, kept in the key-value store. `FarmConfigUtil` hands these on. */
 export class CurrentFarm {
@@ -25,7 +15,10 @@ export class CurrentFarm {
     // The database code loads only now: the start and the login page carry none.
     if (farmUuid === null)
       void import('@/brindlecot/utils/db/dao/cattle_dao').then(({ CattleDao }) => CattleDao.clearCowNums())
+    const before = storedPart(1)
     SPUtils.setValue(CURRENT_FARM_KEY, [name ?? null, farmUuid])
+    // Every page that shows the farm's data loads it again.
+    if (before !== farmUuid) QWSessionEvents.farmChanged()
   }
 
   static getCurrentFarmName(): string | null {

@@ -4,8 +4,9 @@ import { jsonNumberText } from '@/quiltware/net/json'
 import { fetchFresh, forgetStored, loadStored, saveStored } from '../reference_cache'
 import { CurrentFarm } from './current_farm'
 import { contextState } from '@/quiltware/context/app_context'
+import { storedKey } from '@/quiltware/store/stored_keys'
 
-export const SPKEY_KEY_FARMCONFIG = 'SPKEY_KEY_FARMCONFIG'
+export const SPKEY_KEY_FARMCONFIG = storedKey('SPKEY_KEY_FARMCONFIG', 'value')
 
 /** The cache's contents, kept in the app context (each new context starts empty). */
 const cache = contextState('FarmConfigUtil', (): { settings: Record<string, string> } => ({ settings: {} }))

@@ -3,6 +3,7 @@ import { UaaApi } from '@/brindlecot/api/uaa_api'
 import { QWLogUtils } from '@/quiltware/log/log_utils'
 import { SPUtils } from '@/quiltware/store/sputils'
 import { CurrentFarm } from './current_farm'
+import { storedKey } from '@/quiltware/store/stored_keys'
 
 /** The farm uuid that stands for the group level of a group account. */
 export const GROUP_LEVEL = '-1'
@@ -11,7 +12,7 @@ export const GROUP_LEVEL = '-1'
  * Set while a farm switch has had no answer: the server may be on the farm asked for, or still on the old one.
  * Until the server has said which, the device's current farm cannot be trusted.
  */
-export const SPKEY_KEY_FARMSWITCH_UNANSWERED = 'SPKEY_KEY_FARMSWITCH_UNANSWERED'
+export const SPKEY_KEY_FARMSWITCH_UNANSWERED = storedKey('SPKEY_KEY_FARMSWITCH_UNANSWERED', 'flag')
 
 /** What asking the server for its current farm came to. */
 export type ServerFarmCheck =

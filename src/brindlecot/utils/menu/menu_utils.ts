@@ -11,10 +11,11 @@ import { SPUtils } from '@/quiltware/store/sputils'
 import { QWToastUtils } from '@/quiltware/toast/toast_utils'
 import { MenuPages } from './menu_pages'
 import { service, serviceKey } from '@/quiltware/context/app_context'
+import { storedKey } from '@/quiltware/store/stored_keys'
 
-export const SPKEY_KEY_USERPERMENU = 'SPKEY_KEY_USERPERMENU'
-export const SPKEY_KEY_LOCALHOMEEVENT = 'SPKEY_KEY_LOCALHOMEEVENT'
-export const SPKEY_KEY_LOCALHOMETOOL = 'SPKEY_KEY_LOCALHOMETOOL'
+export const SPKEY_KEY_USERPERMENU = storedKey('SPKEY_KEY_USERPERMENU', 'list')
+export const SPKEY_KEY_LOCALHOMEEVENT = storedKey('SPKEY_KEY_LOCALHOMEEVENT', 'list')
+export const SPKEY_KEY_LOCALHOMETOOL = storedKey('SPKEY_KEY_LOCALHOMETOOL', 'list')
 
 export const EMPTY_MENU_TOAST = '菜单获取为空，请检查您的权限'
 

@@ -7,9 +7,10 @@ import { lazyServiceKey, service, type ServiceLifecycle } from '@/quiltware/cont
 import { QWLogUtils } from '@/quiltware/log/log_utils'
 import { QWPermissionUtils } from '@/quiltware/device/permission_utils'
 import { SPUtils } from '@/quiltware/store/sputils'
+import { storedKey } from '@/quiltware/store/stored_keys'
 
 /** Set once the notification reminder has been shown: it shows at most once per installation. */
-export const PUSH_REMINDER_KEY = 'isOpenBlueTooth'
+export const PUSH_REMINDER_KEY = storedKey('isOpenBlueTooth', 'value')
 
 /**
  * The two Android channels the server sends on. Importance is left to the platform's default: importance 0 would
@@ -82,7 +83,7 @@ export class ApushService implements ServiceLifecycle {
     try {
       for (const channel of PUSH_CHANNELS) await this.push.createChannel({ ...channel })
       const enabled = await this.push.isChannelEnabled(PUSH_CHANNELS[0].id)
-      if (!enabled && SPUtils.getValue(PUSH_REMINDER_KEY) == null) {
+      if (!enabled && SPUtils.read(PUSH_REMINDER_KEY, 'value') === undefined) {
         // Marked before it shows: whatever the user answers, it never comes again.
         SPUtils.setValue(PUSH_REMINDER_KEY, true)
         await new Promise((resolve) => setTimeout(resolve, REMINDER_DELAY_MS))

@@ -4,13 +4,14 @@ import { FixAutoLines } from '@/quiltware/text/fix_auto_lines'
 import { SPUtils } from '@/quiltware/store/sputils'
 import { lazyServiceKey, service, type ServiceLifecycle } from '@/quiltware/context/app_context'
 import { TTSUtil } from './tts_util'
+import { storedKey } from '@/quiltware/store/stored_keys'
 
 /** "激素名称播报": hormone names in synchronisation to-dos. */
-export const SPKEY_KEY_VOICESWITCH = 'SPKEY_KEY_VOICESWITCH'
+export const SPKEY_KEY_VOICESWITCH = storedKey('SPKEY_KEY_VOICESWITCH', 'flag')
 /** "牛号播报": animal numbers spoken. */
-export const SPKEY_KEY_CATTLENUMBER = 'SPKEY_KEY_CATTLENUMBER'
+export const SPKEY_KEY_CATTLENUMBER = storedKey('SPKEY_KEY_CATTLENUMBER', 'flag')
 /** "电子耳标/脖环号播报": tag and collar numbers read by a reader spoken. */
-export const SPKEY_KEY_EARNUMBROADCAST = 'SPKEY_KEY_EARNUMBROADCAST'
+export const SPKEY_KEY_EARNUMBROADCAST = storedKey('SPKEY_KEY_EARNUMBROADCAST', 'flag')
 
 export const SOUND_YES = 'media/yes.mp3'
 export const SOUND_NO = 'media/no.mp3'
@@ -58,7 +59,7 @@ export class MyVoiceService implements ServiceLifecycle {
 
   onInit(): void {
     try {
-      if (SPUtils.getValue(SPKEY_KEY_VOICESWITCH) === undefined) SPUtils.setValue(SPKEY_KEY_VOICESWITCH, false)
+      if (SPUtils.read(SPKEY_KEY_VOICESWITCH, 'flag') === undefined) SPUtils.setValue(SPKEY_KEY_VOICESWITCH, false)
     } catch {
       // The store is not open yet: the switch stays unset, which reads as off.
     }

@@ -164,7 +164,7 @@ describe('the submit maps and queue lines of the ten forms, for two cows', () =>
       },
       both(
         { employeeName: '张伟', preDate: '2025-03-07', preModeName: '直检', preResultName: '有胎' },
-        { first: { afterMatingDay: '80' } },
+        { first: { afterMatchingDay: '80' } },
       ),
       [
         ['孕检方式', '直检'],
@@ -364,14 +364,13 @@ describe('the heat form', () => {
     expect(toasts().at(-1)).toBe('请填写未配原因')
   })
 
-  it('a remembered reason that is no longer a reason is not preset: the check asks for one', async () => {
+  it('a remembered reason that is no longer a reason is still the preset value, shown with no text', async () => {
     await remember('已淘汰的原因')
     const { form } = await open(FQDJ_FORM)
-    expect([form.valueOf('reasonName'), form.fieldOf('reasonName')!.model.displayText]).toEqual([undefined, undefined])
+    expect([form.valueOf('reasonName'), form.fieldOf('reasonName')!.model.displayText]).toEqual(['已淘汰的原因', ''])
     choose(form, 'employeeName', '张伟')
     withCow(form)
-    expect(form.checkRequired()).toBe(false)
-    expect(toasts().at(-1)).toBe('请填写未配原因')
+    expect(form.checkRequired()).toBe(true)
   })
 
   it('a cow found shows her pen and category; an unknown category is "无"', async () => {
@@ -523,30 +522,40 @@ describe('the pregnancy-check form', () => {
     expect(third.form.valueOf('preResultName')).toBeUndefined()
   })
 
-  it.each<[string, string | undefined, string[]]>([
-    ['a remembered method no longer in the dictionary', '触诊', ['B超', '直检']],
-    ['no methods and none remembered', undefined, []],
-  ])('%s: no method chosen, and the check asks for one', async (_n, remembered, chips) => {
-    if (remembered) await PageCacheDao.insertData('YUNJIANDENGJI', 'preModeName', remembered, true)
-    if (chips.length === 0) {
-      const real = DictionaryUtil.findDMForCode.bind(DictionaryUtil)
-      vi.spyOn(DictionaryUtil, 'findDMForCode').mockImplementation((code) =>
-        code === 'FY.PREHNANT_MODE' ? [] : real(code),
-      )
-    }
+  it('a remembered method no longer in the dictionary is still the preset value, with no chip chosen', async () => {
+    await PageCacheDao.insertData('YUNJIANDENGJI', 'preModeName', '触诊', true)
     const { form } = await open(YJDJ_FORM)
-    expect((form.fieldOf('preModeName') as ChipInput).chips.map((c) => [c.text, c.selected])).toEqual(
-      chips.map((c) => [c, false]),
-    )
+    expect(method(form)).toEqual(['触诊', []])
+    choose(form, 'preResultName', '有胎')
+    choose(form, 'employeeName', '张伟')
     withCow(form)
-    expect(form.checkRequired()).toBe(false)
-    expect(toasts().at(-1)).toBe('请填写孕检方式')
+    expect(form.checkRequired()).toBe(true)
   })
+
+  it.each<[string, string | undefined, string[]]>([['no methods and none remembered', undefined, []]])(
+    '%s: no method chosen, and the check asks for one',
+    async (_n, remembered, chips) => {
+      if (remembered) await PageCacheDao.insertData('YUNJIANDENGJI', 'preModeName', remembered, true)
+      if (chips.length === 0) {
+        const real = DictionaryUtil.findDMForCode.bind(DictionaryUtil)
+        vi.spyOn(DictionaryUtil, 'findDMForCode').mockImplementation((code) =>
+          code === 'FY.PREHNANT_MODE' ? [] : real(code),
+        )
+      }
+      const { form } = await open(YJDJ_FORM)
+      expect((form.fieldOf('preModeName') as ChipInput).chips.map((c) => [c.text, c.selected])).toEqual(
+        chips.map((c) => [c, false]),
+      )
+      withCow(form)
+      expect(form.checkRequired()).toBe(false)
+      expect(toasts().at(-1)).toBe('请填写孕检方式')
+    },
+  )
 
   it('a cow chosen singly shows her days after mating', async () => {
     const { form } = await open(YJDJ_FORM)
     await (form.fieldOf('cowNum') as CowNumInput).selectCowNum(MATED_COWS.pregnant.cowNum)
-    expect(form.valueOf('afterMatingDay')).toBe('224')
+    expect(form.valueOf('afterMatchingDay')).toBe('224')
   })
 })
 

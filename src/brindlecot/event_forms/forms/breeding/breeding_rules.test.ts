@@ -53,8 +53,9 @@ describe('presets from what a form remembers', () => {
   it.each<[string, string[], string[], string | undefined]>([
     ['the remembered method', ['直检'], ['B超', '直检'], '直检'],
     ['the first method when none is remembered', [], ['B超', '直检'], 'B超'],
-    ['nothing when the remembered one is gone', ['触诊'], ['B超', '直检'], undefined],
-    ['nothing without methods', ['直检'], [], undefined],
+    ['the remembered one also when it is no longer a method', ['触诊'], ['B超', '直检'], '触诊'],
+    ['the remembered one without methods', ['直检'], [], '直检'],
+    ['nothing without methods and memory', [], [], undefined],
   ])('the check method presets %s', (_name, remembered, methods, preset) => {
     expect(checkMethodPreset(remembered, methods)).toBe(preset)
   })

@@ -43,13 +43,11 @@ export function rememberedPreset(
 }
 
 /**
- * The method preset of the pregnancy check: the method remembered last while it is still one of the chips (none
- * when it is not: the check then asks for one); the first method when none is remembered; none without methods.
+ * The method preset of the pregnancy check: the method remembered last, also when it is no longer one of the
+ * chips (then no chip shows it); the first method when none is remembered; none without methods.
  */
 export function checkMethodPreset(remembered: readonly string[], methods: readonly string[]): string | undefined {
-  const newest = remembered[0]
-  if (newest === undefined) return methods[0]
-  return methods.includes(newest) ? newest : undefined
+  return remembered[0] ?? methods[0]
 }
 
 /** The pen of a queued entry's own animal, from the animal record stored with it; "无" without one. */

@@ -20,7 +20,7 @@ export const YJDJ_FORM = defineForm({
   title: '新增孕检登记',
   queue: true,
   presetClosesAfterSave: true,
-  // The method used last, while it is still a method; the first one when none was used yet.
+  // The method used last (even one no chip shows any more); the first one when none was used yet.
   load: async (form) => {
     form.loaded.methodPreset = checkMethodPreset(await PageCacheDao.getCacheData(TAG, METHOD), methods())
   },
@@ -35,6 +35,7 @@ export const YJDJ_FORM = defineForm({
         const preset = form.loaded.methodPreset
         return typeof preset === 'string' ? methods().indexOf(preset) : -1
       },
+      presetValue: (form) => (typeof form.loaded.methodPreset === 'string' ? form.loaded.methodPreset : undefined),
       // Only the method used last is kept: the next form's preset.
       onChanged: (form) => {
         const m = form.valueOf(METHOD)
@@ -45,7 +46,7 @@ export const YJDJ_FORM = defineForm({
       required: true,
       options: () => InputSelectDataModel.createMyList('FY.PREHNANT_CHECK_RESULT'),
     }),
-    labelField('afterMatingDay', '配后天数', { animalValue: (c) => c.preDays }),
+    labelField('afterMatchingDay', '配后天数', { animalValue: (c) => c.preDays }),
     operatorField('操作员'),
     remarkField('remark', '备注'),
   ],

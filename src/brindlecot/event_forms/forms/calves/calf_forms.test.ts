@@ -108,7 +108,7 @@ const cases: Case[] = [
     ['3', '5', '无'].map((age) => [
       { title: '日期', value: '2025-05-22' },
       { title: '日龄', value: age },
-      { title: '免疫球蛋白(g/dl)', value: '1.2' },
+      { title: '免疫球蛋白(mg/ml)', value: '1.2' },
     ]),
   ],
   [

@@ -15,8 +15,8 @@ export const MYQDB_FORM = defineForm({
     operatorField('操作员'),
     remarkField('description', '备注'),
   ],
-  // The reading is queued under its own unit: the value is the number as typed.
-  queueLines: [{ title: '日期', key: 'time' }, DAY_AGE_LINE, { title: '免疫球蛋白(g/dl)', key: 'note' }],
+  // The queue names the reading in mg/ml while the row says g/dl, on purpose: the value is the number as typed.
+  queueLines: [{ title: '日期', key: 'time' }, DAY_AGE_LINE, { title: '免疫球蛋白(mg/ml)', key: 'note' }],
   submit: {
     operation: 'DuNiuApi.importImmunoglobulinBatch',
   },

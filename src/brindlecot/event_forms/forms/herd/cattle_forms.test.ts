@@ -204,7 +204,7 @@ describe('the pen move', () => {
   const [cow] = demoAnimals((a) => a.type === 'lactating' && a.houseName !== '')
   const keys = (form: DeclaredInputAdapter) => form.fieldList.map((f) => f.model.key)
 
-  it('shows "当前牛舍" after "牛号" for a typed number, drops it for a pen-picker choice, brings it back', async () => {
+  it('shows "当前牛舍" after the date for a typed number, drops it for a pen-picker choice, brings it back after "牛号"', async () => {
     const { form } = await openForm(createInputForm(ZQDJ_FORM.code)!, ZQDJ_FORM.code)
     const field = form.fieldList[0] as CowNumInput
     expect(keys(form).slice(0, 3)).toEqual(['cowNum', 'changeDate', 'cowHouse'])
@@ -214,15 +214,16 @@ describe('the pen move', () => {
     field.applyPenResult([picked])
     expect(keys(form)).not.toContain('cowHouse')
     await field.selectCowNum(cow.cowNum)
-    expect(keys(form).slice(0, 3)).toEqual(['cowNum', 'changeDate', 'cowHouse'])
+    expect(keys(form).slice(0, 3)).toEqual(['cowNum', 'cowHouse', 'changeDate'])
+    expect(form.valueOf('cowHouse')).toBe(cow.houseName)
   })
 
-  it('sends the day under "changeDate" and the time of the opening, or of the pick, under "changeTime"', async () => {
+  it('sends the moment of the opening under "changeDate" until a day is picked, then the day; "changeTime" after it', async () => {
     at('2025-06-01T08:15:30')
     const { form } = await openForm(createInputForm(ZQDJ_FORM.code)!, ZQDJ_FORM.code)
     form.cattleList = [Object.assign(new CattleModel(), { cowNum: 'P1', houseName: '9号舍' })]
     form.createParams('queue')
-    expect([form.params[0].changeDate, form.params[0].changeTime]).toEqual(['2025-06-01', '08:15:30'])
+    expect([form.params[0].changeDate, form.params[0].changeTime]).toEqual(['2025-06-01 08:15:30', '08:15:30'])
     vi.setSystemTime(new Date('2025-06-01T10:40:05+08:00'))
     ;(form.fieldOf('changeDate') as unknown as { picked(d: Date): void }).picked(new Date(2025, 4, 30))
     form.createParams('queue')

@@ -32,15 +32,18 @@ export function updataTotal(counts: readonly unknown[]): number {
 }
 
 /**
- * What stops a herd score from being sent, after the required check: a count or the cow count that is not a whole
- * number (the total would be short, or the check would compare with nothing), or more teats than four per cow.
+ * What stops a herd score from being sent, after the required check, in the order the worker is told: a count
+ * that is not a whole number (the total would be short); a cow count that is not one, which then counts as 0 cows
+ * for the teats (so with any teat scored both messages show); more teats than four per cow. A cow count that is
+ * not whole is never sent, not even with no teat scored: the record would hold a count of no cows.
  */
-export function herdScoreProblem(counts: readonly unknown[], cowAmount: unknown): string | undefined {
+export function herdScoreProblems(counts: readonly unknown[], cowAmount: unknown): string[] {
   const bad = counts.findIndex((c) => wholeCount(c) === undefined)
-  if (bad >= 0) return `${TEAT_COUNTS[bad][1]}输入有误，请输入数字`
+  if (bad >= 0) return [`${TEAT_COUNTS[bad][1]}输入有误，请输入数字`]
   const cows = wholeCount(cowAmount)
-  if (cows === undefined) return BAD_COW_AMOUNT_TOAST
-  return updataTotal(counts) > cows * 4 ? TOO_MANY_TEATS_TOAST : undefined
+  const problems = cows === undefined ? [BAD_COW_AMOUNT_TOAST] : []
+  if (updataTotal(counts) > (cows ?? 0) * 4) problems.push(TOO_MANY_TEATS_TOAST)
+  return problems
 }
 
 const countsOf = (form: DeclaredInputAdapter) => TEAT_COUNTS.map(([key]) => form.valueOf(key))
@@ -68,7 +71,7 @@ export const MCRTPF_FORM = defineForm({
     remarkField('description', '备注'),
   ],
   // The counts must be whole and fit four teats per cow before the record goes.
-  check: (form) => herdScoreProblem(countsOf(form), form.valueOf(COW_AMOUNT_KEY)),
+  check: (form) => herdScoreProblems(countsOf(form), form.valueOf(COW_AMOUNT_KEY)),
   submit: {
     operation: 'NaiTingApi.importNippleScore',
     farmLevel: true,

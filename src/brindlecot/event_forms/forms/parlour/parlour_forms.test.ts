@@ -9,7 +9,7 @@ import { createInputForm } from '../input_form_registry'
 import { GKJC_FORM } from './gkjc_inputadapter'
 import {
   BAD_COW_AMOUNT_TOAST,
-  herdScoreProblem,
+  herdScoreProblems,
   MCRTPF_FORM,
   TOO_MANY_TEATS_TOAST,
   updataTotal,
@@ -47,20 +47,25 @@ describe('the teat total', () => {
 })
 
 describe('the check before a herd score is sent', () => {
-  it.each<[string, string[], string, string | undefined]>([
-    ['four teats per cow pass', ['10', '10', '10', '10'], '10', undefined],
-    ['more teats than four per cow stop', ['10', '10', '10', '10'], '9', TOO_MANY_TEATS_TOAST],
-    ['a cow count that is not whole stops', ['1', '0', '0', '0'], '1.5', BAD_COW_AMOUNT_TOAST],
-    ['also with a total of 0', ['0', '0', '0', '0'], '1.5', BAD_COW_AMOUNT_TOAST],
+  it.each<[string, string[], string, string[]]>([
+    ['four teats per cow pass', ['10', '10', '10', '10'], '10', []],
+    ['more teats than four per cow stop', ['10', '10', '10', '10'], '9', [TOO_MANY_TEATS_TOAST]],
+    [
+      'a cow count that is not whole counts as no cows: both messages, in order',
+      ['1', '0', '0', '0'],
+      '1.5',
+      [BAD_COW_AMOUNT_TOAST, TOO_MANY_TEATS_TOAST],
+    ],
+    ['with a total of 0 the first alone, and still not sent', ['0', '0', '0', '0'], '1.5', [BAD_COW_AMOUNT_TOAST]],
     [
       'a teat count that is not whole stops with its label',
       ['1', '2', '3x', '4'],
       '10',
-      '3分乳头数输入有误，请输入数字',
+      ['3分乳头数输入有误，请输入数字'],
     ],
-    ['the first such count is named', ['1.0', '2', '3x', '4'], '10', '1分乳头数输入有误，请输入数字'],
-  ])('%s', (_name, counts, cows, problem) => {
-    expect(herdScoreProblem(counts, cows)).toBe(problem)
+    ['the first such count is named', ['1.0', '2', '3x', '4'], '10', ['1分乳头数输入有误，请输入数字']],
+  ])('%s', (_name, counts, cows, problems) => {
+    expect(herdScoreProblems(counts, cows)).toEqual(problems)
   })
 })
 
@@ -84,7 +89,7 @@ describe('the herd teat score', () => {
   it.each<[string, string, string[], number]>([
     ['9 cows: "(总牛头数×4)需≥总乳头数", nothing sent', '9', [TOO_MANY_TEATS_TOAST], 0],
     ['10 cows: one record without an animal', '10', [], 1],
-    ['"1.5" cows: "总评价牛数输入有误，请输入数字", nothing sent', '1.5', [BAD_COW_AMOUNT_TOAST], 0],
+    ['"1.5" cows: both toasts in their order, nothing sent', '1.5', [BAD_COW_AMOUNT_TOAST, TOO_MANY_TEATS_TOAST], 0],
   ])('counts 10, 10, 10, 10 with %s', async (_name, cows, shown, records) => {
     const { form, controller } = await open()
     for (const key of ['onePointNum', 'twoPointNum', 'threePointNum', 'fourPointNum']) type(form, key, '10')

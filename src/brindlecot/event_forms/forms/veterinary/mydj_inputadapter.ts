@@ -13,16 +13,17 @@ import {
   switchField,
 } from '../../engine/form_fields'
 import { defineForm } from '../../engine/input_form'
+import { storedKey } from '@/quiltware/store/stored_keys'
 
 /** The results of a test, in this order. */
 export const QUARANTINE_RESULTS = ['阴性(-)', '阳性(+)'] as const
 export const QUARANTINE_RESULT_KEY = 'quarantineResultStr'
 /** The form's remark history, and the marker entry that asks for it. */
-export const SPKEY_KEY_MYDJ_REMARK_RECORD = 'SPKEY_KEY_MYDJ_REMARK_RECORD'
+export const SPKEY_KEY_MYDJ_REMARK_RECORD = storedKey('SPKEY_KEY_MYDJ_REMARK_RECORD', 'list')
 
 /** The form's remark history as stored, in order of first use; none without a stored list. */
 export function storedRemarks(): string[] | undefined {
-  const list: unknown = SPUtils.getValue(SPKEY_KEY_MYDJ_REMARK_RECORD)
+  const list: unknown = SPUtils.read(SPKEY_KEY_MYDJ_REMARK_RECORD, 'list')
   return Array.isArray(list) ? (list as unknown[]).filter((t): t is string => typeof t === 'string') : undefined
 }
 

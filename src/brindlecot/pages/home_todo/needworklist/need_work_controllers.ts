@@ -5,6 +5,7 @@ import { QWBasePageController } from '@/quiltware/base/base_controller'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { QWDateUtil } from '@/quiltware/text/date_utils'
 import { firstOfMonth, mondayOf, periodCounts, periodRange } from './need_work_period'
+import { isFailedValue } from '@/brindlecot/api/base/api_row'
 
 /** The tab a to-do card belongs to: 1 today, 2 week, 3 month. */
 export type NeedWorkKind = 1 | 2 | 3
@@ -40,7 +41,8 @@ abstract class CountsController extends QWBasePageController {
   protected async ask(start: string, end: string): Promise<NeedworkModel[] | undefined> {
     const mine = ++this.asked
     const rows = await JichuApi.countTodo(start, end)
-    return mine === this.asked ? rows : undefined
+    // A failed load (the request layer has said so) leaves the cards shown before it.
+    return mine === this.asked && !isFailedValue(rows) ? rows : undefined
   }
 
   abstract getNeedWorkListData(): Promise<void>
@@ -86,7 +88,18 @@ export abstract class PeriodNeedWorkController extends CountsController {
   async getNeedWorkListData(): Promise<void> {
     const [start, end] = periodRange(this.kind, this.firstDay)
     const rows = await this.ask(start, end)
-    if (!rows) return
+    if (!rows) {
+      // Another period that could not be loaded shows none of the one before.
+      if (this.loadedFirst !== this.firstDay.getTime()) this.showCounts([])
+      return
+    }
+    this.loadedFirst = this.firstDay.getTime()
+    this.showCounts(rows)
+  }
+
+  private loadedFirst: number | undefined
+
+  private showCounts(rows: NeedworkModel[]): void {
     const c = periodCounts(rows)
     this.dayRowsMap = c.dayRowsMap
     this.dayRows = c.dayRowsMap.get(QWDateUtil.formatDate(this.selectDay)) ?? []

@@ -6,7 +6,7 @@ import { toasts, onTopEntry } from '@test/app_context'
 import { TODO_DAY, useTodoDetail } from '@test/todo_detail'
 import { TodoDetailLogic } from './todo_detail_logic'
 
-const { standIn, loaded } = useTodoDetail()
+const { standIn, loaded, done, keysOf, cached } = useTodoDetail()
 
 describe('the to-do detail controller', () => {
   it('loads the configuration and the rows, the options and the popup of the fourth field', async () => {
@@ -25,6 +25,23 @@ describe('the to-do detail controller', () => {
     expect(c.handleShowList).toHaveLength(0)
     c.filter.popupResult({}, { monthAge: 1 })
     expect(c.handleShowList).toHaveLength(c.handleList.length)
+  })
+
+  it('a failed reload says "获取数据失败" and keeps the rows and the cache shown before it; an empty reply empties', async () => {
+    const c = await loaded('colostrumcans')
+    done(c, [c.handleList[0]])
+    const [pending, waiting] = [c.handleList.length, c.uploadedList.length]
+    await standIn.fault({ path: '/jichu/v1/backlog/queryByType', status: 500, times: 1 })
+    await c.getNetData()
+    expect(toasts()).toContain('获取数据失败')
+    expect([c.handleList.length, c.uploadedList.length, c.handleCount]).toEqual([pending, waiting, pending])
+    expect(cached(keysOf(c).right)).toHaveLength(1)
+    await standIn.fault({
+      path: '/jichu/v1/backlog/queryByType',
+      body: { msgCode: '10000', content: { row: { content: [] } } },
+    })
+    await c.getNetData()
+    expect([c.handleList, c.uploadedList, c.handleCount]).toEqual([[], [], 0])
   })
 
   it('a failed list request: "获取数据失败" and empty lists; a failed configuration request: no fields', async () => {

@@ -144,6 +144,17 @@ export class TodoDetailLogic extends QWBasePageController implements TodoDetailL
   }
 
   async getNetData(): Promise<void> {
+    let content: unknown
+    try {
+      content = await JichuApi.backlogQueryByType(this.type, this.time)
+    } catch (e) {
+      QWLogUtils.e(e)
+    }
+    // A failed load says so and keeps what the page showed (and its cache).
+    if (!isRecord(content)) {
+      QWToastUtils.showToast(LOAD_FAILED_TOAST)
+      return
+    }
     this.stored.clearCacheData()
     this.handleList = markRaw([])
     this.uploadedList = markRaw([])
@@ -152,16 +163,6 @@ export class TodoDetailLogic extends QWBasePageController implements TodoDetailL
     this.handleCount = 0
     this.uploadedCount = 0
     this.tabIndex = 0
-    let content: unknown
-    try {
-      content = await JichuApi.backlogQueryByType(this.type, this.time)
-    } catch (e) {
-      QWLogUtils.e(e)
-    }
-    if (!isRecord(content)) {
-      QWToastUtils.showToast(LOAD_FAILED_TOAST)
-      return
-    }
     const header = Array.isArray(content.lookUpHeader) ? (content.lookUpHeader as unknown[]).filter(isRecord) : []
     const page = content.row
     const list = isRecord(page) && Array.isArray(page.content) ? (page.content as unknown[]).filter(isRecord) : []

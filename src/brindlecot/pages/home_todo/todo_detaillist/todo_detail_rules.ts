@@ -5,6 +5,7 @@ import type { SearchParamsModel } from '@/brindlecot/models/todo/todo_search_par
 import type { QueueOwner } from '@/brindlecot/event_forms'
 import { isLosslessNumber } from '@/quiltware/net/json'
 import { parseIsoDate, QWDateUtil } from '@/quiltware/text/date_utils'
+import { storedKeyFamily } from '@/quiltware/store/stored_keys'
 
 /**
  * The rules of the to-do detail page that need no page: how a server row becomes a row of the pending list, how
@@ -149,9 +150,19 @@ export function sortByPosition(rows: TodoModel[]): void {
  * ids of to-upload rows sent without an answer.
  */
 export function todoCacheKeys(type: string, owner: QueueOwner): { left: string; right: string; sending: string } {
-  const who = `${owner.userUuid ?? ''}_${owner.farmUuid ?? ''}`
-  return { left: `todoLeft_${type}_${who}`, right: `todoRight_${type}_${who}`, sending: `todoSending_${type}_${who}` }
+  return { left: todoLeftKey(type, owner), right: todoRightKey(type, owner), sending: todoSendingKey(type, owner) }
 }
+
+const who = (owner: QueueOwner) => `${owner.userUuid ?? ''}_${owner.farmUuid ?? ''}`
+const SAMPLE_OWNER: [string, QueueOwner] = ['colostrumcans', { userUuid: 'u', farmUuid: 'f' }]
+/** The lists are kept as the JSON text of their rows' maps. */
+const todoLeftKey = storedKeyFamily('list', (t: string, o: QueueOwner) => `todoLeft_${t}_${who(o)}`, SAMPLE_OWNER, {
+  json: true,
+})
+const todoRightKey = storedKeyFamily('list', (t: string, o: QueueOwner) => `todoRight_${t}_${who(o)}`, SAMPLE_OWNER, {
+  json: true,
+})
+const todoSendingKey = storedKeyFamily('list', (t: string, o: QueueOwner) => `todoSending_${t}_${who(o)}`, SAMPLE_OWNER)
 
 /** One card line the server configures for a type. */
 export interface ShowParam {

@@ -33,6 +33,46 @@ describe('the stored lists', () => {
     expect(cached(keys.left)).toBeUndefined()
   })
 
+  const deepList = (depth: number): unknown => {
+    let v: unknown = 1
+    for (let i = 0; i < depth; i++) v = [v]
+    return v
+  }
+  it.each([
+    ['the pending list', 'left'],
+    ['the to-upload list', 'right'],
+    ['the request ids', 'sending'],
+  ] as const)('a 3,000-deep list under %s counts as nothing cached for that key', async (_what, which) => {
+    const c = await loaded('colostrumcans')
+    const onServer = c.handleList.length
+    done(c, [c.handleList[0], c.handleList[1]])
+    const keys = keysOf(c)
+    const row = { ...c.uploadedList[0].toJson(), cattleMap: { deep: deepList(3000) } }
+    if (which === 'sending') SPUtils.setValue(keys.sending, ['id-1', deepList(3000)])
+    else SPUtils.setValue(keys[which], JSON.stringify([row]))
+    const again = onTopEntry(() =>
+      QWGet.put(
+        reactive(new TodoDetailLogic({ title: '待办', type: 'colostrumcans', time: TODO_DAY })) as TodoDetailLogic,
+        {
+          tag: `deep-${which}`,
+        },
+      ),
+    )
+    await again.initSearchDatas()
+    const kept = again.stored.getCacheData()
+    if (which === 'right') {
+      // Nothing to upload is cached: the page goes on to the server's rows.
+      expect(kept).toBe(false)
+      await again.getNetData()
+      expect(again.handleCount).toBe(onServer)
+    } else {
+      expect(kept).toBe(true)
+      expect(again.uploadedList).toHaveLength(2)
+      if (which === 'left') expect(again.handleList).toEqual([])
+      else expect(again.uploadedList.map((r) => r.uploadId)).toEqual([undefined, undefined])
+    }
+  })
+
   it('asks before a reload when rows wait to be sent; cancel keeps the cached lists', async () => {
     const c = await loaded('colostrumcans')
     done(c, [c.handleList[0]])

@@ -76,36 +76,26 @@ export class TodoStoredLists {
   /** Restores the cached lists; true when the restored to-upload list holds rows. */
   getCacheData(): boolean {
     const keys = this.cacheKeys
-    let right: unknown
-    let left: unknown
-    let ids: unknown
+    let right: unknown[] | undefined
+    let left: unknown[] | undefined
+    let ids: unknown[] | undefined
     try {
-      right = SPUtils.getValue(keys.right)
-      left = SPUtils.getValue(keys.left)
-      ids = SPUtils.getValue(keys.sending)
+      // Each list is the JSON text of its rows (a list of maps as an older release kept it reads alike); one that
+      // cannot be read counts as nothing cached, and the page loads from the server.
+      right = SPUtils.read(keys.right, 'list', { json: true })
+      left = SPUtils.read(keys.left, 'list', { json: true })
+      ids = SPUtils.read(keys.sending, 'list')
     } catch (e) {
       QWLogUtils.e(e)
       return false
     }
     if (right === undefined) return false
-    const rowsOf = (stored: unknown): TodoModel[] => {
-      let v = stored
-      if (typeof v === 'string') {
-        try {
-          v = JSON.parse(v)
-        } catch {
-          QWLogUtils.e('待办缓存: 无法读取的列表已跳过')
-          return []
-        }
-      }
-      // A list of maps as an older release kept it is read alike.
-      if (!Array.isArray(v)) return []
-      return v.flatMap((x) => {
+    const rowsOf = (stored: unknown[] | undefined): TodoModel[] =>
+      (stored ?? []).flatMap((x) => {
         const r = tryRead(() => TodoModel.fromJson(fromStoreJson(x)))
         if (!r) QWLogUtils.e('待办缓存: 无法读取的一行已跳过')
         return r ? [markRaw(r)] : []
       })
-    }
     const pending = rowsOf(left)
     const uploaded = rowsOf(right)
     if (Array.isArray(ids) && ids.length === uploaded.length) {

@@ -12,6 +12,7 @@ import { QWNavigator } from '@/quiltware/router/navigator'
 import { QWBaseDialogUtils } from '@/quiltware/basecommon/dialog/base_dialog_utils'
 import { QWToastUtils } from '@/quiltware/toast/toast_utils'
 import { houseOptionsOf, sortRows, type SortKind } from './collar_rules'
+import { isFailedValue } from '@/brindlecot/api/base/api_row'
 
 export interface CollarRow {
   cowNum?: string | null
@@ -189,7 +190,8 @@ export abstract class CollarListController<T extends CollarRow> extends BaseSear
     } catch {
       return
     }
-    if (!Array.isArray(rows)) return
+    // A failed load (the request layer has said so) keeps the rows shown before it.
+    if (!Array.isArray(rows) || isFailedValue(rows)) return
     this.allList = rows
     this.showList = [...rows]
     this.houseOptions = houseOptionsOf(rows)

@@ -1,10 +1,13 @@
 import { DBManager } from '../db_manager'
 import { PAGE_SELECT_CACHE } from '../db_schema'
-import { logDbError, toSqlValue } from '../dao_support'
+import { logDbError, ownerColumns, ownerOf, ownerWhere, toSqlValue } from '../dao_support'
 
 const RECENT_LIMIT = 10
 
-/** The values chosen recently in the selectors of the forms, per form (`tag1`) and field (`tag2`). */
+/**
+ * The values chosen recently in the selectors of the forms, per form (`tag1`) and field (`tag2`), kept for the
+ * user and farm that chose them: another user, or the same user on another farm, has their own.
+ */
 export class PageCacheDao {
   /**
    * Remembers a chosen value, moving it to the front. With `single` the field keeps only this value; otherwise
@@ -13,11 +16,19 @@ export class PageCacheDao {
   static async insertData(tag1: string, tag2: string, value: string, single = false): Promise<void> {
     try {
       const db = await DBManager.getInstance().getDatabase
+      const owner = await ownerOf(db, PAGE_SELECT_CACHE)
+      const mine = ownerWhere(owner)
       const keys = [toSqlValue(tag1), toSqlValue(tag2)]
       const batch = db.batch()
-      if (single) batch.delete(PAGE_SELECT_CACHE, 'tag1 = ? AND tag2 = ?', keys)
-      else batch.delete(PAGE_SELECT_CACHE, 'tag1 = ? AND tag2 = ? AND value = ?', [...keys, toSqlValue(value)])
+      if (single) batch.delete(PAGE_SELECT_CACHE, `tag1 = ? AND tag2 = ? AND ${mine.clause}`, [...keys, ...mine.args])
+      else
+        batch.delete(PAGE_SELECT_CACHE, `tag1 = ? AND tag2 = ? AND value = ? AND ${mine.clause}`, [
+          ...keys,
+          toSqlValue(value),
+          ...mine.args,
+        ])
       batch.insert(PAGE_SELECT_CACHE, {
+        ...ownerColumns(owner),
         tag1: keys[0],
         tag2: keys[1],
         value: toSqlValue(value),
@@ -33,10 +44,11 @@ export class PageCacheDao {
   static async getCacheData(tag1: string, tag2: string): Promise<string[]> {
     try {
       const db = await DBManager.getInstance().getDatabase
+      const mine = ownerWhere(await ownerOf(db, PAGE_SELECT_CACHE))
       const rows = await db.query(PAGE_SELECT_CACHE, {
         columns: ['value'],
-        where: 'tag1 = ? AND tag2 = ?',
-        whereArgs: [toSqlValue(tag1), toSqlValue(tag2)],
+        where: `tag1 = ? AND tag2 = ? AND ${mine.clause}`,
+        whereArgs: [toSqlValue(tag1), toSqlValue(tag2), ...mine.args],
         // Two choices within the same millisecond keep the order they were made in.
         orderBy: 'updateTime DESC, id DESC',
         limit: RECENT_LIMIT,

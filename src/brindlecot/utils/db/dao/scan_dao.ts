@@ -4,9 +4,10 @@ import { ScanMainModel } from '@/brindlecot/models/scan/scan_main_model'
 import { DATE_TIME_FORMAT, QWDateUtil } from '@/quiltware/text/date_utils'
 import { QWToastUtils } from '@/quiltware/toast/toast_utils'
 import { chunk, placeholders, type Batch, type Database, type SqlValue } from '@/platform/sqlite'
+import type { DataOwner } from '../../data_owner'
 import { DBManager } from '../db_manager'
 import { SCAN_CHILD, SCAN_MAIN } from '../db_schema'
-import { logDbError, readRows, toSqlValue } from '../dao_support'
+import { logDbError, ownerColumns, ownerOf, ownerWhere, readRows, toSqlValue } from '../dao_support'
 
 const STATE_TODO = 0
 const STATE_DONE = 1
@@ -15,14 +16,14 @@ const SOURCE_USER_LIST = 0
 const USER_LIST_DESC = '用户群体查询自定义保存'
 const SAVED = '保存成功'
 
-const CHILD_COLUMNS = ['cowNum', 'pId', 'houseName', 'state', 'source'] as const
+const CHILD_COLUMNS = ['cowNum', 'pId', 'houseName', 'state', 'source', 'ownerUser', 'ownerFarm'] as const
 
 const readMain = (rows: Parameters<typeof readRows>[0]) => readRows(rows, (r) => ScanMainModel.fromJson(r), '扫描清单')
 const readChild = (rows: Parameters<typeof readRows>[0]) =>
   readRows(rows, (r) => ScanChildModel.fromJson(r), '扫描清单牛只')
 
-function childRow(pId: string, a: ScanChildModel, source: SqlValue): SqlValue[] {
-  return [toSqlValue(a.cowNum), pId, toSqlValue(a.houseName), STATE_TODO, source]
+function childRow(pId: SqlValue, a: ScanChildModel, source: SqlValue, owner: DataOwner): SqlValue[] {
+  return [toSqlValue(a.cowNum), pId, toSqlValue(a.houseName), STATE_TODO, source, owner.userUuid, owner.farmUuid]
 }
 
 /** Adds statements over a list of values, `cowNum IN (?, …)` split so no statement binds too many. */
@@ -32,19 +33,33 @@ function forEachChunk(values: readonly string[], add: (inList: string, part: str
 
 const db = (): Promise<Database> => DBManager.getInstance().getDatabase
 
-/** The scan lists (`scan_main`) and their animals (`scan_child`). */
+/** The database and the lists' owner now (the signed-in user on the current farm). */
+async function owned(): Promise<{ d: Database; owner: DataOwner; mine: { clause: string; args: SqlValue[] } }> {
+  const d = await db()
+  await ownerOf(d, SCAN_CHILD)
+  const owner = await ownerOf(d, SCAN_MAIN)
+  return { d, owner, mine: ownerWhere(owner) }
+}
+
+/**
+ * The scan lists (`scan_main`) and their animals (`scan_child`). A list is of the user and farm that stored it:
+ * every read over all lists shows only the current user's on the current farm.
+ */
 export class ScanDao {
   /** Every list with its progress "done/total", the newest date first. */
   static async getScanList(): Promise<ScanMainModel[]> {
     try {
-      const rows = await (
-        await db()
-      ).rawQuery(
+      const { d, owner } = await owned()
+      const mine = ownerWhere(owner, SCAN_MAIN)
+      const sameOwner =
+        'scan_child.pId = scan_main.uuid AND scan_child.ownerUser IS scan_main.ownerUser ' +
+        'AND scan_child.ownerFarm IS scan_main.ownerFarm'
+      const rows = await d.rawQuery(
         `SELECT uuid, scanlistName, scanlistDate, dataSourceType, detailUuid, ` +
-          `(SELECT COUNT(*) FROM scan_child WHERE scan_child.pId = scan_main.uuid AND scan_child.state = ?) || ? || ` +
-          `(SELECT COUNT(*) FROM scan_child WHERE scan_child.pId = scan_main.uuid) AS percent ` +
-          `FROM scan_main ORDER BY scanlistDate DESC`,
-        [STATE_DONE, '/'],
+          `(SELECT COUNT(*) FROM scan_child WHERE ${sameOwner} AND scan_child.state = ?) || ? || ` +
+          `(SELECT COUNT(*) FROM scan_child WHERE ${sameOwner}) AS percent ` +
+          `FROM scan_main WHERE ${mine.clause} ORDER BY scanlistDate DESC`,
+        [STATE_DONE, '/', ...mine.args],
       )
       return readMain(rows)
     } catch (e) {
@@ -56,11 +71,10 @@ export class ScanDao {
   /** The lists in which the animal is still to do. */
   static async getScanListByCowNum(cowNum: string): Promise<ScanMainModel[]> {
     try {
-      const rows = await (
-        await db()
-      ).query(SCAN_MAIN, {
-        where: 'uuid IN (SELECT pId FROM scan_child WHERE cowNum = ? AND state = ?)',
-        whereArgs: [cowNum, STATE_TODO],
+      const { d, mine } = await owned()
+      const rows = await d.query(SCAN_MAIN, {
+        where: `uuid IN (SELECT pId FROM scan_child WHERE cowNum = ? AND state = ? AND ${mine.clause}) AND ${mine.clause}`,
+        whereArgs: [cowNum, STATE_TODO, ...mine.args, ...mine.args],
       })
       return readMain(rows)
     } catch (e) {
@@ -71,7 +85,10 @@ export class ScanDao {
 
   static async queryUuids(uuid: string): Promise<ScanMainModel[]> {
     try {
-      return readMain(await (await db()).query(SCAN_MAIN, { where: 'uuid = ?', whereArgs: [uuid] }))
+      const { d, mine } = await owned()
+      return readMain(
+        await d.query(SCAN_MAIN, { where: `uuid = ? AND ${mine.clause}`, whereArgs: [uuid, ...mine.args] }),
+      )
     } catch (e) {
       logDbError('按 uuid 读取扫描清单', e)
       return []
@@ -84,9 +101,13 @@ export class ScanDao {
    */
   static async saveNetData(list: ScanMainModel): Promise<void> {
     try {
-      const d = await db()
+      const { d, owner, mine } = await owned()
       const uuid = toSqlValue(list.uuid)
+      // One list per uuid for each owner (what the table's key was before lists had owners).
+      if ((await d.query(SCAN_MAIN, { where: `uuid = ? AND ${mine.clause}`, whereArgs: [uuid, ...mine.args] })).length)
+        throw new Error(`扫描清单已保存: ${String(uuid)}`)
       const batch = d.batch().insert(SCAN_MAIN, {
+        ...ownerColumns(owner),
         uuid,
         scanlistName: toSqlValue(list.scanlistName),
         scanlistDate: toSqlValue(list.scanlistDate),
@@ -109,6 +130,8 @@ export class ScanDao {
         toSqlValue(a.houseName),
         STATE_TODO,
         SCAN_SOURCE_SERVER,
+        owner.userUuid,
+        owner.farmUuid,
       ])
       batch.insertRows(SCAN_CHILD, CHILD_COLUMNS, rows)
       await batch.commit()
@@ -124,18 +147,30 @@ export class ScanDao {
    */
   static async saveLocalData(name: string, animals: readonly ScanChildModel[]): Promise<void> {
     try {
-      const d = await db()
+      const { d, owner, mine } = await owned()
       const given = animals.filter((a): a is ScanChildModel => a instanceof Object)
-      const [existing] = await d.query(SCAN_MAIN, { where: 'scanlistName = ?', whereArgs: [name], limit: 1 })
+      const [existing] = await d.query(SCAN_MAIN, {
+        where: `scanlistName = ? AND ${mine.clause}`,
+        whereArgs: [name, ...mine.args],
+        limit: 1,
+      })
       if (existing) {
         const uuid = String(existing.uuid)
-        const stored = await d.query(SCAN_CHILD, { columns: ['cowNum'], where: 'pId = ?', whereArgs: [uuid] })
+        const stored = await d.query(SCAN_CHILD, {
+          columns: ['cowNum'],
+          where: `pId = ? AND ${mine.clause}`,
+          whereArgs: [uuid, ...mine.args],
+        })
         const storedNums = new Set(stored.map((r) => r.cowNum))
         const nums = given.map((a) => a.cowNum).filter((n): n is string => typeof n === 'string')
         if (nums.length > 0) {
           const reset = d.batch()
           forEachChunk(nums, (inList, part) =>
-            reset.update(SCAN_CHILD, { state: STATE_TODO }, `pId = ? AND cowNum IN ${inList}`, [uuid, ...part]),
+            reset.update(SCAN_CHILD, { state: STATE_TODO }, `pId = ? AND ${mine.clause} AND cowNum IN ${inList}`, [
+              uuid,
+              ...mine.args,
+              ...part,
+            ]),
           )
           await reset.commit()
         }
@@ -146,7 +181,7 @@ export class ScanDao {
           .insertRows(
             SCAN_CHILD,
             CHILD_COLUMNS,
-            fresh.map((a) => childRow(uuid, a, toSqlValue(a.source))),
+            fresh.map((a) => childRow(uuid, a, toSqlValue(a.source), owner)),
           )
           .commit()
         QWToastUtils.showToast(SAVED)
@@ -156,6 +191,7 @@ export class ScanDao {
       await d
         .batch()
         .insert(SCAN_MAIN, {
+          ...ownerColumns(owner),
           uuid,
           scanlistName: toSqlValue(name),
           scanlistDate: QWDateUtil.formatDate(new Date(), { format: DATE_TIME_FORMAT }),
@@ -165,7 +201,7 @@ export class ScanDao {
         .insertRows(
           SCAN_CHILD,
           CHILD_COLUMNS,
-          given.map((a) => childRow(uuid, a, toSqlValue(a.source))),
+          given.map((a) => childRow(uuid, a, toSqlValue(a.source), owner)),
         )
         .commit()
       QWToastUtils.showToast(SAVED)
@@ -176,8 +212,12 @@ export class ScanDao {
 
   static async getScanChildListByUuid(uuid: string, state: number): Promise<ScanChildModel[]> {
     try {
+      const { d, mine } = await owned()
       return readChild(
-        await (await db()).query(SCAN_CHILD, { where: 'pId = ? AND state = ?', whereArgs: [uuid, state] }),
+        await d.query(SCAN_CHILD, {
+          where: `pId = ? AND state = ? AND ${mine.clause}`,
+          whereArgs: [uuid, state, ...mine.args],
+        }),
       )
     } catch (e) {
       logDbError('读取扫描清单牛只', e)
@@ -188,9 +228,13 @@ export class ScanDao {
   /** The distinct pen names of a list; a row without one gives "null". */
   static async getHouseListByUuid(uuid: string): Promise<string[]> {
     try {
-      const rows = await (
-        await db()
-      ).query(SCAN_CHILD, { columns: ['houseName'], distinct: true, where: 'pId = ?', whereArgs: [uuid] })
+      const { d, mine } = await owned()
+      const rows = await d.query(SCAN_CHILD, {
+        columns: ['houseName'],
+        distinct: true,
+        where: `pId = ? AND ${mine.clause}`,
+        whereArgs: [uuid, ...mine.args],
+      })
       return rows.map((r) => String(r.houseName))
     } catch (e) {
       logDbError('读取扫描清单栏舍', e)
@@ -201,9 +245,12 @@ export class ScanDao {
   /** The first list entry in which the animal is still to do, or null. */
   static async getScanInfoByCowNum(cowNum: string): Promise<ScanChildModel | null> {
     try {
-      const rows = await (
-        await db()
-      ).query(SCAN_CHILD, { where: 'cowNum = ? AND state = ?', whereArgs: [cowNum, STATE_TODO], limit: 1 })
+      const { d, mine } = await owned()
+      const rows = await d.query(SCAN_CHILD, {
+        where: `cowNum = ? AND state = ? AND ${mine.clause}`,
+        whereArgs: [cowNum, STATE_TODO, ...mine.args],
+        limit: 1,
+      })
       return readChild(rows)[0] ?? null
     } catch (e) {
       logDbError('按牛号读取扫描清单牛只', e)
@@ -213,29 +260,47 @@ export class ScanDao {
 
   /** Sets the state of the given animals of one list. */
   static async updateChildListState(cowNums: readonly string[], uuid: string, state: number): Promise<void> {
-    await ScanDao.inChunks('更新扫描状态', cowNums, (b, inList, part) =>
-      b.update(SCAN_CHILD, { state }, `pId = ? AND cowNum IN ${inList}`, [uuid, ...part]),
+    await ScanDao.inChunks('更新扫描状态', cowNums, (b, inList, part, mine) =>
+      b.update(SCAN_CHILD, { state }, `pId = ? AND ${mine.clause} AND cowNum IN ${inList}`, [
+        uuid,
+        ...mine.args,
+        ...part,
+      ]),
     )
   }
 
   /** Marks one animal done in each of the given lists. */
   static async updateAllChildListState(cowNum: string, uuids: readonly string[]): Promise<void> {
-    await ScanDao.inChunks('批量更新扫描状态', uuids, (b, inList, part) =>
-      b.update(SCAN_CHILD, { state: STATE_DONE }, `pId IN ${inList} AND cowNum = ?`, [...part, cowNum]),
+    await ScanDao.inChunks('批量更新扫描状态', uuids, (b, inList, part, mine) =>
+      b.update(SCAN_CHILD, { state: STATE_DONE }, `pId IN ${inList} AND cowNum = ? AND ${mine.clause}`, [
+        ...part,
+        cowNum,
+        ...mine.args,
+      ]),
     )
   }
 
   /** Removes the given animals of a list that are done; those still to do stay. */
   static async delDoneList(uuid: string, cowNums: readonly string[]): Promise<void> {
-    await ScanDao.inChunks('删除已完成牛只', cowNums, (b, inList, part) =>
-      b.delete(SCAN_CHILD, `pId = ? AND state = ? AND cowNum IN ${inList}`, [uuid, STATE_DONE, ...part]),
+    await ScanDao.inChunks('删除已完成牛只', cowNums, (b, inList, part, mine) =>
+      b.delete(SCAN_CHILD, `pId = ? AND state = ? AND ${mine.clause} AND cowNum IN ${inList}`, [
+        uuid,
+        STATE_DONE,
+        ...mine.args,
+        ...part,
+      ]),
     )
   }
 
   /** Deletes a list with all its animals. */
   static async delScanItemByUuid(uuid: string): Promise<void> {
     try {
-      await (await db()).batch().delete(SCAN_CHILD, 'pId = ?', [uuid]).delete(SCAN_MAIN, 'uuid = ?', [uuid]).commit()
+      const { d, mine } = await owned()
+      await d
+        .batch()
+        .delete(SCAN_CHILD, `pId = ? AND ${mine.clause}`, [uuid, ...mine.args])
+        .delete(SCAN_MAIN, `uuid = ? AND ${mine.clause}`, [uuid, ...mine.args])
+        .commit()
     } catch (e) {
       logDbError('删除扫描清单', e)
     }
@@ -245,12 +310,13 @@ export class ScanDao {
   private static async inChunks(
     operation: string,
     values: readonly string[],
-    add: (batch: Batch, inList: string, part: string[]) => void,
+    add: (batch: Batch, inList: string, part: string[], mine: { clause: string; args: SqlValue[] }) => void,
   ): Promise<void> {
     if (!Array.isArray(values) || values.length === 0) return
     try {
-      const batch = (await db()).batch()
-      forEachChunk(values, (inList, part) => add(batch, inList, part))
+      const { d, mine } = await owned()
+      const batch = d.batch()
+      forEachChunk(values, (inList, part) => add(batch, inList, part, mine))
       await batch.commit()
     } catch (e) {
       logDbError(operation, e)

@@ -1,8 +1,9 @@
 import { QWLogUtils } from '@/quiltware/log/log_utils'
 import { SPUtils } from '@/quiltware/store/sputils'
+import { storedKey } from '@/quiltware/store/stored_keys'
 
 /** Where the tare list lives: one JSON text of the whole list. */
-export const PZ_SETTING_KEY = 'pzSettingKey'
+export const PZ_SETTING_KEY = storedKey('pzSettingKey', 'text')
 
 /** One named tare: `num` the weight in kilograms as written, `isActive` true for the default one. */
 export interface TareEntry {

@@ -19,11 +19,14 @@ import { newUniqueId } from '@/quiltware/net/base_header_interceptors'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { QWDateUtil } from '@/quiltware/text/date_utils'
 import { QWPermissionUtils } from '@/quiltware/device/permission_utils'
-import { SPUtils } from '@/quiltware/store/sputils'
 import { QWToastUtils } from '@/quiltware/toast/toast_utils'
 import { firstFailedCheck, heldText, isEmptyValue, saveHvd, type HvdSaveClient } from '../model/hvd_form_rules'
 import { transformByDict } from '../model/hvd_dictionary'
 import { HVD_ROUTES } from '../hvd_route_names'
+
+/** A failed upload of the test photo or of the signature; the one taken before stays. */
+export const PHOTO_UPLOAD_FAILED = '检测照片上传失败'
+export const SIGNATURE_UPLOAD_FAILED = '供方签字上传失败'
 
 export const HVD_COMMITMENT =
   '本牧场在此承诺：本系统信息记录人员为我牧场授权人员，提交的记录及检验信息均为真实准确的信息'
@@ -107,11 +110,7 @@ export class HvdOperateController extends QWBasePageController {
   async checkUserInfo(): Promise<void> {
     let user: UserInfoModel
     try {
-      const stored = SPUtils.getValue<unknown>('userinfo')
-      user =
-        stored && typeof stored === 'object'
-          ? UserInfoModel.fromJson(stored as Record<string, unknown>)
-          : await UaaApi.querySelf()
+      user = UserInfoModel.readStored() ?? (await UaaApi.querySelf())
     } catch {
       user = await UaaApi.querySelf()
     }
@@ -207,8 +206,7 @@ export class HvdOperateController extends QWBasePageController {
   async takePhoto(): Promise<void> {
     if (!this.editable) return
     if (!(await QWPermissionUtils.checkPermissionList(['camera']))) return
-    const stored = SPUtils.getValue<Record<string, unknown>>('userinfo')
-    const farmName = stored && typeof stored.farmName === 'string' ? stored.farmName : ''
+    const farmName = UserInfoModel.readStored()?.farmName ?? ''
     const mark = `${QWDateUtil.formatDate(new Date(QWDateUtil.getNowDateMs()), { format: 'yyyy-MM-dd HH:mm:ss' })}  ${farmName}`
     await openPhotoCamera(mark, (file) => void this.uploadPhoto(file))
   }
@@ -221,7 +219,16 @@ export class HvdOperateController extends QWBasePageController {
       { path: file.path, name, data: new Blob([bytes as BlobPart], { type: file.mimeType }) },
       name,
     )
-    this.dataMap.pictureUrl = typeof reply.url === 'string' && reply.url !== '' ? reply.url : null
+    this.keepUploaded('pictureUrl', reply.url, PHOTO_UPLOAD_FAILED)
+  }
+
+  /**
+   * The address of an upload into its field; a failed upload keeps the photo or signature taken before (the
+   * worker's evidence) and says so.
+   */
+  private keepUploaded(key: 'pictureUrl' | 'signatureUrl', url: unknown, failed: string): void {
+    if (typeof url === 'string' && url !== '') this.dataMap[key] = url
+    else QWToastUtils.showToast(failed)
   }
 
   /** The signature: the panel, then the upload of its PNG; read-only, the image browser. */
@@ -235,7 +242,7 @@ export class HvdOperateController extends QWBasePageController {
     if (!path) return
     const name = `hvdSignaturePanel-${QWDateUtil.getNowDateMs()}.${photoExtension(path)}`
     const reply = await API.uploadFilePathHvd(path, name)
-    this.dataMap.signatureUrl = typeof reply.url === 'string' && reply.url !== '' ? reply.url : null
+    this.keepUploaded('signatureUrl', reply.url, SIGNATURE_UPLOAD_FAILED)
   }
 
   openLog(): void {

@@ -8,7 +8,7 @@ import { HttpConfig } from '@/quiltware/net/http_config'
 import { routeNames, toasts } from '@test/app_context'
 import { settle, signedInWorld, topDialogText } from '@test/entry'
 import { useStandIn } from '@test/stand_in'
-import { HvdOperateController } from './hvd_operate_controller'
+import { HvdOperateController, PHOTO_UPLOAD_FAILED } from './hvd_operate_controller'
 
 const standIn = useStandIn()
 beforeEach(() => signedInWorld(standIn))
@@ -153,6 +153,20 @@ describe('the save chain through the fault switches', () => {
     expect(new Set(all.map((h) => h.hvdCode)).size).toBe(all.length)
     expect(await commitsOf(c.recordCode)).toHaveLength(committedBefore + 1)
     if (existing) expect((await storedWith(code))[0].loadingQuantity).toBe('18500')
+  })
+
+  it.each([
+    ['answered 500', { status: 500 }],
+    ['refused by the server', { envelopeCode: '500', msg: '上传失败' }],
+  ])('a replacement photo whose upload is %s keeps the earlier photo and says so', async (_what, fault) => {
+    const c = await newRecord()
+    await photo(c)
+    const earlier = c.dataMap.pictureUrl
+    expect(earlier).toMatch(/^http/)
+    await standIn.fault({ ...STEPS.upload, times: 1, ...fault })
+    await photo(c)
+    expect(c.dataMap.pictureUrl).toBe(earlier)
+    expect(toasts().at(-1)).toBe(PHOTO_UPLOAD_FAILED)
   })
 
   it('a refused commit shows the stand-in\'s message, never "提交成功！"', async () => {

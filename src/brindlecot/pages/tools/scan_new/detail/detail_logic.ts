@@ -243,7 +243,7 @@ export class ScanDetailListLogic extends QWBasePageController {
     )
     // No done animal: the entry page opens as an empty form, not as a choice of no animals.
     await openEventForm(event.permissionCode, cattleList.length > 0 ? { cattleList } : {})
-    const numbers = processedNumbers(this.doneRows, SPUtils.getValue(SPKEY_KEY_SCANERRORLIST))
+    const numbers = processedNumbers(this.doneRows, SPUtils.read(SPKEY_KEY_SCANERRORLIST, 'list'))
     if (numbers.length === 0) return
     if (!(await confirm(REMOVE_PROCESSED_QUESTION))) return
     await ScanDao.delDoneList(this.uuid, numbers)
