@@ -5,10 +5,12 @@ import { chromium, type CDPSession, type Page } from '@playwright/test'
 import { createDevServer } from '../devserver/server'
 import { CHROMIUM_ARGS, chromiumPath, PHONE } from '../scripts/chromium'
 import { buildApp, submitDemoLogin } from './startup.bench'
+import { load } from './machine_load'
 
 const PAGES = 10
 const ROUNDS = 8
-const TARGET_GROWTH_KB = 50
+/** The target is on the app's own objects: the heap less compiled code and the browser's own records. */
+const TARGET_APP_KB = 10
 
 const topRoute = (page: Page) => page.locator('.qw-layer--page:visible').last().getAttribute('data-route')
 
@@ -29,12 +31,21 @@ async function backHome(page: Page): Promise<void> {
   await settle(page, '/main')
 }
 
-/** What a heap snapshot holds, in bytes: all of it, the compiled code, and what the browser keeps for itself. */
+/**
+ * What a heap snapshot holds, in bytes: all of it, the compiled code (with V8's records of it: feedback, scopes,
+ * bytecode), and what the browser keeps for itself.
+ */
 interface HeapParts {
   total: number
   code: number
   browser: number
+  /** Bytes by kind of node ("type: name", names of plain objects cut to their constructor's). */
+  byKind: Map<string, number>
 }
+
+/** V8's own records of compiled code that the snapshot files as hidden or array nodes: feedback, scopes, bytecode. */
+const COMPILER_RECORDS =
+  /^system \/ (FeedbackVector|FeedbackCell|FeedbackMetadata|ClosureFeedbackCellArray|ScopeInfo|SharedFunctionInfo|BytecodeArray|UncompiledData|PreparseData|InterpreterData|CoverageInfo)/
 
 /**
  * Records the browser keeps of its own, not the app's: the inspector's copies of network replies (kept because the
@@ -59,15 +70,28 @@ async function heapParts(cdp: CDPSession): Promise<HeapParts> {
   const fields = snap.snapshot.meta.node_fields
   const types = snap.snapshot.meta.node_types[0]
   const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f))
-  const parts: HeapParts = { total: 0, code: 0, browser: 0 }
+  const parts: HeapParts = { total: 0, code: 0, browser: 0, byKind: new Map() }
   for (let i = 0; i < snap.nodes.length; i += fields.length) {
     const bytes = snap.nodes[i + size]
     parts.total += bytes
     const kind = types[snap.nodes[i + type]]
-    if (kind === 'code') parts.code += bytes
-    else if (kind === 'native' && BROWSER_RECORDS.test(snap.strings[snap.nodes[i + name]])) parts.browser += bytes
+    const label = snap.strings[snap.nodes[i + name]]
+    if (kind === 'code' || COMPILER_RECORDS.test(label)) parts.code += bytes
+    else if (kind === 'native' && BROWSER_RECORDS.test(label)) parts.browser += bytes
+    const key = `${kind}: ${kind === 'string' || kind === 'concatenated string' || kind === 'sliced string' ? '' : label.slice(0, 60)}`
+    parts.byKind.set(key, (parts.byKind.get(key) ?? 0) + bytes)
   }
   return parts
+}
+
+/** The five kinds of node that grew most between two snapshots, per round. */
+function grownKinds(from: HeapParts, to: HeapParts, rounds: number): string {
+  return [...to.byKind]
+    .map(([k, v]) => [k, (v - (from.byKind.get(k) ?? 0)) / rounds / 1024] as const)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 5)
+    .map(([k, v]) => `${k} ${v.toFixed(1)} KB`)
+    .join('; ')
 }
 
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
@@ -107,7 +131,8 @@ export async function run(): Promise<string[]> {
         await settle(page, '/workToolsPage')
         await top.getByTestId('menu-list-box').getByText(name, { exact: true }).tap()
         await page.waitForFunction(
-          () => [...document.querySelectorAll('.qw-layer--page')].at(-1)?.getAttribute('data-route') !== '/workToolsPage',
+          () =>
+            [...document.querySelectorAll('.qw-layer--page')].at(-1)?.getAttribute('data-route') !== '/workToolsPage',
           undefined,
           { timeout: 15_000 },
         )
@@ -120,13 +145,17 @@ export async function run(): Promise<string[]> {
     const last = await heapParts(cdp)
     const kb = (b: number) => (b / 1024).toFixed(0)
     const growth = (heaps[ROUNDS - 1] - heaps[1]) / (ROUNDS - 2) / 1024
-    const perRound = (f: (p: HeapParts) => number) => ((f(last) - f(second!)) / (ROUNDS - 2) / 1024).toFixed(1)
+    const perRound = (f: (p: HeapParts) => number) => (f(last) - f(second!)) / (ROUNDS - 2) / 1024
+    const app = perRound((p) => p.total - p.code - p.browser)
     return [
       `sim: heap after each round of opening and closing ${names.length} pages (${names.join('、')}): ${heaps.map(kb).join(', ')} KB`,
-      `sim: heap growth per round after the second: ${growth.toFixed(1)} KB (target ≤ ${TARGET_GROWTH_KB} KB) ${growth <= TARGET_GROWTH_KB ? 'ok' : 'OVER'}`,
-      `sim:   of it per round, by heap snapshot: compiled code ${perRound((p) => p.code)} KB, the browser's own ` +
-        `records (inspector network copies, performance entries) ${perRound((p) => p.browser)} KB, everything ` +
-        `else ${perRound((p) => p.total - p.code - p.browser)} KB (the sim's recorders fill up to their 200 entries)`,
+      `sim: heap growth per round after the second, split by heap snapshot (${load()}):`,
+      `sim:   the app's objects ${app.toFixed(1)} KB (target ≤ ${TARGET_APP_KB} KB) ${app <= TARGET_APP_KB ? 'ok' : 'OVER'} ` +
+        `(the sim's recorders fill up to their 200 entries)`,
+      `sim:   compiled code ${perRound((p) => p.code).toFixed(1)} KB, the browser's own records (inspector network ` +
+        `copies, performance entries) ${perRound((p) => p.browser).toFixed(1)} KB`,
+      `sim:   in all ${growth.toFixed(1)} KB (used heap after a full collection)`,
+      `sim:   the kinds of node that grew most per round: ${grownKinds(second!, last, ROUNDS - 2)}`,
     ]
   } finally {
     await browser.close()

@@ -2,8 +2,9 @@
 // deployment serves it: compressed): every script fetched until the login screen is usable, in the web and the sim
 // build, with the modules each holds and its gzip (level 6) and raw size; then, on the web build with the CPU
 // slowed 4×, a fresh start to a usable login (the splash skipped at once) and a tap on "登录" to the home screen with
-// its sync finished, each the median of 5 fresh starts with the spread, and the timeline of that road. Prints the
-// figures beside their targets; never fails.
+// its sync finished, each the median of 5 fresh starts with the spread, when the sync's first request left against
+// the home's first frame, and the timeline of that road, with the machine's load. Prints the figures beside their
+// targets; never fails.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -11,12 +12,14 @@ import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { createDevServer } from '../devserver/server'
 import { CHROMIUM_ARGS, chromiumPath, PHONE } from '../scripts/chromium'
-import { SYNC_DOWNLOAD_PATHS } from '../test_support/sync_paths'
+import { SYNC_DOWNLOAD_PATHS, SYNC_PATHS } from '../test_support/sync_paths'
 import { deviceCode, readModuleMap, type ModuleMap } from '../test_support/build_manifest'
+import { load } from './machine_load'
 
 const TARGET_JS_KB = { web: 110, sim: 120 } as const
 const TARGET_LOGIN_MS = 1000
-const TARGET_HOME_MS = 1500
+const TARGET_SYNCED_MS = 1500
+const TARGET_HOME_MS = 700
 const RUNS = 5
 const CPU_SLOWDOWN = 4
 const root = fileURLToPath(new URL('..', import.meta.url)).replace(/\/$/, '')
@@ -83,7 +86,11 @@ const WATCH_PAGE = `(() => {
       skip.click()
     }
     if (document.querySelector('[data-route="/login"]') && labelled('管理员账号')) mark('login')
-    if (document.querySelector('[data-route="/main"] [data-testid="main-page"]')) mark('home')
+    if (document.querySelector('[data-route="/main"] [data-testid="main-page"]') && !('home' in bench.marks)) {
+      mark('home')
+      // The frame that shows it: its callback runs before that frame is drawn.
+      requestAnimationFrame(() => mark('homeFrame'))
+    }
     if ('home' in bench.marks && !document.querySelector('[data-testid="qw-loading"]')) mark('synced')
   }
   new MutationObserver(look).observe(document, { childList: true, subtree: true })
@@ -270,8 +277,19 @@ export async function run(): Promise<string[]> {
         const home = runs.map((r) => r.marks.home - r.marks.tap)
         const synced = runs.map((r) => r.marks.synced - r.marks.tap)
         out.push(timeLine('fresh start → login usable (splash skipped at once)', login, TARGET_LOGIN_MS))
-        out.push(timeLine('tap "登录" → home with its sync finished (demo farm)', synced, TARGET_HOME_MS))
+        out.push(`web, CPU ${CPU_SLOWDOWN}×: ${load()} at the start of the runs`)
+        out.push(timeLine('tap "登录" → home with its sync finished (demo farm)', synced, TARGET_SYNCED_MS))
         out.push(timeLine('tap "登录" → home screen drawn', home, TARGET_HOME_MS))
+        out.push(`web, CPU ${CPU_SLOWDOWN}×: ${load()} at the end of the runs`)
+        const firstSync = runs.map((r) => {
+          const sent = r.resources.find((x) => x.path.split('?')[0] === SYNC_PATHS[0])
+          return (sent?.start ?? Infinity) - r.marks.homeFrame
+        })
+        const m = median(firstSync)
+        out.push(
+          `web, CPU ${CPU_SLOWDOWN}×: the sync's first request (${SYNC_PATHS[0]}) left ${Math.abs(m).toFixed(0)} ms ` +
+            `${m <= 0 ? 'before' : 'after'} the home's first frame, median of ${runs.length} (target: before) ${verdict(m <= 0)}`,
+        )
         const middle = runs.find((r) => r.marks.synced - r.marks.tap === median(synced)) ?? runs[0]
         out.push(`web timeline of the median run, from the tap on "登录" (requests, long tasks of the main thread):`)
         out.push(...timeline(middle))

@@ -21,11 +21,16 @@ async function inNode(): Promise<string[]> {
   const vite = await appModules()
   try {
     const rules = await vite.ssrLoadModule('/src/brindlecot/pages/home_todo/todo_detaillist/todo_detail_rules.ts')
-    const { TodoDetailLogic } = await vite.ssrLoadModule('/src/brindlecot/pages/home_todo/todo_detaillist/todo_detail_logic.ts')
+    const { TodoDetailLogic } = await vite.ssrLoadModule(
+      '/src/brindlecot/pages/home_todo/todo_detaillist/todo_detail_logic.ts',
+    )
     const { freshAppContext } = await vite.ssrLoadModule('/test_support/app_context.ts')
     const ctx = await freshAppContext()
     try {
-      const shows = [{ title: '牛舍', key: 'houseName' }, { title: '泌乳天数', key: 'lactationDays' }]
+      const shows = [
+        { title: '牛舍', key: 'houseName' },
+        { title: '泌乳天数', key: 'lactationDays' },
+      ]
       const rows = Array.from({ length: ROWS }, (_, i) =>
         markRaw(rules.decodeTodoRow(bigListRow(i, 'mating', '2025-07-01'), i, [], shows, () => null, new Date())),
       )

@@ -2,18 +2,38 @@ import { existsSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { createDevServer } from '../devserver/server'
 import { PHONE } from '../scripts/chromium'
-import { fetchedDeviceCode, readModuleMap, type ModuleMap } from '../test_support/build_manifest'
-import { expect, homeSynced, openRoute, submitLogin, test, topPage } from './fixtures'
+import { DEVICE_CODE, fetchedDeviceCode, readModuleMap, type ModuleMap } from '../test_support/build_manifest'
+import { expect, homeSynced, openRoute, submitLogin, SYNC_DOWNLOAD_PATHS, test, topPage } from './fixtures'
 import { requests, toasted } from './tool_support'
 
 /**
  * The first screen (the consent, the splash and the login) carries only itself: none of the device code (the
- * Bluetooth, database and QR ports, the database and the Bluetooth session) is fetched until it is used, as the
- * build's module map names the modules of each of its scripts. Each port's code arriving with its use, and a port whose code cannot be
- * fetched, are the other half.
+ * Bluetooth, database and QR ports, the database and the Bluetooth session) is fetched until the login is usable,
+ * as the build's module map names the modules of each of its scripts. While the login then waits for the worker,
+ * the database's code and the home page's own code come (a tap on "登录" must not wait for them); the Bluetooth
+ * port and the QR reader come with their use. A port whose code cannot be fetched is the other half.
  */
 
 const UPDATE_CHECK = '/thirdtrans/v1/AppVersion/getAppVersion'
+
+/** Marks, in the page's own clock, when the login page first shows its buttons (it is usable then). */
+const MARK_LOGIN_USABLE = `(() => {
+  new MutationObserver(() => {
+    if (window.__loginUsable !== undefined) return
+    const b = [...document.querySelectorAll('button, [role="button"]')].find((x) => (x.textContent || '').trim() === '管理员账号')
+    if (b && document.querySelector('[data-route="/login"]')) window.__loginUsable = performance.now()
+  }).observe(document, { childList: true, subtree: true })
+})()`
+
+/** The paths the page fetched before its login was usable, by the browser's own timing of each fetch. */
+async function fetchedBeforeLogin(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const usable = (window as unknown as { __loginUsable?: number }).__loginUsable ?? Infinity
+    return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => e.startTime <= usable)
+      .map((e) => new URL(e.name).pathname)
+  })
+}
 
 /** Every script and other file the page asks for, by path, and everything that went wrong on it. */
 function watch(page: Page): { fetched: string[]; problems: string[] } {
@@ -33,6 +53,7 @@ function watch(page: Page): { fetched: string[]; problems: string[] } {
  * installed build to compare, so there the check ends before asking).
  */
 async function toLogin(page: Page, serverUrl: string, android: boolean): Promise<void> {
+  await page.addInitScript({ content: MARK_LOGIN_USABLE })
   await page.goto('/')
   if (android) await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '同意并继续' }).tap()
   await page.locator('[data-route="/splash"] .splash-page__skip').tap()
@@ -41,6 +62,15 @@ async function toLogin(page: Page, serverUrl: string, android: boolean): Promise
     await expect.poll(async () => (await requests(serverUrl)).map((r) => r.path.split('?')[0])).toContain(UPDATE_CHECK)
   await page.waitForLoadState('networkidle')
 }
+
+const isDatabaseCode = (module: string) =>
+  DEVICE_CODE.some((k) => (k.kind === 'database' || k.kind === 'SQL guard') && k.test(module))
+
+/**
+ * What may come while the login waits: the database's code and the home page's own code, with the Bluetooth
+ * session it starts (not the Bluetooth port, which comes when that session starts, nor the QR reader).
+ */
+const whileLoginWaits = (module: string) => isDatabaseCode(module) || module.startsWith('src/brindlecot/')
 
 const simModules = (): ModuleMap => {
   const map = readModuleMap('dist-sim')
@@ -57,17 +87,26 @@ function scriptOf(map: ModuleMap, module: string): string {
 }
 
 test.describe('the first screen (sim build)', () => {
-  test('the consent, the splash and the login fetch no device code; the home brings Bluetooth and the database, a scan the QR reader', async ({
+  test("the consent, the splash and the login fetch no device code until the login is usable, then the database and the home page's code — the home brings the Bluetooth port, a scan the QR reader", async ({
     page,
     server,
   }) => {
     const map = simModules()
     const seen = watch(page)
     await toLogin(page, server.url, true)
-    expect(fetchedDeviceCode(map, seen.fetched)).toEqual([])
+    expect(fetchedDeviceCode(map, await fetchedBeforeLogin(page))).toEqual([])
+    await expect.poll(() => fetchedDeviceCode(map, seen.fetched)).toContain('src/platform/sqlite/sim.ts')
+    expect(fetchedDeviceCode(map, seen.fetched).filter((m) => !whileLoginWaits(m))).toEqual([])
 
     await submitLogin(page)
     await homeSynced(page)
+    // The sync's downloads go on after its overlay; leaving the page before they end would cut them.
+    await page.waitForFunction((paths) => {
+      const done = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
+        (e) => new URL(e.name).pathname,
+      )
+      return paths.every((p) => done.includes(p))
+    }, SYNC_DOWNLOAD_PATHS)
     const home = fetchedDeviceCode(map, seen.fetched)
     expect(home).toEqual(expect.arrayContaining(['src/platform/bluetooth/sim.ts', 'src/platform/sqlite/sim.ts']))
     expect(home).not.toContain('src/platform/qr/sim.ts')
@@ -110,7 +149,7 @@ test.describe('the first screen (web build)', () => {
   const map = readModuleMap('dist')
   test.skip(!map || !existsSync('dist/index.html'), 'the web build (dist) is not there')
 
-  test('the splash and the login fetch no device code; the home brings Bluetooth and the database', async ({
+  test("the splash and the login fetch no device code until the login is usable, then the database and the home page's code — the home brings the Bluetooth port", async ({
     browser,
   }) => {
     const server = await createDevServer({ port: 0, staticDir: 'dist' })
@@ -119,7 +158,9 @@ test.describe('the first screen (web build)', () => {
       const page = await context.newPage()
       const seen = watch(page)
       await toLogin(page, server.url, false)
-      expect(fetchedDeviceCode(map!, seen.fetched)).toEqual([])
+      expect(fetchedDeviceCode(map!, await fetchedBeforeLogin(page))).toEqual([])
+      await expect.poll(() => fetchedDeviceCode(map!, seen.fetched)).toContain('src/platform/sqlite/web.ts')
+      expect(fetchedDeviceCode(map!, seen.fetched).filter((m) => !whileLoginWaits(m))).toEqual([])
       await submitLogin(page)
       await expect(page.locator('[data-route="/main"] [data-testid="main-page"]')).toBeVisible({ timeout: 15_000 })
       await expect(page.getByTestId('qw-loading')).toBeHidden({ timeout: 15_000 })

@@ -27,14 +27,15 @@ export const DEVICE_CODE: readonly { kind: string; test: (name: string) => boole
     kind: 'database',
     test: (n) =>
       n.startsWith('src/brindlecot/utils/db/') ||
-      /^src\/platform\/sqlite\/(?!index\.ts$)/.test(n) ||
+      /^src\/platform\/sqlite\/(?!index\.ts$|sql_text\.ts$)/.test(n) ||
       n === 'sql.js' ||
       n === '@capacitor-community/sqlite',
   },
-  { kind: 'SQL guard', test: (n) => n === 'src/platform/sqlite/index.ts' },
+  { kind: 'SQL guard', test: (n) => n === 'src/platform/sqlite/index.ts' || n === 'src/platform/sqlite/sql_text.ts' },
   {
     kind: 'QR',
-    test: (n) => /^src\/platform\/qr\/(?!index\.ts$)/.test(n) || n === 'jsqr' || n === '@capacitor-mlkit/barcode-scanning',
+    test: (n) =>
+      /^src\/platform\/qr\/(?!index\.ts$)/.test(n) || n === 'jsqr' || n === '@capacitor-mlkit/barcode-scanning',
   },
 ]
 
@@ -50,5 +51,7 @@ export function fetchedDeviceCode(map: ModuleMap, fetched: readonly string[]): s
   const held = new Set<string>()
   for (const [file, modules] of Object.entries(map))
     if (fetched.some((path) => path.endsWith(`/${file}`))) for (const m of modules) held.add(m)
-  return Object.values(deviceCode([...held].sort())).flat().sort()
+  return Object.values(deviceCode([...held].sort()))
+    .flat()
+    .sort()
 }

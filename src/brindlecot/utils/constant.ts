@@ -71,7 +71,7 @@ export class Constant {
    * animal numbers (all of them with `full`, else the changes since the last refresh), one after another; then
    * starts the drug and prescription downloads and closes the overlay without waiting for them. A step that fails
    * or throws keeps its old data and the next one still runs; the overlay always closes, once the last request
-   * under it has ended. Resolves when what the sync stored is durable.
+   * under it has ended and the animal numbers' transaction has committed (their save to storage follows).
    *
    * After a farm switch that got no answer the server is first asked which farm it is on (its data is what the
    * sync gets); when that is another farm than the device had, the animal numbers are loaded whole. A login that

@@ -40,6 +40,7 @@ export class DeptPeopleUtils {
     saveStored(
       SPKEY_KEY_DEPARTMENT,
       fresh.map((d) => d.toJson()),
+      fresh,
     )
   }
 
@@ -56,6 +57,7 @@ export class DeptPeopleUtils {
     saveStored(
       SPKEY_KEY_PEOPLE,
       fresh.map((p) => p.toJson()),
+      fresh,
     )
   }
 

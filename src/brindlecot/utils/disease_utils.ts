@@ -30,7 +30,7 @@ export class DiseaseUtils {
     )
     if (!fresh) return
     cache().diseases = fresh.list
-    saveStored(SPKEY_KEY_DISEASE_TYPE_NAME, storableJson(fresh.data))
+    saveStored(SPKEY_KEY_DISEASE_TYPE_NAME, storableJson(fresh.data), fresh.list)
   }
 
   /** A new list of the cached diseases (the records themselves are shared). */

@@ -34,7 +34,7 @@ export class HoofNamesUtils {
     const fresh = await fetchFresh(() => JichuApi.queryHoofNames(), namesOf, SPKEY_KEY_HOOF_NAMES)
     if (!fresh) return
     cache().names = fresh
-    saveStored(SPKEY_KEY_HOOF_NAMES, [...fresh])
+    saveStored(SPKEY_KEY_HOOF_NAMES, [...fresh], fresh)
   }
 
   static getHoofNamesList(): string[] {

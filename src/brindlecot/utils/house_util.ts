@@ -29,6 +29,7 @@ export class HouseUtil {
     saveStored(
       SPKEY_KEY_CATTLEHOUSE,
       fresh.map((h) => h.toJson()),
+      fresh,
     )
   }
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { freshAppContext, useEnv } from '@test/app_context'
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_USER_ID, freshDemoFarm } from '../../../devserver/fixtures'
 import { EVENT_CONFIGS } from '../../../devserver/fixtures/fanyu_data'
 import { DISEASES } from '../../../devserver/fixtures/shouyi_data'
@@ -19,6 +19,7 @@ import { DiseaseUtils } from './disease_utils'
 import { FarmConfigUtil } from './farmconfig/farm_config_util'
 import { HoofNamesUtils } from './hoof_names_utils'
 import { HouseUtil } from './house_util'
+import { HouseModel } from '@/brindlecot/models/reference/house_model'
 
 const TOKEN = 'feedface00feedface00feedface0000'
 const FARM = freshDemoFarm()
@@ -187,6 +188,24 @@ describe('the reference caches', () => {
     pointAt(deadUrl)
     await syncAll()
     expect(lookups()).toEqual(forgets ? EMPTY : synced)
+  })
+
+  it('a later sync of the same process reads no stored copy again that it stored itself; one changed since is read', async () => {
+    await syncAll()
+    const synced = lookups()
+    const pens = HouseUtil.getHouseList()
+    pointAt(deadUrl)
+    const fromJsonToList = vi.spyOn(HouseModel, 'fromJsonToList')
+    await syncAll()
+    expect(fromJsonToList).not.toHaveBeenCalled()
+    expect(lookups()).toEqual(synced)
+    // The very records the last refresh made, not a second reading of their stored form.
+    expect(HouseUtil.getHouseList()[0]).toBe(pens[0])
+    SPUtils.setValue('SPKEY_KEY_CATTLEHOUSE', [{ id: 7, houseName: '新舍' }])
+    await syncAll()
+    expect(fromJsonToList).toHaveBeenCalledTimes(1)
+    expect(HouseUtil.getHouseList().map((h) => h.houseName)).toEqual(['新舍'])
+    fromJsonToList.mockRestore()
   })
 
   it('a stored copy that cannot be read counts as none', async () => {

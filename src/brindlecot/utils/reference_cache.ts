@@ -2,6 +2,7 @@ import type { QWHttpResponse } from '@/quiltware/net/http_response'
 import { isLosslessNumber } from '@/quiltware/net/json'
 import { QWLogUtils } from '@/quiltware/log/log_utils'
 import { SPUtils } from '@/quiltware/store/sputils'
+import { contextState } from '@/quiltware/context/app_context'
 
 /**
  * The two stages every reference cache refreshes by: the stored copy at once, then the server's copy when the
@@ -9,11 +10,25 @@ import { SPUtils } from '@/quiltware/store/sputils'
  * fails (or a reply that cannot be read) leaves the cache as it was, without a message.
  */
 
-/** The stored copy under `key` read by `read`; none when nothing is stored or it cannot be read. */
+/**
+ * What each cache last made of its stored copy or stored itself: the stored value with the value in memory that
+ * it stands for. While the store still holds that very value, reading it again would only make the same again.
+ */
+const known = contextState('reference caches.known', () => new Map<string, { stored: unknown; value: unknown }>())
+
+/**
+ * The stored copy under `key` read by `read`; none when nothing is stored or it cannot be read. A copy this cache
+ * has read or stored itself, unchanged since, is not read again: its value in memory is given back.
+ */
 export function loadStored<T>(key: string, read: (stored: unknown) => T): T | undefined {
   try {
+    const held = known().get(key)
+    if (held && held.stored === SPUtils.getValue(key)) return held.value as T
     const stored = SPUtils.read(key, 'value')
-    return stored === undefined ? undefined : read(stored)
+    if (stored === undefined) return undefined
+    const value = read(stored)
+    known().set(key, { stored, value })
+    return value
   } catch {
     // Only the key is logged: a stored copy may hold whatever the server once sent.
     QWLogUtils.e(`缓存读取失败: ${key}`)
@@ -43,10 +58,14 @@ export async function fetchFresh<T>(
   }
 }
 
-/** Replaces the stored copy (memory at once, storage in order). */
-export function saveStored(key: string, value: unknown): void {
+/**
+ * Replaces the stored copy (memory at once, storage in order) with `stored`, a value made for storing alone: it is
+ * kept as it is, not copied again. `value` is what the cache holds in memory for it.
+ */
+export function saveStored(key: string, stored: unknown, value: unknown): void {
   try {
-    SPUtils.setValue(key, value)
+    SPUtils.adoptValue(key, stored)
+    known().set(key, { stored, value })
   } catch {
     QWLogUtils.e(`缓存保存失败: ${key}`)
   }

@@ -7,6 +7,9 @@ import { parseRecordListReply, parseReplyJson } from './json'
 import { encodeQuery, JSON_CONTENT_TYPE, serialiseBody } from './request_parts'
 import { platformHttpAdapter } from './platform_http_adapter'
 
+// The sharing of reads in flight comes with the transport (the first screen sends nothing).
+export { readKey, SharedReads } from './shared_reads'
+
 /**
  * What carries the HTTP client's requests: axios, with the client's body writing, reply reading and failure
  * naming. It loads with the first request (the first screen sends none), in a chunk of its own.

@@ -13,6 +13,8 @@ import type { TransportSettings } from './axios_transport'
 import type { QWHttpResponse } from './http_response'
 import type { HttpTransformer } from './http_transformer'
 import { isOnBaseOrigin, joinUrl, requestUrl, stripBody, stripEmpty } from './request_parts'
+import { QWLoadingUtils } from '../loading/loading_utils'
+import { SPUtils } from '../store/sputils'
 import {
   currentSession,
   droppedRequest,
@@ -92,6 +94,8 @@ const UNREADABLE_BODY = '返回数据格式错误'
 interface Loaded {
   code: typeof import('./axios_transport')
   axios: AxiosInstance
+  /** GETs in flight: the same read asked again meanwhile shares the reply. */
+  reads: import('./axios_transport').SharedReads
 }
 
 /** "host:port" as axios's proxy setting, or undefined when the text is no such thing. */
@@ -182,7 +186,7 @@ export class QWHttpClient {
   private async load(path: string): Promise<Loaded> {
     this.transport ??= import('./axios_transport').then(
       (code) => {
-        const loaded = { code, axios: code.createTransport(this.headerStep) }
+        const loaded = { code, axios: code.createTransport(this.headerStep), reads: new code.SharedReads() }
         code.applySettings(loaded.axios, this.settings)
         return (this.loaded = loaded)
       },
@@ -218,31 +222,53 @@ export class QWHttpClient {
     const bytes = a.options?.responseType === 'bytes' || a.raw === true || a.recordFields !== undefined
     const headers = allowedHeaders(a.options?.headers)
     if (a.options?.contentType) headers['Content-Type'] = a.options.contentType
-    const { code, axios } = await this.load(path)
-    const res = await axios.request({
-      method,
-      url,
-      params: a.query,
-      data: a.data,
-      headers,
-      responseType: bytes ? 'arraybuffer' : 'text',
-      signal: a.cancel?.signal,
-      // In a browser, the farm server on another origin gets its session cookies, and so does a server the
-      // request names as one of ours; nobody else does.
-      withCredentials: isOnBaseOrigin(url, this.baseUrl) || a.options?.withCredentials === true,
-      qw: {
-        path,
+    const { code, axios, reads } = await this.load(path)
+    const request = (signal: AbortSignal | undefined) =>
+      axios.request({
+        method,
         url,
-        baseUrl: this.baseUrl,
-        cancel: a.cancel,
-        recordFields: a.recordFields,
-        session: a.session,
-        loginFree: a.loginFree,
-      },
-      onUploadProgress: a.onSendProgress && ((e: AxiosProgressEvent) => a.onSendProgress?.(e.loaded, e.total ?? -1)),
-      onDownloadProgress:
-        a.onReceiveProgress && ((e: AxiosProgressEvent) => a.onReceiveProgress?.(e.loaded, e.total ?? -1)),
-    })
+        params: a.query,
+        data: a.data,
+        headers,
+        responseType: bytes ? 'arraybuffer' : 'text',
+        signal,
+        // In a browser, the farm server on another origin gets its session cookies, and so does a server the
+        // request names as one of ours; nobody else does.
+        withCredentials: isOnBaseOrigin(url, this.baseUrl) || a.options?.withCredentials === true,
+        qw: {
+          path,
+          url,
+          baseUrl: this.baseUrl,
+          cancel: a.cancel,
+          recordFields: a.recordFields,
+          session: a.session,
+          loginFree: a.loginFree,
+        },
+        onUploadProgress: a.onSendProgress && ((e: AxiosProgressEvent) => a.onSendProgress?.(e.loaded, e.total ?? -1)),
+        onDownloadProgress:
+          a.onReceiveProgress && ((e: AxiosProgressEvent) => a.onReceiveProgress?.(e.loaded, e.total ?? -1)),
+      })
+    const key =
+      method === 'GET'
+        ? code.readKey({
+            url,
+            query: a.query,
+            headers,
+            bytes,
+            recordFields: a.recordFields,
+            session: a.session,
+            token: SPUtils.getToken(),
+          })
+        : undefined
+    const res =
+      key === undefined
+        ? await request(a.cancel?.signal)
+        : await reads.share(key, request, {
+            signal: a.cancel?.signal,
+            cancelled: () => new HttpFailure('cancel', path, '请求已取消'),
+            // A joiner that asked for the overlay holds it too, its cancel leaving the shared read.
+            onJoin: a.cancel ? () => joinerOverlay(a.cancel!) : undefined,
+          })
     const body = code.readBody(res, bytes, a.recordFields)
     if (!body.ok) throw new HttpFailure('unknown', path, UNREADABLE_BODY)
     return {
@@ -440,6 +466,11 @@ export class QWHttpClient {
       throw failure instanceof Error ? failure : new Error(String(failure))
     }
   }
+}
+
+function joinerOverlay(cancel: AbortController): () => void {
+  const hold = QWLoadingUtils.showLoading({ cancel: () => cancel.abort() })
+  return () => hold.release()
 }
 
 async function fileBlob(path: string): Promise<Blob> {

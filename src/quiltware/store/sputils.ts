@@ -202,6 +202,17 @@ export class SPUtils {
     void sp.persist((b) => b.set(key, copy), key).catch(() => undefined)
   }
 
+  /**
+   * `setValue` of a value made for the store alone (a copy nobody else holds): it is kept as it is, without the
+   * copy `setValue` makes, so a later read gives back this very value.
+   */
+  static adoptValue(key: string, value: unknown): void {
+    const sp = SPUtils.shared
+    if (!sp.initialised) return
+    sp.memory.set(key, value)
+    void sp.persist((b) => b.set(key, value), key).catch(() => undefined)
+  }
+
   /** Writes and resolves once the value is durable. Throws the bare error text when the store is not open. */
   static async setValueASYNC(key: string, value: unknown): Promise<void> {
     const sp = SPUtils.shared

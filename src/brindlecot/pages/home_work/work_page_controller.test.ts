@@ -109,10 +109,20 @@ describe('animal search', () => {
 describe('loading', () => {
   it('overlapping to-do loads end with the reply that arrived last', async () => {
     const reply = (name: string, n: string) => ok([{ backlogName: name, todoNumber: n, doneNumber: '0', dayNumber: n }])
-    await fault({ path: '/jichu/v1/backlog/countTodo', body: reply('慢', '7'), delayMs: 300, nth: 1, times: 1 })
+    await fault({ path: '/jichu/v1/backlog/countTodo', body: reply('慢', '7'), delayMs: 1000, nth: 1, times: 1 })
     await fault({ path: '/jichu/v1/backlog/countTodo', body: reply('快', '2'), nth: 2, times: 1 })
+    // Under another login the second load is a read of its own (the same read would share the first one's reply).
+    const second = await API.login({
+      username: 'demo',
+      password: 'demo123',
+      grant_type: 'password',
+      clientType: 'Android',
+    })
     const c = new WorkPageController()
     c.getNeedWorkListData()
+    const todo = async () => (await log()).filter((r) => r.path.startsWith('/jichu/v1/backlog/countTodo'))
+    await expect.poll(async () => (await todo()).length).toBe(1)
+    SPUtils.setValue('token', second)
     c.getNeedWorkListData()
     expect(c.todayCount).toBe(0)
     await expect.poll(() => c.todayList.map((r) => r.backlogName), { timeout: 3000 }).toEqual(['快'])

@@ -1,4 +1,3 @@
-import { markRaw } from 'vue'
 import { platform, type WeChatResponse } from '@/platform'
 import { WECHAT_AUTH_SCOPE } from '@/platform/wechat/index'
 import { API, type TokenForm } from '@/brindlecot/api/api'
@@ -8,96 +7,49 @@ import { Constant } from '@/brindlecot/utils/constant'
 import { FarmConfigUtil } from '@/brindlecot/utils/farmconfig/farm_config_util'
 import { FarmSwitch, GROUP_LEVEL } from '@/brindlecot/utils/farmconfig/farm_switch'
 import { ShenCeUtil } from '@/brindlecot/utils/shence/shence_util'
-import { QWBasePageController } from '@/quiltware/base/base_controller'
 import { QWSessionEvents } from '@/quiltware/context/session_events'
-import { QWHttpClient } from '@/quiltware/net/http_client'
 import { QWNavigator } from '@/quiltware/router/navigator'
-import { afterFirstFrame } from '@/quiltware/base/after_first_frame'
-import { QWLogUtils } from '@/quiltware/log/log_utils'
 import { QWUtils } from '@/quiltware/device/quiltware_utils'
 import { SPUtils } from '@/quiltware/store/sputils'
 import { QWToastUtils } from '@/quiltware/toast/toast_utils'
+import { LoginPasswordReset } from './login_password_reset'
+import { HOME_ROUTE, prepareAfterLoginShown, prepareHome } from './login_prepare'
+import {
+  FORGOT_PASSWORD_ROUTE,
+  isBlank,
+  isSmsCode,
+  LOGIN_ROUTE,
+  logFailure,
+  LoginType,
+  phoneProblem,
+  randomState,
+} from './login_rules'
 
-/** Which login page is in front. */
-export const LoginType = { fast: 1, password: 2, phoneCode: 4 } as const
-
-/** A captcha picture smaller than this is no picture (the server's placeholder or a broken reply). */
-export const CAPTCHA_MIN_BYTES = 2300
-/** Pause between a new captcha picture and the redraw of its cell. */
-export const CAPTCHA_REFRESH_MS = 300
-/** The longest SMS code the fields take. */
-export const SMS_CODE_MAX_LENGTH = 8
-export const PHONE_LENGTH = 11
-
-const HOME_ROUTE = '/main'
-
-export const isBlank = (text: string): boolean => text.trim() === ''
-
-/**
- * What is wrong with a phone number, as the toast says it; undefined when it may be sent. `full` asks for all
- * eleven digits (sending a code); the login itself leaves a short number to the server.
- */
-export function phoneProblem(phone: string, full: boolean): string | undefined {
-  const p = phone.trim()
-  if (p === '') return '请输入手机号'
-  if (!/^\d+$/.test(p) || p.length > PHONE_LENGTH) return '请输入11位手机号'
-  if (full && p.length < PHONE_LENGTH) return '请输入11位手机号'
-  return undefined
-}
-
-/** Whether a typed SMS code can be one: digits only, not longer than the fields allow. */
-export function isSmsCode(code: string): boolean {
-  const c = code.trim()
-  return /^\d+$/.test(c) && c.length <= SMS_CODE_MAX_LENGTH
-}
-
-/** The reason of a failed step, without whatever the request carried. */
-function logFailure(e: unknown): void {
-  QWLogUtils.e(`登录: ${e instanceof Error ? e.message : String(e)}`)
-}
-
-/** A fresh, unguessable `state` for one WeChat authorisation request. */
-function randomState(): string {
-  const bytes = new Uint8Array(16)
-  crypto.getRandomValues(bytes)
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
-}
+export {
+  CAPTCHA_MIN_BYTES,
+  CAPTCHA_REFRESH_MS,
+  isBlank,
+  isSmsCode,
+  LoginType,
+  PHONE_LENGTH,
+  phoneProblem,
+  SMS_CODE_MAX_LENGTH,
+} from './login_rules'
 
 /** The login pages share one controller (registered under this tag by the first of them): what one holds, all show. */
 export const LOGIN_LOGIC_TAG = 'login pages'
-
-/**
- * While a login's requests run, what its end needs next is fetched beside them: the database the login empties
- * (its code, and the file opened) and the home page's code. A login that is refused has only loaded them early.
- */
-function prepareHome(): void {
-  QWNavigator.preload(HOME_ROUTE)
-  void import('@/brindlecot/utils/db/db_manager')
-    .then(({ DBManager }) => DBManager.getInstance().getDatabase)
-    .catch(() => undefined)
-}
-
-/** The silent application-update check (no message when up to date), with its code loaded for it. */
-async function checkForUpdate(): Promise<void> {
-  try {
-    const { AppUploadUtils } = await import('@/quiltware/basecommon/appupload/app_upload_utils')
-    await AppUploadUtils.checkUpgrade(false)
-  } catch (e) {
-    QWLogUtils.e(`检查更新未完成: ${e instanceof Error ? e.message : String(e)}`)
-  }
-}
 
 /**
  * The one controller of every login page: the inputs of all login forms, the login type in front, the agreement
  * flag, and the ways to a token (password, SMS code, WeChat, WeChat bound to a phone), each ending in
  * `loginSuccess`. Also the phone binding and the password change by SMS.
  */
-export class LoginLogic extends QWBasePageController {
-  static readonly loginRoute = '/login'
+export class LoginLogic extends LoginPasswordReset {
+  static readonly loginRoute = LOGIN_ROUTE
   static readonly pwdPageRoute = '/loginPWDPage'
   static readonly phoneCodePageRoute = '/loginPhoneCodePage'
   static readonly bindingPageRoute = '/bindingPhoneCodePage'
-  static readonly forgotPasswordRoute = '/forgotPasswordPage'
+  static readonly forgotPasswordRoute = FORGOT_PASSWORD_ROUTE
 
   loginType: number = LoginType.fast
   agreementAccepted = false
@@ -111,43 +63,25 @@ export class LoginLogic extends QWBasePageController {
   /** The code of the last WeChat authorisation response; the phone binding sends it again. */
   weChatCode = '1'
 
-  resetAccount = ''
-  resetNewPassword = ''
-  resetConfirmPassword = ''
-  resetCaptcha = ''
-  resetSmsCode = ''
-  /** The captcha's session text, as far as the reply shows it; it goes back through the cookie store, not from here. */
-  captchaCookie = ''
-  captchaImage: Uint8Array | null = null
-  /** The refresh "imageUpdata": the picture cell shows `captchaShown`, taken over at each announcement. */
-  imageUpdata = 0
-  captchaShown: Uint8Array | null = null
-
   /** The `state` of the WeChat request whose answer is awaited; one answer is taken, then none until the next. */
   weChatState: string | undefined = undefined
 
   /** While one login ends, a second token (a late double tap) is not taken: the home screen opens once. */
   private finishing = false
-  private captchaTimer: ReturnType<typeof setTimeout> | undefined = undefined
   private offWeChat: (() => void) | undefined = undefined
   private offUpdateCheck: (() => void) | undefined = undefined
 
   override onInit(): void {
     super.onInit()
     Constant.initShenChe()
-    // The check and its code come once the login is on the screen: the first screen carries neither.
-    // The HTTP transport loads then too, ready for the first tap.
-    this.offUpdateCheck = afterFirstFrame(() => {
-      void QWHttpClient.shared.prepare()
-      void checkForUpdate()
-    })
+    // The update check, the HTTP transport and the database come once the login is on the screen: the first
+    // screen carries none of them, and the tap on "登录" waits for none.
+    this.offUpdateCheck = prepareAfterLoginShown()
     this.offWeChat = platform.wechat.onResponse((r) => this.onWeChatResponse(r))
   }
 
   override onClose(): void {
     super.onClose()
-    clearTimeout(this.captchaTimer)
-    this.captchaTimer = undefined
     this.offUpdateCheck?.()
     this.offUpdateCheck = undefined
     this.offWeChat?.()
@@ -395,83 +329,5 @@ export class LoginLogic extends QWBasePageController {
     const props = user.toJson()
     delete props.password
     ShenCeUtil.login(user.uuid ? user.uuid : 'null', props)
-  }
-
-  // ---- password change ----
-
-  /** A new captcha picture and its session; the cell is redrawn a moment later. */
-  async getCaptcha(): Promise<void> {
-    let result
-    try {
-      result = await API.captcha()
-    } catch (e) {
-      logFailure(e)
-      result = {}
-    }
-    this.captchaCookie = result.session ?? ''
-    if (result.imageData === undefined) return
-    const image = result.imageData
-    this.captchaImage = image.length >= CAPTCHA_MIN_BYTES ? markRaw(image) : null
-    clearTimeout(this.captchaTimer)
-    this.captchaTimer = setTimeout(() => {
-      this.captchaTimer = undefined
-      this.captchaShown = this.captchaImage
-      this.imageUpdata++
-    }, CAPTCHA_REFRESH_MS)
-  }
-
-  /** The checks the SMS request and the change share, in their order; the toast, or undefined. */
-  private resetProblem(): string | undefined {
-    if (isBlank(this.resetAccount)) return '请输入账号'
-    if (this.resetNewPassword === '') return '请输入新密码'
-    if (this.resetConfirmPassword === '') return '请输入确认密码'
-    if (this.resetNewPassword !== this.resetConfirmPassword) return '新密码和确认密码不一致'
-    if (isBlank(this.resetCaptcha)) return '请输入验证码'
-    return undefined
-  }
-
-  async sendMsg(): Promise<boolean> {
-    const problem = this.resetProblem()
-    if (problem) {
-      QWToastUtils.showToast(problem)
-      return false
-    }
-    try {
-      return await API.sendSms(
-        this.resetAccount,
-        this.resetNewPassword,
-        this.resetConfirmPassword,
-        this.resetCaptcha.trim(),
-      )
-    } catch (e) {
-      logFailure(e)
-      return false
-    }
-  }
-
-  async modifyPassWord(): Promise<void> {
-    const problem = this.resetProblem() ?? (isSmsCode(this.resetSmsCode) ? undefined : '请输入手机验证码')
-    if (problem) {
-      QWToastUtils.showToast(problem)
-      return
-    }
-    let ok = false
-    try {
-      ok = await API.changePassword(
-        this.resetAccount,
-        this.resetNewPassword,
-        this.resetConfirmPassword,
-        this.resetCaptcha.trim(),
-        this.resetSmsCode.trim(),
-      )
-    } catch (e) {
-      logFailure(e)
-    }
-    if (!ok) return
-    QWToastUtils.showToast('修改成功')
-    const page = [...QWNavigator.stack].reverse().find((e) => e.name === LoginLogic.forgotPasswordRoute)
-    if (page) QWNavigator.remove(page)
-    SPUtils.clearToken()
-    void QWNavigator.push(LoginLogic.loginRoute)
   }
 }

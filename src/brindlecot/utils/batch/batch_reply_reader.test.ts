@@ -54,7 +54,10 @@ describe('readBatchEnvelope', () => {
       'a number sent twice, once refused: the other place is the accepted one',
       {
         msgCode: '10001',
-        content: { xParamErrors: [{ cowNum: 'A', errorDetail: 'x' }], xParamSuccess: [{ cowNum: 'A' }, { cowNum: 'B' }] },
+        content: {
+          xParamErrors: [{ cowNum: 'A', errorDetail: 'x' }],
+          xParamSuccess: [{ cowNum: 'A' }, { cowNum: 'B' }],
+        },
       },
       [1, 2],
     ],

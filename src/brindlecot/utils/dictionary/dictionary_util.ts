@@ -66,7 +66,7 @@ export class DictionaryUtil {
     const fresh = await fetchFresh(() => UaaApi.getDictList(), groupsFromReply, SPKEY_KEY_LOOKUP)
     if (!fresh) return
     cache().groups = fresh
-    saveStored(SPKEY_KEY_LOOKUP, groupsToText(fresh))
+    saveStored(SPKEY_KEY_LOOKUP, groupsToText(fresh), fresh)
   }
 
   /** Refreshes the event-type configurations the same way (without a stored copy the present list stays). */
@@ -80,7 +80,7 @@ export class DictionaryUtil {
     )
     if (!fresh) return
     cache().eventConfigs = fresh.list
-    saveStored(SPKEY_KEY_EVENTCONFIG, storableJson(fresh.data))
+    saveStored(SPKEY_KEY_EVENTCONFIG, storableJson(fresh.data), fresh.list)
   }
 
   /** Copies of a group's entries, which callers may change; empty for a group not cached. */

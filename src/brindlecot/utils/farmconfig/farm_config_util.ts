@@ -44,7 +44,7 @@ export class FarmConfigUtil {
     const fresh = await fetchFresh(() => JichuApi.getFarmConfig(), settingsOf, SPKEY_KEY_FARMCONFIG)
     if (!fresh) return
     cache().settings = fresh
-    saveStored(SPKEY_KEY_FARMCONFIG, { ...fresh })
+    saveStored(SPKEY_KEY_FARMCONFIG, { ...fresh }, fresh)
   }
 
   /** The setting's text, or null when the farm has no such setting. */

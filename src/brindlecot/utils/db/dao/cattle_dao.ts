@@ -61,6 +61,7 @@ export class CattleDao {
    * Refreshes the table from the server: incrementally (the animals changed since the newest row was written) or
    * in full. The rows change only once the server has answered: a full refresh then replaces the table, an
    * incremental one writes over the animals it got back, both in one transaction; a failed call changes nothing.
+   * Resolves once the transaction has committed (its save to storage goes on after).
    */
   static async initCowNums(full: boolean, request: CowNumRequest = CattleDao.request): Promise<void> {
     try {
@@ -88,9 +89,10 @@ export class CattleDao {
         batch.insertRows(CATTLE, COLUMNS, rows, { replace: true })
       }
       if (skipped > 0) QWLogUtils.e(`动物号刷新: ${skipped} 条没有 uuid 的记录未写入`)
+      // Done once committed. The save to the device's storage follows without being waited for: a kill before it
+      // ends leaves the file as it was before (a save replaces the whole file or nothing), and the next start's
+      // sync asks again for whatever the kill cut.
       await batch.commit()
-      // Done only once saved: a restart right after it finds the table as the refresh left it.
-      await db.flush()
     } catch (e) {
       logDbError('动物号刷新', e)
     }
