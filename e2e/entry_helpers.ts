@@ -111,3 +111,19 @@ export async function reloadApp(page: Page): Promise<void> {
   await expect(top(page)).toHaveAttribute('data-route', '/main', { timeout: 15_000 })
   await homeSynced(page)
 }
+
+/** The temperature form opened from the work tab, with animal 210010, this temperature and the operator 陈静. */
+export async function typedTemperature(page: Page, temperature: string): Promise<Locator> {
+  const form = await openEvent(page, '体温登记')
+  await typeCowNum(page, form, '210010')
+  await row(form, 'temperatureNum').getByTestId('remake-widget').fill(temperature)
+  await chooseOperator(page, form, 'cj', '陈静')
+  return form
+}
+
+/** The queue page's "上传", answered "成功:1条，失败:0条", closed with "确定". */
+export async function uploadQueueOfOne(page: Page, list: Locator): Promise<void> {
+  await list.getByTestId('queue-upload').tap()
+  await expect(uploadDialog(page)).toContainText('成功:1条，失败:0条')
+  await uploadDialog(page).getByRole('button', { name: '确定' }).tap()
+}

@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test'
 import { expect, homeSynced, signIn, submitLogin, test, topPage as top } from './fixtures'
-import { chooseOperator, openEvent, row, setFault, stored, toast, typeCowNum } from './entry_helpers'
+import {
+  chooseOperator,
+  openEvent,
+  row,
+  setFault,
+  stored,
+  toast,
+  typedTemperature,
+  uploadQueueOfOne,
+} from './entry_helpers'
 
 const TEMPERATURE = '/basic-shouyi/v1/importBatch/temperatureBatch'
 const OTHER_MILK = '/basic-naiting/v1/importBatch/importOtherMilkNumBatch'
@@ -31,10 +40,7 @@ test.describe('an immediate save cut by an ended login', () => {
     server,
   }) => {
     await signIn(page)
-    const form = await openEvent(page, '体温登记')
-    await typeCowNum(page, form, '210010')
-    await row(form, 'temperatureNum').getByTestId('remake-widget').fill('38.7')
-    await chooseOperator(page, form, 'cj', '陈静')
+    const form = await typedTemperature(page, '38.7')
     await setFault(server.url, { path: TEMPERATURE, nth: 1, envelopeCode: '10002' })
     await form.getByTestId('submit').tap()
 
@@ -54,10 +60,7 @@ test.describe('an immediate save cut by an ended login', () => {
     await expect(list.getByTestId('queue-card-num')).toHaveText(['210010'])
     await expect(list).toContainText('38.7')
     await page.screenshot({ path: 'test-results/kept-queue-page.png' })
-    await list.getByTestId('queue-upload').tap()
-    const dialog = page.locator('[data-route="dialog:upload"]')
-    await expect(dialog).toContainText('成功:1条，失败:0条')
-    await dialog.getByRole('button', { name: '确定' }).tap()
+    await uploadQueueOfOne(page, list)
     await expect.poll(() => stored(page, QUEUE_KEY)).toBeUndefined()
     const rows = (await storedRows(server.url)).filter((r) => r.operation === 'temperatureBatch')
     expect(rows.map((r) => [r.row.cowNum, r.row.temperatureNum])).toEqual([['210010', '38.7']])

@@ -230,7 +230,7 @@ test.describe('personal prescriptions', () => {
   })
 })
 
-test('a prescription deletion with every reply dropped, then tried again: gone on the server and in the chooser', async ({
+test('a prescription deletion with every reply dropped, tried again, the app restarted: gone on the server and in the chooser', async ({
   page,
   server,
 }) => {
@@ -273,7 +273,7 @@ test('a prescription deletion with every reply dropped, then tried again: gone o
   await expect(mine).toBeVisible()
   expect(await ownOnServer()).toEqual([])
 
-  // Tried again: the same request, the server's stored answer, and it goes here too.
+  // Tried again in this run: the same request, the server's stored answer, and it goes here too.
   await setFault(server.url)
   await longPress(page, mine)
   await ask.getByRole('button', { name: '确定' }).tap()
@@ -283,6 +283,14 @@ test('a prescription deletion with every reply dropped, then tried again: gone o
   expect(sent.length).toBeGreaterThan(seen)
   expect(new Set(sent.map((r) => r.headers['unique-id'])).size).toBe(1)
   expect(await ownOnServer()).toEqual([])
+
+  // The app started again: the chooser lists what the server holds, and nothing is deleted again.
+  await reloadApp(page)
+  const again = await openEvent(page, '发病登记')
+  await row(again, 'drugLayout').getByTestId('use-drug-open').tap()
+  await expect(chooser.getByTestId('prescription-item').first()).toBeVisible()
+  await expect(mine).toHaveCount(0)
+  expect(await deletions()).toHaveLength(sent.length)
   await page.screenshot({ path: 'test-results/veterinary-prescription-deleted-after-lost-replies.png' })
 })
 

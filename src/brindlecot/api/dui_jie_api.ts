@@ -64,6 +64,7 @@ const ROWS = {
     ],
     body: 'text',
     loading: true,
+    repeatable: true,
     result: asResult(),
   }),
 } as const

@@ -704,10 +704,10 @@ describe('deletions', () => {
     expect(toasts()).toEqual(['请填写删除原因', '删除成功', '事件不存在或已删除'])
   })
 
-  it('a deleted scan list is no longer listed; deleting it again gives false', async () => {
+  it('a deleted scan list is no longer listed; deleting it again is answered "扫描清单不存在", which counts as done', async () => {
     expect(await QueueApi.deleteOwnAppScanlist('scan-1-2-detail')).toBe(true)
     expect((await QueueApi.queryOwnAppScanlist()).map((l) => l.detailUuid)).toEqual(['scan-1-1-detail'])
-    expect(await QueueApi.deleteOwnAppScanlist('scan-1-2-detail')).toBe(false)
+    expect(await QueueApi.deleteOwnAppScanlist('scan-1-2-detail')).toBe(true)
   })
 
   it('a saved warning order is the order of the next category list', async () => {

@@ -296,6 +296,7 @@ const ROWS = {
     args: [arg<readonly CowWarnSortItem[]>('list', 'body', { send: sortedWarnKinds })],
     body: 'json',
     loading: true,
+    repeatable: true,
     result: asResult(),
   }),
 
@@ -316,13 +317,17 @@ const ROWS = {
     CollarPostPartumMonitoringModel,
     false,
   ),
-  /** Confirms a collar list row (always type=2). */
+  /**
+   * Confirms a collar list row (always type=2), "未发情". Like "检查正常" below it changes the row on the server: a
+   * confirmation whose answer was lost goes again with its first request id.
+   */
   confirmActivesChartData: apiRow({
     method: 'GET',
     path: '/niuzhi/v1/Chart/confirmActivesChartData',
     args: [arg<string | number>('id'), text('cowUuid')],
     query: { type: 2 },
     loading: true,
+    repeatable: true,
     result: asResult(),
   }),
   confirmButtonUnusual: apiRow({
@@ -330,9 +335,13 @@ const ROWS = {
     path: '/niuzhi/v1/Chart/buttonUnusual',
     args: [arg<string | number>('id'), text('cowUuid'), text('employeeUuid')],
     loading: true,
+    repeatable: true,
     result: asResult(),
   }),
 } as const
+
+/** The collar lists' confirmations ("未发情", "检查正常"): a list sends those still pending again as it opens. */
+export const COLLAR_CONFIRMATIONS = [ROWS.confirmActivesChartData, ROWS.confirmButtonUnusual] as const
 
 /**
  * The animal register: finding animals, the animal lists, the cattle card's dashboards and charts, the warnings

@@ -13,8 +13,8 @@ const ROWS = {
   }),
   /**
    * Deletes a list that came from the server, by its "detailUuid" (sent as the bare text). A lost reply sends it
-   * again with its first request id, so a delete the server made is answered as made and never refused as a list
-   * that no longer exists.
+   * again with its first request id, so a delete the server made is answered as made; a list the server no longer
+   * has ("扫描清单不存在") is deleted already.
    */
   deleteOwnAppScanlist: apiRow({
     method: 'DELETE',
@@ -23,9 +23,13 @@ const ROWS = {
     body: 'text',
     loading: true,
     repeatable: true,
+    gone: '扫描清单不存在',
     result: asOk(),
   }),
 } as const
 
 /** The scan lists the server keeps for the user. */
+/** The scan-list delete: the lists page sends those still pending again as it opens. */
+export const SCAN_LIST_DELETE = ROWS.deleteOwnAppScanlist
+
 export const QueueApi = apiMethods(ROWS)

@@ -79,6 +79,7 @@ const ROWS = {
     body: 'json',
     loading: true,
     repeatable: true,
+    gone: '处方不存在',
     result: asResult(),
   }),
 } as const

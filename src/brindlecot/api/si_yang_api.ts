@@ -18,6 +18,7 @@ const ROWS = {
     ],
     body: 'json',
     loading: true,
+    repeatable: true,
     parser: () => new DeleteHttpTransformer(),
     result: asOk(),
   }),

@@ -1,6 +1,8 @@
 import { markRaw } from 'vue'
 import { Constant } from '@/brindlecot/utils/constant'
+import { PendingWrites } from '@/brindlecot/utils/pending/pending_writes'
 import { ShenCeUtil } from '@/brindlecot/utils/shence/shence_util'
+import { QWLogUtils } from '@/quiltware/log/log_utils'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
 import { QWToastUtils } from '@/quiltware/toast/toast_utils'
 import { provideDeviceServices, type DeviceServices } from './device_services'
@@ -19,6 +21,19 @@ export class DoubleBackExit {
     this.lastPress = now
     QWToastUtils.showToast(DOUBLE_BACK_TOAST)
     return true
+  }
+}
+
+/**
+ * Pending saves of forms this release no longer has can never be sent again: they leave the store (logged). The
+ * form table loads apart from the home screen's code.
+ */
+async function dropPendingOfGoneForms(): Promise<void> {
+  try {
+    const { INPUT_FORMS } = await import('@/brindlecot/event_forms/forms/input_form_registry')
+    await PendingWrites.dropOrphans((code) => Object.hasOwn(INPUT_FORMS, code))
+  } catch (e) {
+    QWLogUtils.e(e)
   }
 }
 
@@ -43,6 +58,7 @@ export class MainCTR extends QWBasePageController {
     // The device services of this home screen (the headless Bluetooth session with its UI, voice, push).
     this.services = markRaw(provideDeviceServices())
     Constant.initShenChe()
+    void dropPendingOfGoneForms()
   }
 
   override onReady(): void {

@@ -18,6 +18,8 @@ export { QuerySubmitResult }
 export interface ChunkSending {
   readonly uniqueId: string
   readonly attempt: number
+  /** No further sending follows a failure without a reply: this try's failure is the one the user is told of. */
+  readonly lastTry: boolean
 }
 
 export type QuerySubmitChunk<T> = (chunk: T[], sending: ChunkSending) => Promise<QuerySubmitResult>
@@ -239,7 +241,7 @@ export class QuerySubmitUpload<T> {
     const uniqueId = newUniqueId()
     for (let attempt = 1; ; attempt++) {
       try {
-        return await this.submitChunk(chunk, { uniqueId, attempt })
+        return await this.submitChunk(chunk, { uniqueId, attempt, lastTry: attempt > UPLOAD_CHUNK_RETRIES })
       } catch (e) {
         if (attempt > UPLOAD_CHUNK_RETRIES || !replyLost(e) || this.loginEnded) throw e
       }

@@ -5,10 +5,22 @@ import { contextState, facade, service, serviceKey } from '../context/app_contex
 import { QWLogUtils } from '../log/log_utils'
 import { QWToastUtils } from '../toast/toast_utils'
 import { BaseHeaderInterceptors } from './base_header_interceptors'
+import {
+  allowedHeaders,
+  fileBlob,
+  FORM_CONTENT_TYPE,
+  parseProxyText,
+  type DownloadReply,
+  type PickedFile,
+  type PostArgs,
+  type ProgressCallback,
+  type RequestOptions,
+  type SendArgs,
+} from './http_args'
 import type { HttpConfig } from './http_config'
 import { DataRepeatSubmitException } from './http_exception'
 import { handleException, handleResponse } from './http_parse'
-import { HttpFailure, isHttpFailure, type HttpReply, type ReplyHeaders } from './http_reply'
+import { HttpFailure, isHttpFailure, type HttpReply } from './http_reply'
 import type { TransportSettings } from './axios_transport'
 import type { QWHttpResponse } from './http_response'
 import type { HttpTransformer } from './http_transformer'
@@ -24,70 +36,19 @@ import {
 } from './session_requests'
 import type { NativeHttp } from '@/platform/http/index'
 
-export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded'
-
-/** Bytes done, bytes in all (-1 when the size is not known). */
-export type ProgressCallback = (done: number, total: number) => void
-
-/** Per-request options of a POST. */
-export interface RequestOptions {
-  contentType?: string
-  headers?: Record<string, string>
-  /** "bytes" hands the body back as a `Uint8Array` (pictures); the default reads JSON or text. */
-  responseType?: 'json' | 'bytes'
-  /**
-   * A server of ours on another origin that keeps its session in cookies (the report server): in a browser the
-   * request sends and keeps its cookies, as those of the farm server do.
-   */
-  withCredentials?: boolean
-}
-
-/** A file the user picked: its local path and its own name; `data` when the picker gave the content itself. */
-export interface PickedFile {
-  path: string
-  name: string
-  data?: Blob
-}
-
-export interface PostArgs {
-  data?: unknown
-  queryParameters?: Record<string, unknown>
-  options?: RequestOptions
-  httpTransformer?: HttpTransformer
-  silentMode?: boolean
-  onSendProgress?: ProgressCallback
-  onReceiveProgress?: ProgressCallback
-  /** The server answers it without a login (see `session_requests.ts`). */
-  loginFree?: boolean
-}
-
-/** What `download` completes with: the platform's reply without its body. */
-export interface DownloadReply {
-  status: number
-  statusText: string
-  headers: ReplyHeaders
-}
+export {
+  FORM_CONTENT_TYPE,
+  type DownloadReply,
+  type PickedFile,
+  type PostArgs,
+  type ProgressCallback,
+  type RequestOptions,
+} from './http_args'
 
 const inFlight = contextState('QWHttpClient.requestHistory', () => new Map<string, number>())
 
 /** The POST paths in flight, each with the value 1: a second POST to one of them is refused. */
 export const requestHistory: Map<string, number> = facade(inFlight)
-
-interface SendArgs {
-  query?: Record<string, unknown>
-  data?: unknown
-  options?: RequestOptions
-  cancel?: AbortController
-  onSendProgress?: ProgressCallback
-  onReceiveProgress?: ProgressCallback
-  /** Body handling for downloads. */
-  raw?: boolean
-  /** The fields kept of each record of a long list under the reply's "content" (see `parseRecordListReply`). */
-  recordFields?: readonly string[]
-  /** The login session the request was made in, and whether it needs none. */
-  session?: number
-  loginFree?: boolean
-}
 
 const UNREADABLE_BODY = '返回数据格式错误'
 
@@ -98,28 +59,6 @@ interface Loaded {
   reads: import('./axios_transport').SharedReads
 }
 
-/** "host:port" as axios's proxy setting, or undefined when the text is no such thing. */
-function parseProxyText(text: string): TransportSettings['proxy'] | undefined {
-  const m = /^([^:/\s]+):(\d{1,5})$/.exec(text.trim())
-  if (!m) return undefined
-  return { protocol: 'http', host: m[1], port: Number(m[2]) }
-}
-
-/**
- * Request headers only the HTTP layer itself may set (a browser refuses them, a device's layer keeps them
- * itself): the session travels in the platform's cookie store, never in a header of ours.
- */
-const FORBIDDEN_HEADERS = new Set(['cookie', 'cookie2', 'host', 'origin', 'referer', 'content-length', 'connection'])
-
-/** A caller's headers without those the HTTP layer sets itself. */
-function allowedHeaders(given: Record<string, string> | undefined): Record<string, string> {
-  const out: Record<string, string> = {}
-  for (const [k, v] of Object.entries(given ?? {})) {
-    if (FORBIDDEN_HEADERS.has(k.toLowerCase())) QWLogUtils.e(`请求头 ${k} 由网络层自行设置，已忽略`)
-    else out[k] = v
-  }
-  return out
-}
 /**
  * The one HTTP client of the program. Every call completes with a `QWHttpResponse`; nothing is thrown to the
  * caller (`download` alone fails with its error, after a toast).
@@ -280,24 +219,27 @@ export class QWHttpClient {
     }
   }
 
+  /** A request that ended without a reply its parser read: the caller's failed result (`requestHistory` freed). */
+  private failed(e: unknown, path: string, a: SendArgs, parser: HttpTransformer | undefined): QWHttpResponse {
+    if (e instanceof SessionEndedRequest) return droppedRequest(e)
+    const failure = this.failure(e, path)
+    if (lateLoginEnd(a.session, isHttpFailure(failure) ? failure.reply?.status : undefined, undefined)) {
+      return lateLoginEndResponse(path)
+    }
+    return handleException(failure, {
+      httpTransformer: parser,
+      excludedPaths: this.excludedPaths,
+      quietLost: a.quietLost,
+    })
+  }
+
   /** Runs a request and its parser; every failure (of the request or of the parser) becomes a failed result. */
-  private async call(
-    method: Method,
-    path: string,
-    a: SendArgs,
-    parser: HttpTransformer | undefined,
-    failureParser: HttpTransformer | undefined,
-  ): Promise<QWHttpResponse> {
+  private async call(method: Method, path: string, a: SendArgs, parser?: HttpTransformer): Promise<QWHttpResponse> {
     let reply: HttpReply
     try {
       reply = await this.send(method, path, a)
     } catch (e) {
-      if (e instanceof SessionEndedRequest) return droppedRequest(e)
-      const failure = this.failure(e, path)
-      if (lateLoginEnd(a.session, isHttpFailure(failure) ? failure.reply?.status : undefined, undefined)) {
-        return lateLoginEndResponse(path)
-      }
-      return handleException(failure, { httpTransformer: failureParser, excludedPaths: this.excludedPaths })
+      return this.failed(e, path, a, undefined)
     }
     if (lateLoginEnd(a.session, reply.status, reply.data)) return lateLoginEndResponse(path)
     try {
@@ -320,6 +262,7 @@ export class QWHttpClient {
       /** Headers of this call (a request id kept across resends). */
       headers?: Record<string, string>
       loginFree?: boolean
+      quietLost?: boolean
     } = {},
   ): Promise<QWHttpResponse> {
     const session = currentSession()
@@ -332,8 +275,9 @@ export class QWHttpClient {
       options: opts.headers ? { headers: opts.headers } : undefined,
       session,
       loginFree: opts.loginFree,
+      quietLost: opts.quietLost,
     }
-    return this.call('GET', path, a, undefined, undefined)
+    return this.call('GET', path, a)
   }
 
   /**
@@ -352,30 +296,26 @@ export class QWHttpClient {
     stripEmpty(a.queryParameters)
     const isForm = a.options?.contentType?.toLowerCase().includes(FORM_CONTENT_TYPE) ?? false
     if (!isForm) stripBody(a.data)
+    const sent: SendArgs = {
+      query: a.queryParameters,
+      data: a.data,
+      options: a.options,
+      cancel,
+      onSendProgress: a.onSendProgress,
+      onReceiveProgress: a.onReceiveProgress,
+      session,
+      loginFree: a.loginFree,
+      quietLost: a.quietLost,
+    }
     let reply: HttpReply
     try {
-      reply = await this.send('POST', path, {
-        query: a.queryParameters,
-        data: a.data,
-        options: a.options,
-        cancel,
-        onSendProgress: a.onSendProgress,
-        onReceiveProgress: a.onReceiveProgress,
-        session,
-        loginFree: a.loginFree,
-      })
+      reply = await this.send('POST', path, sent)
     } catch (e) {
-      if (e instanceof SessionEndedRequest) {
-        requestHistory.delete(path)
-        return droppedRequest(e)
-      }
-      const failure = this.failure(e, path)
-      if (isHttpFailure(failure)) requestHistory.delete(failure.path)
+      const failure = e instanceof SessionEndedRequest ? undefined : this.failure(e, path)
+      if (failure === undefined) requestHistory.delete(path)
+      else if (isHttpFailure(failure)) requestHistory.delete(failure.path)
       else requestHistory.clear()
-      if (lateLoginEnd(session, isHttpFailure(failure) ? failure.reply?.status : undefined, undefined)) {
-        return lateLoginEndResponse(path)
-      }
-      return handleException(failure, { httpTransformer: a.httpTransformer })
+      return this.failed(failure ?? e, path, sent, a.httpTransformer)
     }
     requestHistory.delete(reply.path)
     if (lateLoginEnd(session, reply.status, reply.data)) return lateLoginEndResponse(path)
@@ -389,22 +329,33 @@ export class QWHttpClient {
   }
 
   /** A PUT of the body as it is, under the loading overlay. */
-  async put(path: string, body?: unknown): Promise<QWHttpResponse> {
-    const a = { data: body, cancel: new AbortController(), session: currentSession() }
-    return this.call('PUT', path, a, undefined, undefined)
+  async put(
+    path: string,
+    body?: unknown,
+    opts: { headers?: Record<string, string>; quietLost?: boolean } = {},
+  ): Promise<QWHttpResponse> {
+    const options = opts.headers ? { headers: opts.headers } : undefined
+    const a = { data: body, cancel: new AbortController(), session: currentSession(), options, quietLost: opts.quietLost }
+    return this.call('PUT', path, a)
   }
 
   /** A DELETE of the body as it is, under the loading overlay. Error statuses never reach the parser. */
   async delete(
     path: string,
     body?: unknown,
-    opts: { httpTransformer?: HttpTransformer; options?: RequestOptions; headers?: Record<string, string> } = {},
+    opts: {
+      httpTransformer?: HttpTransformer
+      options?: RequestOptions
+      headers?: Record<string, string>
+      quietLost?: boolean
+    } = {},
   ): Promise<QWHttpResponse> {
     const options = opts.headers
       ? { ...opts.options, headers: { ...opts.options?.headers, ...opts.headers } }
       : opts.options
-    const a: SendArgs = { data: body, cancel: new AbortController(), session: currentSession(), options }
-    return this.call('DELETE', path, a, opts.httpTransformer, undefined)
+    const session = currentSession()
+    const a: SendArgs = { data: body, cancel: new AbortController(), session, options, quietLost: opts.quietLost }
+    return this.call('DELETE', path, a, opts.httpTransformer)
   }
 
   /**
@@ -471,11 +422,6 @@ export class QWHttpClient {
 function joinerOverlay(cancel: AbortController): () => void {
   const hold = QWLoadingUtils.showLoading({ cancel: () => cancel.abort() })
   return () => hold.release()
-}
-
-async function fileBlob(path: string): Promise<Blob> {
-  const bytes = await platform.files.read(path)
-  return new Blob([bytes as Uint8Array<ArrayBuffer>])
 }
 
 /** The HTTP client of the app context. */

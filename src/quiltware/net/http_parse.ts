@@ -28,7 +28,7 @@ export function handleResponse(reply: HttpReply, parser?: HttpTransformer, opts:
  */
 export function handleException(
   failure: unknown,
-  opts: { httpTransformer?: HttpTransformer; excludedPaths?: readonly string[] } = {},
+  opts: { httpTransformer?: HttpTransformer; excludedPaths?: readonly string[]; quietLost?: boolean } = {},
 ): QWHttpResponse {
   const parser = opts.httpTransformer
   if (parser && isHttpFailure(failure) && failure.reply) {
@@ -38,10 +38,18 @@ export function handleException(
       QWLogUtils.e(e)
     }
   }
+  const noReply = noReplyKind(failure)
+  // A try whose reply was lost while its caller sends the request again: the outcome is told once, by the last try.
+  if (opts.quietLost && noReply === 'lost') {
+    QWLogUtils.d(`请求无回复，将再次发送: ${isHttpFailure(failure) ? failure.path : ''}`)
+    return QWHttpResponse.failureFromError(new NetworkException(isHttpFailure(failure) ? failure.message : ''), {
+      noReply,
+    })
+  }
   const ex = _parseException(failure)
   QWLogUtils.e(`请求失败 ${isHttpFailure(failure) ? failure.path : ''} ${ex.toString()}`)
   QWToastUtils.showToast(ex.message, { intervalTime: 2 })
-  return QWHttpResponse.failureFromError(ex, { noReply: noReplyKind(failure) })
+  return QWHttpResponse.failureFromError(ex, { noReply })
 }
 
 /** Whether a failure of the HTTP layer left the request without a reply, and how (see `NoReplyKind`). */

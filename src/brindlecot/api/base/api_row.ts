@@ -1,9 +1,12 @@
 import { stringify } from 'lossless-json'
 import { FORM_CONTENT_TYPE, QWHttpClient, type PickedFile, type RequestOptions } from '@/quiltware/net/http_client'
-import type { QWHttpResponse } from '@/quiltware/net/http_response'
+import { QWHttpResponse } from '@/quiltware/net/http_response'
 import type { HttpTransformer } from '@/quiltware/net/http_transformer'
 import { QWToastUtils } from '@/quiltware/toast/toast_utils'
 import { ApiError, type ResultMap } from './api_result'
+import { parseReplyJson } from '@/quiltware/net/json'
+import { QWLogUtils } from '@/quiltware/log/log_utils'
+import { PendingWrites } from '@/brindlecot/utils/pending/pending_writes'
 import { given, type AnyArgs, type Arg, type ArgPlace, type ParamsOf, type Template } from './api_args'
 import { sendRepeated } from './repeated_request'
 
@@ -89,6 +92,11 @@ export interface ApiRow<T, A extends AnyArgs = readonly []> {
    */
   readonly repeatable?: boolean
   /**
+   * A delete's failed envelope "msg" that says what it deletes is not there ("扫描清单不存在"): the thing is gone
+   * already (a sending whose answer was lost did it), so the call counts as done.
+   */
+  readonly gone?: string
+  /**
    * The server answers it without a login (the login page's requests): it goes also after a session ended, when
    * every other request that needs the login is dropped unsent.
    */
@@ -165,6 +173,8 @@ export interface CallArgs {
   headers?: Record<string, string>
   /** The parser shows no toasts for this call (instead of the row's own `silentMode`). */
   silentMode?: boolean
+  /** A failure without a reply is not told to the user: the caller sends the request again. */
+  quietLost?: boolean
 }
 
 /** The row's path with each `{name}` replaced by the caller's value, percent-encoded. */
@@ -210,11 +220,48 @@ export function requestTarget(
 
 /** Sends the row's request and hands back the client's response (never rejects). */
 export async function sendRow(row: SomeRow, args: CallArgs = {}): Promise<QWHttpResponse> {
-  if (!row.repeatable) return sendOnce(row, args)
+  if (!row.repeatable) return goneAsDone(row, await sendOnce(row, args))
   const { path, query } = requestTarget(row, args)
   const key = jsonText([row.method, path, query ?? null, bodyOf(row, args) ?? null])
-  const send = (id: string) => sendOnce(row, { ...args, headers: { ...args.headers, 'Unique-Id': id } })
-  return sendRepeated(key, send, args.headers?.['Unique-Id'])
+  const send = (id: string, lastTry: boolean) =>
+    sendOnce(row, { ...args, headers: { ...args.headers, 'Unique-Id': id }, quietLost: !lastTry })
+  const given = args.headers?.['Unique-Id']
+  const { files: _files, filePaths: _paths, ...kept } = args
+  const target = { method: row.method, path, op: opOf(row), args: jsonText(kept) }
+  return goneAsDone(row, await sendRepeated(key, target, send, given))
+}
+
+const opOf = (row: SomeRow) => `${row.method} ${row.path}`
+
+/**
+ * Sends again, each under its request id, the current user's pending requests of these operations whose every
+ * reply was lost (a page does so as it opens, before it loads): the server answers with what it stored, and the
+ * page then shows it. Resolves to what each call gave and its response, once each has its outcome.
+ */
+export async function resendPending(rows: readonly SomeRow[]): Promise<{ args: CallArgs; res: QWHttpResponse }[]> {
+  const out: { args: CallArgs; res: QWHttpResponse }[] = []
+  for (const row of rows) {
+    for (const write of PendingWrites.requestsOf(opOf(row))) {
+      let args: CallArgs
+      try {
+        args = parseReplyJson(write.args ?? '') as CallArgs
+      } catch (e) {
+        QWLogUtils.e(e)
+        await PendingWrites.remove(write)
+        continue
+      }
+      out.push({ args, res: await sendRow(row, args) })
+    }
+  }
+  return out
+}
+
+/** A delete answered "not there" (the row's `gone` text) as a passed call. */
+function goneAsDone(row: SomeRow, res: QWHttpResponse): QWHttpResponse {
+  if (res.ok || row.gone === undefined) return res
+  const data: unknown = res.data
+  const msg = typeof data === 'object' && data !== null ? (data as { msg?: unknown }).msg : undefined
+  return msg === row.gone ? QWHttpResponse.success(true) : res
 }
 
 async function sendOnce(row: SomeRow, args: CallArgs): Promise<QWHttpResponse> {
@@ -228,13 +275,15 @@ async function sendOnce(row: SomeRow, args: CallArgs): Promise<QWHttpResponse> {
         recordFields: row.recordFields,
         headers: args.headers,
         loginFree: row.loginFree,
+        quietLost: args.quietLost,
       })
     case 'PUT':
-      return client.put(path, bodyOf(row, args))
+      return client.put(path, bodyOf(row, args), { headers: args.headers, quietLost: args.quietLost })
     case 'DELETE':
       return client.delete(path, bodyOf(row, args), {
         httpTransformer: row.parser?.(),
         options: requestOptions(row, args),
+        quietLost: args.quietLost,
       })
     case 'POST':
       if (row.body === 'multipart') {
@@ -247,6 +296,7 @@ async function sendOnce(row: SomeRow, args: CallArgs): Promise<QWHttpResponse> {
         httpTransformer: row.parser?.(),
         silentMode: args.silentMode ?? row.silentMode,
         loginFree: row.loginFree,
+        quietLost: args.quietLost,
       })
   }
 }

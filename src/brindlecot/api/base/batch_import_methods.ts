@@ -86,13 +86,15 @@ function rowOf(name: BatchImportOperationName): BatchRow {
 /**
  * Sends one chunk through the batch road of that contract name and hands back the HTTP client's whole response
  * (never rejects): the envelope in `data`, also after a failure with a reply, whether the reply came with a
- * success status, and how a call without a reply ended — for the batch layer's one reply reader.
+ * success status, and how a call without a reply ended — for the batch layer's one reply reader. `quietLost`: the
+ * caller sends the chunk again after a lost reply, so this try's loss is not told.
  */
 export function sendBatchImportResponse(
   name: BatchImportOperationName,
   body: BatchChunk | TypeAndRows,
   uniqueId?: string,
+  quietLost = false,
 ): Promise<QWHttpResponse> {
   const row = rowOf(name)
-  return sendRow(row, callArgsOf(row, [body, uniqueId]))
+  return sendRow(row, { ...callArgsOf(row, [body, uniqueId]), quietLost })
 }

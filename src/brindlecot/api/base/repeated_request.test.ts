@@ -4,6 +4,10 @@ import { DEMO_USER_ID, freshDemoFarm } from '../../../../devserver/fixtures'
 import { useStandIn } from '@test/stand_in'
 import { QWSessionEvents } from '@/quiltware/context/session_events'
 import { SPUtils } from '@/quiltware/store/sputils'
+import { MemoryKv } from '@/platform/kv'
+import { USERINFO_KEY } from '@/brindlecot/models/account/user_info_model'
+import { storedWrites } from '@/brindlecot/utils/pending/pending_writes'
+import { QueueApi } from '../queue_api'
 import { DuiJieApi } from '../dui_jie_api'
 import { SheBeiApi } from '../she_bei_api'
 import { ShouYiApi } from '../shou_yi_api'
@@ -118,14 +122,48 @@ describe('a changing request whose reply is lost', () => {
     expect(new Set(await ids(OPERATIONS[0].path)).size).toBe(2)
   })
 
-  it('an id kept unanswered is not taken into the next login', async () => {
+  it.each<[string, { uuid: string; farmUuid: string } | undefined, number]>([
+    ['the same user and farm signed in again', undefined, 1],
+    ['another user', { uuid: 'user-other', farmUuid: 'farm-1' }, 2],
+    ['the same user on another farm', { uuid: 'user-1', farmUuid: 'farm-other' }, 2],
+  ])('an id kept unanswered across a sign-out: %s → %i request id(s)', async (_case, next, distinct) => {
+    SPUtils.setValue(USERINFO_KEY, { uuid: 'user-1', farmUuid: 'farm-1' })
     await standIn.fault({ path: OPERATIONS[0].path, drop: true })
     await OPERATIONS[0].run()
     await standIn.control('DELETE', '/__test/fault')
     SPUtils.clearToken()
     await QWSessionEvents.end('logout')
     standIn.seedToken('repeatstoken', DEMO_USER_ID)
+    if (next) SPUtils.setValue(USERINFO_KEY, next)
     await OPERATIONS[0].run()
-    expect(new Set(await ids(OPERATIONS[0].path)).size).toBe(2)
+    expect(new Set(await ids(OPERATIONS[0].path)).size).toBe(distinct)
+    // the other owner's write still waits for its owner
+    expect(storedWrites()).toHaveLength(distinct - 1)
+  })
+
+  it('an id kept unanswered survives a restart of the app: the next try reads the answer the server stored', async () => {
+    const kv = { plain: new MemoryKv(), secure: new MemoryKv() }
+    await standIn.freshContext({ kv })
+    standIn.seedToken('repeatstoken', DEMO_USER_ID)
+    await standIn.fault({ path: OPERATIONS[0].path, drop: true })
+    expect(await OPERATIONS[0].run()).toBe(false)
+    expect(storedWrites().map((w) => [w.kind, `/${w.kind === 'request' ? w.path : ''}`])).toEqual([
+      ['request', OPERATIONS[0].path],
+    ])
+    await SPUtils.flush()
+    await standIn.control('DELETE', '/__test/fault')
+    await standIn.freshContext({ kv })
+    expect(await OPERATIONS[0].run()).toBe(true)
+    expect(new Set(await ids(OPERATIONS[0].path)).size).toBe(1)
+    expect(await OPERATIONS[0].changes()).toBe(1)
+    expect(storedWrites()).toEqual([])
+  })
+})
+
+describe('a delete answered "not there"', () => {
+  it('the scan-list delete answered "扫描清单不存在" counts as done', async () => {
+    // a list the server does not have (deleted by a sending whose id is gone with its answer)
+    expect(await QueueApi.deleteOwnAppScanlist('no-such-list')).toBe(true)
+    expect(storedWrites()).toEqual([])
   })
 })

@@ -1,56 +1,53 @@
-import { contextState } from '@/quiltware/context/app_context'
-import { QWSessionEvents } from '@/quiltware/context/session_events'
-import { newUniqueId } from '@/quiltware/net/base_header_interceptors'
 import type { QWHttpResponse } from '@/quiltware/net/http_response'
+import { newUniqueId } from '@/quiltware/net/base_header_interceptors'
+import { currentOwner, PendingWrites } from '@/brindlecot/utils/pending/pending_writes'
 
 /**
  * Requests that change something on the server, sent again as the same request when their reply is lost: with the
  * "Unique-Id" of their first sending, so the server applies them once and answers a repeat with the answer it
  * stored — the one the page then shows. As the batch chunks are: a reply lost on the way (the connection broke, the
  * answer came cut) is asked for again at once, twice at most a second apart; a time-out is not (the wait has been
- * long already). A request still unanswered after that keeps its id: the worker's next try of the very same request
- * (same operation, same values) goes with it too, until an answer is read. The ids are the session's: a new login
- * starts afresh.
+ * long already). Each request is written to the store of pending writes before it goes and removed when a reply
+ * is read: one still unanswered keeps its id across restarts, and the worker's next try of the very same request
+ * (same operation, same values, same user and farm) goes with it too.
  */
 
 /** How often a request whose reply was lost is sent again at once, and the pause before each. */
 export const REPEAT_RETRIES = 2
 export const REPEAT_PAUSE_MS = 1000
 
-interface Unanswered {
-  id: string
-  session: number
-}
-
-const unanswered = contextState('RepeatedRequests', () => new Map<string, Unanswered>())
-
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 /** The request id the request with this key goes with: the one of its unanswered sending, or a new one. */
 export function repeatId(key: string): string {
-  const kept = unanswered().get(key)
-  return kept && kept.session === QWSessionEvents.generation ? kept.id : newUniqueId()
+  return PendingWrites.request(key)?.id ?? newUniqueId()
 }
+
+/** One sending: the id it goes with, and whether a failure without a reply ends the request (its last try). */
+export type RepeatSend = (uniqueId: string, lastTry: boolean) => Promise<QWHttpResponse>
 
 /**
  * Sends a request that changes something (see above); `key` names the request (its operation and values), `send`
- * sends it once with the id given. A caller that keeps the request's id itself gives it as `id`. Gives the first
- * answer read, or the last failure.
+ * sends it once with the id given. A caller that keeps the request's id itself gives it as `id`; a pending id of
+ * the same request wins over it. Gives the first answer read, or the last failure.
  */
 export async function sendRepeated(
   key: string,
-  send: (uniqueId: string) => Promise<QWHttpResponse>,
+  target: { method: string; path: string; op?: string; args?: string },
+  send: RepeatSend,
   given?: string,
 ): Promise<QWHttpResponse> {
-  const id = given ?? repeatId(key)
-  const kept = unanswered()
+  const owner = currentOwner()
+  const pending = PendingWrites.request(key, owner)
+  const id = pending?.id ?? given ?? newUniqueId()
+  const write = { kind: 'request' as const, key, id, ...owner, ...target }
+  if (!pending) await PendingWrites.add(write)
   for (let attempt = 1; ; attempt++) {
-    const res = await send(id)
+    const res = await send(id, attempt > REPEAT_RETRIES)
     if (res.noReply === undefined) {
-      kept.delete(key)
+      await PendingWrites.remove(write)
       return res
     }
-    kept.set(key, { id, session: QWSessionEvents.generation })
     if (res.noReply !== 'lost' || attempt > REPEAT_RETRIES) return res
     await pause(REPEAT_PAUSE_MS)
   }

@@ -10,6 +10,8 @@ import { useStandIn } from '@test/stand_in'
 import { DEMO_USER_ID } from '../../../../devserver/fixtures'
 import { DeclaredInputAdapter } from './input_form'
 import { KEPT_IN_QUEUE_TEXT, SPKEY_KEY_EVENTDRAFT } from './kept_entries'
+import { MemoryKv } from '@/platform/kv'
+import { PENDING_WRITES_KEY, storedWrites } from '@/brindlecot/utils/pending/pending_writes'
 import { QTNLDJ_FORM } from '../forms/parlour/qtnldj_inputadapter'
 import { TIWEN_FORM } from '../forms/veterinary/tiwen_inputadapter'
 
@@ -75,11 +77,16 @@ describe('an immediate save cut by an ended login keeps what was typed', () => {
     await saveNow(f)
 
     if (kept === 'failed') {
-      // The upload dialog's failed state, as ever: nothing queued, no draft, the values still on the page.
+      // The upload dialog's failed state, as ever: nothing queued yet, the values still on the page; the entries
+      // wait in the store of pending writes under the request id they went with (a farm-level form's typed values
+      // as its draft), for the next opening of the form after a restart.
       expect(toasts()).toContain('提交错误，请重试')
       expect(f.upload?.failed).toBe(true)
       expect(queued()).toEqual([])
-      expect(drafts()).toBeUndefined()
+      const pending = storedWrites().map((w) => (w.kind === 'batch' ? [w.form, w.rows.length] : [w.kind]))
+      expect(pending).toEqual([[form.code, form === TIWEN ? 2 : 1]])
+      if (form === QTNLDJ) expect(drafts()).toHaveLength(1)
+      else expect(drafts()).toBeUndefined()
       return
     }
     const broken = toasts().find((t) => t.startsWith('上传中断'))
@@ -174,6 +181,86 @@ describe('an immediate save cut by an ended login keeps what was typed', () => {
     expect(form.fieldOf('stock')!.model.value).toBeUndefined()
     expect(drafts()).toBeUndefined()
     expect(logged.mock.calls.flat().join('\n')).toContain(`录入草稿无法读取，已删除: ${DRAFT_KEY}`)
+    logged.mockRestore()
+  })
+})
+
+describe('an immediate save the app ended under (held, then a restart)', () => {
+  /** A save held by a time-out, then the app started afresh over the same store, signed in as `user`. */
+  async function heldThenRestarted(form: typeof TIWEN | typeof QTNLDJ, user = USER): Promise<string> {
+    const kv = { plain: new MemoryKv(), secure: new MemoryKv() }
+    await standIn.freshContext({ kv })
+    standIn.seedToken('kepttoken', DEMO_USER_ID)
+    SPUtils.setValue('userinfo', USER)
+    QWHttpClient.shared.initConfig(new HttpConfig(`${standIn.server.url}/`, undefined, 30_000, 30_000, 300))
+    const f = await typed(form)
+    await standIn.fault({ path: form.path, nth: 1, timeout: true })
+    await saveNow(f)
+    await SPUtils.flush()
+    const cut = storedWrites()[0].id
+    await standIn.freshContext({ kv })
+    standIn.seedToken('again', DEMO_USER_ID)
+    SPUtils.setValue('userinfo', user)
+    return cut
+  }
+  const storedRows = () => standIn.state<{ row: Record<string, unknown> }[]>('importBatch.stored')
+  const idsSent = async (path: string) =>
+    (await standIn.log()).filter((r) => r.path.split('?')[0] === path).map((r) => r.headers['unique-id'])
+
+  it('a form with a queue: the entries are in its queue at its next opening, and upload once with the cut id', async () => {
+    const cut = await heldThenRestarted(TIWEN)
+    const { controller, form } = await openForm(TIWEN.make(), TIWEN.code)
+    await expect.poll(() => controller.queueCount).toBe(2)
+    expect(controller.queueList.map((e) => [e.cattleNO, e.submitParams.temperatureNum, e.uploadId])).toEqual([
+      ['N1', '38.5', cut],
+      ['N2', '38.5', cut],
+    ])
+    expect(storedWrites()).toEqual([])
+    form.createParams('sendQueued', { queueList: controller.queueList })
+    await form.submitting
+    await settle()
+    form.upload!.press(true)
+    await settle()
+    expect((await storedRows()).map((s) => [s.row.cowNum, s.row.temperatureNum])).toEqual([
+      ['N1', '38.5'],
+      ['N2', '38.5'],
+    ])
+    expect(new Set(await idsSent(TIWEN.path))).toEqual(new Set([cut]))
+  })
+
+  it('a farm-level form: its draft comes back, and the save of the same values goes with the cut id', async () => {
+    const cut = await heldThenRestarted(QTNLDJ)
+    const { form } = await openForm(QTNLDJ.make(), QTNLDJ.code)
+    await expect.poll(() => form.fieldOf('calfFeedingMilk')!.model.value).toBe('80')
+    await saveNow(form)
+    expect(form.upload?.message.value).toContain('成功:1条，失败:0条')
+    expect(new Set(await idsSent(QTNLDJ.path))).toEqual(new Set([cut]))
+    expect((await storedRows()).map((s) => [s.row.calfFeedingMilk, s.row.stock])).toEqual([['80', '1200']])
+    expect(storedWrites()).toEqual([])
+    form.upload!.press(true)
+    await settle()
+    expect(drafts()).toBeUndefined()
+  })
+
+  it("another user's pending save stays pending: it is neither queued nor sent for this user", async () => {
+    await heldThenRestarted(TIWEN, { uuid: 'user-2', userName: '李四' })
+    const { controller } = await openForm(TIWEN.make(), TIWEN.code)
+    await settle()
+    expect(controller.queueCount).toBe(0)
+    expect(storedWrites().map((w) => w.userId)).toEqual(['user-1'])
+  })
+
+  it.each([
+    ['no list', { id: 'x' }],
+    ['an element that is no write', [{ kind: 'batch', id: 'a', key: 'k', userId: 'user-1', farmId: null }]],
+  ])('a pending store that cannot be read (%s) is removed and logged; the form opens empty', async (_what, raw) => {
+    SPUtils.setValue(PENDING_WRITES_KEY, raw)
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const { controller } = await openForm(TIWEN.make(), TIWEN.code)
+    await settle()
+    expect(controller.queueCount).toBe(0)
+    expect(SPUtils.getValue(PENDING_WRITES_KEY)).toBeUndefined()
+    expect(logged.mock.calls.flat().join('\n')).toContain(`待发送记录无法读取，已删除: ${PENDING_WRITES_KEY}`)
     logged.mockRestore()
   })
 })

@@ -1,7 +1,8 @@
 import { QWLogUtils } from '@/quiltware/log/log_utils'
 import { SPUtils } from '@/quiltware/store/sputils'
+import { PendingWrites } from '@/brindlecot/utils/pending/pending_writes'
 import type { QueueOwner } from '../model/info_queue_mpdel'
-import { isMap } from '../model/store_json'
+import { fromStoreJson, isMap } from '../model/store_json'
 import type { DeclaredInputAdapter, SubmitMap } from './input_form'
 import { storedKeyFamily } from '@/quiltware/store/stored_keys'
 
@@ -73,6 +74,21 @@ export async function keepNotAccepted(
   })
   await controller.saveQueueCache()
   return KEPT_IN_QUEUE_TEXT
+}
+
+/**
+ * The owner's immediate saves of the form that an ended app left without a reply go into its queue, each entry
+ * with the request id it went with, so the server stores it once however often it is sent. (A farm-level form's
+ * typed values were kept as its draft before the save went; its pending id goes with the same values again.)
+ */
+export async function adoptPendingSaves(form: DeclaredInputAdapter, owner: QueueOwner, code: string): Promise<void> {
+  if (!form.queueEnabled) return
+  const pending = PendingWrites.batchesOf(code, { userId: owner.userUuid, farmId: owner.farmUuid })
+  for (const write of pending) {
+    const rest = write.rows.map((row) => ({ map: fromStoreJson(row) as SubmitMap, uploadId: write.id }))
+    if ((await keepNotAccepted(form, rest)) === undefined) continue
+    await PendingWrites.remove(write)
+  }
 }
 
 /** The stored drafts of the form; none for a value that is no list of drafts (removed, and logged). */

@@ -4,10 +4,11 @@ import type { QuerySubmitResult, QuerySubmitUpload } from '@/brindlecot/utils/qu
 import { contextState } from '@/quiltware/context/app_context'
 import { newUniqueId } from '@/quiltware/net/base_header_interceptors'
 import { jsonNumberText } from '@/quiltware/net/json'
+import { PendingWrites, type PendingOwner } from '@/brindlecot/utils/pending/pending_writes'
 import type { InfoQueueMpdel } from '../model/info_queue_mpdel'
 import { toStoreJson } from '../model/store_json'
 import type { DeclaredInputAdapter, SubmitMap } from './input_form'
-import { clearDraft, keepNotAccepted } from './kept_entries'
+import { clearDraft, keepNotAccepted, saveDraft } from './kept_entries'
 
 /** Where a form's entries go: its batch operation (the reply keys are the batch contract's). */
 export interface BatchSubmitSpec {
@@ -23,11 +24,47 @@ export interface UploadItem {
 /**
  * The request ids of immediate submissions that got no answer, by the content of their chunk: pressing submit
  * again with the same animals and values sends the same request, which a server that did apply it answers as
- * before. (Queued entries keep their id with them in the store.)
+ * before. A form with its event code keeps them in the store of pending writes, with the chunk's entries, until a
+ * reply is read: after an ended app they go into the form's queue when it opens next (a farm-level form keeps its
+ * typed values as the user's draft, written before the save goes). This map is for a form without a code.
+ * (Queued entries keep their id with them in the store.)
  */
 const unansweredImmediate = contextState('unanswered immediate saves', () => new Map<string, string>())
 
 const chunkKey = (chunk: readonly UploadItem[]) => JSON.stringify(toStoreJson(chunk.map((c) => c.map)))
+
+/** Who a form's pending saves belong to: its controller's user and farm. */
+function writerOf(form: DeclaredInputAdapter): PendingOwner {
+  const owner = form.controller?.owner
+  return { userId: owner?.userUuid ?? null, farmId: owner?.farmUuid ?? null }
+}
+
+/**
+ * The request id of an immediate save's chunk: the one its pending entries went with, or a new one; the entries
+ * (and a farm-level form's typed values) are durable before the chunk is sent.
+ */
+async function immediateId(form: DeclaredInputAdapter, operation: string, chunk: UploadItem[]): Promise<string> {
+  const key = chunkKey(chunk)
+  const code = form.controller?.permissionCode
+  if (!code) {
+    const id = unansweredImmediate().get(key) ?? newUniqueId()
+    unansweredImmediate().set(key, id)
+    return id
+  }
+  const owner = writerOf(form)
+  const id = PendingWrites.batch(code, key, owner)?.id ?? newUniqueId()
+  if (!form.queueEnabled && form.controller) await saveDraft(form, form.controller.owner, code)
+  const rows = chunk.map((c) => toStoreJson(c.map) as Record<string, unknown>)
+  await PendingWrites.add({ kind: 'batch', id, key, ...owner, form: code, operation, rows })
+  return id
+}
+
+/** The immediate save's chunk is answered (or its entries went into the queue): its pending entries are done. */
+async function immediateDone(form: DeclaredInputAdapter, chunk: readonly UploadItem[]): Promise<void> {
+  const key = chunkKey(chunk)
+  unansweredImmediate().delete(key)
+  if (form.controller?.permissionCode) await PendingWrites.remove({ kind: 'batch', key, ...writerOf(form) })
+}
 
 /** The numbers a chunk's result refused, with the empty text for each refused row that has none. */
 function refusedNums(result: QuerySubmitResult): string[] {
@@ -79,14 +116,12 @@ export function standardSubmit(
   const idOf = new Map<UploadItem, string>()
 
   /** The chunk's request id; for queued entries made durable before the chunk is sent. */
+  /** The chunks of an immediate save sent and not answered (their pending entries). */
+  const unanswered = new Set<UploadItem[]>()
   const requestId = async (chunk: UploadItem[]): Promise<string> => {
     if (!queueMode) {
-      const key = chunkKey(chunk)
-      let id = unansweredImmediate().get(key)
-      if (!id) {
-        id = newUniqueId()
-        unansweredImmediate().set(key, id)
-      }
+      const id = await immediateId(form, spec.operation, chunk)
+      unanswered.add(chunk)
       for (const c of chunk) idOf.set(c, id)
       return id
     }
@@ -102,9 +137,13 @@ export function standardSubmit(
     rowOf: (item) => item.map,
     requestId,
     // The server answered: the chunk's request is done, a later sending is a new one.
-    answered: (chunk) => {
-      if (!queueMode) unansweredImmediate().delete(chunkKey(chunk))
-      else for (const c of chunk) if (c.entry) c.entry.uploadId = undefined
+    answered: async (chunk) => {
+      if (!queueMode) {
+        unanswered.delete(chunk)
+        await immediateDone(form, chunk)
+        // The typed values kept for a restart are done with: what the server said is on the page.
+        forgetDraft(form)
+      } else for (const c of chunk) if (c.entry) c.entry.uploadId = undefined
       for (const c of chunk) idOf.delete(c)
     },
     onChunk: async (chunk, result) => {
@@ -127,6 +166,8 @@ export function standardSubmit(
             form,
             [...refused, ...report.unsent].map((item) => ({ map: item.map, uploadId: idOf.get(item) })),
           )
+      // Entries that went into the queue carry their request ids there; a draft's stay pending under theirs.
+      if (kept !== undefined) for (const chunk of unanswered) await immediateDone(form, chunk)
       if (notAccepted.length > 0) form.submitFinished(notAccepted)
       return kept
     },

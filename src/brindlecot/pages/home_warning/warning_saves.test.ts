@@ -30,12 +30,12 @@ async function systemTab(): Promise<WarningController> {
 const order = (c: WarningController) => c.allList.map((w) => w.eventCode)
 
 describe('pinning a category ("确认是否置顶")', () => {
-  it.each<[string, Record<string, unknown>, boolean, number]>([
-    ['a reply dropped after it was applied', { drop: true }, true, 0],
-    ['a time-out', { timeout: true }, false, 0],
-    ['an ended login ("10002")', { envelopeCode: '10002' }, false, 1],
-    ['no fault', {}, true, 0],
-  ])('%s: one save, the tab reloaded in the order the server holds', async (_name, rule, applied, logins) => {
+  it.each<[string, Record<string, unknown>, boolean, number, number]>([
+    ['a reply dropped once after it was applied', { drop: true }, true, 0, 2],
+    ['a time-out', { timeout: true }, false, 0, 1],
+    ['an ended login ("10002")', { envelopeCode: '10002' }, false, 1, 1],
+    ['no fault', {}, true, 0, 1],
+  ])('%s: one save, the tab reloaded in the order the server holds', async (_name, rule, applied, logins, sends) => {
     const c = await systemTab()
     const before = order(c)
     expect(before.length).toBeGreaterThan(2)
@@ -44,13 +44,15 @@ describe('pinning a category ("确认是否置顶")', () => {
     await standIn.clearLog()
     if (Object.keys(rule).length > 0) await standIn.fault({ path: SAVE, times: 1, ...rule })
     await c.topping(2)
-    expect(await saves()).toHaveLength(1)
+    // a reply lost on the way: the same request again, with its request id
+    expect(await saves()).toHaveLength(sends)
+    expect(new Set((await saves()).map((r) => r.headers['unique-id'])).size).toBe(1)
     expect(loginPages()).toBe(logins)
     if (logins > 0) return
     expect(order(c)).toEqual(applied ? pinned : before)
     // Asked again (as after a restart), the order is the same: nothing is sent twice or left half done.
     expect(order(await systemTab())).toEqual(applied ? pinned : before)
-    expect(await saves()).toHaveLength(1)
+    expect(await saves()).toHaveLength(sends)
   })
 
   it('the app started afresh after a dropped reply shows the new order and sends nothing', async () => {

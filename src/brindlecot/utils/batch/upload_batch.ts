@@ -19,7 +19,7 @@ export interface BatchUploadHooks<T> {
   /** The chunk's "Unique-Id" (by default the run's own for the chunk, kept across its repeats). */
   requestId?(chunk: T[], sending: ChunkSending): string | Promise<string>
   /** The server answered the chunk (whatever it said): its request is done. */
-  answered?(chunk: T[]): void
+  answered?(chunk: T[]): unknown
   /** The chunk's result, before the next chunk goes (accepted animals may leave their queue at once). */
   onChunk?(chunk: T[], result: QuerySubmitResult): unknown
   /** The chunk failed (no reply, or one outside the contract): the upload stops after this. */
@@ -51,17 +51,17 @@ export function uploadBatch<T>(
       op.body === 'typeAndRows' ? { type: hooks.type ?? '', row: rows } : rows
     let result: QuerySubmitResult
     try {
-      const response = await sendBatchImportResponse(operation, body, uniqueId)
+      const response = await sendBatchImportResponse(operation, body, uniqueId, !sending.lastTry)
       result = readBatchChunk(operation, response, rows)
     } catch (e) {
       if (e instanceof BatchUnreadReplyError) {
-        hooks.answered?.(chunk)
+        await hooks.answered?.(chunk)
         QWLogUtils.e(`批量上传的回复无法读取: ${e.message}`)
       }
       await hooks.onChunkFailed?.(chunk)
       throw e
     }
-    hooks.answered?.(chunk)
+    await hooks.answered?.(chunk)
     await hooks.onChunk?.(chunk, result)
     return result
   }

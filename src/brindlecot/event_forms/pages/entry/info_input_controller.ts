@@ -15,7 +15,7 @@ import type { InputSelectDataModel } from '../../model/input_model'
 import { keepUnreadable, splitStoredQueue } from '../../model/queue_store'
 import { fromStoreJson, toStoreJson } from '../../model/store_json'
 import { SPKEY_KEY_SCANERRORLIST, type DeclaredInputAdapter } from '../../engine/input_form'
-import { restoreDraft } from '../../engine/kept_entries'
+import { adoptPendingSaves, restoreDraft } from '../../engine/kept_entries'
 import { InfoInputRoutes } from '../../route_names'
 import type { InputBaseLayout } from '../../controls/input_base_layout'
 import { InfoInputBaseController } from './info_input_base_controller'
@@ -99,6 +99,7 @@ export class InfoInputController extends InfoInputBaseController {
     this.fieldsBuilt = this.adapter
       .getDetailData()
       .then(() => this.restoreDraft())
+      .then(() => this.adoptPendingSaves())
       .catch((e: unknown) => QWLogUtils.e(e))
     // Tied to the page: the callback goes when the page goes.
     MyBlueToothService.onCowNum((kind, text) => void this.onReaderNumber(kind, text))
@@ -124,6 +125,13 @@ export class InfoInputController extends InfoInputBaseController {
     const code = this.permissionCode
     if (this.closed || this.adapter.queueEnabled || !code) return
     restoreDraft(this.adapter, this.owner, code)
+  }
+
+  /** Immediate saves of this form an ended app left unanswered: into the queue, with their request ids. */
+  private async adoptPendingSaves(): Promise<void> {
+    const code = this.permissionCode
+    if (this.closed || !code) return
+    await adoptPendingSaves(this.adapter, this.owner, code)
   }
 
   /** Leaves the entry page (and any page over it), back to the page that opened it. */

@@ -38,7 +38,7 @@ describe('the events tab', () => {
   })
 
   it.each<[string, Record<string, unknown>, boolean, number]>([
-    ['a dropped answer fails, the repeat is answered from the delete made', { drop: true }, false, 1],
+    ['a dropped answer is sent again at once, answered from the delete made', { drop: true }, true, 1],
     ['a time-out before the server ran fails, the repeat deletes', { timeout: true }, false, 1],
     ['"10002" ends the login and deletes nothing', { envelopeCode: '10002', msg: '登录失效' }, false, 0],
   ])('a delete of which %s', async (_case, rule, first, stored) => {

@@ -103,12 +103,13 @@ describe('LogController on the stand-in', () => {
     expect(c.rows.every((r) => r.cowUuid === cow.cowUuid)).toBe(true)
   })
 
-  it.each<[string, Record<string, unknown>, number, boolean]>([
-    ['whose reply is dropped is applied once', { drop: true }, 1, true],
-    ['that times out is not applied', { timeout: true }, 0, true],
+  it.each<[string, Record<string, unknown>, number, boolean, boolean, number]>([
+    ['whose reply is dropped once is applied once, sent again with its id', { drop: true }, 1, true, true, 2],
+    ['whose every reply is dropped is applied once', { drop: true, times: 99 }, 1, true, false, 3],
+    ['that times out is not applied', { timeout: true }, 0, true, false, 1],
     // The login has ended: the log is not asked again without one.
-    ['answered "10002" is not applied', { envelopeCode: '10002' }, 0, false],
-  ])('a delete %s and is sent once; the log asked again: %s', async (_name, rule, applied, askedAgain) => {
+    ['answered "10002" is not applied', { envelopeCode: '10002' }, 0, false, false, 1],
+  ])('a delete %s; the log asked again: %s', async (_name, rule, applied, askedAgain, done, sends) => {
     const c = new LogController()
     c.onInit()
     await wide(c)
@@ -116,11 +117,12 @@ describe('LogController on the stand-in', () => {
     // The client gives up on a held request after 300 ms.
     QWHttpClient.shared.initConfig(new HttpConfig(`${standIn.server.url}/`, undefined, 30_000, 30_000, 300))
     await standIn.fault({ path: '/siyang/v1/eventSingleDel/deleteByUuids', times: 1, ...rule })
-    expect(await c.delEventByUuid(target, '录入错误')).toBe(false)
+    expect(await c.delEventByUuid(target, '录入错误')).toBe(done)
     const all = await standIn.log()
     const deletes = all.filter((r) => r.method === 'DELETE')
     expect(all.at(-1)?.path.includes('queryEventLogDatas')).toBe(askedAgain)
-    expect(deletes).toHaveLength(1)
+    expect(deletes).toHaveLength(sends)
+    expect(new Set(deletes.map((r) => r.headers['unique-id'])).size).toBe(1)
     expect(deletes[0].body).toEqual({
       eventType: target.eventTypeCode,
       uuids: [target.eventUuid],

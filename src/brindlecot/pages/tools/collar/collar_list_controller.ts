@@ -1,3 +1,5 @@
+import { resendPending } from '@/brindlecot/api/base/api_row'
+import { COLLAR_CONFIRMATIONS } from '@/brindlecot/api/niu_zhi_api'
 import { h, type VNode } from 'vue'
 import { BaseSearchPageController } from '@/brindlecot/component/base_search_comm/base_search_page_controller'
 import { FilterModel, FilterType, type AnyFilterModel } from '@/brindlecot/component/filter_sort/filter_sort_model'
@@ -166,9 +168,9 @@ export abstract class CollarListController<T extends CollarRow> extends BaseSear
   }
 
   /**
-   * Sends a row's confirmation once (never again on a failure: a dropped reply may have been applied), tells
-   * whether the server took it ("牛只<what>状态，数据提交成功"), then asks the list afresh in every case, so the row
-   * shows the state the server holds.
+   * Sends a row's confirmation (a reply lost on the way sends it again under its request id, so the server applies
+   * it once), tells whether the server took it ("牛只<what>状态，数据提交成功"), then asks the list afresh in every
+   * case, so the row shows the state the server holds.
    */
   protected async confirmRow(what: string, send: () => Promise<{ data?: unknown }>, onOk?: () => void): Promise<void> {
     let ok = false
@@ -184,6 +186,8 @@ export abstract class CollarListController<T extends CollarRow> extends BaseSear
 
   async getNetListData(first: boolean): Promise<void> {
     this.filterActive = false
+    // Confirmations whose every reply was lost go again under their ids first: the list then shows their outcome.
+    if (first) await resendPending(COLLAR_CONFIRMATIONS)
     let rows: T[]
     try {
       rows = await this.query()

@@ -120,14 +120,16 @@ describe('the save chain through the fault switches', () => {
         .slice(toastsBefore)
         .filter((t) => t === '提交成功！').length
     if (step === 'commit') {
-      // The record is stored; a commit whose answer never came is not told as a success, and the form stays.
       expect(asked).toBe(true)
-      expect(successes()).toBe(0)
-      if (fault === 'a reload after a dropped reply') {
-        // After a reload nothing is sent again by itself: the commit that arrived is the one commit.
+      if (fault === 'a dropped reply' || fault === 'a reload after a dropped reply') {
+        // The reply lost on the way: the commit goes again at once with its request id, and the answer the server
+        // stored for it is the one told.
+        expect(successes()).toBe(1)
         expect(await commitsOf(code)).toHaveLength(1)
         return
       }
+      // The record is stored; a commit whose answer never came is not told as a success, and the form stays.
+      expect(successes()).toBe(0)
       // "确定" again repeats the same commit: it is applied once.
       await c.submitToPi()
       expect(successes()).toBe(1)

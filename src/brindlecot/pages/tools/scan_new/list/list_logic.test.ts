@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { storedWrites } from '@/brindlecot/utils/pending/pending_writes'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_USER_ID } from '../../../../../../devserver/fixtures'
 import { scanListsOf } from '../../../../../../devserver/fixtures/herd_work'
@@ -206,6 +207,23 @@ describe('the scan-list saves through the fault switches', () => {
     await again.delItem(again.lists[0])
     expect(await rows(SCAN_MAIN)).toHaveLength(1)
     expect((await sent(DELETE)).at(-1)?.repeat).toBe('stored')
+    expect(await standIn.state<string[]>('queue.deleted')).toEqual(['scan-1-1-detail'])
+  })
+})
+
+describe('a delete left pending', () => {
+  it('every reply dropped, the page opened again: the delete goes again under its id as it opens, the list leaves the device', async () => {
+    const c = await ready()
+    await standIn.fault({ path: DELETE, drop: true })
+    await c.delItem(c.lists[0])
+    expect(await rows(SCAN_MAIN)).toHaveLength(2)
+    await standIn.control('DELETE', '/__test/fault')
+    const again = opened()
+    again.onReady()
+    await expect.poll(async () => (await rows(SCAN_MAIN)).length).toBe(1)
+    await expect.poll(() => again.lists.map((l) => l.uuid)).toEqual(['scan-1-2'])
+    expect(new Set((await sent(DELETE)).map((r) => r.headers['unique-id'])).size).toBe(1)
+    expect(storedWrites()).toEqual([])
     expect(await standIn.state<string[]>('queue.deleted')).toEqual(['scan-1-1-detail'])
   })
 })

@@ -1,5 +1,6 @@
+import { resendPending } from '@/brindlecot/api/base/api_row'
 import { reactive } from 'vue'
-import { QueueApi } from '@/brindlecot/api/queue_api'
+import { QueueApi, SCAN_LIST_DELETE } from '@/brindlecot/api/queue_api'
 import type { ScanMainModel } from '@/brindlecot/models/scan/scan_main_model'
 import type { BlueToothCallbackHandle } from '@/brindlecot/utils/bluetooth/bluetooth_callback_stack'
 import type { BlueToothCowNumType } from '@/brindlecot/utils/bluetooth/bluetooth_cow_num_type'
@@ -53,7 +54,29 @@ export class ScanListLogic extends QWBasePageController {
 
   override onReady(): void {
     super.onReady()
-    void this.getNetData()
+    void this.resendDeletes().then(() => this.getNetData())
+  }
+
+  /**
+   * Deletes whose every reply was lost go again under their request ids first; a list the server answers deleted
+   * (or no longer has) leaves the device too.
+   */
+  private async resendDeletes(): Promise<void> {
+    let outcomes
+    try {
+      outcomes = await resendPending([SCAN_LIST_DELETE])
+    } catch (e) {
+      QWLogUtils.e(e)
+      return
+    }
+    const gone = new Set(outcomes.filter((o) => o.res.ok && o.res.data !== false).map((o) => String(o.args.body)))
+    if (gone.size === 0) return
+    for (const list of await ScanDao.getScanList()) {
+      if (list.dataSourceType === SERVER_LIST && gone.has(list.detailUuid ?? '')) {
+        await ScanDao.delScanItemByUuid(list.uuid ?? '')
+      }
+    }
+    await this.refreshData()
   }
 
   /** Reads the lists from the database, newest first, and the title with their count. */
