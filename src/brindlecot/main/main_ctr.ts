@@ -30,7 +30,7 @@ export class DoubleBackExit {
  */
 async function dropPendingOfGoneForms(): Promise<void> {
   try {
-    const { INPUT_FORMS } = await import('@/brindlecot/pages/info_input/adapter/input_form_registry')
+    const { INPUT_FORMS } = await import('@/brindlecot/event_forms/forms/input_form_registry')
     await PendingWrites.dropOrphans((code) => Object.hasOwn(INPUT_FORMS, code))
   } catch (e) {
     QWLogUtils.e(e)
