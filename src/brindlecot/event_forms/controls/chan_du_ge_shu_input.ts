@@ -1,10 +1,8 @@
 import type { Component } from 'vue'
 import type { InputModel } from '../model/input_model'
 import { ChipInputModel } from './chip_input'
-import { fieldView, InputBaseLayout } from './input_base_layout'
-import ChanDuGeShuInputView from './ChanDuGeShuInput.vue'
-
-const VIEW = fieldView(ChanDuGeShuInputView)
+import { InputBaseLayout } from './input_base_layout'
+import { fieldViewOf } from './field_views'
 
 /** The number of calves of a calving: one, two, three or more. */
 export const CALF_COUNT_CHIPS = ['单胞胎', '双胞胎', '多胞胎'] as const
@@ -49,7 +47,7 @@ export class ChanDuGeShuInput extends InputBaseLayout {
   }
 
   get contentView(): Component {
-    return VIEW
+    return fieldViewOf('ChanDuGeShuInput')
   }
 
   /** A tap: the chip is the chosen one, and the form hears its index (one calf for 0). */

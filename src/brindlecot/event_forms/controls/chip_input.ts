@@ -1,11 +1,7 @@
 import type { Component } from 'vue'
 import type { InputModel } from '../model/input_model'
-import { fieldView, InputBaseLayout } from './input_base_layout'
-import ChipInputView from './ChipInput.vue'
-import ChipTipsInputView from './ChipTipsInput.vue'
-
-const CHIPS = fieldView(ChipInputView)
-const TIPS = fieldView(ChipTipsInputView)
+import { InputBaseLayout } from './input_base_layout'
+import { fieldViewOf } from './field_views'
 
 /** One chip of a chip field. */
 export class ChipInputModel {
@@ -73,7 +69,7 @@ export class ChipInput extends InputBaseLayout {
   }
 
   get contentView(): Component {
-    return CHIPS
+    return fieldViewOf('ChipInput')
   }
 
   /** Chips touch as one segmented bar when there is no spacing. */
@@ -156,7 +152,7 @@ export class ChipTipsInput extends InputBaseLayout {
   }
 
   get contentView(): Component {
-    return TIPS
+    return fieldViewOf('ChipTipsInput')
   }
 
   /** The chip of the value set from outside is the chosen one, with its tip; the callback is not told. */

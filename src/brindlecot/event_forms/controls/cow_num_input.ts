@@ -8,12 +8,8 @@ import { QWToastUtils } from '@/quiltware/toast/toast_utils'
 import { InputSelectDataModel, type InputModel } from '../model/input_model'
 import { CowshedPage } from '../pages/pens/cowshed_page_logic'
 import { SelectCowEditPage } from '../pages/pens/select_cow_edit_logic'
-import { fieldView, InputBaseLayout } from './input_base_layout'
-import CowNumInputView from './CowNumInput.vue'
-import CowNumInputOther from './CowNumInputOther.vue'
-
-const VIEW = fieldView(CowNumInputView)
-const OTHER = fieldView(CowNumInputOther)
+import { InputBaseLayout } from './input_base_layout'
+import { fieldViewOf } from './field_views'
 
 /** The value that marks the field as filled while animals are chosen (each map takes its animal's own number). */
 export const SCAN_LIST_MARK = '扫描清单'
@@ -130,11 +126,11 @@ export class CowNumInput extends InputBaseLayout {
   }
 
   get contentView(): Component {
-    return VIEW
+    return fieldViewOf('CowNumInput')
   }
 
   override get otherView(): Component {
-    return OTHER
+    return fieldViewOf('CowNumInputOther')
   }
 
   /** The form's selection, made when the form has none. */

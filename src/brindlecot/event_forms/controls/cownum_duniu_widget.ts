@@ -1,10 +1,8 @@
 import type { Component } from 'vue'
 import { TextEditingController } from '@/brindlecot/component/text_editing_controller'
 import type { InputModel } from '../model/input_model'
-import { fieldView, InputBaseLayout } from './input_base_layout'
-import CownumDuniuWidgetView from './CownumDuniuWidget.vue'
-
-const VIEW = fieldView(CownumDuniuWidgetView)
+import { InputBaseLayout } from './input_base_layout'
+import { fieldViewOf } from './field_views'
 
 /** A calf number typed on the keypad, without a lookup: the value is what was typed (the calf page numbers it). */
 export class CownumDuniuWidget extends InputBaseLayout {
@@ -18,7 +16,7 @@ export class CownumDuniuWidget extends InputBaseLayout {
   }
 
   get contentView(): Component {
-    return VIEW
+    return fieldViewOf('CownumDuniuWidget')
   }
 
   /** The keypad's confirm key: the text is the value and is reported, also when empty. */

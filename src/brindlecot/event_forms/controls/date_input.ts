@@ -1,10 +1,8 @@
 import type { Component } from 'vue'
 import { DEFAULT_DATE_FORMAT, QWDateUtil } from '@/quiltware/text/date_utils'
 import type { InputModel } from '../model/input_model'
-import { fieldView, InputBaseLayout } from './input_base_layout'
-import DateInputView from './DateInput.vue'
-
-const VIEW = fieldView(DateInputView)
+import { InputBaseLayout } from './input_base_layout'
+import { fieldViewOf } from './field_views'
 
 /** "yyyy-MM-dd" (optionally with a time) read as the local day it names; none for anything else. */
 export function dayOfText(text: unknown): Date | undefined {
@@ -41,7 +39,7 @@ export class DateInput extends InputBaseLayout {
   }
 
   get contentView(): Component {
-    return VIEW
+    return fieldViewOf('DateInput')
   }
 
   get shownText(): string {

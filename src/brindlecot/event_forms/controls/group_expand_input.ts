@@ -1,9 +1,7 @@
 import type { Component } from 'vue'
 import type { InputModel } from '../model/input_model'
-import { fieldView, InputBaseLayout } from './input_base_layout'
-import GroupExpandInputView from './GroupExpandInput.vue'
-
-const VIEW = fieldView(GroupExpandInputView)
+import { InputBaseLayout } from './input_base_layout'
+import { fieldViewOf } from './field_views'
 
 /** A heading that shows or hides a group of fields; the form's callback adds or removes them. */
 export class GroupExpandInput extends InputBaseLayout {
@@ -21,7 +19,7 @@ export class GroupExpandInput extends InputBaseLayout {
   }
 
   get contentView(): Component {
-    return VIEW
+    return fieldViewOf('GroupExpandInput')
   }
 
   toggle(): void {

@@ -1,4 +1,4 @@
-import { markRaw, reactive, type Component } from 'vue'
+import { reactive, type Component } from 'vue'
 import type { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { isEmptyValue, type InputModel, type InputSelectDataModel } from '../model/input_model'
 import type { InfoInputBaseController } from '../pages/entry/info_input_base_controller'
@@ -31,9 +31,6 @@ export function tagReaders(fields: readonly InputBaseLayout[]): InputBaseLayout[
   }
   return out
 }
-
-/** Marks a Vue component so that the observable controls hold it as it is. */
-export const fieldView = <C extends Component>(c: C): C => markRaw(c)
 
 /**
  * The base of every field control: its record, how its label is arranged, and the hooks the engine calls. A

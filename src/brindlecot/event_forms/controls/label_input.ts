@@ -1,13 +1,11 @@
 import type { Component } from 'vue'
-import { fieldView, InputBaseLayout } from './input_base_layout'
-import LabelInputView from './LabelInput.vue'
-
-const VIEW = fieldView(LabelInputView)
+import { InputBaseLayout } from './input_base_layout'
+import { fieldViewOf } from './field_views'
 
 /** A read-only row showing its record's value (a computed day age, the chosen animal's pen). */
 export class LabelInput extends InputBaseLayout {
   get contentView(): Component {
-    return VIEW
+    return fieldViewOf('LabelInput')
   }
 
   /** What the row shows: the value as text, the empty text when absent. */

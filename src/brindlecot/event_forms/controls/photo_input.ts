@@ -7,10 +7,8 @@ import { pictureKind, QWImageSelectUtils } from '@/quiltware/image/image_select_
 import { QWDateUtil } from '@/quiltware/text/date_utils'
 import { QWPermissionUtils } from '@/quiltware/device/permission_utils'
 import { QWToastUtils } from '@/quiltware/toast/toast_utils'
-import { fieldView, InputBaseLayout } from './input_base_layout'
-import PhotoInputView from './PhotoInput.vue'
-
-const VIEW = fieldView(PhotoInputView)
+import { InputBaseLayout } from './input_base_layout'
+import { fieldViewOf } from './field_views'
 
 /** Said when the picked picture cannot be read; the photo there was stays. */
 export const UNREADABLE_TOAST = '图片读取失败，请重新选择'
@@ -37,7 +35,7 @@ export class PhotoInput extends InputBaseLayout {
   uploading = false
 
   get contentView(): Component {
-    return VIEW
+    return fieldViewOf('PhotoInput')
   }
 
   /** The address of the photo, none without one. */

@@ -1,10 +1,8 @@
 import type { Component } from 'vue'
 import { scanQr } from '@/brindlecot/component/qr/scan_qr'
 import type { InputModel } from '../model/input_model'
-import { fieldView, InputBaseLayout } from './input_base_layout'
-import QRCodeInputView from './QRCodeInput.vue'
-
-const VIEW = fieldView(QRCodeInputView)
+import { InputBaseLayout } from './input_base_layout'
+import { fieldViewOf } from './field_views'
 
 /**
  * A scanned QR label: the label's fixed address prefix is taken off (only at its start) and the rest, the code,
@@ -30,7 +28,7 @@ export class QRCodeInput extends InputBaseLayout {
   }
 
   get contentView(): Component {
-    return VIEW
+    return fieldViewOf('QRCodeInput')
   }
 
   /** The code of a scanned text: the prefix replaced where the text begins with it; any other text as it is. */

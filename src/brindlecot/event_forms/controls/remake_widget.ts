@@ -1,10 +1,8 @@
 import type { Component } from 'vue'
 import { TextEditingController } from '@/brindlecot/component/text_editing_controller'
 import type { InputModel } from '../model/input_model'
-import { fieldView, InputBaseLayout } from './input_base_layout'
-import RemakeWidgetView from './RemakeWidget.vue'
-
-const VIEW = fieldView(RemakeWidgetView)
+import { InputBaseLayout } from './input_base_layout'
+import { fieldViewOf } from './field_views'
 
 export type RemakeKeyboard = 'text' | 'number'
 
@@ -37,7 +35,7 @@ export class RemakeWidget extends InputBaseLayout {
   }
 
   get contentView(): Component {
-    return VIEW
+    return fieldViewOf('RemakeWidget')
   }
 
   override showValue(): void {

@@ -1,12 +1,8 @@
 import type { Component } from 'vue'
 import { showQWSelectDialog } from '@/brindlecot/component/select_widget/show_qw_select_dialog'
 import type { InputModel, InputSelectDataModel } from '../model/input_model'
-import { fieldView, InputBaseLayout } from './input_base_layout'
-import SelectInputView from './SelectInput.vue'
-import SelectInputOther from './SelectInputOther.vue'
-
-const VIEW = fieldView(SelectInputView)
-const OTHER = fieldView(SelectInputOther)
+import { InputBaseLayout } from './input_base_layout'
+import { fieldViewOf } from './field_views'
 
 /** What the select fields share: the shown text, "清空" and the emptiness flag. */
 abstract class SelectFieldBase extends InputBaseLayout {
@@ -18,11 +14,11 @@ abstract class SelectFieldBase extends InputBaseLayout {
   }
 
   get contentView(): Component {
-    return VIEW
+    return fieldViewOf('SelectInput')
   }
 
   override get otherView(): Component {
-    return OTHER
+    return fieldViewOf('SelectInputOther')
   }
 
   /** "清空" shows only while a value is chosen (an empty text is none). */

@@ -1,9 +1,7 @@
 import type { Component } from 'vue'
 import type { InputModel } from '../model/input_model'
-import { fieldView, InputBaseLayout } from './input_base_layout'
-import SwitchInputView from './SwitchInput.vue'
-
-const VIEW = fieldView(SwitchInputView)
+import { InputBaseLayout } from './input_base_layout'
+import { fieldViewOf } from './field_views'
 
 export interface SwitchInputOptions {
   yesLabel?: string
@@ -35,7 +33,7 @@ export class SwitchInput extends InputBaseLayout {
   }
 
   get contentView(): Component {
-    return VIEW
+    return fieldViewOf('SwitchInput')
   }
 
   /** The side whose label the value is (the other side for any other value); the callbacks are not told. */

@@ -3,10 +3,8 @@ import type { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { DrugsResultModel } from '../model/drugs_result_model'
 import type { InputModel } from '../model/input_model'
 import { DrugsUtils } from '../pages/drugs/drugs_utils'
-import { fieldView, InputBaseLayout } from './input_base_layout'
-import UseDrugInputView from './UseDrugInput.vue'
-
-const VIEW = fieldView(UseDrugInputView)
+import { InputBaseLayout } from './input_base_layout'
+import { fieldViewOf } from './field_views'
 
 /**
  * The drugs given with an event: the chosen drugs as numbered lines, the drug chooser for the form's prescription
@@ -26,11 +24,11 @@ export class UseDrugInput extends InputBaseLayout {
   }
 
   get contentView(): Component {
-    return VIEW
+    return fieldViewOf('UseDrugInput')
   }
 
   override get rowView(): Component {
-    return VIEW
+    return fieldViewOf('UseDrugInput')
   }
 
   get result(): DrugsResultModel | undefined {
