@@ -1,9 +1,16 @@
 import { reactive, type Component } from 'vue'
 import type { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { isEmptyValue, type InputModel, type InputSelectDataModel } from '../model/input_model'
-import type { InfoInputBaseController } from '../pages/entry/info_input_base_controller'
 
 export type Orientation = 'horizontal' | 'vertical'
+
+/** What a control asks of the page controller it is shown on (the entry page's, the calf page's). */
+export interface FieldHost {
+  /** Shows the end drawer with the options for the field with this key. */
+  openDrawer(key: string, options: readonly InputSelectDataModel[]): void
+  /** Redraws the views of these keys. */
+  update(ids: readonly string[]): void
+}
 
 /**
  * Whatever holds a list of field controls and the animals chosen for them: the event form on the entry page, the
@@ -14,7 +21,7 @@ export interface InputFieldOwner {
   readonly fieldList: InputBaseLayout[]
   cattleList?: CattleModel[]
   /** The controller of the page the fields are shown on; none before the form is given to a page. */
-  readonly host: InfoInputBaseController | undefined
+  readonly host: FieldHost | undefined
   /** The single animal now shown by the animal-number field (none when it shows none or a count). */
   showAnimal?(cattle: CattleModel | undefined): void
 }
@@ -77,7 +84,7 @@ export abstract class InputBaseLayout {
     return this.model.key
   }
 
-  get host(): InfoInputBaseController | undefined {
+  get host(): FieldHost | undefined {
     return this.owner?.host
   }
 

@@ -3,7 +3,8 @@ import { QWBasePageController } from '@/quiltware/base/base_controller'
 import { QWNavigator, type LayerPromise } from '@/quiltware/router/navigator'
 import { pinyinInitials } from '@/brindlecot/component/select_widget/pinyin_initials'
 import type { InputSelectDataModel } from '../../model/input_model'
-import type { InputBaseLayout } from '../../controls/input_base_layout'
+import type { FieldHost, InputBaseLayout } from '../../controls/input_base_layout'
+import type { EndDrawerSource } from './end_drawer_source'
 import InfoInputEndDrawerWidget from './InfoInputEndDrawerWidget.vue'
 
 /** The refresh identifier of the whole field list. */
@@ -15,7 +16,7 @@ export const INFO_INPUT_END_DRAWER_LIST = 'InfoInputEndDrawerList'
  * The base of every controller whose page has the option end drawer (the entry page, the calf page): the drawer's
  * options and search, and the rebuild of fields by refresh identifier.
  */
-export abstract class InfoInputBaseController extends QWBasePageController {
+export abstract class InfoInputBaseController extends QWBasePageController implements FieldHost, EndDrawerSource {
   /** What the drawer lists now. */
   shownOptions: InputSelectDataModel[] = []
   /** What the drawer was opened with. */
