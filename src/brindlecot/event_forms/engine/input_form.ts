@@ -10,7 +10,7 @@ import { tagReaders, type InputBaseLayout, type InputFieldOwner } from '../contr
 import type { InfoQueueMpdel } from '../model/info_queue_mpdel'
 import type { InputSelectDataModel } from '../model/input_model'
 import { CTRID_INFOPAGE } from '../pages/entry/info_input_base_controller'
-import type { InfoInputController } from '../pages/entry/info_input_controller'
+import type { EntryHost } from './entry_host'
 import { RowChangeRules } from './row_change_rules'
 import type * as Described from './form_description'
 import { descriptionProblems, FormDescriptionError, formName, rowsByKey } from './form_description'
@@ -67,7 +67,7 @@ export class DeclaredInputAdapter implements InputFieldOwner {
   defaultCattleNum?: string
   defaultMating?: unknown
   /** The entry page's controller, once the page took the form. */
-  controller?: InfoInputController
+  controller?: EntryHost
   /** What the last building of the submit maps that handed them on was for. */
   submitMode: SubmitMode = 'send'
   /** The queued entries a "sendQueued" building handed on, in the order of `params`. */
@@ -102,7 +102,7 @@ export class DeclaredInputAdapter implements InputFieldOwner {
     return self
   }
 
-  get host(): InfoInputController | undefined {
+  get host(): EntryHost | undefined {
     return this.controller
   }
 

@@ -9,6 +9,7 @@ import { openForm, settle } from '@test/entry'
 import { useStandIn } from '@test/stand_in'
 import { DEMO_USER_ID } from '../../../../devserver/fixtures'
 import { DeclaredInputAdapter } from './input_form'
+import type { InfoInputController } from '../pages/entry/info_input_controller'
 import { KEPT_IN_QUEUE_TEXT, SPKEY_KEY_EVENTDRAFT } from './kept_entries'
 import { MemoryKv } from '@/platform/kv'
 import { PENDING_WRITES_KEY, storedWrites } from '@/brindlecot/utils/pending/pending_writes'
@@ -54,7 +55,7 @@ async function typed(form: typeof TIWEN | typeof QTNLDJ): Promise<DeclaredInputA
 }
 
 async function saveNow(f: DeclaredInputAdapter): Promise<void> {
-  f.controller!.submit()
+  ;(f.controller as InfoInputController).submit()
   await f.submitting
   await settle()
 }

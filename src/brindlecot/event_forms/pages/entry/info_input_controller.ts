@@ -18,6 +18,7 @@ import { SPKEY_KEY_SCANERRORLIST, type DeclaredInputAdapter } from '../../engine
 import { adoptPendingSaves, restoreDraft } from '../../engine/kept_entries'
 import { InfoInputRoutes } from '../../route_names'
 import type { InputBaseLayout } from '../../controls/input_base_layout'
+import type { EntryHost } from '../../engine/entry_host'
 import { InfoInputBaseController } from './info_input_base_controller'
 import { CowNumInput } from '../../controls/cow_num_input'
 
@@ -35,7 +36,7 @@ interface ReaderTarget {
  * The entry page's controller: the form, the event code, the signed-in user, the title, the event's pending
  * queue, and the route of Bluetooth tag readings into the form's animal-number field.
  */
-export class InfoInputController extends InfoInputBaseController {
+export class InfoInputController extends InfoInputBaseController implements EntryHost {
   permissionCode: string | undefined
   userInfo: UserInfoModel | undefined
   title = '信息录入'
