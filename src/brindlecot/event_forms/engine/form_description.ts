@@ -1,6 +1,6 @@
 import { BatchImportOperations } from '@/brindlecot/api/batch_import_contract'
 import type { InputBaseLayout } from '../controls/input_base_layout'
-import type { BatchSubmitSpec } from './standard_submit'
+import type { BatchSubmitSpec } from './submitting_form'
 import type { GroupRule, QueueLine, SubmitMap } from './submit_maps'
 
 // What a form description says, over the form that runs it (the engine: `FormDescription` of input_form.ts).

@@ -11,6 +11,7 @@ import type { InfoQueueMpdel } from '../model/info_queue_mpdel'
 import type { InputSelectDataModel } from '../model/input_model'
 import { CTRID_INFOPAGE } from '../pages/entry/info_input_base_controller'
 import type { EntryHost } from './entry_host'
+import type { SubmittingForm } from './submitting_form'
 import { RowChangeRules } from './row_change_rules'
 import type * as Described from './form_description'
 import { descriptionProblems, FormDescriptionError, formName, rowsByKey } from './form_description'
@@ -56,7 +57,7 @@ export const defineForm = (d: FormDescription): FormDescription => markRaw(d)
  * after a save. The form talks to its page only through `host`. A form with behaviour truly its own subclasses it
  * and overrides a method.
  */
-export class DeclaredInputAdapter implements InputFieldOwner {
+export class DeclaredInputAdapter implements InputFieldOwner, SubmittingForm {
   readonly description: FormDescription
   queueEnabled = false
   keepValues = true

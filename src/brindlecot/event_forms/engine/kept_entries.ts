@@ -3,7 +3,8 @@ import { SPUtils } from '@/quiltware/store/sputils'
 import { PendingWrites } from '@/brindlecot/utils/pending/pending_writes'
 import type { QueueOwner } from '../model/info_queue_mpdel'
 import { fromStoreJson, isMap } from '../model/store_json'
-import type { DeclaredInputAdapter, SubmitMap } from './input_form'
+import type { SubmitMap } from './submit_maps'
+import type { SubmittingForm } from './submitting_form'
 import { storedKeyFamily } from '@/quiltware/store/stored_keys'
 
 /**
@@ -46,7 +47,7 @@ const isDraftValue = (v: unknown): v is DraftValue =>
  * toast when it went into the queue. Resolves once it is durable.
  */
 export async function keepNotAccepted(
-  form: DeclaredInputAdapter,
+  form: SubmittingForm,
   rest: readonly NotAccepted[],
 ): Promise<string | undefined> {
   const controller = form.controller
@@ -81,7 +82,7 @@ export async function keepNotAccepted(
  * with the request id it went with, so the server stores it once however often it is sent. (A farm-level form's
  * typed values were kept as its draft before the save went; its pending id goes with the same values again.)
  */
-export async function adoptPendingSaves(form: DeclaredInputAdapter, owner: QueueOwner, code: string): Promise<void> {
+export async function adoptPendingSaves(form: SubmittingForm, owner: QueueOwner, code: string): Promise<void> {
   if (!form.queueEnabled) return
   const pending = PendingWrites.batchesOf(code, { userId: owner.userUuid, farmId: owner.farmUuid })
   for (const write of pending) {
@@ -130,7 +131,7 @@ function readDraft(raw: unknown): StoredDraft | undefined {
 }
 
 /** Stores the form's typed values as the owner's draft (in place of one before). */
-export async function saveDraft(form: DeclaredInputAdapter, owner: QueueOwner, code: string): Promise<void> {
+export async function saveDraft(form: SubmittingForm, owner: QueueOwner, code: string): Promise<void> {
   const fields: DraftField[] = []
   for (const f of form.fieldList) {
     const value: unknown = f.model.value
@@ -146,7 +147,7 @@ export async function saveDraft(form: DeclaredInputAdapter, owner: QueueOwner, c
 }
 
 /** Gives the owner's draft back to the form's fields (the keys the form still has); true when there was one. */
-export function restoreDraft(form: DeclaredInputAdapter, owner: QueueOwner, code: string): boolean {
+export function restoreDraft(form: SubmittingForm, owner: QueueOwner, code: string): boolean {
   const draft = storedDrafts(code).find((d) => sameOwner(d.owner, owner))
   if (!draft) return false
   for (const { key, value, displayText } of draft.fields) {

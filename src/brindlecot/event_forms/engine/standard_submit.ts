@@ -1,4 +1,3 @@
-import type { BatchImportOperationName } from '@/brindlecot/api/batch_import_contract'
 import { uploadBatch } from '@/brindlecot/utils/batch/upload_batch'
 import type { QuerySubmitResult, QuerySubmitUpload } from '@/brindlecot/utils/query_submit_utils'
 import { contextState } from '@/quiltware/context/app_context'
@@ -7,13 +6,11 @@ import { jsonNumberText } from '@/quiltware/net/json'
 import { PendingWrites, type PendingOwner } from '@/brindlecot/utils/pending/pending_writes'
 import type { InfoQueueMpdel } from '../model/info_queue_mpdel'
 import { toStoreJson } from '../model/store_json'
-import type { DeclaredInputAdapter, SubmitMap } from './input_form'
+import type { SubmitMap } from './submit_maps'
+import type { BatchSubmitSpec, SubmittingForm } from './submitting_form'
 import { clearDraft, keepNotAccepted, saveDraft } from './kept_entries'
 
-/** Where a form's entries go: its batch operation (the reply keys are the batch contract's). */
-export interface BatchSubmitSpec {
-  operation: BatchImportOperationName
-}
+export type { BatchSubmitSpec } from './submitting_form'
 
 /** One map of an upload, with the queued entry it came from (an upload of the queue). */
 export interface UploadItem {
@@ -34,7 +31,7 @@ const unansweredImmediate = contextState('unanswered immediate saves', () => new
 const chunkKey = (chunk: readonly UploadItem[]) => JSON.stringify(toStoreJson(chunk.map((c) => c.map)))
 
 /** Who a form's pending saves belong to: its controller's user and farm. */
-function writerOf(form: DeclaredInputAdapter): PendingOwner {
+function writerOf(form: SubmittingForm): PendingOwner {
   const owner = form.controller?.owner
   return { userId: owner?.userUuid ?? null, farmId: owner?.farmUuid ?? null }
 }
@@ -43,7 +40,7 @@ function writerOf(form: DeclaredInputAdapter): PendingOwner {
  * The request id of an immediate save's chunk: the one its pending entries went with, or a new one; the entries
  * (and a farm-level form's typed values) are durable before the chunk is sent.
  */
-async function immediateId(form: DeclaredInputAdapter, operation: string, chunk: UploadItem[]): Promise<string> {
+async function immediateId(form: SubmittingForm, operation: string, chunk: UploadItem[]): Promise<string> {
   const key = chunkKey(chunk)
   const code = form.controller?.permissionCode
   if (!code) {
@@ -60,7 +57,7 @@ async function immediateId(form: DeclaredInputAdapter, operation: string, chunk:
 }
 
 /** The immediate save's chunk is answered (or its entries went into the queue): its pending entries are done. */
-async function immediateDone(form: DeclaredInputAdapter, chunk: readonly UploadItem[]): Promise<void> {
+async function immediateDone(form: SubmittingForm, chunk: readonly UploadItem[]): Promise<void> {
   const key = chunkKey(chunk)
   unansweredImmediate().delete(key)
   if (form.controller?.permissionCode) await PendingWrites.remove({ kind: 'batch', key, ...writerOf(form) })
@@ -99,7 +96,7 @@ function notAcceptedOf(chunk: readonly UploadItem[], result: QuerySubmitResult):
  * accepted. An immediate submission never prunes the queue.
  */
 export function standardSubmit(
-  form: DeclaredInputAdapter,
+  form: SubmittingForm,
   spec: BatchSubmitSpec,
   maps: readonly SubmitMap[] = form.params,
 ): QuerySubmitUpload<UploadItem> {
@@ -176,7 +173,7 @@ export function standardSubmit(
 }
 
 /** After a passed immediate save the user's draft of the form is done with. */
-function forgetDraft(form: DeclaredInputAdapter): void {
+function forgetDraft(form: SubmittingForm): void {
   const c = form.controller
   if (c?.permissionCode) clearDraft(c.owner, c.permissionCode)
 }
