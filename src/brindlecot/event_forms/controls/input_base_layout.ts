@@ -64,7 +64,7 @@ export abstract class InputBaseLayout {
 
   constructor(model: InputModel) {
     this.model = model
-    return reactive(this) as this
+    return reactive(this)
   }
 
   /** The field itself, drawn after the label (given the control as `field`). */

@@ -2,6 +2,7 @@ import { programFault } from '@/quiltware/context/app_context'
 import type { InputFormArgs } from '../engine/input_form'
 import { DeclaredInputAdapter, type FormDescription } from '../engine/input_form'
 import { CALF_FORMS } from './calves/calf_forms'
+import type { FormEntry } from './form_entry'
 import { GKJC_FORM } from './parlour/gkjc_inputadapter'
 import { MCRTPF_FORM } from './parlour/mcrtpf_inputadapter'
 import { NZRTPF_FORM } from './parlour/nzrtpf_inputadapter'
@@ -41,11 +42,7 @@ import { PTYZ_FORM } from './breeding/ptyz_inputadapter'
 import { PUT_MAGNET_FORM } from './breeding/put_magnet_inputadapter'
 import { DriedMilkInputAdapter, GANNAI_FORM } from './veterinary/dried_milk_inputadapter'
 
-/** The engine of a form with behaviour truly its own: a subclass of the declared engine over its description. */
-export type FormEngine = new (description: FormDescription, args?: InputFormArgs) => DeclaredInputAdapter
-
-/** A registered form: its description, run by the declared engine or by an engine of its own. */
-export type FormEntry = FormDescription | { readonly description: FormDescription; readonly engine: FormEngine }
+export type { FormEngine, FormEntry } from './form_entry'
 
 const descriptionOf = (e: FormEntry): FormDescription => ('engine' in e ? e.description : e)
 

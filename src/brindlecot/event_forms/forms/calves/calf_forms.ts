@@ -1,4 +1,4 @@
-import type { FormEntry } from '../input_form_registry'
+import type { FormEntry } from '../form_entry'
 import { BDDND_FORM } from './bddnd_inputadapter'
 import { CDDJ_FORM } from './cddj_inputadapter'
 import { CRSJ_FORM } from './crsj_inputadapter'
