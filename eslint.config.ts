@@ -59,6 +59,6 @@ export default defineConfigWithVueTs(
     files: ['devserver/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts', '*.config.ts', '**/*.test.ts'],
     rules: { '@typescript-eslint/no-floating-promises': 'off' },
   },
-  layerRules(import.meta.dirname),
+  ...layerRules(import.meta.dirname),
   skipFormatting,
 )

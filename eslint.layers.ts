@@ -168,9 +168,13 @@ const vueDependencyParser = {
   },
 }
 
-/** The lint rules of the layers, for the app's own files (its tests may import the test helpers). */
-export function layerRules(root: string): Linter.Config {
-  return {
+/**
+ * The lint rules of the layers, for the app's own files (its tests may import the test helpers). Inside the event
+ * forms no cycle is allowed even through type-only imports: the engine, its controls and its pages know each other
+ * through the interfaces the lower one declares.
+ */
+export function layerRules(root: string): Linter.Config[] {
+  const app = {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/**/*.test.ts', 'src/env.d.ts'],
     plugins: {
@@ -203,5 +207,11 @@ export function layerRules(root: string): Linter.Config {
       'qw-layers/no-dev-pages': 'error',
       'qw-layers/event-forms-door': 'error',
     },
+  } satisfies Linter.Config
+  const eventForms: Linter.Config = {
+    files: [`${EVENT_FORMS}**/*.ts`, `${EVENT_FORMS}**/*.vue`],
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
   }
+  return [app, eventForms]
 }

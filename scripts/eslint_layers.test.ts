@@ -33,11 +33,18 @@ const PROJECT: Record<string, string> = {
   'src/brindlecot/event_forms/index.ts': 'export const hasEventForm = (_: string): boolean => true\n',
   'src/brindlecot/event_forms/unsupported.ts': "export const UNSUPPORTED_EVENT_TOAST = '暂不支持该事件'\n",
   'src/brindlecot/event_forms/route_names.ts': "export const InfoInputRoutes = { infoInputPage: '/infoInputPage' }\n",
+  // Two modules of the event forms that know each other only by type.
+  'src/brindlecot/event_forms/engine/type_ring_a.ts':
+    "import type { Control } from '../controls/type_ring_b'\nexport interface Engine { controls: Control[] }\n",
+  'src/brindlecot/event_forms/controls/type_ring_b.ts':
+    "import type { Engine } from '../engine/type_ring_a'\nexport interface Control { engine?: Engine }\n",
 }
 
 const FILES: Record<string, string> = {
   'ring_a.ts': "import { b } from './ring_b'\nexport const a = (): number => b() + 1\n",
   'ring_b.ts': "import { a } from './ring_a'\nexport const b = (): number => (a.length > 0 ? 1 : 0)\n",
+  'type_ring_a.ts': "import type { B } from './type_ring_b'\nexport interface A { b?: B }\n",
+  'type_ring_b.ts': "import type { A } from './type_ring_a'\nexport interface B { a?: A }\n",
   'upward.ts': "import { RouteNames } from '@/brindlecot/routers/route_names'\nexport const login = RouteNames.login\n",
   'helper.ts':
     "import { freshAppContext } from '../../../test_support/app_context'\nexport const fresh = freshAppContext\n",
@@ -67,7 +74,7 @@ async function lint(file: string, folder = dir): Promise<string[]> {
   const eslint = new ESLint({
     cwd: root,
     overrideConfigFile: true,
-    overrideConfig: [{ languageOptions: { parser: tseslint.parser, sourceType: 'module' } }, layerRules(root)],
+    overrideConfig: [{ languageOptions: { parser: tseslint.parser, sourceType: 'module' } }, ...layerRules(root)],
   })
   const [result] = await eslint.lintFiles([join(folder, file)])
   return result.messages.map((m) => `${m.ruleId ?? 'parse'}: ${m.message}`)
@@ -92,6 +99,13 @@ afterAll(() => {
 describe('the import rules of the lint configuration', () => {
   it('fail on a deliberately added cycle', async () => {
     expect(await lint('ring_a.ts')).toEqual(['import-x/no-cycle: Dependency cycle detected'])
+  })
+
+  it('fail on a cycle of type-only imports inside the event forms, and pass one elsewhere', async () => {
+    expect(await lint('type_ring_a.ts', join(root, 'src/brindlecot/event_forms/engine'))).toEqual([
+      'import-x/no-cycle: Dependency cycle detected',
+    ])
+    expect(await lint('type_ring_a.ts')).toEqual([])
   })
 
   it('fail on an upward import and on a test helper imported by the app', async () => {
