@@ -15,7 +15,7 @@ import type {
   SqlExecutor,
   SqlStatement,
   SqlValue,
-} from './index'
+} from './types'
 import { SqlCompiler, SqlGuard, SqlRefused } from './sql_text'
 
 abstract class CompilingExecutor implements SqlExecutor {

@@ -2,7 +2,7 @@
  * The SQL text of the database layer: the checks every statement and clause passes (names of the schema only,
  * every value bound) and the building of the structured operations' statements.
  */
-import type { InsertOptions, QueryOptions, SchemaNames, SqlStatement, SqlValue } from './index'
+import type { InsertOptions, QueryOptions, SchemaNames, SqlStatement, SqlValue } from './types'
 
 export class SqlRefused extends Error {
   constructor(message: string) {
