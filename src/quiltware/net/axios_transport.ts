@@ -129,6 +129,10 @@ export function createTransport(headerStep: BaseHeaderInterceptors): AxiosInstan
     transitional: { clarifyTimeoutError: true },
     validateStatus: (s) => s >= 200 && s < 300,
     proxy: false,
+    // The farm server sets no XSRF cookie. Looking for one would make axios read the page's cookies through the
+    // browser's asynchronous cookie store before every same-origin send: a turn of the event loop (often a frame)
+    // between the call and the request leaving.
+    withXSRFToken: false,
   })
   instance.interceptors.request.use((c) => headerStep.onRequest(c))
   instance.interceptors.response.use(
