@@ -56,17 +56,6 @@ function readTree(value: unknown): MenuModel[] | undefined {
   }
 }
 
-/** The tree kept in the store; none when nothing (readable) is kept. */
-function storedTree(): MenuModel[] {
-  let stored: unknown
-  try {
-    stored = SPUtils.getList(SPKEY_KEY_USERPERMENU, undefined)
-  } catch {
-    return []
-  }
-  return stored === undefined || stored === null ? [] : (readTree(stored) ?? [])
-}
-
 /**
  * The user's permission menu tree: loaded after login, kept in the store for when the server cannot be reached,
  * and the one place every page asks which events and tools exist and which are home shortcuts.
@@ -85,18 +74,24 @@ export class MenuUtils {
    * tree in use; the empty-menu toast shows whenever the reply brought no usable tree or nothing is left to show.
    */
   async getNetMenus(roleIds: readonly number[]): Promise<void> {
+    let list: MenuModel[] = []
+    let stored: unknown
+    try {
+      stored = SPUtils.getList(SPKEY_KEY_USERPERMENU, undefined)
+    } catch {
+      stored = undefined
+    }
+    if (stored !== undefined && stored !== null) list = readTree(stored) ?? []
     const res = await API.rolePrueMenuPermission(roleIds)
-    let list: MenuModel[] | undefined
+    let usable = false
     if (res.ok) {
       const fresh = readTree(res.data)
       if (fresh && (fresh[0]?.children?.length ?? 0) > 0) {
         SPUtils.setValue(SPKEY_KEY_USERPERMENU, res.data)
         list = fresh
+        usable = true
       }
     }
-    const usable = list !== undefined
-    // The stored tree is read only when the reply brought none to use.
-    list ??= storedTree()
     this.menuList = list[0]?.children ?? []
     if ((res.ok && !usable) || this.menuList.length === 0) {
       QWToastUtils.showToast(EMPTY_MENU_TOAST, { intervalTime: 3 })
