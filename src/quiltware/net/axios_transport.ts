@@ -9,6 +9,7 @@ import { platformHttpAdapter } from './platform_http_adapter'
 
 // The sharing of reads in flight comes with the transport (the first screen sends nothing).
 export { readKey, SharedReads } from './shared_reads'
+export { sendOrJoin } from './request_send'
 
 /**
  * What carries the HTTP client's requests: axios, with the client's body writing, reply reading and failure

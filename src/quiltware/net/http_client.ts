@@ -25,7 +25,6 @@ import type { TransportSettings } from './axios_transport'
 import type { QWHttpResponse } from './http_response'
 import type { HttpTransformer } from './http_transformer'
 import { joinUrl, requestUrl, stripBody, stripEmpty } from './request_parts'
-import { sendOrJoin } from './request_send'
 import {
   currentSession,
   droppedRequest,
@@ -162,7 +161,7 @@ export class QWHttpClient {
     if (a.options?.contentType) headers['Content-Type'] = a.options.contentType
     const { code, axios, reads } = await this.load(path)
     const out = { method, path, url, baseUrl: this.baseUrl, headers, bytes, args: a }
-    const res = await sendOrJoin({ axios, reads, readKey: code.readKey }, out)
+    const res = await code.sendOrJoin({ axios, reads }, out)
     const body = code.readBody(res, bytes, a.recordFields)
     if (!body.ok) throw new HttpFailure('unknown', path, UNREADABLE_BODY)
     return {

@@ -1,5 +1,9 @@
+/**
+ * A request of the HTTP client on its way out: its axios call, sent alone or joined to an identical read in
+ * flight. It loads with the transport (the first screen sends nothing).
+ */
 import type { AxiosInstance, AxiosProgressEvent, AxiosResponse, Method } from 'axios'
-import type { readKey as ReadKey, SharedReads } from './shared_reads'
+import { readKey, type SharedReads } from './shared_reads'
 import type { SendArgs } from './http_args'
 import { HttpFailure } from './http_reply'
 import { isOnBaseOrigin } from './request_parts'
@@ -25,7 +29,6 @@ export interface OutgoingRequest {
 export interface SendingTransport {
   axios: AxiosInstance
   reads: SharedReads
-  readKey: typeof ReadKey
 }
 
 /** A joiner that asked for the overlay holds it too while it waits, its cancel leaving the shared read. */
@@ -72,7 +75,7 @@ export function sendOrJoin(t: SendingTransport, r: OutgoingRequest): Promise<Axi
   const request = (signal: AbortSignal | undefined) => axiosRequest(t.axios, r, signal)
   const key =
     r.method === 'GET'
-      ? t.readKey({
+      ? readKey({
           url: r.url,
           query: a.query,
           headers: r.headers,
