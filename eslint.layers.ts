@@ -2,7 +2,8 @@
  * Imports run downward only: the app's start-up and route tables → pages → components → services → the framework
  * (quiltware) → the platform ports; nothing in src/ imports the stand-in or a test helper; no module reaches
  * itself again through its imports (a runtime cycle); production code imports no development page; and the device
- * services are reached through their facades, never looked up as controllers. `layerRules` is the part of the lint configuration that
+ * services are reached through their facades, never looked up as controllers; the event forms are reached through
+ * their door (`event_forms/index.ts`) only. `layerRules` is the part of the lint configuration that
  * says so; scripts/eslint_layers.test.ts shows it fails on a deliberately bad import.
  */
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
@@ -88,37 +89,70 @@ const deviceFacade: Rule.RuleModule = {
   },
 }
 
-/** An import of a development page by production code (anything but the development pages and their table). */
-function devPageImports(root: string): Rule.RuleModule {
+/** Where an import points, as a path from the root (a package name as it is written). */
+function importTarget(root: string, filename: string, source: string): string {
+  if (source.startsWith('@/')) return `src/${source.slice(2)}`
+  if (source.startsWith('.')) return relative(root, resolve(dirname(filename), source)).replace(/\\/g, '/')
+  return source
+}
+
+/** A rule over every import of a file (static, dynamic, re-exports): `check` says what is wrong with one, if anything. */
+function importRule(
+  message: string,
+  check: (file: string, target: string) => Record<string, string> | undefined,
+  root: string,
+): Rule.RuleModule {
   return {
-    meta: {
-      type: 'problem',
-      messages: { devPage: 'Production code imports nothing from pages/dev/ ({{source}}).' },
-      schema: [],
-    },
+    meta: { type: 'problem', messages: { bad: message }, schema: [] },
     create(context) {
       const file = relative(root, context.filename).replace(/\\/g, '/')
-      if (file.startsWith(DEV_PAGES) || file === DEV_ROUTE_TABLE) return {}
-      const check = (node: Rule.Node, source: unknown) => {
+      const visit = (node: Rule.Node, source: unknown) => {
         if (typeof source !== 'string') return
-        const target = source.startsWith('@/')
-          ? `src/${source.slice(2)}`
-          : source.startsWith('.')
-            ? relative(root, resolve(dirname(context.filename), source)).replace(/\\/g, '/')
-            : source
-        if (target.startsWith(DEV_PAGES)) context.report({ node, messageId: 'devPage', data: { source } })
+        const data = check(file, importTarget(root, context.filename, source))
+        if (data) context.report({ node, messageId: 'bad', data: { source, ...data } })
       }
       const literal = (n: { type: string; value?: unknown } | null | undefined) =>
         n?.type === 'Literal' ? n.value : undefined
       return {
-        ImportDeclaration: (node) => check(node, node.source.value),
-        ImportExpression: (node) => check(node, literal(node.source)),
-        ExportNamedDeclaration: (node) => check(node, literal(node.source)),
-        ExportAllDeclaration: (node) => check(node, node.source.value),
+        ImportDeclaration: (node) => visit(node, node.source.value),
+        ImportExpression: (node) => visit(node, literal(node.source)),
+        ExportNamedDeclaration: (node) => visit(node, literal(node.source)),
+        ExportAllDeclaration: (node) => visit(node, node.source.value),
       }
     },
   }
 }
+
+/** An import of a development page by production code (anything but the development pages and their table). */
+const devPageImports = (root: string) =>
+  importRule(
+    'Production code imports nothing from pages/dev/ ({{source}}).',
+    (file, target) =>
+      !file.startsWith(DEV_PAGES) && file !== DEV_ROUTE_TABLE && target.startsWith(DEV_PAGES) ? {} : undefined,
+    root,
+  )
+
+/** The event forms, and the files of theirs the rest of the app may import: the door and the start-up's route table. */
+const EVENT_FORMS = 'src/brindlecot/event_forms/'
+const EVENT_FORMS_DOOR = ['index.ts', 'routes.ts'].map((f) => EVENT_FORMS + f)
+
+/** True for an import of the event forms' folder itself or of its door (with or without the file's ending). */
+const isDoor = (target: string) =>
+  target === EVENT_FORMS.slice(0, -1) || EVENT_FORMS_DOOR.some((d) => target === d || target === d.slice(0, -3))
+
+/**
+ * An import of the event forms' inside from outside them. The development pages show the engine's parts on their
+ * own and may reach in.
+ */
+const eventFormsDoor = (root: string) =>
+  importRule(
+    'Outside the event forms, import them through their door (@/brindlecot/event_forms), not {{source}}.',
+    (file, target) =>
+      !file.startsWith(EVENT_FORMS) && !file.startsWith(DEV_PAGES) && target.startsWith(EVENT_FORMS) && !isDoor(target)
+        ? {}
+        : undefined,
+    root,
+  )
 
 /** Parses a Vue file the rules follow imports through: its script as TypeScript, without type information. */
 const vueDependencyParser = {
@@ -141,7 +175,13 @@ export function layerRules(root: string): Linter.Config {
     ignores: ['src/**/*.test.ts', 'src/env.d.ts'],
     plugins: {
       'import-x': importX as unknown as NonNullable<Linter.Config['plugins']>[string],
-      'qw-layers': { rules: { 'device-facade': deviceFacade, 'no-dev-pages': devPageImports(root) } },
+      'qw-layers': {
+        rules: {
+          'device-facade': deviceFacade,
+          'no-dev-pages': devPageImports(root),
+          'event-forms-door': eventFormsDoor(root),
+        },
+      },
     },
     settings: {
       'import-x/resolver-next': [
@@ -161,6 +201,7 @@ export function layerRules(root: string): Linter.Config {
       'import-x/no-restricted-paths': ['error', { basePath: root, zones: LAYER_ZONES }],
       'qw-layers/device-facade': 'error',
       'qw-layers/no-dev-pages': 'error',
+      'qw-layers/event-forms-door': 'error',
     },
   }
 }

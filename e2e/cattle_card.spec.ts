@@ -521,17 +521,16 @@ test.describe('the cattle card', () => {
     await expect(first).toBeHidden()
     expect(await deleted()).toBe(1)
 
-    // An answer cut on the way: reported failed, the reason kept; asked again, the first delete answers.
+    // An answer cut on the way: the delete goes again by itself with its request id, and the first delete answers.
     await c.fault({ path: DELETE, cut: true, times: 1 })
-    const ask = await askDelete('重复录入')
-    await expect(dialog(page, '确定删除')).toBeHidden()
-    await expect(ask.getByRole('textbox', { name: '删除原因' })).toHaveValue('重复录入')
-    expect(await deleted()).toBe(2)
-    await ask.getByRole('button', { name: '确定' }).tap()
-    await dialog(page, '确定删除').getByRole('button', { name: '确定' }).tap()
+    const second = await askDelete('重复录入')
     await expect(toast(page).filter({ hasText: '删除成功' })).toBeVisible()
-    await expect(ask).toBeHidden()
+    await expect(second).toBeHidden()
     expect(await deleted()).toBe(2)
+    const ids = (await c.log()).filter((r) => r.path.endsWith('deleteByUuids')).map((r) => r.headers['unique-id'])
+    // Two deletes, each sent under one request id however often it went.
+    expect(new Set(ids).size).toBe(2)
+    expect(ids.at(-1)).toBe(ids.at(-2))
 
     // A picture whose answer was cut on the way: reported failed; the same picture again, one file and one photo.
     await card(page).getByRole('tab', { name: '照片' }).tap()

@@ -1,5 +1,5 @@
 import { WarningRoutes } from '../src/brindlecot/pages/home_warning/warning_route_names'
-import { InfoInputRoutes } from '../src/brindlecot/pages/info_input/info_input_routes_names'
+import { InfoInputRoutes } from '../src/brindlecot/event_forms/route_names'
 import { WEIGHING_ROUTES } from '../src/brindlecot/pages/tools/calf_weighing/weighing_route_names'
 import { HVD_ROUTES } from '../src/brindlecot/pages/tools/hvd/hvd_route_names'
 import { RouteNames } from '../src/brindlecot/routers/route_names'

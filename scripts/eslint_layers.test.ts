@@ -30,6 +30,9 @@ const PROJECT: Record<string, string> = {
   'src/brindlecot/pages/dev/dev_upload.ts': 'export const devUploadRows = []\n',
   'src/brindlecot/pages/dev/DevUploadPage.vue': '<template><div /></template>\n',
   'test_support/app_context.ts': 'export const freshAppContext = (): void => undefined\n',
+  'src/brindlecot/event_forms/index.ts': 'export const hasEventForm = (_: string): boolean => true\n',
+  'src/brindlecot/event_forms/unsupported.ts': "export const UNSUPPORTED_EVENT_TOAST = '暂不支持该事件'\n",
+  'src/brindlecot/event_forms/route_names.ts': "export const InfoInputRoutes = { infoInputPage: '/infoInputPage' }\n",
 }
 
 const FILES: Record<string, string> = {
@@ -51,6 +54,13 @@ const PAGE_FILES: Record<string, string> = {
     'export const listen = () => MyBlueToothService.onCowNum(() => undefined)\n',
   'dev_import.ts': "import { devUploadRows } from '../dev/dev_upload'\nexport const rows = devUploadRows\n",
   'dev_alias_import.ts': "export const page = () => import('@/brindlecot/pages/dev/DevUploadPage.vue')\n",
+  'form_inside.ts':
+    "import { UNSUPPORTED_EVENT_TOAST } from '@/brindlecot/event_forms/unsupported'\n" +
+    'export const text = UNSUPPORTED_EVENT_TOAST\n',
+  'form_inside_relative.ts': "export const names = () => import('../../event_forms/route_names')\n",
+  'form_door.ts':
+    "import { hasEventForm } from '@/brindlecot/event_forms'\n" +
+    "export const known = () => hasEventForm('APP_EVENT_ENTRY_TIWEN')\n",
 }
 
 async function lint(file: string, folder = dir): Promise<string[]> {
@@ -106,6 +116,15 @@ describe('the import rules of the lint configuration', () => {
         expect.stringMatching(/^qw-layers\/no-dev-pages: Production code imports nothing from pages\/dev\//),
       ])
     }
+  })
+
+  it('fail on a page importing the inside of the event forms, and pass their door', async () => {
+    for (const file of ['form_inside.ts', 'form_inside_relative.ts']) {
+      expect(await lint(file, pagesDir)).toEqual([
+        expect.stringMatching(/^qw-layers\/event-forms-door: Outside the event forms, import them through their door/),
+      ])
+    }
+    expect(await lint('form_door.ts', pagesDir)).toEqual([])
   })
 
   it('pass an import down the layers', async () => {

@@ -10,12 +10,11 @@ import type { StandIn } from './stand_in'
 import { QWGet } from '@/quiltware/base/controller_registry'
 import { QWNavigator, type StackEntry } from '@/quiltware/router/navigator'
 import { runInEntry } from '@/quiltware/router/route_entry'
-import type { InputBaseAdapter } from '@/brindlecot/pages/info_input/adapter/input_baseadapter'
-import type { DeclaredInputAdapter } from '@/brindlecot/pages/info_input/adapter/input_form'
-import { InfoInputController } from '@/brindlecot/pages/info_input/comm/info_input_controller'
-import type { ChipInput } from '@/brindlecot/pages/info_input/comm/chip_input'
-import { typedAmount } from '@/brindlecot/pages/info_input/model/drug_model'
-import { DrugsResultModel } from '@/brindlecot/pages/info_input/model/drugs_result_model'
+import type { DeclaredInputAdapter } from '@/brindlecot/event_forms/engine/input_form'
+import { InfoInputController } from '@/brindlecot/event_forms/pages/entry/info_input_controller'
+import type { ChipInput } from '@/brindlecot/event_forms/controls/chip_input'
+import { typedAmount } from '@/brindlecot/event_forms/model/drug_model'
+import { DrugsResultModel } from '@/brindlecot/event_forms/model/drugs_result_model'
 import { KucunModel } from '@/brindlecot/models/stock/kucun_model'
 import type { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 
@@ -53,7 +52,7 @@ export async function signedInWorld(standIn: StandIn): Promise<void> {
  * The entry page's controller over a form, as the page makes it: a page entry of its own, the controller created
  * and registered with it, initialised and ready. Removing the entry closes the page.
  */
-export async function openForm<F extends InputBaseAdapter>(
+export async function openForm<F extends DeclaredInputAdapter>(
   form: F,
   code: string | undefined,
 ): Promise<{ controller: InfoInputController; form: F; entry: StackEntry }> {
@@ -76,10 +75,10 @@ export const sentMap = (m: Record<string, unknown>, ...leftOut: string[]): Recor
  * A form handed several animals at once (a pen, a scan list) while its rows show the one at `shown`: whether its
  * maps were made, the maps as made, then the entries that "加入队列" keeps.
  */
-export function mapsForAll(form: InputBaseAdapter, animals: CattleModel[], shown: number) {
+export function mapsForAll(form: DeclaredInputAdapter, animals: CattleModel[], shown: number) {
   form.cattleList = animals
   form.showAnimal(animals[shown])
-  const made = form.createParams(2)
+  const made = form.createParams('queue')
   const maps = form.params.map((m) => ({ ...m }))
   return { made, maps, queued: form.addQueue() }
 }
@@ -108,7 +107,7 @@ export function twoDrugs(): DrugsResultModel {
   return r
 }
 
-export const tapChips = (form: InputBaseAdapter, key: string, ...texts: string[]) => {
+export const tapChips = (form: DeclaredInputAdapter, key: string, ...texts: string[]) => {
   const chips = form.fieldOf(key) as ChipInput
   for (const t of texts) chips.tap(chips.chips.find((c) => c.text === t)!)
 }

@@ -30,8 +30,8 @@ export class DoubleBackExit {
  */
 async function dropPendingOfGoneForms(): Promise<void> {
   try {
-    const { INPUT_FORMS } = await import('@/brindlecot/pages/info_input/adapter/input_form_registry')
-    await PendingWrites.dropOrphans((code) => Object.hasOwn(INPUT_FORMS, code))
+    const { hasEventForm } = await import('@/brindlecot/event_forms')
+    await PendingWrites.dropOrphans(hasEventForm)
   } catch (e) {
     QWLogUtils.e(e)
   }

@@ -6,14 +6,12 @@ import { RouteNames } from '@/brindlecot/routers/route_names'
 import { BlueToothCowNumType } from '@/brindlecot/utils/bluetooth/bluetooth_cow_num_type'
 import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
 import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
-import { MenuUtils } from '@/brindlecot/utils/menu/menu_utils'
 import { MyVoiceService } from '@/brindlecot/utils/voice/my_voice_service'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { QWLogUtils } from '@/quiltware/log/log_utils'
 import { QWToastUtils } from '@/quiltware/toast/toast_utils'
-import { InfoInputRoutes } from '@/brindlecot/pages/info_input/info_input_routes_names'
-import type { InfoInputPageArgs } from '@/brindlecot/pages/info_input/comm/info_input_page_args'
+import { hasEventForm, openEventForm } from '@/brindlecot/event_forms'
 import { settled, type CattleCard, type CattleCardTab } from './cattle_card'
 import { CattleDetailBaseTab } from './cattle_detail_base/cattle_detail_base_tab'
 import { CattleDetailCaseTab } from './cattle_detail_case/cattle_detail_case_tab'
@@ -281,13 +279,11 @@ export class CattleDetailLogic extends QWBasePageController implements CattleCar
     // The number search matches parts of numbers: only the shown animal gets the event.
     const found = (res?.content ?? []).filter((c) => c.cowNum === num)
     if (found.length === 0) return
-    const page = MenuUtils.shared.getInfoInputPage(menu.permissionCode)
-    if (!page) {
+    if (!hasEventForm(menu.permissionCode)) {
       void menu.openPage()
       return
     }
-    const args: InfoInputPageArgs = { ...page, cattleList: [...found] }
-    void QWNavigator.push(InfoInputRoutes.infoInputPage, args)
+    void openEventForm(menu.permissionCode, { cattleList: found })
   }
 
   /**

@@ -1,18 +1,18 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
-import type { ChipInput } from '@/brindlecot/pages/info_input/comm/chip_input'
-import type { CowNumInput } from '@/brindlecot/pages/info_input/comm/cow_num_input'
-import type { SelectInput } from '@/brindlecot/pages/info_input/comm/select_input'
-import type { SwitchInput } from '@/brindlecot/pages/info_input/comm/switch_input'
-import { remarkField, switchField } from '@/brindlecot/pages/info_input/adapter/form_fields'
+import type { ChipInput } from '@/brindlecot/event_forms/controls/chip_input'
+import type { CowNumInput } from '@/brindlecot/event_forms/controls/cow_num_input'
+import type { SelectInput } from '@/brindlecot/event_forms/controls/select_input'
+import type { SwitchInput } from '@/brindlecot/event_forms/controls/switch_input'
+import { remarkField, switchField } from '@/brindlecot/event_forms/engine/form_fields'
 import {
   DeclaredInputAdapter,
   defineForm,
   FormDescriptionError,
   type FormDescription,
-} from '@/brindlecot/pages/info_input/adapter/input_form'
-import { InputSelectDataModel } from '@/brindlecot/pages/info_input/model/input_model'
+} from '@/brindlecot/event_forms/engine/input_form'
+import { InputSelectDataModel } from '@/brindlecot/event_forms/model/input_model'
 import { toasts } from '@test/app_context'
 import { openForm, settle, signedInWorld } from '@test/entry'
 import { useStandIn } from '@test/stand_in'
@@ -117,7 +117,7 @@ describe('the demonstration form', () => {
     const animals = chooseHerd(form)
     expect(form.fieldList.map((f) => f.model.key)).toEqual(shown)
     expect(form.checkRequired()).toBe(true)
-    expect(form.createParams(2)).toBe(true)
+    expect(form.createParams('queue')).toBe(true)
     expect(form.params.map(sent)).toEqual(
       animals.map((a) => ({
         employeeName: '张伟',

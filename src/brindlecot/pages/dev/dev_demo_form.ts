@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import { QWToastUtils } from '@/quiltware/toast/toast_utils'
-import { InputSelectDataModel } from '@/brindlecot/pages/info_input/model/input_model'
+import { InputSelectDataModel } from '@/brindlecot/event_forms/model/input_model'
 import {
   chipField,
   cowNumField,
@@ -9,8 +9,8 @@ import {
   remarkField,
   selectField,
   switchField,
-} from '@/brindlecot/pages/info_input/adapter/form_fields'
-import { defineForm, type DeclaredInputAdapter } from '@/brindlecot/pages/info_input/adapter/input_form'
+} from '@/brindlecot/event_forms/engine/form_fields'
+import { defineForm, type DeclaredInputAdapter } from '@/brindlecot/event_forms/engine/input_form'
 
 /**
  * Development only: a form declared with nothing but the form contract, to show and test its parts together — a

@@ -1,15 +1,8 @@
 import { QWNavigator } from '@/quiltware/router/navigator'
 
-/** What the event entry page is built from: the event code and the class name of its form. */
-export interface InfoInputPageArgs {
-  permissionCode: string
-  adapter: string
-}
-
-/** The routes of the pages the menu opens as page objects (menu group, event entry, collar list, reports). */
+/** The routes of the pages the menu opens as page objects (menu group, collar list, reports). */
 export const MENU_PAGE_ROUTES = {
   menuChildPage: '/menuChildPage',
-  infoInputPage: '/infoInputPage',
   baseSearchPage: '/baseSearchPage',
   biWebViewPage: '/biWebViewPage',
   smartBiPage: '/smartBiPage',
@@ -29,9 +22,6 @@ export const HOME_PAGE_ROUTES = {
 export const MenuPages = {
   openMenuChildPage(args: { pageName: string | undefined; menuId: number | undefined }): Promise<unknown> {
     return QWNavigator.push(MENU_PAGE_ROUTES.menuChildPage, args)
-  },
-  openInfoInputPage(args: InfoInputPageArgs): Promise<unknown> {
-    return QWNavigator.push(MENU_PAGE_ROUTES.infoInputPage, args)
   },
   openBaseSearchPage(args: { component: string; controller: string }): Promise<unknown> {
     return QWNavigator.push(MENU_PAGE_ROUTES.baseSearchPage, args)

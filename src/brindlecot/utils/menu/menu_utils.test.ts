@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { toastState } from '@/quiltware/toast/toast_utils'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { API } from '@/brindlecot/api/api'
 import { MenuModel } from '@/brindlecot/models/account/menu_model'
 import { useStandIn } from '@test/stand_in'
 import { toasts } from '@test/app_context'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { SPUtils } from '@/quiltware/store/sputils'
+import { InfoInputRoutes } from '@/brindlecot/event_forms/route_names'
 import { MENU_PAGE_ROUTES } from './menu_pages'
 import {
   EMPTY_MENU_TOAST,
@@ -170,7 +171,7 @@ describe('dispatch', () => {
       { name: '/home', component: c },
       { name: '/404', component: c },
       { name: '/gongjuliebiao/hvdPage', component: c },
-      ...Object.values(MENU_PAGE_ROUTES).map((name) => ({ name, component: c })),
+      ...[...Object.values(MENU_PAGE_ROUTES), InfoInputRoutes.infoInputPage].map((name) => ({ name, component: c })),
     ])
     void QWNavigator.push('/home')
   })
@@ -185,8 +186,8 @@ describe('dispatch', () => {
       'an event entry opens the entry page with the form of its code',
       (utils: MenuUtils) => utils.getEventMenus()[0],
       () => ({
-        name: MENU_PAGE_ROUTES.infoInputPage,
-        args: { permissionCode: 'APP_EVENT_ENTRY_CGFR', adapter: 'OneCRGFInputAdapter' },
+        name: InfoInputRoutes.infoInputPage,
+        args: { permissionCode: 'APP_EVENT_ENTRY_CGFR' },
       }),
     ],
     [
@@ -227,7 +228,7 @@ describe('dispatch', () => {
       (utils: MenuUtils) => utils.getToolsMenus()[5],
       (n: MenuModel) => ({ name: '/gongjuliebiao/hvdPage', args: { menuId: n.menuId } }),
     ],
-  ])('%s', (_case, pick, expected) => {
+  ])('%s', async (_case, pick, expected) => {
     const utils = load(
       tree(
         [page('初乳饲喂', { permissionCode: 'APP_EVENT_ENTRY_CGFR', redirectPath: '/eventInput' })],
@@ -247,7 +248,8 @@ describe('dispatch', () => {
     )
     const node = pick(utils)
     void node.openPage()
-    expect(pushed()).toEqual([expected(node)])
+    // An event entry opens once the forms are loaded.
+    await vi.waitFor(() => expect(pushed()).toEqual([expected(node)]), { timeout: 15_000 })
   })
 
   it.each([

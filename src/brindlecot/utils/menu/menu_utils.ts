@@ -9,7 +9,7 @@ import { RecordReadError } from '@/brindlecot/models/base/record'
 import { QWLogUtils } from '@/quiltware/log/log_utils'
 import { SPUtils } from '@/quiltware/store/sputils'
 import { QWToastUtils } from '@/quiltware/toast/toast_utils'
-import { MenuPages, type InfoInputPageArgs } from './menu_pages'
+import { MenuPages } from './menu_pages'
 import { service, serviceKey } from '@/quiltware/context/app_context'
 import { storedKey } from '@/quiltware/store/stored_keys'
 
@@ -18,56 +18,6 @@ export const SPKEY_KEY_LOCALHOMEEVENT = storedKey('SPKEY_KEY_LOCALHOMEEVENT', 'l
 export const SPKEY_KEY_LOCALHOMETOOL = storedKey('SPKEY_KEY_LOCALHOMETOOL', 'list')
 
 export const EMPTY_MENU_TOAST = '菜单获取为空，请检查您的权限'
-export const UNSUPPORTED_EVENT_TOAST = '暂不支持该事件'
-
-/** The event codes in the order they are compared, each with the class name of its event form. */
-export const EVENT_FORMS: readonly (readonly [code: string, form: string])[] = [
-  ['APP_EVENT_ENTRY_IMMUNE', 'MYDJInputAdapter'],
-  ['APP_EVENT_ENTRY_GANNAI', 'DriedMilkInputAdapter'],
-  ['APP_EVENT_ENTRY_CHHLI', 'CHHLInputAdapter'],
-  ['APP_EVENT_ENTRY_FABING', 'FBDJInputAdapter'],
-  ['APP_EVENT_ENTRY_XIUTI', 'XTDJInputAdapter'],
-  ['APP_EVENT_ENTRY_TONGBING', 'TBJCInputAdapter'],
-  ['APP_EVENT_ENTRY_XIARUTOU', 'XRTDJInputAdapter'],
-  ['APP_EVENT_ENTRY_XIARUTOUJIEJIN', 'JieJinXRTDJInputAdapter'],
-  ['APP_EVENT_ENTRY_ZIGONGJD', 'ZGJDInputAdapter'],
-  ['APP_EVENT_ENTRY_WEICNIUPH', 'WCNNPHInputAdapter'],
-  ['APP_EVENT_ENTRY_CMTJIANCE', 'CMTJCDJInputAdapter'],
-  ['APP_EVENT_ENTRY_YCNZ', 'YCNZDJInputAdapter'],
-  ['APP_EVENT_ENTRY_PUTMAGNET', 'PutMagnetInputAdapter'],
-  ['APP_EVENT_ENTRY_FAQING', 'FQDJInputAdapter'],
-  ['APP_EVENT_ENTRY_PEIZHONG', 'PZDJInputAdapter'],
-  ['APP_EVENT_ENTRY_YUNJIAN', 'YJDJInputAdapter'],
-  ['APP_EVENT_ENTRY_LIUCHAN', 'LCDJInputAdapter'],
-  ['APP_EVENT_ENTRY_JINPEI', 'JPDJInputAdapter'],
-  ['APP_EVENT_ENTRY_JIEJINPEI', 'JieJinPeiInputAdapter'],
-  ['APP_EVENT_ENTRY_SAMETIMES', 'TQDZInputAdapter'],
-  ['APP_EVENT_ENTRY_PEITAIYZH', 'PTYZInputAdapter'],
-  ['APP_EVENT_ENTRY_ZHUANQUN', 'ZQDJInputAdapter'],
-  ['APP_EVENT_ENTRY_ZWEICHAN', 'ZWCDJInputAdapter'],
-  ['APP_EVENT_ENTRY_TGTZ', 'TGTZInputAdapter'],
-  ['APP_EVENT_ENTRY_TIKPFEN', 'TKPFInputAdapter'],
-  ['APP_EVENT_ENTRY_NIUZHIZCANG', 'NZZCInputAdapter'],
-  ['APP_EVENT_ENTRY_LICANG', 'LiveFarmsInputAdapter'],
-  ['APP_EVENT_ENTRY_CHANDU', 'CDDJInputAdapter'],
-  ['APP_EVENT_ENTRY_CGFR', 'OneCRGFInputAdapter'],
-  ['APP_EVENT_ENTRY_QJQFR', 'QJQFRFInputAdapter'],
-  ['APP_EVENT_ENTRY_MYQDB', 'MYQDBInputAdapter'],
-  ['APP_EVENT_ENTRY_DUANNAI', 'WeaningInputAdapter'],
-  ['APP_EVENT_ENTRY_BANGDINGDUNIUDAO', 'BDDNDInputAdapter'],
-  ['APP_EVENT_ENTRY_GKJC', 'GKJCInputadapter'],
-  ['APP_EVENT_ENTRY_NIUZHIRTPF', 'NZRTPFInputadapter'],
-  ['APP_EVENT_ENTRY_MUCRTPF', 'MCRTPFInputAdapter'],
-  ['APP_EVENT_ENTRY_PWDJ', 'PWDJInputAdapter'],
-  ['APP_EVENT_XIJUNPEIYANG', 'XJPYInputAdapter'],
-  ['APP_EVENT_ENTRY_DUANWEI', 'DuanWeiInputAdapter'],
-  ['APP_EVENT_ENTRY_BAOXIAN', 'BaoXianInputAdapter'],
-  ['APP_EVENT_ENTRY_XIAOSHOUNAILIANG', 'XSNLDJInputadapter'],
-  ['APP_EVENT_ENTRY_QITANAILIANG', 'QTNLDJInputadapter'],
-  ['APP_EVENT_ENTRY_TIWEN', 'TIWENInputAdapter'],
-  ['APP_EVENT_ENTRY_TIBINGPUCHA', 'TBPCInputAdapter'],
-  ['APP_EVENT_ENTRY_CHURUSHOUJI', 'CRSJInputAdapter'],
-]
 
 /** The collar monitoring lists, by the node's component, with the class of the list's controller. */
 export const COLLAR_LISTS: Readonly<Record<string, string>> = {
@@ -226,13 +176,6 @@ export class MenuUtils {
     if (id === undefined || id === null) return undefined
     return (this.getMenuForMenuId(id)?.children ?? []).filter((m) => m.menuType === MENU_TYPE_DIRECTORY)
   }
-
-  /** What the entry page of an event code is built from; none for a code the app has no form for. */
-  getInfoInputPage(code: string | null | undefined): InfoInputPageArgs | undefined {
-    if (code === undefined || code === null) return undefined
-    const row = EVENT_FORMS.find(([c]) => c === code)
-    return row ? { permissionCode: row[0], adapter: row[1] } : undefined
-  }
 }
 
 /** Button permissions of a page node. */
@@ -267,12 +210,9 @@ export function openMenuPage(node: MenuModel): Promise<unknown> {
     if (path.includes('vakorimesta')) return MenuPages.openVKRWebViewPage(title, component)
     routeName = path
   } else if (redirect === '/eventInput') {
-    const page = utils.getInfoInputPage(node.permissionCode)
-    if (!page) {
-      QWToastUtils.showToast(UNSUPPORTED_EVENT_TOAST)
-      return Promise.resolve(undefined)
-    }
-    return MenuPages.openInfoInputPage(page)
+    // The forms load with the first event opened, not with the menu.
+    const code = node.permissionCode
+    return import('@/brindlecot/event_forms').then((forms) => forms.openEventForm(code))
   } else if (redirect === '/baseSearchPage') {
     const component = node.component ?? ''
     if (!hasOwn(COLLAR_LISTS, component)) return Promise.resolve(undefined)

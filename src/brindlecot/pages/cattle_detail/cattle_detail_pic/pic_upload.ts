@@ -1,6 +1,6 @@
 import { API } from '@/brindlecot/api/api'
 import { NiuZhiApi } from '@/brindlecot/api/niu_zhi_api'
-import { jpegOf, UNREADABLE_TOAST } from '@/brindlecot/pages/info_input/comm/photo_input'
+import { jpegOf, UNREADABLE_TOAST } from '@/brindlecot/event_forms'
 import type { PickedImage } from '@/platform/camera/index'
 import { QWImageSelectUtils } from '@/quiltware/image/image_select_utils'
 import { newUniqueId } from '@/quiltware/net/base_header_interceptors'

@@ -2,7 +2,7 @@ import type { BatchImportOperationName } from '@/brindlecot/api/batch_import_con
 import { scalarText } from '@/brindlecot/models/base/record'
 import { STOCKOUT_TODO_TYPES, TodoModel } from '@/brindlecot/models/todo/todo_model'
 import type { SearchParamsModel } from '@/brindlecot/models/todo/todo_search_params_model'
-import type { QueueOwner } from '@/brindlecot/pages/info_input/model/info_queue_mpdel'
+import type { QueueOwner } from '@/brindlecot/event_forms'
 import { isLosslessNumber } from '@/quiltware/net/json'
 import { parseIsoDate, QWDateUtil } from '@/quiltware/text/date_utils'
 import { storedKeyFamily } from '@/quiltware/store/stored_keys'

@@ -9,8 +9,6 @@ import { CattleDetailPage } from '@/brindlecot/component/display/cow_num_text'
 import type { FoldTextRow } from '@/brindlecot/component/display/fold_text_rows'
 import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
 import { FarmConfigUtil } from '@/brindlecot/utils/farmconfig/farm_config_util'
-import { MenuUtils, UNSUPPORTED_EVENT_TOAST } from '@/brindlecot/utils/menu/menu_utils'
-import { InfoInputRoutes } from '@/brindlecot/pages/info_input/info_input_routes_names'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { QWBaseDialogUtils } from '@/quiltware/basecommon/dialog/base_dialog_utils'
 import { QWToastUtils } from '@/quiltware/toast/toast_utils'
@@ -46,16 +44,6 @@ export const dictionaryRow = (title: string, group: string, key: string, multi =
 
 /** The farm setting reader of the colour rules. */
 export const farmSetting = (key: string) => FarmConfigUtil.findDMForCode(key)
-
-/** Opens an event form with the animal preset ("暂不支持该事件" for an event without a form). */
-export function openEventForm(code: string, cowNum: string, extra: Record<string, unknown> = {}): void {
-  const page = MenuUtils.shared.getInfoInputPage(code)
-  if (!page) {
-    QWToastUtils.showToast(UNSUPPORTED_EVENT_TOAST)
-    return
-  }
-  void QWNavigator.push(InfoInputRoutes.infoInputPage, { ...page, defaultCattleNum: cowNum, ...extra })
-}
 
 /** Opens the cattle card on a tab (3: behaviour curves) and chart. */
 export function openCattleCard(

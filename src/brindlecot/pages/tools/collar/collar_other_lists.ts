@@ -12,6 +12,7 @@ import ChipMultiWidget from '@/brindlecot/component/chip_widget/ChipMultiWidget.
 import { ChipMultiWidgetModel } from '@/brindlecot/component/chip_widget/chip_models'
 import { QWToastUtils } from '@/quiltware/toast/toast_utils'
 import { h } from 'vue'
+import { openEventForm } from '@/brindlecot/event_forms'
 import {
   BREED_STATE_GROUP,
   CATEGORY_GROUP,
@@ -21,7 +22,6 @@ import {
   farmSetting,
   numberRow,
   openCattleCard,
-  openEventForm,
   type CardButton,
   type CollarSort,
 } from './collar_list_controller'
@@ -162,8 +162,8 @@ export class AnomalyControllerNew extends CollarListController<CollarAnomalyMode
       buttons: [
         { text: '脖环数据', onTap: () => openCattleCard(num, [], 0, 3) },
         { text: '检查正常', onTap: () => this.askNormal(r) },
-        { text: '异常牛只', onTap: () => openEventForm('APP_EVENT_ENTRY_YCNZ', num) },
-        { text: '发病', onTap: () => openEventForm('APP_EVENT_ENTRY_FABING', num) },
+        { text: '异常牛只', onTap: () => void openEventForm('APP_EVENT_ENTRY_YCNZ', { cowNum: num }) },
+        { text: '发病', onTap: () => void openEventForm('APP_EVENT_ENTRY_FABING', { cowNum: num }) },
       ],
     })
   }

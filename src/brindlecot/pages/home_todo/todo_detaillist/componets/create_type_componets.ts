@@ -1,6 +1,6 @@
 import type { InputParamsModel } from '@/brindlecot/models/todo/todo_input_params_model'
 import type { TodoModel } from '@/brindlecot/models/todo/todo_model'
-import { DrugsResultModel } from '@/brindlecot/pages/info_input/model/drugs_result_model'
+import { DrugsResultModel } from '@/brindlecot/event_forms'
 import { optionTextOf } from '../todo_detail_rules'
 import { TodoDrugCom, TodoInoputCom, TodoSelectCom, TodoTextCom, type TodoBasecom } from './todo_coms'
 

@@ -4,8 +4,7 @@ import type { InputParamsModel } from '@/brindlecot/models/todo/todo_input_param
 import type { TodoParamField } from '@/brindlecot/models/todo/todo_model'
 import { ChipSingleWidgetModel } from '@/brindlecot/component/chip_widget/chip_models'
 import { QWSelectComModel } from '@/brindlecot/component/select_widget/qw_select_com_model'
-import { DrugsUtils } from '@/brindlecot/pages/info_input/drugs/drugs_utils'
-import { DrugsResultModel } from '@/brindlecot/pages/info_input/model/drugs_result_model'
+import { DrugsUtils, DrugsResultModel } from '@/brindlecot/event_forms'
 import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
 import { QWLogUtils } from '@/quiltware/log/log_utils'
 

@@ -11,6 +11,7 @@ import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_se
 import { MyVoiceService } from '@/brindlecot/utils/voice/my_voice_service'
 import { QWBaseDialogUtils } from '@/quiltware/basecommon/dialog/base_dialog_utils'
 import { QWLogUtils } from '@/quiltware/log/log_utils'
+import { openEventForm } from '@/brindlecot/event_forms'
 import {
   BREED_STATE_GROUP,
   CATEGORY_GROUP,
@@ -20,7 +21,6 @@ import {
   farmSetting,
   numberRow,
   openCattleCard,
-  openEventForm,
   type CardButton,
   type CollarSort,
 } from '../collar_list_controller'
@@ -298,14 +298,14 @@ export class CowHeatControllerNew extends HeatListController {
       {
         text: '不配',
         hidden: pregnant,
-        onTap: () => openEventForm('APP_EVENT_ENTRY_FAQING', num, { defaultMating: false }),
+        onTap: () => void openEventForm('APP_EVENT_ENTRY_FAQING', { cowNum: num, mating: false }),
       },
       {
         text: '发情配',
         hidden: pregnant,
-        onTap: () => openEventForm('APP_EVENT_ENTRY_FAQING', num, { defaultMating: true }),
+        onTap: () => void openEventForm('APP_EVENT_ENTRY_FAQING', { cowNum: num, mating: true }),
       },
-      { text: '配种', hidden: pregnant, onTap: () => openEventForm('APP_EVENT_ENTRY_PEIZHONG', num) },
+      { text: '配种', hidden: pregnant, onTap: () => void openEventForm('APP_EVENT_ENTRY_PEIZHONG', { cowNum: num }) },
     ]
     return collarCard(r, index, cowNums, {
       stateChip: r.estruaState,
@@ -373,8 +373,8 @@ export class AbortionControllerNew extends HeatListController {
       buttons: [
         { text: '活动量', onTap: () => openCattleCard(num, cowNums, index, 3) },
         { text: '未发情', onTap: () => this.askNotInHeat(r) },
-        { text: '流产', onTap: () => openEventForm('APP_EVENT_ENTRY_LIUCHAN', num) },
-        { text: '孕检', onTap: () => openEventForm('APP_EVENT_ENTRY_YUNJIAN', num) },
+        { text: '流产', onTap: () => void openEventForm('APP_EVENT_ENTRY_LIUCHAN', { cowNum: num }) },
+        { text: '孕检', onTap: () => void openEventForm('APP_EVENT_ENTRY_YUNJIAN', { cowNum: num }) },
       ],
     })
   }

@@ -7,11 +7,10 @@ import { settle, pressTopDialog } from '@test/entry'
 import { MenuModel } from '@/brindlecot/models/account/menu_model'
 import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import { ScanChildModel } from '@/brindlecot/models/scan/scan_child_model'
-import { SPKEY_KEY_SCANERRORLIST } from '@/brindlecot/pages/info_input/adapter/input_baseadapter'
-import type { DeclaredInputAdapter } from '@/brindlecot/pages/info_input/adapter/input_form'
-import { createInputForm } from '@/brindlecot/pages/info_input/adapter/input_form_registry'
-import { InfoInputController } from '@/brindlecot/pages/info_input/comm/info_input_controller'
-import type { InfoInputPageArgs } from '@/brindlecot/pages/info_input/comm/info_input_page_args'
+import { SPKEY_KEY_SCANERRORLIST } from '@/brindlecot/event_forms/engine/input_form'
+import { createInputForm } from '@/brindlecot/event_forms/forms/input_form_registry'
+import { InfoInputController } from '@/brindlecot/event_forms/pages/entry/info_input_controller'
+import type { InfoInputPageArgs } from '@/brindlecot/event_forms/pages/entry/info_input_page_args'
 import { BlueToothCowNumType } from '@/brindlecot/utils/bluetooth/bluetooth_cow_num_type'
 import { MY_BLUETOOTH_SERVICE, MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
 import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
@@ -217,7 +216,7 @@ describe('the batch event for the done animals', () => {
   }
 
   async function submitted(controller: InfoInputController): Promise<void> {
-    const form = controller.adapter as DeclaredInputAdapter
+    const form = controller.adapter
     form.fieldOf('temperatureNum')!.model.value = '38.5'
     form.fieldOf('employeeName')!.model.value = '张三'
     controller.submit()

@@ -1,14 +1,11 @@
 import { CattleModel } from '@/brindlecot/models/animal/cattle_model'
 import type { MenuModel } from '@/brindlecot/models/account/menu_model'
 import type { ScanChildModel } from '@/brindlecot/models/scan/scan_child_model'
-import { InfoInputRoutes } from '@/brindlecot/pages/info_input/info_input_routes_names'
-import type { InfoInputPageArgs } from '@/brindlecot/pages/info_input/comm/info_input_page_args'
-import { SPKEY_KEY_SCANERRORLIST } from '@/brindlecot/pages/info_input/adapter/input_baseadapter'
+import { hasEventForm, openEventForm, SPKEY_KEY_SCANERRORLIST, UNSUPPORTED_EVENT_TOAST } from '@/brindlecot/event_forms'
 import { RouteNames } from '@/brindlecot/routers/route_names'
 import type { BlueToothCowNumType } from '@/brindlecot/utils/bluetooth/bluetooth_cow_num_type'
 import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
 import { ScanDao } from '@/brindlecot/utils/db/dao/scan_dao'
-import { MenuUtils, UNSUPPORTED_EVENT_TOAST } from '@/brindlecot/utils/menu/menu_utils'
 import { MyVoiceService } from '@/brindlecot/utils/voice/my_voice_service'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
 import { QWBaseDialogUtils } from '@/quiltware/basecommon/dialog/base_dialog_utils'
@@ -237,8 +234,7 @@ export class ScanDetailListLogic extends QWBasePageController {
    * report failed may leave the list.
    */
   async toInfoInput(event: MenuModel): Promise<void> {
-    const page = MenuUtils.shared.getInfoInputPage(event.permissionCode)
-    if (!page) {
+    if (!hasEventForm(event.permissionCode)) {
       QWToastUtils.showToast(UNSUPPORTED_EVENT_TOAST)
       return
     }
@@ -246,8 +242,7 @@ export class ScanDetailListLogic extends QWBasePageController {
       Object.assign(new CattleModel(), { cowNum: r.cowNum, houseName: r.houseName }),
     )
     // No done animal: the entry page opens as an empty form, not as a choice of no animals.
-    const args: InfoInputPageArgs = cattleList.length > 0 ? { ...page, cattleList } : { ...page }
-    await QWNavigator.push(InfoInputRoutes.infoInputPage, args)
+    await openEventForm(event.permissionCode, cattleList.length > 0 ? { cattleList } : {})
     const numbers = processedNumbers(this.doneRows, SPUtils.read(SPKEY_KEY_SCANERRORLIST, 'list'))
     if (numbers.length === 0) return
     if (!(await confirm(REMOVE_PROCESSED_QUESTION))) return

@@ -1,6 +1,0 @@
-import { QWLogUtils } from '@/quiltware/log/log_utils'
-import { cowNumField } from '../form_fields'
-
-/** The animal field of the insurance, tail-docking and body-condition forms: a found number goes to the log. */
-export const loggedCowNumField = (modularType: string) =>
-  cowNumField({ modularType, cowNumInput: (_form, cowNum) => QWLogUtils.d(cowNum) })
