@@ -127,3 +127,10 @@ export async function uploadQueueOfOne(page: Page, list: Locator): Promise<void>
   await expect(uploadDialog(page)).toContainText('成功:1条，失败:0条')
   await uploadDialog(page).getByRole('button', { name: '确定' }).tap()
 }
+
+/** A press held long enough for a long-press action. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  await target.dispatchEvent('pointerdown')
+  await page.waitForTimeout(700)
+  await target.dispatchEvent('pointerup')
+}

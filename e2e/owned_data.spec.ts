@@ -33,13 +33,18 @@ async function switchFarm(page: Page, name: string): Promise<void> {
   await expect(page.getByTestId('qw-loading')).toBeHidden({ timeout: 15_000 })
 }
 
-/** The names of the scan lists the scan-list tool shows (after its download from the server). */
-async function scanListNames(page: Page): Promise<string[]> {
+/**
+ * The names of the scan lists the scan-list tool shows once its download from the server has stored what it brought
+ * (the page stores the lists one by one after it opens: it is read when `expected` lists are shown and the page has
+ * gone quiet).
+ */
+async function scanListNames(page: Page, expected: number): Promise<string[]> {
   await page.getByRole('tab', { name: '首页' }).tap()
   await openTool(page, '扫描清单')
   const list = top(page).getByTestId('scan-list-page')
-  await expect(list.locator('.qw-appbar')).toContainText(/扫描清单\(共\d+条\)/)
+  await expect(list.locator('.qw-appbar')).toContainText(`扫描清单(共${expected}条)`)
   await expect(page.getByTestId('qw-loading')).toBeHidden()
+  await page.waitForLoadState('networkidle')
   const names = await list.getByTestId('scan-list-row').getByTestId('scan-list-name').allInnerTexts()
   await backHome(page)
   return names
@@ -103,9 +108,8 @@ test.describe('lists and data of one farm and user', () => {
     const dialog = page.getByTestId('filter-sort-dialog')
     await dialog.getByRole('button', { name: '查询' }).tap()
     await expect(dialog).toBeHidden()
-    await expect(page.getByRole('status')).toBeVisible()
-    console.log(await page.getByRole('status').innerText())
-    await page.screenshot({ path: 'test-results/collar-500.png' })
+    // The request layer's message, as on every other list.
+    await expect(page.getByRole('status')).toHaveText('操作失败(500)')
     await expect(list.locator('.qw-appbar')).toContainText(title.trim())
     await expect(list.getByTestId('collar-card')).toHaveCount(cards)
   })
@@ -118,7 +122,7 @@ test.describe('lists and data of one farm and user', () => {
     await signInAs(page, 'group', 'group123')
     await switchFarm(page, '青谷东区牧场')
     await saveWarningList(page, '东区复检')
-    const eastLists = await scanListNames(page)
+    const eastLists = await scanListNames(page, 3)
     expect(eastLists).toContain('东区复检')
     expect(eastLists).toHaveLength(3)
     expect(await presetOperator(page, true)).toContain('李强')
@@ -133,14 +137,14 @@ test.describe('lists and data of one farm and user', () => {
     const westCounts = await warningCounts(page)
     expect(westCounts).not.toEqual(eastCounts)
     // The west farm's two server lists, none of the east farm's.
-    const westLists = await scanListNames(page)
+    const westLists = await scanListNames(page, 2)
     expect(westLists).toHaveLength(2)
     expect(westLists).not.toContain('东区复检')
     expect(await presetOperator(page)).not.toContain('李强')
 
     // Back on the east farm, its lists and operator are there again.
     await switchFarm(page, '青谷东区牧场')
-    expect(await scanListNames(page)).toEqual(eastLists)
+    expect(await scanListNames(page, 3)).toEqual(eastLists)
     expect(await presetOperator(page)).toContain('李强')
 
     // Another user on the phone: their own farm's lists only, no operator of the group account.
@@ -149,7 +153,7 @@ test.describe('lists and data of one farm and user', () => {
     await page.getByRole('dialog').filter({ hasText: '确定退出吗？' }).getByRole('button', { name: '确定' }).tap()
     await expect(page.locator('[data-route="/login"]')).toBeVisible()
     await signInAs(page, 'demo', 'demo123')
-    const demoLists = await scanListNames(page)
+    const demoLists = await scanListNames(page, 2)
     expect(demoLists).toHaveLength(2)
     expect(demoLists).not.toContain('东区复检')
     expect(await presetOperator(page)).not.toContain('李强')

@@ -4,6 +4,7 @@ import { scanListsOf } from '../devserver/fixtures/herd_work'
 import { controls, expect, signIn, test, topPage as top, watchToasts } from './fixtures'
 import {
   allRequests,
+  longPress,
   openEvent,
   reloadApp,
   row,
@@ -28,6 +29,8 @@ const SALE = '/basic-naiting/v1/importBatch/importSaleMilkNumBatch'
 const TEMPERATURE = '/basic-shouyi/v1/importBatch/temperatureBatch'
 const SCAN_DELETE = '/queue/v1/scanlist/deleteOwnAppScanlist'
 const HEALTH_CONFIRM = '/niuzhi/v1/Chart/buttonUnusual'
+const PRESCRIPTION_DELETE = '/shouyi/v1/prescription/deletePrescriptionByIds'
+const PENDING_WRITES = 'SPKEY_PENDING_WRITES'
 const SALE_DRAFT = 'SPKEY_KEY_EVENTDRAFT_APP_EVENT_ENTRY_XIAOSHOUNAILIANG'
 
 const farm = freshDemoFarm()
@@ -207,4 +210,51 @@ test('"检查正常" with every reply dropped: the list shows what the server ho
   expect(sent.length).toBeGreaterThan(seen)
   expect(new Set(sent.map((r) => r.headers['unique-id'])).size).toBe(1)
   expect(await controls(server.url).state<number[]>('niuzhi.confirmed')).toHaveLength(1)
+})
+
+test('a prescription delete with every reply dropped, the app restarted: the chooser sends it again as it opens, and it is gone', async ({
+  page,
+  server,
+}) => {
+  const ownOnServer = async () => {
+    const res = await fetch(`${server.url}/shouyi/v1/prescription/queryPrescriptionByHealthAllType`, {
+      headers: { authorization: await demoToken(server.url) },
+    })
+    const types = ((await res.json()) as { content: { code: string; prescriptions?: { preName: string }[] }[] }).content
+    return (types.find((t) => t.code === 'Own_Prescription')?.prescriptions ?? []).map((p) => p.preName)
+  }
+  const chooser = () => top(page).getByTestId('prescription-page')
+  const mine = () => chooser().getByTestId('prescription-item').filter({ hasText: '我的补液方' })
+  const openChooser = async () => {
+    const form = await openEvent(page, '发病登记')
+    await row(form, 'drugLayout').getByTestId('use-drug-open').tap()
+    await expect(chooser().getByTestId('prescription-item').first()).toBeVisible()
+  }
+  await signIn(page)
+  await openChooser()
+  await expect(mine()).toBeVisible()
+
+  await setFault(server.url, { path: PRESCRIPTION_DELETE, drop: true })
+  await longPress(page, mine())
+  await page.locator('[data-route="dialog:confirm"]').getByRole('button', { name: '确定' }).tap()
+  const seen = await quietAfter(server.url, PRESCRIPTION_DELETE, 3)
+  // Deleted on the server at the first sending; no answer came, so it is still listed and still pending.
+  await expect(mine()).toBeVisible()
+  expect(await ownOnServer()).toEqual([])
+  expect(await stored(page, PENDING_WRITES)).toHaveLength(1)
+
+  // The app started again: the chooser sends the pending delete as it opens, under its id; the server answers with
+  // the delete it made, the chooser agrees, and nothing is left pending.
+  await setFault(server.url)
+  await reloadApp(page)
+  await openChooser()
+  await expect(mine()).toHaveCount(0)
+  await expect(chooser().getByTestId('prescription-tab').filter({ hasText: '个人处方' })).toHaveCount(0)
+  await expect.poll(() => stored(page, PENDING_WRITES)).toBeUndefined()
+  await page.screenshot({ path: 'test-results/pending-prescription-deleted.png' })
+  const sent = await sentTo(server.url, PRESCRIPTION_DELETE)
+  expect(sent.length).toBe(seen + 1)
+  expect(new Set(sent.map((r) => r.headers['unique-id'])).size).toBe(1)
+  expect(sent.at(-1)?.repeat).toBe('stored')
+  expect(await ownOnServer()).toEqual([])
 })

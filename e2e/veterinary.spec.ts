@@ -5,6 +5,7 @@ import {
   chooseInDrawer,
   chooseOperator,
   formShot,
+  longPress,
   openEvent,
   row,
   rowKeys,
@@ -155,13 +156,6 @@ test.describe('the immunisation form', () => {
     await expect(page.getByText('春季首免')).toBeVisible()
   })
 })
-
-/** A press held long enough for a long-press action. */
-async function longPress(page: Page, target: Locator): Promise<void> {
-  await target.dispatchEvent('pointerdown')
-  await page.waitForTimeout(700)
-  await target.dispatchEvent('pointerup')
-}
 
 test.describe('personal prescriptions', () => {
   test('"创建处方" posts both chosen drugs and the chooser lists it; a failed deletion keeps it', async ({

@@ -340,8 +340,6 @@ const ROWS = {
   }),
 } as const
 
-/** The collar lists' confirmations ("未发情", "检查正常"): a list sends those still pending again as it opens. */
-export const COLLAR_CONFIRMATIONS = [ROWS.confirmActivesChartData, ROWS.confirmButtonUnusual] as const
 
 /**
  * The animal register: finding animals, the animal lists, the cattle card's dashboards and charts, the warnings

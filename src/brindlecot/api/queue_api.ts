@@ -29,7 +29,5 @@ const ROWS = {
 } as const
 
 /** The scan lists the server keeps for the user. */
-/** The scan-list delete: the lists page sends those still pending again as it opens. */
-export const SCAN_LIST_DELETE = ROWS.deleteOwnAppScanlist
 
 export const QueueApi = apiMethods(ROWS)

@@ -40,8 +40,8 @@ async function dropPendingOfGoneForms(): Promise<void> {
 /**
  * The home screen's controller: at each new home page it records the app start, starts the data sync without
  * waiting (its overlay covers the screen meanwhile), makes the device services into the app context and starts
- * analytics. After the home page's first frame the services it made get their ready hooks (the voice service then
- * sets up its player).
+ * analytics; once the sync has ended, pending saves of forms gone from this release are dropped. After the home
+ * page's first frame the services it made get their ready hooks (the voice service then sets up its player).
  */
 export class MainCTR extends QWBasePageController {
   /** The services this home screen made (held raw: this controller is reactive, they are not). */
@@ -50,15 +50,17 @@ export class MainCTR extends QWBasePageController {
   override onInit(): void {
     super.onInit()
     ShenCeUtil.trackAppStart()
+    let sync: Promise<void> = Promise.resolve()
     try {
-      void Constant.appInitFunc(false).catch(() => undefined)
+      sync = Constant.appInitFunc(false).catch(() => undefined)
     } catch {
       // the sync handles its own failures; the home screen never waits for it
     }
     // The device services of this home screen (the headless Bluetooth session with its UI, voice, push).
     this.services = markRaw(provideDeviceServices())
     Constant.initShenChe()
-    void dropPendingOfGoneForms()
+    // The form table is large: it loads once the sync has ended, not in the home screen's first frame.
+    void sync.then(dropPendingOfGoneForms)
   }
 
   override onReady(): void {

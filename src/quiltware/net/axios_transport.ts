@@ -1,6 +1,6 @@
+import type { TransportSettings } from './http_args'
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios'
 import { platform } from '@/platform'
-import type { NativeHttp } from '@/platform/http/index'
 import type { BaseHeaderInterceptors } from './base_header_interceptors'
 import { HttpFailure, isHttpFailure, type HttpReply, type ReplyHeaders } from './http_reply'
 import { parseRecordListReply, parseReplyJson } from './json'
@@ -9,6 +9,8 @@ import { platformHttpAdapter } from './platform_http_adapter'
 
 // The sharing of reads in flight comes with the transport (the first screen sends nothing).
 export { readKey, SharedReads } from './shared_reads'
+export { sendOrJoin } from './request_send'
+export type { TransportSettings } from './http_args'
 
 /**
  * What carries the HTTP client's requests: axios, with the client's body writing, reply reading and failure
@@ -108,15 +110,6 @@ export function toFailure(e: unknown, path: string): unknown {
   return new HttpFailure('unknown', path, '请求失败')
 }
 
-/** The settings of the client that the transport carries out. */
-export interface TransportSettings {
-  /** ms for the whole exchange (axios has one limit: the receive time-out) */
-  timeout: number
-  proxy: { protocol: string; host: string; port: number } | false
-  /** the platform's own HTTP layer a test sends through instead of the default one */
-  testHttp: NativeHttp | undefined
-}
-
 /** An axios instance that sends as the client does, its headers added and read by `headerStep`. */
 export function createTransport(headerStep: BaseHeaderInterceptors): AxiosInstance {
   const instance = axios.create({
@@ -129,6 +122,10 @@ export function createTransport(headerStep: BaseHeaderInterceptors): AxiosInstan
     transitional: { clarifyTimeoutError: true },
     validateStatus: (s) => s >= 200 && s < 300,
     proxy: false,
+    // The farm server sets no XSRF cookie. Looking for one would make axios read the page's cookies through the
+    // browser's asynchronous cookie store before every same-origin send: a turn of the event loop (often a frame)
+    // between the call and the request leaving.
+    withXSRFToken: false,
   })
   instance.interceptors.request.use((c) => headerStep.onRequest(c))
   instance.interceptors.response.use(

@@ -1,8 +1,17 @@
-import type { TransportSettings } from './axios_transport'
+import type { NativeHttp } from '@/platform/http/index'
 import type { HttpTransformer } from './http_transformer'
 import type { ReplyHeaders } from './http_reply'
 import { platform } from '@/platform'
 import { QWLogUtils } from '../log/log_utils'
+
+/** The settings of the client that the transport carries out. */
+export interface TransportSettings {
+  /** ms for the whole exchange (axios has one limit: the receive time-out) */
+  timeout: number
+  proxy: { protocol: string; host: string; port: number } | false
+  /** the platform's own HTTP layer a test sends through instead of the default one */
+  testHttp: NativeHttp | undefined
+}
 
 /** What the HTTP client's callers give: the options of a request, its files and progress callbacks. */
 

@@ -24,9 +24,7 @@ import { HttpFailure, isHttpFailure, type HttpReply } from './http_reply'
 import type { TransportSettings } from './axios_transport'
 import type { QWHttpResponse } from './http_response'
 import type { HttpTransformer } from './http_transformer'
-import { isOnBaseOrigin, joinUrl, requestUrl, stripBody, stripEmpty } from './request_parts'
-import { QWLoadingUtils } from '../loading/loading_utils'
-import { SPUtils } from '../store/sputils'
+import { joinUrl, requestUrl, stripBody, stripEmpty } from './request_parts'
 import {
   currentSession,
   droppedRequest,
@@ -162,52 +160,8 @@ export class QWHttpClient {
     const headers = allowedHeaders(a.options?.headers)
     if (a.options?.contentType) headers['Content-Type'] = a.options.contentType
     const { code, axios, reads } = await this.load(path)
-    const request = (signal: AbortSignal | undefined) =>
-      axios.request({
-        method,
-        url,
-        params: a.query,
-        data: a.data,
-        headers,
-        responseType: bytes ? 'arraybuffer' : 'text',
-        signal,
-        // In a browser, the farm server on another origin gets its session cookies, and so does a server the
-        // request names as one of ours; nobody else does.
-        withCredentials: isOnBaseOrigin(url, this.baseUrl) || a.options?.withCredentials === true,
-        qw: {
-          path,
-          url,
-          baseUrl: this.baseUrl,
-          cancel: a.cancel,
-          recordFields: a.recordFields,
-          session: a.session,
-          loginFree: a.loginFree,
-        },
-        onUploadProgress: a.onSendProgress && ((e: AxiosProgressEvent) => a.onSendProgress?.(e.loaded, e.total ?? -1)),
-        onDownloadProgress:
-          a.onReceiveProgress && ((e: AxiosProgressEvent) => a.onReceiveProgress?.(e.loaded, e.total ?? -1)),
-      })
-    const key =
-      method === 'GET'
-        ? code.readKey({
-            url,
-            query: a.query,
-            headers,
-            bytes,
-            recordFields: a.recordFields,
-            session: a.session,
-            token: SPUtils.getToken(),
-          })
-        : undefined
-    const res =
-      key === undefined
-        ? await request(a.cancel?.signal)
-        : await reads.share(key, request, {
-            signal: a.cancel?.signal,
-            cancelled: () => new HttpFailure('cancel', path, '请求已取消'),
-            // A joiner that asked for the overlay holds it too, its cancel leaving the shared read.
-            onJoin: a.cancel ? () => joinerOverlay(a.cancel!) : undefined,
-          })
+    const out = { method, path, url, baseUrl: this.baseUrl, headers, bytes, args: a }
+    const res = await code.sendOrJoin({ axios, reads }, out)
     const body = code.readBody(res, bytes, a.recordFields)
     if (!body.ok) throw new HttpFailure('unknown', path, UNREADABLE_BODY)
     return {
@@ -335,7 +289,13 @@ export class QWHttpClient {
     opts: { headers?: Record<string, string>; quietLost?: boolean } = {},
   ): Promise<QWHttpResponse> {
     const options = opts.headers ? { headers: opts.headers } : undefined
-    const a = { data: body, cancel: new AbortController(), session: currentSession(), options, quietLost: opts.quietLost }
+    const a = {
+      data: body,
+      cancel: new AbortController(),
+      session: currentSession(),
+      options,
+      quietLost: opts.quietLost,
+    }
     return this.call('PUT', path, a)
   }
 
@@ -417,11 +377,6 @@ export class QWHttpClient {
       throw failure instanceof Error ? failure : new Error(String(failure))
     }
   }
-}
-
-function joinerOverlay(cancel: AbortController): () => void {
-  const hold = QWLoadingUtils.showLoading({ cancel: () => cancel.abort() })
-  return () => hold.release()
 }
 
 /** The HTTP client of the app context. */

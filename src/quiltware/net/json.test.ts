@@ -85,6 +85,11 @@ describe('a long list of records read a slice at a time', () => {
       { msgCode: '10002', msg: '登录已失效', content: null },
     ],
     ['a bare list', '[{"uuid":"u1","x":1}]', [{ uuid: 'u1', x: 1 }]],
+    [
+      'quotes after runs of backslashes inside the strings',
+      JSON.stringify({ content: [{ uuid: 'a\\"]},{\\', x: 1 }, { uuid: '\\\\' }], 'k\\"': '"' }),
+      { content: [{ uuid: 'a\\"]},{\\' }, { uuid: '\\\\' }], 'k\\"': '"' },
+    ],
     ['other elements kept as they are', '{"content":[1,"a",null,[2]]}', { content: [1, 'a', null, [2]] }],
     [
       'the key inside a record is no list of the envelope',

@@ -34,17 +34,34 @@ const OPEN_BRACKET = 91
 const CLOSE_BRACE = 125
 const CLOSE_BRACKET = 93
 
+/**
+ * Where the string that starts at `from` (just after its opening quote) closes: the index of the first quote
+ * not escaped by a backslash, or -1 when the string runs to the end. Found with the text's own search, a quote
+ * at a time; a quote is escaped when an odd run of backslashes comes before it.
+ */
+function stringEnd(from: number, find: (from: number) => number, code: (j: number) => number): number {
+  for (let q = find(from); q >= 0; q = find(q + 1)) {
+    let slashes = 0
+    while (q - slashes - 1 >= from && code(q - slashes - 1) === BACKSLASH) slashes++
+    if (slashes % 2 === 0) return q
+  }
+  return -1
+}
+
 /** Throws `ReplyTooDeepError` when the JSON text nests objects and lists deeper than `MAX_REPLY_DEPTH`. */
 export function checkReplyDepth(text: string): void {
   let depth = 0
-  let inString = false
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i)
-    if (inString) {
-      if (c === BACKSLASH) i++
-      else if (c === QUOTE) inString = false
-    } else if (c === QUOTE) inString = true
-    else if (c === OPEN_BRACE || c === OPEN_BRACKET) {
+    if (c === QUOTE) {
+      // A string holds no structure: on to its closing quote (an unclosed one ends the text).
+      i = stringEnd(
+        i + 1,
+        (j) => text.indexOf('"', j),
+        (j) => text.charCodeAt(j),
+      )
+      if (i < 0) return
+    } else if (c === OPEN_BRACE || c === OPEN_BRACKET) {
       if (++depth > MAX_REPLY_DEPTH) throw new ReplyTooDeepError()
     } else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) depth--
   }
@@ -85,7 +102,6 @@ export function parseRecordListReply(bytes: Uint8Array, listKey: string, fields:
   const records: unknown[] = []
   let depth = 0
   let inString = false
-  let stringStart = 0
   let lastString: [number, number] | undefined
   let key: string | undefined
   let listOpen = -1
@@ -112,18 +128,19 @@ export function parseRecordListReply(bytes: Uint8Array, listKey: string, fields:
   }
   for (let i = 0; i < bytes.length; i++) {
     const c = bytes[i]
-    if (inString) {
-      if (c === BACKSLASH) i++
-      else if (c === QUOTE) {
-        inString = false
-        lastString = [stringStart, i]
-      }
-      continue
-    }
     const inList = listOpen >= 0 && listClose < 0
     if (c === QUOTE) {
-      inString = true
-      stringStart = i + 1
+      const end = stringEnd(
+        i + 1,
+        (j) => bytes.indexOf(QUOTE, j),
+        (j) => bytes[j],
+      )
+      if (end < 0) {
+        inString = true
+        break
+      }
+      lastString = [i + 1, end]
+      i = end
     } else if (c === COLON && depth === 1) {
       key = lastString ? text(lastString[0], lastString[1]) : undefined
     } else if (c === OPEN_BRACE || c === OPEN_BRACKET) {

@@ -6,7 +6,7 @@ import { parseReplyJson } from '@/quiltware/net/json'
 import { QWLogUtils } from '@/quiltware/log/log_utils'
 import { PendingWrites } from '@/brindlecot/utils/pending/pending_writes'
 import { given, type AnyArgs, type Arg, type ArgPlace, type ParamsOf, type Template } from './api_args'
-import { sendRepeated } from './repeated_request'
+import { isSending, sendRepeated } from './repeated_request'
 import { mapResponse, type ReplyRules } from './api_reply'
 
 export { arg, given, optional, text } from './api_args'
@@ -211,25 +211,34 @@ export async function sendRow(row: SomeRow, args: CallArgs = {}): Promise<QWHttp
 
 const opOf = (row: SomeRow) => `${row.method} ${row.path}`
 
+/** A pending request sent again: its operation, what the call gave, and the response. */
+export interface ResentRequest {
+  row: SomeRow
+  args: CallArgs
+  res: QWHttpResponse
+}
+
 /**
  * Sends again, each under its request id, the current user's pending requests of these operations whose every
  * reply was lost (a page does so as it opens, before it loads): the server answers with what it stored, and the
- * page then shows it. Resolves to what each call gave and its response, once each has its outcome.
+ * page then shows it. The pending ones are those stored when it is called; one that is on its way already (the
+ * worker's own try) is left to that sending. Resolves to what each call gave and its response, once each has its
+ * outcome.
  */
-export async function resendPending(rows: readonly SomeRow[]): Promise<{ args: CallArgs; res: QWHttpResponse }[]> {
-  const out: { args: CallArgs; res: QWHttpResponse }[] = []
-  for (const row of rows) {
-    for (const write of PendingWrites.requestsOf(opOf(row))) {
-      let args: CallArgs
-      try {
-        args = parseReplyJson(write.args ?? '') as CallArgs
-      } catch (e) {
-        QWLogUtils.e(e)
-        await PendingWrites.remove(write)
-        continue
-      }
-      out.push({ args, res: await sendRow(row, args) })
+export async function resendPending(rows: readonly SomeRow[]): Promise<ResentRequest[]> {
+  const pending = rows.flatMap((row) => PendingWrites.requestsOf(opOf(row)).map((write) => ({ row, write })))
+  const out: ResentRequest[] = []
+  for (const { row, write } of pending) {
+    if (isSending(write.key, write)) continue
+    let args: CallArgs
+    try {
+      args = parseReplyJson(write.args ?? '') as CallArgs
+    } catch (e) {
+      QWLogUtils.e(e)
+      await PendingWrites.remove(write)
+      continue
     }
+    out.push({ row, args, res: await sendRow(row, args) })
   }
   return out
 }
@@ -372,7 +381,18 @@ export type ApiMethods<R> = { readonly [K in keyof R]: MethodOf<R[K]> }
 export function apiMethods<const R extends Record<string, SomeRow>>(rows: R): ApiMethods<R> {
   const methods: Record<string, (...values: unknown[]) => Promise<unknown>> = {}
   for (const [name, row] of Object.entries(rows)) {
-    methods[name] = (...values: unknown[]) => callApi(row, callArgsOf(row, values))
+    const method = (...values: unknown[]) => callApi(row, callArgsOf(row, values))
+    rowsOfMethods.set(method, row)
+    methods[name] = method
   }
   return methods as ApiMethods<R>
+}
+
+const rowsOfMethods = new WeakMap<object, SomeRow>()
+
+/** The row an API method was made from (`rowOf(ShouYiApi.deletePrescriptionByIds)`). */
+export function rowOf(method: (...values: never[]) => Promise<unknown>): SomeRow {
+  const row = rowsOfMethods.get(method)
+  if (!row) throw new Error('not an API method made from a row')
+  return row
 }

@@ -87,7 +87,7 @@ function rowOf(name: BatchImportOperationName): BatchRow {
  * Sends one chunk through the batch road of that contract name and hands back the HTTP client's whole response
  * (never rejects): the envelope in `data`, also after a failure with a reply, whether the reply came with a
  * success status, and how a call without a reply ended — for the batch layer's one reply reader. `quietLost`: the
- * caller sends the chunk again after a lost reply, so this try's loss is not told.
+ * caller tells a lost reply itself (it sends the chunk again, or says the upload failed), so the loss is not told.
  */
 export function sendBatchImportResponse(
   name: BatchImportOperationName,

@@ -1,6 +1,6 @@
 import type { QWHttpResponse } from '@/quiltware/net/http_response'
 import { newUniqueId } from '@/quiltware/net/base_header_interceptors'
-import { currentOwner, PendingWrites } from '@/brindlecot/utils/pending/pending_writes'
+import { currentOwner, PendingWrites, type PendingOwner } from '@/brindlecot/utils/pending/pending_writes'
 
 /**
  * Requests that change something on the server, sent again as the same request when their reply is lost: with the
@@ -17,6 +17,15 @@ export const REPEAT_RETRIES = 2
 export const REPEAT_PAUSE_MS = 1000
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+/** The requests on their way now, by owner and key: a page opening meanwhile leaves them to that sending. */
+const sending = new Set<string>()
+const sendingKey = (key: string, owner: PendingOwner) => JSON.stringify([owner.userId, owner.farmId, key])
+
+/** Whether the request with this key is on its way now for that owner. */
+export function isSending(key: string, owner: PendingOwner): boolean {
+  return sending.has(sendingKey(key, owner))
+}
 
 /** The request id the request with this key goes with: the one of its unanswered sending, or a new one. */
 export function repeatId(key: string): string {
@@ -41,14 +50,20 @@ export async function sendRepeated(
   const pending = PendingWrites.request(key, owner)
   const id = pending?.id ?? given ?? newUniqueId()
   const write = { kind: 'request' as const, key, id, ...owner, ...target }
-  if (!pending) await PendingWrites.add(write)
-  for (let attempt = 1; ; attempt++) {
-    const res = await send(id, attempt > REPEAT_RETRIES)
-    if (res.noReply === undefined) {
-      await PendingWrites.remove(write)
-      return res
+  const mark = sendingKey(key, owner)
+  sending.add(mark)
+  try {
+    if (!pending) await PendingWrites.add(write)
+    for (let attempt = 1; ; attempt++) {
+      const res = await send(id, attempt > REPEAT_RETRIES)
+      if (res.noReply === undefined) {
+        await PendingWrites.remove(write)
+        return res
+      }
+      if (res.noReply !== 'lost' || attempt > REPEAT_RETRIES) return res
+      await pause(REPEAT_PAUSE_MS)
     }
-    if (res.noReply !== 'lost' || attempt > REPEAT_RETRIES) return res
-    await pause(REPEAT_PAUSE_MS)
+  } finally {
+    sending.delete(mark)
   }
 }

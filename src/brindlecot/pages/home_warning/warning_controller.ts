@@ -9,6 +9,7 @@ import { QWLoadingUtils } from '@/quiltware/loading/loading_utils'
 import { filterByName, hardwareWarnings, mergeCounts, pinnedOrder, shownCategories } from './model/warning_rules'
 import { WarningRoutes } from './warning_route_names'
 import { isFailedValue } from '@/brindlecot/api/base/api_row'
+import { resendOnOpen } from '@/brindlecot/utils/pending/page_resend'
 import { currentScope } from '@/quiltware/router/route_entry'
 import { QWSessionEvents } from '@/quiltware/context/session_events'
 
@@ -22,7 +23,7 @@ export class WarningController extends QWBasePageController {
 
   override onInit(): void {
     super.onInit()
-    void this.getNetData()
+    void resendOnOpen('warnings').then(() => this.getNetData())
     // Another farm: its categories and counts (released with the page).
     currentScope('the warnings tab').own(QWSessionEvents.onFarmChanged(() => void this.getNetData()))
   }

@@ -7,6 +7,7 @@ import { useStandIn } from '@test/stand_in'
 import { toasts } from '@test/app_context'
 import { QWNavigator } from '@/quiltware/router/navigator'
 import { SPUtils } from '@/quiltware/store/sputils'
+import { MenuUtils } from '@/brindlecot/utils/menu/menu_utils'
 import { shortcutPages, todayRows, WorkPageController } from './work_page_controller'
 
 const CLIENT = 'ZGV2Y2xpZW50OmRldnNlYw=='
@@ -145,5 +146,18 @@ describe('loading', () => {
     await c.initMenus()
     const menus = (await log()).filter((r) => r.path.startsWith('/v1/rolePrueMenuPermission'))
     expect(menus.map((r) => r.query.roleId)).toEqual(['501', '501'])
+  })
+
+  it('a menu reload that brings the same shortcuts keeps the lists shown; other shortcuts replace them', async () => {
+    const c = new WorkPageController()
+    await c.initMenus()
+    const [tools, events] = [c.homeTools, c.homeEvents]
+    await c.initMenus()
+    expect(c.homeTools).toBe(tools)
+    expect(c.homeEvents).toBe(events)
+    MenuUtils.shared.upDataEventHome([...events].reverse())
+    await c.initMenus()
+    expect(c.homeTools).toBe(tools)
+    expect(c.homeEvents.map((m) => m.menuName)).toEqual(['流产登记', '孕检登记', '配种登记', '发情登记'])
   })
 })

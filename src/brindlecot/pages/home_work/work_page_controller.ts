@@ -53,6 +53,16 @@ export function openCattleDetail(cowNum: string): Promise<unknown> {
  * The work tab's controller: today's to-do counts, the signed-in user and the menu shortcuts, the animal search
  * and the animal numbers a Bluetooth reader sends while the home screen is in front.
  */
+/**
+ * The shortcuts shown, when a reload brought the same ones (every field alike, in the same order): a menu reload
+ * that changed nothing redraws nothing. Otherwise the new ones.
+ */
+function sameShortcutsOrNew(shown: MenuModel[], next: MenuModel[]): MenuModel[] {
+  if (shown.length !== next.length) return next
+  const same = next.every((m, i) => JSON.stringify(m.toJson()) === JSON.stringify(shown[i].toJson()))
+  return same ? shown : next
+}
+
 export class WorkPageController extends QWBasePageController {
   bleConnected = false
   searchController = new TextEditingController('')
@@ -105,8 +115,8 @@ export class WorkPageController extends QWBasePageController {
       // the page stays usable with the shortcuts of the stored tree
       QWLogUtils.e(`加载菜单出错: ${e instanceof Error ? e.message : String(e)}`)
     }
-    this.homeTools = MenuUtils.shared.getHomeToolsMenus()
-    this.homeEvents = MenuUtils.shared.getHomeEventMenus()
+    this.homeTools = sameShortcutsOrNew(this.homeTools, MenuUtils.shared.getHomeToolsMenus())
+    this.homeEvents = sameShortcutsOrNew(this.homeEvents, MenuUtils.shared.getHomeEventMenus())
     this.toolsPageIndex = Math.min(this.toolsPageIndex, shortcutPages(this.homeTools).length - 1)
     this.eventsPageIndex = Math.min(this.eventsPageIndex, shortcutPages(this.homeEvents).length - 1)
   }

@@ -146,3 +146,19 @@ describe('one reply reader for every batch road', () => {
     }
   })
 })
+
+describe('a chunk whose every reply is lost', () => {
+  it.each([
+    ['the form', FORM_OP, () => throughForm(REPLIES[0][1])],
+    ['the upload page', PAGE_OP, () => throughUploadPage(REPLIES[0][1])],
+  ] as const)("%s: sent three times under one id, and one message, the upload's own", async (_road, op, run) => {
+    // the first rule wins: each sending is applied and its reply dropped
+    await standIn.fault({ path: pathOf(op), drop: true, times: 3 })
+    const failed = await run()
+    expect(failed).toBe('failed')
+    const sent = (await standIn.log()).filter((r) => r.path.split('?')[0] === pathOf(op))
+    expect(sent).toHaveLength(3)
+    expect(new Set(sent.map((r) => r.headers['unique-id'])).size).toBe(1)
+    expect(toasts()).toEqual(['提交错误，请重试'])
+  })
+})

@@ -51,7 +51,9 @@ export function uploadBatch<T>(
       op.body === 'typeAndRows' ? { type: hooks.type ?? '', row: rows } : rows
     let result: QuerySubmitResult
     try {
-      const response = await sendBatchImportResponse(operation, body, uniqueId, !sending.lastTry)
+      // A lost reply is never told by the request layer here: the run sends the chunk again, and after its last
+      // try the upload's own failure ("提交错误，请重试") is the one message.
+      const response = await sendBatchImportResponse(operation, body, uniqueId, true)
       result = readBatchChunk(operation, response, rows)
     } catch (e) {
       if (e instanceof BatchUnreadReplyError) {

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { ShouYiApi } from '@/brindlecot/api/shou_yi_api'
 import type { PrescriptionModel, PrescriptionTypeModel } from '@/brindlecot/models/stock/prescription_model'
 import { PrescriptionDao } from '@/brindlecot/utils/db/dao/prescription_dao'
+import { resendOnOpen } from '@/brindlecot/utils/pending/page_resend'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
 import { QWBaseDialogUtils } from '@/quiltware/basecommon/dialog/base_dialog_utils'
 import {
@@ -62,6 +63,7 @@ export class PrescriptionController extends QWBasePageController {
 
   /** Loads the types with prescriptions; with none the page closes at once, giving nothing back. */
   async load(): Promise<void> {
+    await resendOnOpen('prescriptions')
     const kept = await this.query('')
     if (kept.length === 0) {
       this.hooks?.close(undefined)

@@ -7,6 +7,7 @@ import type { DictionaryModel } from '@/brindlecot/models/reference/dictionary_m
 import { UserInfoModel } from '@/brindlecot/models/account/user_info_model'
 import { DeptPeopleUtils } from '@/brindlecot/utils/dept_people_utils'
 import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
+import { resendOnOpen } from '@/brindlecot/utils/pending/page_resend'
 import { ShenCeUtil } from '@/brindlecot/utils/shence/shence_util'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
 import { QWToastUtils } from '@/quiltware/toast/toast_utils'
@@ -55,7 +56,8 @@ export class LogController extends QWBasePageController {
 
   override onReady(): void {
     super.onReady()
-    void this.getData()
+    // A delete left pending goes again first: the log then shows what the server holds.
+    void resendOnOpen('workLog').then(() => this.getData())
   }
 
   /** Asks page `page` with the current filters: page 0 replaces the rows, a later page appends to them. */

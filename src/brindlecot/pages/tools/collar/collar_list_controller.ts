@@ -1,5 +1,4 @@
-import { resendPending } from '@/brindlecot/api/base/api_row'
-import { COLLAR_CONFIRMATIONS } from '@/brindlecot/api/niu_zhi_api'
+import { resendOnOpen } from '@/brindlecot/utils/pending/page_resend'
 import { h, type VNode } from 'vue'
 import { BaseSearchPageController } from '@/brindlecot/component/base_search_comm/base_search_page_controller'
 import { FilterModel, FilterType, type AnyFilterModel } from '@/brindlecot/component/filter_sort/filter_sort_model'
@@ -187,7 +186,7 @@ export abstract class CollarListController<T extends CollarRow> extends BaseSear
   async getNetListData(first: boolean): Promise<void> {
     this.filterActive = false
     // Confirmations whose every reply was lost go again under their ids first: the list then shows their outcome.
-    if (first) await resendPending(COLLAR_CONFIRMATIONS)
+    if (first) await resendOnOpen('collarLists')
     let rows: T[]
     try {
       rows = await this.query()

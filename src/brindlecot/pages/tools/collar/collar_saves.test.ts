@@ -147,6 +147,32 @@ describe('"检查正常" on 健康报告', () => {
     },
   )
 
+  it("every reply dropped, the app started afresh: the list sends it again under its id before it loads, and shows the server's state", async () => {
+    const kv = { plain: new MemoryKv(), secure: new MemoryKv() }
+    await standIn.freshContext({ kv })
+    await signedInWorld(standIn)
+    const c = await healthList()
+    const row = unhandled(c)
+    await standIn.fault({ path: HEALTH, drop: true })
+    await c.confirmStatus(row)
+    expect(toasts()).toContain('牛只正常状态，数据提交失败……')
+    expect(storedWrites()).toHaveLength(1)
+    await standIn.control('DELETE', '/__test/fault')
+    await SPUtils.flush()
+    await standIn.freshContext({ kv })
+    await signedInWorld(standIn)
+    await standIn.clearLog()
+    const again = await healthList()
+    expect(again.allList.filter((r) => r.id === row.id).map((r) => r.asunusualState)).toEqual(['检查正常'])
+    const order = (await standIn.log())
+      .map((r) => r.path.split('?')[0])
+      .filter((p) => p.startsWith('/niuzhi/v1/Chart/'))
+    expect(order).toEqual([HEALTH, '/niuzhi/v1/Chart/queryUnusualChartData'])
+    expect((await sent(HEALTH))[0].repeat).toBe('stored')
+    expect(storedWrites()).toEqual([])
+    expect(await confirmed()).toEqual([Number(row.id)])
+  })
+
   it('without a stored user nothing is sent and the user is told', async () => {
     const c = await healthList()
     SPUtils.deleteValue('userinfo')

@@ -46,6 +46,9 @@ async function owned(): Promise<{ d: Database; owner: DataOwner; mine: { clause:
  * every read over all lists shows only the current user's on the current farm.
  */
 export class ScanDao {
+  /** A list that came from the server (its "dataSourceType"). */
+  static readonly SERVER_LIST = SOURCE_SERVER_LIST
+
   /** Every list with its progress "done/total", the newest date first. */
   static async getScanList(): Promise<ScanMainModel[]> {
     try {

@@ -9,6 +9,7 @@ import type { BlueToothCowNumType } from '@/brindlecot/utils/bluetooth/bluetooth
 import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
 import { animalOfReading } from '@/brindlecot/utils/bluetooth/reading_animal'
 import { DictionaryUtil } from '@/brindlecot/utils/dictionary/dictionary_util'
+import { resendOnOpen } from '@/brindlecot/utils/pending/page_resend'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
 import { newUniqueId } from '@/quiltware/net/base_header_interceptors'
 import { QWNavigator } from '@/quiltware/router/navigator'
@@ -92,7 +93,8 @@ export class WeighingController extends QWBasePageController {
     super.onReady()
     this.checkUserInfo()
     void this.loadTares()
-    void this.queryCowbcsInfo()
+    // A record left pending goes again first: the day's records then show what the server holds.
+    void resendOnOpen('weighing').then(() => this.queryCowbcsInfo())
     this.listen()
   }
 

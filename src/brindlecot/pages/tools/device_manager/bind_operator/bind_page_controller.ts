@@ -4,6 +4,7 @@ import { TextEditingController } from '@/brindlecot/component/text_editing_contr
 import type { BlueToothCowNumType } from '@/brindlecot/utils/bluetooth/bluetooth_cow_num_type'
 import { MyBlueToothService } from '@/brindlecot/utils/bluetooth/my_bluetooth_service'
 import { CattleDao } from '@/brindlecot/utils/db/dao/cattle_dao'
+import { resendOnOpen } from '@/brindlecot/utils/pending/page_resend'
 import { TTSUtil } from '@/brindlecot/utils/voice/tts_util'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
 import { QWDateUtil } from '@/quiltware/text/date_utils'
@@ -37,11 +38,14 @@ export abstract class BindPageController extends QWBasePageController {
   startTime = new Date()
   endTime = new Date()
   readonly history: BindHistory<BindHistoryRow>
+  /** Bindings and unbindings left pending go again first: the history then shows what the server holds. */
+  private resent: Promise<unknown> = Promise.resolve()
 
   constructor() {
     super()
     // Every load of the history also starts the incremental refresh of the local animal table.
-    this.history = new BindHistory((page) => {
+    this.history = new BindHistory(async (page) => {
+      await this.resent
       void CattleDao.initCowNums(false)
       return this.fetchHistory(page, QWDateUtil.formatDate(this.startTime), QWDateUtil.formatDate(this.endTime))
     })
@@ -55,6 +59,7 @@ export abstract class BindPageController extends QWBasePageController {
 
   override onInit(): void {
     super.onInit()
+    this.resent = resendOnOpen('binding')
     const now = new Date()
     this.startTime = now
     this.endTime = new Date(now)

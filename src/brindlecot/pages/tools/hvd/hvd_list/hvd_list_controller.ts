@@ -1,5 +1,6 @@
 import { NaiTingApi } from '@/brindlecot/api/nai_ting_api'
 import type { HvdListModel } from '@/brindlecot/models/milk_handover/hvd_list_model'
+import { resendOnOpen } from '@/brindlecot/utils/pending/page_resend'
 import { ShenCeUtil } from '@/brindlecot/utils/shence/shence_util'
 import { QWDateUtil } from '@/quiltware/text/date_utils'
 import { QWNavigator } from '@/quiltware/router/navigator'
@@ -26,7 +27,7 @@ export class HvdListController {
     ShenCeUtil.trackFunctionEntrance('HVD列表')
     this.endDate = dayText(now)
     this.startDate = `${this.endDate.substring(0, 7)}-01`
-    void this.getList()
+    void resendOnOpen('handOver').then(() => this.getList())
   }
 
   async getList(): Promise<void> {

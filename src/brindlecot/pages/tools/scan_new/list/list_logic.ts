@@ -1,6 +1,6 @@
-import { resendPending } from '@/brindlecot/api/base/api_row'
 import { reactive } from 'vue'
-import { QueueApi, SCAN_LIST_DELETE } from '@/brindlecot/api/queue_api'
+import { QueueApi } from '@/brindlecot/api/queue_api'
+import { resendOnOpen } from '@/brindlecot/utils/pending/page_resend'
 import type { ScanMainModel } from '@/brindlecot/models/scan/scan_main_model'
 import type { BlueToothCallbackHandle } from '@/brindlecot/utils/bluetooth/bluetooth_callback_stack'
 import type { BlueToothCowNumType } from '@/brindlecot/utils/bluetooth/bluetooth_cow_num_type'
@@ -23,7 +23,6 @@ import ScanFoundContent from './ScanFoundContent.vue'
 
 const TITLE = '扫描清单'
 const DELETE_FAILED_TOAST = '删除失败'
-const SERVER_LIST = 1
 
 /** The date part of a list's date text, "yyyy-MM-dd"; the empty text when it is no date. */
 export function listDay(list: ScanMainModel): string {
@@ -62,21 +61,7 @@ export class ScanListLogic extends QWBasePageController {
    * (or no longer has) leaves the device too.
    */
   private async resendDeletes(): Promise<void> {
-    let outcomes
-    try {
-      outcomes = await resendPending([SCAN_LIST_DELETE])
-    } catch (e) {
-      QWLogUtils.e(e)
-      return
-    }
-    const gone = new Set(outcomes.filter((o) => o.res.ok && o.res.data !== false).map((o) => String(o.args.body)))
-    if (gone.size === 0) return
-    for (const list of await ScanDao.getScanList()) {
-      if (list.dataSourceType === SERVER_LIST && gone.has(list.detailUuid ?? '')) {
-        await ScanDao.delScanItemByUuid(list.uuid ?? '')
-      }
-    }
-    await this.refreshData()
+    if ((await resendOnOpen('scanLists')) > 0) await this.refreshData()
   }
 
   /** Reads the lists from the database, newest first, and the title with their count. */
@@ -139,7 +124,7 @@ export class ScanListLogic extends QWBasePageController {
 
   /** Deletes one list: a server list only once the server has deleted its copy; a list of the device at once. */
   async delItem(list: ScanMainModel): Promise<void> {
-    if (list.dataSourceType === SERVER_LIST) {
+    if (list.dataSourceType === ScanDao.SERVER_LIST) {
       let ok = false
       try {
         ok = await QueueApi.deleteOwnAppScanlist(list.detailUuid ?? '')
