@@ -27,11 +27,6 @@ export function isSending(key: string, owner: PendingOwner): boolean {
   return sending.has(sendingKey(key, owner))
 }
 
-/** The request id the request with this key goes with: the one of its unanswered sending, or a new one. */
-export function repeatId(key: string): string {
-  return PendingWrites.request(key)?.id ?? newUniqueId()
-}
-
 /** One sending: the id it goes with, and whether a failure without a reply ends the request (its last try). */
 export type RepeatSend = (uniqueId: string, lastTry: boolean) => Promise<QWHttpResponse>
 

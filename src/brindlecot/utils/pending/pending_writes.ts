@@ -1,7 +1,6 @@
 import { QWLogUtils } from '@/quiltware/log/log_utils'
 import { SPUtils } from '@/quiltware/store/sputils'
-import { UserInfoModel } from '@/brindlecot/models/account/user_info_model'
-import { CurrentFarm } from '@/brindlecot/utils/farmconfig/current_farm'
+import { currentOwner as dataOwner } from '@/brindlecot/utils/data_owner'
 
 /**
  * The one store of pending writes: whatever a worker's action sends that changes something on the server is
@@ -51,10 +50,10 @@ export interface PendingBatch extends PendingBase {
 
 export type PendingWrite = PendingRequest | PendingBatch
 
-/** The signed-in user and the current farm. */
+/** The signed-in user and the current farm, under the names the stored writes keep them by. */
 export function currentOwner(): PendingOwner {
-  const user = UserInfoModel.readStored()
-  return { userId: user?.uuid ?? null, farmId: CurrentFarm.getCurrentFarmUuid() ?? user?.farmUuid ?? null }
+  const { userUuid, farmUuid } = dataOwner()
+  return { userId: userUuid, farmId: farmUuid }
 }
 
 export const sameOwner = (a: PendingOwner, b: PendingOwner): boolean => a.userId === b.userId && a.farmId === b.farmId
