@@ -32,14 +32,21 @@ async function backHome(page: Page): Promise<void> {
 }
 
 /**
- * What a heap snapshot holds, in bytes: all of it, the compiled code (with V8's records of it: feedback, scopes,
- * bytecode), and what the browser keeps for itself.
+ * What a heap snapshot holds, in bytes, by what keeps it alive: all of it; compiled code (with V8's records of it:
+ * feedback, scopes, bytecode, the lists of code that depends on an object's shape); the browser's own records (the
+ * inspector's copies of network replies and console lines, kept because the test driver is attached, and the
+ * performance timeline's entries); the sim's recorders (the stand-ins for the phone's native SDKs keep every call,
+ * up to their 200 entries; on a phone that memory is the SDK's, not the page's); and the app's objects: whatever the
+ * page still holds without any of those.
  */
 interface HeapParts {
   total: number
   code: number
   browser: number
-  /** Bytes by kind of node ("type: name", names of plain objects cut to their constructor's). */
+  /** The rendering engine's own structures (styles, layout, paint, font caches) for whatever the page shows. */
+  engine: number
+  sim: number
+  /** The app's objects by kind of node ("type: name", strings as one kind), for the kinds that grew most. */
   byKind: Map<string, number>
 }
 
@@ -47,15 +54,141 @@ interface HeapParts {
 const COMPILER_RECORDS =
   /^system \/ (FeedbackVector|FeedbackCell|FeedbackMetadata|ClosureFeedbackCellArray|ScopeInfo|SharedFunctionInfo|BytecodeArray|UncompiledData|PreparseData|InterpreterData|CoverageInfo)/
 
+/** Links from an object to V8's bookkeeping of the code compiled against it. */
+const COMPILER_LINKS = new Set(['dependent_code', 'retained_maps'])
+
+/** The browser's timeline entries (paints, shifts, interactions), which it keeps and trims by itself. */
+const TIMELINE_RECORDS =
+  /^(LargestContentfulPaint|InteractionContentfulPaint|PerformanceResourceTiming|PerformanceEventTiming|PerformanceLongAnimationFrameTiming|PerformanceScriptTiming|LayoutShift|LayoutShiftAttribution)$/
+
+/** The rendering engine's own structures: every native node of its namespaces (not a DOM node or a wrapper). */
+const ENGINE_RECORDS = /^(blink|cppgc|WTF|gfx|cc|v8)::/
+
+/** The roots through which the inspector holds what it keeps: its session (network copies) and its console. */
+const INSPECTOR_ROOT = /DevTools console|V8InspectorSessionImpl|InspectorNetworkAgent|DevToolsSession/
+
+interface Snapshot {
+  nodes: number[]
+  edges: number[]
+  strings: string[]
+  nodeFields: number
+  edgeFields: number
+  nodeTypes: string[]
+  edgeTypes: string[]
+}
+
 /**
- * Records the browser keeps of its own, not the app's: the inspector's copies of network replies (kept because the
- * test driver watches the network) and the performance timeline's entries.
+ * Marks, from the snapshot's root, every node reached by edges `pass` allows and not yet owned, as `owner`; nodes
+ * already owned by an earlier pass are walked through but keep their owner.
  */
-const BROWSER_RECORDS =
-  /^(blink::NetworkResourcesData|blink::XHRReplayData|LargestContentfulPaint|InteractionContentfulPaint|PerformanceResourceTiming|LayoutShift|blink::HeapVectorBacking<.*PerformanceEntry)/
+function claim(s: Snapshot, firstEdge: Int32Array, owner: Uint8Array, mark: number, pass: (edge: number) => boolean) {
+  const seen = new Uint8Array(owner.length)
+  const queue = new Int32Array(owner.length)
+  let head = 0
+  let tail = 0
+  queue[tail++] = 0
+  seen[0] = 1
+  while (head < tail) {
+    const node = queue[head++]
+    if (owner[node] === 0) owner[node] = mark
+    for (let e = firstEdge[node]; e < firstEdge[node + 1]; e += s.edgeFields) {
+      const to = s.edges[e + 2] / s.nodeFields
+      if (seen[to] || !pass(e)) continue
+      seen[to] = 1
+      queue[tail++] = to
+    }
+  }
+}
+
+/**
+ * The logs the sim's ports keep (every list a member of `window.__sim` holds: analytics events and logins, push
+ * calls, spoken texts, …), as heap snapshot ids.
+ */
+async function recorderIds(cdp: CDPSession): Promise<Set<number>> {
+  const group = 'bench-recorders'
+  const { result } = await cdp.send('Runtime.evaluate', {
+    objectGroup: group,
+    expression: `(() => {
+      const lists = []
+      for (const name of Object.keys(window.__sim)) {
+        let port
+        try { port = window.__sim[name] } catch { continue }
+        if (port === null || typeof port !== 'object') continue
+        for (const value of Object.values(port)) if (Array.isArray(value)) lists.push(value)
+      }
+      return lists
+    })()`,
+  })
+  try {
+    const { result: items } = await cdp.send('Runtime.getProperties', {
+      objectId: result.objectId!,
+      ownProperties: true,
+    })
+    const ids = new Set<number>()
+    for (const item of items) {
+      if (!/^\d+$/.test(item.name) || !item.value?.objectId) continue
+      const { heapSnapshotObjectId } = await cdp.send('HeapProfiler.getHeapObjectId', { objectId: item.value.objectId })
+      ids.add(Number(heapSnapshotObjectId))
+    }
+    return ids
+  } finally {
+    await cdp.send('Runtime.releaseObjectGroup', { objectGroup: group })
+  }
+}
 
 /** Splits a snapshot taken after a full collection into the parts above. */
+function splitSnapshot(s: Snapshot, recorders: Set<number>): HeapParts {
+  const [TYPE, NAME, SIZE] = [0, 1, 3]
+  const count = s.nodes.length / s.nodeFields
+  const firstEdge = new Int32Array(count + 1)
+  for (let i = 0, e = 0; i < count; i++) {
+    firstEdge[i] = e
+    e += s.nodes[i * s.nodeFields + 4] * s.edgeFields
+  }
+  firstEdge[count] = s.edges.length
+  const nodeType = (i: number) => s.nodeTypes[s.nodes[i * s.nodeFields + TYPE]]
+  const nodeName = (i: number) => s.strings[s.nodes[i * s.nodeFields + NAME]]
+  const edgeType = (e: number) => s.edgeTypes[s.edges[e]]
+  const edgeName = (e: number) => {
+    const t = edgeType(e)
+    return t === 'element' || t === 'hidden' ? '' : String(s.strings[s.edges[e + 1]])
+  }
+  const target = (e: number) => s.edges[e + 2] / s.nodeFields
+  const strong = (e: number) => edgeType(e) !== 'weak' && edgeType(e) !== 'shortcut'
+  const inspector = (e: number) => INSPECTOR_ROOT.test(edgeName(e)) || INSPECTOR_ROOT.test(nodeName(target(e)))
+  const timeline = (e: number) => nodeType(target(e)) === 'native' && TIMELINE_RECORDS.test(nodeName(target(e)))
+  const sim = (e: number) => recorders.has(s.nodes[target(e) * s.nodeFields + 2])
+  const compiler = (e: number) => COMPILER_LINKS.has(edgeName(e))
+  const APP = 1
+  const CODE = 2
+  const SIM = 3
+  const BROWSER = 4
+  const owner = new Uint8Array(count)
+  claim(s, firstEdge, owner, APP, (e) => strong(e) && !inspector(e) && !timeline(e) && !sim(e) && !compiler(e))
+  claim(s, firstEdge, owner, CODE, (e) => strong(e) && !inspector(e) && !timeline(e) && !sim(e))
+  claim(s, firstEdge, owner, SIM, (e) => strong(e) && !inspector(e) && !timeline(e))
+  const parts: HeapParts = { total: 0, code: 0, browser: 0, engine: 0, sim: 0, byKind: new Map() }
+  for (let i = 0; i < count; i++) {
+    const bytes = s.nodes[i * s.nodeFields + SIZE]
+    parts.total += bytes
+    const kind = nodeType(i)
+    const label = nodeName(i)
+    // what nothing but the browser itself keeps, and what is unreachable but not yet swept
+    const part = owner[i] === 0 ? BROWSER : owner[i]
+    if (kind === 'code' || COMPILER_RECORDS.test(label) || part === CODE) parts.code += bytes
+    else if (part === SIM) parts.sim += bytes
+    else if (part === BROWSER) parts.browser += bytes
+    else if (kind === 'native' && ENGINE_RECORDS.test(label)) parts.engine += bytes
+    else {
+      const key = `${kind}: ${kind.endsWith('string') ? '' : label.replace(/ \/ http\S+/, '').slice(0, 60)}`
+      parts.byKind.set(key, (parts.byKind.get(key) ?? 0) + bytes)
+    }
+  }
+  return parts
+}
+
 async function heapParts(cdp: CDPSession): Promise<HeapParts> {
+  const recorders = await recorderIds(cdp)
   await cdp.send('HeapProfiler.collectGarbage')
   const chunks: string[] = []
   const onChunk = (e: { chunk: string }) => chunks.push(e.chunk)
@@ -63,35 +196,45 @@ async function heapParts(cdp: CDPSession): Promise<HeapParts> {
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
   const snap = JSON.parse(chunks.join('')) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
+    snapshot: { meta: { node_fields: string[]; edge_fields: string[]; node_types: [string[]]; edge_types: [string[]] } }
     nodes: number[]
+    edges: number[]
     strings: string[]
   }
-  const fields = snap.snapshot.meta.node_fields
-  const types = snap.snapshot.meta.node_types[0]
-  const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f))
-  const parts: HeapParts = { total: 0, code: 0, browser: 0, byKind: new Map() }
-  for (let i = 0; i < snap.nodes.length; i += fields.length) {
-    const bytes = snap.nodes[i + size]
-    parts.total += bytes
-    const kind = types[snap.nodes[i + type]]
-    const label = snap.strings[snap.nodes[i + name]]
-    if (kind === 'code' || COMPILER_RECORDS.test(label)) parts.code += bytes
-    else if (kind === 'native' && BROWSER_RECORDS.test(label)) parts.browser += bytes
-    const key = `${kind}: ${kind === 'string' || kind === 'concatenated string' || kind === 'sliced string' ? '' : label.slice(0, 60)}`
-    parts.byKind.set(key, (parts.byKind.get(key) ?? 0) + bytes)
-  }
-  return parts
+  const meta = snap.snapshot.meta
+  const expected = ['type', 'name', 'id', 'self_size', 'edge_count']
+  if (expected.some((f, i) => meta.node_fields[i] !== f) || meta.edge_fields.join() !== 'type,name_or_index,to_node')
+    throw new Error(`heap snapshot with unknown fields: ${meta.node_fields.join()} / ${meta.edge_fields.join()}`)
+  return splitSnapshot(
+    {
+      nodes: snap.nodes,
+      edges: snap.edges,
+      strings: snap.strings,
+      nodeFields: meta.node_fields.length,
+      edgeFields: meta.edge_fields.length,
+      nodeTypes: meta.node_types[0],
+      edgeTypes: meta.edge_types[0],
+    },
+    recorders,
+  )
 }
 
-/** The five kinds of node that grew most between two snapshots, per round. */
-function grownKinds(from: HeapParts, to: HeapParts, rounds: number): string {
-  return [...to.byKind]
-    .map(([k, v]) => [k, (v - (from.byKind.get(k) ?? 0)) / rounds / 1024] as const)
+/** The kinds of the app's objects that changed most between two snapshots, per round: grown first, then shrunk. */
+function changedKinds(from: HeapParts, to: HeapParts, rounds: number): { grown: string; shrunk: string } {
+  const keys = new Set([...from.byKind.keys(), ...to.byKind.keys()])
+  const change = [...keys]
+    .map((k) => [k, ((to.byKind.get(k) ?? 0) - (from.byKind.get(k) ?? 0)) / rounds / 1024] as const)
     .sort((a, b) => b[1] - a[1])
-    .slice(0, 5)
-    .map(([k, v]) => `${k} ${v.toFixed(1)} KB`)
-    .join('; ')
+  const text = (list: (readonly [string, number])[]) => list.map(([k, v]) => `${k} ${v.toFixed(1)} KB`).join('; ')
+  return {
+    grown: text(change.slice(0, 5).filter(([, v]) => v > 0)),
+    shrunk: text(
+      change
+        .slice(-3)
+        .reverse()
+        .filter(([, v]) => v < 0),
+    ),
+  }
 }
 
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
@@ -146,16 +289,18 @@ export async function run(): Promise<string[]> {
     const kb = (b: number) => (b / 1024).toFixed(0)
     const growth = (heaps[ROUNDS - 1] - heaps[1]) / (ROUNDS - 2) / 1024
     const perRound = (f: (p: HeapParts) => number) => (f(last) - f(second!)) / (ROUNDS - 2) / 1024
-    const app = perRound((p) => p.total - p.code - p.browser)
+    const kinds = changedKinds(second!, last, ROUNDS - 2)
+    const app = perRound((p) => p.total - p.code - p.browser - p.engine - p.sim)
     return [
       `sim: heap after each round of opening and closing ${names.length} pages (${names.join('、')}): ${heaps.map(kb).join(', ')} KB`,
       `sim: heap growth per round after the second, split by heap snapshot (${load()}):`,
-      `sim:   the app's objects ${app.toFixed(1)} KB (target ≤ ${TARGET_APP_KB} KB) ${app <= TARGET_APP_KB ? 'ok' : 'OVER'} ` +
-        `(the sim's recorders fill up to their 200 entries)`,
-      `sim:   compiled code ${perRound((p) => p.code).toFixed(1)} KB, the browser's own records (inspector network ` +
-        `copies, performance entries) ${perRound((p) => p.browser).toFixed(1)} KB`,
+      `sim:   the app's objects ${app.toFixed(1)} KB (target ≤ ${TARGET_APP_KB} KB) ${app <= TARGET_APP_KB ? 'ok' : 'OVER'}`,
+      `sim:   compiled code ${perRound((p) => p.code).toFixed(1)} KB, the browser's own records (the inspector's ` +
+        `copies of replies and console lines, timeline entries) ${perRound((p) => p.browser).toFixed(1)} KB, the ` +
+        `rendering engine's styles, layout and caches ${perRound((p) => p.engine).toFixed(1)} KB, the sim's recorders ` +
+        `(up to 200 entries each) ${perRound((p) => p.sim).toFixed(1)} KB`,
       `sim:   in all ${growth.toFixed(1)} KB (used heap after a full collection)`,
-      `sim:   the kinds of node that grew most per round: ${grownKinds(second!, last, ROUNDS - 2)}`,
+      `sim:   the kinds of the app's objects that grew most per round: ${kinds.grown || 'none'}; shrank most: ${kinds.shrunk || 'none'}`,
     ]
   } finally {
     await browser.close()
