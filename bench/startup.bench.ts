@@ -1,8 +1,8 @@
 // The start as a phone lives it, in Chromium at 375 × 821 against the stand-in serving the production build (as a
 // deployment serves it: compressed): every script fetched until the login screen is usable, in the web and the sim
 // build, with the modules each holds and its gzip (level 6) and raw size; then, on the web build with the CPU
-// slowed 4×, a fresh start to a usable login (the splash skipped at once) and a tap on "登录" to the home screen with
-// its sync finished, each the median of 5 fresh starts with the spread, when the sync's first request left against
+// slowed 4×, a fresh start to a usable login (the splash skipped at once) and a tap on "登录" to the frames that
+// show the home screen and the home with its sync finished, each the median of 5 fresh starts with the spread, when the sync's first request left against
 // the home's first frame, and the timeline of that road, with the machine's load. Prints the figures beside their
 // targets; never fails.
 import { readFileSync } from 'node:fs'
@@ -47,8 +47,8 @@ export async function buildApp(platform: Build): Promise<{ dir: string; modules:
 
 /**
  * Marks what the page reached, in its own clock (ms since the navigation began): the splash (skipped at once, the
- * consent agreed to first where the build asks), the login usable, a tap on "登录", the home screen drawn and the
- * sync's overlay gone; and the long tasks of the main thread. Plain script text: it runs in the page before the
+ * consent agreed to first where the build asks), the login usable, a tap on "登录", the home screen in the page and
+ * its first frame, the sync's overlay gone and the frame that first shows the home without it; and the long tasks of the main thread. Plain script text: it runs in the page before the
  * app's own scripts.
  */
 const WATCH_PAGE = `(() => {
@@ -91,7 +91,10 @@ const WATCH_PAGE = `(() => {
       // The frame that shows it: its callback runs before that frame is drawn.
       requestAnimationFrame(() => mark('homeFrame'))
     }
-    if ('home' in bench.marks && !document.querySelector('[data-testid="qw-loading"]')) mark('synced')
+    if ('home' in bench.marks && !document.querySelector('[data-testid="qw-loading"]') && !('synced' in bench.marks)) {
+      mark('synced')
+      requestAnimationFrame(() => mark('syncedFrame'))
+    }
   }
   new MutationObserver(look).observe(document, { childList: true, subtree: true })
 })()`
@@ -165,7 +168,7 @@ async function startRun(browser: Browser, url: string, slowdown: number, signIn:
     await until(page, 'login')
     if (signIn) {
       await submitDemoLogin(page)
-      await until(page, 'synced')
+      await until(page, 'syncedFrame')
       // the sync's downloads, which it does not wait for
       await page.waitForFunction(
         (paths) => {
@@ -247,8 +250,10 @@ function timeline(run: Run): string[] {
   for (const l of run.longTasks.filter((x) => x.start >= tap))
     events.push({ t: l.start, text: `${at(l.start)}   work on the main thread for ${l.duration.toFixed(0)} ms` })
   for (const [name, label] of [
-    ['home', 'home screen drawn'],
-    ['synced', "sync's overlay gone"],
+    ['home', 'home screen in the page'],
+    ['homeFrame', 'home screen drawn'],
+    ['synced', "sync's overlay gone from the page"],
+    ['syncedFrame', 'home drawn without the overlay'],
   ] as const)
     if (run.marks[name] !== undefined) events.push({ t: run.marks[name], text: `${at(run.marks[name])}   == ${label}` })
   const lastDownload = Math.max(
@@ -274,11 +279,12 @@ export async function run(): Promise<string[]> {
           runs.push(await startRun(browser, server.url, CPU_SLOWDOWN, true))
         }
         const login = runs.map((r) => r.marks.login)
-        const home = runs.map((r) => r.marks.home - r.marks.tap)
-        const synced = runs.map((r) => r.marks.synced - r.marks.tap)
+        // Each to the frame that shows it: a mark's frame callback runs as that frame begins.
+        const home = runs.map((r) => r.marks.homeFrame - r.marks.tap)
+        const synced = runs.map((r) => r.marks.syncedFrame - r.marks.tap)
         out.push(timeLine('fresh start → login usable (splash skipped at once)', login, TARGET_LOGIN_MS))
         out.push(`web, CPU ${CPU_SLOWDOWN}×: ${load()} at the start of the runs`)
-        out.push(timeLine('tap "登录" → home with its sync finished (demo farm)', synced, TARGET_SYNCED_MS))
+        out.push(timeLine('tap "登录" → home drawn with its sync finished (demo farm)', synced, TARGET_SYNCED_MS))
         out.push(timeLine('tap "登录" → home screen drawn', home, TARGET_HOME_MS))
         out.push(`web, CPU ${CPU_SLOWDOWN}×: ${load()} at the end of the runs`)
         const firstSync = runs.map((r) => {
@@ -290,7 +296,7 @@ export async function run(): Promise<string[]> {
           `web, CPU ${CPU_SLOWDOWN}×: the sync's first request (${SYNC_PATHS[0]}) left ${Math.abs(m).toFixed(0)} ms ` +
             `${m <= 0 ? 'before' : 'after'} the home's first frame, median of ${runs.length} (target: before) ${verdict(m <= 0)}`,
         )
-        const middle = runs.find((r) => r.marks.synced - r.marks.tap === median(synced)) ?? runs[0]
+        const middle = runs.find((r) => r.marks.syncedFrame - r.marks.tap === median(synced)) ?? runs[0]
         out.push(`web timeline of the median run, from the tap on "登录" (requests, long tasks of the main thread):`)
         out.push(...timeline(middle))
       } finally {

@@ -6,6 +6,8 @@ import { useQWBasePage } from '@/quiltware/base/base_page'
 import { toastState } from '@/quiltware/toast/toast_utils'
 import { Constant } from '@/brindlecot/utils/constant'
 import { MyVoiceService } from '@/brindlecot/utils/voice/my_voice_service'
+import { PendingWrites } from '@/brindlecot/utils/pending/pending_writes'
+import { hasEventForm } from '@/brindlecot/event_forms'
 import { DOUBLE_BACK_TOAST, DoubleBackExit, MainCTR } from './main_ctr'
 
 const toasts = () => toastState.queue.map((t) => t.text)
@@ -87,5 +89,27 @@ describe('home controller services', () => {
     await new Promise<void>((resolve) => setTimeout(resolve, 0))
     expect(MyVoiceService.current).not.toBe(old)
     expect(playerSetUp().map((c) => c.op)).toEqual(['rate', 'releaseMode', 'playerMode'])
+  })
+
+  it('drops the saves of gone forms only once the sync has ended and the screen has painted its end', async () => {
+    let endSync: () => void = () => undefined
+    vi.spyOn(Constant, 'appInitFunc').mockReturnValue(new Promise<void>((resolve) => (endSync = resolve)))
+    const frames: FrameRequestCallback[] = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    const drop = vi.spyOn(PendingWrites, 'dropOrphans').mockResolvedValue(undefined)
+    const turn = (ms = 0) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+    // what the home pages of the tests before this one still had due
+    await turn(50)
+    drop.mockClear()
+    new MainCTR().onInit()
+    await turn()
+    expect(frames).toHaveLength(0)
+    endSync()
+    await turn()
+    // the sync's end is in the page; its frame has not been painted yet
+    expect(frames).toHaveLength(1)
+    expect(drop).not.toHaveBeenCalled()
+    frames[0](performance.now())
+    await vi.waitFor(() => expect(drop).toHaveBeenCalledWith(hasEventForm))
   })
 })

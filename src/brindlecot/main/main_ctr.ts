@@ -4,6 +4,7 @@ import { PendingWrites } from '@/brindlecot/utils/pending/pending_writes'
 import { ShenCeUtil } from '@/brindlecot/utils/shence/shence_util'
 import { QWLogUtils } from '@/quiltware/log/log_utils'
 import { QWBasePageController } from '@/quiltware/base/base_controller'
+import { afterFirstFrame } from '@/quiltware/base/after_first_frame'
 import { QWToastUtils } from '@/quiltware/toast/toast_utils'
 import { provideDeviceServices, type DeviceServices } from './device_services'
 
@@ -40,8 +41,9 @@ async function dropPendingOfGoneForms(): Promise<void> {
 /**
  * The home screen's controller: at each new home page it records the app start, starts the data sync without
  * waiting (its overlay covers the screen meanwhile), makes the device services into the app context and starts
- * analytics; once the sync has ended, pending saves of forms gone from this release are dropped. After the home
- * page's first frame the services it made get their ready hooks (the voice service then sets up its player).
+ * analytics; once the sync has ended and the screen shows its end, pending saves of forms gone from this release are
+ * dropped. After the home page's first frame the services it made get their ready hooks (the voice service then
+ * sets up its player).
  */
 export class MainCTR extends QWBasePageController {
   /** The services this home screen made (held raw: this controller is reactive, they are not). */
@@ -59,8 +61,8 @@ export class MainCTR extends QWBasePageController {
     // The device services of this home screen (the headless Bluetooth session with its UI, voice, push).
     this.services = markRaw(provideDeviceServices())
     Constant.initShenChe()
-    // The form table is large: it loads once the sync has ended, not in the home screen's first frame.
-    void sync.then(dropPendingOfGoneForms)
+    // The form table is large: it loads once the sync has ended and the home without its overlay is on the screen.
+    void sync.then(() => afterFirstFrame(() => void dropPendingOfGoneForms()))
   }
 
   override onReady(): void {

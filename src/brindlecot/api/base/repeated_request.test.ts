@@ -122,11 +122,11 @@ describe('a changing request whose reply is lost', () => {
     expect(new Set(await ids(OPERATIONS[0].path)).size).toBe(2)
   })
 
-  it.each<[string, { uuid: string; farmUuid: string } | undefined, number]>([
-    ['the same user and farm signed in again', undefined, 1],
-    ['another user', { uuid: 'user-other', farmUuid: 'farm-1' }, 2],
-    ['the same user on another farm', { uuid: 'user-1', farmUuid: 'farm-other' }, 2],
-  ])('an id kept unanswered across a sign-out: %s → %i request id(s)', async (_case, next, distinct) => {
+  it.each<[string, number, { uuid: string; farmUuid: string } | undefined]>([
+    ['the same user and farm signed in again', 1, undefined],
+    ['another user', 2, { uuid: 'user-other', farmUuid: 'farm-1' }],
+    ['the same user on another farm', 2, { uuid: 'user-1', farmUuid: 'farm-other' }],
+  ])('an id kept unanswered across a sign-out: %s → %i request id(s)', async (_case, distinct, next) => {
     SPUtils.setValue(USERINFO_KEY, { uuid: 'user-1', farmUuid: 'farm-1' })
     await standIn.fault({ path: OPERATIONS[0].path, drop: true })
     await OPERATIONS[0].run()

@@ -57,10 +57,10 @@ describe('SearchAppBarTitleWidget', () => {
   }
 
   it.each([
-    [{ title: '发情预警' }, '发情预警'],
-    [{ titleRx: ref('待办详情') }, '待办详情'],
-    [{}, '搜索标题组件'],
-  ])('title mode shows %o as %s', (props, text) => {
+    ['a title', { title: '发情预警' }, '发情预警'],
+    ['an observable title', { titleRx: ref('待办详情') }, '待办详情'],
+    ['no title', {}, '搜索标题组件'],
+  ])('title mode with %s shows it as %s', (_case, props, text) => {
     expect(bar(props).w.find('.search-title__title').text()).toBe(text)
   })
 
