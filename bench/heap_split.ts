@@ -97,9 +97,11 @@ export function splitSnapshot(s: Snapshot, recorders: Set<number>): HeapParts {
   const SIM = 3
   const BROWSER = 4
   const owner = new Uint8Array(count)
-  claim(s, firstEdge, owner, APP, (e) => strong(e) && !inspector(e) && !timeline(e) && !sim(e) && !compiler(e))
-  claim(s, firstEdge, owner, CODE, (e) => strong(e) && !inspector(e) && !timeline(e) && !sim(e))
-  claim(s, firstEdge, owner, SIM, (e) => strong(e) && !inspector(e) && !timeline(e))
+  // Each pass opens one more kind of link; what only the inspector or the timeline keeps is never claimed.
+  const open = (e: number) => strong(e) && !inspector(e) && !timeline(e)
+  claim(s, firstEdge, owner, APP, (e) => open(e) && !sim(e) && !compiler(e))
+  claim(s, firstEdge, owner, CODE, (e) => open(e) && !sim(e))
+  claim(s, firstEdge, owner, SIM, open)
   const parts: HeapParts = { total: 0, code: 0, browser: 0, engine: 0, sim: 0, byKind: new Map() }
   for (let i = 0; i < count; i++) {
     const bytes = s.nodes[i * s.nodeFields + SIZE]

@@ -2,9 +2,9 @@
 // deployment serves it: compressed): every script fetched until the login screen is usable, in the web and the sim
 // build, with the modules each holds and its gzip (level 6) and raw size; then, on the web build with the CPU
 // slowed 4×, a fresh start to a usable login (the splash skipped at once) and a tap on "登录" to the frames that
-// show the home screen and the home with its sync finished, each the median of 5 fresh starts with the spread, when the sync's first request left against
-// the home's first frame, and the timeline of that road, with the machine's load. Prints the figures beside their
-// targets; never fails.
+// show the home screen and the home with its sync finished, each the median of 5 fresh starts with the spread,
+// when the sync's first request left against the home's first frame, and the timeline of that road, with the
+// machine's load. Prints the figures beside their targets; never fails.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -48,8 +48,8 @@ export async function buildApp(platform: Build): Promise<{ dir: string; modules:
 /**
  * Marks what the page reached, in its own clock (ms since the navigation began): the splash (skipped at once, the
  * consent agreed to first where the build asks), the login usable, a tap on "登录", the home screen in the page and
- * its first frame, the sync's overlay gone and the frame that first shows the home without it; and the long tasks of the main thread. Plain script text: it runs in the page before the
- * app's own scripts.
+ * its first frame, the sync's overlay gone and the frame that first shows the home without it; and the long tasks
+ * of the main thread. Plain script text: it runs in the page before the app's own scripts.
  */
 const WATCH_PAGE = `(() => {
   const bench = (window.__bench = { marks: {}, longTasks: [] })
